@@ -1,0 +1,72 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+
+export interface Child {
+  readonly name: string;
+  readonly process: ChildProcess;
+  /** Why it ended, once it has; undefined while it runs. */
+  exitReason(): string | undefined;
+  /** The last lines it printed, for error messages. */
+  tail(): string;
+  stop(graceMs?: number): Promise<void>;
+}
+
+const TAIL_LINES = 30;
+
+export function startChild(
+  name: string,
+  command: string,
+  args: readonly string[],
+  options: { env?: NodeJS.ProcessEnv; cwd?: string; echo?: (line: string) => void } = {},
+): Child {
+  // A process group of its own, so stopping it also stops what it started (firebase-tools starts java).
+  const child = spawn(command, args, {
+    cwd: options.cwd,
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const lines: string[] = [];
+  let ended: string | undefined;
+  const exited = new Promise<void>((resolve) => {
+    child.once('exit', (code, signal) => {
+      ended = signal ? `killed by ${signal}` : `exit code ${code}`;
+      resolve();
+    });
+    child.once('error', (error) => {
+      ended = error.message;
+      resolve();
+    });
+  });
+  const collect = (chunk: Buffer) => {
+    for (const line of chunk.toString('utf8').split('\n')) {
+      if (!line.trim()) continue;
+      lines.push(line);
+      if (lines.length > TAIL_LINES) lines.shift();
+      options.echo?.(line);
+    }
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+
+  const signal = (sig: NodeJS.Signals) => {
+    try {
+      if (child.pid) process.kill(-child.pid, sig);
+    } catch {
+      // already gone
+    }
+  };
+
+  return {
+    name,
+    process: child,
+    exitReason: () => ended,
+    tail: () => lines.join('\n'),
+    async stop(graceMs = 5000) {
+      if (ended) return;
+      signal('SIGTERM');
+      const timer = setTimeout(() => signal('SIGKILL'), graceMs);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startAuthEmulator, type AuthEmulator } from './auth-emulator';
+import { startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator';
+import { listen, type RunningServer } from './http';
+import { assertPortFree, freePort } from './ports';
+import { ROOT, type Address, type CloudSettings } from './settings';
+import { timeServiceHandler } from './time-service';
+
+export const RULES_PATH = resolve(ROOT, 'firebase', 'firestore.rules');
+
+export interface Cloud {
+  readonly settings: CloudSettings;
+  stop(): Promise<void>;
+}
+
+export interface CloudOptions {
+  readonly echo?: (line: string) => void;
+}
+
+type Part = { stop(): Promise<void> };
+
+/** Port 0 in a setting asks for any free port; a set port must be free, or the start fails at once. */
+async function claim(at: Address, what: string, setting: string): Promise<Address> {
+  if (at.port === 0) return { ...at, port: await freePort(at.host) };
+  await assertPortFree(at, what, setting);
+  return at;
+}
+
+/** Starts every part of the local cloud; if one fails, the ones already up are stopped again. */
+export async function startCloud(wanted: CloudSettings, options: CloudOptions = {}): Promise<Cloud> {
+  const settings: CloudSettings = {
+    ...wanted,
+    firestore: await claim(wanted.firestore, 'Firestore emulator', 'VITE_FIRESTORE_EMULATOR'),
+    auth: await claim(wanted.auth, 'Auth emulator', 'VITE_AUTH_EMULATOR'),
+    storage: await claim(wanted.storage, 'storage stand-in', 'VITE_STORAGE_EMULATOR'),
+    time: await claim(wanted.time, 'time service stand-in', 'VITE_TIME_SERVICE_BASE'),
+  };
+  const { dataDir } = settings;
+  const echo = (name: string) => (line: string) => options.echo?.(`[${name}] ${line}`);
+  const parts: Part[] = [];
+  const keep = <T extends Part>(part: T): T => {
+    parts.push(part);
+    return part;
+  };
+  const stop = async () => {
+    await Promise.all(parts.splice(0).map((part) => part.stop().catch(() => undefined)));
+  };
+
+  try {
+    await Promise.all([
+      startFirestoreEmulator({
+        at: settings.firestore,
+        projectId: settings.projectId,
+        rulesPath: RULES_PATH,
+        dataDir: dataDir && join(dataDir, 'firestore'),
+        echo: echo('firestore'),
+      }).then(keep<FirestoreEmulator>),
+      startAuthEmulator({
+        at: settings.auth,
+        projectId: settings.projectId,
+        workDir: dataDir ? join(dataDir, 'auth') : mkdtempSync(join(tmpdir(), 'qz-auth-')),
+        persist: Boolean(dataDir),
+        echo: echo('auth'),
+      }).then(keep<AuthEmulator>),
+      listen(settings.time, timeServiceHandler, 'time service stand-in').then(keep<RunningServer>),
+    ]);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { settings, stop };
+}

@@ -1,0 +1,120 @@
+import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+
+export const CRASH_LOG_LINES = 200;
+export const CRASH_REPORTS = 'crash_reports';
+/** Sizes that the rules of the crash-report collection allow; longer texts are cut here. */
+export const CRASH_REPORT_LIMITS = {
+  message: 2000,
+  stack: 16000,
+  reason: 1000,
+  line: 500,
+  lines: 50,
+} as const;
+
+export interface CrashReport {
+  readonly message: string;
+  readonly stack: string;
+  readonly reason: string;
+  readonly fatal: boolean;
+  readonly lines: readonly string[];
+  readonly createdAt: string;
+  readonly appVersion: string;
+}
+
+/** Where reports go: the console in the local cloud, a collection in production. */
+export interface CrashSink {
+  send(report: CrashReport): Promise<void>;
+  line?(text: string): void;
+}
+
+/** Keeps reports that could not be sent yet, so a crash offline is not lost. */
+export interface UnsentReports {
+  put(id: string, report: CrashReport): Promise<void>;
+  all(): Promise<Array<[string, CrashReport]>>;
+  remove(id: string): Promise<void>;
+}
+
+export function indexedDbUnsentReports(
+  store: UseStore = createStore('qz-crash-log', 'unsent'),
+): UnsentReports {
+  return {
+    put: (id, report) => set(id, report, store),
+    all: () => entries<string, CrashReport>(store),
+    remove: (id) => del(id, store),
+  };
+}
+
+const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
+
+/** Crash reporting without a web SDK: a ring of recent lines and reports sent one document each. */
+export class CrashLog {
+  private readonly recent: string[] = [];
+  private sending: Promise<void> | undefined;
+  private counter = 0;
+
+  constructor(
+    private readonly sink: CrashSink,
+    private readonly unsent: UnsentReports | undefined,
+    private readonly appVersion: string,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  get lines(): readonly string[] {
+    return this.recent;
+  }
+
+  log(line: string): void {
+    this.recent.push(cut(line, CRASH_REPORT_LIMITS.line));
+    this.sink.line?.(line);
+    if (this.recent.length > CRASH_LOG_LINES) this.recent.splice(0, this.recent.length - CRASH_LOG_LINES);
+  }
+
+  async recordError(error: unknown, stack: string | undefined, reason: string, fatal = false): Promise<void> {
+    const report: CrashReport = {
+      message: cut(describe(error), CRASH_REPORT_LIMITS.message),
+      stack: cut(stack ?? (error instanceof Error ? (error.stack ?? '') : ''), CRASH_REPORT_LIMITS.stack),
+      reason: cut(reason, CRASH_REPORT_LIMITS.reason),
+      fatal,
+      lines: this.recent.slice(-CRASH_REPORT_LIMITS.lines),
+      createdAt: this.now().toISOString(),
+      appVersion: this.appVersion,
+    };
+    if (!this.unsent) {
+      await this.trySend(report);
+      return;
+    }
+    await this.unsent.put(`${report.createdAt}-${this.counter++}`, report);
+    await this.sendUnsentReports();
+  }
+
+  /** Sends every stored report; one that fails stays stored for the next call. */
+  sendUnsentReports(): Promise<void> {
+    this.sending ??= this.drain().finally(() => (this.sending = undefined));
+    return this.sending;
+  }
+
+  private async drain(): Promise<void> {
+    if (!this.unsent) return;
+    // Reports stored while a batch is on its way are picked up by the next round.
+    for (let batch = await this.unsent.all(); batch.length > 0; batch = await this.unsent.all()) {
+      for (const [id, report] of batch) {
+        if (!(await this.trySend(report))) return;
+        await this.unsent.remove(id);
+      }
+    }
+  }
+
+  private async trySend(report: CrashReport): Promise<boolean> {
+    try {
+      await this.sink.send(report);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
+}

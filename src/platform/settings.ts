@@ -1,0 +1,54 @@
+import type { FirebaseOptions } from 'firebase/app';
+
+/** Settings of the build; the local defaults live in `.env`. */
+export interface BuildSettings {
+  readonly firebase: FirebaseOptions & { projectId: string; storageBucket: string };
+  /** A `demo-` project never reaches the internet: every service is the local cloud's. */
+  readonly localCloud: boolean;
+  readonly emulators: { readonly firestore: HostPort; readonly auth: HostPort; readonly storage: HostPort };
+  readonly storageDownloadBase: string;
+  readonly cdnBase: string;
+  readonly timeServiceBase: string;
+  readonly appVersion: string;
+}
+
+export interface HostPort {
+  readonly host: string;
+  readonly port: number;
+}
+
+export const APP_VERSION = '1.0.63';
+
+export function parseHostPort(text: string, fallbackPort: number): HostPort {
+  const [host, port] = text.trim().split(':');
+  const parsed = Number(port);
+  return { host: host || '127.0.0.1', port: Number.isInteger(parsed) && parsed > 0 ? parsed : fallbackPort };
+}
+
+function read(env: Partial<Record<string, string>>): BuildSettings {
+  const projectId = env.VITE_FIREBASE_PROJECT_ID || 'demo-qz';
+  const optional = (value: string | undefined) => (value ? value : undefined);
+  return {
+    firebase: {
+      projectId,
+      apiKey: env.VITE_FIREBASE_API_KEY || 'demo-api-key',
+      authDomain: env.VITE_FIREBASE_AUTH_DOMAIN || `${projectId}.firebaseapp.com`,
+      storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET || `${projectId}.appspot.com`,
+      messagingSenderId: optional(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+      appId: env.VITE_FIREBASE_APP_ID || 'demo-app',
+      measurementId: optional(env.VITE_FIREBASE_MEASUREMENT_ID),
+    },
+    localCloud: projectId.startsWith('demo-'),
+    emulators: {
+      firestore: parseHostPort(env.VITE_FIRESTORE_EMULATOR ?? '', 8080),
+      auth: parseHostPort(env.VITE_AUTH_EMULATOR ?? '', 9099),
+      storage: parseHostPort(env.VITE_STORAGE_EMULATOR ?? '', 9199),
+    },
+    storageDownloadBase: env.VITE_STORAGE_DOWNLOAD_BASE || 'https://firebasestorage.googleapis.com/v0/b/',
+    cdnBase: env.VITE_CDN_BASE || 'https://firebasestorage.googleapis.com/cdn/',
+    timeServiceBase: env.VITE_TIME_SERVICE_BASE || 'https://timeapi.io/',
+    appVersion: APP_VERSION,
+  };
+}
+
+export const buildSettings: BuildSettings = read(import.meta.env as unknown as Record<string, string>);
