@@ -12,6 +12,18 @@ export interface Child {
 
 const TAIL_LINES = 30;
 
+// Children run in their own process groups, so they would outlive a crash of ours: kill them on exit.
+const live = new Set<number>();
+process.once('exit', () => {
+  for (const pid of live) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+});
+
 export function startChild(
   name: string,
   command: string,
@@ -27,8 +39,10 @@ export function startChild(
   });
   const lines: string[] = [];
   let ended: string | undefined;
+  if (child.pid) live.add(child.pid);
   const exited = new Promise<void>((resolve) => {
     child.once('exit', (code, signal) => {
+      if (child.pid) live.delete(child.pid);
       ended = signal ? `killed by ${signal}` : `exit code ${code}`;
       resolve();
     });

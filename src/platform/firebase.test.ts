@@ -1,0 +1,98 @@
+import { addDoc, collection, doc, getDoc, setDoc } from 'firebase/firestore';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { cloud, testProjectId } from '../../tests/setup/cloud';
+import { CrashLog, CRASH_REPORTS, type CrashSink, type UnsentReports, type CrashReport } from './crash-log';
+import { configureFirebase, firebaseServices } from './firebase';
+import { buildSettings } from './settings';
+
+beforeAll(() => {
+  const { firestore, auth, storage } = cloud();
+  configureFirebase({
+    ...buildSettings,
+    firebase: { ...buildSettings.firebase, projectId: testProjectId('wiring') },
+    emulators: { firestore, auth, storage },
+  });
+});
+
+const denied = (promise: Promise<unknown>) =>
+  expect(promise).rejects.toMatchObject({ code: 'permission-denied' });
+
+describe('Firebase wiring against the local cloud', () => {
+  it('writes what the rules allow and is refused what they do not', async () => {
+    const { firestore } = firebaseServices();
+    const report = {
+      message: 'm',
+      reason: 'r',
+      fatal: false,
+      createdAt: new Date().toISOString(),
+      appVersion: '1.0.63',
+    };
+    await expect(addDoc(collection(firestore, CRASH_REPORTS), report)).resolves.toBeDefined();
+    await denied(setDoc(doc(firestore, 'users/someone'), { name: 'x' }));
+    await denied(getDoc(doc(firestore, 'users/someone')));
+  });
+
+  it('gives the same services on every call', () => {
+    expect(firebaseServices()).toBe(firebaseServices());
+    expect(() => configureFirebase(buildSettings)).toThrow();
+  });
+});
+
+function memoryUnsent(): UnsentReports & { map: Map<string, CrashReport> } {
+  const map = new Map<string, CrashReport>();
+  return {
+    map,
+    put: async (id, report) => void map.set(id, report),
+    all: async () => [...map.entries()],
+    remove: async (id) => void map.delete(id),
+  };
+}
+
+describe('crash log', () => {
+  const firestoreSink: CrashSink = {
+    send: async (report) =>
+      void (await addDoc(collection(firebaseServices().firestore, CRASH_REPORTS), report)),
+  };
+
+  it('keeps only the last 200 lines', () => {
+    const log = new CrashLog(firestoreSink, undefined, '1.0.63');
+    for (let i = 0; i < 250; i++) log.log(`line ${i}`);
+    expect(log.lines).toHaveLength(200);
+    expect(log.lines[0]).toBe('line 50');
+    expect(log.lines.at(-1)).toBe('line 249');
+  });
+
+  it('cuts an oversized report to what the rules accept, and sends it', async () => {
+    const unsent = memoryUnsent();
+    const log = new CrashLog(firestoreSink, unsent, '1.0.63');
+    for (let i = 0; i < 80; i++) log.log('x'.repeat(900));
+    await log.recordError(new Error('y'.repeat(5000)), 'z'.repeat(40_000), 'r'.repeat(3000), true);
+    expect(unsent.map.size).toBe(0);
+  });
+
+  it('keeps a report that could not be sent and sends it on the next try', async () => {
+    let online = false;
+    const sent: CrashReport[] = [];
+    const sink: CrashSink = {
+      send: async (report) => {
+        if (!online) throw new Error('offline');
+        sent.push(report);
+      },
+    };
+    const unsent = memoryUnsent();
+    const log = new CrashLog(sink, unsent, '1.0.63', () => new Date('2026-12-31T10:00:00Z'));
+    log.log('App begin');
+    await log.recordError(new TypeError('boom'), undefined, 'feed', false);
+    await log.recordError('second', 'stack', 'chat', true);
+    expect(unsent.map.size).toBe(2);
+
+    online = true;
+    await log.sendUnsentReports();
+    expect(unsent.map.size).toBe(0);
+    expect(sent.map((r) => [r.message, r.reason, r.fatal])).toEqual([
+      ['TypeError: boom', 'feed', false],
+      ['second', 'chat', true],
+    ]);
+    expect(sent[0]?.lines).toEqual(['App begin']);
+  });
+});
