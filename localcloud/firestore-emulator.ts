@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, renameSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -62,14 +62,13 @@ export function locateFirestoreEmulator(env = process.env): string {
   return found;
 }
 
+const MIN_JAVA = 17;
+
 export function assertJava(): void {
-  try {
-    const out = execFileSync('java', ['-version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-    void out;
-  } catch (error) {
-    const text = String((error as { stderr?: unknown }).stderr ?? '');
-    if (!/version/.test(text)) throw new MissingEmulatorError(`Java was not found. ${INSTALL_HINT}`);
-  }
+  const run = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (run.error) throw new MissingEmulatorError(`Java was not found. ${INSTALL_HINT}`);
+  const major = Number(/version "(?:1\.)?(\d+)/.exec(`${run.stderr}${run.stdout}`)?.[1]);
+  if (major < MIN_JAVA) throw new MissingEmulatorError(`Java ${major} is too old. ${INSTALL_HINT}`);
 }
 
 export interface FirestoreEmulator {

@@ -1,15 +1,16 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseEnv } from 'node:util';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
-/** The same settings the app is built with: `.env`, overridden by the process environment. */
+/** The same settings the app is built with: `.env`, then `.env.local`, then the process environment. */
 export function loadEnv(root = ROOT): Record<string, string | undefined> {
-  const file = resolve(root, '.env');
-  const fromFile = existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
-  return { ...fromFile, ...process.env };
+  const fromFiles = ['.env', '.env.local']
+    .map((name) => resolve(root, name))
+    .filter((file) => existsSync(file))
+    .map((file) => parseEnv(readFileSync(file, 'utf8')));
+  return Object.assign({}, ...fromFiles, process.env);
 }
 
 export interface Address {

@@ -1,0 +1,44 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { startCloud } from '../localcloud/cloud';
+import { ROOT, cloudSettings } from '../localcloud/settings';
+import { bundleFigures } from './bundle-size';
+
+const INITIAL_BUDGET_KB = 200;
+const STARTS = 3;
+
+function printBundle(): void {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
+  const figures = bundleFigures(join(ROOT, 'dist'));
+  console.log(
+    `JS loaded by index.html (gzip): ${figures.initialKb.toFixed(1)} KB (budget ${INITIAL_BUDGET_KB} KB)`,
+  );
+  console.log(`  files: ${figures.initialFiles.join(', ')}`);
+  console.log(`JS of the whole build (gzip):   ${figures.totalKb.toFixed(1)} KB`);
+}
+
+async function printCloudStart(): Promise<void> {
+  const any = { host: '127.0.0.1', port: 0 };
+  const times: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    const started = performance.now();
+    const cloud = await startCloud({
+      ...cloudSettings(),
+      firestore: any,
+      auth: any,
+      storage: any,
+      time: any,
+      dataDir: undefined,
+    });
+    times.push(performance.now() - started);
+    await cloud.stop();
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  const ms = (n: number | undefined) => `${((n ?? 0) / 1000).toFixed(2)} s`;
+  console.log(
+    `Local cloud start to ready: median ${ms(sorted[Math.floor(STARTS / 2)])}, best ${ms(sorted[0])}, worst ${ms(sorted.at(-1))} (${STARTS} starts)`,
+  );
+}
+
+printBundle();
+await printCloudStart();
