@@ -23,5 +23,7 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: 'pipe',
+    // A signal the local cloud handles, so it stops its emulators instead of leaving them behind.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 20_000 },
   },
 });
