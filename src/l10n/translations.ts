@@ -1,0 +1,49 @@
+import { messageKeys, type MessageKey } from './message-keys';
+import { enTranslations } from './messages-en';
+import { canonicalizeLocaleName, localeNameOf, preferredLanguageCode, type AppLocale } from './locale-names';
+import { initializeTranslations, lookupMessage, setCurrentLocaleName } from './message-lookup';
+
+/** Every interface text by its key, in the language of `localeName`. */
+export type Translations = { readonly [K in MessageKey]: string } & {
+  /** The canonical locale name these texts were loaded for ("ru", "en", "ru_RU"...). */
+  readonly localeName: string;
+};
+
+class TranslationsObject {
+  constructor(readonly localeName: string) {}
+}
+
+// One getter per key on the prototype: each read looks the text up, with the English text as default.
+for (const key of messageKeys) {
+  Object.defineProperty(TranslationsObject.prototype, key, {
+    get(this: TranslationsObject) {
+      return lookupMessage(enTranslations[key], key, this.localeName);
+    },
+  });
+}
+
+/** The locales that have texts, English first. */
+export const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'ru' }];
+
+export function isLocaleSupported(locale: AppLocale): boolean {
+  const language = preferredLanguageCode(locale.languageCode);
+  return supportedLocales.some((supported) => supported.languageCode === language);
+}
+
+/** Registers the texts for a locale name (once per language) and answers them; the current name stays. */
+export function translationsForName(localeName: string): Translations {
+  const name = canonicalizeLocaleName(localeName);
+  initializeTranslations(name);
+  return new TranslationsObject(name) as unknown as Translations;
+}
+
+export function translationsFor(locale: AppLocale): Translations {
+  return translationsForName(localeNameOf(locale));
+}
+
+/** Loads `locale` and makes its name the process-wide current locale name. */
+export function loadTranslations(locale: AppLocale): Translations {
+  const translations = translationsFor(locale);
+  setCurrentLocaleName(translations.localeName);
+  return translations;
+}
