@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startAuthEmulator, type AuthEmulator } from './auth-emulator';
@@ -6,6 +6,7 @@ import { startFirestoreEmulator, type FirestoreEmulator } from './firestore-emul
 import { listen, type RunningServer } from './http';
 import { assertPortFree, freePort } from './ports';
 import { ROOT, type Address, type CloudSettings } from './settings';
+import { startStorageServer } from './storage';
 import { timeServiceHandler } from './time-service';
 
 export const RULES_PATH = resolve(ROOT, 'firebase', 'firestore.rules');
@@ -48,6 +49,7 @@ export async function startCloud(wanted: CloudSettings, options: CloudOptions = 
     await Promise.all(parts.splice(0).map((part) => part.stop().catch(() => undefined)));
   };
 
+  const storageRoot = dataDir ? join(dataDir, 'storage') : mkdtempSync(join(tmpdir(), 'qz-storage-'));
   try {
     await Promise.all([
       startFirestoreEmulator({
@@ -64,6 +66,15 @@ export async function startCloud(wanted: CloudSettings, options: CloudOptions = 
         persist: Boolean(dataDir),
         echo: echo('auth'),
       }).then(keep<AuthEmulator>),
+      startStorageServer({ at: settings.storage, root: storageRoot, auth: settings.auth }).then((server) =>
+        keep<Part>({
+          async stop() {
+            await server.stop();
+            // A cloud that forgets everything takes its files with it.
+            if (!dataDir) rmSync(storageRoot, { recursive: true, force: true });
+          },
+        }),
+      ),
       listen(settings.time, timeServiceHandler, 'time service stand-in').then(keep<RunningServer>),
     ]);
   } catch (error) {

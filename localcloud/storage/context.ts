@@ -1,0 +1,28 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TokenVerifier } from './auth';
+import type { StorageLimits } from './policy';
+import type { UploadSessions } from './resumable';
+import type { ObjectStore } from './store';
+
+export interface StorageContext {
+  readonly store: ObjectStore;
+  readonly uploads: UploadSessions;
+  readonly verify: TokenVerifier;
+  readonly limits: StorageLimits;
+}
+
+/** One request addressed to a bucket, with its query already parsed. */
+export interface BucketRequest {
+  readonly request: IncomingMessage;
+  readonly response: ServerResponse;
+  readonly bucket: string;
+  readonly query: URLSearchParams;
+}
+
+export function header(request: IncomingMessage, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export const caller = (ctx: StorageContext, request: IncomingMessage) =>
+  ctx.verify(header(request, 'authorization'));

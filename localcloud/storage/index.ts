@@ -1,0 +1,2 @@
+export { startStorageServer, type StorageServerOptions } from './server';
+export { storageLimits, type StorageLimits } from './policy';

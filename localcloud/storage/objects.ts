@@ -1,0 +1,45 @@
+import { sendJson } from '../http';
+import { mayDelete, mayRead, mayWrite, writer } from './access';
+import { readBody } from './body';
+import { caller, type BucketRequest, type StorageContext } from './context';
+import { badRequest, notFound } from './errors';
+import { applyPatch, DEFAULT_CONTENT_TYPE, parseMetadataPatch, resourceOf, writableOf } from './protocol';
+
+const PATCH_MAX_BYTES = 64 * 1024;
+
+/** GET without alt=media: the metadata, with the download tokens the SDK builds addresses from. */
+export async function readMetadata(ctx: StorageContext, at: BucketRequest, name: string): Promise<void> {
+  mayRead(await caller(ctx, at.request), name);
+  const object = await ctx.store.get(at.bucket, name);
+  if (!object) throw notFound();
+  sendJson(at.response, 200, resourceOf(object));
+}
+
+export async function updateMetadata(ctx: StorageContext, at: BucketRequest, name: string): Promise<void> {
+  const who = writer(await caller(ctx, at.request));
+  const body = await readBody(at.request, PATCH_MAX_BYTES, () => badRequest('The metadata is too large'));
+  const patch = parseMetadataPatch(body.toString('utf8'));
+  const object = await ctx.store.update(at.bucket, name, (existing) => {
+    const fields = applyPatch(writableOf(existing), patch);
+    const contentType = fields.contentType ?? DEFAULT_CONTENT_TYPE;
+    mayWrite(
+      who,
+      name,
+      ctx.limits,
+      { size: existing.size, contentType, metadata: fields.metadata },
+      existing,
+    );
+    return fields;
+  });
+  sendJson(at.response, 200, resourceOf(object));
+}
+
+export async function deleteObject(ctx: StorageContext, at: BucketRequest, name: string): Promise<void> {
+  const who = await caller(ctx, at.request);
+  await ctx.store.remove(at.bucket, name, (existing) => {
+    mayDelete(who, name, existing);
+    if (!existing) throw notFound();
+  });
+  at.response.writeHead(204);
+  at.response.end();
+}

@@ -1,0 +1,90 @@
+/** What may be stored where: the stand-in enforces this table and storage.rules is generated from it. */
+
+export type MediaKind = 'image' | 'video' | 'voice';
+
+const MB = 1024 * 1024;
+
+export const DEFAULT_MAX_BYTES: Readonly<Record<MediaKind, number>> = {
+  image: 20 * MB,
+  video: 100 * MB,
+  voice: 20 * MB,
+};
+
+/** Content types by kind; parameters such as `;codecs=opus` are allowed after any of them. */
+export const CONTENT_TYPES: Readonly<Record<MediaKind, readonly string[]>> = {
+  image: ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/heic', 'image/heif'],
+  video: ['video/mp4', 'video/quicktime', 'video/webm', 'video/3gpp'],
+  // MediaRecorder gives audio/webm (Chrome), audio/ogg (Firefox) and audio/mp4 (Safari);
+  // picked files come as audio/x-m4a and audio/x-wav in browsers.
+  voice: [
+    'audio/aac',
+    'audio/mp4',
+    'audio/m4a',
+    'audio/x-m4a',
+    'audio/mpeg',
+    'audio/ogg',
+    'audio/webm',
+    'audio/wav',
+    'audio/x-wav',
+    'audio/opus',
+  ],
+};
+
+/** The first segment of an object's name picks its folder; any other first segment is refused. */
+export const STORAGE_FOLDERS: Readonly<Record<string, MediaKind>> = {
+  post_picture: 'image',
+  post_picture_720: 'image',
+  thumbnail: 'image',
+  ads_picture: 'image',
+  profile_picture: 'image',
+  chats_image: 'image',
+  post_video: 'video',
+  ads_video: 'video',
+  chats_video: 'video',
+  chats_voice: 'voice',
+};
+
+/** The custom metadata key that names an object's owner. */
+export const OWNER_KEY = 'userId';
+
+export type StorageLimits = Readonly<Record<MediaKind, number>>;
+
+/** Settings that lower or raise the stand-in's limits, in bytes; storage.rules keeps the defaults. */
+export const LIMIT_SETTINGS: Readonly<Record<MediaKind, string>> = {
+  image: 'LOCALCLOUD_STORAGE_MAX_IMAGE_BYTES',
+  video: 'LOCALCLOUD_STORAGE_MAX_VIDEO_BYTES',
+  voice: 'LOCALCLOUD_STORAGE_MAX_VOICE_BYTES',
+};
+
+export function storageLimits(env: Record<string, string | undefined>): StorageLimits {
+  const limit = (kind: MediaKind) => {
+    const set = Number(env[LIMIT_SETTINGS[kind]]);
+    return Number.isSafeInteger(set) && set > 0 ? set : DEFAULT_MAX_BYTES[kind];
+  };
+  return { image: limit('image'), video: limit('video'), voice: limit('voice') };
+}
+
+export function folderKind(objectName: string): MediaKind | undefined {
+  const folder = objectName.split('/', 1)[0] ?? '';
+  return Object.hasOwn(STORAGE_FOLDERS, folder) ? STORAGE_FOLDERS[folder] : undefined;
+}
+
+/**
+ * One pattern for both sides: rules' `matches` is a full match in RE2, the stand-in anchors it.
+ * Character classes instead of backslashes keep it the same text in a rules string and in JS.
+ */
+export function contentTypePattern(kind: MediaKind): string {
+  const escaped = CONTENT_TYPES[kind].map((type) => type.replace(/[.+]/g, (c) => `[${c}]`));
+  return `(${escaped.join('|')})( *;.*)?`;
+}
+
+const compiled = new Map<MediaKind, RegExp>();
+
+export function acceptsContentType(kind: MediaKind, contentType: string): boolean {
+  let pattern = compiled.get(kind);
+  if (!pattern) {
+    pattern = new RegExp(`^(?:${contentTypePattern(kind)})$`);
+    compiled.set(kind, pattern);
+  }
+  return pattern.test(contentType.toLowerCase());
+}

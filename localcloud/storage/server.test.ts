@@ -1,0 +1,423 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInAnonymously,
+  type Auth,
+} from 'firebase/auth';
+import {
+  connectStorageEmulator,
+  deleteObject,
+  getBytes,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  ref,
+  updateMetadata,
+  uploadBytes,
+  uploadBytesResumable,
+  type FirebaseStorage,
+} from 'firebase/storage';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../http';
+import { url, type Address } from '../settings';
+import { authEmulatorUrl, cloud, storageUrl, testProjectId } from '../../tests/setup/cloud';
+import { startStorageServer } from './server';
+
+const BUCKET = `${testProjectId('storage')}.appspot.com`;
+/** The SDK switches from one multipart request to resumable chunks above this many bytes. */
+const RESUMABLE_ABOVE = 256 * 1024;
+
+interface Member {
+  readonly storage: FirebaseStorage;
+  readonly auth: Auth;
+  readonly uid: string;
+  token(): Promise<string>;
+}
+
+const apps: FirebaseApp[] = [];
+afterAll(() => Promise.all(apps.map((app) => deleteApp(app))));
+
+/** A client of its own: a user with a password, an anonymous account, or nobody signed in. */
+async function member(kind: 'user' | 'anonymous' | 'nobody' = 'user', storageAt = cloud().storage) {
+  const app = initializeApp(
+    { apiKey: 'demo-api-key', projectId: cloud().projectId, storageBucket: BUCKET, appId: 'demo-app' },
+    `storage-test-${apps.length}`,
+  );
+  apps.push(app);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, authEmulatorUrl(), { disableWarnings: true });
+  if (kind === 'user')
+    await createUserWithEmailAndPassword(
+      auth,
+      `member${apps.length}-${Date.now()}@example.com`,
+      'secret-pass',
+    );
+  if (kind === 'anonymous') await signInAnonymously(auth);
+  const storage = getStorage(app);
+  connectStorageEmulator(storage, storageAt.host, storageAt.port);
+  const uid = auth.currentUser?.uid ?? '';
+  const token = async () => (await auth.currentUser?.getIdToken()) ?? '';
+  return { storage, auth, uid, token } satisfies Member;
+}
+
+function bytes(size: number, seed = 7): Uint8Array {
+  return Uint8Array.from({ length: size }, (_, i) => (i * 31 + seed) % 251);
+}
+
+/** The content-delivery form of a download address: the same escaped name and query under /cdn/. */
+const cdnForm = (downloadUrl: string) =>
+  downloadUrl.replace(`${storageUrl()}/v0/b/${BUCKET}/o/`, `${storageUrl()}/cdn/${BUCKET}/`);
+
+const fetchBytes = async (address: string, init?: RequestInit) => {
+  const response = await fetch(address, init);
+  return { response, body: new Uint8Array(await response.arrayBuffer()) };
+};
+
+describe('the storage stand-in through the firebase/storage SDK', () => {
+  let owner: Member;
+  beforeAll(async () => {
+    owner = await member();
+  });
+
+  it('keeps an upload with its metadata and gives the same bytes by download address, CDN form and getBytes', async () => {
+    const data = bytes(5000);
+    const path = `post_picture/${owner.uid}/photo.png`;
+    await uploadBytes(ref(owner.storage, path), data, {
+      contentType: 'image/png',
+      customMetadata: { userId: owner.uid, width: '640' },
+    });
+
+    const metadata = await getMetadata(ref(owner.storage, path));
+    expect(metadata).toMatchObject({
+      bucket: BUCKET,
+      fullPath: path,
+      name: 'photo.png',
+      size: data.length,
+      contentType: 'image/png',
+      customMetadata: { userId: owner.uid, width: '640' },
+    });
+
+    const address = await getDownloadURL(ref(owner.storage, path));
+    expect(address).toMatch(
+      new RegExp(`^${storageUrl()}/v0/b/${BUCKET}/o/${encodeURIComponent(path)}\\?alt=media&token=[\\w-]+$`),
+    );
+    for (const form of [address, cdnForm(address)]) {
+      const { response, body } = await fetchBytes(form);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(body).toEqual(data);
+    }
+    expect(new Uint8Array(await getBytes(ref(owner.storage, path)))).toEqual(data);
+  });
+
+  it('uploads a file over the chunk threshold in resumable chunks and keeps it whole', async () => {
+    const data = bytes(RESUMABLE_ABOVE * 2 + 12_345);
+    const path = `post_video/${owner.uid}/clip.mp4`;
+    const task = uploadBytesResumable(ref(owner.storage, path), data, {
+      contentType: 'video/mp4',
+      customMetadata: { userId: owner.uid },
+    });
+    const progress: number[] = [];
+    task.on('state_changed', (snapshot) => progress.push(snapshot.bytesTransferred));
+    const { metadata } = await task;
+
+    // The first chunk is the SDK's smallest, the next one doubles and finishes the file.
+    expect(progress.filter((sent) => sent > 0)).toEqual([RESUMABLE_ABOVE, data.length]);
+    expect(metadata).toMatchObject({ size: data.length, contentType: 'video/mp4' });
+    const { body } = await fetchBytes(await getDownloadURL(ref(owner.storage, path)));
+    expect(body).toEqual(data);
+  });
+
+  describe.each([
+    ['download address', (address: string) => address],
+    ['CDN form', cdnForm],
+  ])('ranges of the %s', (formName, form) => {
+    const data = bytes(1000, 3);
+    let address: string;
+    beforeAll(async () => {
+      const path = `chats_video/${owner.uid}/range ${formName}.webm`;
+      await uploadBytes(ref(owner.storage, path), data, {
+        contentType: 'video/webm',
+        customMetadata: { userId: owner.uid },
+      });
+      address = form(await getDownloadURL(ref(owner.storage, path)));
+    });
+
+    it.each([
+      { range: 'bytes=0-99', status: 206, contentRange: 'bytes 0-99/1000', part: data.slice(0, 100) },
+      { range: 'bytes=990-', status: 206, contentRange: 'bytes 990-999/1000', part: data.slice(990) },
+      { range: 'bytes=-10', status: 206, contentRange: 'bytes 990-999/1000', part: data.slice(990) },
+      { range: 'bytes=500-5000', status: 206, contentRange: 'bytes 500-999/1000', part: data.slice(500) },
+      { range: 'bytes=0-9,5-20', status: 206, contentRange: 'bytes 0-20/1000', part: data.slice(0, 21) },
+      { range: 'pages=1-2', status: 200, contentRange: null, part: data },
+    ])('$range answers $status with $contentRange', async ({ range, status, contentRange, part }) => {
+      const { response, body } = await fetchBytes(address, { headers: { range } });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-range')).toBe(contentRange);
+      expect(response.headers.get('content-length')).toBe(String(part.length));
+      expect(body).toEqual(part);
+    });
+
+    it('refuses a range past the end with 416 and the size', async () => {
+      const { response } = await fetchBytes(address, { headers: { range: 'bytes=1000-' } });
+      expect(response.status).toBe(416);
+      expect(response.headers.get('content-range')).toBe('bytes */1000');
+    });
+  });
+
+  it('deletes an object, after which metadata, download and another delete find nothing', async () => {
+    const path = `chats_voice/${owner.uid}/note.ogg`;
+    const object = ref(owner.storage, path);
+    await uploadBytes(object, bytes(300), {
+      contentType: 'audio/ogg;codecs=opus',
+      customMetadata: { userId: owner.uid },
+    });
+    const address = await getDownloadURL(object);
+
+    await deleteObject(object);
+
+    await expect(getMetadata(object)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    expect((await fetch(address)).status).toBe(404);
+    await expect(deleteObject(object)).rejects.toMatchObject({ code: 'storage/object-not-found' });
+  });
+
+  it('lets the owner change metadata and refuses another user', async () => {
+    const path = `profile_picture/${owner.uid}/me.jpg`;
+    await uploadBytes(ref(owner.storage, path), bytes(100), {
+      contentType: 'image/jpeg',
+      customMetadata: { userId: owner.uid },
+    });
+    const other = await member();
+
+    const changed = await updateMetadata(ref(owner.storage, path), {
+      cacheControl: 'public, max-age=60',
+      customMetadata: { caption: 'hi' },
+    });
+    expect(changed).toMatchObject({
+      cacheControl: 'public, max-age=60',
+      customMetadata: { userId: owner.uid, caption: 'hi' },
+    });
+    await expect(
+      updateMetadata(ref(other.storage, path), { customMetadata: { userId: other.uid } }),
+    ).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+
+  it('answers a browser preflight and exposes the upload headers the SDK reads', async () => {
+    const preflight = await fetch(`${storageUrl()}/v0/b/${BUCKET}/o?name=x`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:8100',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,x-goog-upload-protocol,x-goog-upload-command',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('x-goog-upload-command');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+
+    const start = await startResumable(`post_picture/${owner.uid}/cors.png`, await owner.token());
+    expect(start.status).toBe(200);
+    const exposed = start.headers.get('access-control-expose-headers')?.toLowerCase() ?? '';
+    for (const name of ['x-goog-upload-url', 'x-goog-upload-status', 'x-goog-upload-size-received'])
+      expect(exposed).toContain(name);
+  });
+});
+
+/** The first request of a resumable upload, sent by hand to reach what the SDK would normalise. */
+function startResumable(name: string, token: string | undefined, at: Address = cloud().storage) {
+  return fetch(url(at, `/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}`), {
+    method: 'POST',
+    headers: {
+      ...(token === undefined ? {} : { authorization: `Firebase ${token}` }),
+      'content-type': 'application/json; charset=utf-8',
+      'x-goog-upload-protocol': 'resumable',
+      'x-goog-upload-command': 'start',
+      'x-goog-upload-header-content-length': '10',
+    },
+    body: JSON.stringify({ name, contentType: 'image/png' }),
+  });
+}
+
+describe('what the storage stand-in refuses', () => {
+  let user: Member;
+  let anonymous: Member;
+  beforeAll(async () => {
+    [user, anonymous] = await Promise.all([member(), member('anonymous')]);
+  });
+
+  interface RefusedUpload {
+    why: string;
+    as: 'user' | 'anonymous' | 'nobody';
+    path: string;
+    type: string;
+    size?: number;
+    owner?: string;
+  }
+  it.each<RefusedUpload>([
+    { why: 'an anonymous account', as: 'anonymous', path: 'post_picture/a.png', type: 'image/png' },
+    { why: 'nobody signed in', as: 'nobody', path: 'post_picture/a.png', type: 'image/png' },
+    { why: 'a type not allowed in its folder', as: 'user', path: 'post_picture/a.html', type: 'text/html' },
+    { why: 'an image in a video folder', as: 'user', path: 'post_video/a.png', type: 'image/png' },
+    {
+      why: 'a resumable upload of a wrong type',
+      as: 'user',
+      path: 'post_video/a.txt',
+      type: 'text/plain',
+      size: RESUMABLE_ABOVE + 1,
+    },
+    { why: 'an unknown folder', as: 'user', path: 'secrets/a.png', type: 'image/png' },
+    {
+      why: 'a userId of someone else',
+      as: 'user',
+      path: 'post_picture/a.png',
+      type: 'image/png',
+      owner: 'someone-else',
+    },
+  ])('refuses an upload by $why', async ({ as, path, type, size = 100, owner }) => {
+    const client = as === 'user' ? user : as === 'anonymous' ? anonymous : await member('nobody');
+    const object = ref(client.storage, path);
+    const metadata = { contentType: type, customMetadata: { userId: owner ?? client.uid } };
+    const upload =
+      size > RESUMABLE_ABOVE
+        ? uploadBytesResumable(object, bytes(size), metadata)
+        : uploadBytes(object, bytes(size), metadata);
+    await expect(upload).rejects.toMatchObject({ code: 'storage/unauthorized', status: 403 });
+  });
+
+  it('refuses a name with a ".." segment from the SDK', async () => {
+    await expect(
+      uploadBytes(ref(user.storage, 'post_picture/../../escape.png'), bytes(10), {
+        contentType: 'image/png',
+      }),
+    ).rejects.toMatchObject({ status: 400 });
+  });
+
+  it.each([
+    ['an absolute path', '/etc/passwd'],
+    ['".." segments', 'post_picture/../../../etc/passwd'],
+    ['a backslash', 'post_picture\\..\\..\\x.png'],
+    ['an empty segment', 'post_picture//x.png'],
+    ['a NUL', 'post_picture/x\u0000.png'],
+  ])('refuses %s as a name to upload to and to read', async (_, name) => {
+    const token = await user.token();
+    const upload = await startResumable(name, token);
+    const read = await fetch(`${storageUrl()}/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`, {
+      headers: { authorization: `Firebase ${token}` },
+    });
+    for (const response of [upload, read]) {
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ error: { code: 400, message: expect.any(String) } });
+    }
+  });
+
+  it.each([
+    ['no token', () => undefined, 403],
+    ['a token that is not one', async () => 'not-a-token', 401],
+    ['a token of an anonymous account', () => anonymous.token(), 403],
+  ])('refuses to start an upload with %s', async (_, token, status) => {
+    const response = await startResumable(`post_picture/${user.uid}/t.png`, await token());
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject({ error: { code: status } });
+  });
+
+  describe("another user's object", () => {
+    const data = bytes(400, 11);
+    let path: string;
+    let stranger: Member;
+    beforeAll(async () => {
+      stranger = await member();
+      path = `chats_image/${user.uid}/mine.webp`;
+      await uploadBytes(ref(user.storage, path), data, {
+        contentType: 'image/webp',
+        customMetadata: { userId: user.uid },
+      });
+    });
+
+    it.each([
+      [
+        'overwrite',
+        () =>
+          uploadBytes(ref(stranger.storage, path), bytes(10), {
+            contentType: 'image/webp',
+            customMetadata: { userId: stranger.uid },
+          }),
+      ],
+      ['delete', () => deleteObject(ref(stranger.storage, path))],
+    ])('may not be the target of a %s', async (_, attempt) => {
+      await expect(attempt()).rejects.toMatchObject({ code: 'storage/unauthorized' });
+      expect(new Uint8Array(await getBytes(ref(user.storage, path)))).toEqual(data);
+    });
+  });
+
+  it('refuses a wrong download token and unsigned metadata reads', async () => {
+    const path = `thumbnail/${user.uid}/t.gif`;
+    await uploadBytes(ref(user.storage, path), bytes(50), {
+      contentType: 'image/gif',
+      customMetadata: { userId: user.uid },
+    });
+    const address = new URL(await getDownloadURL(ref(user.storage, path)));
+    address.searchParams.set('token', 'guessed');
+    expect((await fetch(address)).status).toBe(403);
+
+    const nobody = await member('nobody');
+    await expect(getMetadata(ref(nobody.storage, path))).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+  });
+});
+
+describe('size limits', () => {
+  let server: RunningServer;
+  let root: string;
+  let client: Member;
+  const limits = { image: 1000, video: RESUMABLE_ABOVE + 1000, voice: 1000 };
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'qz-storage-limits-'));
+    server = await startStorageServer({
+      at: { host: '127.0.0.1', port: 0 },
+      root,
+      auth: cloud().auth,
+      limits,
+    });
+    client = await member('user', server.at);
+  });
+  afterAll(async () => {
+    await server?.stop();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    { what: 'an image at the limit', folder: 'post_picture', type: 'image/jpeg', size: 1000, allowed: true },
+    { what: 'an image over it', folder: 'post_picture', type: 'image/jpeg', size: 1001, allowed: false },
+    {
+      what: 'a resumable video at the limit',
+      folder: 'ads_video',
+      type: 'video/mp4',
+      size: limits.video,
+      allowed: true,
+    },
+    {
+      what: 'a resumable video over it',
+      folder: 'ads_video',
+      type: 'video/mp4',
+      size: limits.video + 1,
+      allowed: false,
+    },
+  ])('$what: allowed $allowed', async ({ folder, type, size, allowed }) => {
+    const object = ref(client.storage, `${folder}/${client.uid}/${size}`);
+    const metadata = { contentType: type, customMetadata: { userId: client.uid } };
+    const upload =
+      size > RESUMABLE_ABOVE
+        ? uploadBytesResumable(object, bytes(size), metadata)
+        : uploadBytes(object, bytes(size), metadata);
+    if (allowed) await expect(upload).resolves.toMatchObject({ metadata: { size } });
+    else await expect(upload).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+});
