@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { cloudSettings, url } from '../../localcloud/settings';
 
 test('the app opens on the local cloud and shows its first page', async ({ page }) => {
   await page.goto('/');
@@ -9,4 +10,16 @@ test('the app opens on the local cloud and shows its first page', async ({ page 
 test('a client route deep in the app is answered with the app', async ({ page }) => {
   await page.goto('/post?p=abc');
   await expect(page.getByTestId('placeholder')).toBeVisible();
+});
+
+test('the storage stand-in answers the app across origins, as the SDK needs', async ({ page }) => {
+  await page.goto('/');
+  const { storage, bucket } = cloudSettings();
+  const target = url(storage, `/v0/b/${bucket}/o/post_picture%2Fx`);
+  const status = await page.evaluate(async (address) => {
+    // An Authorization header makes the browser ask a preflight first; a refused one throws here.
+    const response = await fetch(address, { headers: { Authorization: 'Firebase not-a-token' } });
+    return response.status;
+  }, target);
+  expect(status).toBe(401);
 });
