@@ -1,6 +1,5 @@
-/** A key of the registry: a class (abstract classes too) or a typed symbol standing for an interface. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ClassToken<T> = abstract new (...args: any[]) => T;
+/** A key of the registry: a class (abstract ones and ones made by a factory method too) or a typed symbol. */
+export type ClassToken<T> = { readonly prototype: T; readonly name: string };
 export type InterfaceToken<T> = symbol & { readonly __service?: T };
 export type Token<T> = ClassToken<T> | InterfaceToken<T>;
 

@@ -1,0 +1,14 @@
+import { interfaceToken } from '@/shell/service-locator';
+import type { GeolocationModel } from './records/geolocation-model';
+
+/**
+ * What analytics and the reference time need of the session: the signed-in account's id and the
+ * place stored in that user's document. Registered as a factory, so each look-up sees the account
+ * signed in at that moment.
+ */
+export interface SignedInUser {
+  readonly userId: string | undefined;
+  fetchCurrentUserPlace(): Promise<GeolocationModel | undefined>;
+}
+
+export const SignedInUser = interfaceToken<SignedInUser>('SignedInUser');

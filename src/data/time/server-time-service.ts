@@ -1,0 +1,155 @@
+import { HttpClient } from '@/platform/http';
+import { LocalBox } from '@/platform/local-box';
+import { APP_VERSION } from '@/platform/settings';
+import { interfaceToken, serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { UpdateDocumentUseCase } from '../gateway/firestore-gateway';
+import { FirestoreRequest } from '../gateway/firestore-request';
+import { LogService, stackOf } from '../logging/log-service';
+import type { GeolocationModel } from '../records/geolocation-model';
+import { SignedInUser } from '../signed-in-user';
+
+export interface Coordinates {
+  readonly lat: string;
+  readonly lon: string;
+}
+
+/** The coordinates of a place's city in the city directory; none for a city it does not hold. */
+export interface PlaceCoordinates {
+  coordinatesOf(place: GeolocationModel): Coordinates | undefined;
+}
+export const PlaceCoordinates = interfaceToken<PlaceCoordinates>('PlaceCoordinates');
+
+/** The reference time: the time service's wall-clock time, never the phone's unless that fails. */
+export interface ServerTimeService {
+  /** At the default point, Moscow, cached for an hour unless forced. */
+  getServerTime(options?: { readonly force?: boolean }): Promise<Date>;
+  /** At the place, or the signed-in user's place; not cached. */
+  getServerTimeAt(place?: GeolocationModel): Promise<Date>;
+  /** Stamps the signed-in user's document with the reference time and the app version. */
+  updateLastTimeOnline(): Promise<void>;
+}
+export const ServerTimeService = interfaceToken<ServerTimeService>('ServerTimeService');
+
+export const MOSCOW: Coordinates = { lat: '55.7540471', lon: '37.620405' };
+export const STANDART_TIME = 'standartTime';
+export const STANDART_TIME_CACHED_AT = 'standartTimeCachedAt';
+const HOUR_MS = 3_600_000;
+const TIME_FIELDS = ['year', 'month', 'day', 'hour', 'minute', 'seconds', 'milliSeconds'] as const;
+
+const USERS = 'users';
+
+/** The answer's wall-clock fields as a time of the phone's own zone, as the time service means them. */
+function wallClock(body: unknown): Date {
+  const fields = (body ?? {}) as Record<string, unknown>;
+  const values = TIME_FIELDS.map((key) => {
+    const value = fields[key];
+    if (!Number.isInteger(value)) throw new TypeError(`The time service answered no integer "${key}"`);
+    return value as number;
+  });
+  const [year, month, day, hour, minute, seconds, milliSeconds] = values as [number, ...number[]];
+  return new Date(year, (month ?? 1) - 1, day, hour, minute, seconds, milliSeconds);
+}
+
+const asTime = (value: unknown): Date | undefined => {
+  const time = value instanceof Date ? value : typeof value === 'string' ? new Date(value) : undefined;
+  return time && !Number.isNaN(time.getTime()) ? time : undefined;
+};
+
+export class HttpServerTimeService implements ServerTimeService {
+  private readonly locator: ServiceLocator;
+  private readonly now: () => Date;
+
+  constructor(
+    /** The time service's base address, ending in "/". */
+    private readonly baseUrl: string,
+    options: { readonly locator?: ServiceLocator; readonly now?: () => Date } = {},
+  ) {
+    this.locator = options.locator ?? serviceLocator;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  async getServerTime({ force = false }: { readonly force?: boolean } = {}): Promise<Date> {
+    try {
+      const box = this.locator.get(LocalBox);
+      const cached = force ? undefined : this.freshCachedTime(box);
+      if (cached) return cached;
+      const time = await this.ask(MOSCOW);
+      if (!time) return this.now();
+      await box.put(STANDART_TIME, time);
+      await box.put(STANDART_TIME_CACHED_AT, this.now());
+      return time;
+    } catch (error) {
+      return this.phoneClock('the reference time failed', error);
+    }
+  }
+
+  async getServerTimeAt(place?: GeolocationModel): Promise<Date> {
+    try {
+      const where = place ?? (await this.locator.get(SignedInUser).fetchCurrentUserPlace());
+      if (!where) return this.now();
+      const found = this.locator.get(PlaceCoordinates).coordinatesOf(where);
+      if (!found) this.note(`no coordinates for "${where.city}", "${where.region}"; using Moscow`);
+      return (await this.ask(found ?? MOSCOW)) ?? this.now();
+    } catch (error) {
+      return this.phoneClock('the time at a place failed', error);
+    }
+  }
+
+  async updateLastTimeOnline(): Promise<void> {
+    try {
+      const userId = this.locator.get(SignedInUser).userId;
+      if (!userId) return;
+      const time = await this.getServerTime({ force: true });
+      await this.locator.get(UpdateDocumentUseCase).call(
+        new FirestoreRequest({
+          collectionPath: USERS,
+          documentId: userId,
+          data: { lastTimeOnline: time, appVersion: APP_VERSION },
+        }),
+      );
+    } catch (error) {
+      this.log()?.recordError(error, stackOf(error), 'Update last time online');
+    }
+  }
+
+  /** The cached time while it is less than an hour old; a cache without a sane time stamp is stale. */
+  private freshCachedTime(box: LocalBox): Date | undefined {
+    if (!box.has(STANDART_TIME)) return undefined;
+    const time = asTime(box.get(STANDART_TIME));
+    const cachedAt = asTime(box.get(STANDART_TIME_CACHED_AT));
+    const now = this.now();
+    if (!time || !cachedAt) {
+      this.note('the cached reference time has no time stamp; asking again');
+      return undefined;
+    }
+    if (cachedAt > now) {
+      this.note('the cached reference time was stored in the future; asking again');
+      return undefined;
+    }
+    return Math.trunc((now.getTime() - cachedAt.getTime()) / HOUR_MS) < 1 ? time : undefined;
+  }
+
+  /** The wall-clock time at the coordinates, or none when the service does not answer 200. */
+  private async ask({ lat, lon }: Coordinates): Promise<Date | undefined> {
+    const query = `latitude=${encodeURIComponent(lat)}&longitude=${encodeURIComponent(lon)}`;
+    const { status, body } = await this.locator
+      .get(HttpClient)
+      .getJson(`${this.baseUrl}api/Time/current/coordinate?${query}`);
+    if (status === 200) return wallClock(body);
+    this.note(`the time service answered ${status}; using the phone's clock`);
+    return undefined;
+  }
+
+  private phoneClock(what: string, error: unknown): Date {
+    this.note(`${what}; using the phone's clock: ${error instanceof Error ? error.message : String(error)}`);
+    return this.now();
+  }
+
+  private note(text: string): void {
+    this.log()?.logMessage(`[Server time] ${text}`);
+  }
+
+  private log(): LogService | undefined {
+    return this.locator.isRegistered(LogService) ? this.locator.get(LogService) : undefined;
+  }
+}
