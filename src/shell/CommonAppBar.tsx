@@ -1,0 +1,37 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { StyleWithVars } from './theme/palette';
+
+export interface AppBarLook {
+  /** Shadow depth in pixels; 0 (the default) draws a flat bar. */
+  readonly elevation?: number;
+  readonly shadowColor?: string;
+  /** Opacity of the bar's contents, 1 by default. */
+  readonly opacity?: number;
+}
+
+interface CommonAppBarProps {
+  readonly title: ReactNode;
+  /** Views laid out in a row at the start of the bar, such as a back button. */
+  readonly leading?: ReactNode;
+  /** The theme's bar colour when unset; "transparent" gives a see-through bar. */
+  readonly backgroundColor?: string;
+  readonly look?: AppBarLook;
+}
+
+/** The app bar of most pages. */
+export function CommonAppBar({ title, leading, backgroundColor, look = {} }: CommonAppBarProps) {
+  const { elevation = 0, shadowColor = 'rgba(0, 0, 0, 0.2)', opacity = 1 } = look;
+  const toolbarStyle: StyleWithVars = { '--background': backgroundColor, '--opacity': opacity };
+  return (
+    <IonHeader
+      className="ion-no-border"
+      style={{ boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px ${shadowColor}` : 'none' }}
+    >
+      <IonToolbar style={toolbarStyle}>
+        {leading && <IonButtons slot="start">{leading}</IonButtons>}
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,40 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { toCdnUrl } from '@/data/storage-urls';
+import logoUrl from './assets/logo-dark-mode.svg';
+import { ACCENT_COLOR } from './theme/palette';
+import type { UserViewFields } from './user-view-fields';
+
+const LOGO_SHARE = 0.6;
+
+/** The round avatar of a user: the small picture, else the large one, else the logo on the accent colour. */
+export function buildUserAvatar(user: UserViewFields | undefined, radius: number): ReactElement {
+  const picture = user?.profileImageUrlSmall || user?.profileImageUrl;
+  const circle: CSSProperties = {
+    width: radius * 2,
+    height: radius * 2,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    flex: 'none',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  if (!picture) {
+    return (
+      <span style={{ ...circle, background: ACCENT_COLOR }}>
+        <img src={logoUrl} alt="" width={radius * 2 * LOGO_SHARE} height={radius * 2 * LOGO_SHARE} />
+      </span>
+    );
+  }
+  return (
+    <img
+      src={toCdnUrl(picture)}
+      alt=""
+      width={radius * 2}
+      height={radius * 2}
+      loading="lazy"
+      decoding="async"
+      style={{ ...circle, objectFit: 'cover' }}
+    />
+  );
+}

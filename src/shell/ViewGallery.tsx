@@ -1,0 +1,188 @@
+import { IonBackButton, IonContent, IonPage, IonRange } from '@ionic/react';
+import { chatbubbles, flame, newspaper } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { TranslationsScope, useTranslations, type AppLocale } from '@/l10n';
+import { CommonAppBar } from './CommonAppBar';
+import { formatCount } from './count-text';
+import { EmojiTextView } from './EmojiTextView';
+import { ExpandableSectionView } from './ExpandableSectionView';
+import { openExternalUrl, externalUrlOf } from './external-links';
+import { fullWidthSliderTrackShape } from './full-width-slider-track';
+import { LinkifiedTextView } from './LinkifiedTextView';
+import { LoadingSpinnerView } from './LoadingSpinnerView';
+import { MessageBoxView } from './MessageBoxView';
+import { PageIndicatorView } from './PageIndicatorView';
+import { RoundedTextButton } from './RoundedTextButton';
+import { SegmentedButtonTabBar } from './SegmentedButtonTabBar';
+import { useThemeMode } from './theme/theme-mode-context';
+import { textStyles, type StyleWithVars } from './theme/palette';
+import { formatLastSeen, formatRelativeTime, formatShortAgo } from './time-text';
+import { TypingDotsView } from './TypingDotsView';
+import { buildUserAvatar } from './UserAvatar';
+import { UserListTile } from './UserListTile';
+import { UserNameView } from './UserNameView';
+import type { UserViewFields } from './user-view-fields';
+
+const HOUR = 3_600_000;
+const contentStyle: StyleWithVars = { '--background': 'var(--qz-surface-1)' };
+
+const sampleUsers: readonly UserViewFields[] = [
+  {
+    userId: 'u1',
+    name: 'Анна Каренина 😀',
+    username: 'anna_k',
+    verify: true,
+    expert: true,
+    employee: true,
+    subsriptionCount: 1500,
+    geolocation: { city: 'Москва', region: 'Москва', country: 'Россия' },
+  },
+  {
+    userId: 'u2',
+    name: 'Константин Константинопольский',
+    username: 'konstantin_konstantinopolsky',
+    subsriptionCount: 0,
+    geolocation: { city: 'Петропавловск-Камчатский', region: 'Камчатский край', country: 'Россия' },
+  },
+];
+
+const sampleText =
+  'Флонк дня 🔥 https://example.com/posts/very/long/address и www.ya.ru, ' +
+  'пишите anna@mail.ru или звоните 8 (912) 345-67-89, спасибо @anna_k!';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ margin: '16px 0' }}>
+      <h2 style={{ ...textStyles.secondary, margin: '0 0 8px' }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
+  const t = useTranslations();
+  const theme = useThemeMode();
+  const [tab, setTab] = useState(0);
+  const [lastLink, setLastLink] = useState('');
+  const now = new Date();
+  const tabs = [
+    { icon: newspaper, text: t.all_post_home },
+    { icon: flame, text: t.interesting },
+    { icon: chatbubbles, text: t.subs_home },
+    { text: t.global_feeds },
+    { text: t.local_feeds },
+  ];
+
+  return (
+    <IonPage>
+      <CommonAppBar title={t.setting} leading={<IonBackButton defaultHref="/" />} />
+      <IonContent className="ion-padding" style={contentStyle}>
+        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+          <RoundedTextButton onClick={onSwitchLanguage} padding={{ top: 2, end: 12, bottom: 2, start: 12 }}>
+            {t.switchToRussia}
+          </RoundedTextButton>
+          <RoundedTextButton onClick={() => theme.setMode(theme.isDark ? 'light' : 'dark')} color="#69727D">
+            {theme.isDark ? t.light : t.dark}
+          </RoundedTextButton>
+        </div>
+
+        <Section title="MessageBoxView">
+          <MessageBoxView text={t.chats_empty_message}>
+            <RoundedTextButton onClick={() => setLastLink(t.chats_empty_message_under_message)}>
+              {t.chats_empty_message_under_message}
+            </RoundedTextButton>
+          </MessageBoxView>
+        </Section>
+
+        <Section title="UserNameView">
+          <UserNameView user={sampleUsers[0]} maxLength={15} />
+        </Section>
+
+        <Section title="UserListTile">
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+            {sampleUsers.map((user) => (
+              <UserListTile
+                key={user.userId}
+                user={user}
+                signedInUserId="u1"
+                renderSubscribeButton={() => (
+                  <RoundedTextButton onClick={() => {}}>{t.sub}</RoundedTextButton>
+                )}
+                onOpenProfile={(username) => setLastLink(`@${username ?? ''}`)}
+                onOpenPlace={(place) => setLastLink(place)}
+              />
+            ))}
+          </div>
+        </Section>
+
+        <Section title="LinkifiedTextView">
+          <LinkifiedTextView
+            text={sampleText}
+            detectors={['url', 'email', 'phone', 'mention']}
+            onOpenLink={(link) => {
+              setLastLink(`${link.kind}: ${link.address}`);
+              const outside = externalUrlOf(link);
+              if (outside) openExternalUrl(outside);
+            }}
+          />
+          <p style={textStyles.secondary}>{lastLink}</p>
+        </Section>
+
+        <Section title="EmojiTextView">
+          <EmojiTextView text="Привет, мир 👋🏽 Hello 🇷🇺" style={textStyles.body} />
+        </Section>
+
+        <Section title="SegmentedButtonTabBar">
+          <SegmentedButtonTabBar tabs={tabs} selectedIndex={tab} onSelect={setTab} />
+        </Section>
+
+        <Section title="buildUserAvatar · LoadingSpinnerView · TypingDotsView">
+          <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+            {buildUserAvatar(undefined, 24)}
+            <LoadingSpinnerView size={40} />
+            <LoadingSpinnerView size={40} progress={0.3} />
+            <span style={textStyles.body}>
+              {t.typing_chat_screen_user}
+              <TypingDotsView />
+            </span>
+          </div>
+        </Section>
+
+        <Section title="PageIndicatorView">
+          <PageIndicatorView itemCount={5} dotCount={3} current={2} />
+        </Section>
+
+        <Section title="ExpandableSectionView">
+          <ExpandableSectionView openHeight={80} header={<div style={textStyles.body}>{t.language}</div>}>
+            <div style={textStyles.body}>Русский</div>
+            <div style={textStyles.body}>English</div>
+          </ExpandableSectionView>
+        </Section>
+
+        <Section title="fullWidthSliderTrackShape">
+          <IonRange aria-label={t.voice_chat_screen} value={40} style={fullWidthSliderTrackShape} />
+        </Section>
+
+        <Section title="formatRelativeTime · formatShortAgo · formatLastSeen · formatCount">
+          <p style={textStyles.body}>
+            {formatRelativeTime(new Date(now.getTime() - 5 * HOUR), t, now)} ·{' '}
+            {formatShortAgo(new Date(now.getTime() - 400 * 24 * HOUR), t, now)} ·{' '}
+            {formatLastSeen(new Date(now.getTime() - 3 * 24 * HOUR), t, now)} · {formatCount(2_500_000, t)}
+          </p>
+        </Section>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A page of every shared view, with its own language switch; meant for the local cloud's gallery route. */
+export function ViewGallery({ initialLocale = { languageCode: 'ru' } }: { initialLocale?: AppLocale }) {
+  const [locale, setLocale] = useState(initialLocale);
+  const switchLanguage = () =>
+    setLocale(({ languageCode }) => ({ languageCode: languageCode === 'ru' ? 'en' : 'ru' }));
+  return (
+    <TranslationsScope locale={locale}>
+      <GalleryPage onSwitchLanguage={switchLanguage} />
+    </TranslationsScope>
+  );
+}

@@ -1,0 +1,101 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { buildSettings } from '@/platform/settings';
+import { EmojiTextView } from './EmojiTextView';
+import { ExpandableSectionView } from './ExpandableSectionView';
+import { LoadingSpinnerView } from './LoadingSpinnerView';
+import { TypingDotsView } from './TypingDotsView';
+import { buildUserAvatar } from './UserAvatar';
+import logoUrl from './assets/logo-dark-mode.svg';
+import { renderInIonApp } from '../../tests/setup/ionic-app';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const bucket = buildSettings.firebase.storageBucket;
+const stored = (name: string) => `${buildSettings.storageDownloadBase}${bucket}/o/${name}?alt=media`;
+const delivered = (name: string) => `${buildSettings.cdnBase}${bucket}/${name}?alt=media`;
+
+describe('buildUserAvatar', () => {
+  it.each([
+    ['only a large picture', { profileImageUrl: stored('big.jpg') }, delivered('big.jpg')],
+    [
+      'both pictures',
+      { profileImageUrl: stored('big.jpg'), profileImageUrlSmall: stored('small.jpg') },
+      delivered('small.jpg'),
+    ],
+  ])('with %s shows the content-delivery form of the right one', (_, user, src) => {
+    const view = renderInIonApp(buildUserAvatar(user, 40));
+    const image = view.container.querySelector('img')!;
+    expect([image.getAttribute('src'), image.width]).toEqual([src, 80]);
+  });
+
+  it.each([
+    ['no user', undefined],
+    ['a user without pictures', { name: 'Анна' }],
+  ])('with %s shows the logo on the accent colour', (_, user) => {
+    const view = renderInIonApp(buildUserAvatar(user, 20));
+    const circle = view.container.querySelector('ion-app > span') as HTMLElement;
+    expect(getComputedStyle(circle).backgroundColor).toBe('rgb(0, 141, 249)');
+    expect(circle.querySelector('img')?.getAttribute('src')).toBe(logoUrl);
+  });
+});
+
+describe('timed views', () => {
+  it('TypingDotsView shows ".", "..", "..." and then "." again', () => {
+    vi.useFakeTimers();
+    const view = renderInIonApp(<TypingDotsView />);
+    const shown = [view.container.textContent];
+    for (let tick = 0; tick < 3; tick++) {
+      act(() => vi.advanceTimersByTime(300));
+      shown.push(view.container.textContent);
+    }
+    expect(shown).toEqual(['.', '..', '...', '.']);
+  });
+
+  it.each([
+    [0.3, 0.3],
+    [undefined, 0.3],
+  ])('LoadingSpinnerView with progress %s shows %s after 300 ms', (progress, value) => {
+    vi.useFakeTimers();
+    renderInIonApp(<LoadingSpinnerView size={40} progress={progress} />);
+    act(() => vi.advanceTimersByTime(300));
+    expect(page.getByRole('progressbar').element().getAttribute('aria-valuenow')).toBe(String(value));
+  });
+});
+
+describe('ExpandableSectionView', () => {
+  it('opens on a header tap, closes on a body tap and opens again', async () => {
+    renderInIonApp(
+      <ExpandableSectionView header={<span>Язык</span>} openHeight={80}>
+        <span>Русский</span>
+      </ExpandableSectionView>,
+    );
+    const header = page.getByRole('button', { name: 'Язык' });
+    const body = () => page.getByText('Русский').element().parentElement!;
+    expect(header.element().getAttribute('aria-expanded')).toBe('false');
+    await userEvent.click(header);
+    await expect.poll(() => body().offsetHeight).toBe(80);
+    await userEvent.click(page.getByText('Русский'));
+    await expect.poll(() => body().offsetHeight).toBe(0);
+    await userEvent.click(header);
+    expect(header.element().getAttribute('aria-expanded')).toBe('true');
+  });
+});
+
+describe('EmojiTextView', () => {
+  it.each([
+    ['ab 😀', ['😀']],
+    ['Привет', []],
+  ])('draws only the emoji of %s in the emoji font', (text, emoji) => {
+    const view = renderInIonApp(<EmojiTextView text={text} />);
+    const runs = [...view.container.querySelectorAll('ion-app > span > span')] as HTMLElement[];
+    const inEmojiFont = runs
+      .filter((run) => run.style.fontFamily.startsWith('EmojiOne'))
+      .map((run) => run.textContent);
+    expect(inEmojiFont).toEqual(emoji);
+    expect(runs.map((run) => run.textContent).join('')).toBe(text);
+  });
+});
