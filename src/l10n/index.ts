@@ -1,4 +1,4 @@
-export { messageKeys, type MessageKey, type MessageTable } from './message-keys';
+export { messageKeys, monthKeys, type MessageKey, type MessageTable } from './message-keys';
 export { enTranslations } from './messages-en';
 export { ruTranslations } from './messages-ru';
 export {

@@ -439,3 +439,19 @@ export type MessageKey = (typeof messageKeys)[number];
 
 /** One language's texts: a missing or unknown key does not compile. */
 export type MessageTable = { readonly [K in MessageKey]: string };
+
+/** The month abbreviations, January first. */
+export const monthKeys = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const satisfies readonly MessageKey[];

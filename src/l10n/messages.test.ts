@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageKeys, type MessageKey } from './message-keys';
+import { messageKeys, monthKeys, type MessageKey } from './message-keys';
 import { enTranslations } from './messages-en';
 import { ruTranslations } from './messages-ru';
 
@@ -52,22 +52,10 @@ describe('message tables', () => {
   });
 
   it('month abbreviations are the keys in English and three letters in Russian, May in the genitive', () => {
-    const months = [
-      'jan',
-      'feb',
-      'mar',
-      'apr',
-      'may',
-      'jun',
-      'jul',
-      'aug',
-      'sep',
-      'oct',
-      'nov',
-      'dec',
-    ] as const;
-    expect(months.map((key) => enTranslations[key])).toEqual([...months]);
-    expect(months.map((key) => ruTranslations[key]).join(' ')).toBe(
+    expect(monthKeys.map((key) => enTranslations[key]).join(' ')).toBe(
+      'jan feb mar apr may jun jul aug sep oct nov dec',
+    );
+    expect(monthKeys.map((key) => ruTranslations[key]).join(' ')).toBe(
       'янв фев мар апр мая июн июл авг сен окт ноя дек',
     );
   });

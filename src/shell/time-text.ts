@@ -1,19 +1,4 @@
-import type { MessageKey, Translations } from '@/l10n';
-
-const monthKeys = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-] as const satisfies readonly MessageKey[];
+import { monthKeys, type MessageKey, type Translations } from '@/l10n';
 
 const SECOND = 1_000;
 const MINUTE = 60 * SECOND;
