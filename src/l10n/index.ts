@@ -11,6 +11,7 @@ export {
 } from './locale-names';
 export { currentLocaleName, lookupMessage } from './message-lookup';
 export {
+  chooseAppLocale,
   isLocaleSupported,
   loadTranslations,
   supportedLocales,

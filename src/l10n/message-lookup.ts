@@ -13,7 +13,7 @@ const enMessageLookup: MessageLookup = { localeName: 'en', messages: enTranslati
 const ruMessageLookup: MessageLookup = { localeName: 'ru', messages: ruTranslations };
 
 /** The locale names that have texts; both tables are part of the bundle, nothing is fetched. */
-export const translationLocaleNames: readonly string[] = ['en', 'ru'];
+const translationLocaleNames: readonly string[] = ['en', 'ru'];
 
 const defaultLocaleName = 'en_US';
 let current: string | undefined;
@@ -28,13 +28,13 @@ export function setCurrentLocaleName(name: string): void {
   current = name;
 }
 
-export function lookupForLocale(name: string): MessageLookup | undefined {
+function lookupForLocale(name: string): MessageLookup | undefined {
   if (name === 'en') return enMessageLookup;
   if (name === 'ru') return ruMessageLookup;
   return undefined;
 }
 
-export function hasTranslationsLookup(name: string): boolean {
+function hasTranslationsLookup(name: string): boolean {
   try {
     return lookupForLocale(name) !== undefined;
   } catch {
@@ -42,12 +42,12 @@ export function hasTranslationsLookup(name: string): boolean {
   }
 }
 
-export function findTranslationsLookup(name: string): MessageLookup | undefined {
+function findTranslationsLookup(name: string): MessageLookup | undefined {
   const verified = verifyLocaleName(name, hasTranslationsLookup, () => undefined);
   return verified === undefined ? undefined : lookupForLocale(verified);
 }
 
-export function isTranslationLocaleAvailable(name: string): boolean {
+function isTranslationLocaleAvailable(name: string): boolean {
   return translationLocaleNames.includes(name);
 }
 

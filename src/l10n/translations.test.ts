@@ -65,6 +65,22 @@ describe('locale support', () => {
   });
 });
 
+describe('choosing the app locale', () => {
+  it.each([
+    [{}, 'ru'],
+    [{ deviceLanguage: 'en-US' }, 'en'],
+    [{ deviceLanguage: 'ru_RU' }, 'ru'],
+    [{ deviceLanguage: 'und' }, 'ru'],
+    [{ deviceLanguage: 'uk-UA' }, 'ru'],
+    [{ deviceLanguage: 'de-DE', settingsLanguage: 'en' }, 'en'],
+    [{ deviceLanguage: 'en-GB', settingsLanguage: 'ru' }, 'ru'],
+    [{ deviceLanguage: 'en-GB', settingsLanguage: 'fr' }, 'en'],
+  ])('%o gives %s', async (choice, languageCode) => {
+    const { chooseAppLocale } = await freshL10n();
+    expect(chooseAppLocale(choice)).toEqual({ languageCode });
+  });
+});
+
 describe('loading translations', () => {
   it('before any load the current name is en_US and look-ups answer the English default', async () => {
     const { currentLocaleName, lookupMessage } = await freshL10n();

@@ -30,6 +30,23 @@ export function isLocaleSupported(locale: AppLocale): boolean {
   return supportedLocales.some((supported) => supported.languageCode === language);
 }
 
+const DEFAULT_LANGUAGE = 'ru';
+
+/** The language part of a language tag such as "ru-RU" or "en_US", in its preferred form. */
+const languageOf = (tag: string) => preferredLanguageCode(tag.split(/[-_]/)[0] ?? '');
+
+/**
+ * The app's locale: the language of the user's settings when we have texts for it, else the phone's
+ * language when we have texts for it, else Russian.
+ */
+export function chooseAppLocale(choice: { settingsLanguage?: string; deviceLanguage?: string }): AppLocale {
+  const known = [choice.settingsLanguage, choice.deviceLanguage]
+    .filter((tag): tag is string => Boolean(tag))
+    .map(languageOf)
+    .find((languageCode) => isLocaleSupported({ languageCode }));
+  return { languageCode: known ?? DEFAULT_LANGUAGE };
+}
+
 /** Registers the texts for a locale name (once per language) and answers them; the current name stays. */
 export function translationsForName(localeName: string): Translations {
   const name = canonicalizeLocaleName(localeName);

@@ -34,8 +34,9 @@ function calendarParts(date: Date, timeZone: string | undefined): CalendarParts 
     });
     formatters.set(zoneKey, formatter);
   }
+  const parts = formatter.formatToParts(date);
   const value = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(formatter.formatToParts(date).find((part) => part.type === type)?.value);
+    Number(parts.find((part) => part.type === type)?.value);
   return {
     year: value('year'),
     month: value('month'),
