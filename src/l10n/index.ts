@@ -1,22 +1,12 @@
-export { messageKeys, monthKeys, type MessageKey, type MessageTable } from './message-keys';
-export { enTranslations } from './messages-en';
-export { ruTranslations } from './messages-ru';
-export {
-  canonicalizeLocaleName,
-  localeNameOf,
-  preferredLanguageCode,
-  shortLocaleName,
-  verifyLocaleName,
-  type AppLocale,
-} from './locale-names';
-export { currentLocaleName, lookupMessage } from './message-lookup';
+export { monthKeys, type MessageKey } from './message-keys';
+export type { AppLocale } from './locale-names';
+export { currentLocaleName } from './message-lookup';
 export {
   chooseAppLocale,
   isLocaleSupported,
   loadTranslations,
   supportedLocales,
   translationsFor,
-  translationsForName,
   type Translations,
 } from './translations';
 export { useMaybeTranslations, useTranslations } from './translations-context';

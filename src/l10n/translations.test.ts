@@ -4,7 +4,7 @@ import { canonicalizeLocaleName, localeNameOf, verifyLocaleName, type AppLocale 
 // Each case gets the look-up facility as a fresh process would have it.
 async function freshL10n() {
   vi.resetModules();
-  return import('./index');
+  return { ...(await import('./translations')), ...(await import('./message-lookup')) };
 }
 
 describe('locale names', () => {
