@@ -1,0 +1,39 @@
+export {
+  ACCENT_COLOR,
+  textStyles,
+  themeBackgroundAt,
+  themeBackgroundColor,
+  type StyleWithVars,
+} from './theme/palette';
+export { ThemeModeProvider } from './theme/ThemeModeProvider';
+export { useThemeMode, type ThemeMode, type ThemeModeState } from './theme/theme-mode-context';
+export { formatDateText, formatLastSeen, formatRelativeTime, formatShortAgo } from './time-text';
+export { formatCount } from './count-text';
+export { sha512Hex } from './sha512-hex';
+export { truncateWithEllipsis } from './text-truncate';
+export {
+  isUserOnline,
+  ONLINE_WINDOW_SECONDS,
+  referenceTimeKeys,
+  toLocalCityTime,
+  type PresenceFields,
+  type StoredValues,
+} from './reference-time-helpers';
+export { placeDisplayText, type PlaceFields, type UserViewFields } from './user-view-fields';
+export { splitTextLinks, type LinkElement, type LinkKind, type TextElement } from './text-links';
+export { externalUrlOf, isSafeExternalUrl, openExternalUrl } from './external-links';
+export { MessageBoxView } from './MessageBoxView';
+export { RoundedTextButton, type Spacing } from './RoundedTextButton';
+export { CommonAppBar, type AppBarLook } from './CommonAppBar';
+export { EmojiTextView } from './EmojiTextView';
+export { UserNameView } from './UserNameView';
+export { UserListTile } from './UserListTile';
+export { LinkifiedTextView } from './LinkifiedTextView';
+export { SegmentedButtonTabBar, type SegmentedTab, type TabDecoration } from './SegmentedButtonTabBar';
+export { buildUserAvatar } from './UserAvatar';
+export { LoadingSpinnerView } from './LoadingSpinnerView';
+export { PageIndicatorView } from './PageIndicatorView';
+export { TypingDotsView } from './TypingDotsView';
+export { ExpandableSectionView } from './ExpandableSectionView';
+export { fullWidthSliderTrackShape } from './full-width-slider-track';
+export { ViewGallery } from './ViewGallery';
