@@ -1,5 +1,7 @@
 export {
   ACCENT_COLOR,
+  ICON_SIZE,
+  NAVIGATION_ICON_SIZE,
   textStyles,
   themeBackgroundAt,
   themeBackgroundColor,
