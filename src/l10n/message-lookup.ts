@@ -1,26 +1,18 @@
 import type { MessageKey, MessageTable } from './message-keys';
 import { enTranslations } from './messages-en';
 import { ruTranslations } from './messages-ru';
-import { canonicalizeLocaleName, verifyLocaleName } from './locale-names';
+import { verifyLocaleName } from './locale-names';
 
-/** The texts of one language under its locale name. */
-export interface MessageLookup {
-  readonly localeName: string;
-  readonly messages: MessageTable;
-}
+// Both tables are part of the bundle: nothing is fetched.
+const tables: ReadonlyMap<string, MessageTable> = new Map([
+  ['en', enTranslations],
+  ['ru', ruTranslations],
+]);
 
-const enMessageLookup: MessageLookup = { localeName: 'en', messages: enTranslations };
-const ruMessageLookup: MessageLookup = { localeName: 'ru', messages: ruTranslations };
-
-/** The locale names that have texts; both tables are part of the bundle, nothing is fetched. */
-const translationLocaleNames: readonly string[] = ['en', 'ru'];
-
-const defaultLocaleName = 'en_US';
-let current: string | undefined;
+let current = 'en_US';
 
 /** The process-wide locale name: set by every load, "en_US" before the first. */
 export function currentLocaleName(): string {
-  current ??= defaultLocaleName;
   return current;
 }
 
@@ -28,64 +20,41 @@ export function setCurrentLocaleName(name: string): void {
   current = name;
 }
 
-function lookupForLocale(name: string): MessageLookup | undefined {
-  if (name === 'en') return enMessageLookup;
-  if (name === 'ru') return ruMessageLookup;
-  return undefined;
-}
-
-function hasTranslationsLookup(name: string): boolean {
-  try {
-    return lookupForLocale(name) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
-function findTranslationsLookup(name: string): MessageLookup | undefined {
-  const verified = verifyLocaleName(name, hasTranslationsLookup, () => undefined);
-  return verified === undefined ? undefined : lookupForLocale(verified);
-}
-
-function isTranslationLocaleAvailable(name: string): boolean {
-  return translationLocaleNames.includes(name);
-}
-
-/** Look-ups by the locale names asked for so far, and the last name asked for. */
-interface CompositeLookup {
-  readonly byName: Map<string, MessageLookup | undefined>;
+/** The tables registered so far by locale name, and the last name looked up with what it found. */
+interface Registry {
+  readonly byName: Map<string, MessageTable>;
   lastName?: string;
-  lastLookup?: MessageLookup;
+  lastTable?: MessageTable;
 }
 
-let composite: CompositeLookup | undefined;
+let registry: Registry | undefined;
 
-/** Registers the texts for `name`; false when no language of ours answers to it. */
+/** Registers the texts for `name` ("ru_RU" registers "ru"); false when no language of ours answers to it. */
 export function initializeTranslations(name: string): boolean {
-  const verified = verifyLocaleName(name, isTranslationLocaleAvailable, () => undefined);
-  if (verified === undefined) return false;
-  composite ??= { byName: new Map() };
-  if (!composite.byName.has(verified)) {
-    const canonical = canonicalizeLocaleName(verified);
-    const lookup = findTranslationsLookup(canonical);
-    composite.byName.set(verified, lookup);
-    composite.byName.set(canonical, lookup);
-  }
+  const verified = verifyLocaleName(
+    name,
+    (candidate) => tables.has(candidate),
+    () => undefined,
+  );
+  const table = verified === undefined ? undefined : tables.get(verified);
+  if (verified === undefined || !table) return false;
+  registry ??= { byName: new Map() };
+  registry.byName.set(verified, table);
   return true;
 }
 
-/** The text of `key` in the locale `name`, or `defaultText` when there is none. */
+/** The text of `key` in the locale `name`, or `defaultText` when it has no registered texts. */
 export function lookupMessage(defaultText: string, key: MessageKey, name = currentLocaleName()): string {
-  if (!composite) return defaultText;
-  if (name !== composite.lastName) {
-    const { byName } = composite;
+  if (!registry) return defaultText;
+  if (name !== registry.lastName) {
+    const { byName } = registry;
     const verified = verifyLocaleName(
       name,
       (candidate) => byName.has(candidate),
       (same) => same,
     );
-    composite.lastName = name;
-    composite.lastLookup = verified === undefined ? undefined : byName.get(verified);
+    registry.lastName = name;
+    registry.lastTable = verified === undefined ? undefined : byName.get(verified);
   }
-  return composite.lastLookup?.messages[key] ?? defaultText;
+  return registry.lastTable?.[key] ?? defaultText;
 }
