@@ -12,13 +12,23 @@ export interface HttpClient {
 }
 export const HttpClient = interfaceToken<HttpClient>('HttpClient');
 
-export const fetchHttpClient: HttpClient = {
-  async getJson(url) {
-    const response = await fetch(url, { headers: { accept: 'application/json' } });
-    const text = await response.text();
-    return { status: response.status, body: decode(text) };
-  },
-};
+/** A service that never answers must not hold its caller for ever: past this, the request fails. */
+export const HTTP_TIMEOUT_MS = 10_000;
+
+export function createFetchHttpClient(timeoutMs = HTTP_TIMEOUT_MS): HttpClient {
+  return {
+    async getJson(url) {
+      const response = await fetch(url, {
+        headers: { accept: 'application/json' },
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      const text = await response.text();
+      return { status: response.status, body: decode(text) };
+    },
+  };
+}
+
+export const fetchHttpClient: HttpClient = createFetchHttpClient();
 
 function decode(text: string): unknown {
   if (text === '') return undefined;
