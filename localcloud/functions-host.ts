@@ -1,0 +1,170 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { startChild, type Child } from './child';
+import { listen } from './http';
+import { answers, waitUntil } from './ports';
+import { ROOT, url, type Address } from './settings';
+import { FLASH_CALL_PATH, STAND_IN_ACCOUNT, VOICE_PATH } from './telephony';
+import { answerHttp, MAX_BODY_BYTES, type JsonHandler } from '../functions/src/json-function';
+import { SETTING_NAMES, type SettingsEnv } from '../functions/src/phone-confirmation/settings';
+
+/** The login e-mail suffix of the local cloud's accounts. */
+export const LOCAL_LOGIN_EMAIL_SUFFIX = '@qz.local';
+
+export interface FunctionsHost {
+  readonly at: Address;
+  stop(): Promise<void>;
+}
+
+export interface FunctionsHostOptions {
+  readonly at: Address;
+  readonly projectId: string;
+  /** The Firestore project when it is not `projectId`: tests keep their data apart this way. */
+  readonly dataProjectId?: string;
+  readonly firestore: Address;
+  readonly auth: Address;
+  readonly telephony: Address;
+  /** Origins allowed to call from a browser: the app's. */
+  readonly origins: readonly string[];
+  /** Further function settings, such as a test number; the telephony settings are the stand-in's. */
+  readonly env?: SettingsEnv;
+  readonly echo?: (line: string) => void;
+}
+
+const hostPort = (a: Address) => `${a.host}:${a.port}`;
+
+/** The function settings of the local cloud: the stand-ins' addresses and keys, nothing secret of ours. */
+export function localFunctionSettings(telephony: Address, env: SettingsEnv = {}): Record<string, string> {
+  const n = SETTING_NAMES;
+  const given = Object.fromEntries(
+    [n.loginEmailSuffix, n.testPhoneNumber, n.testConfirmationCode]
+      .filter((name) => env[name] !== undefined)
+      .map((name) => [name, env[name] as string]),
+  );
+  return {
+    [n.flashCallBaseAddress]: url(telephony, FLASH_CALL_PATH),
+    [n.voiceServiceBaseAddress]: url(telephony, VOICE_PATH),
+    [n.flashCallCampaignId]: STAND_IN_ACCOUNT.flashCallCampaignId,
+    [n.callBackCampaignId]: STAND_IN_ACCOUNT.callBackCampaignId,
+    [n.flashCallPublicKey]: STAND_IN_ACCOUNT.flashCallPublicKey,
+    [n.voiceApiKey]: STAND_IN_ACCOUNT.voiceApiKey,
+    [n.tollFreeNumberDisplay]: STAND_IN_ACCOUNT.tollFreeNumber.display,
+    [n.tollFreeNumberDigits]: STAND_IN_ACCOUNT.tollFreeNumber.digits,
+    [n.loginEmailSuffix]: LOCAL_LOGIN_EMAIL_SUFFIX,
+    ...given,
+  };
+}
+
+/**
+ * Serves the server functions in a process of their own, as production does: firebase-admin there
+ * finds the emulators through its environment, which must not leak into ours.
+ */
+export async function startFunctionsHost(options: FunctionsHostOptions): Promise<FunctionsHost> {
+  const { at } = options;
+  const child: Child = startChild(
+    'Functions host',
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url)],
+    {
+      cwd: ROOT,
+      env: {
+        ...localFunctionSettings(options.telephony, options.env),
+        FUNCTIONS_HOST_ADDRESS: hostPort(at),
+        FUNCTIONS_ALLOWED_ORIGINS: options.origins.join(','),
+        GCLOUD_PROJECT: options.projectId,
+        FUNCTIONS_DATA_PROJECT: options.dataProjectId ?? options.projectId,
+        FIRESTORE_EMULATOR_HOST: hostPort(options.firestore),
+        FIREBASE_AUTH_EMULATOR_HOST: hostPort(options.auth),
+      },
+      echo: options.echo,
+    },
+  );
+  await waitUntil(() => answers(url(at, '/')), 'The functions host', {
+    failed: () => child.exitReason() && `${child.exitReason()}\n${child.tail()}`,
+  }).catch(async (error) => {
+    await child.stop();
+    throw error;
+  });
+  return { at, stop: () => child.stop() };
+}
+
+async function readBody(request: IncomingMessage): Promise<{ text: string; bytes: number }> {
+  const chunks: Buffer[] = [];
+  let bytes = 0;
+  for await (const chunk of request) {
+    bytes += (chunk as Buffer).length;
+    // Past the limit nothing more is kept; the answer refuses the body.
+    if (bytes <= MAX_BODY_BYTES) chunks.push(chunk as Buffer);
+  }
+  return { text: Buffer.concat(chunks).toString('utf8'), bytes };
+}
+
+/** Inside the host's process: the HTTP functions by name, as `<base>/<name>`. */
+async function serve(): Promise<void> {
+  const env = process.env;
+  const [
+    { initializeApp },
+    { getAuth },
+    { getFirestore },
+    { phoneConfirmationHandler },
+    { readPhoneConfirmationSettings },
+  ] = await Promise.all([
+    import('firebase-admin/app'),
+    import('firebase-admin/auth'),
+    import('firebase-admin/firestore'),
+    import('../functions/src/phone-confirmation/handler'),
+    import('../functions/src/phone-confirmation/settings'),
+  ]);
+  const projectId = env.GCLOUD_PROJECT ?? '';
+  const app = initializeApp({ projectId });
+  const data =
+    env.FUNCTIONS_DATA_PROJECT === projectId
+      ? app
+      : initializeApp({ projectId: env.FUNCTIONS_DATA_PROJECT }, 'data');
+  const functions: Record<string, JsonHandler> = {
+    phoneConfirmation: phoneConfirmationHandler({
+      firestore: getFirestore(data),
+      auth: getAuth(app),
+      settings: readPhoneConfirmationSettings(env),
+      log: (line) => console.warn(`phoneConfirmation: ${line}`),
+    }),
+  };
+  const origins = (env.FUNCTIONS_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean);
+  const [host = '127.0.0.1', port = '0'] = (env.FUNCTIONS_HOST_ADDRESS ?? '').split(':');
+
+  await listen(
+    { host, port: Number(port) },
+    async (request: IncomingMessage, response: ServerResponse) => {
+      const name = new URL(request.url ?? '/', 'http://localhost').pathname.replace(/^\/+|\/+$/g, '');
+      const handler = functions[name];
+      if (!handler || !Object.hasOwn(functions, name)) {
+        response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        return void response.end(`No function "${name}". Functions: ${Object.keys(functions).join(', ')}`);
+      }
+      const body = await readBody(request);
+      const answer = await answerHttp(
+        handler,
+        {
+          method: request.method ?? '',
+          body: body.text,
+          bytes: body.bytes,
+          origin: request.headers.origin,
+          // No proxy stands in front of the local host: the socket is the client.
+          clientAddress: request.socket.remoteAddress ?? '',
+        },
+        origins,
+      );
+      response.writeHead(answer.status, answer.headers);
+      response.end(answer.text);
+    },
+    'functions host',
+  );
+  console.log(`functions host listening on ${host}:${port}`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  serve().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
