@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startAuthEmulator, type AuthEmulator } from './auth-emulator';
 import { startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator';
+import { startFunctionsHost, type FunctionsHost } from './functions-host';
 import { listen, type RunningServer } from './http';
 import { assertPortFree, freePort } from './ports';
-import { ROOT, type Address, type CloudSettings } from './settings';
+import { ROOT, loadEnv, type Address, type CloudSettings } from './settings';
 import { startStorageServer } from './storage';
+import { startTelephonyStandIn, type TelephonyStandIn } from './telephony';
 import { timeServiceHandler } from './time-service';
 
 export const RULES_PATH = resolve(ROOT, 'firebase', 'firestore.rules');
@@ -18,6 +20,8 @@ export interface Cloud {
 
 export interface CloudOptions {
   readonly echo?: (line: string) => void;
+  /** Lines a person needs even from a quiet cloud: the digits of each telephony call. */
+  readonly notice?: (line: string) => void;
 }
 
 type Part = { stop(): Promise<void> };
@@ -37,6 +41,8 @@ export async function startCloud(wanted: CloudSettings, options: CloudOptions = 
     auth: await claim(wanted.auth, 'Auth emulator', 'VITE_AUTH_EMULATOR'),
     storage: await claim(wanted.storage, 'storage stand-in', 'VITE_STORAGE_EMULATOR'),
     time: await claim(wanted.time, 'time service stand-in', 'VITE_TIME_SERVICE_BASE'),
+    functions: await claim(wanted.functions, 'functions host', 'VITE_FUNCTIONS_BASE'),
+    telephony: await claim(wanted.telephony, 'telephony stand-in', 'LOCALCLOUD_TELEPHONY'),
   };
   const { dataDir } = settings;
   const echo = (name: string) => (line: string) => options.echo?.(`[${name}] ${line}`);
@@ -76,6 +82,20 @@ export async function startCloud(wanted: CloudSettings, options: CloudOptions = 
         }),
       ),
       listen(settings.time, timeServiceHandler, 'time service stand-in').then(keep<RunningServer>),
+      startTelephonyStandIn({
+        at: settings.telephony,
+        notice: (line) => options.notice?.(`[telephony] ${line}`),
+      }).then(keep<TelephonyStandIn>),
+      startFunctionsHost({
+        at: settings.functions,
+        projectId: settings.projectId,
+        firestore: settings.firestore,
+        auth: settings.auth,
+        telephony: settings.telephony,
+        origins: [`http://127.0.0.1:${settings.app.port}`, `http://localhost:${settings.app.port}`],
+        env: loadEnv(),
+        echo: echo('functions'),
+      }).then(keep<FunctionsHost>),
     ]);
   } catch (error) {
     await stop();

@@ -33,6 +33,8 @@ export interface CloudSettings {
   readonly auth: Address;
   readonly storage: Address;
   readonly time: Address;
+  readonly functions: Address;
+  readonly telephony: Address;
   readonly app: Address;
   /** Where data survives a restart; none means a cloud that forgets everything when it stops. */
   readonly dataDir: string | undefined;
@@ -47,6 +49,8 @@ export function cloudSettings(env = loadEnv()): CloudSettings {
     auth: address(env.VITE_AUTH_EMULATOR, 9099),
     storage: address(env.VITE_STORAGE_EMULATOR, 9199),
     time: address(env.VITE_TIME_SERVICE_BASE, 9300),
+    functions: address(env.VITE_FUNCTIONS_BASE, 5001),
+    telephony: address(env.LOCALCLOUD_TELEPHONY, 9400),
     app: { host: '127.0.0.1', port: Number(env.LOCALCLOUD_APP_PORT) || 8100 },
     dataDir: resolve(ROOT, env.LOCALCLOUD_DIR || '.localcloud'),
   };

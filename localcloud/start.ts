@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   const cloud: Cloud = await startCloud(settings, {
     echo: verbose ? (line) => console.log(line) : undefined,
+    notice: (line) => console.log(line),
   });
 
   let stopApp: () => Promise<void>;
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
       `  Auth emulator       ${url(s.auth)}`,
       `  Storage stand-in    ${url(s.storage)}`,
       `  Time service        ${url(s.time)}`,
+      `  Functions host      ${url(s.functions, '/')}`,
+      `  Telephony stand-in  ${url(s.telephony, '/calls')} (the calls and their codes)`,
       `  Data kept in        ${s.dataDir ?? 'memory only'}`,
       '',
       `QZ is running at ${url(s.app, '/')}${dev ? ' (hot reload)' : ''}`,

@@ -17,6 +17,8 @@ export default async function setup(project: TestProject) {
     auth: any,
     storage: any,
     time: any,
+    functions: any,
+    telephony: any,
     app: any,
     dataDir: undefined,
   });
