@@ -1,0 +1,36 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { GeolocationModel } from '@/data/records/geolocation-model';
+import { HttpServerTimeService } from '@/data/time/server-time-service';
+import { fetchHttpClient, HttpClient } from '@/platform/http';
+import { ServiceLocator } from '@/shell/service-locator';
+import { timeServiceUrl } from '../../tests/setup/cloud';
+import { registerCityDirectory, registerCityTable } from './city-directory';
+
+const HOUR_MS = 3_600_000;
+const MOSCOW = new GeolocationModel({ city: 'Москва', region: 'Москва' });
+
+describe('the reference time at a place, through the city directory and the time stand-in', () => {
+  let time: HttpServerTimeService;
+  beforeAll(async () => {
+    const locator = new ServiceLocator();
+    locator.registerSingleton(HttpClient, fetchHttpClient);
+    registerCityDirectory(locator);
+    await registerCityTable(locator);
+    time = new HttpServerTimeService(`${timeServiceUrl()}/`, { locator });
+  });
+
+  const hoursFromMoscow = async (place: GeolocationModel) => {
+    const [there, moscow] = await Promise.all([time.getServerTimeAt(place), time.getServerTimeAt(MOSCOW)]);
+    return Math.round((there.getTime() - moscow.getTime()) / HOUR_MS) + 0; // never -0
+  };
+
+  it.each<[string, string, number]>([
+    ['Оха', 'Сахалинская область', 8],
+    ['Курган', 'Курганская область', 2],
+    ['Мирный', 'Республика Саха (Якутия)', 6],
+    ['Мирный', 'Архангельская область', 0],
+    ['', '', 0],
+  ])('"%s" of "%s" is %i hours from Moscow', async (city, region, hours) => {
+    expect(await hoursFromMoscow(new GeolocationModel({ city, region }))).toBe(hours);
+  });
+});

@@ -1,0 +1,25 @@
+// The record's own module: the data layer's entry would bring the Firestore SDK into the views.
+import { GeolocationModel, type GeolocationFields } from '@/data/records/geolocation-model';
+
+const SEPARATOR = ', ';
+
+type PlaceParts = Pick<GeolocationFields, 'city' | 'region' | 'country'>;
+
+/** The one text form of a place: "city, country, region", else "city, region", else the city. */
+export function displayText(place: PlaceParts): string {
+  if (place.country && place.city) return [place.city, place.country, place.region].join(SEPARATOR);
+  if (place.region) return `${place.city}${SEPARATOR}${place.region}`;
+  return place.city;
+}
+
+/**
+ * Reads a place's text form back. Three parts stand in the order `displayText` writes them,
+ * so a place with a country reads back with its region and country in their own fields.
+ */
+export function fromDisplayText(text: string): GeolocationModel {
+  const parts = text.split(SEPARATOR);
+  const [city = '', second = '', third] = parts;
+  return third === undefined
+    ? new GeolocationModel({ city, region: second })
+    : new GeolocationModel({ city, country: second, region: third });
+}
