@@ -28,6 +28,8 @@ async function printCloudStart(): Promise<void> {
       auth: any,
       storage: any,
       time: any,
+      functions: any,
+      telephony: any,
       dataDir: undefined,
     });
     times.push(performance.now() - started);

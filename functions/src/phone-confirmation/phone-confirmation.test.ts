@@ -194,32 +194,30 @@ describe('confirmation by call-back', () => {
     );
   });
 
-  it.each([
-    ['5 min 59 s', 359_000, 'confirmed'],
-    ['6 min', 360_000, 'expired'],
-  ])('a call made %s after the request counts as %s', async (_after, late, status) => {
-    const login = phone(late === 360_000 ? 302 : 301);
-    const callId = await expectCallBack(login);
-    clockOffset += late;
+  /** Runs `act` while the stand-in's clock is `ms` ahead. */
+  async function later<T>(ms: number, act: () => T | Promise<T>): Promise<T> {
+    clockOffset += ms;
     try {
-      telephony.completeCallBack(callId);
+      return await act();
     } finally {
-      clockOffset -= late;
+      clockOffset -= ms;
     }
+  }
+
+  it.each([
+    ['5 min 59 s', 359_000, phone(301), 'confirmed'],
+    ['6 min', 360_000, phone(302), 'expired'],
+  ])('a call made %s after the request counts as %s', async (_after, late, login, status) => {
+    const callId = await expectCallBack(login);
+    expect(await later(late, () => telephony.completeCallBack(callId))).toBe(true);
     expect((await call({ action: 'checkCallBack', phone: login, callId })).body.status).toBe(status);
   });
 
   it('reports a call-back that was never made as expired', async () => {
     const login = phone(303);
     const callId = await expectCallBack(login);
-    clockOffset += 10 * 60_000;
-    try {
-      expect((await call({ action: 'checkCallBack', phone: login, callId })).body).toEqual({
-        status: 'expired',
-      });
-    } finally {
-      clockOffset -= 10 * 60_000;
-    }
+    const answer = await later(10 * 60_000, () => call({ action: 'checkCallBack', phone: login, callId }));
+    expect(answer.body).toEqual({ status: 'expired' });
   });
 
   it('passes on the service refusing more calls for a number', async () => {

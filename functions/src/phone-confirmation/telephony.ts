@@ -90,20 +90,32 @@ export class Telephony {
     private readonly log: Log,
   ) {}
 
-  private flashCallAddress(path: string, params: readonly (readonly [string, string | number])[]): string {
+  /** Every flash-call request: the campaign, one parameter of its own, then the key, in this order. */
+  private askFlashCallService(
+    what: string,
+    path: string,
+    campaignId: string,
+    param: readonly [string, string | number],
+  ): Promise<Answer> {
     const { flashCallBaseAddress, flashCallPublicKey } = this.settings;
-    return withQuery(`${flashCallBaseAddress}${path}`, [...params, ['public_key', flashCallPublicKey]]);
+    return post(
+      what,
+      withQuery(`${flashCallBaseAddress}${path}`, [
+        ['campaign_id', campaignId],
+        param,
+        ['public_key', flashCallPublicKey],
+      ]),
+    );
   }
 
   /** Asks for a flash call; answers the code (the last digits of the calling number), or none. */
   async requestFlashCall(phone: string): Promise<string | undefined> {
     try {
-      const answer = await post(
+      const answer = await this.askFlashCallService(
         'flash call',
-        this.flashCallAddress('/v1/phones/flashcall/', [
-          ['campaign_id', this.settings.flashCallCampaignId],
-          ['phone', flashCallPhone(phone)],
-        ]),
+        '/v1/phones/flashcall/',
+        this.settings.flashCallCampaignId,
+        ['phone', flashCallPhone(phone)],
       );
       if (answer.status !== 200) return undefined;
       if (!isObject(answer.body) || !isObject(answer.body.data))
@@ -141,12 +153,11 @@ export class Telephony {
   /** Tells the service to expect a call from the phone: its call id, "refused" for too many calls, or none. */
   async requestCallBack(phone: string): Promise<number | 'refused' | undefined> {
     try {
-      const answer = await post(
+      const answer = await this.askFlashCallService(
         'call-back',
-        this.flashCallAddress('/v1/phones/confirm/', [
-          ['campaign_id', this.settings.callBackCampaignId],
-          ['phone', flashCallPhone(phone)],
-        ]),
+        '/v1/phones/confirm/',
+        this.settings.callBackCampaignId,
+        ['phone', flashCallPhone(phone)],
       );
       if (answer.status !== 200) return undefined;
       const callId =
@@ -163,12 +174,11 @@ export class Telephony {
   /** Where an expected call stands; none when the service could not tell. */
   async checkCall(callId: number): Promise<CallState | undefined> {
     try {
-      const answer = await post(
+      const answer = await this.askFlashCallService(
         'call check',
-        this.flashCallAddress('/v1/phones/call_by_id/', [
-          ['campaign_id', this.settings.callBackCampaignId],
-          ['call_id', callId],
-        ]),
+        '/v1/phones/call_by_id/',
+        this.settings.callBackCampaignId,
+        ['call_id', callId],
       );
       if (answer.status !== 200) return undefined;
       return callState(answer.body);
