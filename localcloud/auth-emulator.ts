@@ -1,9 +1,9 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { startChild, type Child } from './child';
-import { answers, freePort, waitUntil } from './ports';
-import { url, type Address } from './settings';
+import { startChild, untilAnswering, type Child } from './child';
+import { freePort } from './ports';
+import type { Address } from './settings';
 
 export interface AuthEmulator {
   readonly at: Address;
@@ -58,12 +58,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     env: { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: process.env.CI ?? '' },
     echo: options.echo,
   });
-  await waitUntil(() => answers(url(at, '/')), 'The Auth emulator', {
-    failed: () => child.exitReason() && `${child.exitReason()}\n${child.tail()}`,
-  }).catch(async (error) => {
-    await child.stop();
-    throw error;
-  });
+  await untilAnswering(child, at, 'The Auth emulator');
   // firebase-tools writes its export when it is interrupted, which takes longer than a plain stop.
   return { at, child, stop: () => child.stop(15_000) };
 }

@@ -1,4 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { answers, waitUntil } from './ports';
+import { url, type Address } from './settings';
 
 export interface Child {
   readonly name: string;
@@ -83,4 +85,14 @@ export function startChild(
       clearTimeout(timer);
     },
   };
+}
+
+/** Waits until the child answers HTTP at its address; a child that dies or never answers is stopped. */
+export async function untilAnswering(child: Child, at: Address, what: string): Promise<void> {
+  await waitUntil(() => answers(url(at, '/')), what, {
+    failed: () => child.exitReason() && `${child.exitReason()}\n${child.tail()}`,
+  }).catch(async (error) => {
+    await child.stop();
+    throw error;
+  });
 }

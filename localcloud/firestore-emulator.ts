@@ -2,8 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, renameSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startChild, type Child } from './child';
-import { answers, waitUntil } from './ports';
+import { startChild, untilAnswering, type Child } from './child';
 import { url, type Address } from './settings';
 
 export const INSTALL_HINT =
@@ -107,12 +106,7 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
   if (dataDir && existsSync(exportMetadata(dataDir)))
     args.push(`--seed_from_export=${exportMetadata(dataDir)}`);
   const child = startChild('Firestore emulator', 'java', args, { echo: options.echo });
-  await waitUntil(() => answers(url(at, '/')), 'The Firestore emulator', {
-    failed: () => child.exitReason() && `${child.exitReason()}\n${child.tail()}`,
-  }).catch(async (error) => {
-    await child.stop();
-    throw error;
-  });
+  await untilAnswering(child, at, 'The Firestore emulator');
 
   return {
     at,

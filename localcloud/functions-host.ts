@@ -1,8 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { startChild, type Child } from './child';
+import { startChild, untilAnswering, type Child } from './child';
 import { listen } from './http';
-import { answers, waitUntil } from './ports';
 import { ROOT, url, type Address } from './settings';
 import { FLASH_CALL_PATH, STAND_IN_ACCOUNT, VOICE_PATH } from './telephony';
 import { answerHttp, MAX_BODY_BYTES, type JsonHandler } from '../functions/src/json-function';
@@ -79,12 +78,7 @@ export async function startFunctionsHost(options: FunctionsHostOptions): Promise
       echo: options.echo,
     },
   );
-  await waitUntil(() => answers(url(at, '/')), 'The functions host', {
-    failed: () => child.exitReason() && `${child.exitReason()}\n${child.tail()}`,
-  }).catch(async (error) => {
-    await child.stop();
-    throw error;
-  });
+  await untilAnswering(child, at, 'The functions host');
   return { at, stop: () => child.stop() };
 }
 
