@@ -142,11 +142,3 @@ async function exportData(at: Address, projectId: string, dataDir: string): Prom
   renameSync(join(staging, EXPORT_NAME), finalDir);
   rmSync(staging, { recursive: true, force: true });
 }
-
-/** Deletes every document, so one suite does not see another's data. */
-export async function clearFirestore(at: Address, projectId: string): Promise<void> {
-  const response = await fetch(url(at, `/emulator/v1/projects/${projectId}/databases/(default)/documents`), {
-    method: 'DELETE',
-  });
-  if (!response.ok) throw new Error(`clearing the Firestore emulator answered ${response.status}`);
-}
