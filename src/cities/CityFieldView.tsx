@@ -1,0 +1,85 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { close, location } from 'ionicons/icons';
+import { useLayoutEffect, useReducer, useRef } from 'react';
+import type { GeolocationModel } from '@/data/records/geolocation-model';
+import { useTranslations } from '@/l10n';
+import { ACCENT_COLOR, type StyleWithVars } from '@/shell/theme/palette';
+import type { CityField } from './city-field';
+import { CITY_ROW_HEIGHT, CityMatchRow } from './CityMatchRow';
+import { displayText } from './place-text';
+
+/** An inline city input with a drop-down of matches; its state lives in `field`. */
+export function CityFieldView({ field }: { field: CityField }) {
+  const t = useTranslations();
+  const [, rebuild] = useReducer((version: number) => version + 1, 0);
+  const input = useRef<HTMLIonInputElement>(null);
+
+  useLayoutEffect(() => {
+    field.start();
+    rebuild();
+  }, [field]);
+
+  const act = (change: () => void) => {
+    change();
+    rebuild();
+  };
+  const pick = (place: GeolocationModel) => {
+    act(() => field.pick(place));
+    void input.current?.getInputElement().then((element) => element.blur());
+  };
+  const focusChanged = (hasFocus: boolean) =>
+    act(() => field.focusChanged(hasFocus, t.please_select_a_city_from_the_drop_dorn_menu));
+
+  const colour = field.textColour;
+  const inputStyle: StyleWithVars = {
+    ...(colour && { color: colour, '--placeholder-color': colour, '--placeholder-opacity': 1 }),
+    '--border-color': ACCENT_COLOR,
+    '--border-width': '0 0 1px 0',
+    '--highlight-color-focused': ACCENT_COLOR,
+  };
+  const visibleRows = Math.min(field.matches.length, field.maxVisibleRows);
+
+  return (
+    <div>
+      <IonInput
+        ref={input}
+        aria-label={t.city}
+        placeholder={t.city}
+        value={field.text}
+        className={field.errorText ? 'ion-invalid ion-touched' : undefined}
+        errorText={field.errorText}
+        onIonInput={(event) => act(() => field.changeText(event.detail.value ?? ''))}
+        onIonFocus={() => focusChanged(true)}
+        onIonBlur={() => focusChanged(false)}
+        style={inputStyle}
+      >
+        <IonIcon slot="start" icon={location} aria-hidden style={colour ? { color: colour } : undefined} />
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label={t.clear_data_of_added_post_}
+          // A tap on clear is not a departure from the field.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => act(() => field.clear())}
+        >
+          <IonIcon slot="icon-only" icon={close} aria-hidden />
+        </IonButton>
+      </IonInput>
+      {field.listShown && (
+        <div
+          style={{
+            width: '98%',
+            height: CITY_ROW_HEIGHT * visibleRows,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {field.matches.map((place) => (
+            <CityMatchRow key={displayText(place)} place={place} onPick={pick} color={colour} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

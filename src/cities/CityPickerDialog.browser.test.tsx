@@ -1,0 +1,95 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { GeolocationModel } from '@/data/records/geolocation-model';
+import { TranslationsScope } from '@/l10n';
+import { serviceLocator } from '@/shell/service-locator';
+import { renderInIonApp } from '../../tests/setup/ionic-app';
+import { registerCityDirectory, registerCityTable } from './city-directory';
+import { CityPickerDialog } from './CityPickerDialog';
+
+const BLUE = 'rgb(0, 141, 249)';
+const GREY = 'rgb(105, 114, 125)';
+const TULA = new GeolocationModel({ city: 'Тула', region: 'Тульская область' });
+
+beforeAll(async () => {
+  registerCityDirectory(serviceLocator);
+  await registerCityTable(serviceLocator);
+});
+
+function openPicker(initialPlace?: GeolocationModel) {
+  const onSave = vi.fn<(place: GeolocationModel) => void>();
+  const onCancel = vi.fn();
+  renderInIonApp(
+    <TranslationsScope locale={{ languageCode: 'en' }}>
+      <CityPickerDialog initialPlace={initialPlace} onSave={onSave} onCancel={onCancel} />
+    </TranslationsScope>,
+  );
+  return { onSave, onCancel };
+}
+
+const input = () => page.getByRole('textbox', { name: 'City' });
+const save = () => page.getByRole('button', { name: 'Save' });
+const rows = () => page.getByRole('button', { name: /, / });
+/** The label's colour as drawn: the role locator finds the native button inside Ionic's. */
+const saveColour = () => getComputedStyle(save().element()).color;
+
+describe('CityPickerDialog', () => {
+  it('opened without a place shows an empty input, no list and a grey Save that does nothing', async () => {
+    const { onSave } = openPicker();
+    await expect.element(input()).toHaveValue('');
+    await expect.poll(saveColour).toBe(GREY);
+    await userEvent.click(save());
+    expect(onSave).not.toHaveBeenCalled();
+    expect(rows().elements()).toHaveLength(0);
+  });
+
+  it('opened with a place shows it and a blue Save hands it back unchanged', async () => {
+    const { onSave } = openPicker(TULA);
+    await expect.element(input()).toHaveValue('Тула, Тульская область');
+    await expect.poll(saveColour).toBe(BLUE);
+    await userEvent.click(save());
+    expect(onSave).toHaveBeenCalledExactlyOnceWith(TULA);
+  });
+
+  it('typing lists the matches, a tap selects one, and further typing keeps that selection', async () => {
+    const { onSave } = openPicker();
+    await userEvent.type(input(), 'Киров');
+    await expect.poll(() => rows().elements()).toHaveLength(6);
+    expect(rows().elements()[0]!.parentElement!.getBoundingClientRect().height).toBe(1500);
+
+    await userEvent.click(page.getByRole('button', { name: 'Киров, Кировская область' }));
+    await expect.element(input()).toHaveValue('Киров, Кировская область');
+    await expect.poll(saveColour).toBe(BLUE);
+
+    await userEvent.clear(input());
+    await userEvent.type(input(), 'Кировг');
+    await expect.poll(() => rows().elements()).toHaveLength(1);
+    await userEvent.click(save());
+    expect(onSave).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ city: 'Киров', region: 'Кировская область' }),
+    );
+  });
+
+  it('emptying the text hides the list but keeps the selection; clear drops the selection but keeps the list', async () => {
+    const { onSave } = openPicker(TULA);
+    await userEvent.clear(input());
+    expect(rows().elements()).toHaveLength(0);
+    await expect.poll(saveColour).toBe(BLUE);
+
+    await userEvent.type(input(), 'Тул');
+    await expect.poll(() => rows().elements().length).toBeGreaterThan(0);
+    await userEvent.click(page.getByRole('button', { name: 'Clear' }));
+    await expect.element(input()).toHaveValue('');
+    expect(rows().elements().length).toBeGreaterThan(0);
+    await expect.poll(saveColour).toBe(GREY);
+    await userEvent.click(save());
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('Cancel hands nothing back', async () => {
+    const { onSave, onCancel } = openPicker(TULA);
+    await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+});

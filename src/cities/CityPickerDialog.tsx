@@ -1,0 +1,99 @@
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useState } from 'react';
+import type { GeolocationModel } from '@/data/records/geolocation-model';
+import { useTranslations } from '@/l10n';
+import { serviceLocator } from '@/shell/service-locator';
+import { ACCENT_COLOR, textStyles, type StyleWithVars } from '@/shell/theme/palette';
+import { CitySearchService } from './city-search';
+import { CITY_ROW_HEIGHT, CityMatchRow } from './CityMatchRow';
+import { displayText } from './place-text';
+
+/** Save's colour while nothing is selected. */
+export const NOTHING_SELECTED_COLOR = '#69727D';
+/** Each match gets five rows' height of list, so the page scrolls on below the last one. */
+const LIST_HEIGHT_PER_MATCH = 5 * CITY_ROW_HEIGHT;
+
+interface CityPickerDialogProps {
+  /** The place shown and selected when the page opens. */
+  readonly initialPlace?: GeolocationModel;
+  /** Save with a selection; the caller closes the page. */
+  readonly onSave: (place: GeolocationModel) => void;
+  /** Cancel; the caller closes the page and nothing is handed back. */
+  readonly onCancel: () => void;
+}
+
+const buttonStyle = (color: string): StyleWithVars => ({
+  ...textStyles.body,
+  color,
+  '--color': color,
+  textTransform: 'none',
+});
+
+/** The modal page on which a city is chosen from the built-in table. */
+export function CityPickerDialog({ initialPlace, onSave, onCancel }: CityPickerDialogProps) {
+  const t = useTranslations();
+  const [text, setText] = useState(() => (initialPlace ? displayText(initialPlace) : ''));
+  const [selectedPlace, setSelectedPlace] = useState(initialPlace);
+  const [matches, setMatches] = useState<readonly GeolocationModel[]>([]);
+
+  // The selection survives edits of the text: only a pick or the clear button changes it.
+  const changeText = (value: string) => {
+    setText(value);
+    setMatches(value ? serviceLocator.get(CitySearchService).searchCities(value) : []);
+  };
+  const pick = (place: GeolocationModel) => {
+    setText(displayText(place));
+    setSelectedPlace(place);
+  };
+  const clear = () => {
+    setText('');
+    setSelectedPlace(undefined);
+  };
+
+  return (
+    <IonContent>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' }}>
+          <IonButton fill="clear" style={buttonStyle(ACCENT_COLOR)} onClick={onCancel}>
+            {t.cancel_at_select_geo}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            style={buttonStyle(selectedPlace ? ACCENT_COLOR : NOTHING_SELECTED_COLOR)}
+            onClick={() => selectedPlace && onSave(selectedPlace)}
+          >
+            {t.save}
+          </IonButton>
+        </div>
+        <IonInput
+          fill="outline"
+          aria-label={t.city}
+          placeholder={t.city}
+          autocapitalize="sentences"
+          value={text}
+          onIonInput={(event) => changeText(event.detail.value ?? '')}
+          style={{ width: '90%', minHeight: 60 }}
+        >
+          <IonButton slot="end" fill="clear" aria-label={t.clear_data_of_added_post_} onClick={clear}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden />
+          </IonButton>
+        </IonInput>
+        {matches.length > 0 && (
+          <div
+            style={{
+              width: '90%',
+              height: LIST_HEIGHT_PER_MATCH * matches.length,
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {matches.map((place) => (
+              <CityMatchRow key={displayText(place)} place={place} onPick={pick} />
+            ))}
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
+}
