@@ -1,7 +1,6 @@
-export { CITY_ROW_KEYS, type CityRow, type CityRowKey } from './city-row';
-export { buildCityTable, CityTable } from './city-table';
-export { CitySearchService, CityTableSearch } from './city-search';
-export { CityCoordinates } from './city-coordinates';
+export type { CityRow } from './city-row';
+export { CityTable } from './city-table';
+export { CitySearchService } from './city-search';
 export { registerCityDirectory, registerCityTable } from './city-directory';
 export { displayText, fromDisplayText } from './place-text';
 export { CityField, cityTextMatchesSelection, type CityFieldOptions } from './city-field';
