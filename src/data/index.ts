@@ -93,3 +93,138 @@ export {
   type UserDocumentFields,
   type UserFields,
 } from './records/user-model';
+export { CommentModel, CommentsQuery, type CommentFields } from './records/comment-model';
+export { PostCounters, type PostCounterFields } from './records/post-counters';
+export { PostActionRequest, PostUserActionFlags, type PostActionWord } from './records/post-action-request';
+export { SubscribedUserIdsModel, TagModel, UserSubscriptionsModel } from './records/subscription-models';
+
+export { documentId, MAX_DOCUMENT_ID_CHARACTERS } from './document-id';
+export { dateTimeText } from './date-time-text';
+export { registerGatewayOperations } from './gateway/register-gateway';
+
+export {
+  CountUsersUseCase,
+  DeleteUserDataUseCase,
+  GetUserByIdUseCase,
+  GetUserByPhoneUseCase,
+  GetUserByUsernameUseCase,
+  GetUserUseCase,
+  isNoUser,
+  ReadLoginEmailSuffixUseCase,
+  registerUserOperations,
+  UpdateUserUseCase,
+} from './users/user-operations';
+
+export {
+  CreateNotificationUseCase,
+  ReadNotificationsUseCase,
+  registerNotificationOperations,
+  ResetNotificationCountUseCase,
+  SendNotificationUseCase,
+} from './notifications/notification-operations';
+export {
+  GetSettingsUseCase,
+  registerSettingsOperations,
+  UpdateSettingsUseCase,
+} from './notifications/settings-operations';
+
+export {
+  DeleteStorageFileUseCase,
+  DeleteVideoFilesUseCase,
+  registerMediaDeletes,
+} from './media/storage-deletes';
+
+export {
+  CreatePostCountersUseCase,
+  DeletePostCountersUseCase,
+  GetPostCountersUseCase,
+  registerPostCounterOperations,
+  UpdatePostCountersUseCase,
+} from './posts/post-counters';
+export {
+  AddDislikeRecordUseCase,
+  AddFavoriteRecordUseCase,
+  AddLikeRecordUseCase,
+  AddPostViewUseCase,
+  DeleteDislikeUseCase,
+  DeleteFavoriteUseCase,
+  DeleteLikeUseCase,
+  deletePostActionRecords,
+  DeletePostActionUseCase,
+  DislikePostUseCase,
+  FavoritePostUseCase,
+  GetPostActionFlagsUseCase,
+  LikePostUseCase,
+  POST_SIDE_DELAY_MS,
+  registerPostActionOperations,
+  RemoveDislikeRecordUseCase,
+  RemoveFavoriteRecordUseCase,
+  RemoveLikeRecordUseCase,
+  SetPostActionUseCase,
+  WatchPostActionsUseCase,
+  type PostActionRecordUseCase,
+} from './posts/post-actions';
+export { GetPostUseCase, registerPostDocumentOperations, UpdatePostUseCase } from './posts/post-documents';
+export {
+  DeletePostDocumentUseCase,
+  DeletePostUseCase,
+  DeleteUserPostRecordUseCase,
+  registerPostDeletionOperations,
+} from './posts/post-deletion';
+export {
+  GetTagPostsUseCase,
+  MAX_QUERY_VALUES,
+  PostSearchRequest,
+  registerPostSearchOperations,
+  SearchPostsByTagsUseCase,
+  SearchPostsByTextUseCase,
+  SearchPostsUseCase,
+  SearchUseCase,
+  type PostSearchUseCase,
+} from './posts/post-search';
+export {
+  AddCommentLikeUseCase,
+  AddCommentUseCase,
+  COMMENTS_PAGE,
+  CountCommentLikesUseCase,
+  CreateCommentDocumentUseCase,
+  DeleteCommentDocumentUseCase,
+  DeleteCommentUseCase,
+  GetCommentsUseCase,
+  HasLikedCommentUseCase,
+  LikeCommentUseCase,
+  NotifyPostCommentUseCase,
+  RecordUserCommentActionUseCase,
+  registerCommentOperations,
+  RemoveCommentLikeUseCase,
+  UpdateCommentUseCase,
+  type CommentUseCase,
+} from './posts/comments';
+
+export {
+  AddSubscriberUseCase,
+  AddUserSubscriptionUseCase,
+  BlockUserUseCase,
+  GetSubscribersUseCase,
+  GetSubscriptionsUseCase,
+  registerSubscriptionOperations,
+  RemoveSubscriberUseCase,
+  RemoveUserSubscriptionUseCase,
+  SubscribeToUserUseCase,
+  UnblockUserUseCase,
+  UnsubscribeFromUserUseCase,
+  type UserRecordUseCase,
+} from './subscriptions/subscriptions';
+
+export {
+  FEED_PAGE,
+  GetFavoritePostsUseCase,
+  GetInterestingPostsUseCase,
+  GetNewPostsUseCase,
+  GetPlacePostsUseCase,
+  GetSubscriptionFeedUseCase,
+  GetUserPostsPageUseCase,
+  registerFeedOperations,
+  type PostFeedUseCase,
+  type UserRecordsFeedUseCase,
+} from './feeds/feed-queries';

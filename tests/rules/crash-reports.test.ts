@@ -50,7 +50,7 @@ describe('crash reports', () => {
   });
 
   it('every other collection is closed', async () => {
-    await assertFails(getDoc(doc(signedIn(), 'users/u1')));
-    await assertFails(setDoc(doc(signedIn(), 'users/u1'), { name: 'x' }));
+    await assertFails(getDoc(doc(signedIn(), 'unlisted/u1')));
+    await assertFails(setDoc(doc(signedIn(), 'unlisted/u1'), { name: 'x' }));
   });
 });

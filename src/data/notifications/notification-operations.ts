@@ -1,0 +1,155 @@
+import { increment } from 'firebase/firestore';
+import { interfaceToken, type ServiceLocator } from '@/shell/service-locator';
+import {
+  CreateDocumentUseCase,
+  FetchDocumentsUseCase,
+  UpdateDocumentUseCase,
+} from '../gateway/firestore-gateway';
+import { FirestoreRequest, FirestoreSuccess, type FeedCursor } from '../gateway/firestore-request';
+import { LogService, stackOf } from '../logging/log-service';
+import { documentId } from '../document-id';
+import { USERS, userSubcollection } from '../paths';
+import { NotificationModel } from '../records/notification-model';
+import { UserFieldsUpdate, UserLookup, type UserModel } from '../records/user-model';
+import { GetUserUseCase, isNoUser, UpdateUserUseCase } from '../users/user-operations';
+
+export const NOTIFICATIONS_PAGE = 25;
+export const COUNT_NOTIFICATION = 'countNotification';
+
+export interface CreateNotificationUseCase {
+  call(notification: NotificationModel): Promise<boolean>;
+}
+export const CreateNotificationUseCase =
+  interfaceToken<CreateNotificationUseCase>('CreateNotificationUseCase');
+
+export class CreateNotification implements CreateNotificationUseCase {
+  constructor(
+    private readonly create: CreateDocumentUseCase,
+    private readonly update: UpdateDocumentUseCase,
+  ) {}
+
+  /** Adds the record, then stores its new id in it; answers whether the add succeeded. */
+  async call(notification: NotificationModel): Promise<boolean> {
+    if (!notification.userId) return false;
+    const collectionPath = userSubcollection(notification.userId, 'notification');
+    const added = await this.create.call(
+      new FirestoreRequest({ collectionPath, data: notification.toMap() }),
+    );
+    if (!(added instanceof FirestoreSuccess) || typeof added.data !== 'string') return false;
+    await this.update.call(
+      new FirestoreRequest({
+        collectionPath,
+        documentId: added.data,
+        data: { notificationId: added.data },
+        mustExist: true,
+      }),
+    );
+    return true;
+  }
+}
+
+/**
+ * Tells another user of something: raises his unread count by one (an increment, so two senders
+ * at once both count) and adds the record. Nobody is told of his own actions, and a receiver who
+ * does not exist gets nothing: no count, no record.
+ */
+export class SendNotificationUseCase {
+  constructor(
+    private readonly createNotification: CreateNotificationUseCase,
+    private readonly updateUser: UpdateUserUseCase,
+    private readonly getUser: GetUserUseCase,
+    private readonly log: LogService,
+  ) {}
+
+  async call(notification: NotificationModel): Promise<boolean> {
+    const receiver = notification.userId;
+    if (!receiver || receiver === notification.fromUserId) return false;
+    try {
+      const stored = await this.getUser.call(new UserLookup({ userId: receiver }));
+      if (isNoUser(stored)) return false;
+      await this.updateUser.call(new UserFieldsUpdate(receiver, { [COUNT_NOTIFICATION]: increment(1) }));
+      return await this.createNotification.call(notification);
+    } catch (error) {
+      this.log.recordError(
+        error,
+        stackOf(error),
+        `Send notification\ndata: ${notification.notificationType}`,
+      );
+      return false;
+    }
+  }
+}
+
+export interface ReadNotificationsUseCase {
+  call(user: UserModel, options?: { readonly cursor?: FeedCursor }): Promise<NotificationModel[]>;
+}
+export const ReadNotificationsUseCase = interfaceToken<ReadNotificationsUseCase>('ReadNotificationsUseCase');
+
+export class ReadNotifications implements ReadNotificationsUseCase {
+  constructor(private readonly fetch: FetchDocumentsUseCase) {}
+
+  async call(
+    user: UserModel,
+    { cursor }: { readonly cursor?: FeedCursor } = {},
+  ): Promise<NotificationModel[]> {
+    if (!user.userId) return [];
+    const maps = await this.fetch.call(
+      new FirestoreRequest({
+        collectionPath: userSubcollection(user.userId, 'notification'),
+        orderField: 'createDate',
+        limit: NOTIFICATIONS_PAGE,
+        cursor,
+      }),
+    );
+    return maps.map((map) => NotificationModel.fromMap(map));
+  }
+}
+
+export interface ResetNotificationCountUseCase {
+  call(notification: NotificationModel): Promise<boolean>;
+}
+export const ResetNotificationCountUseCase = interfaceToken<ResetNotificationCountUseCase>(
+  'ResetNotificationCountUseCase',
+);
+
+export class ResetNotificationCount implements ResetNotificationCountUseCase {
+  constructor(private readonly update: UpdateDocumentUseCase) {}
+
+  async call(notification: NotificationModel): Promise<boolean> {
+    if (!notification.userId) return false;
+    const result = await this.update.call(
+      new FirestoreRequest({
+        collectionPath: USERS,
+        documentId: documentId(notification.userId),
+        data: { [COUNT_NOTIFICATION]: 0 },
+        mustExist: true,
+      }),
+    );
+    return result.ok;
+  }
+}
+
+export function registerNotificationOperations(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    CreateNotificationUseCase,
+    () => new CreateNotification(locator.get(CreateDocumentUseCase), locator.get(UpdateDocumentUseCase)),
+  );
+  locator.registerLazySingleton(
+    SendNotificationUseCase,
+    () =>
+      new SendNotificationUseCase(
+        locator.get(CreateNotificationUseCase),
+        locator.get(UpdateUserUseCase),
+        locator.get(GetUserUseCase),
+        locator.get(LogService),
+      ),
+  );
+  locator.registerLazySingleton(
+    ReadNotificationsUseCase,
+    () => new ReadNotifications(locator.get(FetchDocumentsUseCase)),
+  );
+  locator.registerLazySingleton(
+    ResetNotificationCountUseCase,
+    () => new ResetNotificationCount(locator.get(UpdateDocumentUseCase)),
+  );
+}

@@ -1,0 +1,36 @@
+import { documentId } from './document-id';
+import { POSTS } from './records/post-media-repair';
+
+// Every variable part of a path goes through `documentId`, so outside text never reaches another path.
+
+export const USERS = 'users';
+export const TAGS = 'tags';
+export const SYSTEM = 'system';
+export { POSTS };
+
+/** The one document of a post's `post_action` collection: the counters, parent of the action lists. */
+export const POST_ACTION_DOCUMENT = 'action';
+
+export type UserActionKind = 'like' | 'dislike' | 'favorite' | 'post' | 'comment' | 'blockUser';
+export type PostActionList = 'action' | 'views' | 'comments_post';
+
+export const userSubcollection = (
+  userId: string,
+  name: 'setting' | 'notification' | 'subscribe' | 'subscriptions',
+) => `${USERS}/${documentId(userId)}/${name}`;
+
+/** users/{userId}/user_action_post/action/{kind}: the user's own records, one per post or user. */
+export const userActions = (userId: string, kind: UserActionKind) =>
+  `${USERS}/${documentId(userId)}/user_action_post/action/${kind}`;
+
+/** posts/{postId}/post_action, whose document "action" holds the counters. */
+export const postActionCollection = (postId: string) => `${POSTS}/${documentId(postId)}/post_action`;
+
+/** posts/{postId}/post_action/action/{list}. */
+export const postActions = (postId: string, list: PostActionList) =>
+  `${postActionCollection(postId)}/${POST_ACTION_DOCUMENT}/${list}`;
+
+export const commentLikes = (postId: string, commentId: string) =>
+  `${postActions(postId, 'comments_post')}/${documentId(commentId)}/user_like`;
+
+export const tagPosts = (tag: string) => `${TAGS}/${documentId(tag)}/posts`;

@@ -1,0 +1,329 @@
+import { increment, where } from 'firebase/firestore';
+import { interfaceToken, type ServiceLocator } from '@/shell/service-locator';
+import {
+  CreateDocumentUseCase,
+  DeleteDocumentUseCase,
+  FetchDocumentsUseCase,
+  ReadDocumentUseCase,
+} from '../gateway/firestore-gateway';
+import {
+  FirestoreRequest,
+  FirestoreSuccess,
+  type DocumentMap,
+  type FeedCursor,
+} from '../gateway/firestore-request';
+import { FilteredFetchQuery } from '../gateway/firestore-queries';
+import {
+  AnalyticsEvent,
+  AnalyticsEventName,
+  LogAnalyticsEventUseCase,
+  LogJoinGroupUseCase,
+} from '../logging/analytics-events';
+import { LogService, stackOf } from '../logging/log-service';
+import { documentId } from '../document-id';
+import { userActions, userSubcollection } from '../paths';
+import { NotificationModel, NotificationType } from '../records/notification-model';
+import { SubscribedUserIdsModel, UserSubscriptionsModel } from '../records/subscription-models';
+import { setFields } from '../records/map-readers';
+import { UserFieldsUpdate, UserLookup, type UserModel } from '../records/user-model';
+import { SignedInUser } from '../signed-in-user';
+import { ServerTimeService } from '../time/server-time-service';
+import { SendNotificationUseCase } from '../notifications/notification-operations';
+import { documentData, GetUserUseCase, isNoUser, UpdateUserUseCase } from '../users/user-operations';
+
+/** The stored counter keys, spelt as stored: the user's subscribers, and the users he follows. */
+export const SUBSCRIBERS_COUNT = 'subsriptionCount';
+export const FOLLOWED_COUNT = 'subsribeCount';
+
+/** The signed-in user at the moment of the call: id and display name. */
+export type CurrentUser = () => { readonly userId: string | undefined; readonly name?: string };
+
+/** One write on a subscription or block record between the signed-in user and another user. */
+export interface UserRecordUseCase {
+  call(target: UserModel): Promise<boolean>;
+}
+export const AddUserSubscriptionUseCase = interfaceToken<UserRecordUseCase>('AddUserSubscriptionUseCase');
+export const AddSubscriberUseCase = interfaceToken<UserRecordUseCase>('AddSubscriberUseCase');
+export const RemoveUserSubscriptionUseCase = interfaceToken<UserRecordUseCase>(
+  'RemoveUserSubscriptionUseCase',
+);
+export const RemoveSubscriberUseCase = interfaceToken<UserRecordUseCase>('RemoveSubscriberUseCase');
+export const BlockUserUseCase = interfaceToken<UserRecordUseCase>('BlockUserUseCase');
+export const UnblockUserUseCase = interfaceToken<UserRecordUseCase>('UnblockUserUseCase');
+
+type RecordPlace = (me: string, target: string) => { collectionPath: string; id: string };
+
+/** Where each record lives: under me (my subscriptions, my block list) or under the other user. */
+const FOLLOWING: RecordPlace = (me, target) => ({
+  collectionPath: userSubcollection(me, 'subscribe'),
+  id: target,
+});
+const SUBSCRIBER: RecordPlace = (me, target) => ({
+  collectionPath: userSubcollection(target, 'subscriptions'),
+  id: me,
+});
+const BLOCKED: RecordPlace = (me, target) => ({ collectionPath: userActions(me, 'blockUser'), id: target });
+
+function recordRequest(
+  place: RecordPlace,
+  me: string | undefined,
+  target: string | undefined,
+  data?: DocumentMap,
+) {
+  if (!me || !target) return undefined;
+  const { collectionPath, id } = place(me, target);
+  return new FirestoreRequest({ collectionPath, documentId: documentId(id), data });
+}
+
+export class CreateUserRecord implements UserRecordUseCase {
+  constructor(
+    private readonly place: RecordPlace,
+    private readonly data: (me: ReturnType<CurrentUser>, target: UserModel) => DocumentMap,
+    private readonly create: CreateDocumentUseCase,
+    private readonly me: CurrentUser,
+  ) {}
+
+  async call(target: UserModel): Promise<boolean> {
+    const me = this.me();
+    const request = recordRequest(this.place, me.userId, target.userId, this.data(me, target));
+    return request ? (await this.create.call(request)).ok : false;
+  }
+}
+
+export class DeleteUserRecord implements UserRecordUseCase {
+  constructor(
+    private readonly place: RecordPlace,
+    private readonly remove: DeleteDocumentUseCase,
+    private readonly me: CurrentUser,
+  ) {}
+
+  async call(target: UserModel): Promise<boolean> {
+    const request = recordRequest(this.place, this.me().userId, target.userId);
+    return request ? (await this.remove.call(request)).ok : false;
+  }
+}
+
+export interface SubscriptionPage {
+  readonly limit?: number;
+  readonly cursor?: FeedCursor;
+}
+
+export interface GetSubscriptionsUseCase {
+  call(
+    user: UserModel,
+    options?: SubscriptionPage & { readonly onlyUsers?: boolean; readonly onlyTags?: boolean },
+  ): Promise<UserSubscriptionsModel>;
+}
+export const GetSubscriptionsUseCase = interfaceToken<GetSubscriptionsUseCase>('GetSubscriptionsUseCase');
+
+export class GetSubscriptions implements GetSubscriptionsUseCase {
+  constructor(private readonly fetch: FetchDocumentsUseCase) {}
+
+  async call(
+    user: UserModel,
+    {
+      limit,
+      cursor,
+      onlyUsers = false,
+      onlyTags = false,
+    }: Parameters<GetSubscriptionsUseCase['call']>[1] = {},
+  ): Promise<UserSubscriptionsModel> {
+    if (!user.userId) return new UserSubscriptionsModel();
+    const collectionPath = userSubcollection(user.userId, 'subscribe');
+    const page = { collectionPath, limit, cursor };
+    const request = onlyUsers
+      ? {
+          ...page,
+          filter: where('userId', '!=', null),
+          orderField: 'userId',
+          fetchQuery: new FilteredFetchQuery(),
+        }
+      : onlyTags
+        ? { ...page, filter: where('tag', '!=', null), fetchQuery: new FilteredFetchQuery() }
+        : page;
+    const maps = await this.fetch.call(new FirestoreRequest(request));
+    // A document holding both keys counts in both lists.
+    const values = (key: string) => maps.flatMap((map) => (typeof map[key] === 'string' ? [map[key]] : []));
+    return new UserSubscriptionsModel(values('userId'), values('tag'));
+  }
+}
+
+export interface GetSubscribersUseCase {
+  call(user: UserModel, options?: SubscriptionPage): Promise<SubscribedUserIdsModel>;
+}
+export const GetSubscribersUseCase = interfaceToken<GetSubscribersUseCase>('GetSubscribersUseCase');
+
+export class GetSubscribers implements GetSubscribersUseCase {
+  constructor(private readonly fetch: FetchDocumentsUseCase) {}
+
+  async call(user: UserModel, { limit, cursor }: SubscriptionPage = {}): Promise<SubscribedUserIdsModel> {
+    if (!user.userId) return new SubscribedUserIdsModel();
+    const maps = await this.fetch.call(
+      new FirestoreRequest({
+        collectionPath: userSubcollection(user.userId, 'subscriptions'),
+        limit,
+        cursor,
+      }),
+    );
+    return new SubscribedUserIdsModel(
+      maps.flatMap((map) => (typeof map.userId === 'string' ? [map.userId] : [])),
+    );
+  }
+}
+
+export interface SubscriptionServices {
+  readonly follow: UserRecordUseCase;
+  readonly addSubscriber: UserRecordUseCase;
+  readonly unfollow: UserRecordUseCase;
+  readonly removeSubscriber: UserRecordUseCase;
+  readonly read: ReadDocumentUseCase;
+  readonly getUser: GetUserUseCase;
+  readonly updateUser: UpdateUserUseCase;
+  readonly log: LogService;
+  readonly me: CurrentUser;
+}
+
+/** Whether I follow the target now: true, false, or none when it could not be read. */
+async function follows(use: SubscriptionServices, me: string, target: string): Promise<boolean | undefined> {
+  const request = recordRequest(FOLLOWING, me, target);
+  const result = request && (await use.read.call(request));
+  return result instanceof FirestoreSuccess ? documentData(result) !== undefined : undefined;
+}
+
+/** Both counters by one step: the target's subscribers and the users I follow. */
+async function stepSubscriptionCounts(use: SubscriptionServices, me: string, target: string, step: 1 | -1) {
+  await use.updateUser.call(new UserFieldsUpdate(target, { [SUBSCRIBERS_COUNT]: increment(step) }));
+  await use.updateUser.call(new UserFieldsUpdate(me, { [FOLLOWED_COUNT]: increment(step) }));
+}
+
+/**
+ * Follows a user: tells him, writes the record on both sides, and counts one more subscriber for
+ * him and one more followed user for me, only when I did not follow him already.
+ */
+export class SubscribeToUserUseCase {
+  constructor(
+    private readonly use: SubscriptionServices,
+    private readonly notify: SendNotificationUseCase,
+    private readonly time: ServerTimeService,
+    private readonly joinGroup: LogJoinGroupUseCase,
+  ) {}
+
+  async call(target: UserModel): Promise<boolean> {
+    const me = this.use.me().userId;
+    const targetId = target.userId;
+    if (!me || !targetId) return false;
+    try {
+      const time = await this.time.getServerTime({ force: true });
+      await this.joinGroup.call(new AnalyticsEvent(targetId));
+      if (isNoUser(await this.use.getUser.call(new UserLookup({ userId: targetId })))) return false;
+      const already = await follows(this.use, me, targetId);
+      if (already === undefined) return false;
+      const mine = await this.use.getUser.call(new UserLookup({ userId: me }));
+      await this.notify.call(
+        new NotificationModel({
+          userId: targetId,
+          fromUserId: me,
+          notificationType: NotificationType.subscribeUser,
+          url: `/account?@=${mine.username ?? ''}`,
+          viewed: false,
+          createDate: time,
+        }),
+      );
+      if (!(await this.use.addSubscriber.call(target)) || !(await this.use.follow.call(target))) return false;
+      if (!already) await stepSubscriptionCounts(this.use, me, targetId, 1);
+      return true;
+    } catch (error) {
+      this.use.log.recordError(error, stackOf(error), `Subscribe\ndata: ${targetId}`);
+      return false;
+    }
+  }
+}
+
+/** Stops following a user; the counters drop by one only when I did follow him. */
+export class UnsubscribeFromUserUseCase {
+  constructor(
+    private readonly use: SubscriptionServices,
+    private readonly analytics: LogAnalyticsEventUseCase,
+  ) {}
+
+  async call(target: UserModel): Promise<boolean> {
+    const me = this.use.me().userId;
+    const targetId = target.userId;
+    if (!me || !targetId) return false;
+    try {
+      const followed = await follows(this.use, me, targetId);
+      if (followed === undefined) return false;
+      if (!(await this.use.unfollow.call(target)) || !(await this.use.removeSubscriber.call(target)))
+        return false;
+      await this.analytics.call(new AnalyticsEvent(AnalyticsEventName.unsubscribe, { userId: targetId }));
+      if (followed) await stepSubscriptionCounts(this.use, me, targetId, -1);
+      return true;
+    } catch (error) {
+      this.use.log.recordError(error, stackOf(error), `Unsubscribe\ndata: ${targetId}`);
+      return false;
+    }
+  }
+}
+
+export function registerSubscriptionOperations(locator: ServiceLocator): void {
+  const me: CurrentUser = () => locator.get(SignedInUser);
+  const create = (place: RecordPlace, data: ConstructorParameters<typeof CreateUserRecord>[1]) =>
+    new CreateUserRecord(place, data, locator.get(CreateDocumentUseCase), me);
+  const remove = (place: RecordPlace) => new DeleteUserRecord(place, locator.get(DeleteDocumentUseCase), me);
+  const services = (): SubscriptionServices => ({
+    follow: locator.get(AddUserSubscriptionUseCase),
+    addSubscriber: locator.get(AddSubscriberUseCase),
+    unfollow: locator.get(RemoveUserSubscriptionUseCase),
+    removeSubscriber: locator.get(RemoveSubscriberUseCase),
+    read: locator.get(ReadDocumentUseCase),
+    getUser: locator.get(GetUserUseCase),
+    updateUser: locator.get(UpdateUserUseCase),
+    log: locator.get(LogService),
+    me,
+  });
+
+  locator.registerLazySingleton(AddUserSubscriptionUseCase, () =>
+    create(FOLLOWING, (_me, target) =>
+      setFields([
+        ['userId', target.userId],
+        ['name', target.name],
+      ]),
+    ),
+  );
+  locator.registerLazySingleton(AddSubscriberUseCase, () =>
+    create(SUBSCRIBER, (mine) =>
+      setFields([
+        ['userId', mine.userId],
+        ['name', mine.name],
+      ]),
+    ),
+  );
+  locator.registerLazySingleton(RemoveUserSubscriptionUseCase, () => remove(FOLLOWING));
+  locator.registerLazySingleton(RemoveSubscriberUseCase, () => remove(SUBSCRIBER));
+  locator.registerLazySingleton(BlockUserUseCase, () =>
+    create(BLOCKED, (_me, target) => ({ userId: target.userId })),
+  );
+  locator.registerLazySingleton(UnblockUserUseCase, () => remove(BLOCKED));
+  locator.registerLazySingleton(
+    GetSubscriptionsUseCase,
+    () => new GetSubscriptions(locator.get(FetchDocumentsUseCase)),
+  );
+  locator.registerLazySingleton(
+    GetSubscribersUseCase,
+    () => new GetSubscribers(locator.get(FetchDocumentsUseCase)),
+  );
+  locator.registerLazySingleton(
+    SubscribeToUserUseCase,
+    () =>
+      new SubscribeToUserUseCase(
+        services(),
+        locator.get(SendNotificationUseCase),
+        locator.get(ServerTimeService),
+        locator.get(LogJoinGroupUseCase),
+      ),
+  );
+  locator.registerLazySingleton(
+    UnsubscribeFromUserUseCase,
+    () => new UnsubscribeFromUserUseCase(services(), locator.get(LogAnalyticsEventUseCase)),
+  );
+}

@@ -1,0 +1,377 @@
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  setDoc,
+  updateDoc,
+  writeBatch,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { rulesEnv } from './rules-env';
+
+// ann: an author; bob: another user, who liked and commented ann's post; adm: an administrator;
+// mod: a moderator; blk: a blocked user; neo: a new account without a user document yet.
+const users = {
+  ann: {
+    userId: 'ann',
+    type: 'common',
+    name: 'Ann',
+    countNotification: 2,
+    subsriptionCount: 1,
+    subsribeCount: 0,
+  },
+  bob: { userId: 'bob', type: 'common', name: 'Bob' },
+  adm: { userId: 'adm', type: 'admin' },
+  mod: { userId: 'mod', type: 'moderator' },
+  blk: { userId: 'blk', type: 'common', blocked: true },
+};
+const COUNTERS = 'posts/p1/post_action/action';
+const COMMENT = `${COUNTERS}/comments_post/c1`;
+const complaint = (user: object) => ({
+  complainId: '',
+  text: 'Спам',
+  url: '/post?p=p1',
+  user,
+  createDate: new Date('2026-03-01T10:00:00Z'),
+  type: 'complain',
+  viewed: false,
+});
+
+const fixture: Record<string, object> = {
+  ...Object.fromEntries(Object.entries(users).map(([id, data]) => [`users/${id}`, data])),
+  'users/ann/setting/genereal_setting': { userId: 'ann', language: 'ru' },
+  'users/ann/notification/n1': {
+    userId: 'ann',
+    fromUserId: 'bob',
+    notificationType: 'like-post',
+    viewed: false,
+  },
+  'users/ann/subscribe/bob': { userId: 'bob', name: 'Bob' },
+  'users/ann/subscriptions/bob': { userId: 'bob', name: 'Bob' },
+  'users/ann/user_action_post/action/like/p1': { postId: 'p1' },
+  'users/ann/user_action_post/action/post/p1': { postId: 'p1' },
+  'posts/p1': { postId: 'p1', authorUserId: 'ann', text: 'hello', hashTag: ['t1'] },
+  'posts/p2': { postId: 'p2', authorUserId: 'ann', text: 'no counters yet' },
+  [COUNTERS]: { postId: 'p1', like: 1, dislike: 0, favorite: 0, comment: 1, views: 3 },
+  [`${COUNTERS}/action/bob`]: { userId: 'bob', like: 'like' },
+  [`${COUNTERS}/views/v1`]: { userId: 'bob', createTime: new Date() },
+  [COMMENT]: { commentId: 'c1', postId: 'p1', authorUserId: 'bob', text: 'nice' },
+  [`${COMMENT}/user_like/mod`]: { userId: 'mod' },
+  'tags/t1': { tagId: 't1' },
+  'tags/t1/posts/p1': { postId: 'p1' },
+  'system/information': { stoppedOldVersion: false },
+  'system/security': { email: '@qz.test' },
+  'system/information/license/privacy': { text: 'Политика' },
+  'system/c1': complaint({ userId: 'bob', name: 'Bob' }),
+};
+
+type Who = 'owner' | 'stranger' | 'admin' | 'moderator' | 'blocked' | 'newcomer' | 'signed-out';
+const UID: Record<Exclude<Who, 'signed-out'>, string> = {
+  owner: 'ann',
+  stranger: 'bob',
+  admin: 'adm',
+  moderator: 'mod',
+  blocked: 'blk',
+  newcomer: 'neo',
+};
+type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
+type Data = Record<string, unknown>;
+
+type Client = ReturnType<ReturnType<RulesTestEnvironment['unauthenticatedContext']>['firestore']>;
+
+const run: Record<Operation, (db: Client, path: string, data: Data) => Promise<unknown>> = {
+  get: (db, path) => getDoc(doc(db, path)),
+  list: (db, path) => getDocs(collection(db, path)),
+  create: (db, path, data) => setDoc(doc(db, path), data),
+  update: (db, path, data) => updateDoc(doc(db, path), data),
+  delete: (db, path) => deleteDoc(doc(db, path)),
+};
+
+const ALLOWED = true;
+const DENIED = false;
+type Case = [Who, Operation, string, Data, boolean];
+
+const like = (userId: string) => ({ userId, like: 'like' });
+const notification = (from: string, to = 'ann') => ({
+  userId: to,
+  fromUserId: from,
+  notificationType: 'like-post',
+  url: '/post?p=p1',
+  viewed: false,
+});
+const comment = (author: string, commentId = 'c2') => ({
+  commentId,
+  postId: 'p1',
+  authorUserId: author,
+  text: 'hi',
+});
+const zeros = { postId: 'p2', like: 0, dislike: 0, favorite: 0, comment: 0, views: null };
+
+const cases: Record<string, Case[]> = {
+  'user documents': [
+    ['signed-out', 'get', 'users/ann', {}, DENIED],
+    ['stranger', 'get', 'users/ann', {}, ALLOWED],
+    ['stranger', 'list', 'users', {}, ALLOWED],
+    ['newcomer', 'create', 'users/neo', { userId: 'neo', type: 'common', name: 'Neo' }, ALLOWED],
+    ['newcomer', 'create', 'users/neo', { userId: 'neo', type: 'admin' }, DENIED],
+    ['newcomer', 'create', 'users/neo', { userId: 'neo', type: 'common', verify: true }, DENIED],
+    ['newcomer', 'create', 'users/neo', { userId: 'neo', type: 'common', blocked: false }, ALLOWED],
+    ['newcomer', 'create', 'users/neo', { userId: 'bob', type: 'common' }, DENIED],
+    ['newcomer', 'create', 'users/neo', { status: true }, DENIED],
+    ['stranger', 'create', 'users/neo', { userId: 'neo', type: 'common' }, DENIED],
+    ['owner', 'update', 'users/ann', { name: 'Anna', countNotification: 0 }, ALLOWED],
+    ['owner', 'update', 'users/ann', { type: 'admin' }, DENIED],
+    ['owner', 'update', 'users/ann', { verify: true }, DENIED],
+    ['owner', 'update', 'users/ann', { employee: true }, DENIED],
+    ['owner', 'update', 'users/ann', { blocked: false }, DENIED],
+    ['admin', 'update', 'users/ann', { blocked: true }, ALLOWED],
+    ['admin', 'update', 'users/ann', { verify: true, expert: true, employee: true }, ALLOWED],
+    ['admin', 'update', 'users/ann', { type: 'admin' }, DENIED],
+    ['moderator', 'update', 'users/ann', { blocked: true }, DENIED],
+    ['stranger', 'update', 'users/ann', { countNotification: increment(1) }, ALLOWED],
+    ['stranger', 'update', 'users/bob', { countNotification: increment(1) }, ALLOWED],
+    ['stranger', 'update', 'users/ann', { countNotification: increment(2) }, DENIED],
+    ['stranger', 'update', 'users/ann', { countNotification: 0 }, DENIED],
+    [
+      'stranger',
+      'update',
+      'users/ann',
+      { subsriptionCount: increment(-1), subsribeCount: increment(1) },
+      ALLOWED,
+    ],
+    ['stranger', 'update', 'users/ann', { subsriptionCount: 40 }, DENIED],
+    ['stranger', 'update', 'users/ann', { userId: 'ann' }, ALLOWED],
+    ['stranger', 'update', 'users/ann', { userId: 'bob' }, DENIED],
+    ['stranger', 'update', 'users/ann', { name: 'Hacked' }, DENIED],
+    ['blocked', 'update', 'users/blk', { name: 'Still here' }, DENIED],
+    ['blocked', 'update', 'users/ann', { countNotification: increment(1) }, DENIED],
+    ['signed-out', 'update', 'users/ann', { countNotification: increment(1) }, DENIED],
+    ['owner', 'delete', 'users/ann', {}, ALLOWED],
+    ['stranger', 'delete', 'users/ann', {}, DENIED],
+  ],
+  settings: [
+    ['stranger', 'get', 'users/ann/setting/genereal_setting', {}, ALLOWED],
+    ['signed-out', 'get', 'users/ann/setting/genereal_setting', {}, DENIED],
+    ['owner', 'update', 'users/ann/setting/genereal_setting', { language: 'en' }, ALLOWED],
+    ['owner', 'create', 'users/ann/setting/other', { theme: 'dark' }, ALLOWED],
+    ['stranger', 'update', 'users/ann/setting/genereal_setting', { language: 'en' }, DENIED],
+    ['admin', 'update', 'users/ann/setting/genereal_setting', { language: 'en' }, DENIED],
+  ],
+  notifications: [
+    ['owner', 'list', 'users/ann/notification', {}, ALLOWED],
+    ['stranger', 'get', 'users/ann/notification/n1', {}, DENIED],
+    ['admin', 'list', 'users/ann/notification', {}, DENIED],
+    ['stranger', 'create', 'users/ann/notification/n2', notification('bob'), ALLOWED],
+    ['stranger', 'create', 'users/ann/notification/n2', notification('ann'), DENIED],
+    ['stranger', 'create', 'users/ann/notification/n2', { ...notification('bob'), viewed: true }, DENIED],
+    ['stranger', 'create', 'users/ghost/notification/n2', notification('bob', 'ghost'), DENIED],
+    ['blocked', 'create', 'users/ann/notification/n2', notification('blk'), DENIED],
+    ['signed-out', 'create', 'users/ann/notification/n2', notification(''), DENIED],
+    ['stranger', 'update', 'users/ann/notification/n1', { notificationId: 'n1' }, ALLOWED],
+    ['stranger', 'update', 'users/ann/notification/n1', { notificationId: 'n9' }, DENIED],
+    ['stranger', 'update', 'users/ann/notification/n1', { viewed: true }, DENIED],
+    ['moderator', 'update', 'users/ann/notification/n1', { notificationId: 'n1' }, DENIED],
+    ['owner', 'update', 'users/ann/notification/n1', { viewed: true }, ALLOWED],
+    ['owner', 'delete', 'users/ann/notification/n1', {}, ALLOWED],
+    ['stranger', 'delete', 'users/ann/notification/n1', {}, DENIED],
+  ],
+  subscriptions: [
+    ['stranger', 'list', 'users/ann/subscribe', {}, ALLOWED],
+    ['signed-out', 'list', 'users/ann/subscribe', {}, DENIED],
+    ['owner', 'create', 'users/ann/subscribe/adm', { userId: 'adm', name: 'Admin' }, ALLOWED],
+    ['owner', 'create', 'users/ann/subscribe/news', { tag: 'news', name: 'news' }, ALLOWED],
+    ['stranger', 'create', 'users/ann/subscribe/adm', { userId: 'adm' }, DENIED],
+    ['stranger', 'list', 'users/ann/subscriptions', {}, ALLOWED],
+    ['stranger', 'create', 'users/adm/subscriptions/bob', { userId: 'bob', name: 'Bob' }, ALLOWED],
+    ['stranger', 'create', 'users/adm/subscriptions/ann', { userId: 'ann' }, DENIED],
+    ['stranger', 'create', 'users/adm/subscriptions/bob', { userId: 'ann' }, DENIED],
+    ['stranger', 'delete', 'users/ann/subscriptions/bob', {}, ALLOWED],
+    ['owner', 'delete', 'users/ann/subscriptions/bob', {}, DENIED],
+    ['blocked', 'create', 'users/ann/subscriptions/blk', { userId: 'blk' }, DENIED],
+  ],
+  "users' own records": [
+    ['owner', 'get', 'users/ann/user_action_post/action/like/p1', {}, ALLOWED],
+    ['stranger', 'get', 'users/ann/user_action_post/action/like/p1', {}, DENIED],
+    ['stranger', 'list', 'users/ann/user_action_post/action/favorite', {}, DENIED],
+    ['stranger', 'list', 'users/ann/user_action_post/action/blockUser', {}, DENIED],
+    ['stranger', 'list', 'users/ann/user_action_post/action/post', {}, ALLOWED],
+    ['signed-out', 'list', 'users/ann/user_action_post/action/post', {}, DENIED],
+    ['owner', 'create', 'users/ann/user_action_post/action/favorite/p1', { postId: 'p1' }, ALLOWED],
+    ['owner', 'create', 'users/ann/user_action_post/action/blockUser/bob', { userId: 'bob' }, ALLOWED],
+    ['stranger', 'create', 'users/ann/user_action_post/action/favorite/p1', { postId: 'p1' }, DENIED],
+    ['blocked', 'create', 'users/blk/user_action_post/action/like/p1', { postId: 'p1' }, DENIED],
+    ['admin', 'delete', 'users/ann/user_action_post/action/post/p1', {}, ALLOWED],
+    ['admin', 'delete', 'users/ann/user_action_post/action/like/p1', {}, DENIED],
+    ['stranger', 'delete', 'users/ann/user_action_post/action/post/p1', {}, DENIED],
+  ],
+  posts: [
+    ['signed-out', 'get', 'posts/p1', {}, ALLOWED],
+    ['signed-out', 'list', 'posts', {}, ALLOWED],
+    ['owner', 'create', 'posts/p3', { authorUserId: 'ann', text: 'new' }, ALLOWED],
+    ['stranger', 'create', 'posts/p3', { authorUserId: 'ann', text: 'in her name' }, DENIED],
+    ['blocked', 'create', 'posts/p3', { authorUserId: 'blk', text: 'spam' }, DENIED],
+    ['signed-out', 'create', 'posts/p3', { text: 'anonymous' }, DENIED],
+    ['owner', 'update', 'posts/p1', { text: 'edited', postId: 'p1' }, ALLOWED],
+    ['owner', 'update', 'posts/p1', { authorUserId: 'bob' }, DENIED],
+    ['owner', 'update', 'posts/p1', { postId: 'p9' }, DENIED],
+    ['stranger', 'update', 'posts/p1', { text: 'defaced' }, DENIED],
+    ['admin', 'update', 'posts/p1', { interesting: true, interestingSetTime: new Date() }, ALLOWED],
+    ['admin', 'update', 'posts/p1', { text: 'rewritten' }, DENIED],
+    ['moderator', 'update', 'posts/p1', { showGlobal: true }, ALLOWED],
+    ['moderator', 'update', 'posts/p1', { interesting: true }, DENIED],
+    ['stranger', 'update', 'posts/p1', { showGlobal: true }, DENIED],
+    ['owner', 'delete', 'posts/p1', {}, ALLOWED],
+    ['admin', 'delete', 'posts/p1', {}, ALLOWED],
+    ['moderator', 'delete', 'posts/p1', {}, DENIED],
+    ['stranger', 'delete', 'posts/p1', {}, DENIED],
+  ],
+  'post counters': [
+    ['signed-out', 'get', COUNTERS, {}, ALLOWED],
+    ['owner', 'create', 'posts/p2/post_action/action', zeros, ALLOWED],
+    ['owner', 'create', 'posts/p2/post_action/action', { ...zeros, like: 5 }, DENIED],
+    ['stranger', 'create', 'posts/p2/post_action/action', zeros, DENIED],
+    ['stranger', 'create', 'posts/ghost/post_action/action', { ...zeros, postId: 'ghost' }, DENIED],
+    ['stranger', 'update', COUNTERS, { like: increment(1) }, ALLOWED],
+    [
+      'stranger',
+      'update',
+      COUNTERS,
+      { dislike: increment(1), comment: increment(-1), views: increment(1) },
+      ALLOWED,
+    ],
+    ['stranger', 'update', COUNTERS, { like: increment(2) }, DENIED],
+    ['stranger', 'update', COUNTERS, { views: increment(-1) }, DENIED],
+    ['stranger', 'update', COUNTERS, { favorite: increment(1) }, DENIED],
+    ['owner', 'update', COUNTERS, { like: 100 }, DENIED],
+    ['owner', 'update', COUNTERS, { views: 3 }, ALLOWED],
+    ['blocked', 'update', COUNTERS, { like: increment(1) }, DENIED],
+    ['signed-out', 'update', COUNTERS, { like: increment(1) }, DENIED],
+    ['owner', 'delete', COUNTERS, {}, ALLOWED],
+    ['admin', 'delete', COUNTERS, {}, ALLOWED],
+    ['stranger', 'delete', COUNTERS, {}, DENIED],
+  ],
+  'post action records': [
+    ['stranger', 'get', `${COUNTERS}/action/bob`, {}, ALLOWED],
+    ['moderator', 'get', `${COUNTERS}/action/bob`, {}, DENIED],
+    ['owner', 'list', `${COUNTERS}/action`, {}, ALLOWED],
+    ['admin', 'list', `${COUNTERS}/action`, {}, ALLOWED],
+    ['stranger', 'list', `${COUNTERS}/action`, {}, DENIED],
+    ['moderator', 'create', `${COUNTERS}/action/mod`, { userId: 'mod', dislike: 'dislike' }, ALLOWED],
+    ['stranger', 'create', `${COUNTERS}/action/mod`, like('mod'), DENIED],
+    ['stranger', 'create', `${COUNTERS}/action/bob`, { userId: 'bob', like: 'like', extra: 1 }, DENIED],
+    ['stranger', 'create', 'posts/ghost/post_action/action/action/bob', like('bob'), DENIED],
+    ['signed-out', 'create', `${COUNTERS}/action/x`, like('x'), DENIED],
+    ['owner', 'delete', `${COUNTERS}/action/bob`, {}, ALLOWED],
+    ['stranger', 'delete', `${COUNTERS}/action/bob`, {}, ALLOWED],
+    ['moderator', 'delete', `${COUNTERS}/action/bob`, {}, DENIED],
+  ],
+  'post views': [
+    ['stranger', 'create', `${COUNTERS}/views/v2`, { userId: 'bob', createTime: new Date() }, ALLOWED],
+    ['stranger', 'create', `${COUNTERS}/views/v2`, { userId: 'ann', createTime: new Date() }, DENIED],
+    ['signed-out', 'create', `${COUNTERS}/views/v2`, { userId: null, createTime: new Date() }, DENIED],
+    ['owner', 'list', `${COUNTERS}/views`, {}, ALLOWED],
+    ['stranger', 'list', `${COUNTERS}/views`, {}, DENIED],
+    ['owner', 'delete', `${COUNTERS}/views/v1`, {}, ALLOWED],
+  ],
+  comments: [
+    ['signed-out', 'list', `${COUNTERS}/comments_post`, {}, ALLOWED],
+    ['stranger', 'create', `${COUNTERS}/comments_post/c2`, comment('bob'), ALLOWED],
+    ['stranger', 'create', `${COUNTERS}/comments_post/c2`, comment('ann'), DENIED],
+    ['stranger', 'create', `${COUNTERS}/comments_post/c2`, comment('bob', 'c3'), DENIED],
+    [
+      'stranger',
+      'create',
+      'posts/ghost/post_action/action/comments_post/c2',
+      { ...comment('bob'), postId: 'ghost' },
+      DENIED,
+    ],
+    ['blocked', 'create', `${COUNTERS}/comments_post/c2`, comment('blk'), DENIED],
+    ['stranger', 'update', COMMENT, { text: 'edited' }, ALLOWED],
+    ['stranger', 'update', COMMENT, { authorUserId: 'ann' }, DENIED],
+    ['owner', 'update', COMMENT, { text: 'edited by the post author' }, DENIED],
+    ['stranger', 'delete', COMMENT, {}, ALLOWED],
+    ['owner', 'delete', COMMENT, {}, ALLOWED],
+    ['admin', 'delete', COMMENT, {}, ALLOWED],
+    ['moderator', 'delete', COMMENT, {}, DENIED],
+  ],
+  'comment likes': [
+    ['signed-out', 'list', `${COMMENT}/user_like`, {}, ALLOWED],
+    ['owner', 'create', `${COMMENT}/user_like/ann`, { userId: 'ann' }, ALLOWED],
+    ['owner', 'create', `${COMMENT}/user_like/bob`, { userId: 'bob' }, DENIED],
+    ['owner', 'create', `${COUNTERS}/comments_post/gone/user_like/ann`, { userId: 'ann' }, DENIED],
+    ['moderator', 'delete', `${COMMENT}/user_like/mod`, {}, ALLOWED],
+    ['stranger', 'delete', `${COMMENT}/user_like/mod`, {}, ALLOWED],
+    ['owner', 'delete', `${COMMENT}/user_like/mod`, {}, ALLOWED],
+    ['newcomer', 'delete', `${COMMENT}/user_like/mod`, {}, DENIED],
+    ['signed-out', 'delete', `${COMMENT}/user_like/mod`, {}, DENIED],
+  ],
+  tags: [
+    ['signed-out', 'get', 'tags/t1', {}, ALLOWED],
+    ['stranger', 'update', 'tags/t1', { tagId: 't1' }, ALLOWED],
+    ['stranger', 'create', 'tags/t2', { tagId: 't2', owner: 'bob' }, DENIED],
+    ['signed-out', 'create', 'tags/t2', { tagId: 't2' }, DENIED],
+    ['signed-out', 'list', 'tags/t1/posts', {}, ALLOWED],
+    ['owner', 'create', 'tags/t1/posts/p2', { postId: 'p2' }, ALLOWED],
+    ['stranger', 'create', 'tags/t1/posts/p2', { postId: 'p2' }, DENIED],
+    ['owner', 'delete', 'tags/t1/posts/p1', {}, ALLOWED],
+    ['admin', 'delete', 'tags/t1/posts/p1', {}, ALLOWED],
+    ['stranger', 'delete', 'tags/t1/posts/p1', {}, DENIED],
+  ],
+  system: [
+    ['signed-out', 'get', 'system/information', {}, ALLOWED],
+    ['signed-out', 'get', 'system/security', {}, ALLOWED],
+    ['signed-out', 'get', 'system/information/license/privacy', {}, ALLOWED],
+    ['signed-out', 'list', 'system/information/license', {}, ALLOWED],
+    ['stranger', 'get', 'system/c1', {}, DENIED],
+    ['stranger', 'list', 'system', {}, DENIED],
+    ['admin', 'get', 'system/c1', {}, ALLOWED],
+    ['admin', 'list', 'system', {}, ALLOWED],
+    ['stranger', 'update', 'system/information', { stoppedOldVersion: true }, DENIED],
+    ['admin', 'update', 'system/information', { stoppedOldVersion: true }, ALLOWED],
+    ['stranger', 'create', 'system/information/license/terms', { text: 'x' }, DENIED],
+    ['stranger', 'create', 'system/c2', complaint({ userId: 'bob', name: 'Bob' }), ALLOWED],
+    ['stranger', 'create', 'system/c2', complaint({ userId: 'ann', name: 'Ann' }), DENIED],
+    ['stranger', 'create', 'system/c2', complaint({ name: 'Не авторизован' }), DENIED],
+    ['signed-out', 'create', 'system/c2', complaint({ name: 'Не авторизован' }), ALLOWED],
+    ['signed-out', 'create', 'system/c2', complaint({ userId: 'ann' }), DENIED],
+    ['blocked', 'create', 'system/c2', complaint({ userId: 'blk' }), DENIED],
+    ['stranger', 'create', 'system/c2', { ...complaint({ userId: 'bob' }), type: 'log' }, DENIED],
+    ['stranger', 'update', 'system/c1', { complainId: 'c1' }, ALLOWED],
+    ['stranger', 'update', 'system/c1', { complainId: 'c9' }, DENIED],
+    ['stranger', 'update', 'system/c1', { viewed: true }, DENIED],
+    ['owner', 'update', 'system/c1', { complainId: 'c1' }, DENIED],
+    ['admin', 'update', 'system/c1', { viewed: true }, ALLOWED],
+    ['stranger', 'delete', 'system/c1', {}, DENIED],
+    ['admin', 'delete', 'system/c1', {}, ALLOWED],
+  ],
+};
+
+let env: RulesTestEnvironment;
+beforeAll(async () => {
+  env = await rulesEnv('data-access');
+});
+afterAll(() => env.cleanup());
+
+// Every case starts from the same documents, so an allowed write never changes the next case.
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (context) => {
+    const batch = writeBatch(context.firestore());
+    for (const [path, data] of Object.entries(fixture)) batch.set(doc(context.firestore(), path), data);
+    await batch.commit();
+  });
+});
+
+const clientOf = (who: Who) =>
+  (who === 'signed-out' ? env.unauthenticatedContext() : env.authenticatedContext(UID[who])).firestore();
+
+describe.each(Object.entries(cases))('%s', (_collection, table) => {
+  it.each(table)('%s: %s %s %o → allowed %s', async (who, operation, path, data, allowed) => {
+    const attempt = run[operation](clientOf(who), path, data);
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});

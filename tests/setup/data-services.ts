@@ -1,0 +1,85 @@
+import { firebaseServices } from '../../src/platform/firebase';
+import { fetchHttpClient, HttpClient } from '../../src/platform/http';
+import { LocalBox } from '../../src/platform/local-box';
+import type { Analytics } from '../../src/platform/analytics';
+import { ServiceLocator } from '../../src/shell/service-locator';
+import {
+  HttpServerTimeService,
+  LogAnalyticsEvent,
+  LogAnalyticsEventUseCase,
+  LogJoinGroup,
+  LogJoinGroupUseCase,
+  LogService,
+  registerCommentOperations,
+  registerFeedOperations,
+  registerGatewayOperations,
+  registerMediaDeletes,
+  registerNotificationOperations,
+  registerPostActionOperations,
+  registerPostCounterOperations,
+  registerPostDeletionOperations,
+  registerPostDocumentOperations,
+  registerPostSearchOperations,
+  registerSettingsOperations,
+  registerSubscriptionOperations,
+  registerUserOperations,
+  ServerTimeService,
+  SignedInUser,
+} from '../../src/data';
+import { timeServiceUrl } from './cloud';
+import { recordingLog } from './recording-log';
+
+export interface LoggedEvent {
+  readonly name: string;
+  readonly params?: Record<string, unknown>;
+}
+
+/**
+ * A service locator with every data operation registered as start-up registers them, the session
+ * read from the signed-in Firebase account, the time from the local cloud's time service, and the
+ * analytics events kept for the test to read.
+ */
+export async function dataServices() {
+  const trace = recordingLog();
+  const events: LoggedEvent[] = [];
+  const sink: Analytics = {
+    logEvent: async (name, params) => void events.push({ name, params }),
+    setUserId: async () => undefined,
+  };
+  const locator = new ServiceLocator();
+  locator.registerSingleton(LogService, trace.log);
+  locator.registerSingleton(LocalBox, await LocalBox.open(`data-${Math.random()}`));
+  locator.registerSingleton(HttpClient, fetchHttpClient);
+  locator.registerSingleton(
+    ServerTimeService,
+    new HttpServerTimeService(`${timeServiceUrl()}/`, { locator }),
+  );
+  locator.registerFactory(SignedInUser, () => {
+    const account = firebaseServices().auth.currentUser;
+    return {
+      userId: account?.uid,
+      name: account?.displayName ?? undefined,
+      fetchCurrentUserPlace: async () => undefined,
+    };
+  });
+  locator.registerFactory(LogAnalyticsEventUseCase, () => new LogAnalyticsEvent(locator, sink));
+  locator.registerFactory(LogJoinGroupUseCase, () => new LogJoinGroup(locator, sink));
+  for (const register of [
+    registerGatewayOperations,
+    registerUserOperations,
+    registerMediaDeletes,
+    registerNotificationOperations,
+    registerSettingsOperations,
+    registerPostDocumentOperations,
+    registerPostCounterOperations,
+    registerPostActionOperations,
+    registerCommentOperations,
+    registerPostDeletionOperations,
+    registerPostSearchOperations,
+    registerSubscriptionOperations,
+    registerFeedOperations,
+  ]) {
+    register(locator);
+  }
+  return { locator, trace, events };
+}

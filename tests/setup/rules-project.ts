@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { doc, getDoc, setDoc, terminate } from 'firebase/firestore';
+import { afterAll } from 'vitest';
+import { configureFirebase, firebaseServices } from '../../src/platform/firebase';
+import { buildSettings } from '../../src/platform/settings';
+import { RULES_PATH } from '../../localcloud/cloud';
+import { cloud, testProjectId } from './cloud';
+
+const PASSWORD = 'test-password';
+
+export interface TestUser {
+  readonly uid: string;
+  readonly email: string;
+  /** Makes this user the signed-in account of the app's Firebase services. */
+  signIn(): Promise<void>;
+}
+
+export interface RulesProject {
+  readonly projectId: string;
+  /** A new account signed in through the Auth emulator, with its user document written past the rules. */
+  user(name: string, fields?: Record<string, unknown>): Promise<TestUser>;
+  signOut(): Promise<void>;
+  /** Writes a document past the rules, as a fixture. */
+  seed(path: string, data: Record<string, unknown>): Promise<void>;
+  /** Reads a document past the rules: what is really stored. */
+  stored(path: string): Promise<Record<string, unknown> | undefined>;
+}
+
+/**
+ * Points the app's Firebase services (Firestore, Auth, Storage) at a project of this test file's own
+ * on the run's emulators, with the production rules loaded, so every operation runs as a real
+ * signed-in client would. Call before the first use of the services.
+ */
+export async function useRulesProject(name: string): Promise<RulesProject> {
+  const projectId = testProjectId(name);
+  const { firestore, auth, storage } = cloud();
+  const env: RulesTestEnvironment = await initializeTestEnvironment({
+    projectId,
+    firestore: { host: firestore.host, port: firestore.port, rules: readFileSync(RULES_PATH, 'utf8') },
+  });
+  configureFirebase({
+    ...buildSettings,
+    localCloud: true,
+    firebase: { ...buildSettings.firebase, projectId, storageBucket: `${projectId}.appspot.com` },
+    emulators: { firestore, auth, storage },
+  });
+  afterAll(async () => {
+    await terminate(firebaseServices().firestore);
+    await env.cleanup();
+  });
+
+  const seed = (path: string, data: Record<string, unknown>) =>
+    env.withSecurityRulesDisabled((context) => setDoc(doc(context.firestore(), path), data));
+  let made = 0;
+
+  return {
+    projectId,
+    seed,
+    async stored(path) {
+      let data: Record<string, unknown> | undefined;
+      await env.withSecurityRulesDisabled(async (context) => {
+        data = (await getDoc(doc(context.firestore(), path))).data();
+      });
+      return data;
+    },
+    async user(label, fields = {}) {
+      const email = `${label.toLowerCase()}-${made++}@qz.test`;
+      const { auth } = firebaseServices();
+      const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
+      await seed(`users/${user.uid}`, { userId: user.uid, name: label, type: 'common', ...fields });
+      return {
+        uid: user.uid,
+        email,
+        async signIn() {
+          await signInWithEmailAndPassword(firebaseServices().auth, email, PASSWORD);
+        },
+      };
+    },
+    signOut: () => signOut(firebaseServices().auth),
+  };
+}
