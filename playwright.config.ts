@@ -16,7 +16,16 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: /forced-update/ },
+    // The forced-update flag stops every page of the app, so its test runs after all the others.
+    {
+      name: 'forced-update',
+      use: { browserName: 'chromium' },
+      testMatch: /forced-update/,
+      dependencies: ['chromium'],
+    },
+  ],
   webServer: {
     command: 'npm run build && tsx localcloud/start.ts --fresh',
     url: app,

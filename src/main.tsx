@@ -1,28 +1,20 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import { App } from './shell/App';
 import { crashLog } from './platform/crash-reporting';
+import { reportFrameworkError } from './shell/error-hooks';
+import { SplashView } from './shell/SplashView';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-setupIonicReact({ mode: 'md' });
-
-window.addEventListener('error', (event) => {
-  void crashLog.recordError(event.error ?? event.message, undefined, 'uncaught error', true);
+const root = createRoot(document.getElementById('root')!, {
+  onUncaughtError: reportFrameworkError,
+  onCaughtError: reportFrameworkError,
 });
-window.addEventListener('unhandledrejection', (event) => {
-  void crashLog.recordError(event.reason, undefined, 'unhandled rejection', true);
-});
+// The splash paints at once; Firebase and the rest of the app load after it.
+root.render(<SplashView />);
 
-crashLog.log('App begin');
-void crashLog.sendUnsentReports();
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+import('./shell/start-up')
+  .then(({ main }) => main(root))
+  .catch((error: unknown) => void crashLog.recordError(error, undefined, 'Loading the app failed', true));

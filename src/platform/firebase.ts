@@ -36,6 +36,9 @@ export function configureFirebase(next: BuildSettings): void {
   settings = next;
 }
 
+/** Whether the default app has been made (start-up makes it first; an early error may come before). */
+export const firebaseStarted = (): boolean => services !== undefined;
+
 /** The default Firebase app and its services, made once on first use. */
 export function firebaseServices(): FirebaseServices {
   services ??= initialise(settings);

@@ -9,7 +9,11 @@ export interface BuildSettings {
   readonly storageDownloadBase: string;
   readonly cdnBase: string;
   readonly timeServiceBase: string;
+  /** Our server functions' base address, ending in "/": a function answers at `<base><name>`. */
+  readonly functionsBase: string;
   readonly appVersion: string;
+  /** The app's pages in the stores, for the forced-update and download pages. */
+  readonly storeLinks: { readonly googlePlay: string; readonly ruStore: string; readonly appGallery: string };
 }
 
 export interface HostPort {
@@ -28,6 +32,7 @@ export function parseHostPort(text: string, fallbackPort: number): HostPort {
 function read(env: Partial<Record<string, string>>): BuildSettings {
   const projectId = env.VITE_FIREBASE_PROJECT_ID || 'demo-qz';
   const optional = (value: string | undefined) => (value ? value : undefined);
+  const localCloud = projectId.startsWith('demo-');
   return {
     firebase: {
       projectId,
@@ -38,7 +43,7 @@ function read(env: Partial<Record<string, string>>): BuildSettings {
       appId: env.VITE_FIREBASE_APP_ID || 'demo-app',
       measurementId: optional(env.VITE_FIREBASE_MEASUREMENT_ID),
     },
-    localCloud: projectId.startsWith('demo-'),
+    localCloud,
     emulators: {
       firestore: parseHostPort(env.VITE_FIRESTORE_EMULATOR ?? '', 8080),
       auth: parseHostPort(env.VITE_AUTH_EMULATOR ?? '', 9099),
@@ -47,7 +52,15 @@ function read(env: Partial<Record<string, string>>): BuildSettings {
     storageDownloadBase: env.VITE_STORAGE_DOWNLOAD_BASE || 'https://firebasestorage.googleapis.com/v0/b/',
     cdnBase: env.VITE_CDN_BASE || 'https://firebasestorage.googleapis.com/cdn/',
     timeServiceBase: env.VITE_TIME_SERVICE_BASE || 'https://timeapi.io/',
+    functionsBase:
+      env.VITE_FUNCTIONS_BASE ||
+      (localCloud ? 'http://127.0.0.1:5001/' : `https://us-central1-${projectId}.cloudfunctions.net/`),
     appVersion: APP_VERSION,
+    storeLinks: {
+      googlePlay: env.VITE_STORE_GOOGLE_PLAY || 'https://play.google.com/store/apps/details?id=ru.qz.app',
+      ruStore: env.VITE_STORE_RUSTORE || 'https://www.rustore.ru/catalog/app/ru.qz.app',
+      appGallery: env.VITE_STORE_APPGALLERY || 'https://appgallery.huawei.com/search/QZ',
+    },
   };
 }
 

@@ -11,6 +11,7 @@ import { fullWidthSliderTrackShape } from './full-width-slider-track';
 import { LinkifiedTextView } from './LinkifiedTextView';
 import { LoadingSpinnerView } from './LoadingSpinnerView';
 import { MessageBoxView } from './MessageBoxView';
+import { OverlaysSection } from './OverlaysSection';
 import { PageIndicatorView } from './PageIndicatorView';
 import { RoundedTextButton } from './RoundedTextButton';
 import { SegmentedButtonTabBar } from './SegmentedButtonTabBar';
@@ -170,6 +171,8 @@ function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
             {formatLastSeen(new Date(now.getTime() - 3 * 24 * HOUR), t, now)} · {formatCount(2_500_000, t)}
           </p>
         </Section>
+
+        <OverlaysSection />
       </IonContent>
     </IonPage>
   );

@@ -39,3 +39,19 @@ export { TypingDotsView } from './TypingDotsView';
 export { ExpandableSectionView } from './ExpandableSectionView';
 export { fullWidthSliderTrackShape } from './full-width-slider-track';
 export { ViewGallery } from './ViewGallery';
+export { SessionService } from './session';
+export { useAppNavigator, useRouteExtra, useRouteQuery, type AppNavigator } from './router/app-navigator';
+export { buildLocation, type QueryMap } from './router/location';
+export { Paths, toAppLocation, type AppPath } from './router/route-paths';
+export { openLink } from './open-link';
+export { useRootAppState, useRootAppView } from './root/root-app-context';
+export {
+  SetAppLocale,
+  SetUnreadCount,
+  signOutAndClear,
+  type RootAppState,
+  type RootAppView,
+} from './root/root-app-state';
+export { useMainShell, type MainShellState } from './main-shell-context';
+export { useAppSheet } from './app-sheet';
+export { LocalKeys } from './local-keys';

@@ -1,15 +1,17 @@
 import { expect, test } from '@playwright/test';
 import { cloudSettings, url } from '../../localcloud/settings';
 
-test('the app opens on the local cloud and shows its first page', async ({ page }) => {
+test('the app opens on the local cloud and shows a signed-out user the start page', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
-  await expect(page.getByTestId('placeholder')).toHaveText('Скоро здесь будет лента');
+  await expect(page).toHaveURL(/\/$/, { timeout: 15_000 });
+  await expect(page.locator('ion-title')).toHaveText('QZ');
 });
 
 test('a client route deep in the app is answered with the app', async ({ page }) => {
   await page.goto('/post?p=abc');
-  await expect(page.getByTestId('placeholder')).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+  await expect(page).toHaveURL(/\/post\?p=abc$/);
 });
 
 test('the storage stand-in answers the app across origins, as the SDK needs', async ({ page }) => {

@@ -1,0 +1,187 @@
+import { IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext } from '@ionic/react';
+import { add, chatbubblesOutline, homeOutline, searchOutline } from 'ionicons/icons';
+import { useContext, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import { Route } from 'react-router-dom';
+import { useTranslations } from '@/l10n';
+import type { UserModel } from '@/data';
+import { appBox, LocalKeys } from './local-keys';
+import { MainShellContext, type MainShellState } from './main-shell-context';
+import { PendingScreen } from './PendingScreen';
+import { useRootAppView } from './root/root-app-context';
+import { useAppNavigator } from './router/app-navigator';
+import { Guarded } from './router/RouteGate';
+import { serviceLocator } from './service-locator';
+import { SessionService } from './session';
+import { branchOfBarIndex, shellBranches, type ShellTab } from './shell-branches';
+import { takeRedirect } from './splash-target';
+import { NAVIGATION_ICON_SIZE } from './theme/palette';
+import { buildUserAvatar } from './UserAvatar';
+import './main-shell.css';
+
+type TabsContext = React.ContextType<typeof IonTabsContext>;
+
+const AVATAR_RADIUS = 11;
+const BAR_HEIGHT = 61;
+const icons = { home: homeOutline, search: searchOutline, chats: chatbubblesOutline } as const;
+
+/** The tab pages until each branch's screen arrives: an empty page with the tab's title. */
+function BranchPage({ tab }: { tab: ShellTab }) {
+  const t = useTranslations();
+  const branch = shellBranches.find((b) => b.tab === tab);
+  return <PendingScreen title={branch?.label ?? t.addPost} withBack={false} />;
+}
+
+function useSignedInUser(): UserModel | undefined {
+  const { signedIn } = useRootAppView();
+  const [user, setUser] = useState<UserModel>();
+  useEffect(() => {
+    if (!signedIn) return;
+    let live = true;
+    void serviceLocator
+      .get(SessionService)
+      .fetchCurrentUser()
+      .then((found) => live && setUser(found))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [signedIn]);
+  return signedIn ? user : undefined;
+}
+
+/** The bar: four items and the round add button between them; it is the tabs' own, so it keeps each tab's place. */
+function ShellTabBar({
+  hidden,
+  tabsRef,
+}: {
+  hidden: boolean;
+  tabsRef: MutableRefObject<TabsContext | undefined>;
+}) {
+  const t = useTranslations();
+  const tabs = useContext(IonTabsContext);
+  const user = useSignedInUser();
+  useEffect(() => {
+    tabsRef.current = tabs;
+  }, [tabs, tabsRef]);
+
+  return (
+    <IonTabBar
+      slot="bottom"
+      className="qz-shell-bar"
+      style={{ height: `${hidden ? 0 : BAR_HEIGHT}px` }}
+      hidden={hidden}
+    >
+      {shellBranches.map(({ tab, path, label }) =>
+        tab === 'add' ? (
+          <IonTabButton key={tab} tab={tab} href={path} className="qz-add-button" aria-label={t.addPost}>
+            <span className="qz-add-circle">
+              <IonIcon icon={add} style={{ fontSize: NAVIGATION_ICON_SIZE, color: '#FFFFFF' }} />
+            </span>
+          </IonTabButton>
+        ) : (
+          <IonTabButton
+            key={tab}
+            tab={tab}
+            href={path}
+            aria-label={label}
+            className={`qz-bar-item qz-bar-${tab}`}
+          >
+            {tab === 'account' ? (
+              user ? (
+                buildUserAvatar(user, AVATAR_RADIUS)
+              ) : (
+                <span className="qz-avatar-placeholder" />
+              )
+            ) : (
+              <IonIcon icon={icons[tab]} style={{ fontSize: NAVIGATION_ICON_SIZE }} />
+            )}
+          </IonTabButton>
+        ),
+      )}
+    </IonTabBar>
+  );
+}
+
+/** Pushes a pending in-app address stored under "redirect" while the shell is shown, once. */
+function useRedirectListener(): void {
+  const navigator = useAppNavigator();
+  const navigatorRef = useRef(navigator);
+  useEffect(() => {
+    navigatorRef.current = navigator;
+  }, [navigator]);
+  useEffect(() => {
+    const box = appBox();
+    if (!box) return;
+    let live = true;
+    const follow = () => {
+      void takeRedirect(box).then((location) => {
+        if (live && location) void navigatorRef.current.pushTo(location);
+      });
+    };
+    const stop = box.watch(LocalKeys.redirect, (value) => value !== undefined && follow());
+    follow();
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+}
+
+/** The five-tab shell: each branch keeps its own stack; a sheet of a screen hides the bar and the add button. */
+export function MainShell() {
+  const [sheetOpen, setSheetOpenState] = useState(false);
+  const sheetOpenRef = useRef(false);
+  const tabsRef = useRef<TabsContext | undefined>(undefined);
+  const listeners = useRef(new Set<(open: boolean) => void>());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useRedirectListener();
+
+  const shell = useMemo<MainShellState>(
+    () => ({
+      sheetOpen,
+      setSheetOpen(open) {
+        if (open === sheetOpenRef.current || !mounted.current) return;
+        sheetOpenRef.current = open;
+        for (const listener of [...listeners.current]) listener(open);
+        setSheetOpenState(open);
+      },
+      onSheetOpenChange(listener) {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+      switchShellBranch(barIndex) {
+        const branch = shellBranches[branchOfBarIndex(barIndex)];
+        // After the current frame, as a tap on the bar would.
+        if (branch) requestAnimationFrame(() => tabsRef.current?.selectTab(branch.tab));
+      },
+    }),
+    [sheetOpen],
+  );
+
+  return (
+    <MainShellContext value={shell}>
+      <IonTabs>
+        <IonRouterOutlet>
+          {shellBranches.map(({ tab, path }) => (
+            <Route
+              key={tab}
+              path={path}
+              element={
+                <Guarded path={path}>
+                  <BranchPage tab={tab} />
+                </Guarded>
+              }
+            />
+          ))}
+        </IonRouterOutlet>
+        <ShellTabBar hidden={sheetOpen} tabsRef={tabsRef} />
+      </IonTabs>
+    </MainShellContext>
+  );
+}

@@ -1,0 +1,15 @@
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { CommonAppBar } from './CommonAppBar';
+import { themeBackgroundColor, type StyleWithVars } from './theme/palette';
+
+const contentStyle: StyleWithVars = { '--background': themeBackgroundColor };
+
+/** The empty page of a route whose screen comes with a later part of the app. */
+export function PendingScreen({ title, withBack = true }: { title: string; withBack?: boolean }) {
+  return (
+    <IonPage>
+      <CommonAppBar title={title} leading={withBack ? <IonBackButton defaultHref="/home" /> : undefined} />
+      <IonContent style={contentStyle} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,8 @@
+import { LogAnalyticsEvent, LogAnalyticsEventUseCase, LogJoinGroup, LogJoinGroupUseCase } from '@/data';
+import type { ServiceLocator } from '../service-locator';
+
+/** Analytics events: a new use case at every look-up. */
+export function registerAnalyticsModule(locator: ServiceLocator): void {
+  locator.registerFactory(LogAnalyticsEventUseCase, () => new LogAnalyticsEvent(locator));
+  locator.registerFactory(LogJoinGroupUseCase, () => new LogJoinGroup(locator));
+}

@@ -1,0 +1,16 @@
+import type { ServiceModule, ServiceModuleName } from '../service-locator';
+import { registerAnalyticsModule } from './analytics-module';
+import { registerCityAndHttpModule } from './city-and-http-module';
+import { registerDataModule } from './data-module';
+import { registerTimeServiceModule } from './time-service-module';
+
+/**
+ * The modules that start-up runs, by name; `registerServices` runs them in the fixed order. The chat,
+ * storage, phone-confirmation and screen-controller modules join as their subsystems arrive.
+ */
+export const appModules: Partial<Record<ServiceModuleName, ServiceModule>> = {
+  registerAnalyticsModule,
+  registerDataModule,
+  registerCityAndHttpModule,
+  registerTimeServiceModule,
+};

@@ -1,0 +1,18 @@
+import { openExternalUrl } from './external-links';
+import type { AppNavigator } from './router/app-navigator';
+import { toAppLocation } from './router/route-paths';
+import { dropForeignAddress } from './splash-target';
+
+/**
+ * Follows a link of the app: a "mailto:" link opens outside the app; any other link goes to its page
+ * when it is one of the app's routes, and is dropped (and logged) otherwise.
+ */
+export async function openLink(navigator: AppNavigator, link: string): Promise<void> {
+  if (link.includes('mailto:')) {
+    openExternalUrl(link);
+    return;
+  }
+  const location = toAppLocation(link);
+  if (location) await navigator.goTo(location);
+  else dropForeignAddress(link, 'link');
+}

@@ -1,0 +1,48 @@
+import { useIonToast } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useTranslations, type Translations } from '@/l10n';
+import type { Notice, NoticeKind } from './root-app-state';
+import { useRootAppView } from './root-app-context';
+import './notices.css';
+
+const looks: Readonly<
+  Record<NoticeKind, { text: (t: Translations) => string; durationMs: number; cssClass: string }>
+> = {
+  lossOfConnection: {
+    text: (t) => t.lossOfInternetConnection,
+    durationMs: 180_000,
+    cssClass: 'qz-notice-loss',
+  },
+  connectionResumed: {
+    text: (t) => t.internetConnectionsResumed,
+    durationMs: 5_000,
+    cssClass: 'qz-notice-resumed',
+  },
+  noAccess: { text: (t) => t.has_no_access__, durationMs: 3_000, cssClass: 'qz-notice-resumed' },
+};
+
+/** Shows each notice of the root state once, as a snack bar with a close control. */
+export function ConnectivityNotices() {
+  const t = useTranslations();
+  const { notice } = useRootAppView();
+  const [present, dismiss] = useIonToast();
+  const shown = useRef<Notice | undefined>(undefined);
+
+  useEffect(() => {
+    if (!notice || shown.current === notice) return;
+    shown.current = notice;
+    const look = looks[notice.kind];
+    void dismiss().then(() =>
+      present({
+        message: look.text(t),
+        duration: look.durationMs,
+        position: 'bottom',
+        cssClass: look.cssClass,
+        buttons: [{ icon: close, role: 'cancel', side: 'end' }],
+      }),
+    );
+  }, [notice, present, dismiss, t]);
+
+  return null;
+}

@@ -1,0 +1,42 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import { TranslationsScope } from '@/l10n';
+import { AppRouter } from '../router/AppRouter';
+import { ThemeModeProvider } from '../theme/ThemeModeProvider';
+import type { ThemeMode } from '../theme/theme-mode-context';
+import { useStateHolder } from '../state-holder';
+import { appBox, LocalKeys } from '../local-keys';
+import { AppSheetHost } from '../AppSheetHost';
+import { ConnectivityNotices } from './ConnectivityNotices';
+import { RootAppContext } from './root-app-context';
+import type { RootAppState } from './root-app-state';
+
+/** The stored theme names; anything else, or nothing, shows the light theme. */
+const themeNames: Readonly<Record<string, ThemeMode>> = { dark: 'dark', white: 'light', os: 'system' };
+
+export const storedThemeMode = (stored: unknown): ThemeMode =>
+  (typeof stored === 'string' ? themeNames[stored] : undefined) ?? 'light';
+
+/** The root view: themes, the locale's texts, the router and the app-wide notices over one root state. */
+export function RootApp({ state }: { state: RootAppState }) {
+  const { locale } = useStateHolder(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  return (
+    <RootAppContext value={state}>
+      <ThemeModeProvider initialMode={storedThemeMode(appBox()?.get(LocalKeys.themeMode))}>
+        <TranslationsScope locale={locale}>
+          <IonApp>
+            <AppSheetHost>
+              <AppRouter />
+            </AppSheetHost>
+            <ConnectivityNotices />
+          </IonApp>
+        </TranslationsScope>
+      </ThemeModeProvider>
+    </RootAppContext>
+  );
+}

@@ -1,0 +1,337 @@
+import {
+  FirestoreRequest,
+  FirestoreSuccess,
+  LogService,
+  ReadDocumentUseCase,
+  ServerTimeService,
+  SETTINGS_DOCUMENT,
+  SettingsModel,
+  stackOf,
+  UpdateDocumentUseCase,
+  type UserModel,
+  type UserType,
+} from '@/data';
+import { chooseAppLocale, type AppLocale } from '@/l10n';
+import type { AppLifecycleState } from '@/platform/app-lifecycle';
+import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';
+import type { AuthAccount } from '@/platform/auth-account';
+import { appBox, clearKeepingUpdateFlag, LocalKeys } from '../local-keys';
+import { serviceLocator, type ServiceLocator } from '../service-locator';
+import { SessionService } from '../session';
+import { StateHolder } from '../state-holder';
+import { GetAdIntervalUseCase } from '../system-information';
+
+export const PRESENCE_TICK_MS = 10_000;
+/** Every 30th tick (300 s) stamps the user's last time online. */
+export const LAST_ONLINE_EVERY_TICKS = 30;
+
+export type NoticeKind = 'lossOfConnection' | 'connectionResumed' | 'noAccess';
+
+/** A notice to show once; the serial tells two notices of the same kind apart. */
+export interface Notice {
+  readonly kind: NoticeKind;
+  readonly serial: number;
+}
+
+export interface RootAppView {
+  readonly locale: AppLocale;
+  /** The signed-in user's `countNotification`, the unread badge. */
+  readonly unreadCount: number;
+  readonly wasOffline: boolean;
+  /** Whether an account is signed in; unknown until the stored sign-in has been restored. */
+  readonly signedIn: boolean | undefined;
+  /** The signed-in user's role as last read; unknown until read. */
+  readonly userType: UserType | undefined;
+  readonly notice: Notice | undefined;
+}
+
+export const initialRootAppView: RootAppView = {
+  locale: { languageCode: 'ru' },
+  unreadCount: 0,
+  wasOffline: false,
+  signedIn: undefined,
+  userType: undefined,
+  notice: undefined,
+};
+
+export class SetAppLocale {
+  constructor(readonly locale: AppLocale) {}
+}
+export class SetUnreadCount {
+  constructor(readonly count: number) {}
+}
+export class ShowNotice {
+  constructor(readonly kind: NoticeKind) {}
+}
+export type RootAppEvent = SetAppLocale | SetUnreadCount | ShowNotice;
+
+/** What the root state uses of the platform; tests give their own. */
+export interface RootAppPlatform {
+  readonly connectivity: Connectivity;
+  readonly onLifecycleChange: (listener: (state: AppLifecycleState) => void) => () => void;
+  readonly deviceLanguage: () => string | undefined;
+  /** Runs `tick` every `ms` with the tick count from 1; answers the function that stops it. */
+  readonly every: (ms: number, tick: (count: number) => void) => () => void;
+  /** Builds the city table and registers it. */
+  readonly registerCityTable: () => Promise<unknown>;
+  /** Where the push subsystem starts its permission and token once someone is signed in. */
+  readonly startPushNotifications?: () => void;
+  /** Where the push subsystem takes the device's token out of the user's document at sign-out. */
+  readonly removePushToken?: () => Promise<void>;
+}
+
+const USERS = 'users';
+
+/**
+ * The app-wide state and background duties: locale, unread badge, connectivity notices, the
+ * 10-second account watch and presence. Lives as long as the app.
+ */
+export class RootAppState extends StateHolder<RootAppEvent, RootAppView> {
+  /** Set by the sign-in screens and by start when an account is restored. */
+  private signedInFlag = false;
+  private stops: Array<() => void> = [];
+  private noticeSerial = 0;
+  private navigateHome: ((path: string) => void) | undefined;
+
+  constructor(
+    private readonly platform: RootAppPlatform,
+    private readonly locator: ServiceLocator = serviceLocator,
+  ) {
+    super(initialRootAppView, locator.isRegistered(LogService) ? locator.get(LogService) : undefined);
+    this.on(SetAppLocale, (event) => this.emit({ ...this.state, locale: event.locale }));
+    this.on(SetUnreadCount, (event) => this.emit({ ...this.state, unreadCount: event.count }));
+    this.on(ShowNotice, (event) => this.notify(event.kind));
+  }
+
+  /** The router hands its "go to" here, for the forced sign-out. */
+  setNavigator(goTo: ((path: string) => void) | undefined): void {
+    this.navigateHome = goTo;
+  }
+
+  setSignedIn(flag: boolean): void {
+    this.signedInFlag = flag;
+  }
+
+  /** Starts every duty; nothing here is awaited. A second call while running does nothing. */
+  start(): void {
+    if (this.stops.length > 0 || this.closed) return;
+    void this.initApp();
+    this.watchSignIn();
+    this.stops.push(this.platform.every(PRESENCE_TICK_MS, (count) => void this.onPresenceTick(count)));
+    this.stops.push(this.platform.onLifecycleChange((state) => this.onAppLifecycleChanged(state)));
+    void this.chooseLocale();
+    void this.checkConnectivity();
+    this.stops.push(this.platform.connectivity.onChange((result) => this.onConnectivityChanged(result)));
+  }
+
+  /** Stops the timer and the subscriptions; `start` may run them again. */
+  stop(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  override async close(): Promise<void> {
+    this.stop();
+    await super.close();
+  }
+
+  private session(): SessionService | undefined {
+    try {
+      return this.locator.get(SessionService);
+    } catch (error) {
+      this.log.recordError(error, stackOf(error), 'No session');
+      return undefined;
+    }
+  }
+
+  /** The per-start local values; a failing step ends the block and is logged. */
+  async initApp(): Promise<void> {
+    try {
+      const box = appBox(this.locator);
+      if (!box) throw new Error('The local box is not open');
+      const interval = await this.locator.get(GetAdIntervalUseCase).call();
+      await box.put(LocalKeys.howTime, interval);
+      await box.put(LocalKeys.code, 0);
+      await this.platform.registerCityTable();
+      const time = this.locator.get(ServerTimeService);
+      const moscow = await time.getServerTime();
+      const current = await time.getServerTimeAt();
+      void box.put(LocalKeys.moscow, moscow);
+      void box.put(LocalKeys.current, current);
+    } catch (error) {
+      this.log.recordError(error, stackOf(error), 'Root state start');
+    }
+  }
+
+  /**
+   * One subscription to sign-in changes: its first value is the restored sign-in (the web SDK restores
+   * it after start), which counts as the account found at start.
+   */
+  private watchSignIn(): void {
+    const session = this.session();
+    if (!session) {
+      this.emit({ ...this.state, signedIn: false });
+      return;
+    }
+    let first = true;
+    this.stops.push(
+      session.authChanges((account) => {
+        if (first && account) {
+          this.platform.startPushNotifications?.();
+          this.signedInFlag = true;
+        }
+        first = false;
+        this.onAuthStateChanged(account);
+      }),
+    );
+  }
+
+  onAuthStateChanged(account: AuthAccount | undefined): void {
+    if (!account) {
+      this.signedInFlag = false;
+      this.emit({ ...this.state, signedIn: false, userType: undefined, unreadCount: 0 });
+      return;
+    }
+    this.emit({ ...this.state, signedIn: true });
+    void this.readUserType();
+    if (!this.signedInFlag) return;
+    void this.writeStatus(account.uid, true);
+    void this.locator.get(ServerTimeService).updateLastTimeOnline();
+  }
+
+  async onPresenceTick(count: number): Promise<void> {
+    if (count % LAST_ONLINE_EVERY_TICKS === 0)
+      await this.locator.get(ServerTimeService).updateLastTimeOnline();
+    const unread = await this.checkAccountBlocked();
+    if (unread !== this.state.unreadCount) this.add(new SetUnreadCount(unread));
+  }
+
+  /** The unread count of the signed-in user; signs a blocked account out. Any failure answers 0. */
+  async checkAccountBlocked(): Promise<number> {
+    try {
+      const session = this.session();
+      if (!session?.currentUser.userId) return 0;
+      const user = await session.fetchCurrentUser();
+      this.keepUserType(user);
+      const count = user.countNotification ?? 0;
+      if (user.blocked === true) {
+        await signOutAndClear(session, this.locator, this.platform.removePushToken);
+        this.navigateHome?.('/');
+      }
+      return count;
+    } catch (error) {
+      this.log.recordError(error, stackOf(error), 'Account check');
+      return 0;
+    }
+  }
+
+  /** A user without a stored role (or without a document yet) is a common user. */
+  private keepUserType(user: UserModel): void {
+    const userType = user.type ?? 'common';
+    if (userType !== this.state.userType) this.emit({ ...this.state, userType });
+  }
+
+  private async readUserType(): Promise<void> {
+    try {
+      const user = await this.session()?.fetchCurrentUser();
+      if (user?.userId) this.keepUserType(user);
+    } catch (error) {
+      this.log.recordError(error, stackOf(error), 'Reading the signed-in user');
+    }
+  }
+
+  onAppLifecycleChanged(state: AppLifecycleState): void {
+    const userId = this.session()?.currentUser.userId;
+    if (!userId) return;
+    void this.writeStatus(userId, state === 'resumed');
+    void this.locator.get(ServerTimeService).updateLastTimeOnline();
+  }
+
+  /** Presence writes change an existing user document only: one being signed up is not created here. */
+  private async writeStatus(userId: string, status: boolean): Promise<void> {
+    await this.locator.get(UpdateDocumentUseCase).call(
+      new FirestoreRequest({
+        collectionPath: USERS,
+        documentId: userId,
+        data: { status },
+        mustExist: true,
+      }),
+    );
+  }
+
+  private async chooseLocale(): Promise<void> {
+    const deviceLanguage = this.platform.deviceLanguage();
+    let settingsLanguage: string | undefined;
+    try {
+      settingsLanguage = (await this.currentUserSettings()).language;
+    } catch (error) {
+      this.log.recordError(error, stackOf(error), 'Reading the settings');
+    }
+    this.add(new SetAppLocale(chooseAppLocale({ settingsLanguage, deviceLanguage })));
+  }
+
+  /** The signed-in user's settings; an empty record when nobody is signed in or nothing is stored. */
+  private async currentUserSettings(): Promise<SettingsModel> {
+    const userId = (await this.restoredAccount())?.uid;
+    if (!userId) return new SettingsModel();
+    const result = await this.locator
+      .get(ReadDocumentUseCase)
+      .call(
+        new FirestoreRequest({ collectionPath: `${USERS}/${userId}/setting`, documentId: SETTINGS_DOCUMENT }),
+      );
+    const map =
+      result instanceof FirestoreSuccess ? (result.data as Record<string, unknown> | undefined) : undefined;
+    return SettingsModel.fromMap(map);
+  }
+
+  /** The first sign-in state, once the stored sign-in has been restored. */
+  private restoredAccount(): Promise<AuthAccount | undefined> {
+    const session = this.session();
+    if (!session) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const stop = session.authChanges((account) => {
+        queueMicrotask(() => stop());
+        resolve(account);
+      });
+    });
+  }
+
+  async checkConnectivity(): Promise<void> {
+    let result: ConnectivityResult;
+    try {
+      result = await this.platform.connectivity.check();
+    } catch (error) {
+      this.log.recordError(error, stackOf(error), "Couldn't check connectivity status");
+      return;
+    }
+    if (!this.closed) this.onConnectivityChanged(result);
+  }
+
+  onConnectivityChanged(result: ConnectivityResult): void {
+    if (result === 'none') {
+      this.emit({ ...this.state, wasOffline: true });
+      this.notify('lossOfConnection');
+    } else if (this.state.wasOffline) {
+      this.emit({ ...this.state, wasOffline: false });
+      this.notify('connectionResumed');
+    }
+  }
+
+  private notify(kind: NoticeKind): void {
+    this.emit({ ...this.state, notice: { kind, serial: ++this.noticeSerial } });
+  }
+}
+
+/**
+ * Signs the session out: the device's push token leaves the user's document, the local box is
+ * cleared (the forced-update flag stays), Firebase Authentication signs out.
+ */
+export async function signOutAndClear(
+  session: SessionService,
+  locator: ServiceLocator = serviceLocator,
+  removePushToken?: () => Promise<void>,
+): Promise<void> {
+  await removePushToken?.();
+  const box = appBox(locator);
+  if (box) await clearKeepingUpdateFlag(box);
+  await session.signOut();
+}

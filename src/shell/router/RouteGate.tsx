@@ -1,0 +1,64 @@
+import { IonPage, useIonRouter } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { LogService } from '@/data';
+import { appBox, LocalKeys } from '../local-keys';
+import { useLocalValue, useRootAppState, useRootAppView } from '../root/root-app-context';
+import { ShowNotice } from '../root/root-app-state';
+import { serviceLocator } from '../service-locator';
+import { appRedirect, type RedirectAnswer } from './app-redirect';
+import { GALLERY_PATH, isAppPath, Paths } from './route-paths';
+import { printQuery, readQuery } from './location';
+
+function useRedirectFor(path: string): { answer: RedirectAnswer; stoppedOldVersion: boolean } {
+  const view = useRootAppView();
+  const stoppedOldVersion = useLocalValue<boolean>(appBox(), LocalKeys.stoppedOldVersion) === true;
+  const answer = appRedirect(path, { stoppedOldVersion, signedIn: view.signedIn, userType: view.userType });
+  return { answer, stoppedOldVersion };
+}
+
+/** Shows its page only where the redirect lets it stay; an empty page while it waits or leaves. */
+export function Guarded({ path, children }: { path: string; children: ReactNode }) {
+  return useRedirectFor(path).answer.kind === 'stay' ? children : <IonPage />;
+}
+
+const logRoute = (pathname: string, search: string) => {
+  if (!serviceLocator.isRegistered(LogService)) return;
+  serviceLocator
+    .get(LogService)
+    .logMessage(`[Route] to ${pathname}\nQuery params: ${printQuery(readQuery(search))}\nPath params: {}`);
+};
+
+/** Runs the redirect for every location the router reaches, and writes the route log. */
+export function RedirectGate() {
+  const { pathname, search, key } = useLocation();
+  const router = useIonRouter();
+  const root = useRootAppState();
+  const known = isAppPath(pathname);
+  const { answer: ruled, stoppedOldVersion: stopped } = useRedirectFor(pathname);
+  // A path outside the table goes to the feed, which the rules then judge; the gallery is left alone.
+  const answer: RedirectAnswer =
+    pathname === GALLERY_PATH ? { kind: 'stay' } : known ? ruled : { kind: 'redirect', to: Paths.home };
+  const logged = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    root.setNavigator((path) => router.navigateRoot(path));
+    return () => root.setNavigator(undefined);
+  }, [root, router]);
+
+  useEffect(() => {
+    if (stopped || logged.current === key) return;
+    logged.current = key;
+    logRoute(pathname, search);
+  }, [key, pathname, search, stopped]);
+
+  const target = answer.kind === 'redirect' ? answer.to : undefined;
+  const refused = answer.kind === 'redirect' && answer.refused === true;
+  useEffect(() => {
+    if (!target) return;
+    if (refused) root.add(new ShowNotice('noAccess'));
+    router.navigateRoot(target);
+  }, [target, refused, key, router, root]);
+
+  return null;
+}

@@ -1,0 +1,49 @@
+import type { ComponentType } from 'react';
+import { useTranslations, type Translations } from '@/l10n';
+import { AppLinksScreen } from '../AppLinksScreen';
+import { PendingScreen } from '../PendingScreen';
+import { SplashScreen } from '../SplashScreen';
+import { UpdateRequiredScreen } from '../UpdateRequiredScreen';
+import { Paths } from './route-paths';
+
+export interface PlainRoute {
+  readonly path: string;
+  /** The route's builder: reads the query and the extra object and makes the screen. */
+  readonly screen: ComponentType;
+}
+
+/** A route whose screen comes with a later part of the app. */
+const pending = (title: (t: Translations) => string): ComponentType =>
+  function Pending() {
+    return <PendingScreen title={title(useTranslations())} />;
+  };
+
+/** The routes outside the shell, in the router's order; each opens over the shell as a page of its own. */
+export const plainRoutes: readonly PlainRoute[] = [
+  { path: Paths.start, screen: pending(() => 'QZ') },
+  { path: Paths.splash, screen: SplashScreen },
+  { path: Paths.test, screen: pending((t) => t.local_feeds) },
+  { path: Paths.signIn, screen: pending((t) => t.sign_in) },
+  { path: Paths.signUp, screen: pending((t) => t.sign_up) },
+  { path: Paths.post, screen: pending((t) => t.detailPost) },
+  { path: Paths.update, screen: UpdateRequiredScreen },
+  { path: Paths.notification, screen: pending((t) => t.notification_routing_title_) },
+  { path: Paths.fullscreen, screen: pending(() => '') },
+  { path: Paths.uploadAvatar, screen: pending((t) => t.editor_upload_avatar) },
+  { path: Paths.complain, screen: pending((t) => t.com__) },
+  { path: Paths.notificationSetting, screen: pending((t) => t.notification_setting_app_bar_title) },
+  { path: Paths.download, screen: AppLinksScreen },
+  { path: Paths.chat, screen: pending((t) => t.messanger_title) },
+  { path: Paths.logs, screen: pending((t) => t.logg) },
+  { path: Paths.addAds, screen: pending((t) => t.add_ads) },
+  { path: Paths.allPost, screen: pending((t) => t.all_post_) },
+  { path: Paths.confidentiality, screen: pending((t) => t.confidentiality) },
+  { path: Paths.removeAccount, screen: pending((t) => t.remove_account_title) },
+  { path: Paths.blockedAccounts, screen: pending((t) => t.listOfBlockedAccount) },
+  { path: Paths.setting, screen: pending((t) => t.setting) },
+  { path: Paths.favorite, screen: pending((t) => t.favorite) },
+  { path: Paths.subscribe, screen: pending((t) => t.sub_at_user_in_profile) },
+  { path: Paths.subscription, screen: pending((t) => t.subs_in_profile) },
+  { path: Paths.textLicense, screen: pending((t) => t.license) },
+  { path: Paths.confirmPhone, screen: pending((t) => t.phone_confirmation) },
+];

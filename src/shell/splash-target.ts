@@ -1,0 +1,44 @@
+import { LogService } from '@/data';
+import type { LocalBox } from '@/platform/local-box';
+import { LocalKeys } from './local-keys';
+import { Paths, toAppLocation } from './router/route-paths';
+import { serviceLocator } from './service-locator';
+
+/** The start screen chosen in the settings, by its stored name; "chats" opens the chat list page. */
+export const startScreens: Readonly<Record<string, string>> = {
+  notSet: Paths.home,
+  feeds: Paths.home,
+  search: Paths.search,
+  addPost: Paths.add,
+  chats: Paths.chat,
+  profile: Paths.account,
+};
+
+/** Logs an outside address that is not one of the app's routes, which is then not followed. */
+export function dropForeignAddress(address: unknown, where: string): void {
+  if (!serviceLocator.isRegistered(LogService)) return;
+  serviceLocator
+    .get(LogService)
+    .logMessage(`[Route] dropped ${where} ${JSON.stringify(address)}: not a route of the app`);
+}
+
+/**
+ * Takes the pending "redirect" address out of the box; answers it when it is one of the app's routes.
+ * The deletion is done before the answer, so the address is followed at most once.
+ */
+export async function takeRedirect(box: LocalBox): Promise<string | undefined> {
+  if (!box.has(LocalKeys.redirect)) return undefined;
+  const address = box.get(LocalKeys.redirect);
+  await box.delete(LocalKeys.redirect);
+  const location = toAppLocation(address);
+  if (!location) dropForeignAddress(address, 'redirect');
+  return location;
+}
+
+/** Where the splash goes: a pending in-app address, else the chosen start screen, else the feed. */
+export async function splashTarget(box: LocalBox | undefined): Promise<string> {
+  const redirect = box ? await takeRedirect(box) : undefined;
+  if (redirect) return redirect;
+  const choice = box?.get(LocalKeys.startWith);
+  return startScreens[typeof choice === 'string' ? choice : 'notSet'] ?? Paths.home;
+}

@@ -1,0 +1,160 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { registerCityTable } from '@/cities';
+import { LogService, stackOf } from '@/data';
+import { onAppLifecycleChange } from '@/platform/app-lifecycle';
+import { connectivity } from '@/platform/connectivity';
+import { crashLog } from '@/platform/crash-reporting';
+import { firebaseServices, firebaseStarted } from '@/platform/firebase';
+import { LocalBox } from '@/platform/local-box';
+import { setFrameworkErrorHandler } from './error-hooks';
+import { LocalKeys } from './local-keys';
+import { appModules } from './modules/app-modules';
+import { RootApp } from './root/RootApp';
+import { RootAppState, type RootAppPlatform } from './root/root-app-state';
+import { Paths } from './router/route-paths';
+import { registerServices, serviceLocator, type ServiceLocator } from './service-locator';
+import { createSessionUser, SessionService } from './session';
+import { readSystemInformation } from './system-information';
+
+/** A read of system/information that takes longer is given up; start-up goes on with the stored flag. */
+export const INFORMATION_READ_TIMEOUT_MS = 5_000;
+const BOX_NAME = 'theme';
+
+let servicesRegistered = false;
+let platformHooked = false;
+let rootAttached = false;
+
+/** The modules register once per process, on whichever path gets there first. */
+function registerServicesOnce(locator: ServiceLocator): void {
+  if (servicesRegistered) return;
+  servicesRegistered = true;
+  registerServices(appModules, locator);
+}
+
+function registerLogService(locator: ServiceLocator): LogService {
+  if (!locator.isRegistered(LogService)) locator.registerSingleton(LogService, new LogService());
+  return locator.get(LogService);
+}
+
+/** The handler of every error that nothing else caught; before Firebase exists it brings up what recording needs. */
+export async function onUncaughtError(
+  error: unknown,
+  locator: ServiceLocator = serviceLocator,
+): Promise<void> {
+  try {
+    if (!firebaseStarted()) {
+      firebaseServices();
+      registerLogService(locator);
+      registerServicesOnce(locator);
+    }
+  } catch (startError) {
+    void crashLog.recordError(startError, stackOf(startError), 'Starting Firebase for an error', true);
+  }
+  // Between the Firebase app and the logging service there is no LogService yet: the crash log takes it.
+  if (locator.isRegistered(LogService)) locator.get(LogService).recordError(error, stackOf(error));
+  else void crashLog.recordError(error, stackOf(error), '', false);
+  await crashLog.sendUnsentReports();
+}
+
+function onPlatformError(error: unknown): boolean {
+  void crashLog.recordError(error, stackOf(error), 'platform error', true);
+  return true;
+}
+
+function onFrameworkError(error: unknown, componentStack: string | undefined, locator: ServiceLocator): void {
+  registerLogService(locator).recordError(error, componentStack);
+  void crashLog
+    .recordError(error, componentStack, 'framework error', true)
+    .then(() => crashLog.sendUnsentReports());
+}
+
+/** Errors outside the view tree: the start-up handler until the platform hook is set, then fatal reports. */
+function installGlobalErrorHooks(): void {
+  const handle = (error: unknown) => (platformHooked ? onPlatformError(error) : void onUncaughtError(error));
+  window.addEventListener('error', (event) => handle(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => handle(event.reason));
+}
+
+async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The forced-update flag of system/information: false when there is no such document. A read that
+ * fails or takes too long keeps the flag stored at the last start.
+ */
+export async function readStoppedOldVersion(
+  box: LocalBox,
+  locator: ServiceLocator = serviceLocator,
+): Promise<boolean> {
+  const read = await withTimeout(
+    readSystemInformation(locator).catch(() => undefined),
+    INFORMATION_READ_TIMEOUT_MS,
+  );
+  if (!read) return box.get(LocalKeys.stoppedOldVersion) === true;
+  return read.map?.stoppedOldVersion === true;
+}
+
+/** The start-up body, step by step; an error ends it there and goes to `onUncaughtError`. */
+export async function startApp(root: Root, locator: ServiceLocator = serviceLocator): Promise<void> {
+  firebaseServices();
+  const box = await LocalBox.open(BOX_NAME);
+  locator.registerSingleton(LocalBox, box);
+  await box.delete(LocalKeys.chatSetting);
+  registerLogService(locator).logMessage('App begin');
+  setFrameworkErrorHandler((error, stack) => onFrameworkError(error, stack, locator));
+  platformHooked = true;
+  registerServicesOnce(locator);
+  const stoppedOldVersion = await readStoppedOldVersion(box, locator);
+  await box.put(LocalKeys.stoppedOldVersion, stoppedOldVersion);
+  attachRootApp(root, locator);
+}
+
+function rootPlatform(locator: ServiceLocator): RootAppPlatform {
+  return {
+    connectivity,
+    onLifecycleChange: onAppLifecycleChange,
+    deviceLanguage: () => navigator.language,
+    every(ms, tick) {
+      let count = 0;
+      const timer = setInterval(() => tick(++count), ms);
+      return () => clearInterval(timer);
+    },
+    registerCityTable: () => registerCityTable(locator),
+  };
+}
+
+/** Attaches the root view; the app opens on the splash unless it was started on a route of its own. */
+export function attachRootApp(root: Root, locator: ServiceLocator = serviceLocator): void {
+  if (rootAttached) return;
+  rootAttached = true;
+  setupIonicReact({ mode: 'md' });
+  if (window.location.pathname === Paths.start) window.history.replaceState(null, '', Paths.splash);
+  const state = new RootAppState(rootPlatform(locator), locator);
+  root.render(
+    <StrictMode>
+      <RootApp state={state} />
+    </StrictMode>,
+  );
+}
+
+/** The process entry: the session factory first, then start-up; the root view is attached whatever happens. */
+export async function main(root: Root, locator: ServiceLocator = serviceLocator): Promise<void> {
+  locator.registerFactory(SessionService, () => createSessionUser(locator));
+  installGlobalErrorHooks();
+  try {
+    await startApp(root, locator);
+  } catch (error) {
+    await onUncaughtError(error, locator);
+  } finally {
+    attachRootApp(root, locator);
+  }
+}

@@ -1,0 +1,86 @@
+import { FirestoreRequest, FirestoreSuccess, ReadDocumentUseCase, type DocumentMap } from '@/data';
+import { APP_VERSION } from '@/platform/settings';
+import { interfaceToken, serviceLocator, type ServiceLocator } from './service-locator';
+
+/** The document system/information: the forced-update flag, the advert interval, the version record. */
+export const SYSTEM = 'system';
+export const INFORMATION = 'information';
+
+export const informationRequest = () =>
+  new FirestoreRequest({ collectionPath: SYSTEM, documentId: INFORMATION });
+
+/** system/information as read: its map (none when there is no such document), or none when the read failed. */
+export async function readSystemInformation(
+  locator: ServiceLocator = serviceLocator,
+): Promise<{ readonly map: DocumentMap | undefined } | undefined> {
+  const result = await locator.get(ReadDocumentUseCase).call(informationRequest());
+  if (!(result instanceof FirestoreSuccess)) return undefined;
+  return { map: isMap(result.data) ? result.data : undefined };
+}
+
+const isMap = (value: unknown): value is DocumentMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Posts between two adverts in the feeds. */
+export interface GetAdIntervalUseCase {
+  call(): Promise<number>;
+}
+export const GetAdIntervalUseCase = interfaceToken<GetAdIntervalUseCase>('GetAdIntervalUseCase');
+
+export const DEFAULT_AD_INTERVAL = 5;
+
+export class GetAdInterval implements GetAdIntervalUseCase {
+  constructor(
+    private readonly read: ReadDocumentUseCase,
+    private readonly defaultInterval: number = DEFAULT_AD_INTERVAL,
+  ) {}
+
+  async call(): Promise<number> {
+    try {
+      const result = await this.read.call(informationRequest());
+      const value =
+        result instanceof FirestoreSuccess && isMap(result.data) ? result.data.howTimeToShowAd : undefined;
+      // A document without a whole positive interval would put no adverts, or one after every post.
+      return Number.isInteger(value) && (value as number) > 0 ? (value as number) : this.defaultInterval;
+    } catch {
+      return this.defaultInterval;
+    }
+  }
+}
+
+/** The published version and whether an upgrade is required, as system/information holds them. */
+export class AppVersionInfo {
+  constructor(
+    readonly version: string,
+    readonly beSureToUpgrade: boolean,
+  ) {}
+
+  /** Fails unless "version" is a text and "beSureToUpgrade" a truth value. */
+  static fromMap(map: DocumentMap): AppVersionInfo {
+    const { version, beSureToUpgrade } = map;
+    if (typeof version !== 'string' || typeof beSureToUpgrade !== 'boolean') {
+      throw new TypeError('system/information holds no readable version record');
+    }
+    return new AppVersionInfo(version, beSureToUpgrade);
+  }
+}
+
+export interface GetAppVersionInfoUseCase {
+  call(): Promise<AppVersionInfo>;
+}
+export const GetAppVersionInfoUseCase = interfaceToken<GetAppVersionInfoUseCase>('GetAppVersionInfoUseCase');
+
+export class GetAppVersionInfo implements GetAppVersionInfoUseCase {
+  constructor(private readonly read: ReadDocumentUseCase) {}
+
+  async call(): Promise<AppVersionInfo> {
+    try {
+      const result = await this.read.call(informationRequest());
+      if (result instanceof FirestoreSuccess && isMap(result.data))
+        return AppVersionInfo.fromMap(result.data);
+    } catch {
+      // Any unreadable answer means this build's own version, no upgrade required.
+    }
+    return new AppVersionInfo(APP_VERSION, false);
+  }
+}
