@@ -8,6 +8,21 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     if (request.url === '/silent') return; // never answers
     if (request.url === '/text') return void response.end('plain');
+    if (request.url === '/echo') {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        response.setHeader('content-type', 'application/json');
+        response.end(
+          JSON.stringify({
+            method: request.method,
+            type: request.headers['content-type'],
+            body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+          }),
+        );
+      });
+      return;
+    }
     response.setHeader('content-type', 'application/json');
     response.statusCode = request.url === '/missing' ? 404 : 200;
     response.end(request.url === '/empty' ? '' : JSON.stringify({ ok: true }));
@@ -30,6 +45,13 @@ describe('JSON client', () => {
     ['/empty', 200, undefined],
   ])('answers %s with its status and decoded body', async (path, status, body) => {
     expect(await client.getJson(`${base}${path}`)).toEqual({ status, body });
+  });
+
+  it('posts a JSON body', async () => {
+    expect(await client.postJson(`${base}/echo`, { action: 'a', n: 1 })).toEqual({
+      status: 200,
+      body: { method: 'POST', type: 'application/json', body: { action: 'a', n: 1 } },
+    });
   });
 
   it('gives up on a service that never answers', async () => {

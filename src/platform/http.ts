@@ -9,6 +9,8 @@ export interface HttpResponse {
 /** The HTTP client for JSON requests to outside services. */
 export interface HttpClient {
   getJson(url: string): Promise<HttpResponse>;
+  /** POSTs the value as a JSON body; answers whatever status comes back. */
+  postJson(url: string, body: unknown): Promise<HttpResponse>;
 }
 export const HttpClient = interfaceToken<HttpClient>('HttpClient');
 
@@ -16,15 +18,19 @@ export const HttpClient = interfaceToken<HttpClient>('HttpClient');
 export const HTTP_TIMEOUT_MS = 10_000;
 
 export function createFetchHttpClient(timeoutMs = HTTP_TIMEOUT_MS): HttpClient {
+  const send = async (url: string, init: RequestInit): Promise<HttpResponse> => {
+    const response = await fetch(url, { ...init, signal: AbortSignal.timeout(timeoutMs) });
+    const text = await response.text();
+    return { status: response.status, body: decode(text) };
+  };
   return {
-    async getJson(url) {
-      const response = await fetch(url, {
-        headers: { accept: 'application/json' },
-        signal: AbortSignal.timeout(timeoutMs),
-      });
-      const text = await response.text();
-      return { status: response.status, body: decode(text) };
-    },
+    getJson: (url) => send(url, { headers: { accept: 'application/json' } }),
+    postJson: (url, body) =>
+      send(url, {
+        method: 'POST',
+        headers: { accept: 'application/json', 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }),
   };
 }
 

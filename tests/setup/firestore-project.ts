@@ -1,7 +1,7 @@
 import { terminate } from 'firebase/firestore';
 import { afterAll } from 'vitest';
 import { configureFirebase, firebaseServices } from '../../src/platform/firebase';
-import { buildSettings } from '../../src/platform/settings';
+import { buildSettings, type BuildSettings } from '../../src/platform/settings';
 import { url } from '../../localcloud/settings';
 import { cloud, testProjectId } from './cloud';
 
@@ -15,9 +15,14 @@ service cloud.firestore {
 
 /**
  * Points the app's Firebase services at a project of this test file's own on the run's Firestore
- * emulator, with the given rules loaded into that project only. Call before the first use.
+ * emulator (and at the run's Auth emulator), with the given rules loaded into that project only, and any further build settings.
+ * Call before the first use.
  */
-export async function useFirestoreProject(name: string, rules = OPEN_RULES): Promise<string> {
+export async function useFirestoreProject(
+  name: string,
+  rules = OPEN_RULES,
+  settings: Partial<BuildSettings> = {},
+): Promise<string> {
   const projectId = testProjectId(name);
   const at = cloud().firestore;
   const response = await fetch(url(at, `/emulator/v1/projects/${projectId}:securityRules`), {
@@ -28,9 +33,10 @@ export async function useFirestoreProject(name: string, rules = OPEN_RULES): Pro
   if (!response.ok) throw new Error(`Loading test rules failed: ${response.status} ${await response.text()}`);
   configureFirebase({
     ...buildSettings,
+    ...settings,
     localCloud: true,
     firebase: { ...buildSettings.firebase, projectId },
-    emulators: { ...buildSettings.emulators, firestore: at },
+    emulators: { ...buildSettings.emulators, firestore: at, auth: cloud().auth },
   });
   afterAll(() => terminate(firebaseServices().firestore));
   return projectId;

@@ -1,0 +1,64 @@
+import { SignedInUser } from '@/data';
+import { firebaseServices } from '@/platform/firebase';
+import { HttpClient } from '@/platform/http';
+import type { ServiceLocator } from '@/shell/service-locator';
+import {
+  CheckAccountExistsUseCase,
+  DataSourceSignInRepository,
+  DataSourceSignUpRepository,
+  FunctionSignInDataSource,
+  FunctionSignUpDataSource,
+  SignInDataSource,
+  SignInRepository,
+  SignInUseCase,
+  SignUpDataSource,
+  SignUpRepository,
+  SignUpUseCase,
+} from './account-data-sources';
+import { FlashCallDataSource } from './flash-call-data-source';
+import {
+  CheckPhoneCodeUseCase,
+  PhoneCodeRepository,
+  RequestPhoneCodeUseCase,
+  VoiceCodeDataSource,
+} from './phone-code-service';
+import { PHONE_CONFIRMATION_FUNCTION, PhoneConfirmationFunction } from './phone-confirmation-function';
+import { createSessionUser, SessionService } from './session-service';
+
+/**
+ * Registers the session and the sign-in services. The session is a factory, so every look-up holds
+ * the account signed in at that moment; it also answers for `SignedInUser`.
+ */
+export function registerAuthServices(locator: ServiceLocator): void {
+  const lazy = locator.registerLazySingleton.bind(locator);
+
+  locator.registerFactory(SessionService, () => createSessionUser(locator));
+  locator.registerFactory(SignedInUser, () => createSessionUser(locator));
+
+  lazy(
+    PhoneConfirmationFunction,
+    () =>
+      new PhoneConfirmationFunction(
+        `${firebaseServices().settings.functionsBase}${PHONE_CONFIRMATION_FUNCTION}`,
+        () => locator.get(HttpClient),
+      ),
+  );
+  const confirmation = () => locator.get(PhoneConfirmationFunction);
+
+  lazy(FlashCallDataSource, () => new FlashCallDataSource(confirmation(), locator));
+  lazy(VoiceCodeDataSource, () => new VoiceCodeDataSource(confirmation(), locator));
+  lazy(
+    PhoneCodeRepository,
+    () => new PhoneCodeRepository(locator.get(FlashCallDataSource), locator.get(VoiceCodeDataSource)),
+  );
+  lazy(RequestPhoneCodeUseCase, () => new RequestPhoneCodeUseCase(locator.get(PhoneCodeRepository)));
+  lazy(CheckPhoneCodeUseCase, () => new CheckPhoneCodeUseCase(confirmation(), locator));
+
+  lazy(SignUpDataSource, () => new FunctionSignUpDataSource(confirmation(), locator));
+  lazy(SignInDataSource, () => new FunctionSignInDataSource(confirmation(), locator));
+  lazy(SignUpRepository, () => new DataSourceSignUpRepository(locator.get(SignUpDataSource)));
+  lazy(SignInRepository, () => new DataSourceSignInRepository(locator.get(SignInDataSource)));
+  lazy(SignUpUseCase, () => new SignUpUseCase(locator.get(SignUpRepository)));
+  lazy(SignInUseCase, () => new SignInUseCase(locator.get(SignInRepository)));
+  lazy(CheckAccountExistsUseCase, () => new CheckAccountExistsUseCase(confirmation()));
+}

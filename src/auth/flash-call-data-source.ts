@@ -1,0 +1,121 @@
+import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import {
+  CodeLimitReachedResult,
+  FlashCallCodeResult,
+  NO_CODE,
+  requestedResult,
+  VoiceCodeResult,
+  type PhoneCodeResult,
+} from './phone-code-result';
+import {
+  FunctionError,
+  isRefusal,
+  logRequestFailure,
+  type FunctionAnswer,
+  type PhoneConfirmationFunction,
+} from './phone-confirmation-function';
+
+/** The number the user calls to confirm a phone by call-back: its display text and its digits. */
+export interface TollFreeNumber {
+  readonly display: string;
+  readonly digits: string;
+}
+
+/** The call id of a call-back that the service refused to expect: too many calls for the phone. */
+export const CALLS_REFUSED = -2;
+
+/** The call-back request's answer: the call id (or `CALLS_REFUSED`, or none) and the number to call. */
+export interface CallBackAnswer {
+  readonly callId: number | undefined;
+  readonly tollFreeNumber?: TollFreeNumber;
+}
+
+/** Check answers: the call was completed in time, it expired, or the service does not know it. */
+export const CALL_COMPLETED = 'completed';
+export const CALL_EXPIRED = 'MAXTIME';
+export const CALL_UNKNOWN = "doesn't exist";
+export type CallCheck = typeof CALL_COMPLETED | typeof CALL_EXPIRED | typeof CALL_UNKNOWN;
+
+const CALL_STATES: Readonly<Record<string, CallCheck | undefined>> = {
+  pending: undefined,
+  expired: CALL_EXPIRED,
+  unknown: CALL_UNKNOWN,
+  // Completed between the two requests, and used up by the second: no id is left to confirm with,
+  // so the page asks for a new call-back as for an unknown one.
+  confirmed: CALL_UNKNOWN,
+};
+
+function tollFreeNumberOf(answer: FunctionAnswer): TollFreeNumber {
+  const number = answer.tollFreeNumber as Partial<TollFreeNumber> | undefined;
+  if (typeof number?.display !== 'string' || typeof number.digits !== 'string')
+    throw new TypeError('The function answered no toll-free number');
+  return { display: number.display, digits: number.digits };
+}
+
+/**
+ * The flash call and the call-back, through the function, which holds the service's keys and the
+ * code. No request ever raises: each failure is logged and answered as a failure value.
+ */
+export class FlashCallDataSource {
+  constructor(
+    private readonly confirmation: PhoneConfirmationFunction,
+    private readonly locator: ServiceLocator = serviceLocator,
+  ) {}
+
+  /** A flash call, or the voice code that the function falls back to when the flash call fails. */
+  async requestFlashCall(phone: string): Promise<PhoneCodeResult> {
+    try {
+      const { method } = await this.confirmation.ask({ action: 'requestFlashCall', phone });
+      if (method === 'flashCall') return requestedResult(FlashCallCodeResult, phone);
+      if (method === 'voiceCode') return requestedResult(VoiceCodeResult, phone);
+      throw new TypeError('The function answered no call method');
+    } catch (error) {
+      if (isRefusal(error, FunctionError.limitReached)) return new CodeLimitReachedResult();
+      await logRequestFailure(error, this.locator);
+      return new FlashCallCodeResult(NO_CODE, false);
+    }
+  }
+
+  /** Asks the service to expect a call from the phone. */
+  async confirmByCall(phone: string): Promise<CallBackAnswer> {
+    try {
+      const answer = await this.confirmation.ask({ action: 'requestCallBack', phone });
+      if (!Number.isSafeInteger(answer.callId)) throw new TypeError('The function answered no call id');
+      return { callId: answer.callId as number, tollFreeNumber: tollFreeNumberOf(answer) };
+    } catch (error) {
+      if (isRefusal(error, FunctionError.callsLimit, FunctionError.limitReached))
+        return { callId: CALLS_REFUSED };
+      await logRequestFailure(error, this.locator);
+      return { callId: undefined };
+    }
+  }
+
+  /**
+   * The state of the call-back; none while it is not completed or when the check failed. A completed
+   * call is not used up here: its id then confirms the phone for the sign-in or sign-up.
+   */
+  async checkCall(phone: string, callId: number): Promise<CallCheck | undefined> {
+    // The function hands out no negative ids.
+    if (callId < 0) return CALL_UNKNOWN;
+    try {
+      await this.confirmation.ask({ action: 'accountExists', phone, callId });
+      return CALL_COMPLETED;
+    } catch (error) {
+      if (!isRefusal(error, FunctionError.notConfirmed)) {
+        await logRequestFailure(error, this.locator);
+        return undefined;
+      }
+    }
+    // Not completed (yet): only the check itself tells pending from expired or unknown.
+    try {
+      const { status } = await this.confirmation.ask({ action: 'checkCallBack', phone, callId });
+      if (typeof status !== 'string' || !Object.hasOwn(CALL_STATES, status))
+        throw new TypeError('The function answered no call-back state');
+      return CALL_STATES[status];
+    } catch (error) {
+      if (isRefusal(error, FunctionError.noCallBack)) return CALL_UNKNOWN;
+      await logRequestFailure(error, this.locator);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { ValueRecord } from '@/data';
+
+/** The code of a result for which no call could be had: the limit holds or no service took the request. */
+export const NO_CODE = '-1';
+
+/** The code of a result whose call was requested: the digits themselves stay with the function. */
+export const REQUESTED_CODE = 'requested';
+
+/** The answer of a code request. */
+export abstract class PhoneCodeResult extends ValueRecord {
+  constructor(
+    /** `REQUESTED_CODE`, `NO_CODE`, or a placeholder's text that no entry matches. */
+    readonly code: string,
+    readonly ok: boolean,
+    /** The login phone the call went to; none for a placeholder or a failed request. */
+    readonly phone?: string,
+  ) {
+    super();
+  }
+
+  /** Names the kind only. */
+  override toString(): string {
+    return this.constructor.name;
+  }
+
+  protected equalityValues() {
+    return [this.code, this.ok, this.phone];
+  }
+}
+
+/** A flash call whose last four digits are the code; also the placeholder before any request answered. */
+export class FlashCallCodeResult extends PhoneCodeResult {}
+
+/** A call that speaks the four digits. */
+export class VoiceCodeResult extends PhoneCodeResult {}
+
+/** The request limit holds: no call was requested. */
+export class CodeLimitReachedResult extends PhoneCodeResult {
+  constructor() {
+    super(NO_CODE, false);
+  }
+}
+
+export const requestedResult = (kind: typeof FlashCallCodeResult | typeof VoiceCodeResult, phone: string) =>
+  new kind(REQUESTED_CODE, true, phone);
+
+/** A code the user typed, to be checked against the request that the result answered. */
+export class CodeCheckRequest extends ValueRecord {
+  constructor(
+    readonly result: PhoneCodeResult,
+    readonly entered: string,
+  ) {
+    super();
+  }
+
+  /** The entered code never shows in a text form. */
+  override toString(): string {
+    return `CodeCheckRequest(${this.result})`;
+  }
+
+  protected equalityValues() {
+    return [this.result, this.entered];
+  }
+}

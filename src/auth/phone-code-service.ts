@@ -1,0 +1,85 @@
+import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { FlashCallDataSource } from './flash-call-data-source';
+import {
+  CodeCheckRequest,
+  CodeLimitReachedResult,
+  NO_CODE,
+  requestedResult,
+  VoiceCodeResult,
+  type PhoneCodeResult,
+} from './phone-code-result';
+import {
+  FunctionError,
+  isRefusal,
+  logRequestFailure,
+  type PhoneConfirmationFunction,
+} from './phone-confirmation-function';
+
+/** The voice code through the function, which picks the digits; never raises. */
+export class VoiceCodeDataSource {
+  constructor(
+    private readonly confirmation: PhoneConfirmationFunction,
+    private readonly locator: ServiceLocator = serviceLocator,
+  ) {}
+
+  async requestVoiceCode(phone: string): Promise<PhoneCodeResult> {
+    try {
+      await this.confirmation.ask({ action: 'requestVoiceCode', phone });
+      return requestedResult(VoiceCodeResult, phone);
+    } catch (error) {
+      if (isRefusal(error, FunctionError.limitReached)) return new CodeLimitReachedResult();
+      await logRequestFailure(error, this.locator);
+      return new VoiceCodeResult(NO_CODE, false);
+    }
+  }
+}
+
+export class PhoneCodeRepository {
+  constructor(
+    private readonly flashCall: FlashCallDataSource,
+    private readonly voiceCode: VoiceCodeDataSource,
+  ) {}
+
+  /** A flash call; the voice code when none could be had, unless the limit refused the request. */
+  async requestPhoneCode(phone: string): Promise<PhoneCodeResult> {
+    const flash = await this.flashCall.requestFlashCall(phone);
+    if (flash.ok || flash instanceof CodeLimitReachedResult) return flash;
+    return this.voiceCode.requestVoiceCode(phone);
+  }
+}
+
+/** Asks for a confirmation call; the function counts the request against its limits. */
+export class RequestPhoneCodeUseCase {
+  constructor(private readonly repository: PhoneCodeRepository) {}
+
+  call(phone: string): Promise<PhoneCodeResult> {
+    return this.repository.requestPhoneCode(phone);
+  }
+}
+
+const FOUR_DIGITS = /^\d{4}$/;
+/** Refusals that only mean "no match": the wrong digits, or no code left to match. */
+const NO_MATCH = [FunctionError.wrongCode, FunctionError.noCode, FunctionError.attemptsExhausted];
+
+/**
+ * Whether the entered code is the one of the request. The function checks it, counts the entry and
+ * keeps the code, so the same digits then confirm the phone for the sign-in or sign-up.
+ */
+export class CheckPhoneCodeUseCase {
+  constructor(
+    private readonly confirmation: PhoneConfirmationFunction,
+    private readonly locator: ServiceLocator = serviceLocator,
+  ) {}
+
+  async call(request: CodeCheckRequest): Promise<boolean> {
+    const { result, entered } = request;
+    if (!result.ok || result.phone === undefined || !FOUR_DIGITS.test(entered)) return false;
+    try {
+      await this.confirmation.ask({ action: 'accountExists', phone: result.phone, code: entered });
+      return true;
+    } catch (error) {
+      if (!isRefusal(error, ...NO_MATCH)) await logRequestFailure(error, this.locator);
+      return false;
+    }
+  }
+}
