@@ -2,6 +2,7 @@ import { IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsCont
 import { add, chatbubblesOutline, homeOutline, searchOutline } from 'ionicons/icons';
 import { useContext, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import { Route } from 'react-router-dom';
+import { SessionService } from '@/auth';
 import { useTranslations } from '@/l10n';
 import type { UserModel } from '@/data';
 import { appBox, LocalKeys } from './local-keys';
@@ -11,7 +12,6 @@ import { useRootAppView } from './root/root-app-context';
 import { useAppNavigator } from './router/app-navigator';
 import { Guarded } from './router/RouteGate';
 import { serviceLocator } from './service-locator';
-import { SessionService } from './session';
 import { branchOfBarIndex, shellBranches, type ShellTab } from './shell-branches';
 import { takeRedirect } from './splash-target';
 import { NAVIGATION_ICON_SIZE } from './theme/palette';

@@ -39,7 +39,6 @@ export { TypingDotsView } from './TypingDotsView';
 export { ExpandableSectionView } from './ExpandableSectionView';
 export { fullWidthSliderTrackShape } from './full-width-slider-track';
 export { ViewGallery } from './ViewGallery';
-export { SessionService } from './session';
 export { useAppNavigator, useRouteExtra, useRouteQuery, type AppNavigator } from './router/app-navigator';
 export { buildLocation, type QueryMap } from './router/location';
 export { Paths, toAppLocation, type AppPath } from './router/route-paths';

@@ -1,7 +1,6 @@
 import { openExternalUrl } from './external-links';
 import type { AppNavigator } from './router/app-navigator';
-import { toAppLocation } from './router/route-paths';
-import { dropForeignAddress } from './splash-target';
+import { dropForeignAddress, toAppLocation } from './router/route-paths';
 
 /**
  * Follows a link of the app: a "mailto:" link opens outside the app; any other link goes to its page

@@ -1,8 +1,6 @@
-import { LogService } from '@/data';
 import type { LocalBox } from '@/platform/local-box';
 import { LocalKeys } from './local-keys';
-import { Paths, toAppLocation } from './router/route-paths';
-import { serviceLocator } from './service-locator';
+import { dropForeignAddress, Paths, toAppLocation } from './router/route-paths';
 
 /** The start screen chosen in the settings, by its stored name; "chats" opens the chat list page. */
 export const startScreens: Readonly<Record<string, string>> = {
@@ -13,14 +11,6 @@ export const startScreens: Readonly<Record<string, string>> = {
   chats: Paths.chat,
   profile: Paths.account,
 };
-
-/** Logs an outside address that is not one of the app's routes, which is then not followed. */
-export function dropForeignAddress(address: unknown, where: string): void {
-  if (!serviceLocator.isRegistered(LogService)) return;
-  serviceLocator
-    .get(LogService)
-    .logMessage(`[Route] dropped ${where} ${JSON.stringify(address)}: not a route of the app`);
-}
 
 /**
  * Takes the pending "redirect" address out of the box; answers it when it is one of the app's routes.

@@ -15,11 +15,8 @@ import { RootApp } from './root/RootApp';
 import { RootAppState, type RootAppPlatform } from './root/root-app-state';
 import { Paths } from './router/route-paths';
 import { registerServices, serviceLocator, type ServiceLocator } from './service-locator';
-import { createSessionUser, SessionService } from './session';
-import { readSystemInformation } from './system-information';
+import { readStoppedOldVersion } from './system-information';
 
-/** A read of system/information that takes longer is given up; start-up goes on with the stored flag. */
-export const INFORMATION_READ_TIMEOUT_MS = 5_000;
 const BOX_NAME = 'theme';
 
 let servicesRegistered = false;
@@ -77,32 +74,6 @@ function installGlobalErrorHooks(): void {
   window.addEventListener('unhandledrejection', (event) => handle(event.reason));
 }
 
-async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
-  try {
-    return await Promise.race([work, late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/**
- * The forced-update flag of system/information: false when there is no such document. A read that
- * fails or takes too long keeps the flag stored at the last start.
- */
-export async function readStoppedOldVersion(
-  box: LocalBox,
-  locator: ServiceLocator = serviceLocator,
-): Promise<boolean> {
-  const read = await withTimeout(
-    readSystemInformation(locator).catch(() => undefined),
-    INFORMATION_READ_TIMEOUT_MS,
-  );
-  if (!read) return box.get(LocalKeys.stoppedOldVersion) === true;
-  return read.map?.stoppedOldVersion === true;
-}
-
 /** The start-up body, step by step; an error ends it there and goes to `onUncaughtError`. */
 export async function startApp(root: Root, locator: ServiceLocator = serviceLocator): Promise<void> {
   firebaseServices();
@@ -146,9 +117,8 @@ export function attachRootApp(root: Root, locator: ServiceLocator = serviceLocat
   );
 }
 
-/** The process entry: the session factory first, then start-up; the root view is attached whatever happens. */
+/** The process entry: start-up, then the root view, which is attached whatever happens. */
 export async function main(root: Root, locator: ServiceLocator = serviceLocator): Promise<void> {
-  locator.registerFactory(SessionService, () => createSessionUser(locator));
   installGlobalErrorHooks();
   try {
     await startApp(root, locator);

@@ -1,5 +1,7 @@
 import { FirestoreRequest, FirestoreSuccess, ReadDocumentUseCase, type DocumentMap } from '@/data';
+import type { LocalBox } from '@/platform/local-box';
 import { APP_VERSION } from '@/platform/settings';
+import { LocalKeys } from './local-keys';
 import { interfaceToken, serviceLocator, type ServiceLocator } from './service-locator';
 
 /** The document system/information: the forced-update flag, the advert interval, the version record. */
@@ -20,6 +22,35 @@ export async function readSystemInformation(
 
 const isMap = (value: unknown): value is DocumentMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A read of system/information at start that takes longer is given up; start-up goes on with the stored flag. */
+export const INFORMATION_READ_TIMEOUT_MS = 5_000;
+
+async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The forced-update flag of system/information: false when there is no such document. A read that
+ * fails or takes too long keeps the flag stored at the last start.
+ */
+export async function readStoppedOldVersion(
+  box: LocalBox,
+  locator: ServiceLocator = serviceLocator,
+): Promise<boolean> {
+  const read = await withTimeout(
+    readSystemInformation(locator).catch(() => undefined),
+    INFORMATION_READ_TIMEOUT_MS,
+  );
+  if (!read) return box.get(LocalKeys.stoppedOldVersion) === true;
+  return read.map?.stoppedOldVersion === true;
+}
 
 /** Posts between two adverts in the feeds. */
 export interface GetAdIntervalUseCase {

@@ -1,16 +1,21 @@
+import { registerAuthServices } from '@/auth';
 import type { ServiceModule, ServiceModuleName } from '../service-locator';
 import { registerAnalyticsModule } from './analytics-module';
 import { registerCityAndHttpModule } from './city-and-http-module';
 import { registerDataModule } from './data-module';
+import { registerStorageModule } from './storage-module';
 import { registerTimeServiceModule } from './time-service-module';
 
 /**
- * The modules that start-up runs, by name; `registerServices` runs them in the fixed order. The chat,
- * storage, phone-confirmation and screen-controller modules join as their subsystems arrive.
+ * The modules that start-up runs, by name; `registerServices` runs them in the fixed order. The chat
+ * and screen-controller modules join as their subsystems arrive. The sign-in subsystem's module also
+ * registers the session factory.
  */
 export const appModules: Partial<Record<ServiceModuleName, ServiceModule>> = {
   registerAnalyticsModule,
   registerDataModule,
+  registerStorageModule,
   registerCityAndHttpModule,
+  registerPhoneConfirmationModule: registerAuthServices,
   registerTimeServiceModule,
 };

@@ -1,18 +1,17 @@
 import {
-  CreateDocument,
-  CreateDocumentUseCase,
-  DeleteDocument,
-  DeleteDocumentUseCase,
-  FetchDocuments,
-  FetchDocumentsUseCase,
-  ReadDocument,
   ReadDocumentUseCase,
-  SearchDocuments,
-  SearchDocumentsUseCase,
-  UpdateDocument,
-  UpdateDocumentUseCase,
-  WatchDocuments,
-  WatchDocumentsUseCase,
+  registerCommentOperations,
+  registerFeedOperations,
+  registerGatewayOperations,
+  registerNotificationOperations,
+  registerPostActionOperations,
+  registerPostCounterOperations,
+  registerPostDeletionOperations,
+  registerPostDocumentOperations,
+  registerPostSearchOperations,
+  registerSettingsOperations,
+  registerSubscriptionOperations,
+  registerUserOperations,
 } from '@/data';
 import type { ServiceLocator } from '../service-locator';
 import {
@@ -24,14 +23,7 @@ import {
 
 /** The seven gateway operations as factories, then the use cases built on them as lazy singletons. */
 export function registerDataModule(locator: ServiceLocator): void {
-  locator.registerFactory(CreateDocumentUseCase, () => new CreateDocument());
-  locator.registerFactory(ReadDocumentUseCase, () => new ReadDocument());
-  locator.registerFactory(WatchDocumentsUseCase, () => new WatchDocuments());
-  locator.registerFactory(UpdateDocumentUseCase, () => new UpdateDocument());
-  locator.registerFactory(DeleteDocumentUseCase, () => new DeleteDocument());
-  locator.registerFactory(SearchDocumentsUseCase, () => new SearchDocuments());
-  locator.registerFactory(FetchDocumentsUseCase, () => new FetchDocuments());
-
+  registerGatewayOperations(locator);
   locator.registerLazySingleton(
     GetAdIntervalUseCase,
     () => new GetAdInterval(locator.get(ReadDocumentUseCase)),
@@ -40,4 +32,15 @@ export function registerDataModule(locator: ServiceLocator): void {
     GetAppVersionInfoUseCase,
     () => new GetAppVersionInfo(locator.get(ReadDocumentUseCase)),
   );
+  registerUserOperations(locator);
+  registerSubscriptionOperations(locator);
+  registerSettingsOperations(locator);
+  registerNotificationOperations(locator);
+  registerPostActionOperations(locator);
+  registerPostDocumentOperations(locator);
+  registerPostCounterOperations(locator);
+  registerPostSearchOperations(locator);
+  registerFeedOperations(locator);
+  registerCommentOperations(locator);
+  registerPostDeletionOperations(locator);
 }

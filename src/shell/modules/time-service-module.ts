@@ -1,10 +1,10 @@
 import { HttpServerTimeService, ServerTimeService } from '@/data';
-import { buildSettings } from '@/platform/settings';
+import { firebaseServices } from '@/platform/firebase';
 import type { ServiceLocator } from '../service-locator';
 
 export function registerTimeServiceModule(locator: ServiceLocator): void {
   locator.registerSingleton(
     ServerTimeService,
-    new HttpServerTimeService(buildSettings.timeServiceBase, { locator }),
+    new HttpServerTimeService(firebaseServices().settings.timeServiceBase, { locator }),
   );
 }

@@ -1,23 +1,21 @@
+import { SessionService } from '@/auth';
 import {
-  FirestoreRequest,
-  FirestoreSuccess,
+  GetSettingsUseCase,
   LogService,
-  ReadDocumentUseCase,
   ServerTimeService,
-  SETTINGS_DOCUMENT,
   SettingsModel,
   stackOf,
-  UpdateDocumentUseCase,
-  type UserModel,
+  UpdateUserUseCase,
+  UserFieldsUpdate,
+  UserModel,
   type UserType,
 } from '@/data';
 import { chooseAppLocale, type AppLocale } from '@/l10n';
 import type { AppLifecycleState } from '@/platform/app-lifecycle';
 import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';
-import type { AuthAccount } from '@/platform/auth-account';
+import type { AuthAccount } from '@/platform/auth';
 import { appBox, clearKeepingUpdateFlag, LocalKeys } from '../local-keys';
 import { serviceLocator, type ServiceLocator } from '../service-locator';
-import { SessionService } from '../session';
 import { StateHolder } from '../state-holder';
 import { GetAdIntervalUseCase } from '../system-information';
 
@@ -79,8 +77,6 @@ export interface RootAppPlatform {
   /** Where the push subsystem takes the device's token out of the user's document at sign-out. */
   readonly removePushToken?: () => Promise<void>;
 }
-
-const USERS = 'users';
 
 /**
  * The app-wide state and background duties: locale, unread badge, connectivity notices, the
@@ -246,16 +242,8 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> {
     void this.locator.get(ServerTimeService).updateLastTimeOnline();
   }
 
-  /** Presence writes change an existing user document only: one being signed up is not created here. */
   private async writeStatus(userId: string, status: boolean): Promise<void> {
-    await this.locator.get(UpdateDocumentUseCase).call(
-      new FirestoreRequest({
-        collectionPath: USERS,
-        documentId: userId,
-        data: { status },
-        mustExist: true,
-      }),
-    );
+    await this.locator.get(UpdateUserUseCase).call(new UserFieldsUpdate(userId, { status }));
   }
 
   private async chooseLocale(): Promise<void> {
@@ -269,18 +257,12 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> {
     this.add(new SetAppLocale(chooseAppLocale({ settingsLanguage, deviceLanguage })));
   }
 
-  /** The signed-in user's settings; an empty record when nobody is signed in or nothing is stored. */
+  /** The settings of the account restored at start; an empty record when nobody is signed in. */
   private async currentUserSettings(): Promise<SettingsModel> {
-    const userId = (await this.restoredAccount())?.uid;
-    if (!userId) return new SettingsModel();
-    const result = await this.locator
-      .get(ReadDocumentUseCase)
-      .call(
-        new FirestoreRequest({ collectionPath: `${USERS}/${userId}/setting`, documentId: SETTINGS_DOCUMENT }),
-      );
-    const map =
-      result instanceof FirestoreSuccess ? (result.data as Record<string, unknown> | undefined) : undefined;
-    return SettingsModel.fromMap(map);
+    await this.restoredAccount();
+    const session = this.session();
+    if (!session?.currentUser.userId) return new SettingsModel();
+    return this.locator.get(GetSettingsUseCase).call(session.currentUser);
   }
 
   /** The first sign-in state, once the stored sign-in has been restored. */

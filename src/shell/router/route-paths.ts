@@ -1,3 +1,6 @@
+import { LogService } from '@/data';
+import { serviceLocator } from '../service-locator';
+
 /** The app's own routes. Screens of later subsystems plug into these paths. */
 export const Paths = {
   start: '/',
@@ -39,6 +42,9 @@ const appPaths: ReadonlySet<string> = new Set(Object.values(Paths));
 
 export const isAppPath = (path: string): path is AppPath => appPaths.has(path);
 
+// Addresses are resolved against a host that cannot exist, so any other host shows itself.
+const OWN_ORIGIN = 'http://app.invalid';
+
 /**
  * An address from outside (a push message, the stored "redirect", a link in a text) as an in-app
  * location, or none when it is not one of the app's own routes: only a path of ours, with its query,
@@ -48,13 +54,21 @@ export function toAppLocation(address: unknown): string | undefined {
   if (typeof address !== 'string' || !address.startsWith('/') || address.startsWith('//')) return undefined;
   let parsed: URL;
   try {
-    parsed = new URL(address, 'app://qz');
+    parsed = new URL(address, OWN_ORIGIN);
   } catch {
     return undefined;
   }
-  if (parsed.origin !== 'app://qz' || !isAppPath(parsed.pathname)) return undefined;
+  if (parsed.origin !== OWN_ORIGIN || !isAppPath(parsed.pathname)) return undefined;
   return parsed.pathname + parsed.search;
 }
 
 /** The local cloud's page of every shared view; not a route of the app itself. */
 export const GALLERY_PATH = '/__gallery';
+
+/** Logs an outside address that is not one of the app's routes, which is then not followed. */
+export function dropForeignAddress(address: unknown, where: string): void {
+  if (!serviceLocator.isRegistered(LogService)) return;
+  serviceLocator
+    .get(LogService)
+    .logMessage(`[Route] dropped ${where} ${JSON.stringify(address)}: not a route of the app`);
+}

@@ -1,0 +1,7 @@
+import { registerMediaDeletes } from '@/data';
+import type { ServiceLocator } from '../service-locator';
+
+/** Media uploads and deletes; the uploads join with the post editor. */
+export function registerStorageModule(locator: ServiceLocator): void {
+  registerMediaDeletes(locator);
+}
