@@ -83,3 +83,24 @@ export async function dataServices() {
   }
   return { locator, trace, events };
 }
+
+/** A post of the author with zero counters, as the post editor leaves it; written past the rules. */
+export async function seedPost(
+  project: { seed(path: string, data: Record<string, unknown>): Promise<void> },
+  postId: string,
+  authorUserId: string,
+  fields: Record<string, unknown> = {},
+  counters: Record<string, unknown> | false = {},
+): Promise<void> {
+  await project.seed(`posts/${postId}`, { postId, authorUserId, createDate: new Date(), ...fields });
+  if (counters === false) return;
+  await project.seed(`posts/${postId}/post_action/action`, {
+    postId,
+    like: 0,
+    dislike: 0,
+    favorite: 0,
+    comment: 0,
+    views: null,
+    ...counters,
+  });
+}

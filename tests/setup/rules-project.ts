@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { doc, getDoc, setDoc, terminate } from 'firebase/firestore';
+import { doc, getDoc, setDoc, terminate, waitForPendingWrites } from 'firebase/firestore';
 import { afterAll } from 'vitest';
 import { configureFirebase, firebaseServices } from '../../src/platform/firebase';
 import { buildSettings } from '../../src/platform/settings';
@@ -24,7 +24,7 @@ export interface RulesProject {
   signOut(): Promise<void>;
   /** Writes a document past the rules, as a fixture. */
   seed(path: string, data: Record<string, unknown>): Promise<void>;
-  /** Reads a document past the rules: what is really stored. */
+  /** Reads a document past the rules: what is really stored once the app's writes have landed. */
   stored(path: string): Promise<Record<string, unknown> | undefined>;
 }
 
@@ -59,6 +59,8 @@ export async function useRulesProject(name: string): Promise<RulesProject> {
     projectId,
     seed,
     async stored(path) {
+      // Writes with a document id are answered before they land; wait for them.
+      await waitForPendingWrites(firebaseServices().firestore);
       let data: Record<string, unknown> | undefined;
       await env.withSecurityRulesDisabled(async (context) => {
         data = (await getDoc(doc(context.firestore(), path))).data();
@@ -66,7 +68,8 @@ export async function useRulesProject(name: string): Promise<RulesProject> {
       return data;
     },
     async user(label, fields = {}) {
-      const email = `${label.toLowerCase()}-${made++}@qz.test`;
+      // The Auth emulator keeps one set of accounts for every test file: the project keeps them apart.
+      const email = `${label.toLowerCase()}-${made++}@${projectId}.test`;
       const { auth } = firebaseServices();
       const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
       await seed(`users/${user.uid}`, { userId: user.uid, name: label, type: 'common', ...fields });

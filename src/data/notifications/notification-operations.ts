@@ -49,8 +49,8 @@ export class CreateNotification implements CreateNotificationUseCase {
 }
 
 /**
- * Tells another user of something: raises his unread count by one (an increment, so two senders
- * at once both count) and adds the record. Nobody is told of his own actions, and a receiver who
+ * Tells another user of something: adds the record and raises his unread count by one (an
+ * increment, so two senders at once both count). Nobody is told of his own actions, and a receiver who
  * does not exist gets nothing: no count, no record.
  */
 export class SendNotificationUseCase {
@@ -67,8 +67,10 @@ export class SendNotificationUseCase {
     try {
       const stored = await this.getUser.call(new UserLookup({ userId: receiver }));
       if (isNoUser(stored)) return false;
+      // The record first: a refused record must not leave a count without a notification.
+      if (!(await this.createNotification.call(notification))) return false;
       await this.updateUser.call(new UserFieldsUpdate(receiver, { [COUNT_NOTIFICATION]: increment(1) }));
-      return await this.createNotification.call(notification);
+      return true;
     } catch (error) {
       this.log.recordError(
         error,

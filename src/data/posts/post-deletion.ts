@@ -9,7 +9,7 @@ import { FirestoreRequest, FirestoreSuccess, type DocumentMap } from '../gateway
 import { LogService, stackOf } from '../logging/log-service';
 import { documentId } from '../document-id';
 import { POSTS, postActions, tagPosts, userActions } from '../paths';
-import { CommentModel, CommentsQuery } from '../records/comment-model';
+import { CommentModel } from '../records/comment-model';
 import { ImageMediaModel } from '../records/media-models';
 import { PostModel } from '../records/post-model';
 import { DeleteStorageFileUseCase } from '../media/storage-deletes';
@@ -17,7 +17,6 @@ import { documentData } from '../users/user-operations';
 import {
   clearCommentLikes,
   DeleteCommentDocumentUseCase,
-  GetCommentsUseCase,
   type CommentLikeCleanup,
   type CommentUseCase,
 } from './comments';
@@ -112,7 +111,6 @@ export interface PostDeletionServices {
   readonly remove: DeleteDocumentUseCase;
   readonly search: SearchDocumentsUseCase;
   readonly deleteFile: DeleteStorageFileUseCase;
-  readonly getComments: GetCommentsUseCase;
   readonly deleteComment: CommentUseCase;
   readonly deleteAction: PostActionRecordUseCase;
   readonly deleteCounters: PostDeletionStep;
@@ -159,14 +157,16 @@ export class DeletePostUseCase {
   }
 
   private async deleteComments(postId: string): Promise<boolean> {
-    const maps = await this.use.getComments.call(new CommentsQuery(new PostModel({ postId })), { all: true });
+    // Every comment, also one without a date, which the ordered comment list leaves out.
+    const collectionPath = postActions(postId, 'comments_post');
+    const maps = await this.use.fetch.call(new FirestoreRequest({ collectionPath }));
     const likes: CommentLikeCleanup = this.use;
     for (const map of maps) {
       const comment = CommentModel.fromMap({ ...map, postId });
       if (!(await clearCommentLikes(comment, likes)) || !(await this.use.deleteComment.call(comment)))
         return false;
     }
-    return this.isEmpty(postActions(postId, 'comments_post'));
+    return this.isEmpty(collectionPath);
   }
 
   private async deleteActions(postId: string): Promise<boolean> {
@@ -213,7 +213,6 @@ export function registerPostDeletionOperations(locator: ServiceLocator): void {
         remove: locator.get(DeleteDocumentUseCase),
         search: locator.get(SearchDocumentsUseCase),
         deleteFile: locator.get(DeleteStorageFileUseCase),
-        getComments: locator.get(GetCommentsUseCase),
         deleteComment: locator.get(DeleteCommentDocumentUseCase),
         deleteAction: locator.get(DeletePostActionUseCase),
         deleteCounters: locator.get(DeletePostCountersUseCase),

@@ -1,0 +1,158 @@
+import { doc, getDoc } from 'firebase/firestore';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { firebaseServices } from '@/platform/firebase';
+import { dataServices, seedPost } from '../../../tests/setup/data-services';
+import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { FetchDocumentsUseCase } from '../gateway/firestore-gateway';
+import { FeedCursor, type DocumentMap } from '../gateway/firestore-request';
+import { LogAnalyticsEventUseCase } from '../logging/analytics-events';
+import { GeolocationModel } from '../records/geolocation-model';
+import { UserSubscriptionsModel } from '../records/subscription-models';
+import { UserModel } from '../records/user-model';
+import {
+  chooseFeedValues,
+  GetFavoritePostsUseCase,
+  GetInterestingPostsUseCase,
+  GetNewPostsUseCase,
+  GetPlacePostsUseCase,
+  GetSubscriptionFeed,
+  GetSubscriptionFeedUseCase,
+  GetUserPostsPageUseCase,
+} from './feed-queries';
+
+const project = await useRulesProject('feeds');
+const { locator } = await dataServices();
+
+const ids = (maps: DocumentMap[]) => maps.map((map) => map.postId);
+const cursorAt = async (postId: string) =>
+  new FeedCursor(await getDoc(doc(firebaseServices().firestore, `posts/${postId}`)));
+const range = (n: number, name: (i: number) => string) => Array.from({ length: n }, (_, i) => name(i));
+const minute = (i: number) => new Date(Date.UTC(2026, 0, 1, 0, i));
+
+const TULA = new GeolocationModel({ city: 'Тула', region: 'Тульская область', country: 'Россия' });
+let reader: TestUser;
+
+// 45 authors with one post each (post i at minute i), a few with tags, places and the interesting flag.
+beforeAll(async () => {
+  reader = await project.user('Reader');
+  for (let i = 0; i < 45; i++) {
+    await seedPost(project, `p${i}`, `author${i}`, {
+      createDate: minute(i),
+      hashTag: i % 10 === 0 ? ['cats'] : [],
+      interesting: i % 7 === 0,
+      geolocation: i < 3 ? TULA.toMap() : new GeolocationModel({ city: 'Тула', region: '' }).toMap(),
+    });
+  }
+});
+
+describe('the subscription feed choice', () => {
+  const followed = (users: number, tags: number) =>
+    new UserSubscriptionsModel(
+      range(users, (i) => `u${i}`),
+      range(tags, (i) => `t${i}`),
+    );
+
+  it.each([
+    [20, 12, 18, 12],
+    [40, 40, 15, 15],
+    [10, 25, 10, 20],
+    [45, 0, 30, 0],
+    [30, 0, 30, 0],
+    [0, 31, 0, 30],
+    [3, 2, 3, 2],
+  ])('of %i users and %i tags keeps %i users and %i tags', (users, tags, keptUsers, keptTags) => {
+    const chosen = chooseFeedValues(followed(users, tags));
+    expect([chosen.userIds.length, chosen.tags.length]).toEqual([keptUsers, keptTags]);
+    expect(chosen.userIds.every((id) => followed(users, tags).userIds.includes(id))).toBe(true);
+  });
+
+  it('keeps a list that fits as it is', () => {
+    expect(chooseFeedValues(followed(30, 0), () => 0).userIds).toEqual(followed(30, 0).userIds);
+  });
+});
+
+describe('feeds', () => {
+  it('of new posts page 25 at a time after the last document of the page before', async () => {
+    await reader.signIn();
+    const first = await locator.get(GetNewPostsUseCase).call();
+    expect(ids(first)).toEqual(range(25, (i) => `p${44 - i}`));
+    const next = await locator.get(GetNewPostsUseCase).call({ cursor: await cursorAt('p20') });
+    expect(ids(next)).toEqual(range(20, (i) => `p${19 - i}`));
+  });
+
+  it('of interesting posts hold only those', async () => {
+    expect(ids(await locator.get(GetInterestingPostsUseCase).call())).toEqual([
+      'p42',
+      'p35',
+      'p28',
+      'p21',
+      'p14',
+      'p7',
+      'p0',
+    ]);
+  });
+
+  it('of a place hold the posts of exactly that place', async () => {
+    expect(ids(await locator.get(GetPlacePostsUseCase).call(TULA))).toEqual(['p2', 'p1', 'p0']);
+  });
+
+  it('of no place are empty without reading', async () => {
+    expect(await locator.get(GetPlacePostsUseCase).call(GeolocationModel.empty)).toEqual([]);
+  });
+
+  it("of subscriptions hold the followed authors' and tags' posts, newest first", async () => {
+    const followed = new UserSubscriptionsModel(['author3', 'author41'], ['cats']);
+    expect(ids(await locator.get(GetSubscriptionFeedUseCase).call(followed))).toEqual([
+      'p41',
+      'p40',
+      'p30',
+      'p20',
+      'p10',
+      'p3',
+      'p0',
+    ]);
+  });
+
+  it('of subscriptions to nothing are empty', async () => {
+    expect(await locator.get(GetSubscriptionFeedUseCase).call(new UserSubscriptionsModel())).toEqual([]);
+  });
+
+  it('of more than 30 followed authors keep the same 30 from page to page', async () => {
+    const followed = new UserSubscriptionsModel(range(45, (i) => `author${i}`));
+    // A fixed sequence of draws, so a feed that drew again for the second page would be caught every time.
+    let seed = 7;
+    const draws = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const feed = new GetSubscriptionFeed(
+      locator.get(FetchDocumentsUseCase),
+      locator.get(LogAnalyticsEventUseCase),
+      draws,
+    );
+    const first = ids(await feed.call(followed));
+    const next = ids(await feed.call(followed, { cursor: await cursorAt(first.at(-1) as string) }));
+    expect(first).toHaveLength(25);
+    expect(next).toHaveLength(5);
+    expect(new Set([...first, ...next]).size).toBe(30);
+  });
+});
+
+describe("a user's records", () => {
+  it('page his saved posts and his own posts, newest first', async () => {
+    for (let i = 0; i < 3; i++) {
+      const record = { postId: `p${i}`, createDate: minute(i) };
+      await project.seed(`users/${reader.uid}/user_action_post/action/favorite/p${i}`, record);
+      await project.seed(`users/${reader.uid}/user_action_post/action/post/p${i}`, record);
+    }
+    await reader.signIn();
+    const me = new UserModel({ userId: reader.uid });
+    expect(ids(await locator.get(GetFavoritePostsUseCase).call(me))).toEqual(['p2', 'p1', 'p0']);
+    expect(ids(await locator.get(GetUserPostsPageUseCase).call(me))).toEqual(['p2', 'p1', 'p0']);
+  });
+
+  it('let another user read the own posts, not the saved ones', async () => {
+    const owner = reader;
+    await project.user('Other');
+    const them = new UserModel({ userId: owner.uid });
+    expect(ids(await locator.get(GetUserPostsPageUseCase).call(them))).toEqual(['p2', 'p1', 'p0']);
+    expect(await locator.get(GetFavoritePostsUseCase).call(them)).toEqual([]);
+  });
+});

@@ -1,0 +1,220 @@
+import { collection, getDocs } from 'firebase/firestore';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { firebaseServices } from '@/platform/firebase';
+import { dataServices, seedPost } from '../../../tests/setup/data-services';
+import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { CommentModel, CommentsQuery } from '../records/comment-model';
+import { PostModel } from '../records/post-model';
+import { UserDocumentModel } from '../records/user-model';
+import {
+  AddCommentLikeUseCase,
+  AddCommentUseCase,
+  COMMENTS_PAGE,
+  CountCommentLikesUseCase,
+  DeleteCommentUseCase,
+  GetCommentsUseCase,
+  HasLikedCommentUseCase,
+  LikeCommentUseCase,
+  RemoveCommentLikeUseCase,
+  UpdateCommentUseCase,
+} from './comments';
+
+const project = await useRulesProject('comments');
+const { locator, events } = await dataServices();
+
+let ann: TestUser;
+let bob: TestUser;
+beforeAll(async () => {
+  ann = await project.user('Ann');
+  bob = await project.user('Bob');
+  await seedPost(project, 'p1', ann.uid);
+});
+
+const COMMENTS = 'posts/p1/post_action/action/comments_post';
+const commentBy = (author: TestUser, fields: Partial<ConstructorParameters<typeof CommentModel>[0]> = {}) =>
+  new CommentModel({
+    commentId: '',
+    post: new PostModel({ postId: 'p1' }),
+    author: new UserDocumentModel({ userId: author.uid }),
+    text: 'nice',
+    createDate: new Date('2026-03-01T10:00:00Z'),
+    ...fields,
+  });
+const commentCount = async () => (await project.stored('posts/p1/post_action/action'))?.comment;
+const notificationsOf = async (user: TestUser) => {
+  await user.signIn();
+  return (await getDocs(collection(firebaseServices().firestore, `users/${user.uid}/notification`))).docs.map(
+    (d) => d.data(),
+  );
+};
+const storedComments = async () =>
+  (await getDocs(collection(firebaseServices().firestore, COMMENTS))).docs.map((d) => d.data());
+
+describe('adding a comment', () => {
+  it("writes it under a new id, counts it, tells the post's author and notes it for the commenter", async () => {
+    await bob.signIn();
+    events.length = 0;
+    expect(await locator.get(AddCommentUseCase).call(commentBy(bob))).toBe(true);
+    const [stored] = await storedComments();
+    expect(stored?.commentId).toMatch(new RegExp(`^p1_${bob.uid}_\\d{1,4}_\\d{1,3}_\\d{1,3}_\\d{1,4}$`));
+    expect(stored).toMatchObject({ postId: 'p1', authorUserId: bob.uid, text: 'nice' });
+    expect(stored).not.toHaveProperty('replyUserId');
+    expect(await commentCount()).toBe(1);
+    expect(await project.stored(`users/${bob.uid}/user_action_post/action/comment/p1`)).toEqual({
+      commentId: stored?.commentId,
+      postId: 'p1',
+    });
+    expect(events).toEqual([
+      {
+        name: 'User_comment',
+        params: {
+          postId: 'p1',
+          commentId: stored?.commentId,
+          createDate: expect.stringMatching(/^2026-03-01 /),
+        },
+      },
+    ]);
+    expect(await notificationsOf(ann)).toEqual([
+      expect.objectContaining({ fromUserId: bob.uid, notificationType: 'comment-post', url: '/post?p=p1' }),
+    ]);
+  });
+
+  it("on one's own post tells nobody", async () => {
+    await ann.signIn();
+    const before = (await notificationsOf(ann)).length;
+    expect(
+      await locator
+        .get(AddCommentUseCase)
+        .call(commentBy(ann, { replyTo: new UserDocumentModel({ username: 'bob' }) })),
+    ).toBe(true);
+    expect(await notificationsOf(ann)).toHaveLength(before);
+    expect(await commentCount()).toBe(2);
+    expect((await storedComments()).map((c) => c.replyUserId)).toContain('bob');
+  });
+
+  it("in someone else's name writes and counts nothing", async () => {
+    await bob.signIn();
+    expect(await locator.get(AddCommentUseCase).call(commentBy(ann))).toBe(false);
+    expect(await commentCount()).toBe(2);
+  });
+});
+
+describe('reading comments', () => {
+  it('answers 15 a page, newest first, and every one with the all flag', async () => {
+    await seedPost(project, 'busy', ann.uid);
+    for (let i = 0; i < 20; i++) {
+      await project.seed(`posts/busy/post_action/action/comments_post/c${i}`, {
+        commentId: `c${i}`,
+        postId: 'busy',
+        createDate: new Date(Date.UTC(2026, 0, 1, 0, i)),
+      });
+    }
+    const query = new CommentsQuery(new PostModel({ postId: 'busy' }));
+    const page = await locator.get(GetCommentsUseCase).call(query);
+    expect(page).toHaveLength(COMMENTS_PAGE);
+    expect(page[0]?.commentId).toBe('c19');
+    expect(await locator.get(GetCommentsUseCase).call(query, { all: true })).toHaveLength(20);
+  });
+
+  it('reads a comment without id or text with empty texts and its reply user by name', () => {
+    const read = CommentModel.fromMap({ postId: 'p1', authorUserId: 'u1', replyUserId: 'bob' });
+    expect([read.commentId, read.text, read.replyTo?.username]).toEqual(['', '', 'bob']);
+    expect(read.toMap()).toEqual({
+      commentId: '',
+      postId: 'p1',
+      authorUserId: 'u1',
+      replyUserId: 'bob',
+      text: '',
+    });
+  });
+});
+
+describe('comment likes', () => {
+  let comment: CommentModel;
+  beforeAll(async () => {
+    await bob.signIn();
+    const [first] = (
+      await locator.get(GetCommentsUseCase).call(new CommentsQuery(new PostModel({ postId: 'p1' })))
+    )
+      .map((map) => CommentModel.fromMap(map))
+      .filter((c) => c.author.userId === bob.uid);
+    comment = first!;
+  });
+
+  it("are counted, told to the comment's author, and known to the liker", async () => {
+    await ann.signIn();
+    expect(await locator.get(LikeCommentUseCase).call(comment)).toBe(true);
+    expect(await locator.get(HasLikedCommentUseCase).call(comment)).toBe(true);
+    expect(await locator.get(CountCommentLikesUseCase).call(comment)).toBe(1);
+    expect(await notificationsOf(bob)).toEqual([
+      expect.objectContaining({ fromUserId: ann.uid, notificationType: 'like-comment', url: '/post?p=p1' }),
+    ]);
+  });
+
+  it("of one's own comment tell nobody", async () => {
+    await bob.signIn();
+    expect(await locator.get(LikeCommentUseCase).call(comment)).toBe(true);
+    expect(await notificationsOf(bob)).toHaveLength(1);
+    expect(await locator.get(CountCommentLikesUseCase).call(comment)).toBe(2);
+  });
+
+  it('taken back are no longer counted', async () => {
+    await bob.signIn();
+    expect(await locator.get(RemoveCommentLikeUseCase).call(comment)).toBe(true);
+    expect(await locator.get(HasLikedCommentUseCase).call(comment)).toBe(false);
+    expect(await locator.get(CountCommentLikesUseCase).call(comment)).toBe(1);
+  });
+
+  it("are only ever written in one's own name", async () => {
+    await bob.signIn();
+    expect(await locator.get(AddCommentLikeUseCase).call(comment)).toBe(true);
+    await project.signOut();
+    expect(await locator.get(AddCommentLikeUseCase).call(comment)).toBe(false);
+  });
+});
+
+describe('changing and deleting a comment', () => {
+  it("changes the author's text, and not another user's", async () => {
+    const [mine] = (await storedComments())
+      .map((m) => CommentModel.fromMap(m))
+      .filter((c) => c.author.userId === bob.uid);
+    await bob.signIn();
+    expect(await locator.get(UpdateCommentUseCase).call(mine!, { text: 'edited' })).toBe(true);
+    await ann.signIn();
+    expect(await locator.get(UpdateCommentUseCase).call(mine!, { text: 'not yours' })).toBe(false);
+    expect(await project.stored(`${COMMENTS}/${mine!.commentId}`)).toMatchObject({ text: 'edited' });
+  });
+
+  it('does not make a comment that is not there', async () => {
+    await bob.signIn();
+    const ghost = commentBy(bob, { commentId: 'ghost' });
+    expect(await locator.get(UpdateCommentUseCase).call(ghost, { text: 'x' })).toBe(false);
+    expect(await project.stored(`${COMMENTS}/ghost`)).toBeUndefined();
+  });
+
+  it('deletes it with its likes and counts one comment less; a second delete counts nothing', async () => {
+    const [liked] = (await storedComments())
+      .map((m) => CommentModel.fromMap(m))
+      .filter((c) => c.author.userId === bob.uid);
+    const before = (await commentCount()) as number;
+    await bob.signIn();
+    expect(await locator.get(DeleteCommentUseCase).call(liked!)).toBe(true);
+    expect(await project.stored(`${COMMENTS}/${liked!.commentId}`)).toBeUndefined();
+    expect(await locator.get(CountCommentLikesUseCase).call(liked!)).toBe(0);
+    expect(await commentCount()).toBe(before - 1);
+    expect(await locator.get(DeleteCommentUseCase).call(liked!)).toBe(true);
+    expect(await commentCount()).toBe(before - 1);
+  });
+
+  it("by the post's author removes another user's comment", async () => {
+    await bob.signIn();
+    await locator.get(AddCommentUseCase).call(commentBy(bob, { text: 'rude' }));
+    const [rude] = (await storedComments())
+      .map((m) => CommentModel.fromMap(m))
+      .filter((c) => c.text === 'rude');
+    await project.user('Carl'); // signed in now as a third user
+    expect(await locator.get(DeleteCommentUseCase).call(rude!)).toBe(false);
+    await ann.signIn();
+    expect(await locator.get(DeleteCommentUseCase).call(rude!)).toBe(true);
+  });
+});

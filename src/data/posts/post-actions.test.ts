@@ -1,0 +1,184 @@
+import { collection, getDocs } from 'firebase/firestore';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { firebaseServices } from '@/platform/firebase';
+import { dataServices, seedPost } from '../../../tests/setup/data-services';
+import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { PostActionRequest, PostUserActionFlags } from '../records/post-action-request';
+import { PostCounters } from '../records/post-counters';
+import { PostModel } from '../records/post-model';
+import { UserModel } from '../records/user-model';
+import {
+  AddPostViewUseCase,
+  DeleteFavoriteUseCase,
+  DeleteLikeUseCase,
+  DislikePostUseCase,
+  FavoritePostUseCase,
+  GetPostActionFlagsUseCase,
+  LikePostUseCase,
+} from './post-actions';
+import { GetPostCountersUseCase } from './post-counters';
+
+const project = await useRulesProject('post-actions');
+const { locator, events } = await dataServices();
+
+let ann: TestUser;
+let bob: TestUser;
+beforeAll(async () => {
+  ann = await project.user('Ann');
+  bob = await project.user('Bob');
+});
+
+const post = (postId: string, authorUserId = ann.uid) => new PostModel({ postId, authorUserId });
+const request = (user: TestUser, target: PostModel, action?: 'like' | 'dislike' | 'favorite') =>
+  new PostActionRequest(new UserModel({ userId: user.uid }), target, action);
+const counters = (postId: string) => project.stored(`posts/${postId}/post_action/action`);
+const notificationsOf = async (user: TestUser) => {
+  await user.signIn();
+  return (await getDocs(collection(firebaseServices().firestore, `users/${user.uid}/notification`))).docs.map(
+    (d) => d.data(),
+  );
+};
+
+describe('liking a post', () => {
+  it('of another user writes both records, counts one like and tells the author', async () => {
+    await seedPost(project, 'p1', ann.uid);
+    await bob.signIn();
+    events.length = 0;
+    expect(await locator.get(LikePostUseCase).call(request(bob, post('p1'), 'like'))).toBe(true);
+    expect(await project.stored(`users/${bob.uid}/user_action_post/action/like/p1`)).toEqual({
+      postId: 'p1',
+    });
+    expect(await project.stored(`posts/p1/post_action/action/action/${bob.uid}`)).toEqual({
+      userId: bob.uid,
+      like: 'like',
+    });
+    expect((await counters('p1'))?.like).toBe(1);
+    expect(events).toEqual([
+      {
+        name: 'Like',
+        params: {
+          postId: 'p1',
+          commentId: bob.uid,
+          createDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+        },
+      },
+    ]);
+    expect(await notificationsOf(ann)).toEqual([
+      expect.objectContaining({
+        fromUserId: bob.uid,
+        notificationType: 'like-post',
+        url: '/post?p=p1',
+        viewed: false,
+      }),
+    ]);
+  });
+
+  it('a second time counts nothing more', async () => {
+    await bob.signIn();
+    expect(await locator.get(LikePostUseCase).call(request(bob, post('p1'), 'like'))).toBe(true);
+    expect((await counters('p1'))?.like).toBe(1);
+  });
+
+  it('taking it back removes both records and the count', async () => {
+    await bob.signIn();
+    expect(await locator.get(DeleteLikeUseCase).call(request(bob, post('p1')))).toBe(true);
+    expect(await project.stored(`users/${bob.uid}/user_action_post/action/like/p1`)).toBeUndefined();
+    expect(await project.stored(`posts/p1/post_action/action/action/${bob.uid}`)).toBeUndefined();
+    expect((await counters('p1'))?.like).toBe(0);
+    expect(await locator.get(DeleteLikeUseCase).call(request(bob, post('p1')))).toBe(true);
+    expect((await counters('p1'))?.like).toBe(0);
+  });
+
+  it("of one's own post tells nobody", async () => {
+    await seedPost(project, 'own', bob.uid);
+    await bob.signIn();
+    events.length = 0;
+    expect(await locator.get(DislikePostUseCase).call(request(bob, post('own', bob.uid), 'dislike'))).toBe(
+      true,
+    );
+    expect((await counters('own'))?.dislike).toBe(1);
+    expect(events.map((e) => e.name)).toEqual(['Dislike']);
+    expect(await notificationsOf(bob)).toEqual([]);
+  });
+
+  it('of a post that is gone answers false and makes no counters', async () => {
+    await bob.signIn();
+    expect(await locator.get(LikePostUseCase).call(request(bob, post('gone'), 'like'))).toBe(false);
+    expect(await counters('gone')).toBeUndefined();
+  });
+
+  it('by a blocked user answers false and counts nothing', async () => {
+    const blocked = await project.user('Blocked', { blocked: true });
+    expect(await locator.get(LikePostUseCase).call(request(blocked, post('p1'), 'like'))).toBe(false);
+    expect((await counters('p1'))?.like).toBe(0);
+  });
+});
+
+describe("the signed-in user's marks", () => {
+  it.each([
+    ['{action: "dislike"}', { action: 'dislike' }, new PostUserActionFlags(false, true, false)],
+    ['{dislike: "dislike"}', { dislike: 'dislike' }, new PostUserActionFlags(false, true, false)],
+    ['{action: "like"}', { action: 'like' }, new PostUserActionFlags(true, false, false)],
+    ['a record with neither', {}, new PostUserActionFlags(false, false, false)],
+  ])('read from %s', async (_case, record, flags) => {
+    await seedPost(project, 'marks', ann.uid);
+    await project.seed(`posts/marks/post_action/action/action/${bob.uid}`, { userId: bob.uid, ...record });
+    await bob.signIn();
+    expect(await locator.get(GetPostActionFlagsUseCase).call(post('marks'))).toEqual(flags);
+  });
+
+  it('include a saved post; taking it back clears the mark', async () => {
+    await bob.signIn();
+    expect(await locator.get(FavoritePostUseCase).call(request(bob, post('marks'), 'favorite'))).toBe(true);
+    const saved = await project.stored(`users/${bob.uid}/user_action_post/action/favorite/marks`);
+    expect(saved).toMatchObject({ postId: 'marks', createDate: expect.anything() });
+    expect((await locator.get(GetPostActionFlagsUseCase).call(post('marks'))).favorite).toBe(true);
+    expect(await locator.get(DeleteFavoriteUseCase).call(request(bob, post('marks')))).toBe(true);
+    expect((await locator.get(GetPostActionFlagsUseCase).call(post('marks'))).favorite).toBe(false);
+  });
+});
+
+describe('views', () => {
+  it('add a view record and count one view', async () => {
+    await seedPost(project, 'seen', ann.uid, {}, { views: 2 });
+    await bob.signIn();
+    expect(await locator.get(AddPostViewUseCase).call('seen')).toBe(true);
+    expect((await counters('seen'))?.views).toBe(3);
+    await ann.signIn();
+    const views = await getDocs(
+      collection(firebaseServices().firestore, 'posts/seen/post_action/action/views'),
+    );
+    expect(views.docs.map((d) => d.data().userId)).toEqual([bob.uid]);
+  });
+
+  it('of an empty post id write nothing', async () => {
+    expect(await locator.get(AddPostViewUseCase).call('')).toBe(false);
+  });
+
+  it('of a post without counters make none', async () => {
+    await seedPost(project, 'bare', ann.uid, {}, false);
+    await bob.signIn();
+    expect(await locator.get(AddPostViewUseCase).call('bare')).toBe(true);
+    expect(await counters('bare')).toBeUndefined();
+  });
+});
+
+describe('reading counters', () => {
+  it('take the comment count from the comments themselves', async () => {
+    await seedPost(project, 'talked', ann.uid, {}, { like: 3, comment: 7, views: 9 });
+    for (const id of ['c1', 'c2']) {
+      await project.seed(`posts/talked/post_action/action/comments_post/${id}`, { commentId: id });
+    }
+    const read = await locator.get(GetPostCountersUseCase).call(post('talked'));
+    expect(read).toEqual(new PostCounters({ like: 3, dislike: 0, favorite: 0, comment: 2, views: 9 }));
+  });
+
+  it('of a post without counters are zeros, with views -1 when the comment count is skipped', async () => {
+    await project.seed('posts/bare/post_action/action/comments_post/c1', { commentId: 'c1' });
+    const use = locator.get(GetPostCountersUseCase);
+    expect(await use.call(post('bare'))).toEqual(
+      new PostCounters({ like: 0, dislike: 0, favorite: 0, comment: 1, views: 0 }),
+    );
+    expect((await use.call(post('bare'), { skipCommentCount: true })).views).toBe(-1);
+  });
+});

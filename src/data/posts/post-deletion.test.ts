@@ -1,0 +1,176 @@
+import { getDownloadURL, getMetadata, ref, uploadBytes, type StorageReference } from 'firebase/storage';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { firebaseServices } from '@/platform/firebase';
+import { dataServices, seedPost } from '../../../tests/setup/data-services';
+import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { PostModel } from '../records/post-model';
+import { DeletePostUseCase, postFileAddresses } from './post-deletion';
+
+const project = await useRulesProject('post-deletion');
+const { locator } = await dataServices();
+const deletePost = (postId: string) => locator.get(DeletePostUseCase).call(new PostModel({ postId }));
+
+let ann: TestUser;
+let bob: TestUser;
+let admin: TestUser;
+beforeAll(async () => {
+  ann = await project.user('Ann');
+  bob = await project.user('Bob');
+  admin = await project.user('Admin', { type: 'admin' });
+});
+
+let uploads = 0;
+/** A file uploaded by its owner, as the post editor stores it. */
+async function upload(owner: TestUser, folder: string, contentType = 'image/jpeg') {
+  await owner.signIn();
+  const file = ref(firebaseServices().storage, `${folder}/${uploads++}_${owner.uid}`);
+  await uploadBytes(file, new Uint8Array([1, 2, 3]), { contentType, customMetadata: { userId: owner.uid } });
+  return { file, url: await getDownloadURL(file) };
+}
+
+const exists = (file: StorageReference) =>
+  getMetadata(file).then(
+    () => true,
+    () => false,
+  );
+
+const action = (postId: string) => `posts/${postId}/post_action/action`;
+
+/** A post with files, counters, two action records, two comments (one liked), two tags and the author's entry. */
+async function richPost(postId: string, author: TestUser) {
+  const image = await upload(author, 'post_picture');
+  const copy = await upload(author, 'post_picture_720');
+  const video = await upload(author, 'post_video', 'video/mp4');
+  const thumbnail = await upload(author, 'thumbnail');
+  await seedPost(
+    project,
+    postId,
+    author.uid,
+    {
+      imageUrl: [image.url],
+      imageUrl720: [copy.url],
+      videoUrl: [video.url],
+      hashTag: ['news', 'a/b'],
+      media: [
+        { type: 'image', url: image.url, url720: copy.url, name: null, folder: 'post_picture' },
+        {
+          type: 'video',
+          url: video.url,
+          thumbnail: thumbnail.url,
+          urlCompress: null,
+          name: null,
+          folder: 'post_video',
+        },
+      ],
+    },
+    { like: 1, comment: 2 },
+  );
+  await project.seed(`${action(postId)}/action/${bob.uid}`, { userId: bob.uid, like: 'like' });
+  await project.seed(`${action(postId)}/action/${admin.uid}`, { userId: admin.uid, action: 'dislike' });
+  await project.seed(`${action(postId)}/comments_post/c1`, {
+    commentId: 'c1',
+    postId,
+    authorUserId: bob.uid,
+  });
+  await project.seed(`${action(postId)}/comments_post/c1/user_like/${admin.uid}`, { userId: admin.uid });
+  await project.seed(`${action(postId)}/comments_post/c2`, {
+    commentId: 'c2',
+    postId,
+    authorUserId: author.uid,
+  });
+  await project.seed(`tags/news/posts/${postId}`, { postId });
+  await project.seed(`tags/a%2Fb/posts/${postId}`, { postId });
+  await project.seed(`users/${author.uid}/user_action_post/action/post/${postId}`, { postId });
+  return [image.file, copy.file, video.file, thumbnail.file];
+}
+
+const left = async (postId: string, author: TestUser) => {
+  const paths = [
+    `posts/${postId}`,
+    action(postId),
+    `${action(postId)}/action/${bob.uid}`,
+    `${action(postId)}/action/${admin.uid}`,
+    `${action(postId)}/comments_post/c1`,
+    `${action(postId)}/comments_post/c1/user_like/${admin.uid}`,
+    `${action(postId)}/comments_post/c2`,
+    `tags/news/posts/${postId}`,
+    `tags/a%2Fb/posts/${postId}`,
+    `users/${author.uid}/user_action_post/action/post/${postId}`,
+  ];
+  const found = await Promise.all(
+    paths.map(async (path) => ((await project.stored(path)) ? path : undefined)),
+  );
+  return found.filter(Boolean);
+};
+
+describe('deleting a post', () => {
+  it('by its author removes its files, comments and their likes, records, counters, tag entries and the post', async () => {
+    const files = await richPost('full', ann);
+    await ann.signIn();
+    expect(await deletePost('full')).toBe(true);
+    expect(await left('full', ann)).toEqual([]);
+    for (const file of files) expect(await exists(file)).toBe(false);
+  });
+
+  it('that is already gone answers true', async () => {
+    await ann.signIn();
+    expect(await deletePost('never-was')).toBe(true);
+  });
+
+  it('by another user is refused at the first step and leaves everything', async () => {
+    const files = await richPost('kept', ann);
+    await bob.signIn();
+    expect(await deletePost('kept')).toBe(false);
+    expect(await left('kept', ann)).toHaveLength(10);
+    for (const file of files) expect(await exists(file)).toBe(true);
+  });
+
+  it('by an administrator removes a post without files entirely', async () => {
+    await richPost('moderated', ann);
+    await project.seed('posts/moderated', {
+      postId: 'moderated',
+      authorUserId: ann.uid,
+      hashTag: ['news', 'a/b'],
+    });
+    await admin.signIn();
+    expect(await deletePost('moderated')).toBe(true);
+    expect(await left('moderated', ann)).toEqual([]);
+  });
+
+  it("by an administrator stops at another user's files, which storage keeps, and says so", async () => {
+    await richPost('guarded', ann);
+    await admin.signIn();
+    expect(await deletePost('guarded')).toBe(false);
+    expect(await left('guarded', ann)).toHaveLength(10);
+  });
+
+  it('that stops part-way answers false, keeps the post, and completes when run again', async () => {
+    const files = await richPost('stuck', ann);
+    // A comment the deletion cannot name: it holds no commentId.
+    await project.seed(`${action('stuck')}/comments_post/odd`, { postId: 'stuck', text: 'no id' });
+    await ann.signIn();
+    expect(await deletePost('stuck')).toBe(false);
+    expect(await project.stored('posts/stuck')).toBeDefined();
+    for (const file of files) expect(await exists(file)).toBe(false);
+    await project.seed(`${action('stuck')}/comments_post/odd`, { commentId: 'odd', postId: 'stuck' });
+    expect(await deletePost('stuck')).toBe(true);
+    expect(await left('stuck', ann)).toEqual([]);
+  });
+});
+
+describe("a post's files", () => {
+  it('are every address of its lists and media items, each once', () => {
+    const post = {
+      imageUrl: ['i1', 'i2'],
+      imageUrl720: ['c1'],
+      thumbVideo: [],
+      videoUrl: ['v1'],
+      videoCompressUrl: ['z1'],
+      media: [
+        { type: 'image', url: 'i1', url720: 'c1' },
+        { type: 'video', url: 'v1', thumbnail: 't1', urlCompress: null },
+      ],
+    };
+    expect(postFileAddresses(post)).toEqual(['i1', 'i2', 'c1', 'v1', 'z1', 't1']);
+  });
+});
