@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LogService, SignedInUser } from '@/data';
+import { LogService, registerGatewayOperations, SignedInUser } from '@/data';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
 import { ServiceLocator, type Token } from '@/shell/service-locator';
 import {
@@ -21,11 +21,13 @@ import {
 } from './phone-code-service';
 import { PhoneConfirmationFunction } from './phone-confirmation-function';
 import { SessionService } from './session-service';
+import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
 
 function registered(): ServiceLocator {
   const locator = new ServiceLocator();
   locator.registerSingleton(HttpClient, fetchHttpClient);
   locator.registerSingleton(LogService, new LogService());
+  registerGatewayOperations(locator);
   registerAuthServices(locator);
   return locator;
 }
@@ -45,6 +47,8 @@ describe('auth services', () => {
     SignUpUseCase,
     SignInUseCase,
     CheckAccountExistsUseCase,
+    CreateUserUseCase,
+    CreateSettingsUseCase,
   ];
 
   it.each(

@@ -1,4 +1,4 @@
-import { SignedInUser } from '@/data';
+import { CreateDocumentUseCase, SignedInUser } from '@/data';
 import { firebaseServices } from '@/platform/firebase';
 import { HttpClient } from '@/platform/http';
 import type { ServiceLocator } from '@/shell/service-locator';
@@ -24,6 +24,7 @@ import {
 } from './phone-code-service';
 import { PHONE_CONFIRMATION_FUNCTION, PhoneConfirmationFunction } from './phone-confirmation-function';
 import { createSessionUser, SessionService } from './session-service';
+import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
 
 /**
  * Registers the session and the sign-in services. The session is a factory, so every look-up holds
@@ -61,4 +62,7 @@ export function registerAuthServices(locator: ServiceLocator): void {
   lazy(SignUpUseCase, () => new SignUpUseCase(locator.get(SignUpRepository)));
   lazy(SignInUseCase, () => new SignInUseCase(locator.get(SignInRepository)));
   lazy(CheckAccountExistsUseCase, () => new CheckAccountExistsUseCase(confirmation()));
+
+  lazy(CreateUserUseCase, () => new CreateUserUseCase(locator.get(CreateDocumentUseCase)));
+  lazy(CreateSettingsUseCase, () => new CreateSettingsUseCase(locator.get(CreateDocumentUseCase)));
 }

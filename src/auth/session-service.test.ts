@@ -2,8 +2,11 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   FirestoreRequest,
   GeolocationModel,
-  ReadDocument,
-  ReadDocumentUseCase,
+  registerGatewayOperations,
+  registerSettingsOperations,
+  registerUserOperations,
+  SETTINGS_DOCUMENT,
+  SettingsModel,
   SignedInUser,
   UpdateDocument,
   UserModel,
@@ -24,7 +27,9 @@ import { accountToUser, SessionService } from './session-service';
 const phones = await startPhoneCloud('session');
 const { locator } = phones;
 registerAuthServices(locator);
-locator.registerSingleton(ReadDocumentUseCase, new ReadDocument(phones.log.log));
+registerGatewayOperations(locator);
+registerUserOperations(locator);
+registerSettingsOperations(locator);
 
 const session = () => locator.get(SessionService);
 
@@ -64,6 +69,12 @@ describe('with nobody signed in', () => {
     expect(signedOut.currentUser).toEqual(new UserModel());
     expect([signedOut.userId, signedOut.name, signedOut.phone]).toEqual([undefined, undefined, undefined]);
     expect(locator.get(SignedInUser).userId).toBeUndefined();
+  });
+
+  it('answers empty settings without reading', async () => {
+    const before = phones.log.lines.length;
+    expect((await session().getCurrentUserSettings()).equals(new SettingsModel())).toBe(true);
+    expect(phones.log.lines.length).toBe(before);
   });
 
   it('streams none first', async () => {
@@ -112,7 +123,7 @@ describe('after a sign-in with the function token', () => {
     expect(accountToUser(currentAccount())).toMatchObject({ userId: account.uid, name: 'Ivan', email: '' });
   });
 
-  it('reads the user document with the account id, login and times', async () => {
+  it('reads the user document with the account id, login and times, and the settings', async () => {
     const account = await signInAs(phones.phone(3));
     const place = new GeolocationModel({ city: 'Казань', region: 'Татарстан' });
     const data = { userId: account.uid, username: 'ivan_1', phone: 'stale', geolocation: place.toMap() };
@@ -123,6 +134,15 @@ describe('after a sign-in with the function token', () => {
     expect(user).toMatchObject({ userId: account.uid, username: 'ivan_1', phone: account.email });
     expect(user.geolocation?.toMap()).toEqual(place.toMap());
     expect((await locator.get(SignedInUser).fetchCurrentUserPlace())?.city).toBe('Казань');
+
+    await new UpdateDocument(phones.log.log).call(
+      new FirestoreRequest({
+        collectionPath: `users/${account.uid}/setting`,
+        documentId: SETTINGS_DOCUMENT,
+        data: { userId: account.uid, language: 'en' },
+      }),
+    );
+    expect((await session().getCurrentUserSettings()).language).toBe('en');
   });
 });
 

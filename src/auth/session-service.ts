@@ -1,13 +1,13 @@
 import {
-  FirestoreRequest,
-  FirestoreSuccess,
   GeolocationModel,
+  GetSettingsUseCase,
+  GetUserUseCase,
   LogService,
-  ReadDocumentUseCase,
+  SettingsModel,
   stackOf,
   UserDocumentModel,
+  UserLookup,
   UserModel,
-  type DocumentMap,
   type SignedInUser,
 } from '@/data';
 import {
@@ -23,8 +23,6 @@ const metaDataOf = (account: AuthAccount | undefined): readonly [Date, Date] | u
   account?.creationTime && account.lastSignInTime
     ? [account.creationTime, account.lastSignInTime]
     : undefined;
-
-const USERS = 'users';
 
 /** The values a session answers from its account; all others stay unset. */
 const FROM_ACCOUNT = ['userId', 'name', 'phone', 'email', 'metaData'] as const;
@@ -91,7 +89,7 @@ export class SessionService extends UserModel implements SignedInUser {
   /** The signed-in user's document as a plain record, with the id, login and times of the account. */
   async fetchCurrentUser(): Promise<UserModel> {
     const account = this.held;
-    const stored = account ? await this.readUserDocument(account.uid) : new UserDocumentModel();
+    const stored = await this.locator.get(GetUserUseCase).call(new UserLookup({ userId: account?.uid }));
     return new UserModel({
       ...stored,
       userId: account?.uid,
@@ -104,14 +102,10 @@ export class SessionService extends UserModel implements SignedInUser {
     return (await this.fetchCurrentUser()).geolocation;
   }
 
-  /** The empty record for a missing document or a failed read; a malformed document fails. */
-  private async readUserDocument(userId: string): Promise<UserDocumentModel> {
-    const result = await this.locator
-      .get(ReadDocumentUseCase)
-      .call(new FirestoreRequest({ collectionPath: USERS, documentId: userId }));
-    return result instanceof FirestoreSuccess && result.data
-      ? UserDocumentModel.fromMap(result.data as DocumentMap)
-      : new UserDocumentModel();
+  /** The signed-in user's settings; settings with nothing set, unread, when nobody is signed in. */
+  async getCurrentUserSettings(): Promise<SettingsModel> {
+    if (!this.held) return new SettingsModel();
+    return this.locator.get(GetSettingsUseCase).call(this.currentUser);
   }
 }
 

@@ -1,9 +1,11 @@
 import { randomInt } from 'node:crypto';
+import { waitForPendingWrites } from 'firebase/firestore';
 import { afterAll } from 'vitest';
 import type { FunctionsHost } from '../../localcloud/functions-host';
 import { url } from '../../localcloud/settings';
 import { startTelephonyStandIn, type TelephonyStandIn } from '../../localcloud/telephony';
 import { LogService } from '../../src/data';
+import { firebaseServices } from '../../src/platform/firebase';
 import { HttpClient, fetchHttpClient } from '../../src/platform/http';
 import { ServiceLocator } from '../../src/shell/service-locator';
 import { testProjectId } from './cloud';
@@ -29,6 +31,8 @@ export interface PhoneCloud {
   lastCode(login: string): string;
   /** Starts another functions host, on a data project of its own: its limits start afresh. */
   freshHost(name: string): Promise<FunctionsHost>;
+  /** Until the app's writes so far have reached the emulator. */
+  settled(): Promise<void>;
 }
 
 /**
@@ -80,6 +84,7 @@ export async function startPhoneCloud(name: string, rules = OPEN_RULES): Promise
       if (!call || call.kind === 'call-back') throw new Error(`no call to ${login}`);
       return call.code;
     },
+    settled: () => waitForPendingWrites(firebaseServices().firestore),
     async freshHost(hostName) {
       const extra = await startTestFunctionsHost(telephony.at, testProjectId(`${name}-${hostName}`));
       hosts.push(extra);
