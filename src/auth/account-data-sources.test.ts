@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GeolocationModel } from '@/data';
 import { currentAccount, signOutAccount } from '@/platform/auth';
 import { HttpClient } from '@/platform/http';
 import { freePort } from '../../localcloud/ports';
+import { url } from '../../localcloud/settings';
 import { authEmulatorUrl, cloud } from '../../tests/setup/cloud';
 import { startPhoneCloud } from '../../tests/setup/phone-cloud';
 import {
@@ -20,6 +21,7 @@ import { registerAuthServices } from './auth-services';
 import { CallPoll, pollCallResult, requestCallBack } from './call-back';
 import { RequestPhoneCodeUseCase } from './phone-code-service';
 import { PhoneConfirmationFunction, type PhoneProof } from './phone-confirmation-function';
+import { CheckUniqueNameUseCase } from './unique-name';
 
 const phones = await startPhoneCloud('accounts');
 const { locator, telephony } = phones;
@@ -153,5 +155,24 @@ describe('account existence', () => {
     const proof = wrong(await codeFor(login));
     await expect(exists(login, proof)).rejects.toMatchObject({ code: 'wrong-code', attemptsLeft: 9 });
     await expect(exists(login, proof)).rejects.toMatchObject({ code: 'wrong-code', attemptsLeft: 8 });
+  });
+});
+
+describe('unique names', () => {
+  beforeAll(async () => {
+    const document = `/v1/projects/${phones.hostProjectId}/databases/(default)/documents/users/u1`;
+    const seeded = await fetch(url(cloud().firestore, document), {
+      method: 'PATCH',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({ fields: { username: { stringValue: 'taken_name' } } }),
+    });
+    expect(seeded.status).toBe(200);
+  });
+
+  it.each([
+    ['taken_name', false],
+    ['free_name', true],
+  ])('tell whether %s is free before anyone signs in', async (username, available) => {
+    expect(await locator.get(CheckUniqueNameUseCase).call(username)).toBe(available);
   });
 });

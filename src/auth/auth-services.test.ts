@@ -21,6 +21,7 @@ import {
 } from './phone-code-service';
 import { PhoneConfirmationFunction } from './phone-confirmation-function';
 import { SessionService } from './session-service';
+import { CheckUniqueNameUseCase } from './unique-name';
 import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
 
 function registered(): ServiceLocator {
@@ -47,6 +48,7 @@ describe('auth services', () => {
     SignUpUseCase,
     SignInUseCase,
     CheckAccountExistsUseCase,
+    CheckUniqueNameUseCase,
     CreateUserUseCase,
     CreateSettingsUseCase,
   ];

@@ -24,6 +24,7 @@ import {
 } from './phone-code-service';
 import { PHONE_CONFIRMATION_FUNCTION, PhoneConfirmationFunction } from './phone-confirmation-function';
 import { createSessionUser, SessionService } from './session-service';
+import { CheckUniqueNameUseCase } from './unique-name';
 import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
 
 /**
@@ -62,6 +63,8 @@ export function registerAuthServices(locator: ServiceLocator): void {
   lazy(SignUpUseCase, () => new SignUpUseCase(locator.get(SignUpRepository)));
   lazy(SignInUseCase, () => new SignInUseCase(locator.get(SignInRepository)));
   lazy(CheckAccountExistsUseCase, () => new CheckAccountExistsUseCase(confirmation()));
+
+  lazy(CheckUniqueNameUseCase, () => new CheckUniqueNameUseCase(confirmation(), locator));
 
   lazy(CreateUserUseCase, () => new CreateUserUseCase(locator.get(CreateDocumentUseCase)));
   lazy(CreateSettingsUseCase, () => new CreateSettingsUseCase(locator.get(CreateDocumentUseCase)));

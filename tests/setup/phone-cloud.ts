@@ -16,8 +16,10 @@ import { recordingLog } from './recording-log';
 export interface PhoneCloud {
   readonly telephony: TelephonyStandIn;
   readonly host: FunctionsHost;
-  /** The app's Firestore project; the host keeps its records in another one. */
+  /** The app's Firestore project. */
   readonly projectId: string;
+  /** Where the host keeps its records and looks unique names up. */
+  readonly hostProjectId: string;
   /** A fresh locator with the HTTP client and a recording log; register the services under test. */
   readonly locator: ServiceLocator;
   /** The bodies of the POSTs made through the locator's HTTP client, oldest first. */
@@ -58,7 +60,8 @@ export async function startPhoneCloud(name: string, rules = OPEN_RULES): Promise
     at: { host: '127.0.0.1', port: 0 },
     now: () => Date.now() + clockOffsetMs,
   });
-  const hosts = [await startTestFunctionsHost(telephony.at, testProjectId(`${name}-host`))];
+  const hostProjectId = testProjectId(`${name}-host`);
+  const hosts = [await startTestFunctionsHost(telephony.at, hostProjectId)];
   afterAll(async () => {
     await Promise.all(hosts.map((h) => h.stop()));
     await telephony.stop();
@@ -69,6 +72,7 @@ export async function startPhoneCloud(name: string, rules = OPEN_RULES): Promise
     telephony,
     host: hosts[0]!,
     projectId,
+    hostProjectId,
     locator,
     posted,
     log,
