@@ -54,3 +54,6 @@ export {
 export { useMainShell, type MainShellState } from './main-shell-context';
 export { useAppSheet } from './app-sheet';
 export { LocalKeys } from './local-keys';
+export { useScreenResource, useScreenStateHolder } from './screen-resource';
+export { CopySelectMenuView } from './CopySelectMenuView';
+export { usePermissionDialog } from './permission-dialog';

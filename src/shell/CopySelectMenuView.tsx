@@ -1,0 +1,41 @@
+import { IonButton } from '@ionic/react';
+import { useTranslations } from '@/l10n';
+import { copyMenuPlacement } from './copy-menu-placement';
+import { themeBackgroundColor } from './theme/palette';
+
+interface CopySelectMenuViewProps {
+  /** The selection's anchor, in page coordinates. */
+  readonly anchor: { readonly x: number; readonly y: number };
+  readonly onCopy: () => void;
+  readonly onSelectAll: () => void;
+}
+
+/** The Copy / Select all popup of selectable post and comment texts. */
+export function CopySelectMenuView({ anchor, onCopy, onSelectAll }: CopySelectMenuViewProps) {
+  const t = useTranslations();
+  const { left, top, width } = copyMenuPlacement(anchor, window.innerWidth, t.localeName);
+  return (
+    <div
+      role="menu"
+      style={{
+        position: 'fixed',
+        left,
+        top,
+        width,
+        display: 'flex',
+        justifyContent: 'space-around',
+        background: themeBackgroundColor,
+        borderRadius: 8,
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
+        zIndex: 1000,
+      }}
+    >
+      <IonButton fill="clear" size="small" role="menuitem" onClick={onCopy}>
+        {t.copy_in_text_edit}
+      </IonButton>
+      <IonButton fill="clear" size="small" role="menuitem" onClick={onSelectAll}>
+        {t.select_all_in_text_edit}
+      </IonButton>
+    </div>
+  );
+}
