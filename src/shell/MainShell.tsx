@@ -1,17 +1,25 @@
 import { IonIcon, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonTabsContext } from '@ionic/react';
 import { add, chatbubblesOutline, homeOutline, searchOutline } from 'ionicons/icons';
-import { useContext, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type MutableRefObject,
+} from 'react';
 import { Route } from 'react-router-dom';
 import { SessionService } from '@/auth';
 import { useTranslations } from '@/l10n';
 import type { UserModel } from '@/data';
 import { appBox, LocalKeys } from './local-keys';
 import { MainShellContext, type MainShellState } from './main-shell-context';
-import { PendingScreen } from './PendingScreen';
 import { useRootAppView } from './root/root-app-context';
 import { useAppNavigator } from './router/app-navigator';
 import { Guarded } from './router/RouteGate';
 import { serviceLocator } from './service-locator';
+import { branchScreens } from './branch-screens';
 import { branchOfBarIndex, shellBranches, type ShellTab } from './shell-branches';
 import { takeRedirect } from './splash-target';
 import { NAVIGATION_ICON_SIZE } from './theme/palette';
@@ -23,13 +31,6 @@ type TabsContext = React.ContextType<typeof IonTabsContext>;
 const AVATAR_RADIUS = 11;
 const BAR_HEIGHT = 61;
 const icons = { home: homeOutline, search: searchOutline, chats: chatbubblesOutline } as const;
-
-/** The tab pages until each branch's screen arrives: an empty page with the tab's title. */
-function BranchPage({ tab }: { tab: ShellTab }) {
-  const t = useTranslations();
-  const branch = shellBranches.find((b) => b.tab === tab);
-  return <PendingScreen title={branch?.label ?? t.addPost} withBack={false} />;
-}
 
 function useSignedInUser(): UserModel | undefined {
   const { signedIn } = useRootAppView();
@@ -128,7 +129,11 @@ function useRedirectListener(): void {
 }
 
 /** The five-tab shell: each branch keeps its own stack; a sheet of a screen hides the bar and the add button. */
-export function MainShell() {
+export function MainShell({
+  screens = branchScreens,
+}: {
+  screens?: Readonly<Record<ShellTab, ComponentType>>;
+}) {
   const [sheetOpen, setSheetOpenState] = useState(false);
   const sheetOpenRef = useRef(false);
   const tabsRef = useRef<TabsContext | undefined>(undefined);
@@ -168,17 +173,20 @@ export function MainShell() {
     <MainShellContext value={shell}>
       <IonTabs>
         <IonRouterOutlet>
-          {shellBranches.map(({ tab, path }) => (
-            <Route
-              key={tab}
-              path={path}
-              element={
-                <Guarded path={path}>
-                  <BranchPage tab={tab} />
-                </Guarded>
-              }
-            />
-          ))}
+          {shellBranches.map(({ tab, path }) => {
+            const Screen = screens[tab];
+            return (
+              <Route
+                key={tab}
+                path={path}
+                element={
+                  <Guarded path={path}>
+                    <Screen />
+                  </Guarded>
+                }
+              />
+            );
+          })}
         </IonRouterOutlet>
         <ShellTabBar hidden={sheetOpen} tabsRef={tabsRef} />
       </IonTabs>

@@ -1,0 +1,94 @@
+import { IonButton, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { Route } from 'react-router-dom';
+import { SessionService } from '@/auth';
+import { LogService, UserModel } from '@/data';
+import { TranslationsScope } from '@/l10n';
+import { LocalBox } from '@/platform/local-box';
+import { renderInIonApp } from '../../tests/setup/ionic-app';
+import { recordingLog } from '../../tests/setup/recording-log';
+import { AppSheetHost } from './AppSheetHost';
+import { useAppSheet } from './app-sheet';
+import { branchScreens } from './branch-screens';
+import { MainShell } from './MainShell';
+import { PendingScreen } from './PendingScreen';
+import { RootAppContext } from './root/root-app-context';
+import { RootAppState, type RootAppPlatform } from './root/root-app-state';
+import { serviceLocator } from './service-locator';
+
+const box = await LocalBox.open(`shell-test-${Date.now()}`);
+serviceLocator.registerSingleton(LocalBox, box);
+serviceLocator.registerSingleton(LogService, recordingLog().log);
+// The shell asks the session only for the user's avatar.
+serviceLocator.registerFactory(
+  SessionService,
+  () => ({ fetchCurrentUser: async () => new UserModel({ userId: 'u1' }) }) as unknown as SessionService,
+);
+
+const platform: RootAppPlatform = {
+  connectivity: { check: async () => 'wifi', onChange: () => () => undefined },
+  onLifecycleChange: () => () => undefined,
+  deviceLanguage: () => 'ru',
+  every: () => () => undefined,
+  registerCityTable: async () => undefined,
+};
+
+function SheetOpeningHome() {
+  const showAppSheet = useAppSheet();
+  return (
+    <IonPage>
+      <IonContent>
+        <IonButton onClick={() => showAppSheet(<p>Лист открыт</p>)}>Открыть лист</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function renderShell() {
+  const root = new RootAppState(platform, serviceLocator);
+  root.onAuthStateChanged({ uid: 'u1' } as Parameters<RootAppState['onAuthStateChanged']>[0]);
+  return renderInIonApp(
+    <RootAppContext value={root}>
+      <TranslationsScope locale={{ languageCode: 'ru' }}>
+        <AppSheetHost>
+          <IonReactMemoryRouter initialEntries={['/home']}>
+            <IonRouterOutlet>
+              <Route path="/post" element={<PendingScreen title="Страница флонка" />} />
+              <Route
+                path="/*"
+                element={<MainShell screens={{ ...branchScreens, home: SheetOpeningHome }} />}
+              />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </AppSheetHost>
+      </TranslationsScope>
+    </RootAppContext>,
+  );
+}
+
+const bar = () => document.querySelector('ion-tab-bar')!;
+
+describe('main shell', () => {
+  it('hides the bar and the add button while a sheet is open, and shows them again when it closes', async () => {
+    renderShell();
+    await expect.element(page.getByRole('tab', { name: 'Мессенджер' })).toBeVisible();
+    await userEvent.click(page.getByText('Открыть лист'));
+    await expect.element(page.getByText('Лист открыт')).toBeVisible();
+    expect(bar().hidden).toBe(true);
+
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByText('Лист открыт')).not.toBeInTheDocument();
+    await expect.poll(() => bar().hidden).toBe(false);
+    await expect.element(page.getByRole('tab', { name: 'Мессенджер' })).toBeVisible();
+  });
+
+  it('pushes an in-app address stored under "redirect" while it is shown, once, and removes it', async () => {
+    renderShell();
+    await expect.element(page.getByRole('tab', { name: 'Лента' })).toBeVisible();
+    await box.put('redirect', '/post?p=7');
+    await expect.element(page.getByText('Страница флонка')).toBeVisible();
+    expect(box.has('redirect')).toBe(false);
+  });
+});

@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+import { useTranslations } from '@/l10n';
+import { PendingScreen } from './PendingScreen';
+import { shellBranches, type ShellTab } from './shell-branches';
+
+/** A tab whose screen comes with a later part of the app: an empty page with the tab's title. */
+const pendingTab = (tab: ShellTab): ComponentType =>
+  function PendingTab() {
+    const t = useTranslations();
+    const label = shellBranches.find((branch) => branch.tab === tab)?.label;
+    return <PendingScreen title={label ?? t.addPost} withBack={false} />;
+  };
+
+/** The screen of each shell branch. */
+export const branchScreens: Readonly<Record<ShellTab, ComponentType>> = {
+  home: pendingTab('home'),
+  search: pendingTab('search'),
+  add: pendingTab('add'),
+  chats: pendingTab('chats'),
+  account: pendingTab('account'),
+};
