@@ -1,3 +1,5 @@
+import { collection, getDocs } from 'firebase/firestore';
+import { getDownloadURL, getMetadata, ref, uploadBytes, type StorageReference } from 'firebase/storage';
 import { firebaseServices } from '../../src/platform/firebase';
 import { fetchHttpClient, HttpClient } from '../../src/platform/http';
 import { LocalBox } from '../../src/platform/local-box';
@@ -25,8 +27,10 @@ import {
   registerUserOperations,
   ServerTimeService,
   SignedInUser,
+  type DocumentMap,
 } from '../../src/data';
 import { timeServiceUrl } from './cloud';
+import type { TestUser } from './rules-project';
 import { recordingLog } from './recording-log';
 
 export interface LoggedEvent {
@@ -104,3 +108,26 @@ export async function seedPost(
     ...counters,
   });
 }
+
+/** The notifications the user finds in his own list, read as him. */
+export async function notificationsOf(user: TestUser): Promise<DocumentMap[]> {
+  await user.signIn();
+  const list = await getDocs(collection(firebaseServices().firestore, `users/${user.uid}/notification`));
+  return list.docs.map((d) => d.data());
+}
+
+let uploads = 0;
+
+/** A file uploaded by its owner as the app stores media: in a known folder, the owner in its metadata. */
+export async function uploadFile(owner: TestUser, folder: string, contentType = 'image/jpeg') {
+  await owner.signIn();
+  const file = ref(firebaseServices().storage, `${folder}/${uploads++}_${owner.uid}`);
+  await uploadBytes(file, new Uint8Array([1, 2, 3]), { contentType, customMetadata: { userId: owner.uid } });
+  return { file, url: await getDownloadURL(file) };
+}
+
+export const fileExists = (file: StorageReference): Promise<boolean> =>
+  getMetadata(file).then(
+    () => true,
+    () => false,
+  );

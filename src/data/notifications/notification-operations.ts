@@ -7,7 +7,7 @@ import {
 } from '../gateway/firestore-gateway';
 import { FirestoreRequest, FirestoreSuccess, type FeedCursor } from '../gateway/firestore-request';
 import { LogService, stackOf } from '../logging/log-service';
-import { documentId } from '../document-id';
+import { updateExisting } from '../document-steps';
 import { USERS, userSubcollection } from '../paths';
 import { NotificationModel } from '../records/notification-model';
 import { UserFieldsUpdate, UserLookup, type UserModel } from '../records/user-model';
@@ -36,14 +36,7 @@ export class CreateNotification implements CreateNotificationUseCase {
       new FirestoreRequest({ collectionPath, data: notification.toMap() }),
     );
     if (!(added instanceof FirestoreSuccess) || typeof added.data !== 'string') return false;
-    await this.update.call(
-      new FirestoreRequest({
-        collectionPath,
-        documentId: added.data,
-        data: { notificationId: added.data },
-        mustExist: true,
-      }),
-    );
+    await updateExisting(this.update, collectionPath, added.data, { notificationId: added.data });
     return true;
   }
 }
@@ -119,15 +112,7 @@ export class ResetNotificationCount implements ResetNotificationCountUseCase {
 
   async call(notification: NotificationModel): Promise<boolean> {
     if (!notification.userId) return false;
-    const result = await this.update.call(
-      new FirestoreRequest({
-        collectionPath: USERS,
-        documentId: documentId(notification.userId),
-        data: { [COUNT_NOTIFICATION]: 0 },
-        mustExist: true,
-      }),
-    );
-    return result.ok;
+    return updateExisting(this.update, USERS, notification.userId, { [COUNT_NOTIFICATION]: 0 });
   }
 }
 

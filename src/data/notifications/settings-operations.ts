@@ -5,7 +5,7 @@ import { LogService, stackOf } from '../logging/log-service';
 import { userSubcollection } from '../paths';
 import { SETTINGS_DOCUMENT, SettingsModel } from '../records/settings-model';
 import type { UserFieldsUpdate, UserModel } from '../records/user-model';
-import { documentData } from '../users/user-operations';
+import { documentData } from '../document-steps';
 
 export interface GetSettingsUseCase {
   call(user: UserModel): Promise<SettingsModel>;

@@ -1,7 +1,7 @@
 import { collection, getDocs } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
-import { dataServices, seedPost } from '../../../tests/setup/data-services';
+import { dataServices, notificationsOf, seedPost } from '../../../tests/setup/data-services';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
 import { CommentModel, CommentsQuery } from '../records/comment-model';
 import { PostModel } from '../records/post-model';
@@ -41,12 +41,6 @@ const commentBy = (author: TestUser, fields: Partial<ConstructorParameters<typeo
     ...fields,
   });
 const commentCount = async () => (await project.stored('posts/p1/post_action/action'))?.comment;
-const notificationsOf = async (user: TestUser) => {
-  await user.signIn();
-  return (await getDocs(collection(firebaseServices().firestore, `users/${user.uid}/notification`))).docs.map(
-    (d) => d.data(),
-  );
-};
 const storedComments = async () =>
   (await getDocs(collection(firebaseServices().firestore, COMMENTS))).docs.map((d) => d.data());
 

@@ -22,8 +22,8 @@ import { NotificationModel, NotificationType } from '../records/notification-mod
 import { SignedInUser } from '../signed-in-user';
 import { ServerTimeService } from '../time/server-time-service';
 import { SendNotificationUseCase } from '../notifications/notification-operations';
-import { documentData } from '../users/user-operations';
-import { countDocuments, stepCounters, UpdatePostCountersUseCase } from './post-counters';
+import { countDocuments, documentData } from '../document-steps';
+import { stepCounters, UpdatePostCountersUseCase } from './post-counters';
 import { GetPostUseCase } from './post-documents';
 import type { CurrentUserId } from './post-actions';
 

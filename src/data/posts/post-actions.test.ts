@@ -1,7 +1,7 @@
 import { collection, getDocs } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
-import { dataServices, seedPost } from '../../../tests/setup/data-services';
+import { dataServices, notificationsOf, seedPost } from '../../../tests/setup/data-services';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
 import { PostActionRequest, PostUserActionFlags } from '../records/post-action-request';
 import { PostCounters } from '../records/post-counters';
@@ -32,12 +32,6 @@ const post = (postId: string, authorUserId = ann.uid) => new PostModel({ postId,
 const request = (user: TestUser, target: PostModel, action?: 'like' | 'dislike' | 'favorite') =>
   new PostActionRequest(new UserModel({ userId: user.uid }), target, action);
 const counters = (postId: string) => project.stored(`posts/${postId}/post_action/action`);
-const notificationsOf = async (user: TestUser) => {
-  await user.signIn();
-  return (await getDocs(collection(firebaseServices().firestore, `users/${user.uid}/notification`))).docs.map(
-    (d) => d.data(),
-  );
-};
 
 describe('liking a post', () => {
   it('of another user writes both records, counts one like and tells the author', async () => {

@@ -17,7 +17,7 @@ import type { PostModel } from '../records/post-model';
 import { SignedInUser } from '../signed-in-user';
 import { ServerTimeService } from '../time/server-time-service';
 import { SendNotificationUseCase } from '../notifications/notification-operations';
-import { documentData } from '../users/user-operations';
+import { documentData } from '../document-steps';
 import { stepCounters, UpdatePostCountersUseCase } from './post-counters';
 
 /** The post-side record is written this long after the user-side one. */

@@ -7,21 +7,14 @@ import {
   SearchDocumentsUseCase,
   UpdateDocumentUseCase,
 } from '../gateway/firestore-gateway';
-import { FirestoreRequest, FirestoreSuccess } from '../gateway/firestore-request';
-import { CountQuery } from '../gateway/firestore-queries';
+import { FirestoreRequest } from '../gateway/firestore-request';
 import { POST_ACTION_DOCUMENT, postActionCollection, postActions } from '../paths';
 import { PostCounters } from '../records/post-counters';
 import type { PostModel } from '../records/post-model';
 import { UserFieldsUpdate } from '../records/user-model';
-import { documentData } from '../users/user-operations';
+import { countDocuments, deleteOne, documentData, updateExisting } from '../document-steps';
 
 export type CounterName = 'like' | 'dislike' | 'comment' | 'views';
-
-/** The server-side number of documents in a collection; none when it could not be counted. */
-export async function countDocuments(search: SearchDocumentsUseCase, collectionPath: string) {
-  const result = await search.call(new FirestoreRequest({ collectionPath, searchQuery: new CountQuery() }));
-  return result instanceof FirestoreSuccess && typeof result.data === 'number' ? result.data : undefined;
-}
 
 export interface GetPostCountersUseCase {
   call(post: PostModel, options?: { readonly skipCommentCount?: boolean }): Promise<PostCounters>;
@@ -66,16 +59,13 @@ export class UpdatePostCounters implements UpdatePostCountersUseCase {
   constructor(private readonly update: UpdateDocumentUseCase) {}
 
   /** Counters are made with their post: a post without them (a deleted one) gets none. */
-  async call(update: UserFieldsUpdate): Promise<boolean> {
-    const result = await this.update.call(
-      new FirestoreRequest({
-        collectionPath: postActionCollection(update.documentId),
-        documentId: POST_ACTION_DOCUMENT,
-        data: update.data,
-        mustExist: true,
-      }),
+  call(update: UserFieldsUpdate): Promise<boolean> {
+    return updateExisting(
+      this.update,
+      postActionCollection(update.documentId),
+      POST_ACTION_DOCUMENT,
+      update.data,
     );
-    return result.ok;
   }
 }
 
@@ -124,14 +114,9 @@ export class DeletePostCounters implements DeletePostCountersUseCase {
   constructor(private readonly remove: DeleteDocumentUseCase) {}
 
   async call(post: PostModel): Promise<boolean> {
-    if (!post.postId) return false;
-    const result = await this.remove.call(
-      new FirestoreRequest({
-        collectionPath: postActionCollection(post.postId),
-        documentId: POST_ACTION_DOCUMENT,
-      }),
-    );
-    return result.ok;
+    return post.postId
+      ? deleteOne(this.remove, postActionCollection(post.postId), POST_ACTION_DOCUMENT)
+      : false;
   }
 }
 

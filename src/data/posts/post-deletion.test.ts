@@ -1,7 +1,5 @@
-import { getDownloadURL, getMetadata, ref, uploadBytes, type StorageReference } from 'firebase/storage';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { firebaseServices } from '@/platform/firebase';
-import { dataServices, seedPost } from '../../../tests/setup/data-services';
+import { dataServices, fileExists, seedPost, uploadFile } from '../../../tests/setup/data-services';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
 import { PostModel } from '../records/post-model';
 import { DeletePostUseCase, postFileAddresses } from './post-deletion';
@@ -19,29 +17,14 @@ beforeAll(async () => {
   admin = await project.user('Admin', { type: 'admin' });
 });
 
-let uploads = 0;
-/** A file uploaded by its owner, as the post editor stores it. */
-async function upload(owner: TestUser, folder: string, contentType = 'image/jpeg') {
-  await owner.signIn();
-  const file = ref(firebaseServices().storage, `${folder}/${uploads++}_${owner.uid}`);
-  await uploadBytes(file, new Uint8Array([1, 2, 3]), { contentType, customMetadata: { userId: owner.uid } });
-  return { file, url: await getDownloadURL(file) };
-}
-
-const exists = (file: StorageReference) =>
-  getMetadata(file).then(
-    () => true,
-    () => false,
-  );
-
 const action = (postId: string) => `posts/${postId}/post_action/action`;
 
 /** A post with files, counters, two action records, two comments (one liked), two tags and the author's entry. */
 async function richPost(postId: string, author: TestUser) {
-  const image = await upload(author, 'post_picture');
-  const copy = await upload(author, 'post_picture_720');
-  const video = await upload(author, 'post_video', 'video/mp4');
-  const thumbnail = await upload(author, 'thumbnail');
+  const image = await uploadFile(author, 'post_picture');
+  const copy = await uploadFile(author, 'post_picture_720');
+  const video = await uploadFile(author, 'post_video', 'video/mp4');
+  const thumbnail = await uploadFile(author, 'thumbnail');
   await seedPost(
     project,
     postId,
@@ -109,7 +92,7 @@ describe('deleting a post', () => {
     await ann.signIn();
     expect(await deletePost('full')).toBe(true);
     expect(await left('full', ann)).toEqual([]);
-    for (const file of files) expect(await exists(file)).toBe(false);
+    for (const file of files) expect(await fileExists(file)).toBe(false);
   });
 
   it('that is already gone answers true', async () => {
@@ -122,7 +105,7 @@ describe('deleting a post', () => {
     await bob.signIn();
     expect(await deletePost('kept')).toBe(false);
     expect(await left('kept', ann)).toHaveLength(10);
-    for (const file of files) expect(await exists(file)).toBe(true);
+    for (const file of files) expect(await fileExists(file)).toBe(true);
   });
 
   it('by an administrator removes a post without files entirely', async () => {
@@ -151,7 +134,7 @@ describe('deleting a post', () => {
     await ann.signIn();
     expect(await deletePost('stuck')).toBe(false);
     expect(await project.stored('posts/stuck')).toBeDefined();
-    for (const file of files) expect(await exists(file)).toBe(false);
+    for (const file of files) expect(await fileExists(file)).toBe(false);
     await project.seed(`${action('stuck')}/comments_post/odd`, { commentId: 'odd', postId: 'stuck' });
     expect(await deletePost('stuck')).toBe(true);
     expect(await left('stuck', ann)).toEqual([]);

@@ -13,7 +13,7 @@ import { CommentModel } from '../records/comment-model';
 import { ImageMediaModel } from '../records/media-models';
 import { PostModel } from '../records/post-model';
 import { DeleteStorageFileUseCase } from '../media/storage-deletes';
-import { documentData } from '../users/user-operations';
+import { countDocuments, deleteOne, documentData } from '../document-steps';
 import {
   clearCommentLikes,
   DeleteCommentDocumentUseCase,
@@ -25,7 +25,7 @@ import {
   DeletePostActionUseCase,
   type PostActionRecordUseCase,
 } from './post-actions';
-import { countDocuments, DeletePostCountersUseCase } from './post-counters';
+import { DeletePostCountersUseCase } from './post-counters';
 
 const ADDRESS_LISTS = ['imageUrl', 'imageUrl720', 'thumbVideo', 'videoUrl', 'videoCompressUrl'];
 const MEDIA_ADDRESSES = ['url', 'url720', 'thumbnail', 'urlCompress'];
@@ -64,14 +64,6 @@ async function readStoredPost(
   return result instanceof FirestoreSuccess ? documentData(result) : false;
 }
 
-async function deleteDocument(
-  remove: DeleteDocumentUseCase,
-  collectionPath: string,
-  id: string,
-): Promise<boolean> {
-  return (await remove.call(new FirestoreRequest({ collectionPath, documentId: documentId(id) }))).ok;
-}
-
 export interface PostDeletionStep {
   call(post: PostModel): Promise<boolean>;
 }
@@ -91,7 +83,7 @@ export class DeletePostDocument implements PostDeletionStep {
     const stored = await readStoredPost(this.read, post.postId);
     if (stored === false) return false;
     if (stored && !(await deletePostFiles(stored, this.deleteFile))) return false;
-    return deleteDocument(this.remove, POSTS, post.postId);
+    return deleteOne(this.remove, POSTS, post.postId);
   }
 }
 
@@ -101,7 +93,7 @@ export class DeleteUserPostRecord implements PostDeletionStep {
 
   call(post: PostModel): Promise<boolean> {
     if (!post.postId || !post.authorUserId) return Promise.resolve(false);
-    return deleteDocument(this.remove, userActions(post.authorUserId, 'post'), post.postId);
+    return deleteOne(this.remove, userActions(post.authorUserId, 'post'), post.postId);
   }
 }
 
@@ -142,7 +134,7 @@ export class DeletePostUseCase {
         () => this.use.deleteCounters.call(post),
         () => this.deleteTagEntries(postId, stored.hashTag),
         () => this.deleteAuthorRecord(postId, stored.authorUserId),
-        () => deleteDocument(this.use.remove, POSTS, postId),
+        () => deleteOne(this.use.remove, POSTS, postId),
       ];
       for (const step of steps) if (!(await step())) return false;
       return true;
@@ -179,7 +171,7 @@ export class DeletePostUseCase {
 
   private async deleteTagEntries(postId: string, hashTag: unknown): Promise<boolean> {
     for (const tag of texts(hashTag)) {
-      if (!(await deleteDocument(this.use.remove, tagPosts(tag), postId))) return false;
+      if (!(await deleteOne(this.use.remove, tagPosts(tag), postId))) return false;
     }
     return true;
   }

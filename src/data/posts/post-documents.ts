@@ -5,7 +5,7 @@ import { documentId } from '../document-id';
 import { POSTS } from '../paths';
 import { EmptyPostModel, PostModel } from '../records/post-model';
 import type { UserFieldsUpdate } from '../records/user-model';
-import { documentData } from '../users/user-operations';
+import { documentData, updateExisting } from '../document-steps';
 
 export interface GetPostUseCase {
   call(postId: string): Promise<PostModel>;
@@ -38,16 +38,8 @@ export class UpdatePost implements UpdatePostUseCase {
   constructor(private readonly update: UpdateDocumentUseCase) {}
 
   /** Fields of an existing post; a deleted post is not made again from the fields. */
-  async call(update: UserFieldsUpdate): Promise<boolean> {
-    const result = await this.update.call(
-      new FirestoreRequest({
-        collectionPath: POSTS,
-        documentId: documentId(update.documentId),
-        data: update.data,
-        mustExist: true,
-      }),
-    );
-    return result.ok;
+  call(update: UserFieldsUpdate): Promise<boolean> {
+    return updateExisting(this.update, POSTS, update.documentId, update.data);
   }
 }
 

@@ -1,7 +1,5 @@
-import { collection, getDocs } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { firebaseServices } from '@/platform/firebase';
-import { dataServices } from '../../../tests/setup/data-services';
+import { dataServices, notificationsOf } from '../../../tests/setup/data-services';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserModel } from '../records/user-model';
@@ -28,12 +26,6 @@ const userOf = (user: TestUser, name?: string) => new UserModel({ userId: user.u
 const counts = async (user: TestUser) => {
   const stored = await project.stored(`users/${user.uid}`);
   return { subscribers: stored?.subsriptionCount, follows: stored?.subsribeCount };
-};
-const notificationsOf = async (user: TestUser) => {
-  await user.signIn();
-  return (await getDocs(collection(firebaseServices().firestore, `users/${user.uid}/notification`))).docs.map(
-    (d) => d.data(),
-  );
 };
 
 describe('subscribing to a user', () => {

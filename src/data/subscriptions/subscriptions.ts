@@ -29,7 +29,8 @@ import { UserFieldsUpdate, UserLookup, type UserModel } from '../records/user-mo
 import { SignedInUser } from '../signed-in-user';
 import { ServerTimeService } from '../time/server-time-service';
 import { SendNotificationUseCase } from '../notifications/notification-operations';
-import { documentData, GetUserUseCase, isNoUser, UpdateUserUseCase } from '../users/user-operations';
+import { documentData } from '../document-steps';
+import { GetUserUseCase, isNoUser, UpdateUserUseCase } from '../users/user-operations';
 
 /** The stored counter keys, spelt as stored: the user's subscribers, and the users he follows. */
 export const SUBSCRIBERS_COUNT = 'subsriptionCount';

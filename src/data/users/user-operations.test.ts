@@ -1,9 +1,7 @@
 import { increment } from 'firebase/firestore';
-import { getDownloadURL, getMetadata, ref, uploadBytes } from 'firebase/storage';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { firebaseServices } from '@/platform/firebase';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
-import { dataServices } from '../../../tests/setup/data-services';
+import { dataServices, fileExists, uploadFile } from '../../../tests/setup/data-services';
 import { UserFieldsUpdate, UserLookup, UserModel } from '../records/user-model';
 import {
   CountUsersUseCase,
@@ -108,18 +106,12 @@ describe('updating users', () => {
 });
 
 describe('deleting user data', () => {
-  async function avatar(owner: TestUser, name: string) {
-    const file = ref(firebaseServices().storage, `profile_picture/${owner.uid}-${name}.jpg`);
-    await uploadBytes(file, new Uint8Array([1, 2, 3]), {
-      contentType: 'image/jpeg',
-      customMetadata: { userId: owner.uid },
-    });
-    return { file, url: await getDownloadURL(file) };
-  }
-
   it('deletes both avatar files, then the document', async () => {
     const carl = await project.user('Carl');
-    const [big, small] = [await avatar(carl, 'big'), await avatar(carl, 'small')];
+    const [big, small] = [
+      await uploadFile(carl, 'profile_picture'),
+      await uploadFile(carl, 'profile_picture'),
+    ];
     await project.seed(`users/${carl.uid}`, {
       userId: carl.uid,
       type: 'common',
@@ -128,7 +120,7 @@ describe('deleting user data', () => {
     });
     expect(await locator.get(DeleteUserDataUseCase).call(new UserModel({ userId: carl.uid }))).toBe(true);
     expect(await project.stored(`users/${carl.uid}`)).toBeUndefined();
-    for (const { file } of [big, small]) await expect(getMetadata(file)).rejects.toThrow(/not.found/i);
+    for (const { file } of [big, small]) expect(await fileExists(file)).toBe(false);
   });
 
   it('of a user without avatars deletes only the document', async () => {

@@ -6,9 +6,10 @@ import {
   UpdateDocumentUseCase,
 } from '../gateway/firestore-gateway';
 import { FirestoreRequest, FirestoreSuccess, type DocumentMap } from '../gateway/firestore-request';
-import { CountQuery, FieldEqualsQuery } from '../gateway/firestore-queries';
+import { FieldEqualsQuery } from '../gateway/firestore-queries';
 import { LogService, stackOf } from '../logging/log-service';
 import { documentId } from '../document-id';
+import { countDocuments, deleteOne, documentData, updateExisting } from '../document-steps';
 import { SYSTEM, USERS } from '../paths';
 import { ImageMediaModel } from '../records/media-models';
 import { UserDocumentModel, UserLookup, type UserFieldsUpdate, type UserModel } from '../records/user-model';
@@ -16,13 +17,6 @@ import { DeleteStorageFileUseCase } from '../media/storage-deletes';
 
 /** The document whose "email" holds the login e-mail suffix. */
 export const SECURITY_DOCUMENT = 'security';
-
-/** The map of a successful read of an existing document; none for a missing one or a failure. */
-export function documentData(result: unknown): DocumentMap | undefined {
-  if (!(result instanceof FirestoreSuccess)) return undefined;
-  const data = result.data;
-  return typeof data === 'object' && data !== null ? (data as DocumentMap) : undefined;
-}
 
 /** The empty user record: what the readers answer when there is no such user. */
 export const isNoUser = (user: UserModel): boolean => user.equals(new UserDocumentModel());
@@ -163,16 +157,8 @@ export class UpdateUser implements UpdateUserUseCase {
   constructor(private readonly update: UpdateDocumentUseCase) {}
 
   /** A user document is made at sign-up only: writing into a missing one creates nothing. */
-  async call(update: UserFieldsUpdate): Promise<boolean> {
-    const result = await this.update.call(
-      new FirestoreRequest({
-        collectionPath: USERS,
-        documentId: documentId(update.documentId),
-        data: update.data,
-        mustExist: true,
-      }),
-    );
-    return result.ok;
+  call(update: UserFieldsUpdate): Promise<boolean> {
+    return updateExisting(this.update, USERS, update.documentId, update.data);
   }
 }
 
@@ -195,10 +181,7 @@ export class DeleteUserData implements DeleteUserDataUseCase {
     for (const url of [stored.profileImageUrl, stored.profileImageUrlSmall]) {
       if (url) await this.deleteFile.call(new ImageMediaModel(url));
     }
-    const result = await this.remove.call(
-      new FirestoreRequest({ collectionPath: USERS, documentId: documentId(user.userId) }),
-    );
-    return result.ok;
+    return deleteOne(this.remove, USERS, user.userId);
   }
 }
 
@@ -211,10 +194,7 @@ export class CountUsers implements CountUsersUseCase {
   constructor(private readonly search: SearchDocumentsUseCase) {}
 
   async call(): Promise<number> {
-    const result = await this.search.call(
-      new FirestoreRequest({ collectionPath: USERS, searchQuery: new CountQuery() }),
-    );
-    return result instanceof FirestoreSuccess && typeof result.data === 'number' ? result.data : 0;
+    return (await countDocuments(this.search, USERS)) ?? 0;
   }
 }
 
