@@ -13,14 +13,14 @@ export interface PlainRoute {
 }
 
 /** A route whose screen comes with a later part of the app. */
-const pending = (title: (t: Translations) => string): ComponentType =>
+const pending = (title: (t: Translations) => string, withBack = true): ComponentType =>
   function Pending() {
-    return <PendingScreen title={title(useTranslations())} />;
+    return <PendingScreen title={title(useTranslations())} withBack={withBack} />;
   };
 
 /** The routes outside the shell, in the router's order; each opens over the shell as a page of its own. */
 export const plainRoutes: readonly PlainRoute[] = [
-  { path: Paths.start, screen: pending(() => 'QZ') },
+  { path: Paths.start, screen: pending(() => 'QZ', false) },
   { path: Paths.splash, screen: SplashScreen },
   { path: Paths.test, screen: pending((t) => t.local_feeds) },
   { path: Paths.signIn, screen: pending((t) => t.sign_in) },
