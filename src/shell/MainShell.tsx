@@ -16,7 +16,7 @@ import type { UserModel } from '@/data';
 import { appBox, LocalKeys } from './local-keys';
 import { MainShellContext, type MainShellState } from './main-shell-context';
 import { useRootAppView } from './root/root-app-context';
-import { useAppNavigator } from './router/app-navigator';
+import { useAppNavigatorRef } from './router/app-navigator';
 import { Guarded } from './router/RouteGate';
 import { serviceLocator } from './service-locator';
 import { branchScreens } from './branch-screens';
@@ -105,11 +105,7 @@ function ShellTabBar({
 
 /** Pushes a pending in-app address stored under "redirect" while the shell is shown, once. */
 function useRedirectListener(): void {
-  const navigator = useAppNavigator();
-  const navigatorRef = useRef(navigator);
-  useEffect(() => {
-    navigatorRef.current = navigator;
-  }, [navigator]);
+  const navigatorRef = useAppNavigatorRef();
   useEffect(() => {
     const box = appBox();
     if (!box) return;
@@ -125,7 +121,7 @@ function useRedirectListener(): void {
       live = false;
       stop();
     };
-  }, []);
+  }, [navigatorRef]);
 }
 
 /** The five-tab shell: each branch keeps its own stack; a sheet of a screen hides the bar and the add button. */

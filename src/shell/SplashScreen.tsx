@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appBox } from './local-keys';
-import { useAppNavigator } from './router/app-navigator';
+import { useAppNavigatorRef } from './router/app-navigator';
 import { splashTarget } from './splash-target';
 import { SplashView } from './SplashView';
 
@@ -12,11 +12,7 @@ export const SPLASH_LEAVE_TICK = 4;
 /** Pulses the splash picture, then leaves for a pending address or the chosen start screen. */
 export function SplashScreen() {
   const [scale, setScale] = useState(1);
-  const navigator = useAppNavigator();
-  const navigatorRef = useRef(navigator);
-  useEffect(() => {
-    navigatorRef.current = navigator;
-  }, [navigator]);
+  const navigatorRef = useAppNavigatorRef();
 
   useEffect(() => {
     let tick = 0;
@@ -36,7 +32,7 @@ export function SplashScreen() {
       mounted = false;
       clearInterval(timer);
     };
-  }, []);
+  }, [navigatorRef]);
 
   return (
     <IonPage>

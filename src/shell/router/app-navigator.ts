@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useLocation } from 'react-router-dom';
 import { buildLocation, readQuery, type QueryMap } from './location';
 
@@ -49,6 +49,16 @@ export function navigatorOver(router: IonRouter): AppNavigator {
 export function useAppNavigator(): AppNavigator {
   const router = useIonRouter();
   return useMemo(() => navigatorOver(router), [router]);
+}
+
+/** The page's navigator for timers and listeners that outlive one render: always the current one. */
+export function useAppNavigatorRef(): RefObject<AppNavigator> {
+  const navigator = useAppNavigator();
+  const ref = useRef(navigator);
+  useEffect(() => {
+    ref.current = navigator;
+  }, [navigator]);
+  return ref;
 }
 
 /** The decoded query of the page's location. */
