@@ -7,6 +7,7 @@ import {
   PhoneConfirmation,
   PhoneConfirmationError,
   type PhoneConfirmationFunction,
+  type Intent,
   type PhoneProof,
 } from './phone-confirmation-function';
 import { accountToUser, startAccountReload } from './session-service';
@@ -85,6 +86,8 @@ export const AccountErrorMessage = {
 const ACCOUNT_CODES: Readonly<Record<string, string>> = {
   [FunctionError.badRequest]: 'invalid-email',
   [FunctionError.userDisabled]: 'user-disabled',
+  [FunctionError.userNotFound]: 'user-not-found',
+  [FunctionError.accountExists]: 'email-already-in-use',
 };
 
 /** Which account codes a data source passes up, with the message of each. */
@@ -131,11 +134,12 @@ async function confirmPhone(
   confirmation: PhoneConfirmationFunction,
   phone: string,
   proof: PhoneProof,
+  intent: Intent,
 ): Promise<PhoneConfirmation> {
   const answer =
     'code' in proof
-      ? await confirmation.ask({ action: 'checkCode', phone, code: proof.code })
-      : await confirmation.ask({ action: 'checkCallBack', phone, callId: proof.callId });
+      ? await confirmation.ask({ action: 'checkCode', phone, code: proof.code, intent })
+      : await confirmation.ask({ action: 'checkCallBack', phone, callId: proof.callId, intent });
   if (answer.status !== 'confirmed')
     throw new PhoneConfirmationError(
       FunctionError.notConfirmed,
@@ -159,7 +163,7 @@ export class FunctionSignUpDataSource implements SignUpDataSource {
 
   async signUp(request: SignUpRequest): Promise<UserModel> {
     try {
-      const confirmed = await confirmPhone(this.confirmation, request.phone, request.proof);
+      const confirmed = await confirmPhone(this.confirmation, request.phone, request.proof, 'signUp');
       // The number had an account before: it is not signed into.
       if (!confirmed.created) throw new AccountError(AccountErrorMessage.emailAlreadyInUse);
       await signInWithToken(confirmed.token);
@@ -186,7 +190,7 @@ export class FunctionSignInDataSource implements SignInDataSource {
 
   async signIn(request: SignInRequest): Promise<UserModel> {
     try {
-      const confirmed = await confirmPhone(this.confirmation, request.login, request.proof);
+      const confirmed = await confirmPhone(this.confirmation, request.login, request.proof, 'signIn');
       // The function has just made the account: the number had none to sign into.
       if (confirmed.created) throw new AccountError(AccountErrorMessage.userNotFound);
       await signInWithToken(confirmed.token);

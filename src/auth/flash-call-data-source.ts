@@ -40,9 +40,8 @@ const CALL_STATES: Readonly<Record<string, CallCheck | undefined>> = {
   pending: undefined,
   expired: CALL_EXPIRED,
   unknown: CALL_UNKNOWN,
-  // Completed between the two requests, and used up by the second: no id is left to confirm with,
-  // so the page asks for a new call-back as for an unknown one.
-  confirmed: CALL_UNKNOWN,
+  // Made between the two requests: the check without an intent leaves the call to confirm with.
+  completed: CALL_COMPLETED,
 };
 
 function tollFreeNumberOf(answer: FunctionAnswer): TollFreeNumber {

@@ -10,6 +10,8 @@ export const FunctionError = {
   badRequest: 'bad-request',
   wrongCode: 'wrong-code',
   userDisabled: 'user-disabled',
+  userNotFound: 'user-not-found',
+  accountExists: 'account-exists',
   noCode: 'no-code',
   noCallBack: 'no-call-back',
   notConfirmed: 'not-confirmed',
@@ -48,13 +50,21 @@ export const isRefusal = (error: unknown, ...codes: string[]): error is PhoneCon
   error.isRefusal &&
   (codes.length === 0 || codes.includes(error.code));
 
+/** Signing in wants the number's account; signing up wants a number without one. */
+export type Intent = 'signIn' | 'signUp';
+
 /** What confirmed the phone: the four digits the user typed, or the id of the completed call-back. */
 export type PhoneProof = { readonly code: string } | { readonly callId: number };
 
 export type PhoneConfirmationRequest =
   | { readonly action: 'requestFlashCall' | 'requestVoiceCode' | 'requestCallBack'; readonly phone: string }
-  | { readonly action: 'checkCode'; readonly phone: string; readonly code: string }
-  | { readonly action: 'checkCallBack'; readonly phone: string; readonly callId: number }
+  | { readonly action: 'checkCode'; readonly phone: string; readonly code: string; readonly intent: Intent }
+  | {
+      readonly action: 'checkCallBack';
+      readonly phone: string;
+      readonly callId: number;
+      readonly intent?: Intent;
+    }
   | ({ readonly action: 'accountExists'; readonly phone: string } & PhoneProof)
   | { readonly action: 'uniqueNameAvailable'; readonly username: string };
 

@@ -37,7 +37,10 @@ const session = () => locator.get(SessionService);
 async function signInAs(login: string): Promise<AuthAccount> {
   const confirmation = locator.get(PhoneConfirmationFunction);
   await confirmation.ask({ action: 'requestFlashCall', phone: login });
-  const answer = await confirmation.ask({ action: 'checkCode', phone: login, code: phones.lastCode(login) });
+  const code = phones.lastCode(login);
+  const { exists } = await confirmation.ask({ action: 'accountExists', phone: login, code });
+  const intent = exists ? 'signIn' : 'signUp';
+  const answer = await confirmation.ask({ action: 'checkCode', phone: login, code, intent });
   const account = await signInWithToken(PhoneConfirmation.fromAnswer(answer).token);
   if (!account) throw new Error('signed in without an account');
   return account;

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { clientKey, errorAnswer, type JsonAnswer, type JsonHandler } from '../json-function.js';
-import { PhoneAccounts } from './accounts.js';
+import { INTENTS, PhoneAccounts, type Intent } from './accounts.js';
 import { CODE_ENTRIES, ConfirmationRecords } from './records.js';
 import type { PhoneConfirmationSettings } from './settings.js';
 import { Telephony, type Log } from './telephony.js';
@@ -22,6 +22,7 @@ const FIELDS = {
   phone: [(v: unknown) => typeof v === 'string' && /^\d{11,15}$/.test(v), 'a text of 11 to 15 digits'],
   code: [(v: unknown) => typeof v === 'string' && /^\d{4}$/.test(v), 'a text of four digits'],
   callId: [(v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0, 'a whole number'],
+  intent: [(v: unknown) => INTENTS.includes(v as Intent), `one of ${INTENTS.join(', ')}`],
   username: [
     (v: unknown) => typeof v === 'string' && v.length >= 1 && v.length <= 64,
     'a text of 1 to 64 characters',
@@ -34,6 +35,7 @@ type Input = {
   readonly code: string;
   readonly callId: number;
   readonly username: string;
+  readonly intent: Intent;
 };
 type Context = { readonly client: string; readonly now: number };
 
@@ -54,11 +56,18 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
   const telephony = new Telephony(settings, log);
   const isTestPhone = (phone: string) => settings.test?.phone === phone;
 
-  async function signIn(phone: string): Promise<JsonAnswer> {
-    const outcome = await accounts.signIn(phone);
-    if (outcome.kind === 'disabled')
-      return errorAnswer(403, 'user-disabled', 'The account of this number is disabled.');
-    return ok({ status: 'confirmed', uid: outcome.uid, token: outcome.token, created: outcome.created });
+  async function signIn(phone: string, intent: Intent): Promise<JsonAnswer> {
+    const outcome = await accounts.signIn(phone, intent);
+    switch (outcome.kind) {
+      case 'disabled':
+        return errorAnswer(403, 'user-disabled', 'The account of this number is disabled.');
+      case 'missing':
+        return errorAnswer(404, 'user-not-found', 'No account has this number.');
+      case 'exists':
+        return errorAnswer(409, 'account-exists', 'An account with this number exists already.');
+      case 'token':
+        return ok({ status: 'confirmed', uid: outcome.uid, token: outcome.token, created: outcome.created });
+    }
   }
 
   async function codeRequest(
@@ -147,20 +156,25 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
       },
     },
     checkCode: {
-      fields: [['phone', 'code']],
-      run: async ({ phone, code }, at) =>
-        codeEntryAnswer(await records.enterCode(phone, code, at.now, false)) ?? signIn(phone),
+      fields: [['phone', 'code', 'intent']],
+      run: async ({ phone, code, intent }, at) =>
+        codeEntryAnswer(await records.enterCode(phone, code, at.now, false)) ?? signIn(phone, intent),
     },
     checkCallBack: {
-      fields: [['phone', 'callId']],
-      run: async ({ phone, callId }) => {
+      // Without an intent it only tells the call's state, so a poll never uses the call up.
+      fields: [
+        ['phone', 'callId'],
+        ['phone', 'callId', 'intent'],
+      ],
+      run: async ({ phone, callId, intent }) => {
         const state = await callBackState(phone, callId);
         if (state === 'none') return noCallBack();
         if (state === 'failed') return telephonyDown();
         if (state === 'pending') return ok({ status: 'pending' });
+        if (state === 'completed' && intent === undefined) return ok({ status: 'completed' });
         // Only one of several polls that see the call ended goes on; a completed call signs in once.
         if (!(await records.endCallBack(phone, callId))) return noCallBack();
-        return state === 'completed' ? signIn(phone) : ok({ status: state });
+        return state === 'completed' ? signIn(phone, intent) : ok({ status: state });
       },
     },
     accountExists: {

@@ -66,7 +66,9 @@ describe('confirmation by flash call', () => {
     expect(flash).toMatchObject({ kind: 'flash call', phone: `+7${login.slice(1)}` });
     const code = lastCode(login);
 
-    expect(await call({ action: 'checkCode', phone: login, code: wrong(code) }, from)).toMatchObject({
+    expect(
+      await call({ action: 'checkCode', intent: 'signUp', phone: login, code: wrong(code) }, from),
+    ).toMatchObject({
       status: 403,
       body: { error: { code: 'wrong-code', attemptsLeft: 9 } },
     });
@@ -74,21 +76,26 @@ describe('confirmation by flash call', () => {
       exists: false,
     });
 
-    const confirmed = await call({ action: 'checkCode', phone: login, code }, from);
+    const confirmed = await call({ action: 'checkCode', intent: 'signUp', phone: login, code }, from);
     expect(confirmed).toMatchObject({ status: 200, body: { status: 'confirmed', created: true } });
     const user = await signInClient(confirmed.body.token);
     expect(user.uid).toBe(confirmed.body.uid);
     expect(user.email).toBe(`${login}@qz.local`);
 
     // A code serves once; the next confirmation finds the same account.
-    expect((await call({ action: 'checkCode', phone: login, code }, from)).body.error.code).toBe('no-code');
+    expect(
+      (await call({ action: 'checkCode', intent: 'signUp', phone: login, code }, from)).body.error.code,
+    ).toBe('no-code');
     await call({ action: 'requestFlashCall', phone: login }, from);
     expect((await call({ action: 'accountExists', phone: login, code: lastCode(login) }, from)).body).toEqual(
       {
         exists: true,
       },
     );
-    const again = await call({ action: 'checkCode', phone: login, code: lastCode(login) }, from);
+    const again = await call(
+      { action: 'checkCode', phone: login, code: lastCode(login), intent: 'signIn' },
+      from,
+    );
     expect(again.body).toMatchObject({ status: 'confirmed', created: false, uid: confirmed.body.uid });
   });
 
@@ -99,10 +106,11 @@ describe('confirmation by flash call', () => {
     const left: number[] = [];
     for (let i = 0; i < 10; i++)
       left.push(
-        (await call({ action: 'checkCode', phone: login, code: wrong(code) })).body.error.attemptsLeft,
+        (await call({ action: 'checkCode', intent: 'signUp', phone: login, code: wrong(code) })).body.error
+          .attemptsLeft,
       );
     expect(left).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
-    expect(await call({ action: 'checkCode', phone: login, code })).toMatchObject({
+    expect(await call({ action: 'checkCode', intent: 'signUp', phone: login, code })).toMatchObject({
       status: 429,
       body: { error: { code: 'attempts-exhausted' } },
     });
@@ -119,8 +127,30 @@ describe('confirmation by flash call', () => {
       telephony.flashCallsFail = false;
     }
     expect(telephony.calls[0]).toMatchObject({ kind: 'voice code', phone: `7${login.slice(1)}` });
-    const confirmed = await call({ action: 'checkCode', phone: login, code: lastCode(login) });
+    const confirmed = await call({
+      action: 'checkCode',
+      intent: 'signUp',
+      phone: login,
+      code: lastCode(login),
+    });
     expect(confirmed.body.status).toBe('confirmed');
+  });
+
+  it.each([
+    ['signing in with a number that has no account', 'signIn', false, 404, 'user-not-found'],
+    ['signing up with a number that has an account', 'signUp', true, 409, 'account-exists'],
+  ])('refuses %s and makes no account', async (_case, intent, existing, status, code) => {
+    const login = phone(existing ? 5 : 6);
+    const confirm = async (as: string) => {
+      await call({ action: 'requestVoiceCode', phone: login }, '127.0.0.9');
+      return call({ action: 'checkCode', intent: as, phone: login, code: lastCode(login) }, '127.0.0.9');
+    };
+    if (existing) expect((await confirm('signUp')).body.status).toBe('confirmed');
+    expect(await confirm(intent)).toMatchObject({ status, body: { error: { code } } });
+    await call({ action: 'requestVoiceCode', phone: login }, '127.0.0.9');
+    expect(
+      (await call({ action: 'accountExists', phone: login, code: lastCode(login) }, '127.0.0.9')).body,
+    ).toEqual({ exists: existing });
   });
 
   it('shows the digits on the calls page', async () => {
@@ -186,12 +216,16 @@ describe('confirmation by call-back', () => {
     });
     expect(page.status).toBe(303);
     expect((await call({ action: 'accountExists', phone: login, callId })).body).toEqual({ exists: false });
-    const confirmed = await call({ action: 'checkCallBack', phone: login, callId });
+    // A poll without an intent sees the call made but does not use it up.
+    expect((await call({ action: 'checkCallBack', phone: login, callId })).body).toEqual({
+      status: 'completed',
+    });
+    const confirmed = await call({ action: 'checkCallBack', phone: login, callId, intent: 'signUp' });
     expect(confirmed.body).toMatchObject({ status: 'confirmed', created: true });
     expect((await signInClient(confirmed.body.token)).uid).toBe(confirmed.body.uid);
-    expect((await call({ action: 'checkCallBack', phone: login, callId })).body.error.code).toBe(
-      'no-call-back',
-    );
+    expect(
+      (await call({ action: 'checkCallBack', phone: login, callId, intent: 'signIn' })).body.error.code,
+    ).toBe('no-call-back');
   });
 
   /** Runs `act` while the stand-in's clock is `ms` ahead. */
@@ -205,7 +239,7 @@ describe('confirmation by call-back', () => {
   }
 
   it.each([
-    ['5 min 59 s', 359_000, phone(301), 'confirmed'],
+    ['5 min 59 s', 359_000, phone(301), 'completed'],
     ['6 min', 360_000, phone(302), 'expired'],
   ])('a call made %s after the request counts as %s', async (_after, late, login, status) => {
     const callId = await expectCallBack(login);
@@ -250,9 +284,12 @@ describe('requests the function refuses', () => {
     ['a phone of ten digits', { action: 'requestFlashCall', phone: '8916123456' }],
     ['a phone of sixteen digits', { action: 'requestFlashCall', phone: '8916123456789012' }],
     ['a phone as a number', { action: 'requestFlashCall', phone: 89161234567 }],
-    ['a code of three digits', { action: 'checkCode', phone: phone(400), code: '123' }],
-    ['a code as a number', { action: 'checkCode', phone: phone(400), code: 1234 }],
-    ['a field too many', { action: 'checkCode', phone: phone(400), code: '1234', password: '1' }],
+    ['a code of three digits', { action: 'checkCode', intent: 'signIn', phone: phone(400), code: '123' }],
+    ['a code as a number', { action: 'checkCode', intent: 'signIn', phone: phone(400), code: 1234 }],
+    [
+      'a field too many',
+      { action: 'checkCode', intent: 'signIn', phone: phone(400), code: '1234', password: '1' },
+    ],
     ['a code and a call id at once', { action: 'accountExists', phone: phone(400), code: '1234', callId: 1 }],
     ['a negative call id', { action: 'checkCallBack', phone: phone(400), callId: -2 }],
     ['an empty unique name', { action: 'uniqueNameAvailable', username: '' }],
@@ -329,9 +366,9 @@ describe('test number', () => {
         method: 'flashCall',
       });
       expect(telephony.requests.length).toBe(calls);
-      expect((await ask({ action: 'checkCode', phone: testPhone, code: '4321' })).body.status).toBe(
-        'confirmed',
-      );
+      expect(
+        (await ask({ action: 'checkCode', intent: 'signUp', phone: testPhone, code: '4321' })).body.status,
+      ).toBe('confirmed');
     } finally {
       await testHost.stop();
     }
