@@ -70,17 +70,23 @@ export async function useRulesProject(name: string): Promise<RulesProject> {
     async user(label, fields = {}) {
       // The Auth emulator keeps one set of accounts for every test file: the project keeps them apart.
       const email = `${label.toLowerCase()}-${made++}@${projectId}.test`;
-      const { auth } = firebaseServices();
+      const { auth, firestore } = firebaseServices();
+      await waitForPendingWrites(firestore);
       const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
       await seed(`users/${user.uid}`, { userId: user.uid, name: label, type: 'common', ...fields });
       return {
         uid: user.uid,
         email,
         async signIn() {
+          await waitForPendingWrites(firebaseServices().firestore);
           await signInWithEmailAndPassword(firebaseServices().auth, email, PASSWORD);
         },
       };
     },
-    signOut: () => signOut(firebaseServices().auth),
+    async signOut() {
+      // Writes answered before they land would otherwise wait for this user's next sign-in.
+      await waitForPendingWrites(firebaseServices().firestore);
+      await signOut(firebaseServices().auth);
+    },
   };
 }
