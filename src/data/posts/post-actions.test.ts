@@ -15,6 +15,7 @@ import {
   FavoritePostUseCase,
   GetPostActionFlagsUseCase,
   LikePostUseCase,
+  WatchPostActionsUseCase,
 } from './post-actions';
 import { GetPostCountersUseCase } from './post-counters';
 
@@ -174,5 +175,31 @@ describe('reading counters', () => {
       new PostCounters({ like: 0, dislike: 0, favorite: 0, comment: 1, views: 0 }),
     );
     expect((await use.call(post('bare'), { skipCommentCount: true })).views).toBe(-1);
+  });
+});
+
+describe('watching the action records of a post', () => {
+  const firstList = (postId: string) =>
+    new Promise<unknown[]>((resolve) => {
+      const stop = locator
+        .get(WatchPostActionsUseCase)
+        .call(post(postId))
+        .listen(
+          (records) => {
+            stop();
+            resolve(records);
+          },
+          () => resolve(['refused']),
+        );
+    });
+
+  it("delivers them to the post's author and refuses anyone else", async () => {
+    await seedPost(project, 'watched', ann.uid);
+    await project.seed('posts/watched/post_action/action/action/carl', { userId: 'carl', like: 'like' });
+    // The stranger first, while the client holds none of these records from an allowed read.
+    await bob.signIn();
+    expect(await firstList('watched')).toEqual(['refused']);
+    await ann.signIn();
+    expect(await firstList('watched')).toEqual([{ userId: 'carl', like: 'like' }]);
   });
 });

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { dataServices, fileExists, seedPost, uploadFile } from '../../../tests/setup/data-services';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
 import { PostModel } from '../records/post-model';
-import { DeletePostUseCase, postFileAddresses } from './post-deletion';
+import { DeletePostDocumentUseCase, DeletePostUseCase, postFileAddresses } from './post-deletion';
 
 const project = await useRulesProject('post-deletion');
 const { locator } = await dataServices();
@@ -138,6 +138,16 @@ describe('deleting a post', () => {
     await project.seed(`${action('stuck')}/comments_post/odd`, { commentId: 'odd', postId: 'stuck' });
     expect(await deletePost('stuck')).toBe(true);
     expect(await left('stuck', ann)).toEqual([]);
+  });
+});
+
+describe('deleting the post document alone', () => {
+  it('removes its files, then the document', async () => {
+    const image = await uploadFile(ann, 'post_picture');
+    await seedPost(project, 'single', ann.uid, { imageUrl: [image.url] });
+    expect(await locator.get(DeletePostDocumentUseCase).call(new PostModel({ postId: 'single' }))).toBe(true);
+    expect(await fileExists(image.file)).toBe(false);
+    expect(await project.stored('posts/single')).toBeUndefined();
   });
 });
 
