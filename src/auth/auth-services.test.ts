@@ -11,6 +11,7 @@ import {
   SignUpRepository,
   SignUpUseCase,
 } from './account-data-sources';
+import { AuthController } from './auth-controller';
 import { registerAuthServices } from './auth-services';
 import { FlashCallDataSource } from './flash-call-data-source';
 import {
@@ -51,6 +52,7 @@ describe('auth services', () => {
     CheckUniqueNameUseCase,
     CreateUserUseCase,
     CreateSettingsUseCase,
+    AuthController,
   ];
 
   it.each(

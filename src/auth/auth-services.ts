@@ -15,6 +15,7 @@ import {
   SignUpRepository,
   SignUpUseCase,
 } from './account-data-sources';
+import { AuthController } from './auth-controller';
 import { FlashCallDataSource } from './flash-call-data-source';
 import {
   CheckPhoneCodeUseCase,
@@ -65,6 +66,17 @@ export function registerAuthServices(locator: ServiceLocator): void {
   lazy(CheckAccountExistsUseCase, () => new CheckAccountExistsUseCase(confirmation()));
 
   lazy(CheckUniqueNameUseCase, () => new CheckUniqueNameUseCase(confirmation(), locator));
+
+  lazy(
+    AuthController,
+    () =>
+      new AuthController(
+        locator.get(SignUpUseCase),
+        locator.get(SignInUseCase),
+        locator.get(CheckPhoneCodeUseCase),
+        locator,
+      ),
+  );
 
   lazy(CreateUserUseCase, () => new CreateUserUseCase(locator.get(CreateDocumentUseCase)));
   lazy(CreateSettingsUseCase, () => new CreateSettingsUseCase(locator.get(CreateDocumentUseCase)));

@@ -124,8 +124,8 @@ function keep(locator: ServiceLocator, key: string, value: unknown): Promise<voi
     .catch((error: unknown) => locator.get(LogService).recordError(error, stackOf(error), `LocalBox ${key}`));
 }
 
-/** The reference times at the default point and at the user's city, kept on the phone. */
-async function storeReferenceTimes(place: GeolocationModel | undefined, locator: ServiceLocator) {
+/** The reference times at the default point and at the city (none: the signed-in user's), kept on the phone. */
+export async function storeReferenceTimes(place: GeolocationModel | undefined, locator: ServiceLocator) {
   const time = locator.get(ServerTimeService);
   const moscow = await time.getServerTime({ force: true });
   const current = await time.getServerTimeAt(place);

@@ -1,0 +1,220 @@
+import { LogService, stackOf, UserDocumentModel, type UserModel } from '@/data';
+import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { StateHolder } from '@/shell/state-holder';
+import {
+  AccountError,
+  AccountErrorMessage,
+  AccountLookup,
+  CheckAccountExistsUseCase,
+  SignInRequest,
+  SignInUseCase,
+  SignUpRequest,
+  SignUpUseCase,
+} from './account-data-sources';
+import {
+  CheckPhoneCodeEvent,
+  ConfirmedByCallEvent,
+  CreateUserRecordsEvent,
+  EmitAuthStateEvent,
+  HideSignUpProgressEvent,
+  RestoreAuthFormEvent,
+  SignInEvent,
+  SignUpEvent,
+  SubmitSignInEvent,
+  SubmitSignUpEvent,
+  type AuthEvent,
+  type PendingEvent,
+} from './auth-events';
+import {
+  AccountBlockedState,
+  AuthCheckingState,
+  AuthFormState,
+  AuthLoadingState,
+  PhoneCodeRejectedState,
+  PhoneConfirmedState,
+  RejectedKind,
+  SIGN_IN_PLACEHOLDER,
+  SIGN_UP_PLACEHOLDER,
+  SignedInState,
+  SignedUpState,
+  SignInCodeRequiredState,
+  SignInFailedState,
+  SignUpCodeRequiredState,
+  SignUpFailedState,
+  SignUpIdleState,
+  UserAlreadyExistsState,
+  UserNotFoundState,
+  type AuthState,
+} from './auth-states';
+import { CodeCheckRequest } from './phone-code-result';
+import { CheckPhoneCodeUseCase } from './phone-code-service';
+import { validateLogin, validateSignUpName } from './phone-number-formatter';
+import { SessionService } from './session-service';
+import { createUserRecords, storeReferenceTimes } from './user-records';
+
+/** The recognised sign-in refusals, each with the state that tells the user what is wrong. */
+const SIGN_IN_REFUSALS: Readonly<Record<string, (login: string) => AuthState>> = {
+  [AccountErrorMessage.userDisabled]: () => new AccountBlockedState(),
+  [AccountErrorMessage.userNotFound]: (login) => new UserNotFoundState(login),
+};
+
+const phoneOf = (pending: PendingEvent) => (pending instanceof SignInEvent ? pending.login : pending.phone);
+
+/**
+ * The state holder behind the sign-in, sign-up and confirmation screens: it carries the pending data
+ * through the phone confirmation and then signs in or creates the account. One per process.
+ */
+export class AuthController extends StateHolder<AuthEvent, AuthState> {
+  constructor(
+    private readonly signUp: SignUpUseCase,
+    private readonly signIn: SignInUseCase,
+    private readonly checkCode: CheckPhoneCodeUseCase,
+    private readonly locator: ServiceLocator = serviceLocator,
+  ) {
+    super(new AuthFormState(), locator.isRegistered(LogService) ? locator.get(LogService) : undefined);
+    this.on(RestoreAuthFormEvent, (event) => this.emit(new AuthFormState(event.values)));
+    this.on(EmitAuthStateEvent, (event) => this.emit(event.state));
+    this.on(SubmitSignUpEvent, (event) => this.onSubmitSignUp(event));
+    this.on(SubmitSignInEvent, (event) => this.onSubmitSignIn(event));
+    this.on(SignInEvent, (event) => this.onSignIn(event));
+    this.on(HideSignUpProgressEvent, () => this.emit(new SignUpIdleState()));
+    this.on(CreateUserRecordsEvent, (event) => this.onCreateUserRecords(event));
+    this.on(SignUpEvent, (event) => this.onSignUp(event));
+    this.on(ConfirmedByCallEvent, (event) =>
+      this.guarded(event, event.pending.toString(), () => this.confirm(event.pending)),
+    );
+    this.on(CheckPhoneCodeEvent, (event) =>
+      this.guarded(event, event.pending.toString(), () => this.onCheckCode(event)),
+    );
+  }
+
+  private onSubmitSignUp(event: SubmitSignUpEvent): void {
+    this.emit(new AuthCheckingState());
+    const error = validateLogin(event.phone) ?? validateSignUpName(event.name.trim());
+    if (error) return this.emit(new AuthFormState({ error }));
+    this.emit(
+      new SignUpCodeRequiredState(
+        event.phone,
+        event.name.trim(),
+        SIGN_UP_PLACEHOLDER,
+        event.city,
+        event.uniqueName,
+      ),
+    );
+  }
+
+  private onSubmitSignIn(event: SubmitSignInEvent): void {
+    this.emit(new AuthCheckingState());
+    const error = validateLogin(event.login);
+    if (error) return this.emit(new AuthFormState({ error }));
+    this.emit(new SignInCodeRequiredState(event.login, SIGN_IN_PLACEHOLDER));
+  }
+
+  private async onCheckCode(event: CheckPhoneCodeEvent): Promise<void> {
+    const matches = await this.checkCode.call(new CodeCheckRequest(event.codeResult, event.entered));
+    if (!matches)
+      return this.emit(
+        new PhoneCodeRejectedState(
+          event.pending instanceof SignInEvent ? RejectedKind.signIn : RejectedKind.signUp,
+        ),
+      );
+    await this.confirm(event.pending);
+  }
+
+  /**
+   * The phone is confirmed: only now may the function tell whether it has an account, so a sign-in of
+   * an unknown number or a sign-up of a known one stops here.
+   */
+  private async confirm(pending: PendingEvent): Promise<void> {
+    const phone = phoneOf(pending);
+    const exists = await this.locator
+      .get(CheckAccountExistsUseCase)
+      .call(new AccountLookup(phone, pending.proof));
+    if (pending instanceof SignInEvent && !exists) return this.emit(new UserNotFoundState(phone));
+    if (pending instanceof SignUpEvent && exists) return this.emit(new UserAlreadyExistsState(phone));
+    this.emit(new PhoneConfirmedState(pending));
+  }
+
+  private async onSignIn(event: SignInEvent): Promise<void> {
+    this.emit(new AuthLoadingState());
+    let user: UserModel;
+    try {
+      user = await this.signIn.call(new SignInRequest(event.login, event.proof));
+      await this.locator.get(SessionService).refresh();
+      if (!user.userId) throw new Error('Cant sign in');
+    } catch (error) {
+      const refusal = error instanceof AccountError ? SIGN_IN_REFUSALS[error.message] : undefined;
+      this.emit(refusal ? refusal(event.login) : new SignInFailedState());
+      if (!refusal) await this.record(error, event, event.login);
+      return;
+    }
+    this.emit(new SignedInState(user));
+    // The sign-in has succeeded: a reference time that cannot be had is only logged.
+    try {
+      await storeReferenceTimes(undefined, this.locator);
+    } catch (error) {
+      await this.record(error, event, event.login);
+    }
+  }
+
+  private async onSignUp(event: SignUpEvent): Promise<void> {
+    this.emit(new AuthLoadingState());
+    const data = `${event.name}| ${event.phone}`;
+    try {
+      const user = await this.signUp.call(
+        new SignUpRequest(event.phone, event.name, event.city, event.uniqueName, event.proof),
+      );
+      // No account was made: waiting for one would never end.
+      if (!user.userId) throw new Error('Cant sign up');
+      this.awaitAccount(user, new UserDocumentModel({ username: event.uniqueName, geolocation: event.city }));
+    } catch (error) {
+      await this.record(error, event, data, () => this.emit(new SignUpFailedState()));
+    }
+  }
+
+  /** The records are written for the account of this sign-up alone, once it is reported. */
+  private awaitAccount(user: UserModel, document: UserDocumentModel): void {
+    let done = false;
+    const stop = this.locator.get(SessionService).authChanges((account) => {
+      if (done || !account || account.uid !== user.userId) return;
+      done = true;
+      // The stream reports asynchronously, so `stop` is set by now.
+      stop();
+      this.add(new CreateUserRecordsEvent(user, account, document));
+    });
+  }
+
+  private async onCreateUserRecords(event: CreateUserRecordsEvent): Promise<void> {
+    let signedUp = false;
+    try {
+      await createUserRecords(
+        { user: event.user, account: event.account, document: event.document },
+        (record) => {
+          signedUp = true;
+          this.emit(new SignedUpState(record));
+        },
+        this.locator,
+      );
+    } catch (error) {
+      // Once signed up, a later failure (the repair of the records) does not undo it.
+      await this.record(error, event, event.account.uid, () => {
+        if (!signedUp) this.emit(new SignUpFailedState());
+      });
+    }
+  }
+
+  private async guarded(event: AuthEvent, data: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      await this.record(error, event, data);
+    }
+  }
+
+  /** Records the error with a reason that names kinds only; `between` runs before the reports go out. */
+  private async record(error: unknown, event: AuthEvent, data: string, between?: () => void): Promise<void> {
+    this.log.recordError(error, stackOf(error), `event: ${event}\nstate: ${this.state}\ndata: ${data}`);
+    between?.();
+    await this.log.sendUnsentCrashReports();
+  }
+}
