@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
@@ -54,13 +54,10 @@ function renderShell() {
       <TranslationsScope locale={{ languageCode: 'ru' }}>
         <AppSheetHost>
           <IonReactMemoryRouter initialEntries={['/home']}>
-            <IonRouterOutlet>
-              <Route path="/post" element={<PendingScreen title="Страница флонка" />} />
-              <Route
-                path="/*"
-                element={<MainShell screens={{ ...branchScreens, home: SheetOpeningHome }} />}
-              />
-            </IonRouterOutlet>
+            <MainShell
+              pages={[<Route key="post" path="/post" element={<PendingScreen title="Страница флонка" />} />]}
+              screens={{ ...branchScreens, home: SheetOpeningHome }}
+            />
           </IonReactMemoryRouter>
         </AppSheetHost>
       </TranslationsScope>
@@ -68,7 +65,7 @@ function renderShell() {
   );
 }
 
-const bar = () => document.querySelector('ion-tab-bar')!;
+const barShown = () => getComputedStyle(document.querySelector('ion-tab-bar')!).display !== 'none';
 
 describe('main shell', () => {
   it('hides the bar and the add button while a sheet is open, and shows them again when it closes', async () => {
@@ -76,19 +73,30 @@ describe('main shell', () => {
     await expect.element(page.getByRole('tab', { name: 'Мессенджер' })).toBeVisible();
     await userEvent.click(page.getByText('Открыть лист'));
     await expect.element(page.getByText('Лист открыт')).toBeVisible();
-    expect(bar().hidden).toBe(true);
+    expect(barShown()).toBe(false);
 
     await userEvent.keyboard('{Escape}');
     await expect.element(page.getByText('Лист открыт')).not.toBeInTheDocument();
-    await expect.poll(() => bar().hidden).toBe(false);
+    await expect.poll(barShown).toBe(true);
     await expect.element(page.getByRole('tab', { name: 'Мессенджер' })).toBeVisible();
   });
 
-  it('pushes an in-app address stored under "redirect" while it is shown, once, and removes it', async () => {
+  it('pushes an in-app address stored under "redirect" once, over which the bar is hidden, and back returns to the branch', async () => {
     renderShell();
     await expect.element(page.getByRole('tab', { name: 'Лента' })).toBeVisible();
     await box.put('redirect', '/post?p=7');
     await expect.element(page.getByText('Страница флонка')).toBeVisible();
     expect(box.has('redirect')).toBe(false);
+    expect(barShown()).toBe(false);
+
+    // The pushed page goes back to the shell, which shows itself again.
+    await userEvent.click(page.getByRole('button', { name: 'back' }));
+    await expect.element(page.getByRole('tab', { name: 'Лента' })).toBeVisible();
+    await new Promise((r) => setTimeout(r, 1500));
+    console.log(
+      'STUCK',
+      [...document.querySelectorAll('.ion-page-invisible')].map((e) => e.outerHTML.slice(0, 200)),
+    );
+    await expect.poll(() => document.querySelectorAll('.ion-page-invisible').length).toBe(0);
   });
 });

@@ -8,8 +8,9 @@ import {
   useState,
   type ComponentType,
   type MutableRefObject,
+  type ReactElement,
 } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { SessionService } from '@/auth';
 import { useTranslations } from '@/l10n';
 import type { UserModel } from '@/data';
@@ -69,8 +70,7 @@ function ShellTabBar({
     <IonTabBar
       slot="bottom"
       className="qz-shell-bar"
-      style={{ height: `${hidden ? 0 : BAR_HEIGHT}px` }}
-      hidden={hidden}
+      style={{ height: `${BAR_HEIGHT}px`, display: hidden ? 'none' : 'flex' }}
     >
       {shellBranches.map(({ tab, path, label }) =>
         tab === 'add' ? (
@@ -124,12 +124,21 @@ function useRedirectListener(): void {
   }, [navigatorRef]);
 }
 
-/** The five-tab shell: each branch keeps its own stack; a sheet of a screen hides the bar and the add button. */
+/**
+ * The five-tab shell: each branch keeps its own stack, and a page opened from a branch goes on that
+ * branch's stack, over which the bar is hidden; a sheet of a screen hides the bar and the add button.
+ * Every page of the app is in its one outlet, so going back to a branch finds it as it was left.
+ */
 export function MainShell({
+  pages = [],
   screens = branchScreens,
 }: {
+  /** The routes of the pages outside the branches; the bar is hidden while one of them is shown. */
+  pages?: readonly ReactElement[];
   screens?: Readonly<Record<ShellTab, ComponentType>>;
 }) {
+  const { pathname } = useLocation();
+  const onBranch = shellBranches.some((branch) => branch.path === pathname);
   const [sheetOpen, setSheetOpenState] = useState(false);
   const sheetOpenRef = useRef(false);
   const tabsRef = useRef<TabsContext | undefined>(undefined);
@@ -169,6 +178,7 @@ export function MainShell({
     <MainShellContext value={shell}>
       <IonTabs>
         <IonRouterOutlet>
+          {pages}
           {shellBranches.map(({ tab, path }) => {
             const Screen = screens[tab];
             return (
@@ -184,7 +194,7 @@ export function MainShell({
             );
           })}
         </IonRouterOutlet>
-        <ShellTabBar hidden={sheetOpen} tabsRef={tabsRef} />
+        <ShellTabBar hidden={sheetOpen || !onBranch} tabsRef={tabsRef} />
       </IonTabs>
     </MainShellContext>
   );

@@ -6,13 +6,16 @@ test.use({ locale: 'ru-RU' });
 
 const tab = (page: Page, name: string) => page.locator('ion-tab-bar').getByRole('tab', { name });
 const title = (page: Page) => page.locator('ion-title').filter({ visible: true });
+/** Ionic keeps a page at opacity 0 until its transition ends; none may be left so. */
+const noHiddenPage = (page: Page) => expect(page.locator('.ion-page-invisible')).toHaveCount(0);
 
 test('a signed-out user sees the splash, then the start page', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash').first()).toBeVisible();
   await expect(page).toHaveURL(/\/$/, { timeout: 15_000 });
   await expect(title(page)).toHaveText('QZ');
-  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await noHiddenPage(page);
 });
 
 test('a signed-out user opening the feed is sent to the start page, and may open a post', async ({
@@ -35,6 +38,7 @@ test.describe('signed in', () => {
       await expect(tab(page, name)).toBeVisible();
     await expect(page.locator('ion-tab-button.qz-add-button')).toBeVisible();
     await expect(title(page)).toHaveText('Лента');
+    await noHiddenPage(page);
 
     // A shared link opens a deeper page of the search tab; the tab keeps it while the others are used.
     await page.goto('/search?q=cats');
@@ -46,6 +50,7 @@ test.describe('signed in', () => {
     await expect(title(page)).toHaveText('Мессенджер');
     await tab(page, 'Поиск').click();
     await expect(page).toHaveURL(/\/search\?q=cats$/);
+    await noHiddenPage(page);
 
     // Tapping the tab shown takes it back to its first page.
     await tab(page, 'Поиск').click();

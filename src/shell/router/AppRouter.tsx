@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense } from 'react';
 import { Route } from 'react-router-dom';
@@ -10,35 +10,36 @@ import { GALLERY_PATH } from './route-paths';
 
 const ViewGallery = lazy(() => import('../ViewGallery').then((m) => ({ default: m.ViewGallery })));
 
-/** The one router: the plain routes, then the five-tab shell for every other path. */
+/** The one router: the five-tab shell, with the plain routes in its outlet beside the branches. */
 export function AppRouter() {
+  const pages = plainRoutes.map(({ path, screen: Screen }) => (
+    <Route
+      key={path}
+      path={path}
+      element={
+        <Guarded path={path}>
+          <Screen />
+        </Guarded>
+      }
+    />
+  ));
+  if (buildSettings.localCloud) {
+    pages.push(
+      <Route
+        key={GALLERY_PATH}
+        path={GALLERY_PATH}
+        element={
+          <Suspense fallback={<IonPage />}>
+            <ViewGallery />
+          </Suspense>
+        }
+      />,
+    );
+  }
   return (
     <IonReactRouter>
       <RedirectGate />
-      <IonRouterOutlet>
-        {plainRoutes.map(({ path, screen: Screen }) => (
-          <Route
-            key={path}
-            path={path}
-            element={
-              <Guarded path={path}>
-                <Screen />
-              </Guarded>
-            }
-          />
-        ))}
-        {buildSettings.localCloud && (
-          <Route
-            path={GALLERY_PATH}
-            element={
-              <Suspense fallback={<IonPage />}>
-                <ViewGallery />
-              </Suspense>
-            }
-          />
-        )}
-        <Route path="/*" element={<MainShell />} />
-      </IonRouterOutlet>
+      <MainShell pages={pages} />
     </IonReactRouter>
   );
 }

@@ -6,6 +6,7 @@ import { appBox, LocalKeys } from '../local-keys';
 import { useLocalValue, useRootAppState, useRootAppView } from '../root/root-app-context';
 import { ShowNotice } from '../root/root-app-state';
 import { serviceLocator } from '../service-locator';
+import { SplashView } from '../SplashView';
 import { appRedirect, type RedirectAnswer } from './app-redirect';
 import { GALLERY_PATH, isAppPath, Paths } from './route-paths';
 import { printQuery, readQuery } from './location';
@@ -17,9 +18,11 @@ function useRedirectFor(path: string): { answer: RedirectAnswer; stoppedOldVersi
   return { answer, stoppedOldVersion };
 }
 
-/** Shows its page only where the redirect lets it stay; an empty page while it waits or leaves. */
+/** Shows its page only where the redirect lets it stay; the splash while the sign-in is restored. */
 export function Guarded({ path, children }: { path: string; children: ReactNode }) {
-  return useRedirectFor(path).answer.kind === 'stay' ? children : <IonPage />;
+  const { kind } = useRedirectFor(path).answer;
+  if (kind === 'stay') return children;
+  return <IonPage>{kind === 'wait' && <SplashView />}</IonPage>;
 }
 
 const logRoute = (pathname: string, search: string) => {

@@ -32,7 +32,7 @@ export function navigatorOver(router: IonRouter): AppNavigator {
     const location = buildLocation(path, query);
     keepExtra(location, extra);
     await afterZeroDelay();
-    if (replace) router.push(location, 'root', 'replace');
+    if (replace) router.navigateRoot(location);
     else router.push(location, 'forward', 'push');
   };
   return {
