@@ -16,11 +16,13 @@ import { MainShell } from './MainShell';
 import { PendingScreen } from './PendingScreen';
 import { RootAppContext } from './root/root-app-context';
 import { RootAppState, type RootAppPlatform } from './root/root-app-state';
+import { RedirectGate } from './router/RouteGate';
 import { serviceLocator } from './service-locator';
 
 const box = await LocalBox.open(`shell-test-${Date.now()}`);
 serviceLocator.registerSingleton(LocalBox, box);
-serviceLocator.registerSingleton(LogService, recordingLog().log);
+const log = recordingLog();
+serviceLocator.registerSingleton(LogService, log.log);
 // The shell asks the session only for the user's avatar.
 serviceLocator.registerFactory(
   SessionService,
@@ -54,6 +56,7 @@ function renderShell() {
       <TranslationsScope locale={{ languageCode: 'ru' }}>
         <AppSheetHost>
           <IonReactMemoryRouter initialEntries={['/home']}>
+            <RedirectGate />
             <MainShell
               pages={[<Route key="post" path="/post" element={<PendingScreen title="Страница флонка" />} />]}
               screens={{ ...branchScreens, home: SheetOpeningHome }}
@@ -87,6 +90,7 @@ describe('main shell', () => {
     await box.put('redirect', '/post?p=7');
     await expect.element(page.getByText('Страница флонка')).toBeVisible();
     expect(box.has('redirect')).toBe(false);
+    expect(log.lines).toContain('[Route] to /post\nQuery params: {p: 7}\nPath params: {}');
     expect(barShown()).toBe(false);
 
     // The pushed page goes back to the shell, which shows itself again.
