@@ -25,6 +25,7 @@ import {
 } from './phone-code-service';
 import { PHONE_CONFIRMATION_FUNCTION, PhoneConfirmationFunction } from './phone-confirmation-function';
 import { createSessionUser, SessionService } from './session-service';
+import { GetLegalDocumentUseCase } from './legal-documents';
 import { CheckUniqueNameUseCase } from './unique-name';
 import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
 
@@ -65,6 +66,7 @@ export function registerAuthServices(locator: ServiceLocator): void {
   lazy(SignInUseCase, () => new SignInUseCase(locator.get(SignInRepository)));
   lazy(CheckAccountExistsUseCase, () => new CheckAccountExistsUseCase(confirmation()));
 
+  lazy(GetLegalDocumentUseCase, () => new GetLegalDocumentUseCase(locator));
   lazy(CheckUniqueNameUseCase, () => new CheckUniqueNameUseCase(confirmation(), locator));
 
   lazy(

@@ -5,7 +5,7 @@ test('the app opens on the local cloud and shows a signed-out user the start pag
   await page.goto('/');
   await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
   await expect(page).toHaveURL(/\/$/, { timeout: 15_000 });
-  await expect(page.locator('ion-title')).toHaveText('QZ');
+  await expect(page.getByRole('button', { name: /^(Sign in|Вход)$/ })).toBeVisible();
 });
 
 test('a client route deep in the app is answered with the app', async ({ page }) => {

@@ -13,7 +13,7 @@ test('a signed-out user sees the splash, then the start page', async ({ page }) 
   await page.goto('/');
   await expect(page.getByTestId('splash').first()).toBeVisible();
   await expect(page).toHaveURL(/\/$/, { timeout: 15_000 });
-  await expect(title(page)).toHaveText('QZ');
+  await expect(page.getByText('Что нового?')).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toBeHidden();
   await noHiddenPage(page);
 });

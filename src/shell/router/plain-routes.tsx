@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AuthStartScreen, PhoneConfirmationScreen, SignInScreen, SignUpScreen } from '@/auth';
 import { useTranslations, type Translations } from '@/l10n';
 import { AppLinksScreen } from '../AppLinksScreen';
 import { PendingScreen } from '../PendingScreen';
@@ -20,11 +21,11 @@ const pending = (title: (t: Translations) => string, withBack = true): Component
 
 /** The routes outside the shell, in the router's order; each opens over the shell as a page of its own. */
 export const plainRoutes: readonly PlainRoute[] = [
-  { path: Paths.start, screen: pending(() => 'QZ', false) },
+  { path: Paths.start, screen: AuthStartScreen },
   { path: Paths.splash, screen: SplashScreen },
   { path: Paths.test, screen: pending((t) => t.local_feeds) },
-  { path: Paths.signIn, screen: pending((t) => t.sign_in) },
-  { path: Paths.signUp, screen: pending((t) => t.sign_up) },
+  { path: Paths.signIn, screen: SignInScreen },
+  { path: Paths.signUp, screen: SignUpScreen },
   { path: Paths.post, screen: pending((t) => t.detailPost) },
   { path: Paths.update, screen: UpdateRequiredScreen },
   { path: Paths.notification, screen: pending((t) => t.notification_routing_title_) },
@@ -45,5 +46,5 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.subscribe, screen: pending((t) => t.sub_at_user_in_profile) },
   { path: Paths.subscription, screen: pending((t) => t.subs_in_profile) },
   { path: Paths.textLicense, screen: pending((t) => t.license) },
-  { path: Paths.confirmPhone, screen: pending((t) => t.phone_confirmation) },
+  { path: Paths.confirmPhone, screen: PhoneConfirmationScreen },
 ];

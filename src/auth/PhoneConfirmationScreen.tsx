@@ -1,0 +1,252 @@
+import { IonButton } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslations } from '@/l10n';
+import { LocalBox } from '@/platform/local-box';
+import { LocalKeys } from '@/shell/local-keys';
+import { LoadingSpinnerView } from '@/shell/LoadingSpinnerView';
+import { useRootAppState } from '@/shell/root/root-app-context';
+import { RoundedTextButton } from '@/shell/RoundedTextButton';
+import { useAppNavigator } from '@/shell/router/app-navigator';
+import { Paths } from '@/shell/router/route-paths';
+import { serviceLocator } from '@/shell/service-locator';
+import { useStateHolder } from '@/shell/state-holder';
+import { ACCENT_COLOR } from '@/shell/theme/palette';
+import { AuthAlert, AuthPage, OK_TEXT } from './auth-page';
+import { AuthController } from './auth-controller';
+import { useAuthReaction } from './use-auth-reaction';
+import {
+  CheckPhoneCodeEvent,
+  EmitAuthStateEvent,
+  RestoreAuthFormEvent,
+  SignInEvent,
+  SignUpEvent,
+  type PendingEvent,
+} from './auth-events';
+import {
+  AccountBlockedState,
+  AuthLoadingState,
+  isCodeRequired,
+  PhoneCodeRejectedState,
+  PhoneConfirmedState,
+  RejectedKind,
+  SIGN_IN_PLACEHOLDER,
+  SignedInState,
+  SignedUpState,
+  SignInCodeRequiredState,
+  SignInFailedState,
+  SignUpCodeRequiredState,
+  SignUpFailedState,
+  UserAlreadyExistsState,
+  UserNotFoundState,
+  type CodeRequiredState,
+} from './auth-states';
+import { CallBackSheet } from './CallBackSheet';
+import { CodeInputView } from './CodeInputView';
+import { NO_CODE, type PhoneCodeResult } from './phone-code-result';
+import { RequestPhoneCodeUseCase } from './phone-code-service';
+import type { PhoneProof } from './phone-confirmation-function';
+import { SessionService } from './session-service';
+import { useCallBack } from './use-call-back';
+import { ensureUserDocument } from './user-records';
+
+export const FIRST_COUNTDOWN = 25;
+export const REPEAT_COUNTDOWN = 30;
+export const CODE_ENTRIES = 10;
+
+const controller = () => serviceLocator.get(AuthController);
+const linkStyle = { color: ACCENT_COLOR, textDecoration: 'underline', textTransform: 'none' } as const;
+
+/** The pending sign-in or sign-up of a code-required state, confirmed by the proof. */
+function pendingOf(kept: CodeRequiredState | undefined, proof: PhoneProof): PendingEvent | undefined {
+  if (kept instanceof SignUpCodeRequiredState)
+    return new SignUpEvent(kept.phone, kept.name, kept.city, kept.uniqueName, proof);
+  if (kept instanceof SignInCodeRequiredState) return new SignInEvent(kept.phone, proof);
+  return undefined;
+}
+
+/** The page on which the user proves the phone is theirs: the four digits of a call, or a call-back. */
+export function PhoneConfirmationScreen() {
+  const t = useTranslations();
+  const navigator = useAppNavigator();
+  const root = useRootAppState();
+  const state = useStateHolder(controller());
+  const [kept, setKept] = useState<CodeRequiredState | undefined>(() => {
+    const first = controller().state;
+    return isCodeRequired(first) ? first : undefined;
+  });
+  const [codeResult, setCodeResult] = useState<PhoneCodeResult>(SIGN_IN_PLACEHOLDER);
+  const [countdown, setCountdown] = useState(FIRST_COUNTDOWN);
+  const [attemptsLeft, setAttemptsLeft] = useState(CODE_ENTRIES);
+  const code = useRef('');
+  const requested = useRef(false);
+  const phone = kept?.phone;
+
+  useEffect(() => {
+    const timer = setInterval(() => setCountdown((left) => Math.max(left - 1, 0)), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const requestCode = useCallback(async (to: string) => {
+    const result = await serviceLocator.get(RequestPhoneCodeUseCase).call(to);
+    setCodeResult(result);
+  }, []);
+
+  // One reaction per state: keep the pending data, send the confirmed event on, leave for the form.
+  useAuthReaction((state) => {
+    if (isCodeRequired(state)) setKept(state);
+    else if (state instanceof PhoneConfirmedState) controller().add(state.pending);
+    else if (state instanceof UserNotFoundState || state instanceof AccountBlockedState)
+      void navigator.goTo(Paths.signIn);
+    else if (state instanceof UserAlreadyExistsState) void navigator.goTo(Paths.signUp);
+  });
+
+  useEffect(() => {
+    if (!phone || requested.current) return;
+    requested.current = true;
+    void requestCode(phone);
+  }, [phone, requestCode]);
+
+  const signedIn = state instanceof SignedInState || state instanceof SignedUpState;
+  const signedUpUser = state instanceof SignedUpState ? state.user : undefined;
+  useEffect(() => {
+    if (!signedIn) return;
+    let done = false;
+    const session = serviceLocator.get(SessionService);
+    const stop = session.authChanges((account) => {
+      if (done || !account) return;
+      done = true;
+      void (async () => {
+        if (signedUpUser) await ensureUserDocument(signedUpUser);
+        await serviceLocator.get(LocalBox).put(LocalKeys.code, 0);
+        await navigator.goTo(Paths.account, { id: account.uid });
+        root.setSignedIn(true);
+      })();
+    });
+    return () => {
+      done = true;
+      stop();
+    };
+  }, [signedIn, signedUpUser, navigator, root]);
+
+  const pendingFor = useCallback((proof: PhoneProof) => pendingOf(kept, proof), [kept]);
+  const callBack = useCallBack(phone, pendingFor);
+
+  const submit = () => {
+    const entered = code.current.trim();
+    const current = controller().state;
+    const pending = pendingOf(kept, { code: entered });
+    if (entered.length !== 4 || !isCodeRequired(current) || !pending) return;
+    controller().add(new CheckPhoneCodeEvent(codeResult, entered, pending));
+  };
+
+  const wrongCodeOk = (kind: number) => {
+    const left = attemptsLeft - 1;
+    setAttemptsLeft(left);
+    if (left > 0 && kept) return controller().add(new EmitAuthStateEvent(kept));
+    const signUp = kind !== RejectedKind.signIn && kept instanceof SignUpCodeRequiredState;
+    void navigator
+      .goTo(signUp ? Paths.signUp : Paths.signIn)
+      .then(() =>
+        controller().add(
+          new RestoreAuthFormEvent(
+            kept instanceof SignUpCodeRequiredState
+              ? { phone: kept.phone, name: kept.name, city: kept.city, uniqueName: kept.uniqueName }
+              : { phone: kept?.phone },
+          ),
+        ),
+      );
+  };
+
+  const repeat = () => {
+    if (countdown !== 0 || !phone) return;
+    setCountdown(REPEAT_COUNTDOWN);
+    void requestCode(phone);
+  };
+
+  // Back returns to the form the confirmation came from.
+  const back = () => {
+    const toSignIn = kept instanceof SignInCodeRequiredState;
+    void navigator
+      .goTo(toSignIn ? Paths.signIn : Paths.signUp)
+      .then(() => controller().add(new RestoreAuthFormEvent()));
+  };
+
+  const toStart = () => void navigator.goTo(Paths.start);
+  const body = () => {
+    if (state instanceof PhoneConfirmedState) return <Centred />;
+    if (state instanceof PhoneCodeRejectedState)
+      return (
+        <AuthAlert
+          text={`${t.code_is_not_equal}. ${t.code_attempts_left}${attemptsLeft - 1}`}
+          buttons={[{ label: OK_TEXT, onClick: () => wrongCodeOk(state.kind) }]}
+        />
+      );
+    if (isCodeRequired(state) && (state.codeResult.code === NO_CODE || codeResult.code === NO_CODE))
+      return (
+        <AuthAlert
+          text={t.so_many_time_you_tried_back_soon}
+          buttons={[{ label: OK_TEXT, onClick: toStart }]}
+        />
+      );
+    if (state instanceof SignInFailedState || state instanceof SignUpFailedState)
+      return (
+        <AuthAlert
+          text={state instanceof SignInFailedState ? t.sign_in_failed : t.sign_up_failed}
+          buttons={[{ label: OK_TEXT, onClick: toStart }]}
+        />
+      );
+    if (!(isCodeRequired(state) || state instanceof AuthLoadingState)) return <Centred />;
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <h2 style={{ color: ACCENT_COLOR }}>{t.phone_confirmation}</h2>
+        <p style={{ color: ACCENT_COLOR }}>{`${t.on_your_phone} ${kept?.phone ?? ''} ${t.get_call}`}</p>
+        <form
+          noValidate
+          style={{ alignSelf: 'stretch' }}
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+        >
+          <CodeInputView
+            onCodeEntered={(text) => {
+              code.current = text;
+              if (text.length === 4) submit();
+            }}
+          />
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            {state instanceof AuthLoadingState ? (
+              <LoadingSpinnerView size={40} />
+            ) : (
+              <RoundedTextButton onClick={submit} padding={12}>
+                {t.confrim_button_}
+              </RoundedTextButton>
+            )}
+            <IonButton fill="clear" style={linkStyle} onClick={repeat}>
+              {countdown === 0 ? t.repeat_the_call : `${t.repeat_the_call} (${countdown})`}
+            </IonButton>
+            <IonButton fill="clear" style={linkStyle} onClick={() => void callBack.openCallBack()}>
+              {t.dont_got_the_call_quetion}
+            </IonButton>
+          </div>
+        </form>
+        <CallBackSheet isOpen={callBack.sheetOpen} number={callBack.number} onClose={callBack.closeSheet} />
+      </div>
+    );
+  };
+
+  return (
+    <AuthPage barButton={{ icon: arrowBack, label: t.close_for_write_to_subs, onClick: back }}>
+      {body()}
+    </AuthPage>
+  );
+}
+
+function Centred() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 80 }}>
+      <LoadingSpinnerView size={40} />
+    </div>
+  );
+}

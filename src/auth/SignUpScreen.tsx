@@ -1,0 +1,245 @@
+import { IonButton, IonCheckbox, IonModal, useIonAlert } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { CityPickerDialog } from '@/cities';
+import { displayText } from '@/cities';
+import type { GeolocationModel } from '@/data';
+import { useTranslations } from '@/l10n';
+import { LoadingSpinnerView } from '@/shell/LoadingSpinnerView';
+import { RoundedTextButton } from '@/shell/RoundedTextButton';
+import { useAppNavigator, useRouteQuery } from '@/shell/router/app-navigator';
+import { Paths } from '@/shell/router/route-paths';
+import { serviceLocator } from '@/shell/service-locator';
+import { useStateHolder } from '@/shell/state-holder';
+import { ACCENT_COLOR, type StyleWithVars } from '@/shell/theme/palette';
+import { AuthAlert, AuthPage, OK_TEXT } from './auth-page';
+import { AuthController } from './auth-controller';
+import { useAuthReaction } from './use-auth-reaction';
+import { HideSignUpProgressEvent, RestoreAuthFormEvent, SubmitSignUpEvent } from './auth-events';
+import {
+  AuthCheckingState,
+  AuthFormState,
+  SignUpCodeRequiredState,
+  SignUpIdleState,
+  UserAlreadyExistsState,
+  UserNotFoundState,
+} from './auth-states';
+import { errorStyle, fieldStyle, PhoneField } from './PhoneField';
+import { PhoneNumberInputFormatter, validatePhone, validateSignUpName } from './phone-number-formatter';
+import { isValidUniqueName, withoutEmoji } from './unique-name-rule';
+import { CheckUniqueNameUseCase } from './unique-name';
+import { TermsLine } from './TermsLine';
+
+const RED = '#F44336';
+const controller = () => serviceLocator.get(AuthController);
+
+type NameCheck = 'free' | 'taken' | 'unchecked';
+
+/** The form on which a new user chooses a city, a unique name, a name and the phone. */
+export function SignUpScreen() {
+  const t = useTranslations();
+  const navigator = useAppNavigator();
+  const routePhone = useRef(useRouteQuery().phone);
+  const state = useStateHolder(controller());
+  const [formatter] = useState(() => new PhoneNumberInputFormatter());
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  const [uniqueName, setUniqueName] = useState('');
+  const [city, setCity] = useState<GeolocationModel>();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [nameCheck, setNameCheck] = useState<NameCheck>('free');
+  const [uniqueNameInvalid, setUniqueNameInvalid] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [termsHighlighted, setTermsHighlighted] = useState(false);
+  const [cityMissing, setCityMissing] = useState(false);
+  const [errors, setErrors] = useState<{ name?: string; phone?: string; form?: string }>({});
+  const [presentAlert] = useIonAlert();
+
+  useAuthReaction((state) => {
+    if (state instanceof AuthFormState) {
+      const { phone: restored, name: restoredName, uniqueName: restoredUnique, error } = state.values;
+      if (restored) setPhone(formatter.load(restored));
+      if (restoredName) setName(restoredName);
+      if (restoredUnique) setUniqueName(restoredUnique);
+      if (state.values.city) setCity(state.values.city);
+      // The controller's refusal is shown, not swallowed.
+      setErrors((known) => ({ ...known, form: error }));
+    } else if (state instanceof SignUpCodeRequiredState) void navigator.goTo(Paths.confirmPhone);
+    else if (state instanceof UserNotFoundState) {
+      setPhone(formatter.load(routePhone.current ?? ''));
+      routePhone.current = '';
+      controller().add(new RestoreAuthFormEvent());
+    } else if (!(state instanceof UserAlreadyExistsState || state instanceof SignUpIdleState))
+      controller().add(new RestoreAuthFormEvent());
+  });
+
+  const changeUniqueName = (text: string) => {
+    setUniqueName(text);
+    if (isValidUniqueName(text)) {
+      setUniqueNameInvalid(false);
+      setNameCheck('free');
+    } else setUniqueNameInvalid(true);
+  };
+
+  /** Asks whether the name is free; a failed check is said so, never taken for a free name. */
+  const checkUniqueName = async (): Promise<NameCheck> => {
+    const available = await serviceLocator.get(CheckUniqueNameUseCase).call(uniqueName.trim());
+    const check: NameCheck = available === undefined ? 'unchecked' : available ? 'free' : 'taken';
+    setNameCheck(check);
+    return check;
+  };
+
+  const submit = async () => {
+    if (!termsAccepted) return setTermsHighlighted(true);
+    if (!isValidUniqueName(uniqueName)) return setUniqueNameInvalid(true);
+    if (!city) {
+      setCityMissing(true);
+      return controller().add(new HideSignUpProgressEvent());
+    }
+    if ((await checkUniqueName()) !== 'free') return controller().add(new HideSignUpProgressEvent());
+    const found = { name: validateSignUpName(name), phone: validatePhone(phone) };
+    setErrors(found);
+    if (found.name || found.phone) return;
+    controller().add(new SubmitSignUpEvent(formatter.login(), name.trim(), city, uniqueName.trim()));
+  };
+
+  const showCityInfo = () =>
+    void presentAlert({
+      message: `${t.show_geo_info_title}\n${t.show_geo_info_content}`,
+      buttons: [{ text: OK_TEXT, role: 'cancel' }],
+    });
+
+  const uniqueNameError =
+    nameCheck === 'taken'
+      ? `@${uniqueName} ${t.zanyat}`
+      : nameCheck === 'unchecked'
+        ? t.unique_name_not_checked
+        : uniqueNameInvalid
+          ? t.sign_up_validate_username
+          : undefined;
+
+  const form = (
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+    >
+      <h1 style={{ color: ACCENT_COLOR, textAlign: 'center' }}>
+        {t.sign_up}
+        <br />
+        {`${t.in_} ${t.vetrix_name}`}
+      </h1>
+      <label style={{ display: 'block', margin: '12px 0' }}>
+        <span style={{ display: 'block', marginBottom: 4, color: cityMissing ? RED : ACCENT_COLOR }}>
+          {t.city}
+        </span>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <input
+            readOnly
+            style={fieldStyle}
+            value={city ? displayText(city) : ''}
+            onClick={() => setPickerOpen(true)}
+          />
+          <IonButton fill="solid" size="small" aria-label="i" onClick={showCityInfo}>
+            i
+          </IonButton>
+        </div>
+      </label>
+      <label style={{ display: 'block', margin: '12px 0' }}>
+        <span style={{ display: 'block', marginBottom: 4 }}>{t.uniqle_name}</span>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span style={{ color: ACCENT_COLOR }}>@</span>
+          <input
+            style={fieldStyle}
+            value={uniqueName}
+            enterKeyHint="done"
+            onChange={(event) => changeUniqueName(withoutEmoji(event.target.value))}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              void checkUniqueName();
+            }}
+          />
+        </div>
+        {uniqueNameError && <p style={errorStyle}>{uniqueNameError}</p>}
+      </label>
+      <label style={{ display: 'block', margin: '12px 0' }}>
+        <span style={{ display: 'block', marginBottom: 4 }}>{t.enter_a_name}</span>
+        <input style={fieldStyle} value={name} onChange={(event) => setName(event.target.value)} />
+        {errors.name && <p style={errorStyle}>{errors.name}</p>}
+      </label>
+      <PhoneField
+        label={t.enter_your_phone_number}
+        formatter={formatter}
+        value={phone}
+        onChange={setPhone}
+        error={errors.phone}
+      />
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <IonCheckbox
+          aria-label={t.user_agreement}
+          checked={termsAccepted}
+          style={{ '--border-color': termsHighlighted ? RED : ACCENT_COLOR, marginTop: 16 } as StyleWithVars}
+          onIonChange={(event) => {
+            setTermsAccepted(event.detail.checked);
+            if (event.detail.checked) setTermsHighlighted(false);
+          }}
+        />
+        <TermsLine />
+      </div>
+      {errors.form && <p style={errorStyle}>{errors.form}</p>}
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {state instanceof AuthCheckingState ? (
+          <LoadingSpinnerView size={40} />
+        ) : (
+          <RoundedTextButton onClick={() => void submit()} padding={12}>
+            {t.sign_up_button_}
+          </RoundedTextButton>
+        )}
+        <IonButton fill="clear" onClick={() => void navigator.goTo(Paths.signIn)}>
+          {t.have_an_account}
+        </IonButton>
+      </div>
+      <IonModal isOpen={pickerOpen} onDidDismiss={() => setPickerOpen(false)}>
+        <CityPickerDialog
+          initialPlace={city}
+          onSave={(place) => {
+            setCity(place);
+            setCityMissing(false);
+            setPickerOpen(false);
+          }}
+          onCancel={() => setPickerOpen(false)}
+        />
+      </IonModal>
+    </form>
+  );
+
+  return (
+    <AuthPage
+      barButton={{
+        icon: close,
+        label: t.close_for_write_to_subs,
+        onClick: () => void navigator.goTo(Paths.start),
+      }}
+    >
+      {state instanceof UserAlreadyExistsState ? (
+        <AuthAlert
+          text={t.Such_a_user_exists}
+          buttons={[
+            {
+              label: OK_TEXT,
+              onClick: () =>
+                void navigator
+                  .goTo(Paths.signIn, { phone: state.phone })
+                  .then(() => controller().add(new RestoreAuthFormEvent())),
+            },
+          ]}
+        />
+      ) : (
+        form
+      )}
+    </AuthPage>
+  );
+}

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { useTranslations } from '@/l10n';
+import { openExternalUrl } from '@/shell/external-links';
+import { serviceLocator } from '@/shell/service-locator';
+import { ACCENT_COLOR } from '@/shell/theme/palette';
+import {
+  GetLegalDocumentUseCase,
+  LegalDocumentId,
+  legalDocumentUrl,
+  type LegalDocumentModel,
+} from './legal-documents';
+
+const LINK_COLOR = '#2E2E2E';
+
+type Documents = Partial<Record<keyof typeof LegalDocumentId, LegalDocumentModel>>;
+
+/** The line under the phone field: by signing in the user accepts the agreement and the policy. */
+export function TermsLine() {
+  const t = useTranslations();
+  const [documents, setDocuments] = useState<Documents>({});
+  useEffect(() => {
+    let live = true;
+    const documents = serviceLocator.get(GetLegalDocumentUseCase);
+    for (const key of ['license', 'privacyPolicy'] as const)
+      void documents.call(LegalDocumentId[key]).then((document) => {
+        if (live) setDocuments((known) => ({ ...known, [key]: document }));
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const link = (key: keyof Documents, text: string) => {
+    const address = legalDocumentUrl(documents[key]?.url);
+    return (
+      <a
+        href={address}
+        style={{ color: LINK_COLOR, cursor: 'pointer' }}
+        onClick={(event) => {
+          event.preventDefault();
+          if (address) openExternalUrl(address);
+        }}
+      >
+        {text}
+      </a>
+    );
+  };
+  return (
+    <p style={{ color: ACCENT_COLOR, whiteSpace: 'pre-wrap', textAlign: 'center', fontSize: 14 }}>
+      {`${t.auth_u_agree}\n`}
+      {link('license', t.user_agreement)}
+      {`\n${t.and___} `}
+      {link('privacyPolicy', t.Privacy_policy_auth)}
+    </p>
+  );
+}
