@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { doc, getDocFromServer, Timestamp } from 'firebase/firestore';
+import { doc, getDocFromServer, setDoc, Timestamp } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
@@ -192,11 +192,23 @@ describe('updateLastTimeOnline', () => {
 
   it('writes a fresh reference time and the app version into the signed-in user’s document', async () => {
     signedIn = { userId: 'online-user', place: undefined };
+    const userDoc = doc(firebaseServices().firestore, 'users/online-user');
+    await setDoc(userDoc, { name: 'Online' });
     await box.put(STANDART_TIME, new Date(2026, 0, 1));
     await box.put(STANDART_TIME_CACHED_AT, PHONE);
     await service().updateLastTimeOnline();
     expect(asked.length).toBe(1);
-    const stored = (await getDocFromServer(doc(firebaseServices().firestore, 'users/online-user'))).data();
-    expect(stored).toEqual({ lastTimeOnline: Timestamp.fromDate(REFERENCE), appVersion: '1.0.63' });
+    expect((await getDocFromServer(userDoc)).data()).toEqual({
+      name: 'Online',
+      lastTimeOnline: Timestamp.fromDate(REFERENCE),
+      appVersion: '1.0.63',
+    });
+  });
+
+  it('makes no document for a user that has none', async () => {
+    signedIn = { userId: 'user-without-document', place: undefined };
+    await service().updateLastTimeOnline();
+    const stored = await getDocFromServer(doc(firebaseServices().firestore, 'users/user-without-document'));
+    expect(stored.exists()).toBe(false);
   });
 });

@@ -105,6 +105,8 @@ export class HttpServerTimeService implements ServerTimeService {
           collectionPath: USERS,
           documentId: userId,
           data: { lastTimeOnline: time, appVersion: APP_VERSION },
+          // Presence stamps an existing user; it never makes a document for one.
+          mustExist: true,
         }),
       );
     } catch (error) {
