@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { waitForPendingWrites } from 'firebase/firestore';
 import { afterAll } from 'vitest';
 import type { FunctionsHost } from '../../localcloud/functions-host';
@@ -8,7 +7,7 @@ import { LogService } from '../../src/data';
 import { firebaseServices } from '../../src/platform/firebase';
 import { HttpClient, fetchHttpClient } from '../../src/platform/http';
 import { ServiceLocator } from '../../src/shell/service-locator';
-import { testProjectId } from './cloud';
+import { phoneNumbers, testProjectId } from './cloud';
 import { OPEN_RULES, useFirestoreProject } from './firestore-project';
 import { startTestFunctionsHost } from './functions';
 import { recordingLog } from './recording-log';
@@ -43,7 +42,7 @@ export interface PhoneCloud {
  * file's own with the given rules.
  */
 export async function startPhoneCloud(name: string, rules = OPEN_RULES): Promise<PhoneCloud> {
-  const prefix = `8${randomInt(100, 999)}`;
+  const phone = phoneNumbers();
   const log = recordingLog();
   const locator = new ServiceLocator();
   const posted: unknown[] = [];
@@ -82,7 +81,7 @@ export async function startPhoneCloud(name: string, rules = OPEN_RULES): Promise
     set clockOffsetMs(ms) {
       clockOffsetMs = ms;
     },
-    phone: (n) => `${prefix}${String(n).padStart(7, '0')}`,
+    phone,
     lastCode(login) {
       const call = telephony.calls.find((c) => c.kind !== 'call-back' && c.phone.endsWith(login.slice(1)));
       if (!call || call.kind === 'call-back') throw new Error(`no call to ${login}`);

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken } from 'firebase/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,13 +8,11 @@ import {
   startTelephonyStandIn,
   type TelephonyStandIn,
 } from '../../../localcloud/telephony';
-import { authEmulatorUrl, cloud, testProjectId } from '../../../tests/setup/cloud';
+import { authEmulatorUrl, cloud, phoneNumbers, testProjectId } from '../../../tests/setup/cloud';
 import { callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
 
 const dataProject = testProjectId('phone-confirmation');
-// The Auth emulator keeps accounts for the whole run: numbers of this file's own.
-const prefix = `89${randomInt(10, 99)}`;
-const phone = (n: number) => `${prefix}${String(n).padStart(7, '0')}`;
+const phone = phoneNumbers();
 
 let clockOffset = 0;
 let telephony: TelephonyStandIn;
