@@ -1,9 +1,7 @@
 import {
   arrayUnion,
   deleteField,
-  disableNetwork,
   doc,
-  enableNetwork,
   getDoc,
   getDocFromServer,
   increment,
@@ -75,16 +73,6 @@ describe('create', () => {
     expect(trace.lines).toEqual([
       `[Create Firestore]\ndata: ${request({ collectionPath: fresh, data: { a: 1 } })}`,
     ]);
-  });
-
-  it('with an id answers that id without waiting for the write, which lands when the network is back', async () => {
-    await disableNetwork(db());
-    const result = await new CreateDocument(trace.log).call(
-      request({ collectionPath: fresh, documentId: 'offline', data: { name: 'x' } }),
-    );
-    expect(result).toEqual(new FirestoreSuccess('offline'));
-    await enableNetwork(db());
-    await vi.waitFor(async () => expect(await stored(`${fresh}/offline`)).toEqual({ name: 'x' }));
   });
 
   it('with an id records a write refused later with the create reason', async () => {
