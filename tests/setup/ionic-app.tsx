@@ -6,8 +6,9 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-// The same Ionic set-up as start-up, so components get their mode and layout.
-setupIonicReact({ mode: 'md' });
+// The same Ionic set-up as start-up, so components get their mode and layout. Without page animations:
+// a transition still running when a test ends would touch an outlet that is already gone.
+setupIonicReact({ mode: 'md', animated: false });
 afterEach(cleanup);
 
 /** Renders a view inside an Ionic app, as screens are. */
