@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cloudSettings, url } from '../../localcloud/settings';
+
+test.use({ locale: 'ru-RU' });
+
+const telephony = cloudSettings().telephony;
+
+/** The digits of the newest call to the number, as its owner reads them on the stand-in's page. */
+async function lastCode(page: Page, national: string, after: string | undefined): Promise<string> {
+  const calls = await page.context().newPage();
+  let code = '';
+  await expect(async () => {
+    await calls.goto(url(telephony, '/calls'));
+    const row = calls
+      .locator('tr', { hasText: national })
+      .filter({ has: calls.locator('.code') })
+      .first();
+    code = (await row.locator('.code').textContent()) ?? '';
+    expect(code).toMatch(/^\d{4}$/);
+    // A new call: the previous one's row may still be the newest for a moment.
+    expect(
+      await calls
+        .locator('tr', { hasText: national })
+        .filter({ has: calls.locator('.code') })
+        .count(),
+    ).toBeGreaterThan(after === undefined ? 0 : 1);
+  }).toPass({ timeout: 15_000 });
+  await calls.close();
+  return code;
+}
+
+const codeBoxes = (page: Page) => page.locator('input[inputmode="numeric"]');
+
+async function typeCode(page: Page, code: string) {
+  await expect(codeBoxes(page)).toHaveCount(4);
+  await codeBoxes(page).first().click();
+  await page.keyboard.type(code);
+}
+
+test('a new user signs up, signs out and signs in again; wrong codes show the attempts left', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const national = `9${String(Date.now()).slice(-9)}`;
+  const uniqueName = `e2e_${Date.now().toString(36)}`;
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+  await expect(page).toHaveURL(/\/signUp$/);
+
+  await page.locator('input[readonly]').click();
+  const picker = page.locator('ion-modal');
+  await picker.locator('ion-input input').fill('Казан');
+  await picker.getByText('Казань', { exact: false }).first().click();
+  await picker.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.locator('input[readonly]')).toHaveValue(/Казань/);
+
+  await page.getByLabel('Уникальное имя').fill(uniqueName);
+  await page.getByLabel('Имя', { exact: true }).fill('Иван Петров');
+  await page.getByLabel('Номер телефона').click();
+  await page.getByLabel('Номер телефона').pressSequentially(national);
+  await expect(page.getByLabel('Номер телефона')).toHaveValue(
+    `+7 (${national.slice(0, 3)}) ${national.slice(3, 6)}-${national.slice(6, 8)}-${national.slice(8)}`,
+  );
+  await page.locator('ion-checkbox').click();
+  await page.getByRole('button', { name: 'Зарегистрироваться' }).last().click();
+
+  await expect(page).toHaveURL(/\/confirm_phone$/, { timeout: 15_000 });
+  await typeCode(page, await lastCode(page, national, undefined));
+  await expect(page).toHaveURL(/\/account\?id=/, { timeout: 20_000 });
+
+  // The settings' sign-out control is not built yet: the session ends by clearing the browser's storage.
+  await page.evaluate(async () => {
+    localStorage.clear();
+    const databases = await indexedDB.databases();
+    await Promise.all(databases.map(({ name }) => name && indexedDB.deleteDatabase(name)));
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Вход' }).click();
+  await page.getByLabel('Номер телефона').click();
+  await page.getByLabel('Номер телефона').pressSequentially(`8${national}`);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page).toHaveURL(/\/confirm_phone$/, { timeout: 15_000 });
+  const code = await lastCode(page, national, 'first');
+
+  const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+  for (const left of [9, 8, 7]) {
+    await typeCode(page, wrong);
+    await expect(page.getByRole('alert')).toContainText(`Осталось попыток: ${left}`);
+    await page.getByRole('button', { name: 'Ок' }).click();
+  }
+  // The boxes keep the last code: each box is emptied from the last one back.
+  await codeBoxes(page).last().click();
+  for (let i = 0; i < 7; i += 1) await page.keyboard.press('Backspace');
+  await typeCode(page, code);
+  await expect(page).toHaveURL(/\/account\?id=/, { timeout: 20_000 });
+});
