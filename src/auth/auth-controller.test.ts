@@ -16,8 +16,10 @@ import { authEmulatorUrl, cloud, timeServiceUrl } from '../../tests/setup/cloud'
 import { startPhoneCloud } from '../../tests/setup/phone-cloud';
 import { SignInUseCase, SignUpUseCase } from './account-data-sources';
 import { AuthController } from './auth-controller';
+import { requestCallBack } from './call-back';
 import {
   CheckPhoneCodeEvent,
+  ConfirmedByCallEvent,
   SignInEvent,
   SignUpEvent,
   SubmitSignInEvent,
@@ -221,6 +223,39 @@ describe('auth controller', () => {
     c.auth.add(new SignUpEvent(phones.phone(7), 'Иван', kazan, 'ivan_c7', { code: '1234' }));
     await c.until(SignUpFailedState);
     expect(c.states.map(String)).toEqual(['AuthLoadingState', 'SignUpFailedState']);
+  });
+
+  it('keeps a call completed during a sign-up that then fails, and confirms the phone with it', async () => {
+    const login = phones.phone(8);
+    const { callId } = await requestCallBack(login, locator);
+    expect(phones.telephony.completeCallBack(callId!)).toBe(true);
+    const byCall = new SignUpEvent(login, 'Иван', kazan, 'ivan_c8', { callId: callId! });
+    const c = controller();
+    c.auth.add(new SignUpEvent(login, 'Иван', kazan, 'ivan_c8', { code: '1234' }));
+    c.auth.add(new ConfirmedByCallEvent(byCall));
+    expect(await c.until(PhoneConfirmedState)).toEqual(new PhoneConfirmedState(byCall));
+    expect(c.states.map(String)).toEqual(['AuthLoadingState', 'SignUpFailedState', 'PhoneConfirmedState']);
+    c.auth.add(byCall);
+    expect((await c.until(SignedUpState)).user.toMap()).toMatchObject({ username: 'ivan_c8' });
+  });
+
+  it('drops a call completed during a sign-in that succeeds', async () => {
+    const login = phones.phone(9);
+    await signUp(login, 'ivan_c9');
+    await signOutAccount();
+    const { callId } = await requestCallBack(login, locator);
+    phones.telephony.completeCallBack(callId!);
+    const c = await confirmSignIn(login);
+    const confirmed = await c.until(PhoneConfirmedState);
+    c.auth.add(confirmed.pending);
+    c.auth.add(new ConfirmedByCallEvent(new SignInEvent(login, { callId: callId! })));
+    await c.until(SignedInState);
+    // A confirmation sent now asks the function after any that the success set off.
+    const asks = (proof: object) =>
+      phones.posted.some((body) => expect.objectContaining(proof).asymmetricMatch(body));
+    c.auth.add(new ConfirmedByCallEvent(new SignInEvent(login, { code: 'late' })));
+    await expect.poll(() => asks({ action: 'accountExists', code: 'late' })).toBe(true);
+    expect(asks({ action: 'accountExists', callId })).toBe(false);
   });
 
   it.each([

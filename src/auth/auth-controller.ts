@@ -65,6 +65,9 @@ const phoneOf = (pending: PendingEvent) => (pending instanceof SignInEvent ? pen
  * through the phone confirmation and then signs in or creates the account. One per process.
  */
 export class AuthController extends StateHolder<AuthEvent, AuthState> {
+  /** A call completed while a sign-in or sign-up ran: it confirms the phone again should that one fail. */
+  private heldCall: ConfirmedByCallEvent | undefined;
+
   constructor(
     private readonly signUp: SignUpUseCase,
     private readonly signIn: SignInUseCase,
@@ -80,12 +83,22 @@ export class AuthController extends StateHolder<AuthEvent, AuthState> {
     this.on(HideSignUpProgressEvent, () => this.emit(new SignUpIdleState()));
     this.on(CreateUserRecordsEvent, (event) => this.onCreateUserRecords(event));
     this.on(SignUpEvent, (event) => this.onSignUp(event));
-    this.on(ConfirmedByCallEvent, (event) =>
-      this.guarded(event, event.pending.toString(), () => this.confirm(event.pending)),
-    );
+    this.on(ConfirmedByCallEvent, (event) => {
+      if (this.state instanceof AuthLoadingState) return void (this.heldCall = event);
+      return this.guarded(event, event.pending.toString(), () => this.confirm(event.pending));
+    });
     this.on(CheckPhoneCodeEvent, (event) =>
       this.guarded(event, event.pending.toString(), () => this.onCheckCode(event)),
     );
+  }
+
+  protected override emit(state: AuthState): void {
+    super.emit(state);
+    const held = this.heldCall;
+    if (!held || state instanceof AuthLoadingState) return;
+    this.heldCall = undefined;
+    // After a success the call is not needed; after a refusal another proof changes nothing.
+    if (state instanceof SignInFailedState || state instanceof SignUpFailedState) this.add(held);
   }
 
   private onSubmitSignUp(event: SubmitSignUpEvent): void {

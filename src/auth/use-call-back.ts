@@ -6,7 +6,7 @@ import { Paths } from '@/shell/router/route-paths';
 import { serviceLocator } from '@/shell/service-locator';
 import { AuthController } from './auth-controller';
 import { ConfirmedByCallEvent, type PendingEvent } from './auth-events';
-import { isCodeRequired } from './auth-states';
+import { AuthLoadingState, isCodeRequired } from './auth-states';
 import { CallPoll, pollCallResult, requestCallBack } from './call-back';
 import { CALLS_REFUSED, type TollFreeNumber } from './flash-call-data-source';
 import type { PhoneProof } from './phone-confirmation-function';
@@ -53,10 +53,11 @@ export function useCallBack(
     if (answer.tollFreeNumber) setNumber(answer.tollFreeNumber);
   }, [phone]);
 
-  /** A completed call confirms once, with the id that the function then uses up. */
+  /** A completed call confirms once, with the id that the function then uses up; during loading the controller keeps it. */
   const confirmed = (id: number) => {
     const auth = serviceLocator.get(AuthController);
-    const event = isCodeRequired(auth.state) ? pending.current({ callId: id }) : undefined;
+    const open = isCodeRequired(auth.state) || auth.state instanceof AuthLoadingState;
+    const event = open ? pending.current({ callId: id }) : undefined;
     if (event) auth.add(new ConfirmedByCallEvent(event));
   };
 
