@@ -34,16 +34,15 @@ import {
   SignedInState,
   SignedUpState,
   SignInCodeRequiredState,
-  SignInFailedState,
   SignUpCodeRequiredState,
-  SignUpFailedState,
   UserAlreadyExistsState,
   UserNotFoundState,
   type CodeRequiredState,
 } from './auth-states';
 import { CallBackSheet } from './CallBackSheet';
 import { CodeInputView } from './CodeInputView';
-import { NO_CODE, type PhoneCodeResult } from './phone-code-result';
+import { backPathOf, stopTextOf } from './confirmation-choices';
+import type { PhoneCodeResult } from './phone-code-result';
 import { RequestPhoneCodeUseCase } from './phone-code-service';
 import type { PhoneProof } from './phone-confirmation-function';
 import { SessionService } from './session-service';
@@ -166,10 +165,7 @@ export function PhoneConfirmationScreen() {
 
   // Back returns to the form the confirmation came from.
   const back = () => {
-    const toSignIn = kept instanceof SignInCodeRequiredState;
-    void navigator
-      .goTo(toSignIn ? Paths.signIn : Paths.signUp)
-      .then(() => controller().add(new RestoreAuthFormEvent()));
+    void navigator.goTo(backPathOf(kept)).then(() => controller().add(new RestoreAuthFormEvent()));
   };
 
   const toStart = () => void navigator.goTo(Paths.start);
@@ -182,20 +178,8 @@ export function PhoneConfirmationScreen() {
           buttons={[{ label: OK_TEXT, onClick: () => wrongCodeOk(state.kind) }]}
         />
       );
-    if (isCodeRequired(state) && (state.codeResult.code === NO_CODE || codeResult.code === NO_CODE))
-      return (
-        <AuthAlert
-          text={t.so_many_time_you_tried_back_soon}
-          buttons={[{ label: OK_TEXT, onClick: toStart }]}
-        />
-      );
-    if (state instanceof SignInFailedState || state instanceof SignUpFailedState)
-      return (
-        <AuthAlert
-          text={state instanceof SignInFailedState ? t.sign_in_failed : t.sign_up_failed}
-          buttons={[{ label: OK_TEXT, onClick: toStart }]}
-        />
-      );
+    const stopText = stopTextOf(state, codeResult, t);
+    if (stopText) return <AuthAlert text={stopText} buttons={[{ label: OK_TEXT, onClick: toStart }]} />;
     if (!(isCodeRequired(state) || state instanceof AuthLoadingState)) return <Centred />;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
