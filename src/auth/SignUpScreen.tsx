@@ -26,14 +26,18 @@ import {
 } from './auth-states';
 import { errorStyle, fieldStyle, PhoneField } from './PhoneField';
 import { PhoneNumberInputFormatter, validatePhone, validateSignUpName } from './phone-number-formatter';
-import { isValidUniqueName, withoutEmoji } from './unique-name-rule';
+import {
+  isValidUniqueName,
+  nameCheckOf,
+  uniqueNameErrorOf,
+  withoutEmoji,
+  type NameCheck,
+} from './unique-name-rule';
 import { CheckUniqueNameUseCase } from './unique-name';
 import { TermsLine } from './TermsLine';
 
 const RED = '#F44336';
 const controller = () => serviceLocator.get(AuthController);
-
-type NameCheck = 'free' | 'taken' | 'unchecked';
 
 /** The form on which a new user chooses a city, a unique name, a name and the phone. */
 export function SignUpScreen() {
@@ -84,7 +88,7 @@ export function SignUpScreen() {
   /** Asks whether the name is free; a failed check is said so, never taken for a free name. */
   const checkUniqueName = async (): Promise<NameCheck> => {
     const available = await serviceLocator.get(CheckUniqueNameUseCase).call(uniqueName.trim());
-    const check: NameCheck = available === undefined ? 'unchecked' : available ? 'free' : 'taken';
+    const check = nameCheckOf(available);
     setNameCheck(check);
     return check;
   };
@@ -109,14 +113,7 @@ export function SignUpScreen() {
       buttons: [{ text: OK_TEXT, role: 'cancel' }],
     });
 
-  const uniqueNameError =
-    nameCheck === 'taken'
-      ? `@${uniqueName} ${t.zanyat}`
-      : nameCheck === 'unchecked'
-        ? t.unique_name_not_checked
-        : uniqueNameInvalid
-          ? t.sign_up_validate_username
-          : undefined;
+  const uniqueNameError = uniqueNameErrorOf(nameCheck, uniqueNameInvalid, uniqueName, t);
 
   const form = (
     <form

@@ -20,7 +20,11 @@ import {
 import { registerAuthServices } from './auth-services';
 import { CallPoll, pollCallResult, requestCallBack } from './call-back';
 import { RequestPhoneCodeUseCase } from './phone-code-service';
-import { PhoneConfirmationFunction, type PhoneProof } from './phone-confirmation-function';
+import {
+  PHONE_CONFIRMATION_FUNCTION,
+  PhoneConfirmationFunction,
+  type PhoneProof,
+} from './phone-confirmation-function';
 import { CheckUniqueNameUseCase } from './unique-name';
 
 const phones = await startPhoneCloud('accounts');
@@ -174,5 +178,22 @@ describe('unique names', () => {
     ['free_name', true],
   ])('tell whether %s is free before anyone signs in', async (username, available) => {
     expect(await locator.get(CheckUniqueNameUseCase).call(username)).toBe(available);
+  });
+
+  it('answers none for a look-up that could not reach the function, and the next one asks again', async () => {
+    let down = true;
+    const http = locator.get(HttpClient);
+    const flaky: HttpClient = {
+      ...http,
+      postJson: (address, body) =>
+        down ? Promise.reject(new TypeError('fetch failed')) : http.postJson(address, body),
+    };
+    const check = new CheckUniqueNameUseCase(
+      new PhoneConfirmationFunction(url(phones.host.at, `/${PHONE_CONFIRMATION_FUNCTION}`), () => flaky),
+      locator,
+    );
+    expect(await check.call('taken_name')).toBeUndefined();
+    down = false;
+    expect(await check.call('taken_name')).toBe(false);
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { isValidUniqueName, withoutEmoji } from './unique-name-rule';
+import { translationsFor } from '@/l10n';
+import { isValidUniqueName, nameCheckOf, uniqueNameErrorOf, withoutEmoji } from './unique-name-rule';
+
+const ru = translationsFor({ languageCode: 'ru' });
 
 describe('unique name rule', () => {
   it.each([
@@ -19,5 +22,19 @@ describe('unique name rule', () => {
 
   it('filters the copyright sign and pictographs out of what is typed', () => {
     expect(withoutEmoji('iv©an😀_1')).toBe('ivan_1');
+  });
+
+  it.each<[string, boolean | undefined, boolean, string | undefined]>([
+    [
+      'a look-up that failed says so, whatever the name',
+      undefined,
+      false,
+      'Не удалось проверить имя, попробуйте ещё раз',
+    ],
+    ['a taken name', false, false, `@ivan ${ru.zanyat}`],
+    ['a free name', true, false, undefined],
+    ['a free but invalid name', true, true, ru.sign_up_validate_username],
+  ])('shows %s', (_, available, invalid, text) => {
+    expect(uniqueNameErrorOf(nameCheckOf(available), invalid, 'ivan', ru)).toBe(text);
   });
 });
