@@ -30,7 +30,7 @@ import {
   type DocumentMap,
 } from '../../src/data';
 import { timeServiceUrl } from './cloud';
-import type { TestUser } from './rules-project';
+import { useRulesProject, type TestUser } from './rules-project';
 import { recordingLog } from './recording-log';
 
 export interface LoggedEvent {
@@ -86,6 +86,21 @@ export async function dataServices() {
     register(locator);
   }
   return { locator, trace, events };
+}
+
+/**
+ * A rules project of the test file's own, the data services on it, and two accounts, Ann and Bob,
+ * with the given fields in their user documents.
+ */
+export async function dataTestBed(
+  name: string,
+  fields: { readonly ann?: Record<string, unknown>; readonly bob?: Record<string, unknown> } = {},
+) {
+  const project = await useRulesProject(name);
+  const services = await dataServices();
+  const ann = await project.user('Ann', fields.ann);
+  const bob = await project.user('Bob', fields.bob);
+  return { project, ...services, ann, bob };
 }
 
 /** A post of the author with zero counters, as the post editor leaves it; written past the rules. */

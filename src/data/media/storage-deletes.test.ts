@@ -1,18 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { dataServices, fileExists, uploadFile } from '../../../tests/setup/data-services';
-import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { describe, expect, it } from 'vitest';
+import { dataTestBed, fileExists, uploadFile } from '../../../tests/setup/data-services';
 import { ImageMediaModel, VideoMediaModel } from '../records/media-models';
 import { DeleteStorageFileUseCase, DeleteVideoFilesUseCase } from './storage-deletes';
 
-const project = await useRulesProject('storage-deletes');
-const { locator } = await dataServices();
-
-let ann: TestUser;
-let bob: TestUser;
-beforeAll(async () => {
-  ann = await project.user('Ann');
-  bob = await project.user('Bob');
-});
+const { locator, ann, bob } = await dataTestBed('storage-deletes');
 
 const deleteImage = (url: string) => locator.get(DeleteStorageFileUseCase).call(new ImageMediaModel(url));
 

@@ -1,8 +1,7 @@
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
-import { dataServices } from '../../../tests/setup/data-services';
-import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { dataTestBed } from '../../../tests/setup/data-services';
 import { FeedCursor } from '../gateway/firestore-request';
 import { NotificationModel, NotificationType } from '../records/notification-model';
 import { NotificationSettingsModel, SettingsModel } from '../records/settings-model';
@@ -14,17 +13,9 @@ import {
 } from './notification-operations';
 import { GetSettingsUseCase, UpdateSettingsUseCase } from './settings-operations';
 
-const project = await useRulesProject('notifications');
-const { locator } = await dataServices();
+const { project, locator, ann, bob } = await dataTestBed('notifications', { ann: { countNotification: 4 } });
 const send = (fields: ConstructorParameters<typeof NotificationModel>[0]) =>
   locator.get(SendNotificationUseCase).call(new NotificationModel(fields));
-
-let ann: TestUser;
-let bob: TestUser;
-beforeAll(async () => {
-  ann = await project.user('Ann', { countNotification: 4 });
-  bob = await project.user('Bob');
-});
 
 const stored = async (userId: string) =>
   (await getDocs(collection(firebaseServices().firestore, `users/${userId}/notification`))).docs.map((d) =>

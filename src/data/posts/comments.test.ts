@@ -1,8 +1,8 @@
 import { collection, getDocs } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
-import { dataServices, notificationsOf, seedPost } from '../../../tests/setup/data-services';
-import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { dataTestBed, notificationsOf, seedPost } from '../../../tests/setup/data-services';
+import type { TestUser } from '../../../tests/setup/rules-project';
 import { CommentModel, CommentsQuery } from '../records/comment-model';
 import { PostModel } from '../records/post-model';
 import { UserDocumentModel } from '../records/user-model';
@@ -19,16 +19,8 @@ import {
   UpdateCommentUseCase,
 } from './comments';
 
-const project = await useRulesProject('comments');
-const { locator, events } = await dataServices();
-
-let ann: TestUser;
-let bob: TestUser;
-beforeAll(async () => {
-  ann = await project.user('Ann');
-  bob = await project.user('Bob');
-  await seedPost(project, 'p1', ann.uid);
-});
+const { project, locator, events, ann, bob } = await dataTestBed('comments');
+beforeAll(() => seedPost(project, 'p1', ann.uid));
 
 const COMMENTS = 'posts/p1/post_action/action/comments_post';
 const commentBy = (author: TestUser, fields: Partial<ConstructorParameters<typeof CommentModel>[0]> = {}) =>

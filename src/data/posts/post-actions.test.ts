@@ -1,8 +1,8 @@
 import { collection, getDocs } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
-import { dataServices, notificationsOf, seedPost } from '../../../tests/setup/data-services';
-import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { dataTestBed, notificationsOf, seedPost } from '../../../tests/setup/data-services';
+import type { TestUser } from '../../../tests/setup/rules-project';
 import { PostActionRequest, PostUserActionFlags } from '../records/post-action-request';
 import { PostCounters } from '../records/post-counters';
 import { PostModel } from '../records/post-model';
@@ -19,15 +19,7 @@ import {
 } from './post-actions';
 import { GetPostCountersUseCase } from './post-counters';
 
-const project = await useRulesProject('post-actions');
-const { locator, events } = await dataServices();
-
-let ann: TestUser;
-let bob: TestUser;
-beforeAll(async () => {
-  ann = await project.user('Ann');
-  bob = await project.user('Bob');
-});
+const { project, locator, events, ann, bob } = await dataTestBed('post-actions');
 
 const post = (postId: string, authorUserId = ann.uid) => new PostModel({ postId, authorUserId });
 const request = (user: TestUser, target: PostModel, action?: 'like' | 'dislike' | 'favorite') =>

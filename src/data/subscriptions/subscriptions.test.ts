@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { dataServices, notificationsOf } from '../../../tests/setup/data-services';
-import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { dataTestBed, notificationsOf } from '../../../tests/setup/data-services';
+import type { TestUser } from '../../../tests/setup/rules-project';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserModel } from '../records/user-model';
 import {
@@ -12,14 +12,9 @@ import {
   UnsubscribeFromUserUseCase,
 } from './subscriptions';
 
-const project = await useRulesProject('subscriptions');
-const { locator, events } = await dataServices();
-
-let ann: TestUser;
-let bob: TestUser;
-beforeAll(async () => {
-  ann = await project.user('Ann', { username: 'ann_k', subsriptionCount: 0, subsribeCount: 0 });
-  bob = await project.user('Bob', { username: 'bobby', subsriptionCount: 0, subsribeCount: 0 });
+const { project, locator, events, ann, bob } = await dataTestBed('subscriptions', {
+  ann: { username: 'ann_k', subsriptionCount: 0, subsribeCount: 0 },
+  bob: { username: 'bobby', subsriptionCount: 0, subsribeCount: 0 },
 });
 
 const userOf = (user: TestUser, name?: string) => new UserModel({ userId: user.uid, name });
