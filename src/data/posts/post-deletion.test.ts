@@ -1,19 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { dataServices, fileExists, seedPost, uploadFile } from '../../../tests/setup/data-services';
-import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
+import { dataTestBed, fileExists, seedPost, uploadFile } from '../../../tests/setup/data-services';
+import type { TestUser } from '../../../tests/setup/rules-project';
 import { PostModel } from '../records/post-model';
 import { DeletePostDocumentUseCase, DeletePostUseCase, postFileAddresses } from './post-deletion';
 
-const project = await useRulesProject('post-deletion');
-const { locator } = await dataServices();
+const { project, locator, ann, bob } = await dataTestBed('post-deletion');
 const deletePost = (postId: string) => locator.get(DeletePostUseCase).call(new PostModel({ postId }));
 
-let ann: TestUser;
-let bob: TestUser;
 let admin: TestUser;
 beforeAll(async () => {
-  ann = await project.user('Ann');
-  bob = await project.user('Bob');
   admin = await project.user('Admin', { type: 'admin' });
 });
 

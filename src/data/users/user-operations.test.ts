@@ -1,7 +1,6 @@
 import { increment } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
-import { dataServices, fileExists, uploadFile } from '../../../tests/setup/data-services';
+import { dataTestBed, fileExists, uploadFile } from '../../../tests/setup/data-services';
 import { UserFieldsUpdate, UserLookup, UserModel } from '../records/user-model';
 import {
   CountUsersUseCase,
@@ -11,15 +10,13 @@ import {
   UpdateUserUseCase,
 } from './user-operations';
 
-const project = await useRulesProject('user-operations');
-const { locator, trace } = await dataServices();
+const { project, locator, trace, ann, bob } = await dataTestBed('user-operations', {
+  ann: { username: 'ann', phone: '79160000001@qz.test', countNotification: 4 },
+  bob: { username: 'shared', phone: '79160000002' },
+});
 const getUser = () => locator.get(GetUserUseCase);
 
-let ann: TestUser;
-let bob: TestUser;
 beforeAll(async () => {
-  ann = await project.user('Ann', { username: 'ann', phone: '79160000001@qz.test', countNotification: 4 });
-  bob = await project.user('Bob', { username: 'shared', phone: '79160000002' });
   await project.seed('users/twin', { userId: 'twin', username: 'shared', type: 'common' });
   await project.seed('users/broken', { userId: 'broken', type: 'common', countNotification: 'many' });
 });
