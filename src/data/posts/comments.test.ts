@@ -1,4 +1,4 @@
-import { collection, getDocs } from 'firebase/firestore';
+import { collection, getDocs, waitForPendingWrites } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
 import { dataTestBed, notificationsOf, seedPost } from '../../../tests/setup/data-services';
@@ -127,10 +127,14 @@ describe('comment likes', () => {
     comment = first!;
   });
 
+  // A like with a document id answers before the server has it; counts are read on the server.
+  const settled = () => waitForPendingWrites(firebaseServices().firestore);
+
   it("are counted, told to the comment's author, and known to the liker", async () => {
     await ann.signIn();
     expect(await locator.get(LikeCommentUseCase).call(comment)).toBe(true);
     expect(await locator.get(HasLikedCommentUseCase).call(comment)).toBe(true);
+    await settled();
     expect(await locator.get(CountCommentLikesUseCase).call(comment)).toBe(1);
     expect(await notificationsOf(bob)).toEqual([
       expect.objectContaining({ fromUserId: ann.uid, notificationType: 'like-comment', url: '/post?p=p1' }),
@@ -141,6 +145,7 @@ describe('comment likes', () => {
     await bob.signIn();
     expect(await locator.get(LikeCommentUseCase).call(comment)).toBe(true);
     expect(await notificationsOf(bob)).toHaveLength(1);
+    await settled();
     expect(await locator.get(CountCommentLikesUseCase).call(comment)).toBe(2);
   });
 
@@ -148,6 +153,7 @@ describe('comment likes', () => {
     await bob.signIn();
     expect(await locator.get(RemoveCommentLikeUseCase).call(comment)).toBe(true);
     expect(await locator.get(HasLikedCommentUseCase).call(comment)).toBe(false);
+    await settled();
     expect(await locator.get(CountCommentLikesUseCase).call(comment)).toBe(1);
   });
 
