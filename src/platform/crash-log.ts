@@ -1,6 +1,7 @@
 import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
 
 export const CRASH_LOG_LINES = 200;
+export const CRASH_SEND_TIMEOUT_MS = 15_000;
 export const CRASH_REPORTS = 'crash_reports';
 /** Sizes that the rules of the crash-report collection allow; longer texts are cut here. */
 export const CRASH_REPORT_LIMITS = {
@@ -57,6 +58,7 @@ export class CrashLog {
     private readonly unsent: UnsentReports | undefined,
     private readonly appVersion: string,
     private readonly now: () => Date = () => new Date(),
+    private readonly sendTimeoutMs = CRASH_SEND_TIMEOUT_MS,
   ) {}
 
   get lines(): readonly string[] {
@@ -79,17 +81,22 @@ export class CrashLog {
       createdAt: this.now().toISOString(),
       appVersion: this.appVersion,
     };
-    if (!this.unsent) {
+    try {
+      if (!this.unsent) throw new Error('no store for unsent reports');
+      await this.unsent.put(`${report.createdAt}-${this.counter++}`, report);
+    } catch {
+      // Without a working store the report goes out at once or not at all; the crash log never fails.
       await this.trySend(report);
       return;
     }
-    await this.unsent.put(`${report.createdAt}-${this.counter++}`, report);
     await this.sendUnsentReports();
   }
 
   /** Sends every stored report; one that fails stays stored for the next call. */
   sendUnsentReports(): Promise<void> {
-    this.sending ??= this.drain().finally(() => (this.sending = undefined));
+    this.sending ??= this.drain()
+      .catch(() => undefined)
+      .finally(() => (this.sending = undefined));
     return this.sending;
   }
 
@@ -104,12 +111,18 @@ export class CrashLog {
     }
   }
 
+  /** A send that does not end (offline, the write waits for the server) counts as failed after a while. */
   private async trySend(report: CrashReport): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<false>(
+      (resolve) => (timer = setTimeout(() => resolve(false), this.sendTimeoutMs)),
+    );
     try {
-      await this.sink.send(report);
-      return true;
+      return await Promise.race([this.sink.send(report).then(() => true), late]);
     } catch {
       return false;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

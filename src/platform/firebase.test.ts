@@ -70,6 +70,27 @@ describe('crash log', () => {
     expect(unsent.map.size).toBe(0);
   });
 
+  it('never fails its caller when the store of unsent reports is broken', async () => {
+    const sent: string[] = [];
+    const broken: UnsentReports = {
+      put: async () => Promise.reject(new Error('quota')),
+      all: async () => Promise.reject(new Error('blocked')),
+      remove: async () => Promise.reject(new Error('blocked')),
+    };
+    const log = new CrashLog({ send: async (r) => void sent.push(r.message) }, broken, '1.0.63');
+    await expect(log.recordError('stored nowhere', undefined, 'r')).resolves.toBeUndefined();
+    await expect(log.sendUnsentReports()).resolves.toBeUndefined();
+    expect(sent).toEqual(['stored nowhere']);
+  });
+
+  it('gives up on a send that never ends and keeps the report', async () => {
+    const unsent = memoryUnsent();
+    const hanging: CrashSink = { send: () => new Promise<void>(() => {}) };
+    const log = new CrashLog(hanging, unsent, '1.0.63', () => new Date(), 50);
+    await log.recordError('offline', undefined, 'r');
+    expect(unsent.map.size).toBe(1);
+  });
+
   it('keeps a report that could not be sent and sends it on the next try', async () => {
     let online = false;
     const sent: CrashReport[] = [];

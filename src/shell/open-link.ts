@@ -7,7 +7,8 @@ import { dropForeignAddress, toAppLocation } from './router/route-paths';
  * when it is one of the app's routes, and is dropped (and logged) otherwise.
  */
 export async function openLink(navigator: AppNavigator, link: string): Promise<void> {
-  if (link.includes('mailto:')) {
+  // Judged by the scheme: an address that only mentions "mailto:" somewhere is not a mail link.
+  if (/^mailto:/i.test(link.trim())) {
     openExternalUrl(link);
     return;
   }

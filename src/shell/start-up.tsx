@@ -123,7 +123,8 @@ export async function main(root: Root, locator: ServiceLocator = serviceLocator)
   try {
     await startApp(root, locator);
   } catch (error) {
-    await onUncaughtError(error, locator);
+    // Not awaited: sending the report waits for the network, and the app must show up without one.
+    void onUncaughtError(error, locator);
   } finally {
     attachRootApp(root, locator);
   }
