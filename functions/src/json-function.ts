@@ -85,8 +85,12 @@ export async function answerHttp(
 ): Promise<HttpAnswer> {
   const cors = corsHeaders(request.origin, allowedOrigins);
   if (request.method === 'OPTIONS') return { status: 204, headers: cors, text: '' };
-  const answer =
-    request.bytes > MAX_BODY_BYTES
+  // CORS only hides the answer: a form-like POST from another site would still run. Browsers name
+  // the page's origin, so a foreign one is refused before anything is done.
+  const foreign = request.origin !== undefined && !allowedOrigins.includes(request.origin);
+  const answer = foreign
+    ? errorAnswer(403, 'origin-not-allowed', 'Requests from this origin are not accepted.')
+    : request.bytes > MAX_BODY_BYTES
       ? errorAnswer(413, 'body-too-large', `The body must not exceed ${MAX_BODY_BYTES} bytes.`)
       : await handler(request).catch(() =>
           errorAnswer(500, 'internal', 'The request could not be completed.'),

@@ -310,6 +310,18 @@ describe('requests the function refuses', () => {
     );
     expect((await preflight('http://evil.test')).headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('does nothing for a page of another origin, even without a preflight', async () => {
+    const before = telephony.calls.length;
+    const answer = await callFunction(
+      host.at,
+      'phoneConfirmation',
+      { action: 'requestFlashCall', phone: phone(410) },
+      { headers: { origin: 'http://evil.test', 'content-type': 'text/plain' } },
+    );
+    expect(answer.status).toBe(403);
+    expect(telephony.calls.length).toBe(before);
+  });
 });
 
 describe('unique names', () => {
