@@ -3,7 +3,7 @@ import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { clientKey, errorAnswer, type JsonAnswer, type JsonHandler } from '../json-function.js';
 import { INTENTS, PhoneAccounts, type Intent } from './accounts.js';
-import { CODE_ENTRIES, ConfirmationRecords } from './records.js';
+import { ConfirmationRecords } from './records.js';
 import type { PhoneConfirmationSettings } from './settings.js';
 import { Telephony, type Log } from './telephony.js';
 
@@ -106,7 +106,7 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
         return errorAnswer(
           429,
           'attempts-exhausted',
-          `${CODE_ENTRIES} wrong codes were entered; request a new call.`,
+          'Too many wrong codes were entered for this number; request a new call later.',
         );
       case 'no-code':
         return errorAnswer(409, 'no-code', 'No code is pending for this number; request a call.');

@@ -10,6 +10,7 @@ import {
 } from '../../../localcloud/telephony';
 import { authEmulatorUrl, cloud, phoneNumbers, testProjectId } from '../../../tests/setup/cloud';
 import { callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
+import { CODE_ENTRIES } from './records';
 
 const dataProject = testProjectId('phone-confirmation');
 const phone = phoneNumbers();
@@ -111,6 +112,28 @@ describe('confirmation by flash call', () => {
       status: 429,
       body: { error: { code: 'attempts-exhausted' } },
     });
+  });
+
+  it('counts wrong entries across the codes of a number, so new codes give no new guesses', async () => {
+    const login = phone(7);
+    const from = '127.0.0.10';
+    const guessAll = async () => {
+      await call({ action: 'requestVoiceCode', phone: login }, from);
+      const code = lastCode(login);
+      const left: number[] = [];
+      for (let i = 0; i < CODE_ENTRIES; i++)
+        left.push(
+          (await call({ action: 'checkCode', intent: 'signUp', phone: login, code: wrong(code) }, from)).body
+            .error.attemptsLeft,
+        );
+      return left;
+    };
+    expect(await guessAll()).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect((await guessAll()).at(-1)).toBe(0);
+    await call({ action: 'requestVoiceCode', phone: login }, from);
+    expect(
+      await call({ action: 'checkCode', intent: 'signUp', phone: login, code: lastCode(login) }, from),
+    ).toMatchObject({ status: 429, body: { error: { code: 'attempts-exhausted' } } });
   });
 
   it('falls back to a voice code when the flash call fails', async () => {

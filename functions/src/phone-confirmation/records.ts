@@ -16,6 +16,11 @@ export const REQUEST_WINDOW: Window = { limit: 15, spanMs: 6 * HOUR_MS };
 export const NAME_CHECK_WINDOW: Window = { limit: 60, spanMs: HOUR_MS };
 /** Wrong entries that void a code. */
 export const CODE_ENTRIES = 10;
+/**
+ * Wrong entries per number across its codes: ten per code alone would let fifteen fresh codes in six
+ * hours give 150 guesses at four digits, and a guesser would take over a chosen number within weeks.
+ */
+export const WRONG_ENTRY_WINDOW: Window = { limit: 20, spanMs: 24 * HOUR_MS };
 /** A code not entered within this time is void. */
 export const CODE_LIFETIME_MS = 15 * 60_000;
 
@@ -28,6 +33,7 @@ interface StoredCode {
 
 interface PhoneRecord {
   readonly requests?: Timestamp[];
+  readonly wrongEntries?: Timestamp[];
   readonly code?: StoredCode;
   readonly callBack?: { readonly callId: number; readonly requestedAt: Timestamp };
 }
@@ -122,15 +128,26 @@ export class ConfirmationRecords {
   enterCode(phone: string, entered: string, now: number, keep: boolean): Promise<CodeEntry> {
     return this.db.runTransaction(async (tx): Promise<CodeEntry> => {
       const ref = this.phone(phone);
-      const code = ((await tx.get(ref)).data() as PhoneRecord | undefined)?.code;
+      const record = (await tx.get(ref)).data() as PhoneRecord | undefined;
+      const code = record?.code;
       if (!code || now - code.issuedAt.toMillis() > CODE_LIFETIME_MS) return { kind: 'no-code' };
       if (code.wrongEntries >= CODE_ENTRIES) return { kind: 'exhausted' };
+      // Once the number's wrong entries are used up, no entry is judged, the right one neither.
+      const wrong = admit(millis(record?.wrongEntries), now, WRONG_ENTRY_WINDOW);
+      if (!wrong) return { kind: 'exhausted' };
       if (sameCode(code, entered)) {
         if (!keep) tx.update(ref, { code: FieldValue.delete() });
         return { kind: 'match' };
       }
-      tx.update(ref, { 'code.wrongEntries': FieldValue.increment(1) });
-      return { kind: 'wrong', attemptsLeft: CODE_ENTRIES - code.wrongEntries - 1 };
+      tx.update(ref, {
+        'code.wrongEntries': FieldValue.increment(1),
+        wrongEntries: wrong.map((time) => Timestamp.fromMillis(time)),
+      });
+      const attemptsLeft = Math.min(
+        CODE_ENTRIES - code.wrongEntries - 1,
+        WRONG_ENTRY_WINDOW.limit - wrong.length,
+      );
+      return { kind: 'wrong', attemptsLeft };
     });
   }
 
