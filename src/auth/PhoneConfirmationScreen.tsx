@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { LogService, stackOf } from '@/data';
 import { useTranslations } from '@/l10n';
 import { LocalBox } from '@/platform/local-box';
 import { LocalKeys } from '@/shell/local-keys';
@@ -116,8 +117,13 @@ export function PhoneConfirmationScreen() {
       if (done || !account) return;
       done = true;
       void (async () => {
-        if (signedUpUser) await ensureUserDocument(signedUpUser);
-        await serviceLocator.get(LocalBox).put(LocalKeys.code, 0);
+        // The account is signed in whatever happens here: a failed write is logged, never a dead end.
+        try {
+          if (signedUpUser) await ensureUserDocument(signedUpUser);
+          await serviceLocator.get(LocalBox).put(LocalKeys.code, 0);
+        } catch (error) {
+          serviceLocator.get(LogService).recordError(error, stackOf(error), 'After the phone was confirmed');
+        }
         await navigator.goTo(Paths.account, { id: account.uid });
         root.setSignedIn(true);
       })();
