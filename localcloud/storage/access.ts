@@ -58,8 +58,9 @@ export function mayWrite(
   const kind = kindOf(name);
   const who = writer(caller);
   ownsExisting(who, existing);
-  const claimed = incoming.metadata?.[OWNER_KEY];
-  if (claimed !== undefined && claimed !== who.uid)
+  // Every object names its owner: one without would be locked for good, and a stranger could take
+  // its name first.
+  if (incoming.metadata?.[OWNER_KEY] !== who.uid)
     throw denied(`"${OWNER_KEY}" must be the uploader's own uid`);
   if (incoming.size > limits[kind]) throw tooLarge(name, limits);
   if (!acceptsContentType(kind, incoming.contentType))

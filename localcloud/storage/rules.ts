@@ -26,10 +26,10 @@ service firebase.storage {
         || (resource.metadata != null && resource.metadata.get('${OWNER_KEY}', null) == request.auth.uid);
     }
 
-    // An upload may name no owner, or its uploader.
+    // An upload names its uploader as the owner.
     function claimsOnlySelf() {
-      return request.resource.metadata == null
-        || request.resource.metadata.get('${OWNER_KEY}', request.auth.uid) == request.auth.uid;
+      return request.resource.metadata != null
+        && request.resource.metadata.get('${OWNER_KEY}', null) == request.auth.uid;
     }
 
     function upload(maxBytes, contentTypes) {

@@ -221,7 +221,12 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toContain('x-goog-upload-command');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
 
-    const start = await startResumable(`post_picture/${owner.uid}/cors.png`, await owner.token());
+    const start = await startResumable(
+      `post_picture/${owner.uid}/cors.png`,
+      await owner.token(),
+      cloud().storage,
+      owner.uid,
+    );
     expect(start.status).toBe(200);
     const exposed = start.headers.get('access-control-expose-headers')?.toLowerCase() ?? '';
     for (const name of ['x-goog-upload-url', 'x-goog-upload-status', 'x-goog-upload-size-received'])
@@ -230,7 +235,12 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
 });
 
 /** The first request of a resumable upload, sent by hand to reach what the SDK would normalise. */
-function startResumable(name: string, token: string | undefined, at: Address = cloud().storage) {
+function startResumable(
+  name: string,
+  token: string | undefined,
+  at: Address = cloud().storage,
+  owner?: string,
+) {
   return fetch(url(at, `/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}`), {
     method: 'POST',
     headers: {
@@ -240,7 +250,11 @@ function startResumable(name: string, token: string | undefined, at: Address = c
       'x-goog-upload-command': 'start',
       'x-goog-upload-header-content-length': '10',
     },
-    body: JSON.stringify({ name, contentType: 'image/png' }),
+    body: JSON.stringify({
+      name,
+      contentType: 'image/png',
+      ...(owner ? { metadata: { userId: owner } } : {}),
+    }),
   });
 }
 
@@ -257,7 +271,7 @@ describe('what the storage stand-in refuses', () => {
     path: string;
     type: string;
     size?: number;
-    owner?: string;
+    owner?: string | null;
   }
   it.each<RefusedUpload>([
     { why: 'an anonymous account', as: 'anonymous', path: 'post_picture/a.png', type: 'image/png' },
@@ -279,10 +293,14 @@ describe('what the storage stand-in refuses', () => {
       type: 'image/png',
       owner: 'someone-else',
     },
+    { why: 'no userId at all', as: 'user', path: 'post_picture/a.png', type: 'image/png', owner: null },
   ])('refuses an upload by $why', async ({ as, path, type, size = 100, owner }) => {
     const client = as === 'user' ? user : as === 'anonymous' ? anonymous : await member('nobody');
     const object = ref(client.storage, path);
-    const metadata = { contentType: type, customMetadata: { userId: owner ?? client.uid } };
+    const metadata =
+      owner === null
+        ? { contentType: type }
+        : { contentType: type, customMetadata: { userId: owner ?? client.uid } };
     const upload =
       size > RESUMABLE_ABOVE
         ? uploadBytesResumable(object, bytes(size), metadata)
