@@ -37,6 +37,12 @@ describe('splash target', () => {
     expect(await splashTarget(box)).toBe('/search');
   });
 
+  it('follows a stored address even when the box cannot delete it', async () => {
+    await box.put('redirect', '/post?p=7');
+    box.delete = () => Promise.reject(new Error('quota'));
+    expect(await splashTarget(box)).toBe('/post?p=7');
+  });
+
   it.each([['https://evil.example/'], ['/nowhere'], [{ url: '/post' }]])(
     'a stored address that is not one of the routes (%o) is dropped and logged',
     async (address) => {

@@ -19,7 +19,11 @@ export const startScreens: Readonly<Record<string, string>> = {
 export async function takeRedirect(box: LocalBox): Promise<string | undefined> {
   if (!box.has(LocalKeys.redirect)) return undefined;
   const address = box.get(LocalKeys.redirect);
-  await box.delete(LocalKeys.redirect);
+  try {
+    await box.delete(LocalKeys.redirect);
+  } catch {
+    // A box that cannot be written must not hold the splash or lose the address: it is followed now.
+  }
   const location = toAppLocation(address);
   if (!location) dropForeignAddress(address, 'redirect');
   return location;
