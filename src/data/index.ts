@@ -101,6 +101,7 @@ export { SubscribedUserIdsModel, TagModel, UserSubscriptionsModel } from './reco
 export { documentId, MAX_DOCUMENT_ID_CHARACTERS } from './document-id';
 export { dateTimeText } from './date-time-text';
 export { registerGatewayOperations } from './gateway/register-gateway';
+export { registerDataOperations } from './register-data';
 
 export {
   CountUsersUseCase,

@@ -12,19 +12,8 @@ import {
   LogJoinGroup,
   LogJoinGroupUseCase,
   LogService,
-  registerCommentOperations,
-  registerFeedOperations,
-  registerGatewayOperations,
+  registerDataOperations,
   registerMediaDeletes,
-  registerNotificationOperations,
-  registerPostActionOperations,
-  registerPostCounterOperations,
-  registerPostDeletionOperations,
-  registerPostDocumentOperations,
-  registerPostSearchOperations,
-  registerSettingsOperations,
-  registerSubscriptionOperations,
-  registerUserOperations,
   ServerTimeService,
   SignedInUser,
   type DocumentMap,
@@ -68,23 +57,8 @@ export async function dataServices() {
   });
   locator.registerFactory(LogAnalyticsEventUseCase, () => new LogAnalyticsEvent(locator, sink));
   locator.registerFactory(LogJoinGroupUseCase, () => new LogJoinGroup(locator, sink));
-  for (const register of [
-    registerGatewayOperations,
-    registerUserOperations,
-    registerMediaDeletes,
-    registerNotificationOperations,
-    registerSettingsOperations,
-    registerPostDocumentOperations,
-    registerPostCounterOperations,
-    registerPostActionOperations,
-    registerCommentOperations,
-    registerPostDeletionOperations,
-    registerPostSearchOperations,
-    registerSubscriptionOperations,
-    registerFeedOperations,
-  ]) {
-    register(locator);
-  }
+  registerDataOperations(locator);
+  registerMediaDeletes(locator);
   return { locator, trace, events };
 }
 

@@ -1,18 +1,4 @@
-import {
-  ReadDocumentUseCase,
-  registerCommentOperations,
-  registerFeedOperations,
-  registerGatewayOperations,
-  registerNotificationOperations,
-  registerPostActionOperations,
-  registerPostCounterOperations,
-  registerPostDeletionOperations,
-  registerPostDocumentOperations,
-  registerPostSearchOperations,
-  registerSettingsOperations,
-  registerSubscriptionOperations,
-  registerUserOperations,
-} from '@/data';
+import { ReadDocumentUseCase, registerDataOperations } from '@/data';
 import type { ServiceLocator } from '../service-locator';
 import {
   GetAdInterval,
@@ -23,7 +9,7 @@ import {
 
 /** The seven gateway operations as factories, then the use cases built on them as lazy singletons. */
 export function registerDataModule(locator: ServiceLocator): void {
-  registerGatewayOperations(locator);
+  registerDataOperations(locator);
   locator.registerLazySingleton(
     GetAdIntervalUseCase,
     () => new GetAdInterval(locator.get(ReadDocumentUseCase)),
@@ -32,15 +18,4 @@ export function registerDataModule(locator: ServiceLocator): void {
     GetAppVersionInfoUseCase,
     () => new GetAppVersionInfo(locator.get(ReadDocumentUseCase)),
   );
-  registerUserOperations(locator);
-  registerSubscriptionOperations(locator);
-  registerSettingsOperations(locator);
-  registerNotificationOperations(locator);
-  registerPostActionOperations(locator);
-  registerPostDocumentOperations(locator);
-  registerPostCounterOperations(locator);
-  registerPostSearchOperations(locator);
-  registerFeedOperations(locator);
-  registerCommentOperations(locator);
-  registerPostDeletionOperations(locator);
 }

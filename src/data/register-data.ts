@@ -1,0 +1,32 @@
+import type { ServiceLocator } from '@/shell/service-locator';
+import { registerFeedOperations } from './feeds/feed-queries';
+import { registerGatewayOperations } from './gateway/register-gateway';
+import { registerNotificationOperations } from './notifications/notification-operations';
+import { registerSettingsOperations } from './notifications/settings-operations';
+import { registerCommentOperations } from './posts/comments';
+import { registerPostActionOperations } from './posts/post-actions';
+import { registerPostCounterOperations } from './posts/post-counters';
+import { registerPostDeletionOperations } from './posts/post-deletion';
+import { registerPostDocumentOperations } from './posts/post-documents';
+import { registerPostSearchOperations } from './posts/post-search';
+import { registerSubscriptionOperations } from './subscriptions/subscriptions';
+import { registerUserOperations } from './users/user-operations';
+
+/** The gateway operations and every collection operation built on them; media deletes go with storage. */
+export function registerDataOperations(locator: ServiceLocator): void {
+  for (const register of [
+    registerGatewayOperations,
+    registerUserOperations,
+    registerSubscriptionOperations,
+    registerSettingsOperations,
+    registerNotificationOperations,
+    registerPostActionOperations,
+    registerPostDocumentOperations,
+    registerPostCounterOperations,
+    registerPostSearchOperations,
+    registerFeedOperations,
+    registerCommentOperations,
+    registerPostDeletionOperations,
+  ])
+    register(locator);
+}
