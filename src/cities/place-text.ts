@@ -1,16 +1,13 @@
 // The record's own module: the data layer's entry would bring the Firestore SDK into the views.
 import { GeolocationModel, type GeolocationFields } from '@/data/records/geolocation-model';
+import { placeDisplayText } from '@/shell/user-view-fields';
 
 const SEPARATOR = ', ';
 
 type PlaceParts = Pick<GeolocationFields, 'city' | 'region' | 'country'>;
 
-/** The one text form of a place: "city, country, region", else "city, region", else the city. */
-export function displayText(place: PlaceParts): string {
-  if (place.country && place.city) return [place.city, place.country, place.region].join(SEPARATOR);
-  if (place.region) return `${place.city}${SEPARATOR}${place.region}`;
-  return place.city;
-}
+/** The one text form of a place, which the shared user views show too. */
+export const displayText: (place: PlaceParts) => string = placeDisplayText;
 
 /**
  * Reads a place's text form back. Three parts stand in the order `displayText` writes them,
