@@ -7,6 +7,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Under a full parallel run the emulators answer in seconds, not milliseconds.
+      expect: { poll: { timeout: 10_000 } },
       projects: [
         {
           extends: true,

@@ -43,6 +43,7 @@ export {
   FieldEqualsQuery,
   FilteredFetchQuery,
   FilteredWatchQuery,
+  ServerFetchQuery,
   PREFIX_FILTER_WORDS,
 } from './gateway/firestore-queries';
 

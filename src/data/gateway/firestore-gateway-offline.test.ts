@@ -1,9 +1,10 @@
-import { disableNetwork, doc, enableNetwork, getDocFromServer } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, getDocFromServer, setDoc } from 'firebase/firestore';
 import { expect, it, vi } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
 import { useFirestoreProject } from '../../../tests/setup/firestore-project';
 import { recordingLog } from '../../../tests/setup/recording-log';
-import { CreateDocument } from './firestore-gateway';
+import { CreateDocument, FetchDocuments } from './firestore-gateway';
+import { ServerFetchQuery } from './firestore-queries';
 import { FirestoreRequest, FirestoreSuccess } from './firestore-request';
 
 // A file of its own: taking the client offline and back renews its streams, which must not disturb
@@ -32,4 +33,25 @@ it('create with an id answers that id without waiting for the write, which lands
       timeout: 15_000,
     },
   );
+});
+
+it('a server fetch fails while offline, where a plain fetch answers from the cache', async () => {
+  const db = firebaseServices().firestore;
+  await setDoc(doc(db, 'kept/a'), { name: 'a' });
+  await setDoc(doc(db, 'kept/b'), { name: 'b' });
+  await disableNetwork(db);
+  const log = recordingLog();
+  const fetch = new FetchDocuments(log.log);
+  const server = new FirestoreRequest({ collectionPath: 'kept', fetchQuery: new ServerFetchQuery() });
+  try {
+    expect(await fetch.call(new FirestoreRequest({ collectionPath: 'kept' }))).not.toEqual([]);
+    expect(await fetch.call(server)).toEqual([]);
+    // The failure is recorded, not passed off as an empty collection.
+    await vi.waitFor(() =>
+      expect(log.reasons()).toContainEqual(expect.stringMatching(/^Stream read Firestore/)),
+    );
+  } finally {
+    await enableNetwork(db);
+  }
+  expect(await fetch.call(server)).toEqual([{ name: 'a' }, { name: 'b' }]);
 });

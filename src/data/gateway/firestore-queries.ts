@@ -3,6 +3,7 @@ import {
   collection,
   getCountFromServer,
   getDocs,
+  getDocsFromServer,
   limit,
   onSnapshot,
   or,
@@ -96,6 +97,33 @@ function searchOrdering(request: FirestoreRequest): QueryNonFilterConstraint[] {
   const { documentId: field, orderField } = request;
   if (!orderField) return [];
   return field ? [orderBy(field, 'asc'), orderBy(orderField, 'desc')] : [orderBy(orderField, 'desc')];
+}
+
+const SERVER_READ_ATTEMPTS = 3;
+const SERVER_READ_PAUSE_MS = 1_000;
+
+/**
+ * Every document of the collection as the server has it, for steps that delete what they find: a
+ * cache answer, which the SDK gives while it holds itself offline, can miss documents. A server that
+ * is briefly out of reach is asked again; past that the read fails, and the step with it.
+ */
+export class ServerFetchQuery implements FetchQuery {
+  async call(request: FirestoreRequest): Promise<DocumentMap[]> {
+    const ref = collectionRef(required(request.collectionPath, 'collection'));
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return documentMaps(await getDocsFromServer(ref));
+      } catch (error) {
+        if (attempt >= SERVER_READ_ATTEMPTS || (error as { code?: unknown }).code !== 'unavailable')
+          throw error;
+        await new Promise((resolve) => setTimeout(resolve, attempt * SERVER_READ_PAUSE_MS));
+      }
+    }
+  }
+
+  toString() {
+    return 'ServerFetchQuery';
+  }
 }
 
 /** Documents whose field equals the value; `ok` is false when none does. */

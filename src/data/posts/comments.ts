@@ -16,6 +16,7 @@ import {
 import { AnalyticsEvent, AnalyticsEventName, LogAnalyticsEventUseCase } from '../logging/analytics-events';
 import { dateTimeText } from '../date-time-text';
 import { documentId } from '../document-id';
+import { ServerFetchQuery } from '../gateway/firestore-queries';
 import { commentLikes, postActions, userActions } from '../paths';
 import { CommentModel, type CommentsQuery } from '../records/comment-model';
 import { NotificationModel, NotificationType } from '../records/notification-model';
@@ -233,7 +234,10 @@ export async function clearCommentLikes(comment: CommentModel, use: CommentLikeC
   const postId = comment.post.postId;
   if (!postId || !comment.commentId) return false;
   const collectionPath = commentLikes(postId, comment.commentId);
-  for (const like of await use.fetch.call(new FirestoreRequest({ collectionPath }))) {
+  const found = await use.fetch.call(
+    new FirestoreRequest({ collectionPath, fetchQuery: new ServerFetchQuery() }),
+  );
+  for (const like of found) {
     if (typeof like.userId !== 'string' || !like.userId) continue;
     const removed = await use.remove.call(
       new FirestoreRequest({ collectionPath, documentId: documentId(like.userId) }),

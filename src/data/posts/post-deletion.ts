@@ -6,6 +6,7 @@ import {
   SearchDocumentsUseCase,
 } from '../gateway/firestore-gateway';
 import { FirestoreRequest, FirestoreSuccess, type DocumentMap } from '../gateway/firestore-request';
+import { ServerFetchQuery } from '../gateway/firestore-queries';
 import { LogService, stackOf } from '../logging/log-service';
 import { documentId } from '../document-id';
 import { POSTS, postActions, tagPosts, userActions } from '../paths';
@@ -151,7 +152,9 @@ export class DeletePostUseCase {
   private async deleteComments(postId: string): Promise<boolean> {
     // Every comment, also one without a date, which the ordered comment list leaves out.
     const collectionPath = postActions(postId, 'comments_post');
-    const maps = await this.use.fetch.call(new FirestoreRequest({ collectionPath }));
+    const maps = await this.use.fetch.call(
+      new FirestoreRequest({ collectionPath, fetchQuery: new ServerFetchQuery() }),
+    );
     const likes: CommentLikeCleanup = this.use;
     for (const map of maps) {
       const comment = CommentModel.fromMap({ ...map, postId });
@@ -163,7 +166,9 @@ export class DeletePostUseCase {
 
   private async deleteActions(postId: string): Promise<boolean> {
     const collectionPath = postActions(postId, 'action');
-    const records = await this.use.fetch.call(new FirestoreRequest({ collectionPath }));
+    const records = await this.use.fetch.call(
+      new FirestoreRequest({ collectionPath, fetchQuery: new ServerFetchQuery() }),
+    );
     if (!(await deletePostActionRecords(records, new PostModel({ postId }), this.use.deleteAction)))
       return false;
     return this.isEmpty(collectionPath);
