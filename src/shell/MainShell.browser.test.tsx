@@ -18,6 +18,7 @@ import { RootAppContext } from './root/root-app-context';
 import { RootAppState, type RootAppPlatform } from './root/root-app-state';
 import { RedirectGate } from './router/RouteGate';
 import { serviceLocator } from './service-locator';
+import { SplashScreen } from './SplashScreen';
 
 const box = await LocalBox.open(`shell-test-${Date.now()}`);
 serviceLocator.registerSingleton(LocalBox, box);
@@ -48,17 +49,20 @@ function SheetOpeningHome() {
   );
 }
 
-function renderShell() {
+function renderShell(start = '/home') {
   const root = new RootAppState(platform, serviceLocator);
   root.onAuthStateChanged({ uid: 'u1' } as Parameters<RootAppState['onAuthStateChanged']>[0]);
   return renderInIonApp(
     <RootAppContext value={root}>
       <TranslationsScope locale={{ languageCode: 'ru' }}>
         <AppSheetHost>
-          <IonReactMemoryRouter initialEntries={['/home']}>
+          <IonReactMemoryRouter initialEntries={[start]}>
             <RedirectGate />
             <MainShell
-              pages={[<Route key="post" path="/post" element={<PendingScreen title="Страница флонка" />} />]}
+              pages={[
+                <Route key="post" path="/post" element={<PendingScreen title="Страница флонка" />} />,
+                <Route key="splash" path="/strLoading" element={<SplashScreen />} />,
+              ]}
               screens={{ ...branchScreens, home: SheetOpeningHome }}
             />
           </IonReactMemoryRouter>
@@ -96,11 +100,17 @@ describe('main shell', () => {
     // The pushed page goes back to the shell, which shows itself again.
     await userEvent.click(page.getByRole('button', { name: 'back' }));
     await expect.element(page.getByRole('tab', { name: 'Лента' })).toBeVisible();
-    await new Promise((r) => setTimeout(r, 1500));
-    console.log(
-      'STUCK',
-      [...document.querySelectorAll('.ion-page-invisible')].map((e) => e.outerHTML.slice(0, 200)),
-    );
     await expect.poll(() => document.querySelectorAll('.ion-page-invisible').length).toBe(0);
+  });
+
+  it('leaves an address stored before start to the splash, which goes there when it leaves', async () => {
+    await box.put('redirect', '/post?p=8');
+    renderShell('/strLoading');
+    await expect.element(page.getByTestId('splash')).toBeVisible();
+    await expect.element(page.getByText('Страница флонка'), { timeout: 5_000 }).toBeVisible();
+    expect(box.has('redirect')).toBe(false);
+    expect(
+      log.lines.filter((line) => line.startsWith('[Route] to /post\nQuery params: {p: 8}')),
+    ).toHaveLength(1);
   });
 });

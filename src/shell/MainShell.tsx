@@ -18,6 +18,7 @@ import { appBox, LocalKeys } from './local-keys';
 import { MainShellContext, type MainShellState } from './main-shell-context';
 import { useRootAppView } from './root/root-app-context';
 import { useAppNavigatorRef } from './router/app-navigator';
+import { Paths } from './router/route-paths';
 import { Guarded } from './router/RouteGate';
 import { serviceLocator } from './service-locator';
 import { branchScreens } from './branch-screens';
@@ -103,12 +104,16 @@ function ShellTabBar({
   );
 }
 
-/** Pushes a pending in-app address stored under "redirect" while the shell is shown, once. */
+/**
+ * Pushes a pending in-app address stored under "redirect" while the shell is shown, once. Not over
+ * the splash: it takes the address itself when it leaves, and would otherwise go on past it.
+ */
 function useRedirectListener(): void {
   const navigatorRef = useAppNavigatorRef();
+  const onSplash = useLocation().pathname === Paths.splash;
   useEffect(() => {
     const box = appBox();
-    if (!box) return;
+    if (!box || onSplash) return;
     let live = true;
     const follow = () => {
       void takeRedirect(box).then((location) => {
@@ -121,7 +126,7 @@ function useRedirectListener(): void {
       live = false;
       stop();
     };
-  }, [navigatorRef]);
+  }, [navigatorRef, onSplash]);
 }
 
 /**
