@@ -24,7 +24,8 @@ export interface CrashReport {
 
 /** Where reports go: the console in the local cloud, a collection in production. */
 export interface CrashSink {
-  send(report: CrashReport): Promise<void>;
+  /** `id` stays the same when a report is sent again, so a send given up on that lands later makes no copy. */
+  send(report: CrashReport, id: string): Promise<void>;
   line?(text: string): void;
 }
 
@@ -45,13 +46,18 @@ export function indexedDbUnsentReports(
   };
 }
 
+// getRandomValues works outside secure contexts too, unlike randomUUID (an address on the local network).
+const randomHex = () =>
+  Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) => byte.toString(16).padStart(2, '0')).join(
+    '',
+  );
+
 const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
 
 /** Crash reporting without a web SDK: a ring of recent lines and reports sent one document each. */
 export class CrashLog {
   private readonly recent: string[] = [];
   private sending: Promise<void> | undefined;
-  private counter = 0;
 
   constructor(
     private readonly sink: CrashSink,
@@ -81,12 +87,14 @@ export class CrashLog {
       createdAt: this.now().toISOString(),
       appVersion: this.appVersion,
     };
+    // Unique across devices, and in the order of the reports.
+    const id = `${report.createdAt}-${randomHex()}`;
     try {
       if (!this.unsent) throw new Error('no store for unsent reports');
-      await this.unsent.put(`${report.createdAt}-${this.counter++}`, report);
+      await this.unsent.put(id, report);
     } catch {
       // Without a working store the report goes out at once or not at all; the crash log never fails.
-      await this.trySend(report);
+      await this.trySend(report, id);
       return;
     }
     await this.sendUnsentReports();
@@ -105,20 +113,20 @@ export class CrashLog {
     // Reports stored while a batch is on its way are picked up by the next round.
     for (let batch = await this.unsent.all(); batch.length > 0; batch = await this.unsent.all()) {
       for (const [id, report] of batch) {
-        if (!(await this.trySend(report))) return;
+        if (!(await this.trySend(report, id))) return;
         await this.unsent.remove(id);
       }
     }
   }
 
   /** A send that does not end (offline, the write waits for the server) counts as failed after a while. */
-  private async trySend(report: CrashReport): Promise<boolean> {
+  private async trySend(report: CrashReport, id: string): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<false>(
       (resolve) => (timer = setTimeout(() => resolve(false), this.sendTimeoutMs)),
     );
     try {
-      return await Promise.race([this.sink.send(report).then(() => true), late]);
+      return await Promise.race([this.sink.send(report, id).then(() => true), late]);
     } catch {
       return false;
     } finally {

@@ -7,13 +7,13 @@ const consoleSink: CrashSink = {
 };
 
 // The Firestore SDK is loaded only when a report is sent, so it stays out of the first paint.
-const firestoreSink: CrashSink = {
-  send: async (report) => {
-    const [{ firebaseServices }, { addDoc, collection }] = await Promise.all([
+export const firestoreSink: CrashSink = {
+  send: async (report, id) => {
+    const [{ firebaseServices }, { doc, setDoc }] = await Promise.all([
       import('./firebase'),
       import('firebase/firestore'),
     ]);
-    await addDoc(collection(firebaseServices().firestore, CRASH_REPORTS), report);
+    await setDoc(doc(firebaseServices().firestore, CRASH_REPORTS, id), report);
   },
 };
 

@@ -1,7 +1,8 @@
-import { addDoc, collection, doc, getDoc, setDoc } from 'firebase/firestore';
+import { addDoc, collection, disableNetwork, doc, enableNetwork, getDoc, setDoc } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cloud, testProjectId } from '../../tests/setup/cloud';
 import { CrashLog, CRASH_REPORTS, type CrashSink, type UnsentReports, type CrashReport } from './crash-log';
+import { firestoreSink as productionSink } from './crash-reporting';
 import { configureFirebase, firebaseServices } from './firebase';
 import { buildSettings } from './settings';
 
@@ -116,4 +117,35 @@ describe('crash log', () => {
     ]);
     expect(sent[0]?.lines).toEqual(['App begin']);
   });
+
+  it('sends a report again under its id, so one that lands after the send was given up on is not doubled', async () => {
+    const { firestore } = firebaseServices();
+    const unsent = memoryUnsent();
+    const at = new Date();
+    const log = new CrashLog(productionSink, unsent, '1.0.63', () => at, 200);
+    await disableNetwork(firestore);
+    try {
+      await log.recordError('sent twice', undefined, 'offline');
+      expect(unsent.map.size).toBe(1);
+    } finally {
+      await enableNetwork(firestore);
+    }
+    await log.sendUnsentReports();
+    expect(unsent.map.size).toBe(0);
+    expect((await storedReports()).filter((r) => r.createdAt === at.toISOString())).toHaveLength(1);
+  });
 });
+
+/** The stored crash reports, read past the rules as the emulator's owner. */
+async function storedReports(): Promise<Array<{ createdAt?: string }>> {
+  const { host, port } = cloud().firestore;
+  const project = firebaseServices().app.options.projectId;
+  const response = await fetch(
+    `http://${host}:${port}/v1/projects/${project}/databases/(default)/documents/${CRASH_REPORTS}?pageSize=300`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const body = (await response.json()) as {
+    documents?: Array<{ fields: { createdAt?: { stringValue: string } } }>;
+  };
+  return (body.documents ?? []).map((d) => ({ createdAt: d.fields.createdAt?.stringValue }));
+}

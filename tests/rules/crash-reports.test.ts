@@ -46,7 +46,12 @@ describe('crash reports', () => {
     const target = doc(signedIn(), 'crash_reports/old');
     await assertFails(getDoc(target));
     await assertFails(updateDoc(target, { fatal: false }));
+    await assertFails(setDoc(target, { ...report, reason: 'another' }));
     await assertFails(deleteDoc(target));
+  });
+
+  it('a report sent again as it is writes itself over itself', async () => {
+    await assertSucceeds(setDoc(doc(signedOut(), 'crash_reports/old'), report));
   });
 
   it('every other collection is closed', async () => {
