@@ -1,7 +1,9 @@
 import { useIonToast } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { LogService, stackOf } from '@/data';
 import { useTranslations, type Translations } from '@/l10n';
+import { serviceLocator } from '../service-locator';
 import type { Notice, NoticeKind } from './root-app-state';
 import { useRootAppView } from './root-app-context';
 import './notices.css';
@@ -33,15 +35,20 @@ export function ConnectivityNotices() {
     if (!notice || shown.current === notice) return;
     shown.current = notice;
     const look = looks[notice.kind];
-    void dismiss().then(() =>
-      present({
-        message: look.text(t),
-        duration: look.durationMs,
-        position: 'bottom',
-        cssClass: look.cssClass,
-        buttons: [{ icon: close, role: 'cancel', side: 'end' }],
-      }),
-    );
+    dismiss()
+      .then(() =>
+        present({
+          message: look.text(t),
+          duration: look.durationMs,
+          position: 'bottom',
+          cssClass: look.cssClass,
+          buttons: [{ icon: close, role: 'cancel', side: 'end' }],
+        }),
+      )
+      // A notice that cannot be shown is not worth an unhandled rejection; it is noted all the same.
+      .catch((error: unknown) =>
+        serviceLocator.get(LogService).recordError(error, stackOf(error), `Notice ${notice.kind}`),
+      );
   }, [notice, present, dismiss, t]);
 
   return null;
