@@ -316,6 +316,7 @@ const cases: Record<string, Case[]> = {
     ['blocked', 'create', `${COUNTERS}/comments_post/c2`, comment('blk'), DENIED],
     ['stranger', 'update', COMMENT, { text: 'edited' }, ALLOWED],
     ['stranger', 'update', COMMENT, { authorUserId: 'ann' }, DENIED],
+    ['stranger', 'update', COMMENT, { pinned: true }, DENIED],
     ['owner', 'update', COMMENT, { text: 'edited by the post author' }, DENIED],
     ['stranger', 'delete', COMMENT, {}, ALLOWED],
     ['owner', 'delete', COMMENT, {}, ALLOWED],
