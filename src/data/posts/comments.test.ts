@@ -115,16 +115,21 @@ describe('reading comments', () => {
   });
 });
 
+/** The comment that the like tests like: Bob's first in the post's list. */
+async function likedComment(): Promise<CommentModel> {
+  const [first] = (
+    await locator.get(GetCommentsUseCase).call(new CommentsQuery(new PostModel({ postId: 'p1' })))
+  )
+    .map((map) => CommentModel.fromMap(map))
+    .filter((c) => c.author.userId === bob.uid);
+  return first!;
+}
+
 describe('comment likes', () => {
   let comment: CommentModel;
   beforeAll(async () => {
     await bob.signIn();
-    const [first] = (
-      await locator.get(GetCommentsUseCase).call(new CommentsQuery(new PostModel({ postId: 'p1' })))
-    )
-      .map((map) => CommentModel.fromMap(map))
-      .filter((c) => c.author.userId === bob.uid);
-    comment = first!;
+    comment = await likedComment();
   });
 
   // A like with a document id answers before the server has it; counts are read on the server.
@@ -133,8 +138,10 @@ describe('comment likes', () => {
   it("are counted, told to the comment's author, and known to the liker", async () => {
     await ann.signIn();
     expect(await locator.get(LikeCommentUseCase).call(comment)).toBe(true);
-    expect(await locator.get(HasLikedCommentUseCase).call(comment)).toBe(true);
+    // A read racing the write can be answered by the emulator with the like missing at a later time
+    // than the write's, which the SDK then keeps over the like itself; Firestore orders the two.
     await settled();
+    expect(await locator.get(HasLikedCommentUseCase).call(comment)).toBe(true);
     expect(await locator.get(CountCommentLikesUseCase).call(comment)).toBe(1);
     expect(await notificationsOf(bob)).toEqual([
       expect.objectContaining({ fromUserId: ann.uid, notificationType: 'like-comment', url: '/post?p=p1' }),
@@ -185,16 +192,15 @@ describe('changing and deleting a comment', () => {
   });
 
   it('deletes it with its likes and counts one comment less; a second delete counts nothing', async () => {
-    const [liked] = (await storedComments())
-      .map((m) => CommentModel.fromMap(m))
-      .filter((c) => c.author.userId === bob.uid);
+    const liked = await likedComment();
+    expect(await locator.get(CountCommentLikesUseCase).call(liked)).toBeGreaterThan(0);
     const before = (await commentCount()) as number;
     await bob.signIn();
-    expect(await locator.get(DeleteCommentUseCase).call(liked!)).toBe(true);
-    expect(await project.stored(`${COMMENTS}/${liked!.commentId}`)).toBeUndefined();
-    expect(await locator.get(CountCommentLikesUseCase).call(liked!)).toBe(0);
+    expect(await locator.get(DeleteCommentUseCase).call(liked)).toBe(true);
+    expect(await project.stored(`${COMMENTS}/${liked.commentId}`)).toBeUndefined();
+    expect(await locator.get(CountCommentLikesUseCase).call(liked)).toBe(0);
     expect(await commentCount()).toBe(before - 1);
-    expect(await locator.get(DeleteCommentUseCase).call(liked!)).toBe(true);
+    expect(await locator.get(DeleteCommentUseCase).call(liked)).toBe(true);
     expect(await commentCount()).toBe(before - 1);
   });
 
