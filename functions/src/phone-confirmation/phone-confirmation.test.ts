@@ -188,6 +188,10 @@ describe('request limits', () => {
   it.each([
     ['one number from many addresses', (i: number) => [phone(100), `127.0.1.${i + 1}`]],
     ['one address for many numbers', (i: number) => [phone(200 + i), '127.0.2.1']],
+    [
+      'one number written with "8" and with "7"',
+      (i: number) => [i % 2 ? `7${phone(110).slice(1)}` : phone(110), `127.0.3.${i + 1}`],
+    ],
   ])('refuses the 16th request for %s, also after a restart', async (_case, request) => {
     const statuses: number[] = [];
     for (let i = 0; i < 16; i++) {

@@ -64,6 +64,12 @@ export type CodeEntry =
   | { readonly kind: 'exhausted' }
   | { readonly kind: 'no-code' };
 
+/**
+ * One telephone, one record: a Russian number dials the same with "7" or "8" first, so both spellings
+ * share its limits (kept under the "8" that the app's logins use).
+ */
+const telephoneKey = (phone: string) => (/^7\d{10}$/.test(phone) ? `8${phone.slice(1)}` : phone);
+
 const millis = (times: readonly Timestamp[] | undefined) => (times ?? []).map((t) => t.toMillis());
 const stamps = (times: readonly number[]) => times.map((t) => Timestamp.fromMillis(t));
 
@@ -71,7 +77,7 @@ export class ConfirmationRecords {
   constructor(private readonly db: Firestore) {}
 
   private phone(phone: string): DocumentReference {
-    return this.db.collection(CONFIRMATIONS_COLLECTION).doc(`phone_${phone}`);
+    return this.db.collection(CONFIRMATIONS_COLLECTION).doc(`phone_${telephoneKey(phone)}`);
   }
 
   private client(key: string): DocumentReference {
