@@ -51,6 +51,15 @@ describe('time service stand-in', () => {
     expect(body.timeZone).toBe('Europe/Moscow');
   });
 
+  it('lets the app, served from another origin, read its answers', async () => {
+    const response = await fetch(
+      `${timeServiceUrl()}/api/Time/current/coordinate?latitude=55.7540471&longitude=37.620405`,
+      { headers: { origin: 'http://127.0.0.1:8100' } },
+    );
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    await response.body?.cancel();
+  });
+
   it.each([
     ['/api/Time/current/coordinate?latitude=abc&longitude=37', 400],
     ['/api/Time/current/coordinate?latitude=95&longitude=37', 400],

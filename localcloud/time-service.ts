@@ -76,20 +76,28 @@ function coordinate(text: string | null, limit: number): number | undefined {
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
 }
 
+// The app asks from the browser, so the answers must be readable from its origin, as the real service's are.
+const CORS = { 'access-control-allow-origin': '*' };
+
 /** Stands in for the outside time service: GET api/Time/current/coordinate?latitude=&longitude= */
 export function timeServiceHandler(request: IncomingMessage, response: ServerResponse): void {
   const target = new URL(request.url ?? '/', 'http://localhost');
   if (request.method !== 'GET' || target.pathname !== '/api/Time/current/coordinate') {
-    sendJson(response, 404, { error: 'Not found' });
+    sendJson(response, 404, { error: 'Not found' }, CORS);
     return;
   }
   const latitude = coordinate(target.searchParams.get('latitude'), 90);
   const longitude = coordinate(target.searchParams.get('longitude'), 180);
   if (latitude === undefined || longitude === undefined) {
-    sendJson(response, 400, {
-      error: 'latitude must be a number from -90 to 90 and longitude from -180 to 180',
-    });
+    sendJson(
+      response,
+      400,
+      {
+        error: 'latitude must be a number from -90 to 90 and longitude from -180 to 180',
+      },
+      CORS,
+    );
     return;
   }
-  sendJson(response, 200, wallClockAt(latitude, longitude));
+  sendJson(response, 200, wallClockAt(latitude, longitude), CORS);
 }
