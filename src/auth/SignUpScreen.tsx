@@ -60,6 +60,11 @@ export function SignUpScreen() {
   const [presentAlert] = useIonAlert();
 
   useAuthReaction((state) => {
+    // The sign-in screen resets the form as it sends an unknown number here, so the reset may come first.
+    if (routePhone.current && !(state instanceof UserNotFoundState)) {
+      setPhone(formatter.load(routePhone.current));
+      routePhone.current = '';
+    }
     if (state instanceof AuthFormState) {
       const { phone: restored, name: restoredName, uniqueName: restoredUnique, error } = state.values;
       if (restored) setPhone(formatter.load(restored));
