@@ -45,7 +45,8 @@ export function CallBackSheet({
             onClick={dial}
             onContextMenu={copy}
           >
-            {number?.display ?? ''}
+            {/* A number broken at its hyphen reads as two numbers. */}
+            <span style={{ whiteSpace: 'nowrap' }}>{number?.display ?? ''}</span>
           </IonButton>
           <IonButton
             fill="clear"
