@@ -122,15 +122,16 @@ describe('crash log', () => {
     const { firestore } = firebaseServices();
     const unsent = memoryUnsent();
     const at = new Date();
-    const log = new CrashLog(productionSink, unsent, '1.0.63', () => at, 200);
+    // Offline, the send is given up on quickly; the next start sends the kept report with the usual wait.
+    const offline = new CrashLog(productionSink, unsent, '1.0.63', () => at, 200);
     await disableNetwork(firestore);
     try {
-      await log.recordError('sent twice', undefined, 'offline');
+      await offline.recordError('sent twice', undefined, 'offline');
       expect(unsent.map.size).toBe(1);
     } finally {
       await enableNetwork(firestore);
     }
-    await log.sendUnsentReports();
+    await new CrashLog(productionSink, unsent, '1.0.63').sendUnsentReports();
     expect(unsent.map.size).toBe(0);
     expect((await storedReports()).filter((r) => r.createdAt === at.toISOString())).toHaveLength(1);
   });
