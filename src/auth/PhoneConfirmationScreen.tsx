@@ -38,6 +38,7 @@ import {
   SignUpCodeRequiredState,
   UserAlreadyExistsState,
   UserNotFoundState,
+  type AuthState,
   type CodeRequiredState,
 } from './auth-states';
 import { CallBackSheet } from './CallBackSheet';
@@ -65,6 +66,13 @@ function pendingOf(kept: CodeRequiredState | undefined, proof: PhoneProof): Pend
   return undefined;
 }
 
+const isUnderWay = (state: AuthState) =>
+  isCodeRequired(state) ||
+  state instanceof AuthLoadingState ||
+  state instanceof PhoneConfirmedState ||
+  state instanceof SignedInState ||
+  state instanceof SignedUpState;
+
 /** The page on which the user proves the phone is theirs: the four digits of a call, or a call-back. */
 export function PhoneConfirmationScreen() {
   const t = useTranslations();
@@ -81,6 +89,13 @@ export function PhoneConfirmationScreen() {
   const code = useRef('');
   const requested = useRef(false);
   const phone = kept?.phone;
+
+  // Opened with no confirmation on its way (typed in, or after a reload): there is nothing to
+  // confirm, and the page would wait for ever.
+  const [nothingUnderWay] = useState(() => !isUnderWay(controller().state));
+  useEffect(() => {
+    if (nothingUnderWay) void navigator.goTo(Paths.start);
+  }, [nothingUnderWay, navigator]);
 
   useEffect(() => {
     const timer = setInterval(() => setCountdown((left) => Math.max(left - 1, 0)), 1000);

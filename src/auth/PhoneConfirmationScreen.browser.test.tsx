@@ -1,0 +1,46 @@
+import { IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { LogService } from '@/data';
+import { TranslationsScope } from '@/l10n';
+import { fetchHttpClient, HttpClient } from '@/platform/http';
+import { PendingScreen } from '@/shell/PendingScreen';
+import { RootAppContext } from '@/shell/root/root-app-context';
+import { RootAppState, type RootAppPlatform } from '@/shell/root/root-app-state';
+import { serviceLocator } from '@/shell/service-locator';
+import { renderInIonApp } from '../../tests/setup/ionic-app';
+import { recordingLog } from '../../tests/setup/recording-log';
+import { registerAuthServices } from './auth-services';
+import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
+
+serviceLocator.registerSingleton(HttpClient, fetchHttpClient);
+serviceLocator.registerSingleton(LogService, recordingLog().log);
+registerAuthServices(serviceLocator);
+
+const platform: RootAppPlatform = {
+  connectivity: { check: async () => 'wifi', onChange: () => () => undefined },
+  onLifecycleChange: () => () => undefined,
+  deviceLanguage: () => 'ru',
+  every: () => () => undefined,
+  registerCityTable: async () => undefined,
+};
+
+describe('phone confirmation page', () => {
+  it('opened with no confirmation on its way goes to the start page instead of waiting for ever', async () => {
+    renderInIonApp(
+      <RootAppContext value={new RootAppState(platform, serviceLocator)}>
+        <TranslationsScope locale={{ languageCode: 'ru' }}>
+          <IonReactMemoryRouter initialEntries={['/confirm_phone']}>
+            <IonRouterOutlet>
+              <Route path="/confirm_phone" element={<PhoneConfirmationScreen />} />
+              <Route path="/" element={<PendingScreen title="Стартовая страница" />} />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </TranslationsScope>
+      </RootAppContext>,
+    );
+    await expect.element(page.getByText('Стартовая страница')).toBeVisible();
+  });
+});
