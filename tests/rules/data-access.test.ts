@@ -57,6 +57,8 @@ const fixture: Record<string, object> = {
   'posts/p1': { postId: 'p1', authorUserId: 'ann', text: 'hello', hashTag: ['t1'] },
   'posts/p2': { postId: 'p2', authorUserId: 'ann', text: 'no counters yet' },
   [COUNTERS]: { postId: 'p1', like: 1, dislike: 0, favorite: 0, comment: 1, views: 3 },
+  // A new post's counters: its views start with no value.
+  'posts/p4/post_action/action': { postId: 'p4', like: 0, dislike: 0, favorite: 0, comment: 0, views: null },
   [`${COUNTERS}/action/bob`]: { userId: 'bob', like: 'like' },
   [`${COUNTERS}/views/v1`]: { userId: 'bob', createTime: new Date() },
   [COMMENT]: { commentId: 'c1', postId: 'p1', authorUserId: 'bob', text: 'nice' },
@@ -269,6 +271,8 @@ const cases: Record<string, Case[]> = {
     ],
     ['stranger', 'update', COUNTERS, { like: increment(2) }, DENIED],
     ['stranger', 'update', COUNTERS, { views: increment(-1) }, DENIED],
+    ['stranger', 'update', 'posts/p4/post_action/action', { views: increment(1) }, ALLOWED],
+    ['stranger', 'update', 'posts/p4/post_action/action', { views: increment(2) }, DENIED],
     ['stranger', 'update', COUNTERS, { favorite: increment(1) }, DENIED],
     ['owner', 'update', COUNTERS, { like: 100 }, DENIED],
     ['owner', 'update', COUNTERS, { views: 3 }, ALLOWED],
