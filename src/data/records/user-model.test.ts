@@ -95,6 +95,16 @@ describe('UserDocumentModel.fromMap', () => {
     expect(() => UserDocumentModel.fromMap(map)).toThrow(TypeError);
   });
 
+  it.each([
+    ['a number', 5],
+    ['a list', ['Тула', 'Тульская обл.']],
+    ['a truth value', true],
+  ])('reads a place stored as %s as no place, and the rest of the user', (_kind, geolocation) => {
+    const user = UserDocumentModel.fromMap({ userId: 'u1', geolocation });
+    expect(user.geolocation).toBeUndefined();
+    expect(user.userId).toBe('u1');
+  });
+
   it('reads stored avatar download addresses in the content-delivery form', () => {
     const download = `${storageDownloadBase}${bucket}/o/profile_picture%2Fu1.jpg?alt=media`;
     const user = UserDocumentModel.fromMap({ profileImageUrl: download, profileImageUrlSmall: download });

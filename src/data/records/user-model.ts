@@ -182,6 +182,19 @@ const readAddress = (map: DocumentMap, key: string) => {
   return url === undefined ? undefined : toCdnUrl(url);
 };
 
+/**
+ * The place is written with the record, so it is read back with it too; a place that cannot be
+ * read is left out rather than making the whole user unreadable.
+ */
+function readPlace(map: DocumentMap): GeolocationModel | undefined {
+  if (map.geolocation === undefined) return undefined;
+  try {
+    return GeolocationModel.fromMap(map.geolocation);
+  } catch {
+    return undefined;
+  }
+}
+
 /** A user record as read from or written to users/{userId}; one with no field set means no such user. */
 export class UserDocumentModel extends UserModel implements UserDocumentOnlyFields {
   readonly subsriptionCount?: number;
@@ -227,8 +240,7 @@ export class UserDocumentModel extends UserModel implements UserDocumentOnlyFiel
       subsriptionCount: readInt(map, 'subsriptionCount'),
       subsribeCount: readInt(map, 'subsribeCount'),
       FCMToken: readTextList(map, 'FCMToken'),
-      // The place is written with the record, so it is read back with it too.
-      geolocation: map.geolocation === undefined ? undefined : GeolocationModel.fromMap(map.geolocation),
+      geolocation: readPlace(map),
     });
   }
 }
