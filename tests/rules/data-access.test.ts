@@ -273,6 +273,8 @@ const cases: Record<string, Case[]> = {
     ['stranger', 'update', COUNTERS, { views: increment(-1) }, DENIED],
     ['stranger', 'update', 'posts/p4/post_action/action', { views: increment(1) }, ALLOWED],
     ['stranger', 'update', 'posts/p4/post_action/action', { views: increment(2) }, DENIED],
+    // The post editor writes back the views it read, 0 for views that had no value yet.
+    ['owner', 'update', 'posts/p4/post_action/action', { views: 0 }, ALLOWED],
     ['stranger', 'update', COUNTERS, { favorite: increment(1) }, DENIED],
     ['owner', 'update', COUNTERS, { like: 100 }, DENIED],
     ['owner', 'update', COUNTERS, { views: 3 }, ALLOWED],
