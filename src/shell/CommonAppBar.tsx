@@ -17,10 +17,18 @@ interface CommonAppBarProps {
   /** The theme's bar colour when unset; "transparent" gives a see-through bar. */
   readonly backgroundColor?: string;
   readonly look?: AppBarLook;
+  /** Centres the title, which otherwise stands at the start as Android's bars have it. */
+  readonly centerTitle?: boolean;
 }
 
 /** The app bar of most pages. */
-export function CommonAppBar({ title, leading, backgroundColor, look = {} }: CommonAppBarProps) {
+export function CommonAppBar({
+  title,
+  leading,
+  backgroundColor,
+  look = {},
+  centerTitle = false,
+}: CommonAppBarProps) {
   const { elevation = 0, shadowColor = 'rgba(0, 0, 0, 0.2)', opacity = 1 } = look;
   const toolbarStyle: StyleWithVars = { '--background': backgroundColor, '--opacity': opacity };
   return (
@@ -30,7 +38,7 @@ export function CommonAppBar({ title, leading, backgroundColor, look = {} }: Com
     >
       <IonToolbar style={toolbarStyle}>
         {leading && <IonButtons slot="start">{leading}</IonButtons>}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle style={centerTitle ? { textAlign: 'center' } : undefined}>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -21,7 +21,7 @@ export function StoreLinksPage({
 }) {
   return (
     <IonPage>
-      <CommonAppBar title={title} />
+      <CommonAppBar title={title} centerTitle />
       <IonContent style={contentStyle}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 15 }}>
           <IonIcon
