@@ -8,10 +8,11 @@ import { TranslationsScope } from '@/l10n';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
 import { PendingScreen } from '@/shell/PendingScreen';
 import { RootAppContext } from '@/shell/root/root-app-context';
-import { RootAppState, type RootAppPlatform } from '@/shell/root/root-app-state';
+import { RootAppState } from '@/shell/root/root-app-state';
 import { serviceLocator } from '@/shell/service-locator';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { recordingLog } from '../../tests/setup/recording-log';
+import { stillRootPlatform } from '../../tests/setup/root-platform';
 import { registerAuthServices } from './auth-services';
 import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
 
@@ -19,18 +20,10 @@ serviceLocator.registerSingleton(HttpClient, fetchHttpClient);
 serviceLocator.registerSingleton(LogService, recordingLog().log);
 registerAuthServices(serviceLocator);
 
-const platform: RootAppPlatform = {
-  connectivity: { check: async () => 'wifi', onChange: () => () => undefined },
-  onLifecycleChange: () => () => undefined,
-  deviceLanguage: () => 'ru',
-  every: () => () => undefined,
-  registerCityTable: async () => undefined,
-};
-
 describe('phone confirmation page', () => {
   it('opened with no confirmation on its way goes to the start page instead of waiting for ever', async () => {
     renderInIonApp(
-      <RootAppContext value={new RootAppState(platform, serviceLocator)}>
+      <RootAppContext value={new RootAppState(stillRootPlatform, serviceLocator)}>
         <TranslationsScope locale={{ languageCode: 'ru' }}>
           <IonReactMemoryRouter initialEntries={['/confirm_phone']}>
             <IonRouterOutlet>

@@ -9,13 +9,14 @@ import { TranslationsScope } from '@/l10n';
 import { LocalBox } from '@/platform/local-box';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { recordingLog } from '../../tests/setup/recording-log';
+import { stillRootPlatform } from '../../tests/setup/root-platform';
 import { AppSheetHost } from './AppSheetHost';
 import { useAppSheet } from './app-sheet';
 import { branchScreens } from './branch-screens';
 import { MainShell } from './MainShell';
 import { PendingScreen } from './PendingScreen';
 import { RootAppContext } from './root/root-app-context';
-import { RootAppState, type RootAppPlatform } from './root/root-app-state';
+import { RootAppState } from './root/root-app-state';
 import { RedirectGate } from './router/RouteGate';
 import { serviceLocator } from './service-locator';
 import { SplashScreen } from './SplashScreen';
@@ -30,14 +31,6 @@ serviceLocator.registerFactory(
   () => ({ fetchCurrentUser: async () => new UserModel({ userId: 'u1' }) }) as unknown as SessionService,
 );
 
-const platform: RootAppPlatform = {
-  connectivity: { check: async () => 'wifi', onChange: () => () => undefined },
-  onLifecycleChange: () => () => undefined,
-  deviceLanguage: () => 'ru',
-  every: () => () => undefined,
-  registerCityTable: async () => undefined,
-};
-
 function SheetOpeningHome() {
   const showAppSheet = useAppSheet();
   return (
@@ -50,7 +43,7 @@ function SheetOpeningHome() {
 }
 
 function renderShell(start = '/home') {
-  const root = new RootAppState(platform, serviceLocator);
+  const root = new RootAppState(stillRootPlatform, serviceLocator);
   root.onAuthStateChanged({ uid: 'u1' } as Parameters<RootAppState['onAuthStateChanged']>[0]);
   return renderInIonApp(
     <RootAppContext value={root}>
