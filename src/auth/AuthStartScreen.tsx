@@ -2,11 +2,11 @@ import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/rea
 import { language } from 'ionicons/icons';
 import { useTranslations } from '@/l10n';
 import { SetAppLocale } from '@/shell/root/root-app-state';
-import { useRootAppState } from '@/shell/root/root-app-context';
-import { useAppNavigator } from '@/shell/router/app-navigator';
-import { Paths } from '@/shell/router/route-paths';
-import { ACCENT_COLOR, type StyleWithVars } from '@/shell/theme/palette';
-import logo from '@/shell/assets/logo-dark-mode.svg';
+import { useRootAppState } from '@/core/root-app-context';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { Paths } from '@/core/navigation/route-paths';
+import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
+import logo from '@/ui/assets/logo-dark-mode.svg';
 
 const buttonStyle = (background: string): StyleWithVars => ({
   '--background': background,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { TranslationsScope } from '@/l10n';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
-import '@/shell/theme/theme.css';
+import '@/ui/theme/theme.css';
 import { CallBackSheet } from './CallBackSheet';
 
 /** The boxes of the text's characters, one per line it is laid out on. */

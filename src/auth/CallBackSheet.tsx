@@ -2,8 +2,8 @@ import { IonButton, IonContent, IonIcon, IonModal, IonToast } from '@ionic/react
 import { call, close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslations } from '@/l10n';
-import { openExternalUrl } from '@/shell/external-links';
-import { ACCENT_COLOR, type StyleWithVars } from '@/shell/theme/palette';
+import { openExternalUrl } from '@/core/external-links';
+import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
 import type { TollFreeNumber } from './flash-call-data-source';
 
 const COPIED_TOAST_MS = 3000;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ACCENT_COLOR } from '@/shell/theme/palette';
+import { ACCENT_COLOR } from '@/core/theme/palette';
 
 const BOXES = 4;
 

@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import { LogService } from '@/data';
 import { TranslationsScope } from '@/l10n';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
-import { serviceLocator } from '@/shell/service-locator';
+import { serviceLocator } from '@/core/service-locator';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { recordingLog } from '../../tests/setup/recording-log';
 import { AuthController } from './auth-controller';

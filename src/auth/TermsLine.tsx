@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useTranslations } from '@/l10n';
-import { openExternalUrl } from '@/shell/external-links';
-import { serviceLocator } from '@/shell/service-locator';
-import { ACCENT_COLOR } from '@/shell/theme/palette';
+import { openExternalUrl } from '@/core/external-links';
+import { serviceLocator } from '@/core/service-locator';
+import { ACCENT_COLOR } from '@/core/theme/palette';
 import {
   GetLegalDocumentUseCase,
   LegalDocumentId,

@@ -1,6 +1,6 @@
 import { LogService, stackOf, ValueRecord, type GeolocationModel, type UserModel } from '@/data';
 import { authErrorCode, currentAccount, setAccountDisplayName, signInWithToken } from '@/platform/auth';
-import { interfaceToken, serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import {
   FunctionError,
   isRefusal,

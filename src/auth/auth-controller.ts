@@ -1,6 +1,6 @@
 import { LogService, stackOf, UserDocumentModel, type UserModel } from '@/data';
-import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
-import { StateHolder } from '@/shell/state-holder';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { StateHolder } from '@/core/state-holder';
 import {
   AccountError,
   AccountErrorMessage,

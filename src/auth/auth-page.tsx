@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, IonButtons } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ACCENT_COLOR, type StyleWithVars } from '@/shell/theme/palette';
-import { MessageBoxView } from '@/shell/MessageBoxView';
+import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
+import { MessageBoxView } from '@/ui/MessageBoxView';
 
 const contentStyle: StyleWithVars = { '--background': '#FFFFFF' };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LogService, registerGatewayOperations, SignedInUser } from '@/data';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
-import { ServiceLocator, type Token } from '@/shell/service-locator';
+import { ServiceLocator, type Token } from '@/core/service-locator';
 import {
   CheckAccountExistsUseCase,
   SignInDataSource,

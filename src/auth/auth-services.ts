@@ -1,7 +1,7 @@
 import { CreateDocumentUseCase, SignedInUser } from '@/data';
 import { firebaseServices } from '@/platform/firebase';
 import { HttpClient } from '@/platform/http';
-import type { ServiceLocator } from '@/shell/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   CheckAccountExistsUseCase,
   DataSourceSignInRepository,

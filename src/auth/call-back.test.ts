@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from '@/shell/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
 import { STAND_IN_ACCOUNT } from '../../localcloud/telephony';
 import { startPhoneCloud } from '../../tests/setup/phone-cloud';
 import { registerAuthServices } from './auth-services';

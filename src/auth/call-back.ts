@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import {
   CALL_COMPLETED,
   CALL_EXPIRED,

@@ -1,5 +1,5 @@
 import type { Translations } from '@/l10n';
-import { Paths } from '@/shell/router/route-paths';
+import { Paths } from '@/core/navigation/route-paths';
 import {
   isCodeRequired,
   SignInCodeRequiredState,

@@ -5,7 +5,7 @@ import {
   ValueRecord,
   type DocumentMap,
 } from '@/data';
-import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 
 const LICENSE_PATH = 'system/information/license';
 

@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { FlashCallDataSource } from './flash-call-data-source';
 import {
   CodeCheckRequest,

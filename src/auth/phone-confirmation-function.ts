@@ -1,6 +1,6 @@
 import { LogService, stackOf, ValueRecord } from '@/data';
 import type { HttpClient } from '@/platform/http';
-import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 
 /** The server function that confirms phone numbers; it answers at `<functions base><name>`. */
 export const PHONE_CONFIRMATION_FUNCTION = 'phoneConfirmation';

@@ -17,7 +17,7 @@ import {
   signOutAccount,
   type AuthAccount,
 } from '@/platform/auth';
-import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 
 const metaDataOf = (account: AuthAccount | undefined): readonly [Date, Date] | undefined =>
   account?.creationTime && account.lastSignInTime

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { serviceLocator } from '@/shell/service-locator';
+import { serviceLocator } from '@/core/service-locator';
 import { AuthController } from './auth-controller';
 import type { AuthState } from './auth-states';
 

@@ -1,9 +1,9 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslations } from '@/l10n';
-import { useAppNavigatorRef } from '@/shell/router/app-navigator';
-import { Paths } from '@/shell/router/route-paths';
-import { serviceLocator } from '@/shell/service-locator';
+import { useAppNavigatorRef } from '@/core/navigation/app-navigator';
+import { Paths } from '@/core/navigation/route-paths';
+import { serviceLocator } from '@/core/service-locator';
 import { AuthController } from './auth-controller';
 import { ConfirmedByCallEvent, type PendingEvent } from './auth-events';
 import { AuthLoadingState, isCodeRequired } from './auth-states';

@@ -19,8 +19,8 @@ import {
 } from '@/data';
 import { currentAccount, signOutAccount, type AuthAccount } from '@/platform/auth';
 import { LocalBox } from '@/platform/local-box';
-import { LocalKeys } from '@/shell/local-keys';
-import { ServiceLocator } from '@/shell/service-locator';
+import { LocalKeys } from '@/core/local-keys';
+import { ServiceLocator } from '@/core/service-locator';
 import { RULES_PATH } from '../../localcloud/cloud';
 import { timeServiceUrl } from '../../tests/setup/cloud';
 import { startPhoneCloud } from '../../tests/setup/phone-cloud';

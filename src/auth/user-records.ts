@@ -23,8 +23,8 @@ import {
 } from '@/data';
 import { currentAccount, type AuthAccount } from '@/platform/auth';
 import { LocalBox } from '@/platform/local-box';
-import { LocalKeys } from '@/shell/local-keys';
-import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { LocalKeys } from '@/core/local-keys';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { SessionService } from './session-service';
 
 const USERS = 'users';

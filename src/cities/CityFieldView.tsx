@@ -3,7 +3,7 @@ import { close, location } from 'ionicons/icons';
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import type { GeolocationModel } from '@/data/records/geolocation-model';
 import { useTranslations } from '@/l10n';
-import { ACCENT_COLOR, type StyleWithVars } from '@/shell/theme/palette';
+import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
 import type { CityField } from './city-field';
 import { CITY_ROW_HEIGHT, CityMatchRow } from './CityMatchRow';
 import { displayText } from './place-text';

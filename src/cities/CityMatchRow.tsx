@@ -1,5 +1,5 @@
 import type { GeolocationModel } from '@/data/records/geolocation-model';
-import { textStyles } from '@/shell/theme/palette';
+import { textStyles } from '@/core/theme/palette';
 import { displayText } from './place-text';
 
 export const CITY_ROW_HEIGHT = 50;

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { GeolocationModel } from '@/data/records/geolocation-model';
 import { TranslationsScope } from '@/l10n';
-import { serviceLocator } from '@/shell/service-locator';
+import { serviceLocator } from '@/core/service-locator';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { registerCityDirectory, registerCityTable } from './city-directory';
 import { CityPickerDialog } from './CityPickerDialog';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { GeolocationModel } from '@/data/records/geolocation-model';
 import { HttpServerTimeService } from '@/data/time/server-time-service';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
-import { ServiceLocator } from '@/shell/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
 import { timeServiceUrl } from '../../tests/setup/cloud';
 import { registerCityDirectory, registerCityTable } from './city-directory';
 

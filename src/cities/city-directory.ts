@@ -1,5 +1,5 @@
 import { PlaceCoordinates } from '@/data/time/server-time-service';
-import type { ServiceLocator } from '@/shell/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { CityCoordinates } from './city-coordinates';
 import { CitySearchService, CityTableSearch } from './city-search';
 import { buildCityTable, CityTable } from './city-table';

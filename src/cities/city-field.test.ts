@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GeolocationModel } from '@/data/records/geolocation-model';
-import { ServiceLocator } from '@/shell/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
 import { registerCityDirectory, registerCityTable } from './city-directory';
 import { CitySearchService } from './city-search';
 import { CityField, cityTextMatchesSelection } from './city-field';

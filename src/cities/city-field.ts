@@ -1,5 +1,5 @@
 import type { GeolocationModel } from '@/data/records/geolocation-model';
-import { serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { CitySearchService } from './city-search';
 import { displayText } from './place-text';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GeolocationModel } from '@/data/records/geolocation-model';
 import { PlaceCoordinates } from '@/data/time/server-time-service';
-import { ServiceLocator } from '@/shell/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
 import { registerCityDirectory, registerCityTable } from './city-directory';
 import { CitySearchService } from './city-search';
 import { CityTable } from './city-table';

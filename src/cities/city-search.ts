@@ -1,5 +1,5 @@
 import { GeolocationModel } from '@/data/records/geolocation-model';
-import { interfaceToken, serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import type { CityRow } from './city-row';
 import { CityTable } from './city-table';
 

@@ -1,6 +1,6 @@
 // The record's own module: the data layer's entry would bring the Firestore SDK into the views.
 import { GeolocationModel, type GeolocationFields } from '@/data/records/geolocation-model';
-import { placeDisplayText } from '@/shell/user-view-fields';
+import { placeDisplayText } from '@/core/user-view-fields';
 
 const SEPARATOR = ', ';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateTimeText } from './date-time-text';
+import { dateTimeText } from '@/core/date-time-text';
 import { documentId, MAX_DOCUMENT_ID_CHARACTERS } from './document-id';
 
 describe('a text made a document id', () => {

@@ -1,4 +1,4 @@
-export { ValueRecord, valuesEqual } from './value';
+export { ValueRecord, valuesEqual } from '@/core/value';
 export { mediaAddressSettings, toCdnUrl, toStorageUrl, type MediaAddressSettings } from './storage-urls';
 export { SignedInUser } from './signed-in-user';
 
@@ -100,7 +100,7 @@ export { PostActionRequest, PostUserActionFlags, type PostActionWord } from './r
 export { SubscribedUserIdsModel, TagModel, UserSubscriptionsModel } from './records/subscription-models';
 
 export { documentId, MAX_DOCUMENT_ID_CHARACTERS } from './document-id';
-export { dateTimeText } from './date-time-text';
+export { dateTimeText } from '@/core/date-time-text';
 export { registerGatewayOperations } from './gateway/register-gateway';
 export { registerDataOperations } from './register-data';
 

@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '@/shell/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { registerFeedOperations } from './feeds/feed-queries';
 import { registerGatewayOperations } from './gateway/register-gateway';
 import { registerNotificationOperations } from './notifications/notification-operations';

@@ -1,4 +1,4 @@
-import { interfaceToken } from '@/shell/service-locator';
+import { interfaceToken } from '@/core/service-locator';
 import type { GeolocationModel } from './records/geolocation-model';
 
 /**

@@ -1,4 +1,4 @@
-import { interfaceToken } from '@/shell/service-locator';
+import { interfaceToken } from '@/core/service-locator';
 
 export interface HttpResponse {
   readonly status: number;

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { AppSheetContext, type SheetRequest } from './app-sheet';
-import { themeBackgroundColor } from './theme/palette';
+import { AppSheetContext, type SheetRequest } from '@/core/navigation/app-sheet';
+import { themeBackgroundColor } from '@/core/theme/palette';
 import './app-sheet.css';
 
 /** Shows the one shared bottom sheet that `useAppSheet` opens; it is as tall as its content, 50 of space above it. */

@@ -11,14 +11,14 @@ import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { recordingLog } from '../../tests/setup/recording-log';
 import { stillRootPlatform } from '../../tests/setup/root-platform';
 import { AppSheetHost } from './AppSheetHost';
-import { useAppSheet } from './app-sheet';
+import { useAppSheet } from '@/core/navigation/app-sheet';
 import { branchScreens } from './branch-screens';
 import { MainShell } from './MainShell';
-import { PendingScreen } from './PendingScreen';
-import { RootAppContext } from './root/root-app-context';
+import { PendingScreen } from '@/ui/PendingScreen';
+import { RootAppContext } from '@/core/root-app-context';
 import { RootAppState } from './root/root-app-state';
 import { RedirectGate } from './router/RouteGate';
-import { serviceLocator } from './service-locator';
+import { serviceLocator } from '@/core/service-locator';
 import { SplashScreen } from './SplashScreen';
 
 const box = await LocalBox.open(`shell-test-${Date.now()}`);

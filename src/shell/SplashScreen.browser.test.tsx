@@ -8,8 +8,8 @@ import { TranslationsScope } from '@/l10n';
 import { LocalBox } from '@/platform/local-box';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { recordingLog } from '../../tests/setup/recording-log';
-import { PendingScreen } from './PendingScreen';
-import { serviceLocator } from './service-locator';
+import { PendingScreen } from '@/ui/PendingScreen';
+import { serviceLocator } from '@/core/service-locator';
 import { SplashScreen } from './SplashScreen';
 
 const box = await LocalBox.open(`splash-test-${Date.now()}`);

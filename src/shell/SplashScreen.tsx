@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { appBox } from './local-keys';
-import { useAppNavigatorRef } from './router/app-navigator';
+import { appBox } from '@/core/local-keys';
+import { useAppNavigatorRef } from '@/core/navigation/app-navigator';
 import { splashTarget } from './splash-target';
 import { SplashView } from './SplashView';
 

@@ -1,5 +1,5 @@
-import logoUrl from './assets/logo-dark-mode.svg';
-import { ACCENT_COLOR } from './theme/palette';
+import logoUrl from '@/ui/assets/logo-dark-mode.svg';
+import { ACCENT_COLOR } from '@/core/theme/palette';
 
 const PICTURE_SHARE = 0.75;
 const PULSE_MS = 500;

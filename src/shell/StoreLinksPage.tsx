@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { CommonAppBar } from './CommonAppBar';
-import { openExternalUrl } from './external-links';
-import { RoundedTextButton } from './RoundedTextButton';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { openExternalUrl } from '@/core/external-links';
+import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import type { StoreLink } from './store-links';
-import { ACCENT_COLOR, textStyles, themeBackgroundColor, type StyleWithVars } from './theme/palette';
+import { ACCENT_COLOR, textStyles, themeBackgroundColor, type StyleWithVars } from '@/core/theme/palette';
 
 const contentStyle: StyleWithVars = { '--background': themeBackgroundColor };
 const ICON_SIZE = 156;

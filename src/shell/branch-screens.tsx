@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { useTranslations } from '@/l10n';
-import { PendingScreen } from './PendingScreen';
+import { PendingScreen } from '@/ui/PendingScreen';
 import { shellBranches, type ShellTab } from './shell-branches';
 
 /** A tab whose screen comes with a later part of the app: an empty page with the tab's title. */

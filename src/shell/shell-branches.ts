@@ -1,4 +1,4 @@
-import { Paths } from './router/route-paths';
+import { Paths } from '@/core/navigation/route-paths';
 
 /** The five branches of the shell, in index order; each keeps its own navigation stack. */
 export const shellBranches = [

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalBox } from '@/platform/local-box';
 import { LogService } from '@/data';
 import { recordingLog } from '../../tests/setup/recording-log';
-import { serviceLocator } from './service-locator';
+import { serviceLocator } from '@/core/service-locator';
 import { splashTarget } from './splash-target';
 
 const log = recordingLog();

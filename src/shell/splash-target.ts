@@ -1,6 +1,6 @@
 import type { LocalBox } from '@/platform/local-box';
-import { LocalKeys } from './local-keys';
-import { dropForeignAddress, Paths, toAppLocation } from './router/route-paths';
+import { LocalKeys } from '@/core/local-keys';
+import { dropForeignAddress, Paths, toAppLocation } from '@/core/navigation/route-paths';
 
 /** The start screen chosen in the settings, by its stored name; "chats" opens the chat list page. */
 export const startScreens: Readonly<Record<string, string>> = {

@@ -9,12 +9,12 @@ import { crashLog } from '@/platform/crash-reporting';
 import { firebaseServices, firebaseStarted } from '@/platform/firebase';
 import { LocalBox } from '@/platform/local-box';
 import { setFrameworkErrorHandler } from './error-hooks';
-import { LocalKeys } from './local-keys';
+import { LocalKeys } from '@/core/local-keys';
 import { appModules } from './modules/app-modules';
 import { RootApp } from './root/RootApp';
 import { RootAppState, type RootAppPlatform } from './root/root-app-state';
-import { Paths } from './router/route-paths';
-import { registerServices, serviceLocator, type ServiceLocator } from './service-locator';
+import { Paths } from '@/core/navigation/route-paths';
+import { registerServices, serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { readStoppedOldVersion } from './system-information';
 
 const BOX_NAME = 'theme';

@@ -5,7 +5,7 @@ import { url } from '../../localcloud/settings';
 import { cloud } from '../../tests/setup/cloud';
 import { useFirestoreProject } from '../../tests/setup/firestore-project';
 import { recordingLog } from '../../tests/setup/recording-log';
-import { ServiceLocator } from './service-locator';
+import { ServiceLocator } from '@/core/service-locator';
 import {
   AppVersionInfo,
   GetAdInterval,

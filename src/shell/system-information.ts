@@ -1,8 +1,8 @@
 import { FirestoreRequest, FirestoreSuccess, ReadDocumentUseCase, type DocumentMap } from '@/data';
 import type { LocalBox } from '@/platform/local-box';
 import { APP_VERSION } from '@/platform/settings';
-import { LocalKeys } from './local-keys';
-import { interfaceToken, serviceLocator, type ServiceLocator } from './service-locator';
+import { LocalKeys } from '@/core/local-keys';
+import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
 
 /** The document system/information: the forced-update flag, the advert interval, the version record. */
 export const SYSTEM = 'system';

@@ -4,7 +4,7 @@ import { firebaseServices } from '../../src/platform/firebase';
 import { fetchHttpClient, HttpClient } from '../../src/platform/http';
 import { LocalBox } from '../../src/platform/local-box';
 import type { Analytics } from '../../src/platform/analytics';
-import { ServiceLocator } from '../../src/shell/service-locator';
+import { ServiceLocator } from '../../src/core/service-locator';
 import {
   HttpServerTimeService,
   LogAnalyticsEvent,

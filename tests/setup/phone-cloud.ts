@@ -6,7 +6,7 @@ import { startTelephonyStandIn, type TelephonyStandIn } from '../../localcloud/t
 import { LogService } from '../../src/data';
 import { firebaseServices } from '../../src/platform/firebase';
 import { HttpClient, fetchHttpClient } from '../../src/platform/http';
-import { ServiceLocator } from '../../src/shell/service-locator';
+import { ServiceLocator } from '../../src/core/service-locator';
 import { phoneNumbers, testProjectId } from './cloud';
 import { OPEN_RULES, useFirestoreProject } from './firestore-project';
 import { startTestFunctionsHost } from './functions';

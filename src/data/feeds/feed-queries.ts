@@ -1,5 +1,5 @@
 import { or, where, type QueryFilterConstraint } from 'firebase/firestore';
-import { interfaceToken, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { FetchDocumentsUseCase } from '../gateway/firestore-gateway';
 import { FirestoreRequest, type DocumentMap, type FeedCursor } from '../gateway/firestore-request';
 import { FilteredFetchQuery } from '../gateway/firestore-queries';

@@ -14,7 +14,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import { firebaseServices } from '@/platform/firebase';
-import { interfaceToken, serviceLocator } from '@/shell/service-locator';
+import { interfaceToken, serviceLocator } from '@/core/service-locator';
 import { LogService, stackOf } from '../logging/log-service';
 import {
   FAILURE_TITLE,

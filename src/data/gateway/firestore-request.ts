@@ -1,5 +1,5 @@
 import { FieldValue, type DocumentSnapshot, type QueryFilterConstraint } from 'firebase/firestore';
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 import type { DocumentMap } from '../records/map-readers';
 
 export type { DocumentMap };

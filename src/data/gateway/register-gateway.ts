@@ -1,4 +1,4 @@
-import type { ServiceLocator } from '@/shell/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { LogService } from '../logging/log-service';
 import {
   CreateDocument,

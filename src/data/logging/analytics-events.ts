@@ -1,7 +1,7 @@
 import { analytics as platformAnalytics, type Analytics } from '@/platform/analytics';
-import { interfaceToken, serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { SignedInUser } from '../signed-in-user';
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 import { LogService, stackOf } from './log-service';
 
 /** Names of the events the app logs, as the app writes them (made valid on the way out). */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Analytics, AnalyticsParams } from '@/platform/analytics';
 import { CrashLog } from '@/platform/crash-log';
-import { ServiceLocator } from '@/shell/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
 import { recordingLog } from '../../../tests/setup/recording-log';
 import { SignedInUser } from '../signed-in-user';
 import {

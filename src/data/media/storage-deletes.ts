@@ -1,7 +1,7 @@
 import { FirebaseError } from 'firebase/app';
 import { deleteObject, ref } from 'firebase/storage';
 import { firebaseServices } from '@/platform/firebase';
-import { interfaceToken, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { LogService, stackOf } from '../logging/log-service';
 import type { ImageMediaModel, VideoMediaModel } from '../records/media-models';
 import { toStorageUrl } from '../storage-urls';

@@ -1,4 +1,4 @@
-import { interfaceToken, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import {
   CreateDocumentUseCase,
   DeleteDocumentUseCase,
@@ -14,7 +14,7 @@ import {
   type FeedCursor,
 } from '../gateway/firestore-request';
 import { AnalyticsEvent, AnalyticsEventName, LogAnalyticsEventUseCase } from '../logging/analytics-events';
-import { dateTimeText } from '../date-time-text';
+import { dateTimeText } from '@/core/date-time-text';
 import { documentId } from '../document-id';
 import { ServerFetchQuery } from '../gateway/firestore-queries';
 import { commentLikes, postActions, userActions } from '../paths';

@@ -1,4 +1,4 @@
-import { interfaceToken, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import {
   CreateDocumentUseCase,
   DeleteDocumentUseCase,
@@ -8,7 +8,7 @@ import {
 } from '../gateway/firestore-gateway';
 import { FirestoreRequest, type DocumentMap, type DocumentStream } from '../gateway/firestore-request';
 import { AnalyticsEvent, AnalyticsEventName, LogAnalyticsEventUseCase } from '../logging/analytics-events';
-import { dateTimeText } from '../date-time-text';
+import { dateTimeText } from '@/core/date-time-text';
 import { documentId } from '../document-id';
 import { postActions, userActions } from '../paths';
 import { NotificationModel, NotificationType } from '../records/notification-model';

@@ -1,4 +1,4 @@
-import { interfaceToken, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { FetchDocumentsUseCase } from '../gateway/firestore-gateway';
 import { FirestoreRequest, type DocumentMap, type FeedCursor } from '../gateway/firestore-request';
 import { ContainsAnyFetchQuery, FilteredFetchQuery } from '../gateway/firestore-queries';
@@ -6,7 +6,7 @@ import { AnalyticsEvent, AnalyticsEventName, LogAnalyticsEventUseCase } from '..
 import { POSTS, tagPosts } from '../paths';
 import type { SearchBy } from '../records/enumerations';
 import { TagModel } from '../records/subscription-models';
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 
 /** Every post search answers pages of this many. */
 export const SEARCH_PAGE = 25;

@@ -1,4 +1,4 @@
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 import { readTime } from './firestore-time';
 import { setFields, type DocumentMap } from './map-readers';
 import { PostModel } from './post-model';

@@ -1,4 +1,4 @@
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 
 export class Emoji extends ValueRecord {
   constructor(

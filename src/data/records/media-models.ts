@@ -1,4 +1,4 @@
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 import { toCdnUrl } from '../storage-urls';
 import { readText, type DocumentMap } from './map-readers';
 

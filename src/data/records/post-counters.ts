@@ -1,4 +1,4 @@
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 import type { DocumentMap } from './map-readers';
 import type { PostModel } from './post-model';
 

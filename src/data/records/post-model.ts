@@ -1,4 +1,4 @@
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 import { mediaAddressSettings, toCdnUrl, toStorageUrl, type MediaAddressSettings } from '../storage-urls';
 import { readTime } from './firestore-time';
 import { GeolocationModel } from './geolocation-model';

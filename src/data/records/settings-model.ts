@@ -1,4 +1,4 @@
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 import { readBool, readMap, readText, setFields, type DocumentMap } from './map-readers';
 
 /** The name of the settings document under users/{userId}/setting, spelt as stored. */

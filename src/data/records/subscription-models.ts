@@ -1,4 +1,4 @@
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 import type { UserModel } from './user-model';
 
 /** What one user follows: users (by id) and tags. */

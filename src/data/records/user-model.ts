@@ -1,4 +1,4 @@
-import { ValueRecord } from '../value';
+import { ValueRecord } from '@/core/value';
 import { toCdnUrl } from '../storage-urls';
 import { UserType } from './enumerations';
 import { parseFirestoreTime, readTime } from './firestore-time';

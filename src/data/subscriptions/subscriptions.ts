@@ -1,5 +1,5 @@
 import { increment, where } from 'firebase/firestore';
-import { interfaceToken, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import {
   CreateDocumentUseCase,
   DeleteDocumentUseCase,

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
 import { LocalBox } from '@/platform/local-box';
-import { ServiceLocator } from '@/shell/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
 import { timeServiceUrl } from '../../../tests/setup/cloud';
 import { useFirestoreProject } from '../../../tests/setup/firestore-project';
 import { recordingLog } from '../../../tests/setup/recording-log';

@@ -1,7 +1,7 @@
 import { HttpClient } from '@/platform/http';
 import { LocalBox } from '@/platform/local-box';
 import { APP_VERSION } from '@/platform/settings';
-import { interfaceToken, serviceLocator, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { UpdateDocumentUseCase } from '../gateway/firestore-gateway';
 import { FirestoreRequest } from '../gateway/firestore-request';
 import { LogService, stackOf } from '../logging/log-service';

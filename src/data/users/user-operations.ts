@@ -1,4 +1,4 @@
-import { interfaceToken, type ServiceLocator } from '@/shell/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import {
   DeleteDocumentUseCase,
   ReadDocumentUseCase,

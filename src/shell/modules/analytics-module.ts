@@ -1,5 +1,5 @@
 import { LogAnalyticsEvent, LogAnalyticsEventUseCase, LogJoinGroup, LogJoinGroupUseCase } from '@/data';
-import type { ServiceLocator } from '../service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 
 /** Analytics events: a new use case at every look-up. */
 export function registerAnalyticsModule(locator: ServiceLocator): void {

@@ -19,7 +19,7 @@ import {
   ServiceLocator,
   ServiceRegisteredTwiceError,
   type Token,
-} from '../service-locator';
+} from '@/core/service-locator';
 import { GetAdIntervalUseCase, GetAppVersionInfoUseCase } from '../system-information';
 import { appModules } from './app-modules';
 

@@ -1,5 +1,5 @@
 import { registerAuthServices } from '@/auth';
-import type { ServiceModule, ServiceModuleName } from '../service-locator';
+import type { ServiceModule, ServiceModuleName } from '@/core/service-locator';
 import { registerAnalyticsModule } from './analytics-module';
 import { registerCityAndHttpModule } from './city-and-http-module';
 import { registerDataModule } from './data-module';

@@ -1,5 +1,5 @@
 import { ReadDocumentUseCase, registerDataOperations } from '@/data';
-import type { ServiceLocator } from '../service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   GetAdInterval,
   GetAdIntervalUseCase,

@@ -1,5 +1,5 @@
 import { registerMediaDeletes } from '@/data';
-import type { ServiceLocator } from '../service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 
 /** Media uploads and deletes; the uploads join with the post editor. */
 export function registerStorageModule(locator: ServiceLocator): void {

@@ -1,6 +1,6 @@
 import { HttpServerTimeService, ServerTimeService } from '@/data';
 import { firebaseServices } from '@/platform/firebase';
-import type { ServiceLocator } from '../service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 
 export function registerTimeServiceModule(locator: ServiceLocator): void {
   locator.registerSingleton(

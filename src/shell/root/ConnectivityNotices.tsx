@@ -3,9 +3,9 @@ import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { LogService, stackOf } from '@/data';
 import { useTranslations, type Translations } from '@/l10n';
-import { serviceLocator } from '../service-locator';
+import { serviceLocator } from '@/core/service-locator';
 import type { Notice, NoticeKind } from './root-app-state';
-import { useRootAppView } from './root-app-context';
+import { useRootAppView } from '@/core/root-app-context';
 import './notices.css';
 
 const looks: Readonly<

@@ -2,13 +2,13 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { TranslationsScope } from '@/l10n';
 import { AppRouter } from '../router/AppRouter';
-import { ThemeModeProvider } from '../theme/ThemeModeProvider';
-import type { ThemeMode } from '../theme/theme-mode-context';
-import { useStateHolder } from '../state-holder';
-import { appBox, LocalKeys } from '../local-keys';
+import { ThemeModeProvider } from '@/ui/theme/ThemeModeProvider';
+import type { ThemeMode } from '@/core/theme/theme-mode-context';
+import { useStateHolder } from '@/core/state-holder';
+import { appBox, LocalKeys } from '@/core/local-keys';
 import { AppSheetHost } from '../AppSheetHost';
 import { ConnectivityNotices } from './ConnectivityNotices';
-import { RootAppContext } from './root-app-context';
+import { RootAppContext } from '@/core/root-app-context';
 import type { RootAppState } from './root-app-state';
 
 /** The stored theme names; anything else, or nothing, shows the light theme. */

@@ -10,7 +10,7 @@ import { cloud, timeServiceUrl } from '../../../tests/setup/cloud';
 import { useFirestoreProject } from '../../../tests/setup/firestore-project';
 import { recordingLog } from '../../../tests/setup/recording-log';
 import { appModules } from '../modules/app-modules';
-import { registerServices, ServiceLocator } from '../service-locator';
+import { registerServices, ServiceLocator } from '@/core/service-locator';
 import { RootAppState, type Notice, type RootAppPlatform } from './root-app-state';
 
 const projectId = await useFirestoreProject('root-state', undefined, {

@@ -14,9 +14,9 @@ import { chooseAppLocale, type AppLocale } from '@/l10n';
 import type { AppLifecycleState } from '@/platform/app-lifecycle';
 import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import type { AuthAccount } from '@/platform/auth';
-import { appBox, clearKeepingUpdateFlag, LocalKeys } from '../local-keys';
-import { serviceLocator, type ServiceLocator } from '../service-locator';
-import { StateHolder } from '../state-holder';
+import { appBox, clearKeepingUpdateFlag, LocalKeys } from '@/core/local-keys';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { StateHolder } from '@/core/state-holder';
 import { GetAdIntervalUseCase } from '../system-information';
 
 export const PRESENCE_TICK_MS = 10_000;

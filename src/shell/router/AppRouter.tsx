@@ -6,9 +6,9 @@ import { buildSettings } from '@/platform/settings';
 import { MainShell } from '../MainShell';
 import { plainRoutes } from './plain-routes';
 import { Guarded, RedirectGate } from './RouteGate';
-import { GALLERY_PATH } from './route-paths';
+import { GALLERY_PATH } from '@/core/navigation/route-paths';
 
-const ViewGallery = lazy(() => import('../ViewGallery').then((m) => ({ default: m.ViewGallery })));
+const ViewGallery = lazy(() => import('@/ui/ViewGallery').then((m) => ({ default: m.ViewGallery })));
 
 /** The one router: the five-tab shell, with the plain routes in its outlet beside the branches. */
 export function AppRouter() {

@@ -2,14 +2,14 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { LogService } from '@/data';
-import { appBox, LocalKeys } from '../local-keys';
-import { useLocalValue, useRootAppState, useRootAppView } from '../root/root-app-context';
+import { appBox, LocalKeys } from '@/core/local-keys';
+import { useLocalValue, useRootAppState, useRootAppView } from '@/core/root-app-context';
 import { ShowNotice } from '../root/root-app-state';
-import { serviceLocator } from '../service-locator';
+import { serviceLocator } from '@/core/service-locator';
 import { SplashView } from '../SplashView';
 import { appRedirect, type RedirectAnswer } from './app-redirect';
-import { GALLERY_PATH, isAppPath, Paths } from './route-paths';
-import { printQuery, readQuery } from './location';
+import { GALLERY_PATH, isAppPath, Paths } from '@/core/navigation/route-paths';
+import { printQuery, readQuery } from '@/core/navigation/location';
 
 function useRedirectFor(path: string): { answer: RedirectAnswer; stoppedOldVersion: boolean } {
   const view = useRootAppView();

@@ -1,5 +1,5 @@
 import type { UserType } from '@/data';
-import { Paths } from './route-paths';
+import { Paths } from '@/core/navigation/route-paths';
 
 /** What the redirect knows when it runs. */
 export interface RouteFacts {

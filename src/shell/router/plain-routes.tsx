@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 import { AuthStartScreen, PhoneConfirmationScreen, SignInScreen, SignUpScreen } from '@/auth';
 import { useTranslations, type Translations } from '@/l10n';
 import { AppLinksScreen } from '../AppLinksScreen';
-import { PendingScreen } from '../PendingScreen';
+import { PendingScreen } from '@/ui/PendingScreen';
 import { SplashScreen } from '../SplashScreen';
 import { UpdateRequiredScreen } from '../UpdateRequiredScreen';
-import { Paths } from './route-paths';
+import { Paths } from '@/core/navigation/route-paths';
 
 export interface PlainRoute {
   readonly path: string;

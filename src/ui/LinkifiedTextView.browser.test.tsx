@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LinkifiedTextView } from './LinkifiedTextView';
-import type { LinkKind } from './text-links';
+import type { LinkKind } from '@/core/text-links';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 
 const all: LinkKind[] = ['url', 'email', 'phone', 'mention'];

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ACCENT_COLOR, textStyles, themeBackgroundAt } from './theme/palette';
+import { ACCENT_COLOR, textStyles, themeBackgroundAt } from '@/core/theme/palette';
 
 const SHOWN_FOR_MS = 1_500;
 const BACKGROUND_ALPHA = 240 / 255;

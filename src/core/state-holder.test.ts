@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueRecord } from '@/data/value';
+import { ValueRecord } from './value';
 import { recordingLog } from '../../tests/setup/recording-log';
 import { StateHolder } from './state-holder';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { textStyles } from './theme/palette';
+import { textStyles } from '@/core/theme/palette';
 
 const TICK_MS = 300;
 const MAX_DOTS = 3;

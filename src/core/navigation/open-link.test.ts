@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openLink } from './open-link';
-import type { AppNavigator } from './router/app-navigator';
+import type { AppNavigator } from './app-navigator';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
-import { textStyles } from './theme/palette';
+import { textStyles } from '@/core/theme/palette';
 
 type Overlay = 'modal' | 'sheet' | 'toast' | 'alert';
 

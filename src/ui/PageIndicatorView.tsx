@@ -1,5 +1,5 @@
 import { activeDotIndex } from './page-indicator';
-import { ACCENT_COLOR } from './theme/palette';
+import { ACCENT_COLOR } from '@/core/theme/palette';
 
 const DOT = 9;
 const ACTIVE_DOT_WIDTH = 23;

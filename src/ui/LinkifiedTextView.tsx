@@ -1,8 +1,8 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react';
-import { externalUrlOf } from './external-links';
-import { loadedPhoneFinder, loadPhoneFinder, mayHoldPhoneNumber } from './phone-finder';
-import { splitTextLinks, type LinkElement, type LinkKind, type PhoneFinder } from './text-links';
-import { textStyles } from './theme/palette';
+import { externalUrlOf } from '@/core/external-links';
+import { loadedPhoneFinder, loadPhoneFinder, mayHoldPhoneNumber } from '@/core/phone-finder';
+import { splitTextLinks, type LinkElement, type LinkKind, type PhoneFinder } from '@/core/text-links';
+import { textStyles } from '@/core/theme/palette';
 
 const LINK_COLOR = '#448AFF';
 const SHOWN_URL_LENGTH = 25;

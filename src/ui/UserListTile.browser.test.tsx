@@ -4,7 +4,7 @@ import { UserDocumentModel, UserModel } from '@/data/records/user-model';
 import { GeolocationModel } from '@/data/records/geolocation-model';
 import { TranslationsScope } from '@/l10n';
 import { UserListTile } from './UserListTile';
-import type { UserViewFields } from './user-view-fields';
+import type { UserViewFields } from '@/core/user-view-fields';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 
 const anna = {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { centringTarget } from './segmented-tab-scroll';
-import { ACCENT_COLOR } from './theme/palette';
+import { ACCENT_COLOR } from '@/core/theme/palette';
 
 const BAR_HEIGHT = 40;
 const NEUTRAL_GREY = '#E0E0E0';

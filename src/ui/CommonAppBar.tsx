@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { StyleWithVars } from './theme/palette';
+import type { StyleWithVars } from '@/core/theme/palette';
 
 export interface AppBarLook {
   /** Shadow depth in pixels; 0 (the default) draws a flat bar. */

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ThemeModeContext, type ThemeMode } from './theme-mode-context';
+import { ThemeModeContext, type ThemeMode } from '@/core/theme/theme-mode-context';
 import './theme.css';
 
 const DARK_CLASS = 'qz-theme-dark';

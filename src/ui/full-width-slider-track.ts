@@ -1,4 +1,4 @@
-import type { StyleWithVars } from './theme/palette';
+import type { StyleWithVars } from '@/core/theme/palette';
 
 export const SLIDER_TRACK_HEIGHT = 10;
 

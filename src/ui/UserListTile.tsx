@@ -3,11 +3,11 @@ import { location, people } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslations } from '@/l10n';
 import { BADGE_COLOR, EXPERT_ICON, VERIFIED_ICON } from './badge-icons';
-import { formatCount } from './count-text';
-import { truncateWithEllipsis } from './text-truncate';
-import { textStyles, themeBackgroundColor } from './theme/palette';
+import { formatCount } from '@/core/count-text';
+import { truncateWithEllipsis } from '@/core/text-truncate';
+import { textStyles, themeBackgroundColor } from '@/core/theme/palette';
 import { buildUserAvatar } from './UserAvatar';
-import { placeDisplayText, type UserViewFields } from './user-view-fields';
+import { placeDisplayText, type UserViewFields } from '@/core/user-view-fields';
 
 const AVATAR_RADIUS = 40;
 const LONG_PLACE_TEXT = 30;

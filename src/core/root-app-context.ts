@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { LocalBox } from '@/platform/local-box';
-import { useStateHolder } from '../state-holder';
-import type { RootAppState, RootAppView } from './root-app-state';
+import { useStateHolder } from './state-holder';
+import type { RootAppState, RootAppView } from '@/shell/root/root-app-state';
 
 export const RootAppContext = createContext<RootAppState | undefined>(undefined);
 

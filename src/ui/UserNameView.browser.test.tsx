@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { UserDocumentModel, UserModel } from '@/data/records/user-model';
 import { TranslationsScope } from '@/l10n';
 import { UserNameView } from './UserNameView';
-import type { UserViewFields } from './user-view-fields';
+import type { UserViewFields } from '@/core/user-view-fields';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 
 const renderName = (user: UserViewFields | undefined, maxLength?: number) =>

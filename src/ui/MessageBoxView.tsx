@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { textStyles, themeBackgroundColor } from './theme/palette';
+import { textStyles, themeBackgroundColor } from '@/core/theme/palette';
 
 /** The centred box of empty and error states: a text, then an optional control. */
 export function MessageBoxView({ text, children }: { text: string; children?: ReactNode }) {

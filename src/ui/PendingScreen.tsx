@@ -1,6 +1,6 @@
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { CommonAppBar } from './CommonAppBar';
-import { themeBackgroundColor, type StyleWithVars } from './theme/palette';
+import { themeBackgroundColor, type StyleWithVars } from '@/core/theme/palette';
 
 const contentStyle: StyleWithVars = { '--background': themeBackgroundColor };
 

@@ -4,9 +4,9 @@ import { useTranslations } from '@/l10n';
 import { BADGE_COLOR, EXPERT_ICON, TEAM_BADGE_COLOR, VERIFIED_ICON } from './badge-icons';
 import { EmojiTextView } from './EmojiTextView';
 import { TapTooltip } from './TapTooltip';
-import { truncateWithEllipsis } from './text-truncate';
-import { textStyles } from './theme/palette';
-import type { UserViewFields } from './user-view-fields';
+import { truncateWithEllipsis } from '@/core/text-truncate';
+import { textStyles } from '@/core/theme/palette';
+import type { UserViewFields } from '@/core/user-view-fields';
 
 interface UserNameViewProps {
   readonly user?: UserViewFields;

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ACCENT_COLOR, type StyleWithVars } from './theme/palette';
+import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
 
 export interface Spacing {
   readonly top: number;

@@ -1,6 +1,6 @@
-import { openExternalUrl } from './external-links';
-import type { AppNavigator } from './router/app-navigator';
-import { dropForeignAddress, toAppLocation } from './router/route-paths';
+import { openExternalUrl } from '../external-links';
+import type { AppNavigator } from './app-navigator';
+import { dropForeignAddress, toAppLocation } from './route-paths';
 
 /**
  * Follows a link of the app: a "mailto:" link opens outside the app; any other link goes to its page

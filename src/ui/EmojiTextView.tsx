@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { emojiRuns } from './emoji-runs';
+import { emojiRuns } from '@/core/emoji-runs';
 
 /** The emoji font first; the platform's colour-emoji fonts stand in where it is missing. */
 export const EMOJI_FONT_FAMILY =

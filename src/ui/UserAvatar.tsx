@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { toCdnUrl } from '@/data/storage-urls';
 import logoUrl from './assets/logo-dark-mode.svg';
-import { ACCENT_COLOR } from './theme/palette';
-import type { UserViewFields } from './user-view-fields';
+import { ACCENT_COLOR } from '@/core/theme/palette';
+import type { UserViewFields } from '@/core/user-view-fields';
 
 const LOGO_SHARE = 0.6;
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { LogService } from '@/data/logging/log-service';
-import { valuesEqual } from '@/data/value';
+import { valuesEqual } from './value';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useTranslations } from '@/l10n';
 import { copyMenuPlacement } from './copy-menu-placement';
-import { themeBackgroundColor } from './theme/palette';
+import { themeBackgroundColor } from '@/core/theme/palette';
 
 interface CopySelectMenuViewProps {
   /** The selection's anchor, in page coordinates. */
