@@ -4,11 +4,26 @@ import { startChild, untilAnswering, type Child } from './child';
 import { listen } from './http';
 import { ROOT, url, type Address } from './settings';
 import { FLASH_CALL_PATH, STAND_IN_ACCOUNT, VOICE_PATH } from './telephony';
-import { answerHttp, MAX_BODY_BYTES, type JsonHandler } from '../functions/src/json-function';
+import {
+  answerHttp,
+  APP_CHECK_HEADER,
+  clientAddressOf,
+  HTTP_SETTING_NAMES,
+  MAX_BODY_BYTES,
+  readProxyHops,
+  type JsonHandler,
+} from '../functions/src/json-function';
 import { SETTING_NAMES, type SettingsEnv } from '../functions/src/phone-confirmation/settings';
+import { PHONE_CONFIRMATION_FUNCTION } from '../functions/src/phone-confirmation/wire';
 
-/** The login e-mail suffix of the local cloud's accounts. */
+/** The login e-mail suffix of the local cloud's accounts, which its first start puts into system/security. */
 export const LOCAL_LOGIN_EMAIL_SUFFIX = '@qz.local';
+
+/**
+ * Every browser of the local cloud comes from 127.0.0.1: the totals of one address are those of
+ * everybody, so they are raised and only the limits of each number bite.
+ */
+export const LOCAL_ADDRESS_LIMIT = '100000';
 
 export interface FunctionsHost {
   readonly at: Address;
@@ -32,11 +47,23 @@ export interface FunctionsHostOptions {
 
 const hostPort = (a: Address) => `${a.host}:${a.port}`;
 
-/** The function settings of the local cloud: the stand-ins' addresses and keys, nothing secret of ours. */
+/**
+ * The function settings of the local cloud: the stand-ins' addresses and keys, nothing secret of ours.
+ * No proxy stands in front of the local host and nothing verifies App Check tokens, unless set.
+ */
 export function localFunctionSettings(telephony: Address, env: SettingsEnv = {}): Record<string, string> {
   const n = SETTING_NAMES;
+  const h = HTTP_SETTING_NAMES;
   const given = Object.fromEntries(
-    [n.loginEmailSuffix, n.testPhoneNumber, n.testConfirmationCode]
+    [
+      n.testPhoneNumber,
+      n.testConfirmationCode,
+      n.addressRequestLimit,
+      n.addressWrongCodeLimit,
+      n.addressNameCheckLimit,
+      h.trustedProxyHops,
+      h.appCheckRequired,
+    ]
       .filter((name) => env[name] !== undefined)
       .map((name) => [name, env[name] as string]),
   );
@@ -49,7 +76,11 @@ export function localFunctionSettings(telephony: Address, env: SettingsEnv = {})
     [n.voiceApiKey]: STAND_IN_ACCOUNT.voiceApiKey,
     [n.tollFreeNumberDisplay]: STAND_IN_ACCOUNT.tollFreeNumber.display,
     [n.tollFreeNumberDigits]: STAND_IN_ACCOUNT.tollFreeNumber.digits,
-    [n.loginEmailSuffix]: LOCAL_LOGIN_EMAIL_SUFFIX,
+    [n.addressRequestLimit]: LOCAL_ADDRESS_LIMIT,
+    [n.addressWrongCodeLimit]: LOCAL_ADDRESS_LIMIT,
+    [n.addressNameCheckLimit]: LOCAL_ADDRESS_LIMIT,
+    [h.trustedProxyHops]: '0',
+    [h.appCheckRequired]: 'false',
     ...given,
   };
 }
@@ -98,12 +129,14 @@ async function serve(): Promise<void> {
   const env = process.env;
   const [
     { initializeApp },
+    { getAppCheck },
     { getAuth },
     { getFirestore },
     { phoneConfirmationHandler },
     { readPhoneConfirmationSettings },
   ] = await Promise.all([
     import('firebase-admin/app'),
+    import('firebase-admin/app-check'),
     import('firebase-admin/auth'),
     import('firebase-admin/firestore'),
     import('../functions/src/phone-confirmation/handler'),
@@ -116,14 +149,23 @@ async function serve(): Promise<void> {
       ? app
       : initializeApp({ projectId: env.FUNCTIONS_DATA_PROJECT }, 'data');
   const functions: Record<string, JsonHandler> = {
-    phoneConfirmation: phoneConfirmationHandler({
+    [PHONE_CONFIRMATION_FUNCTION]: phoneConfirmationHandler({
       firestore: getFirestore(data),
       auth: getAuth(app),
       settings: readPhoneConfirmationSettings(env),
-      log: (line) => console.warn(`phoneConfirmation: ${line}`),
+      log: (line) => console.warn(`${PHONE_CONFIRMATION_FUNCTION}: ${line}`),
     }),
   };
   const origins = (env.FUNCTIONS_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean);
+  const hops = readProxyHops(env[HTTP_SETTING_NAMES.trustedProxyHops], 0);
+  // No App Check token can be verified offline: a token that is not one is refused all the same.
+  const verifyAppCheck =
+    env[HTTP_SETTING_NAMES.appCheckRequired] === 'true'
+      ? (token: string) =>
+          getAppCheck(app)
+            .verifyToken(token)
+            .then(() => true)
+      : undefined;
   const [host = '127.0.0.1', port = '0'] = (env.FUNCTIONS_HOST_ADDRESS ?? '').split(':');
 
   await listen(
@@ -143,10 +185,14 @@ async function serve(): Promise<void> {
           body: body.text,
           bytes: body.bytes,
           origin: request.headers.origin,
-          // No proxy stands in front of the local host: the socket is the client.
-          clientAddress: request.socket.remoteAddress ?? '',
+          clientAddress: clientAddressOf(
+            request.socket.remoteAddress,
+            request.headers['x-forwarded-for'],
+            hops,
+          ),
+          appCheckToken: [request.headers[APP_CHECK_HEADER]].flat()[0],
         },
-        origins,
+        { allowedOrigins: origins, verifyAppCheck },
       );
       response.writeHead(answer.status, answer.headers);
       response.end(answer.text);

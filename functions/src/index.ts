@@ -1,30 +1,55 @@
 // The deployed server functions. Each one is a handler module of its own, exported here under its
 // deployed name; the local cloud's functions host serves the same handlers.
 import { initializeApp } from 'firebase-admin/app';
+import { getAppCheck } from 'firebase-admin/app-check';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { defineList, defineSecret, defineString } from 'firebase-functions/params';
+import { defineBoolean, defineInt, defineList, defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
-import { answerHttp, forwardedClient, type JsonHandler } from './json-function.js';
+import {
+  answerHttp,
+  APP_CHECK_HEADER,
+  clientAddressOf,
+  HTTP_SETTING_NAMES,
+  type JsonHandler,
+} from './json-function.js';
 import { phoneConfirmationHandler } from './phone-confirmation/handler.js';
 import {
   readPhoneConfirmationSettings,
   SECRET_SETTINGS,
   SETTING_NAMES,
 } from './phone-confirmation/settings.js';
+import { PHONE_CONFIRMATION_FUNCTION } from './phone-confirmation/wire.js';
 
 const app = initializeApp();
 
 // Declared so that a deploy asks for each value; at run time they are in the environment.
 const secrets = SECRET_SETTINGS.map((name) => defineSecret(name));
-const optional = new Set<string>([SETTING_NAMES.testPhoneNumber, SETTING_NAMES.testConfirmationCode]);
+const optional = new Set<string>([
+  SETTING_NAMES.testPhoneNumber,
+  SETTING_NAMES.testConfirmationCode,
+  SETTING_NAMES.addressRequestLimit,
+  SETTING_NAMES.addressWrongCodeLimit,
+  SETTING_NAMES.addressNameCheckLimit,
+]);
 for (const name of Object.values(SETTING_NAMES)) {
   if (!(SECRET_SETTINGS as readonly string[]).includes(name))
     defineString(name, optional.has(name) ? { default: '' } : {});
 }
 /** The app's origins, which may call the functions from a browser. */
 const allowedOrigins = defineList('ALLOWED_ORIGINS');
+/** Google's front end appends the address it saw to X-Forwarded-For; Hosting in front adds one more hop. */
+const trustedProxyHops = defineInt(HTTP_SETTING_NAMES.trustedProxyHops, { default: 1 });
+/** On once the app's builds send App Check tokens (reCAPTCHA Enterprise in the browser). */
+const appCheckRequired = defineBoolean(HTTP_SETTING_NAMES.appCheckRequired, { default: false });
+
+const verifyAppCheck = (token: string) =>
+  getAppCheck(app)
+    .verifyToken(token)
+    .then(() => true);
+
+const header = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 let phoneHandler: JsonHandler | undefined;
 
@@ -33,7 +58,7 @@ export const phoneConfirmation = onRequest({ secrets }, async (request, response
     firestore: getFirestore(app),
     auth: getAuth(app),
     settings: readPhoneConfirmationSettings(process.env),
-    log: (line) => logger.warn(line),
+    log: (line) => logger.warn(`${PHONE_CONFIRMATION_FUNCTION}: ${line}`),
   });
   const body = request.rawBody ?? Buffer.alloc(0);
   const answer = await answerHttp(
@@ -43,9 +68,17 @@ export const phoneConfirmation = onRequest({ secrets }, async (request, response
       body: body.toString('utf8'),
       bytes: body.length,
       origin: request.headers.origin,
-      clientAddress: forwardedClient(request.headers['x-forwarded-for']) ?? request.ip ?? '',
+      clientAddress: clientAddressOf(
+        request.socket.remoteAddress,
+        request.headers['x-forwarded-for'],
+        trustedProxyHops.value(),
+      ),
+      appCheckToken: header(request.headers[APP_CHECK_HEADER]),
     },
-    allowedOrigins.value(),
+    {
+      allowedOrigins: allowedOrigins.value(),
+      verifyAppCheck: appCheckRequired.value() ? verifyAppCheck : undefined,
+    },
   );
   response.status(answer.status).set(answer.headers).send(answer.text);
 });

@@ -1,11 +1,12 @@
-import { isIPv6, isIPv4 } from 'node:net';
+import { isIPv4, isIPv6 } from 'node:net';
+import { APP_CHECK_HEADER as APP_CHECK_HEADER_NAME, ErrorCode } from './phone-confirmation/wire.js';
 
 /** One call of an HTTP function that takes and answers JSON, as both hosts hand it over. */
 export interface JsonRequest {
   readonly method: string;
   /** The body as sent; the handler decodes it. */
   readonly body: string;
-  /** Whom the limits count: see `clientKey`. */
+  /** Whom the limits count: see `clientKey`. Empty when it could not be read. */
   readonly clientAddress: string;
 }
 
@@ -19,15 +20,42 @@ export type JsonHandler = (request: JsonRequest) => Promise<JsonAnswer>;
 /** More than any request of ours needs; a larger body is refused unread. */
 export const MAX_BODY_BYTES = 8 * 1024;
 
+/** The header of the App Check token, lower-cased as Node hands headers over. */
+export const APP_CHECK_HEADER = APP_CHECK_HEADER_NAME.toLowerCase();
+
+/** Settings of the HTTP functions, beside each function's own. */
+export const HTTP_SETTING_NAMES = {
+  /** How many proxies of ours append the address they saw to X-Forwarded-For; 0: the socket is the client. */
+  trustedProxyHops: 'TRUSTED_PROXY_HOPS',
+  /** "true": every request must carry a valid App Check token. */
+  appCheckRequired: 'APP_CHECK_REQUIRED',
+} as const;
+
+const MAX_PROXY_HOPS = 10;
+
+/** The number of trusted hops a setting gives; the fallback when it is not set, an error when it is wrong. */
+export function readProxyHops(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const hops = Number(value);
+  if (!Number.isInteger(hops) || hops < 0 || hops > MAX_PROXY_HOPS)
+    throw new Error(
+      `${HTTP_SETTING_NAMES.trustedProxyHops} must be a whole number from 0 to ${MAX_PROXY_HOPS}.`,
+    );
+  return hops;
+}
+
 export const errorAnswer = (
   status: number,
-  code: string,
+  code: ErrorCode,
   message: string,
   extra: object = {},
 ): JsonAnswer => ({
   status,
   body: { error: { code, message, ...extra } },
 });
+
+/** What limits count when no address could be read; such a request is refused. */
+export const UNKNOWN_CLIENT = 'unknown';
 
 /**
  * The address that limits count: IPv4 as it is, IPv6 by its /64 network, which one subscriber holds
@@ -36,7 +64,7 @@ export const errorAnswer = (
 export function clientKey(address: string): string {
   const plain = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
   if (isIPv4(plain)) return plain;
-  if (!isIPv6(plain)) return 'unknown';
+  if (!isIPv6(plain)) return UNKNOWN_CLIENT;
   const [head = '', tail = ''] = plain.toLowerCase().split('::');
   const left = head ? head.split(':') : [];
   const right = tail ? tail.split(':') : [];
@@ -50,13 +78,19 @@ export function clientKey(address: string): string {
 }
 
 /**
- * In Cloud Functions the socket is Google's front end, which appends the address it saw to
- * X-Forwarded-For; earlier entries are the client's own words and are not trusted.
+ * The client's address: with no proxy in front, the socket's; behind `hops` proxies that each append
+ * the address they saw to X-Forwarded-For, the entry that the farthest of them wrote. Entries before
+ * it are the client's own words and are not trusted. Empty when the header has fewer entries.
  */
-export function forwardedClient(header: string | string[] | undefined): string | undefined {
-  const text = Array.isArray(header) ? header.join(',') : header;
-  const last = text?.split(',').pop()?.trim();
-  return last || undefined;
+export function clientAddressOf(
+  socketAddress: string | undefined,
+  forwardedFor: string | string[] | undefined,
+  hops: number,
+): string {
+  if (hops === 0) return socketAddress ?? '';
+  const text = Array.isArray(forwardedFor) ? forwardedFor.join(',') : (forwardedFor ?? '');
+  const entries = text.split(',').map((entry) => entry.trim());
+  return entries.length >= hops ? (entries[entries.length - hops] ?? '') : '';
 }
 
 /** CORS answer headers for an allowed origin; none for any other, so the browser refuses the answer. */
@@ -65,7 +99,7 @@ export function corsHeaders(origin: string | undefined, allowed: readonly string
   return {
     'access-control-allow-origin': origin,
     'access-control-allow-methods': 'POST, OPTIONS',
-    'access-control-allow-headers': 'content-type',
+    'access-control-allow-headers': `content-type, ${APP_CHECK_HEADER}`,
     'access-control-max-age': '3600',
     vary: 'Origin',
   };
@@ -77,24 +111,48 @@ export interface HttpAnswer {
   readonly text: string;
 }
 
-/** What both hosts do around a handler: preflight, size limit, CORS and the JSON answer. */
-export async function answerHttp(
-  handler: JsonHandler,
-  request: JsonRequest & { readonly origin: string | undefined; readonly bytes: number },
-  allowedOrigins: readonly string[],
-): Promise<HttpAnswer> {
-  const cors = corsHeaders(request.origin, allowedOrigins);
-  if (request.method === 'OPTIONS') return { status: 204, headers: cors, text: '' };
+export interface HttpRequest extends JsonRequest {
+  readonly origin: string | undefined;
+  readonly bytes: number;
+  readonly appCheckToken: string | undefined;
+}
+
+export interface HttpOptions {
+  readonly allowedOrigins: readonly string[];
+  /** Given where the deployment requires App Check: whether the token is valid. */
+  readonly verifyAppCheck?: (token: string) => Promise<boolean>;
+}
+
+/** Whether the request may be handed on: the answer that refuses it, or none. */
+async function refusal(request: HttpRequest, options: HttpOptions): Promise<JsonAnswer | undefined> {
   // CORS only hides the answer: a form-like POST from another site would still run. Browsers name
   // the page's origin, so a foreign one is refused before anything is done.
-  const foreign = request.origin !== undefined && !allowedOrigins.includes(request.origin);
-  const answer = foreign
-    ? errorAnswer(403, 'origin-not-allowed', 'Requests from this origin are not accepted.')
-    : request.bytes > MAX_BODY_BYTES
-      ? errorAnswer(413, 'body-too-large', `The body must not exceed ${MAX_BODY_BYTES} bytes.`)
-      : await handler(request).catch(() =>
-          errorAnswer(500, 'internal', 'The request could not be completed.'),
-        );
+  if (request.origin !== undefined && !options.allowedOrigins.includes(request.origin))
+    return errorAnswer(403, ErrorCode.originNotAllowed, 'Requests from this origin are not accepted.');
+  if (request.bytes > MAX_BODY_BYTES)
+    return errorAnswer(413, ErrorCode.bodyTooLarge, `The body must not exceed ${MAX_BODY_BYTES} bytes.`);
+  // Limits count addresses: a request that no limit could count is not served.
+  if (clientKey(request.clientAddress) === UNKNOWN_CLIENT)
+    return errorAnswer(400, ErrorCode.clientUnknown, 'The address of the request cannot be read.');
+  const verify = options.verifyAppCheck;
+  if (verify && !(request.appCheckToken && (await verify(request.appCheckToken).catch(() => false))))
+    return errorAnswer(401, ErrorCode.appCheckFailed, 'The request carries no valid App Check token.');
+  return undefined;
+}
+
+/** What both hosts do around a handler: preflight, origin, size limit, App Check, CORS and the JSON answer. */
+export async function answerHttp(
+  handler: JsonHandler,
+  request: HttpRequest,
+  options: HttpOptions,
+): Promise<HttpAnswer> {
+  const cors = corsHeaders(request.origin, options.allowedOrigins);
+  if (request.method === 'OPTIONS') return { status: 204, headers: cors, text: '' };
+  const answer =
+    (await refusal(request, options)) ??
+    (await handler(request).catch(() =>
+      errorAnswer(500, ErrorCode.internal, 'The request could not be completed.'),
+    ));
   return {
     status: answer.status,
     headers: { ...cors, 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },

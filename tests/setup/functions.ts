@@ -1,17 +1,52 @@
 import { request } from 'node:http';
 import { freePort } from '../../localcloud/ports';
 import type { Address } from '../../localcloud/settings';
-import { startFunctionsHost, type FunctionsHost } from '../../localcloud/functions-host';
+import { url } from '../../localcloud/settings';
+import {
+  LOCAL_LOGIN_EMAIL_SUFFIX,
+  startFunctionsHost,
+  type FunctionsHost,
+} from '../../localcloud/functions-host';
+import { SECURITY_DOCUMENT } from '../../functions/src/phone-confirmation/accounts';
 import type { SettingsEnv } from '../../functions/src/phone-confirmation/settings';
 import { cloud } from './cloud';
 
-/** A functions host of the test's own, on the run's emulators, keeping its data in `dataProjectId`. */
+/** Writes a document of `projectId` as the admin SDK would, past the rules. */
+export async function writeAsServer(
+  projectId: string,
+  path: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const address = url(cloud().firestore, `/v1/projects/${projectId}/databases/(default)/documents/${path}`);
+  const response = await fetch(address, {
+    method: 'PATCH',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!response.ok) throw new Error(`writing ${path} answered ${response.status}`);
+}
+
+/** The login e-mail suffix in system/security, as the local cloud's first start puts it there; none removes it. */
+export function seedLoginSuffix(projectId: string, suffix: string | null = LOCAL_LOGIN_EMAIL_SUFFIX) {
+  const { collection, id, suffixField } = SECURITY_DOCUMENT;
+  return writeAsServer(
+    projectId,
+    `${collection}/${id}`,
+    suffix === null ? {} : { [suffixField]: { stringValue: suffix } },
+  );
+}
+
+/**
+ * A functions host of the test's own, on the run's emulators, keeping its data in `dataProjectId`,
+ * where the login e-mail suffix stands as in the local cloud.
+ */
 export async function startTestFunctionsHost(
   telephony: Address,
   dataProjectId: string,
   env: SettingsEnv = {},
 ): Promise<FunctionsHost> {
   const { projectId, firestore, auth } = cloud();
+  await seedLoginSuffix(dataProjectId);
   return startFunctionsHost({
     at: { host: '127.0.0.1', port: await freePort() },
     projectId,

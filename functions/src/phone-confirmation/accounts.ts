@@ -1,10 +1,21 @@
 import type { Auth, UserRecord } from 'firebase-admin/auth';
+import type { Firestore } from 'firebase-admin/firestore';
+import type { Intent } from './wire.js';
 
 const codeOf = (error: unknown) => (error as { code?: string }).code;
 
-/** Signing in wants an account that exists; signing up wants a number that has none. */
-export type Intent = 'signIn' | 'signUp';
-export const INTENTS: readonly Intent[] = ['signIn', 'signUp'];
+/** system/security "email": the suffix after the login digits in every account's e-mail address. */
+export const SECURITY_DOCUMENT = { collection: 'system', id: 'security', suffixField: 'email' } as const;
+const USERS_COLLECTION = 'users';
+const BLOCKED_FIELD = 'blocked';
+
+/** A suffix that makes an e-mail address of the digits: an "@", a domain, no blanks. */
+const SUFFIX = /^[^\s@]*@[^\s@]+$/;
+
+/** The deployment has no usable login e-mail suffix: no account can be named, none is touched. */
+export class SuffixMissingError extends Error {
+  override readonly name = 'SuffixMissingError';
+}
 
 export type SignInOutcome =
   | { readonly kind: 'token'; readonly uid: string; readonly token: string; readonly created: boolean }
@@ -16,42 +27,58 @@ export type SignInOutcome =
 export class PhoneAccounts {
   constructor(
     private readonly auth: Auth,
-    private readonly loginEmailSuffix: string,
+    private readonly firestore: Firestore,
   ) {}
 
-  emailOf(phone: string): string {
-    return `${phone}${this.loginEmailSuffix}`;
+  /**
+   * The account's address: the login and the suffix read now. It is read at every call, so the
+   * function and the app never disagree; a missing one never leaves bare digits as an address.
+   * Read before a code or call is used up, so that a refusal leaves the proof for later.
+   */
+  async emailOf(phone: string): Promise<string> {
+    const { collection, id, suffixField } = SECURITY_DOCUMENT;
+    const suffix: unknown = (await this.firestore.collection(collection).doc(id).get()).get(suffixField);
+    if (typeof suffix !== 'string' || !SUFFIX.test(suffix))
+      throw new SuffixMissingError(`${collection}/${id} holds no login e-mail suffix`);
+    return `${phone}${suffix}`;
   }
 
-  async find(phone: string): Promise<UserRecord | undefined> {
+  async find(email: string): Promise<UserRecord | undefined> {
     try {
-      return await this.auth.getUserByEmail(this.emailOf(phone));
+      return await this.auth.getUserByEmail(email);
     } catch (error) {
       if (codeOf(error) === 'auth/user-not-found') return undefined;
       throw error;
     }
   }
 
+  /** A user blocked in his document is refused as a disabled account is. */
+  private async isBlocked(account: UserRecord): Promise<boolean> {
+    if (account.disabled) return true;
+    const user = await this.firestore.collection(USERS_COLLECTION).doc(account.uid).get();
+    return user.get(BLOCKED_FIELD) === true;
+  }
+
   /**
    * Answers a sign-in token for the account of a confirmed number: the one that exists when signing in,
    * a new one when signing up. A sign-in never makes an account, so no account is left without its user.
    */
-  async signIn(phone: string, intent: Intent): Promise<SignInOutcome> {
-    let account = await this.find(phone);
+  async signIn(email: string, intent: Intent): Promise<SignInOutcome> {
+    let account = await this.find(email);
     let created = false;
     if (account && intent === 'signUp') return { kind: 'exists' };
     if (!account && intent === 'signIn') return { kind: 'missing' };
     if (!account) {
       try {
-        account = await this.auth.createUser({ email: this.emailOf(phone) });
+        account = await this.auth.createUser({ email });
         created = true;
       } catch (error) {
         // Two confirmations of one number at once: the other one made the account.
         if (codeOf(error) !== 'auth/email-already-exists') throw error;
-        account = await this.auth.getUserByEmail(this.emailOf(phone));
+        account = await this.auth.getUserByEmail(email);
       }
     }
-    if (account.disabled) return { kind: 'disabled' };
+    if (await this.isBlocked(account)) return { kind: 'disabled' };
     return {
       kind: 'token',
       uid: account.uid,

@@ -2,10 +2,24 @@ import { randomInt } from 'node:crypto';
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { clientKey, errorAnswer, type JsonAnswer, type JsonHandler } from '../json-function.js';
-import { INTENTS, PhoneAccounts, type Intent } from './accounts.js';
+import { PhoneAccounts, SuffixMissingError } from './accounts.js';
+import { canonicalLogin } from './login.js';
 import { ConfirmationRecords } from './records.js';
 import type { PhoneConfirmationSettings } from './settings.js';
 import { Telephony, type Log } from './telephony.js';
+import {
+  Action,
+  ErrorCode,
+  INTENTS,
+  type AccountExistsAnswer,
+  type CallBackRequestedAnswer,
+  type CallBackStateAnswer,
+  type CodeMethod,
+  type CodeRequestedAnswer,
+  type ConfirmedAnswer,
+  type Intent,
+  type UniqueNameAnswer,
+} from './wire.js';
 
 export interface PhoneConfirmationDeps {
   readonly firestore: Firestore;
@@ -39,42 +53,52 @@ type Input = {
 };
 type Context = { readonly client: string; readonly now: number };
 
-const ok = (body: object): JsonAnswer => ({ status: 200, body });
-const limitReached = () => errorAnswer(429, 'limit-reached', 'Too many requests; try again later.');
+type Answer =
+  | CodeRequestedAnswer
+  | CallBackRequestedAnswer
+  | ConfirmedAnswer
+  | CallBackStateAnswer
+  | AccountExistsAnswer
+  | UniqueNameAnswer;
+
+const ok = (body: Answer): JsonAnswer => ({ status: 200, body });
+const limitReached = () => errorAnswer(429, ErrorCode.limitReached, 'Too many requests; try again later.');
 const telephonyDown = () =>
-  errorAnswer(502, 'telephony-unavailable', 'The telephony service did not take the request.');
+  errorAnswer(502, ErrorCode.telephonyUnavailable, 'The telephony service did not take the request.');
 const noCallBack = () =>
-  errorAnswer(409, 'no-call-back', 'No call-back with this id is expected for this number.');
+  errorAnswer(409, ErrorCode.noCallBack, 'No call-back with this id is expected for this number.');
+const notConfigured = () =>
+  errorAnswer(
+    503,
+    ErrorCode.notConfigured,
+    'The deployment has no login e-mail suffix; no account is touched.',
+  );
 const randomCode = () => String(randomInt(0, 10_000)).padStart(4, '0');
 
 /** The handler of `phoneConfirmation`: one POST with a JSON object whose "action" names what to do. */
 export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandler {
   const { settings, log } = deps;
   const now = deps.now ?? Date.now;
-  const records = new ConfirmationRecords(deps.firestore);
-  const accounts = new PhoneAccounts(deps.auth, settings.loginEmailSuffix);
+  const records = new ConfirmationRecords(deps.firestore, settings.addressLimits);
+  const accounts = new PhoneAccounts(deps.auth, deps.firestore);
   const telephony = new Telephony(settings, log);
   const isTestPhone = (phone: string) => settings.test?.phone === phone;
 
-  async function signIn(phone: string, intent: Intent): Promise<JsonAnswer> {
-    const outcome = await accounts.signIn(phone, intent);
+  async function signIn(email: string, intent: Intent): Promise<JsonAnswer> {
+    const outcome = await accounts.signIn(email, intent);
     switch (outcome.kind) {
       case 'disabled':
-        return errorAnswer(403, 'user-disabled', 'The account of this number is disabled.');
+        return errorAnswer(403, ErrorCode.userDisabled, 'The account of this number is disabled.');
       case 'missing':
-        return errorAnswer(404, 'user-not-found', 'No account has this number.');
+        return errorAnswer(404, ErrorCode.userNotFound, 'No account has this number.');
       case 'exists':
-        return errorAnswer(409, 'account-exists', 'An account with this number exists already.');
+        return errorAnswer(409, ErrorCode.accountExists, 'An account with this number exists already.');
       case 'token':
         return ok({ status: 'confirmed', uid: outcome.uid, token: outcome.token, created: outcome.created });
     }
   }
 
-  async function codeRequest(
-    phone: string,
-    at: Context,
-    call: () => Promise<'flashCall' | 'voiceCode' | undefined>,
-  ) {
+  async function codeRequest(phone: string, at: Context, call: () => Promise<CodeMethod | undefined>) {
     if (!(await records.countRequest(phone, at.client, at.now))) return limitReached();
     const method = await call();
     return method ? ok({ method }) : telephonyDown();
@@ -99,17 +123,17 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
       case 'match':
         return undefined;
       case 'wrong':
-        return errorAnswer(403, 'wrong-code', 'The code does not match.', {
+        return errorAnswer(403, ErrorCode.wrongCode, 'The code does not match.', {
           attemptsLeft: entry.attemptsLeft,
         });
       case 'exhausted':
         return errorAnswer(
           429,
-          'attempts-exhausted',
+          ErrorCode.attemptsExhausted,
           'Too many wrong codes were entered for this number; request a new call later.',
         );
       case 'no-code':
-        return errorAnswer(409, 'no-code', 'No code is pending for this number; request a call.');
+        return errorAnswer(409, ErrorCode.noCode, 'No code is pending for this number; request a call.');
     }
   };
 
@@ -120,10 +144,10 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
   }
 
   const ACTIONS: Record<
-    string,
+    Action,
     { fields: readonly (readonly Field[])[]; run: (input: Input, at: Context) => Promise<JsonAnswer> }
   > = {
-    requestFlashCall: {
+    [Action.requestFlashCall]: {
       fields: [['phone']],
       run: ({ phone }, at) =>
         codeRequest(phone, at, async () => {
@@ -134,12 +158,12 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
           return 'flashCall';
         }),
     },
-    requestVoiceCode: {
+    [Action.requestVoiceCode]: {
       fields: [['phone']],
       run: ({ phone }, at) =>
         codeRequest(phone, at, () => (isTestPhone(phone) ? testCall(phone, at) : voiceCall(phone, at))),
     },
-    requestCallBack: {
+    [Action.requestCallBack]: {
       fields: [['phone']],
       run: async ({ phone }, at) => {
         if (!(await records.countRequest(phone, at.client, at.now))) return limitReached();
@@ -147,7 +171,7 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
         if (callId === 'refused')
           return errorAnswer(
             429,
-            'calls-limit',
+            ErrorCode.callsLimit,
             'The telephony service expects no more calls from this number.',
           );
         if (callId === undefined) return telephonyDown();
@@ -155,12 +179,17 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
         return ok({ callId, tollFreeNumber: settings.tollFreeNumber });
       },
     },
-    checkCode: {
+    [Action.checkCode]: {
       fields: [['phone', 'code', 'intent']],
-      run: async ({ phone, code, intent }, at) =>
-        codeEntryAnswer(await records.enterCode(phone, code, at.now, false)) ?? signIn(phone, intent),
+      run: async ({ phone, code, intent }, at) => {
+        const email = await accounts.emailOf(phone);
+        return (
+          codeEntryAnswer(await records.enterCode(phone, code, at.client, at.now, false)) ??
+          signIn(email, intent)
+        );
+      },
     },
-    checkCallBack: {
+    [Action.checkCallBack]: {
       // Without an intent it only tells the call's state, so a poll never uses the call up.
       fields: [
         ['phone', 'callId'],
@@ -172,30 +201,32 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
         if (state === 'failed') return telephonyDown();
         if (state === 'pending') return ok({ status: 'pending' });
         if (state === 'completed' && intent === undefined) return ok({ status: 'completed' });
+        const email = state === 'completed' ? await accounts.emailOf(phone) : undefined;
         // Only one of several polls that see the call ended goes on; a completed call signs in once.
         if (!(await records.endCallBack(phone, callId))) return noCallBack();
-        return state === 'completed' ? signIn(phone, intent) : ok({ status: state });
+        return email === undefined ? ok({ status: state }) : signIn(email, intent);
       },
     },
-    accountExists: {
+    [Action.accountExists]: {
       fields: [
         ['phone', 'code'],
         ['phone', 'callId'],
       ],
       run: async ({ phone, code, callId }, at) => {
+        const email = await accounts.emailOf(phone);
         if (code !== undefined) {
-          const refused = codeEntryAnswer(await records.enterCode(phone, code, at.now, true));
+          const refused = codeEntryAnswer(await records.enterCode(phone, code, at.client, at.now, true));
           if (refused) return refused;
         } else {
           const state = await callBackState(phone, callId);
           if (state === 'failed') return telephonyDown();
           if (state !== 'completed')
-            return errorAnswer(409, 'not-confirmed', 'The call-back has not confirmed this number.');
+            return errorAnswer(409, ErrorCode.notConfirmed, 'The call-back has not confirmed this number.');
         }
-        return ok({ exists: (await accounts.find(phone)) !== undefined });
+        return ok({ exists: (await accounts.find(email)) !== undefined });
       },
     },
-    uniqueNameAvailable: {
+    [Action.uniqueNameAvailable]: {
       fields: [['username']],
       run: async ({ username }, at) => {
         if (!(await records.countNameCheck(at.client, at.now))) return limitReached();
@@ -211,23 +242,33 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
 
   return async (request) => {
     if (request.method !== 'POST')
-      return errorAnswer(405, 'method-not-allowed', 'Use POST with a JSON body.');
+      return errorAnswer(405, ErrorCode.methodNotAllowed, 'Use POST with a JSON body.');
     const parsed = parse(request.body);
-    if (typeof parsed === 'string') return errorAnswer(400, 'bad-request', parsed);
-    const action = ACTIONS[parsed.action as string];
-    if (typeof parsed.action !== 'string' || !action || !Object.hasOwn(ACTIONS, parsed.action))
-      return errorAnswer(400, 'bad-request', `"action" must be one of ${Object.keys(ACTIONS).join(', ')}.`);
+    if (typeof parsed === 'string') return errorAnswer(400, ErrorCode.badRequest, parsed);
+    const name = parsed.action;
+    if (typeof name !== 'string' || !Object.hasOwn(ACTIONS, name))
+      return errorAnswer(
+        400,
+        ErrorCode.badRequest,
+        `"action" must be one of ${Object.keys(ACTIONS).join(', ')}.`,
+      );
+    const action = ACTIONS[name as Action];
     const problem = checkFields(parsed, action.fields);
-    if (problem) return errorAnswer(400, 'bad-request', problem);
+    if (problem) return errorAnswer(400, ErrorCode.badRequest, problem);
+    // Every spelling of a number is its one login before anything else looks at it.
+    const input = (typeof parsed.phone === 'string'
+      ? { ...parsed, phone: canonicalLogin(parsed.phone) }
+      : parsed) as unknown as Input;
     try {
-      return await action.run(parsed as unknown as Input, {
-        client: clientKey(request.clientAddress),
-        now: now(),
-      });
+      return await action.run(input, { client: clientKey(request.clientAddress), now: now() });
     } catch (error) {
+      if (error instanceof SuffixMissingError) {
+        log(`${name} refused: ${error.message}`);
+        return notConfigured();
+      }
       // Firebase errors name their code; their messages may quote the account's address.
       log(`${parsed.action} failed: ${(error as { code?: string }).code ?? (error as Error).name}`);
-      return errorAnswer(500, 'internal', 'The request could not be completed.');
+      return errorAnswer(500, ErrorCode.internal, 'The request could not be completed.');
     }
   };
 }

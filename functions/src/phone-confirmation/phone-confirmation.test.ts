@@ -9,8 +9,14 @@ import {
   type TelephonyStandIn,
 } from '../../../localcloud/telephony';
 import { authEmulatorUrl, cloud, phoneNumbers, testProjectId } from '../../../tests/setup/cloud';
-import { callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
-import { CODE_ENTRIES } from './records';
+import {
+  callFunction,
+  seedLoginSuffix,
+  startTestFunctionsHost,
+  writeAsServer,
+} from '../../../tests/setup/functions';
+import { CODE_ENTRIES, NUMBER_LIMITS } from './records';
+import { ADDRESS_LIMITS, SETTING_NAMES } from './settings';
 
 const dataProject = testProjectId('phone-confirmation');
 const phone = phoneNumbers();
@@ -35,9 +41,9 @@ afterAll(async () => {
 
 const call = (body: unknown, from?: string) => callFunction(host.at, 'phoneConfirmation', body, { from });
 
-/** The digits the stand-in's last call to this number gave. */
+/** The digits the stand-in's last call to this number gave, however the number was written. */
 function lastCode(login: string): string {
-  const found = telephony.calls.find((c) => c.kind !== 'call-back' && c.phone.endsWith(login.slice(1)));
+  const found = telephony.calls.find((c) => c.kind !== 'call-back' && c.phone.endsWith(login.slice(-10)));
   if (!found || found.kind === 'call-back') throw new Error(`no call to ${login}`);
   return found.code;
 }
@@ -116,8 +122,7 @@ describe('confirmation by flash call', () => {
 
   it('counts wrong entries across the codes of a number, so new codes give no new guesses', async () => {
     const login = phone(7);
-    const from = '127.0.0.10';
-    const guessAll = async () => {
+    const guessAll = async (from: string) => {
       await call({ action: 'requestVoiceCode', phone: login }, from);
       const code = lastCode(login);
       const left: number[] = [];
@@ -128,11 +133,14 @@ describe('confirmation by flash call', () => {
         );
       return left;
     };
-    expect(await guessAll()).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
-    expect((await guessAll()).at(-1)).toBe(0);
-    await call({ action: 'requestVoiceCode', phone: login }, from);
+    expect(await guessAll('127.0.0.10')).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
+    expect((await guessAll('127.0.0.11')).at(-1)).toBe(0);
+    await call({ action: 'requestVoiceCode', phone: login }, '127.0.0.12');
     expect(
-      await call({ action: 'checkCode', intent: 'signUp', phone: login, code: lastCode(login) }, from),
+      await call(
+        { action: 'checkCode', intent: 'signUp', phone: login, code: lastCode(login) },
+        '127.0.0.12',
+      ),
     ).toMatchObject({ status: 429, body: { error: { code: 'attempts-exhausted' } } });
   });
 
@@ -183,35 +191,100 @@ describe('confirmation by flash call', () => {
 
 describe('request limits', () => {
   const flashCallsTo = (login: string) =>
-    telephony.requests.filter((r) => r.url.includes('flashcall') && r.url.includes(login.slice(1))).length;
+    telephony.requests.filter((r) => r.url.includes('flashcall') && r.url.includes(login.slice(-10))).length;
+  /** The totals of one address as a deployment has them, which the local cloud raises. */
+  const deployed = {
+    [SETTING_NAMES.addressRequestLimit]: String(ADDRESS_LIMITS.requests),
+    [SETTING_NAMES.addressWrongCodeLimit]: String(ADDRESS_LIMITS.wrongEntries),
+  };
+  const limitsProject = testProjectId('phone-limits');
+  let limitsHost: FunctionsHost;
+  beforeAll(async () => {
+    limitsHost = await startTestFunctionsHost(telephony.at, limitsProject, deployed);
+  });
+  afterAll(() => limitsHost?.stop());
+  const ask = (body: unknown, from: string) =>
+    callFunction(limitsHost.at, 'phoneConfirmation', body, { from });
 
   it.each([
-    ['one number from many addresses', (i: number) => [phone(100), `127.0.1.${i + 1}`]],
-    ['one address for many numbers', (i: number) => [phone(200 + i), '127.0.2.1']],
     [
-      'one number written with "8" and with "7"',
-      (i: number) => [i % 2 ? `7${phone(110).slice(1)}` : phone(110), `127.0.3.${i + 1}`],
+      'one number from many addresses',
+      NUMBER_LIMITS.requests.limit,
+      (i: number) => [phone(100), `127.0.1.${i + 1}`],
     ],
-  ])('refuses the 16th request for %s, also after a restart', async (_case, request) => {
+    [
+      'one number from one address',
+      NUMBER_LIMITS.requestsFromAddress.limit,
+      () => [phone(101), '127.0.1.200'],
+    ],
+    ['one address for many numbers', ADDRESS_LIMITS.requests, (i: number) => [phone(200 + i), '127.0.2.1']],
+    [
+      'one number written with "8", "7" and "007"',
+      NUMBER_LIMITS.requests.limit,
+      (i: number) => [
+        [phone(110), `7${phone(110).slice(1)}`, `007${phone(110).slice(1)}`][i % 3],
+        `127.0.3.${i + 1}`,
+      ],
+    ],
+  ] as const)('admits %s %i requests, also after a restart', async (_case, allowed, request) => {
     const statuses: number[] = [];
-    for (let i = 0; i < 16; i++) {
-      const [login, from] = request(i);
-      statuses.push((await call({ action: 'requestFlashCall', phone: login }, from)).status);
+    for (let i = 0; i <= allowed; i++) {
+      const [login, from] = request(i) as [string, string];
+      statuses.push((await ask({ action: 'requestFlashCall', phone: login }, from)).status);
     }
-    expect(statuses).toEqual([...Array<number>(15).fill(200), 429]);
+    expect(statuses).toEqual([...Array<number>(allowed).fill(200), 429]);
 
-    await host.stop();
-    host = await startTestFunctionsHost(telephony.at, dataProject);
-    const [login, from] = request(16);
-    expect(await call({ action: 'requestCallBack', phone: login }, from)).toMatchObject({
+    await limitsHost.stop();
+    limitsHost = await startTestFunctionsHost(telephony.at, limitsProject, deployed);
+    const [login, from] = request(allowed + 1) as [string, string];
+    expect(await ask({ action: 'requestCallBack', phone: login }, from)).toMatchObject({
       status: 429,
       body: { error: { code: 'limit-reached' } },
     });
   });
 
   it('never asks the telephony service for a refused request', () => {
-    expect(flashCallsTo(phone(100))).toBe(15);
-    expect(flashCallsTo(phone(215))).toBe(0);
+    expect(flashCallsTo(phone(100))).toBe(NUMBER_LIMITS.requests.limit);
+    expect(flashCallsTo(phone(200 + ADDRESS_LIMITS.requests))).toBe(0);
+  });
+
+  it('one address cannot keep the owner out of his number', async () => {
+    const login = phone(120);
+    const attacker = '127.0.4.10';
+    const owner = '127.0.4.11';
+    // What filled the number's windows for everybody: 15 requests and 20 wrong codes from one address.
+    const requests: number[] = [];
+    for (let i = 0; i < NUMBER_LIMITS.requests.limit; i++)
+      requests.push((await ask({ action: 'requestVoiceCode', phone: login }, attacker)).status);
+    const entries: string[] = [];
+    for (let i = 0; i < NUMBER_LIMITS.wrongEntries.limit; i++) {
+      const entry = { action: 'checkCode', intent: 'signIn', phone: login, code: wrong(lastCode(login)) };
+      entries.push((await ask(entry, attacker)).body.error.code);
+    }
+    const fromAddress = NUMBER_LIMITS.requestsFromAddress.limit;
+    expect(requests).toEqual([
+      ...Array<number>(fromAddress).fill(200),
+      ...Array<number>(NUMBER_LIMITS.requests.limit - fromAddress).fill(429),
+    ]);
+    const guesses = NUMBER_LIMITS.wrongEntriesFromAddress.limit;
+    expect(entries).toEqual([
+      ...Array<string>(guesses).fill('wrong-code'),
+      ...Array<string>(NUMBER_LIMITS.wrongEntries.limit - guesses).fill('attempts-exhausted'),
+    ]);
+
+    expect((await ask({ action: 'requestVoiceCode', phone: login }, owner)).status).toBe(200);
+    const confirmed = await ask(
+      { action: 'checkCode', intent: 'signUp', phone: login, code: lastCode(login) },
+      owner,
+    );
+    expect(confirmed.body).toMatchObject({ status: 'confirmed', created: true });
+  });
+
+  it('lets the local cloud, where every browser has one address, ask for any number of numbers', async () => {
+    const statuses = new Set<number>();
+    for (let i = 0; i <= ADDRESS_LIMITS.requests; i++)
+      statuses.add((await call({ action: 'requestVoiceCode', phone: phone(600 + i) }, '127.0.4.20')).status);
+    expect([...statuses]).toEqual([200]);
   });
 });
 
@@ -283,7 +356,8 @@ describe('confirmation by call-back', () => {
     const codes: string[] = [];
     for (let i = 0; i < 6; i++)
       codes.push(
-        (await call({ action: 'requestCallBack', phone: login }, '127.0.0.7')).body.error?.code ?? 'ok',
+        (await call({ action: 'requestCallBack', phone: login }, `127.0.7.${i + 1}`)).body.error?.code ??
+          'ok',
       );
     expect(codes).toEqual(['ok', 'ok', 'ok', 'ok', 'ok', 'calls-limit']);
   });
@@ -374,10 +448,22 @@ describe('unique names', () => {
   });
 
   it('refuses look-ups past the limit of one address', async () => {
-    const statuses = new Set<number>();
-    for (let i = 0; i < 61; i++)
-      statuses.add((await call({ action: 'uniqueNameAvailable', username: `n${i}` }, '127.0.3.2')).status);
-    expect([...statuses]).toEqual([200, 429]);
+    const limit = ADDRESS_LIMITS.nameChecks;
+    const deployed = await startTestFunctionsHost(telephony.at, testProjectId('phone-names'), {
+      [SETTING_NAMES.addressNameCheckLimit]: String(limit),
+    });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i <= limit; i++) {
+        const body = { action: 'uniqueNameAvailable', username: `n${i}` };
+        statuses.push(
+          (await callFunction(deployed.at, 'phoneConfirmation', body, { from: '127.0.3.2' })).status,
+        );
+      }
+      expect(statuses).toEqual([...Array<number>(limit).fill(200), 429]);
+    } finally {
+      await deployed.stop();
+    }
   });
 });
 
@@ -408,5 +494,166 @@ describe('test number', () => {
     } finally {
       await testHost.stop();
     }
+  });
+});
+
+describe('one telephone, one login', () => {
+  let address = 0;
+  /** Confirms the number as written, from an address of its own, for the intent. */
+  async function confirm(spelling: string, intent: 'signIn' | 'signUp') {
+    const from = `127.0.8.${++address}`;
+    expect((await call({ action: 'requestVoiceCode', phone: spelling }, from)).status).toBe(200);
+    return call({ action: 'checkCode', intent, phone: spelling, code: lastCode(spelling) }, from);
+  }
+
+  const national = (n: number) => phone(n).slice(1);
+  it.each([
+    [
+      'a Russian number',
+      `8${national(700)}`,
+      [`7${national(700)}`, `007${national(700)}`, `8${national(700)}`],
+    ],
+    [
+      'a Russian number first written with 7',
+      `8${national(701)}`,
+      [`7${national(701)}`, `8${national(701)}`],
+    ],
+    [
+      'a Russian number first written with 007',
+      `8${national(702)}`,
+      [`007${national(702)}`, `7${national(702)}`],
+    ],
+    ['a number of another country', `3${national(703)}`, [`3${national(703)}`, `003${national(703)}`]],
+  ])('%s has one account, whichever spelling signs up or in', async (_case, login, spellings) => {
+    const [first, ...others] = spellings as [string, ...string[]];
+    const made = await confirm(first, 'signUp');
+    expect(made.body).toMatchObject({ status: 'confirmed', created: true });
+    expect((await signInClient(made.body.token)).email).toBe(`${login}@qz.local`);
+    for (const spelling of others) {
+      expect((await confirm(spelling, 'signUp')).body.error.code).toBe('account-exists');
+      expect((await confirm(spelling, 'signIn')).body).toMatchObject({ created: false, uid: made.body.uid });
+    }
+  });
+
+  it('calls the one number, however it is written', async () => {
+    await call({ action: 'requestFlashCall', phone: `007${national(704)}` }, '127.0.8.200');
+    expect(telephony.calls[0]).toMatchObject({ kind: 'flash call', phone: `+7${national(704)}` });
+  });
+});
+
+describe('a user blocked in his document', () => {
+  it('confirms his number but gets no sign-in token, as a disabled account', async () => {
+    const login = phone(800);
+    const confirm = async (intent: string, from: string) => {
+      await call({ action: 'requestVoiceCode', phone: login }, from);
+      return call({ action: 'checkCode', intent, phone: login, code: lastCode(login) }, from);
+    };
+    const made = await confirm('signUp', '127.0.9.1');
+    expect(made.body.status).toBe('confirmed');
+    await writeAsServer(dataProject, `users/${made.body.uid}`, {
+      userId: { stringValue: made.body.uid },
+      blocked: { booleanValue: true },
+    });
+    const refused = await confirm('signIn', '127.0.9.2');
+    expect(refused).toMatchObject({ status: 403, body: { error: { code: 'user-disabled' } } });
+    expect(refused.body.token).toBeUndefined();
+
+    await writeAsServer(dataProject, `users/${made.body.uid}`, { blocked: { booleanValue: false } });
+    expect((await confirm('signIn', '127.0.9.3')).body).toMatchObject({
+      status: 'confirmed',
+      uid: made.body.uid,
+    });
+  });
+});
+
+describe('the login e-mail suffix', () => {
+  const project = testProjectId('phone-suffix');
+  let suffixHost: FunctionsHost;
+  beforeAll(async () => {
+    suffixHost = await startTestFunctionsHost(telephony.at, project);
+  });
+  afterAll(() => suffixHost?.stop());
+  const ask = (body: unknown) =>
+    callFunction(suffixHost.at, 'phoneConfirmation', body, { from: '127.0.10.1' });
+
+  it('is read from system/security at every call, and without it no account is made or looked up', async () => {
+    const login = phone(900);
+    await seedLoginSuffix(project, null);
+    await ask({ action: 'requestVoiceCode', phone: login });
+    const code = lastCode(login);
+    for (const body of [
+      { action: 'checkCode', intent: 'signUp', phone: login, code },
+      { action: 'accountExists', phone: login, code },
+    ])
+      expect(await ask(body)).toMatchObject({ status: 503, body: { error: { code: 'not-configured' } } });
+
+    // The refusals left the code for the moment the suffix is there.
+    await seedLoginSuffix(project, '@suffix.test');
+    const made = await ask({ action: 'checkCode', intent: 'signUp', phone: login, code });
+    expect(made.body).toMatchObject({ status: 'confirmed', created: true });
+    expect((await signInClient(made.body.token)).email).toBe(`${login}@suffix.test`);
+  });
+});
+
+describe('who is asking', () => {
+  const hosts: FunctionsHost[] = [];
+  afterAll(() => Promise.all(hosts.map((h) => h.stop())));
+  const hostWith = async (env: Record<string, string>) => {
+    const started = await startTestFunctionsHost(telephony.at, testProjectId('phone-client'), env);
+    hosts.push(started);
+    return started;
+  };
+  const request = (at: FunctionsHost, login: string, headers: Record<string, string> = {}) =>
+    callFunction(at.at, 'phoneConfirmation', { action: 'requestVoiceCode', phone: login }, { headers });
+
+  it.each([
+    ['no header behind one proxy', 1, undefined, 400, 'client-unknown'],
+    ['fewer entries than proxies', 2, '203.0.113.1', 400, 'client-unknown'],
+    ['an entry that is no address', 1, '203.0.113.1, somebody', 400, 'client-unknown'],
+    ["the proxy's entry", 1, 'forged, 203.0.113.2', 200, undefined],
+    ["the farthest proxy's entry", 2, '203.0.113.3, 10.0.0.1', 200, undefined],
+    ['an IPv6 entry', 1, '2001:db8::1', 200, undefined],
+  ])('reads the address from %s', async (_case, hops, forwarded, status, code) => {
+    const at = await hostWith({ TRUSTED_PROXY_HOPS: String(hops) });
+    const answer = await request(
+      at,
+      phone(1000 + hosts.length),
+      forwarded ? { 'x-forwarded-for': forwarded } : {},
+    );
+    expect(answer.status).toBe(status);
+    expect(answer.body.error?.code).toBe(code);
+  });
+
+  it('does not let the entries a client writes himself pass for fresh addresses', async () => {
+    const at = await hostWith({ TRUSTED_PROXY_HOPS: '1' });
+    const login = phone(1100);
+    const statuses: number[] = [];
+    for (let i = 0; i <= NUMBER_LIMITS.requestsFromAddress.limit; i++)
+      statuses.push((await request(at, login, { 'x-forwarded-for': `10.9.9.${i}, 203.0.113.50` })).status);
+    expect(statuses.at(-1)).toBe(429);
+    expect((await request(at, login, { 'x-forwarded-for': '203.0.113.51' })).status).toBe(200);
+  });
+
+  it('requires a valid App Check token where the deployment asks for one, before anything is done', async () => {
+    const at = await hostWith({ APP_CHECK_REQUIRED: 'true' });
+    const before = telephony.requests.length;
+    const unsigned = (claims: object) =>
+      [{ alg: 'none', typ: 'JWT' }, claims]
+        .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+        .join('.') + '.';
+    for (const token of [
+      undefined,
+      'not-a-token',
+      unsigned({ aud: [`projects/${cloud().projectId}`], sub: 'app' }),
+    ]) {
+      const answer = await request(at, phone(1200), token ? { 'x-firebase-appcheck': token } : {});
+      expect(answer).toMatchObject({ status: 401, body: { error: { code: 'app-check-failed' } } });
+    }
+    expect(telephony.requests.length).toBe(before);
+    const preflight = await callFunction(at.at, 'phoneConfirmation', '', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://app.test' },
+    });
+    expect(preflight.headers['access-control-allow-headers']).toContain('x-firebase-appcheck');
   });
 });

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { FieldValue, Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import type { AddressLimits } from './settings.js';
 
 /** Read and written by this function alone: the rules close it to every client. */
 export const CONFIRMATIONS_COLLECTION = 'phone_confirmations';
@@ -10,17 +11,30 @@ export interface Window {
 }
 
 const HOUR_MS = 3_600_000;
-/** Code requests, per phone number and per client address: the 16th within 6 hours is refused. */
-export const REQUEST_WINDOW: Window = { limit: 15, spanMs: 6 * HOUR_MS };
-/** Unique-name look-ups per client address. */
-export const NAME_CHECK_WINDOW: Window = { limit: 60, spanMs: HOUR_MS };
+const REQUEST_SPAN_MS = 6 * HOUR_MS;
+const WRONG_ENTRY_SPAN_MS = 24 * HOUR_MS;
+const NAME_CHECK_SPAN_MS = HOUR_MS;
+
+/**
+ * What one number allows. The share of one address comes first and is well below the number's
+ * total, so one address cannot use a number's requests or guesses up and lock its owner out.
+ */
+export const NUMBER_LIMITS = {
+  /** Code requests of one number from one address. */
+  requestsFromAddress: { limit: 5, spanMs: REQUEST_SPAN_MS },
+  /** Code requests of one number from all addresses. */
+  requests: { limit: 15, spanMs: REQUEST_SPAN_MS },
+  /** Wrong entries for one number from one address. */
+  wrongEntriesFromAddress: { limit: 10, spanMs: WRONG_ENTRY_SPAN_MS },
+  /**
+   * Wrong entries for one number across its codes and addresses: ten per code alone would let fifteen
+   * fresh codes in six hours give 150 guesses at four digits.
+   */
+  wrongEntries: { limit: 20, spanMs: WRONG_ENTRY_SPAN_MS },
+} as const satisfies Record<string, Window>;
+
 /** Wrong entries that void a code. */
 export const CODE_ENTRIES = 10;
-/**
- * Wrong entries per number across its codes: ten per code alone would let fifteen fresh codes in six
- * hours give 150 guesses at four digits, and a guesser would take over a chosen number within weeks.
- */
-export const WRONG_ENTRY_WINDOW: Window = { limit: 20, spanMs: 24 * HOUR_MS };
 /** A code not entered within this time is void. */
 export const CODE_LIFETIME_MS = 15 * 60_000;
 
@@ -31,15 +45,19 @@ interface StoredCode {
   readonly wrongEntries: number;
 }
 
-interface PhoneRecord {
+interface Counts {
   readonly requests?: Timestamp[];
   readonly wrongEntries?: Timestamp[];
+}
+
+interface PhoneRecord extends Counts {
+  /** The counts of each address that asked for this number, under its key. */
+  readonly byAddress?: Readonly<Record<string, Counts>>;
   readonly code?: StoredCode;
   readonly callBack?: { readonly callId: number; readonly requestedAt: Timestamp };
 }
 
-interface ClientRecord {
-  readonly requests?: Timestamp[];
+interface ClientRecord extends Counts {
   readonly nameChecks?: Timestamp[];
 }
 
@@ -64,42 +82,72 @@ export type CodeEntry =
   | { readonly kind: 'exhausted' }
   | { readonly kind: 'no-code' };
 
-/**
- * One telephone, one record: a Russian number dials the same with "7" or "8" first, so both spellings
- * share its limits (kept under the "8" that the app's logins use).
- */
-const telephoneKey = (phone: string) => (/^7\d{10}$/.test(phone) ? `8${phone.slice(1)}` : phone);
-
 const millis = (times: readonly Timestamp[] | undefined) => (times ?? []).map((t) => t.toMillis());
 const stamps = (times: readonly number[]) => times.map((t) => Timestamp.fromMillis(t));
 
+/** The addresses with counts still inside their windows, with `address` changed to `counts`. */
+function withAddress(
+  byAddress: Readonly<Record<string, Counts>> | undefined,
+  address: string,
+  counts: Counts,
+  now: number,
+): Record<string, Counts> {
+  const live = (c: Counts) =>
+    millis(c.requests).some((t) => t > now - REQUEST_SPAN_MS) ||
+    millis(c.wrongEntries).some((t) => t > now - WRONG_ENTRY_SPAN_MS);
+  const kept = Object.entries(byAddress ?? {}).filter(([key, c]) => key !== address && live(c));
+  return { ...Object.fromEntries(kept), [address]: counts };
+}
+
+/** Client keys hold ":" and an IPv6 key "/", which no document id may. */
+const clientDocumentId = (key: string) => `client_${encodeURIComponent(key)}`;
+
+/** The records of phone numbers, each under the number's login, and of client addresses. */
 export class ConfirmationRecords {
-  constructor(private readonly db: Firestore) {}
+  constructor(
+    private readonly db: Firestore,
+    private readonly addressLimits: AddressLimits,
+  ) {}
 
   private phone(phone: string): DocumentReference {
-    return this.db.collection(CONFIRMATIONS_COLLECTION).doc(`phone_${telephoneKey(phone)}`);
+    return this.db.collection(CONFIRMATIONS_COLLECTION).doc(`phone_${phone}`);
   }
 
   private client(key: string): DocumentReference {
-    return this.db.collection(CONFIRMATIONS_COLLECTION).doc(`client_${key}`);
+    return this.db.collection(CONFIRMATIONS_COLLECTION).doc(clientDocumentId(key));
   }
 
-  /** Counts a code request against both the number and the address; false when either is used up. */
+  private addressWindow(limit: keyof AddressLimits, spanMs: number): Window {
+    return { limit: this.addressLimits[limit], spanMs };
+  }
+
+  /** Counts a code request against the number from this address, the number and the address; false when one is used up. */
   countRequest(phone: string, client: string, now: number): Promise<boolean> {
     return this.db.runTransaction(async (tx) => {
       const [phoneDoc, clientDoc] = await tx.getAll(this.phone(phone), this.client(client));
-      const forPhone = admit(
-        millis((phoneDoc?.data() as PhoneRecord | undefined)?.requests),
-        now,
-        REQUEST_WINDOW,
-      );
+      const record = phoneDoc?.data() as PhoneRecord | undefined;
+      const counts = record?.byAddress?.[client] ?? {};
+      const fromAddress = admit(millis(counts.requests), now, NUMBER_LIMITS.requestsFromAddress);
+      const forPhone = admit(millis(record?.requests), now, NUMBER_LIMITS.requests);
       const forClient = admit(
         millis((clientDoc?.data() as ClientRecord | undefined)?.requests),
         now,
-        REQUEST_WINDOW,
+        this.addressWindow('requests', REQUEST_SPAN_MS),
       );
-      if (!forPhone || !forClient) return false;
-      tx.set(this.phone(phone), { requests: stamps(forPhone) }, { merge: true });
+      if (!fromAddress || !forPhone || !forClient) return false;
+      tx.set(
+        this.phone(phone),
+        {
+          requests: stamps(forPhone),
+          byAddress: withAddress(
+            record?.byAddress,
+            client,
+            { ...counts, requests: stamps(fromAddress) },
+            now,
+          ),
+        },
+        { mergeFields: ['requests', 'byAddress'] },
+      );
       tx.set(this.client(client), { requests: stamps(forClient) }, { merge: true });
       return true;
     });
@@ -111,7 +159,7 @@ export class ConfirmationRecords {
       const admitted = admit(
         millis((doc.data() as ClientRecord | undefined)?.nameChecks),
         now,
-        NAME_CHECK_WINDOW,
+        this.addressWindow('nameChecks', NAME_CHECK_SPAN_MS),
       );
       if (admitted) tx.set(this.client(client), { nameChecks: stamps(admitted) }, { merge: true });
       return Boolean(admitted);
@@ -130,28 +178,50 @@ export class ConfirmationRecords {
     await this.phone(phone).set({ code: stored }, { merge: true });
   }
 
-  /** Checks an entered code; a match is used up unless `keep` is asked for. */
-  enterCode(phone: string, entered: string, now: number, keep: boolean): Promise<CodeEntry> {
+  /** Checks a code entered from `client`; a match is used up unless `keep` is asked for. */
+  enterCode(phone: string, entered: string, client: string, now: number, keep: boolean): Promise<CodeEntry> {
     return this.db.runTransaction(async (tx): Promise<CodeEntry> => {
       const ref = this.phone(phone);
-      const record = (await tx.get(ref)).data() as PhoneRecord | undefined;
+      const [phoneDoc, clientDoc] = await tx.getAll(ref, this.client(client));
+      const record = phoneDoc?.data() as PhoneRecord | undefined;
       const code = record?.code;
       if (!code || now - code.issuedAt.toMillis() > CODE_LIFETIME_MS) return { kind: 'no-code' };
       if (code.wrongEntries >= CODE_ENTRIES) return { kind: 'exhausted' };
-      // Once the number's wrong entries are used up, no entry is judged, the right one neither.
-      const wrong = admit(millis(record?.wrongEntries), now, WRONG_ENTRY_WINDOW);
-      if (!wrong) return { kind: 'exhausted' };
+      const counts = record.byAddress?.[client] ?? {};
+      const windows = [
+        [millis(counts.wrongEntries), NUMBER_LIMITS.wrongEntriesFromAddress],
+        [millis(record.wrongEntries), NUMBER_LIMITS.wrongEntries],
+        [
+          millis((clientDoc?.data() as ClientRecord | undefined)?.wrongEntries),
+          this.addressWindow('wrongEntries', WRONG_ENTRY_SPAN_MS),
+        ],
+      ] as const;
+      const admitted = windows.map(([times, window]) => admit(times, now, window));
+      const [fromAddress, forPhone, forClient] = admitted;
+      // Once a count of wrong entries is used up, no entry it covers is judged, the right one neither.
+      if (!fromAddress || !forPhone || !forClient) return { kind: 'exhausted' };
       if (sameCode(code, entered)) {
         if (!keep) tx.update(ref, { code: FieldValue.delete() });
         return { kind: 'match' };
       }
-      tx.update(ref, {
-        'code.wrongEntries': FieldValue.increment(1),
-        wrongEntries: wrong.map((time) => Timestamp.fromMillis(time)),
-      });
+      tx.set(
+        ref,
+        {
+          code: { ...code, wrongEntries: code.wrongEntries + 1 },
+          wrongEntries: stamps(forPhone),
+          byAddress: withAddress(
+            record.byAddress,
+            client,
+            { ...counts, wrongEntries: stamps(fromAddress) },
+            now,
+          ),
+        },
+        { mergeFields: ['code', 'wrongEntries', 'byAddress'] },
+      );
+      tx.set(this.client(client), { wrongEntries: stamps(forClient) }, { merge: true });
       const attemptsLeft = Math.min(
         CODE_ENTRIES - code.wrongEntries - 1,
-        WRONG_ENTRY_WINDOW.limit - wrong.length,
+        ...windows.map(([, window], i) => window.limit - (admitted[i]?.length ?? window.limit)),
       );
       return { kind: 'wrong', attemptsLeft };
     });

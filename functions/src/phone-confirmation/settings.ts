@@ -1,3 +1,16 @@
+/** How many of each one client address may make over all numbers, each within its window. */
+export interface AddressLimits {
+  /** Code requests within 6 hours. */
+  readonly requests: number;
+  /** Wrong codes within 24 hours. */
+  readonly wrongEntries: number;
+  /** Unique-name look-ups within an hour. */
+  readonly nameChecks: number;
+}
+
+/** Above what one number allows from all addresses, so that a household behind one address gets by. */
+export const ADDRESS_LIMITS: AddressLimits = { requests: 15, wrongEntries: 30, nameChecks: 60 };
+
 /** What the phone confirmation is given by its deployment; the keys are secrets of the server alone. */
 export interface PhoneConfirmationSettings {
   /** The flash-call service's host followed by "/manager/cabapi_external/api". */
@@ -10,8 +23,8 @@ export interface PhoneConfirmationSettings {
   readonly voiceServiceBaseAddress: string;
   readonly voiceApiKey: string;
   readonly tollFreeNumber: { readonly display: string; readonly digits: string };
-  /** Follows the phone digits, with no separator, to make the account's e-mail address. */
-  readonly loginEmailSuffix: string;
+  /** The totals of one client address over all numbers; the local cloud, where all are one, raises them. */
+  readonly addressLimits: AddressLimits;
   /** A number confirmed by a fixed code without any call; none unless both settings are given. */
   readonly test: { readonly phone: string; readonly code: string } | undefined;
 }
@@ -26,7 +39,9 @@ export const SETTING_NAMES = {
   voiceApiKey: 'VOICE_API_KEY',
   tollFreeNumberDisplay: 'TOLL_FREE_NUMBER_DISPLAY',
   tollFreeNumberDigits: 'TOLL_FREE_NUMBER_DIGITS',
-  loginEmailSuffix: 'LOGIN_EMAIL_SUFFIX',
+  addressRequestLimit: 'ADDRESS_REQUEST_LIMIT',
+  addressWrongCodeLimit: 'ADDRESS_WRONG_CODE_LIMIT',
+  addressNameCheckLimit: 'ADDRESS_NAME_CHECK_LIMIT',
   testPhoneNumber: 'TEST_PHONE_NUMBER',
   testConfirmationCode: 'TEST_CONFIRMATION_CODE',
 } as const;
@@ -44,7 +59,9 @@ const FORMS: Partial<Record<SettingName, [RegExp, string]>> = {
   CALL_BACK_CAMPAIGN_ID: [/^\d{9}$/, 'nine digits'],
   VOICE_API_KEY: [/^[0-9a-f]{32}$/, '32 lower-case hexadecimal digits'],
   TOLL_FREE_NUMBER_DIGITS: [/^\d{5,15}$/, 'digits'],
-  LOGIN_EMAIL_SUFFIX: [/^\S+$/, 'a suffix without blanks'],
+  ADDRESS_REQUEST_LIMIT: [/^[1-9]\d{0,6}$/, 'a whole number above 0'],
+  ADDRESS_WRONG_CODE_LIMIT: [/^[1-9]\d{0,6}$/, 'a whole number above 0'],
+  ADDRESS_NAME_CHECK_LIMIT: [/^[1-9]\d{0,6}$/, 'a whole number above 0'],
   TEST_PHONE_NUMBER: [/^\d{11,15}$/, 'the digits of a login'],
   TEST_CONFIRMATION_CODE: [/^\d{4}$/, 'four digits'],
 };
@@ -73,7 +90,11 @@ export function readPhoneConfirmationSettings(env: SettingsEnv): PhoneConfirmati
     voiceServiceBaseAddress: get(n.voiceServiceBaseAddress),
     voiceApiKey: get(n.voiceApiKey),
     tollFreeNumber: { display: get(n.tollFreeNumberDisplay), digits: get(n.tollFreeNumberDigits) },
-    loginEmailSuffix: get(n.loginEmailSuffix),
+    addressLimits: {
+      requests: Number(get(n.addressRequestLimit, false) || ADDRESS_LIMITS.requests),
+      wrongEntries: Number(get(n.addressWrongCodeLimit, false) || ADDRESS_LIMITS.wrongEntries),
+      nameChecks: Number(get(n.addressNameCheckLimit, false) || ADDRESS_LIMITS.nameChecks),
+    },
     test: undefined,
   };
   const testPhone = get(n.testPhoneNumber, false);
