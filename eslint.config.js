@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersConfig } from './eslint/layers-config.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', '.localcloud/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['tests/lint/fixtures/', 'dist/', '.localcloud/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,4 +27,6 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: ['firebase/*', '@firebase/*'] }],
     },
   },
+  // Floors and entries of src/, and no import cycle through values.
+  layersConfig(),
 );

@@ -15,6 +15,6 @@ const root = createRoot(document.getElementById('root')!, {
 // The splash paints at once; Firebase and the rest of the app load after it.
 root.render(<SplashView />);
 
-import('./shell/start-up')
+import('./shell')
   .then(({ main }) => main(root))
   .catch((error: unknown) => void crashLog.recordError(error, undefined, 'Loading the app failed', true));

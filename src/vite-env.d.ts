@@ -19,3 +19,7 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The service addresses of the local cloud that serves the page, set by its index.html. */
+// eslint-disable-next-line no-var
+declare var __QZ_LOCAL_CLOUD__: Readonly<Record<string, string>> | undefined;

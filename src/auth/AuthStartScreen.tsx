@@ -1,8 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import { language } from 'ionicons/icons';
 import { useTranslations } from '@/l10n';
-import { SetAppLocale } from '@/shell/root/root-app-state';
-import { useRootAppState } from '@/core/root-app-context';
+import { SetAppLocale, useRootAppState } from '@/core/root-app-context';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';

@@ -3,27 +3,26 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { LogService } from '@/data';
+import { registerLogService } from '@/data';
 import { TranslationsScope } from '@/l10n';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
 import { PendingScreen } from '@/ui/PendingScreen';
 import { RootAppContext } from '@/core/root-app-context';
-import { RootAppState } from '@/shell/root/root-app-state';
 import { serviceLocator } from '@/core/service-locator';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { recordingLog } from '../../tests/setup/recording-log';
-import { stillRootPlatform } from '../../tests/setup/root-platform';
+import { stillRootHandle } from '../../tests/setup/root-platform';
 import { registerAuthServices } from './auth-services';
 import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
 
 serviceLocator.registerSingleton(HttpClient, fetchHttpClient);
-serviceLocator.registerSingleton(LogService, recordingLog().log);
+registerLogService(serviceLocator, recordingLog().log);
 registerAuthServices(serviceLocator);
 
 describe('phone confirmation page', () => {
   it('opened with no confirmation on its way goes to the start page instead of waiting for ever', async () => {
     renderInIonApp(
-      <RootAppContext value={new RootAppState(stillRootPlatform, serviceLocator)}>
+      <RootAppContext value={stillRootHandle()}>
         <TranslationsScope locale={{ languageCode: 'ru' }}>
           <IonReactMemoryRouter initialEntries={['/confirm_phone']}>
             <IonRouterOutlet>

@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { LogService } from '@/data';
+import { registerLogService } from '@/data';
 import { TranslationsScope } from '@/l10n';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
 import { serviceLocator } from '@/core/service-locator';
@@ -17,7 +17,7 @@ import { SignInScreen } from './SignInScreen';
 import { SignUpScreen } from './SignUpScreen';
 
 serviceLocator.registerSingleton(HttpClient, fetchHttpClient);
-serviceLocator.registerSingleton(LogService, recordingLog().log);
+registerLogService(serviceLocator, recordingLog().log);
 registerAuthServices(serviceLocator);
 
 function renderForms(at: string) {

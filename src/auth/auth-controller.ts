@@ -68,13 +68,17 @@ export class AuthController extends StateHolder<AuthEvent, AuthState> {
   /** A call completed while a sign-in or sign-up ran: it confirms the phone again should that one fail. */
   private heldCall: ConfirmedByCallEvent | undefined;
 
+  private readonly logService: LogService;
+
   constructor(
     private readonly signUp: SignUpUseCase,
     private readonly signIn: SignInUseCase,
     private readonly checkCode: CheckPhoneCodeUseCase,
     private readonly locator: ServiceLocator = serviceLocator,
   ) {
-    super(new AuthFormState(), locator.isRegistered(LogService) ? locator.get(LogService) : undefined);
+    const log = locator.isRegistered(LogService) ? locator.get(LogService) : new LogService();
+    super(new AuthFormState(), log);
+    this.logService = log;
     this.on(RestoreAuthFormEvent, (event) => this.emit(new AuthFormState(event.values)));
     this.on(EmitAuthStateEvent, (event) => this.emit(event.state));
     this.on(SubmitSignUpEvent, (event) => this.onSubmitSignUp(event));
@@ -228,6 +232,6 @@ export class AuthController extends StateHolder<AuthEvent, AuthState> {
   private async record(error: unknown, event: AuthEvent, data: string, between?: () => void): Promise<void> {
     this.log.recordError(error, stackOf(error), `event: ${event}\nstate: ${this.state}\ndata: ${data}`);
     between?.();
-    await this.log.sendUnsentCrashReports();
+    await this.logService.sendUnsentCrashReports();
   }
 }

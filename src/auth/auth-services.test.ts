@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LogService, registerGatewayOperations, SignedInUser } from '@/data';
+import { LogService, registerLogService, registerGatewayOperations, SignedInUser } from '@/data';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
 import { ServiceLocator, type Token } from '@/core/service-locator';
 import {
@@ -28,7 +28,7 @@ import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
 function registered(): ServiceLocator {
   const locator = new ServiceLocator();
   locator.registerSingleton(HttpClient, fetchHttpClient);
-  locator.registerSingleton(LogService, new LogService());
+  registerLogService(locator, new LogService());
   registerGatewayOperations(locator);
   registerAuthServices(locator);
   return locator;

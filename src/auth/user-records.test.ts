@@ -7,7 +7,7 @@ import {
   FirestoreSuccess,
   GeolocationModel,
   HttpServerTimeService,
-  LogService,
+  registerLogService,
   ReadDocumentUseCase,
   registerGatewayOperations,
   registerSettingsOperations,
@@ -45,7 +45,7 @@ const formChoices = new UserDocumentModel({ username: 'ivan_1', geolocation: kaz
 /** What the records need, as start-up registers it; the user document's creation can be replaced. */
 async function recordServices(UserCreation: typeof CreateUserUseCase = CreateUserUseCase) {
   const locator = new ServiceLocator();
-  locator.registerSingleton(LogService, phones.log.log);
+  registerLogService(locator, phones.log.log);
   locator.registerSingleton(LocalBox, await LocalBox.open('theme'));
   locator.registerSingleton(
     ServerTimeService,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { GeolocationModel } from '@/data/records/geolocation-model';
+import { GeolocationModel } from '@/data/records';
 import { TranslationsScope } from '@/l10n';
 import { serviceLocator } from '@/core/service-locator';
 import { renderInIonApp } from '../../tests/setup/ionic-app';

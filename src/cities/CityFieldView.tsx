@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { close, location } from 'ionicons/icons';
 import { useLayoutEffect, useReducer, useRef } from 'react';
-import type { GeolocationModel } from '@/data/records/geolocation-model';
+import type { GeolocationModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
 import type { CityField } from './city-field';

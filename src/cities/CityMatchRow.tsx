@@ -1,4 +1,4 @@
-import type { GeolocationModel } from '@/data/records/geolocation-model';
+import type { GeolocationModel } from '@/data/records';
 import { textStyles } from '@/core/theme/palette';
 import { displayText } from './place-text';
 

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import type { GeolocationModel } from '@/data/records/geolocation-model';
+import type { GeolocationModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { serviceLocator } from '@/core/service-locator';
 import { ACCENT_COLOR, textStyles, type StyleWithVars } from '@/core/theme/palette';

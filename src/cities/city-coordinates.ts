@@ -1,5 +1,5 @@
-import type { GeolocationModel } from '@/data/records/geolocation-model';
-import type { Coordinates, PlaceCoordinates } from '@/data/time/server-time-service';
+import type { GeolocationModel } from '@/data/records';
+import type { Coordinates, PlaceCoordinates } from '@/data/records';
 import type { CitySearchService } from './city-search';
 
 /**

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { GeolocationModel } from '@/data/records/geolocation-model';
-import { HttpServerTimeService } from '@/data/time/server-time-service';
+import { GeolocationModel } from '@/data/records';
+import { HttpServerTimeService } from '@/data';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
 import { ServiceLocator } from '@/core/service-locator';
 import { timeServiceUrl } from '../../tests/setup/cloud';

@@ -1,4 +1,4 @@
-import { PlaceCoordinates } from '@/data/time/server-time-service';
+import { PlaceCoordinates } from '@/data/records';
 import type { ServiceLocator } from '@/core/service-locator';
 import { CityCoordinates } from './city-coordinates';
 import { CitySearchService, CityTableSearch } from './city-search';

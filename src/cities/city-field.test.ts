@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { GeolocationModel } from '@/data/records/geolocation-model';
+import { GeolocationModel } from '@/data/records';
 import { ServiceLocator } from '@/core/service-locator';
 import { registerCityDirectory, registerCityTable } from './city-directory';
 import { CitySearchService } from './city-search';

@@ -1,4 +1,4 @@
-import type { GeolocationModel } from '@/data/records/geolocation-model';
+import type { GeolocationModel } from '@/data/records';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { CitySearchService } from './city-search';
 import { displayText } from './place-text';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { GeolocationModel } from '@/data/records/geolocation-model';
-import { PlaceCoordinates } from '@/data/time/server-time-service';
+import { GeolocationModel } from '@/data/records';
+import { PlaceCoordinates } from '@/data/records';
 import { ServiceLocator } from '@/core/service-locator';
 import { registerCityDirectory, registerCityTable } from './city-directory';
 import { CitySearchService } from './city-search';

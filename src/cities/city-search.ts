@@ -1,4 +1,4 @@
-import { GeolocationModel } from '@/data/records/geolocation-model';
+import { GeolocationModel } from '@/data/records';
 import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import type { CityRow } from './city-row';
 import { CityTable } from './city-table';

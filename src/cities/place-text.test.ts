@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeolocationModel, type GeolocationFields } from '@/data/records/geolocation-model';
+import { GeolocationModel, type GeolocationFields } from '@/data/records';
 import { displayText, fromDisplayText } from './place-text';
 
 describe('the text form of a place', () => {

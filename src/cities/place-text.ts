@@ -1,5 +1,5 @@
 // The record's own module: the data layer's entry would bring the Firestore SDK into the views.
-import { GeolocationModel, type GeolocationFields } from '@/data/records/geolocation-model';
+import { GeolocationModel, type GeolocationFields } from '@/data/records';
 import { placeDisplayText } from '@/core/user-view-fields';
 
 const SEPARATOR = ', ';

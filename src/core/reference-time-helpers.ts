@@ -1,5 +1,4 @@
-/** Where start-up keeps the reference times of the default point and of the user's city. */
-export const referenceTimeKeys = { moscow: 'moscow', current: 'current' } as const;
+import { LocalKeys } from './local-keys';
 
 /** A user is online this long after the last recorded activity. */
 export const ONLINE_WINDOW_SECONDS = 330;
@@ -13,8 +12,8 @@ const isDateTime = (value: unknown): value is Date => value instanceof Date && !
 
 /** A stored (reference) time moved onto the clock of the user's city; unchanged without both stored times. */
 export function toLocalCityTime(date: Date, box: StoredValues): Date {
-  const moscow = box.get(referenceTimeKeys.moscow);
-  const current = box.get(referenceTimeKeys.current);
+  const moscow = box.get(LocalKeys.moscow);
+  const current = box.get(LocalKeys.current);
   if (!isDateTime(moscow) || !isDateTime(current)) return date;
   return new Date(date.getTime() + (current.getTime() - moscow.getTime()));
 }

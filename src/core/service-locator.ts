@@ -40,6 +40,11 @@ export class ServiceLocator {
     this.add(token, { kind: 'singleton', instance });
   }
 
+  /** Every token registered so far, in the order of registration. */
+  tokens(): Token<unknown>[] {
+    return [...this.registrations.keys()];
+  }
+
   isRegistered(token: Token<unknown>): boolean {
     return this.registrations.has(token);
   }

@@ -1,6 +1,5 @@
-export { ValueRecord, valuesEqual } from '@/core/value';
-export { mediaAddressSettings, toCdnUrl, toStorageUrl, type MediaAddressSettings } from './storage-urls';
-export { SignedInUser } from './signed-in-user';
+export * from './records/index';
+export { AuthorMediaRepair } from './posts/post-media-repair';
 
 export {
   FAILURE_TITLE,
@@ -47,7 +46,7 @@ export {
   PREFIX_FILTER_WORDS,
 } from './gateway/firestore-queries';
 
-export { LogService, stackOf } from './logging/log-service';
+export { LogService, registerLogService, stackOf } from './logging/log-service';
 export {
   AnalyticsEvent,
   AnalyticsEventName,
@@ -63,44 +62,11 @@ export {
 export {
   HttpServerTimeService,
   MOSCOW,
-  PlaceCoordinates,
   ServerTimeService,
   STANDART_TIME,
   STANDART_TIME_CACHED_AT,
-  type Coordinates,
 } from './time/server-time-service';
 
-export * from './records/enumerations';
-export { Emoji } from './records/emoji';
-export { parseFirestoreTime, readTime } from './records/firestore-time';
-export { GeolocationModel, type GeolocationFields } from './records/geolocation-model';
-export { ImageMediaModel, VideoMediaModel, type LocalFile, type MediaItem } from './records/media-models';
-export { NotificationModel, NotificationType, type NotificationFields } from './records/notification-model';
-export { AuthorMediaRepair, POSTS } from './records/post-media-repair';
-export { EmptyPostModel, PostModel, type PostFields, type PostMediaRepair } from './records/post-model';
-export {
-  NOTIFICATION_CHOICE_DEFAULTS,
-  NotificationSettingsModel,
-  SETTINGS_DOCUMENT,
-  SettingsModel,
-  type NotificationChoiceKey,
-  type SettingsFields,
-} from './records/settings-model';
-export {
-  UserDocumentModel,
-  UserFieldsUpdate,
-  UserLookup,
-  UserModel,
-  type UserDocumentFields,
-  type UserFields,
-} from './records/user-model';
-export { CommentModel, CommentsQuery, type CommentFields } from './records/comment-model';
-export { PostCounters, type PostCounterFields } from './records/post-counters';
-export { PostActionRequest, PostUserActionFlags, type PostActionWord } from './records/post-action-request';
-export { SubscribedUserIdsModel, TagModel, UserSubscriptionsModel } from './records/subscription-models';
-
-export { documentId, MAX_DOCUMENT_ID_CHARACTERS } from './document-id';
-export { dateTimeText } from '@/core/date-time-text';
 export { registerGatewayOperations } from './gateway/register-gateway';
 export { registerDataOperations } from './register-data';
 

@@ -1,12 +1,11 @@
 import { documentId } from './document-id';
-import { POSTS } from './records/post-media-repair';
 
 // Every variable part of a path goes through `documentId`, so outside text never reaches another path.
 
 export const USERS = 'users';
 export const TAGS = 'tags';
+export const POSTS = 'posts';
 export const SYSTEM = 'system';
-export { POSTS };
 
 /** The one document of a post's `post_action` collection: the counters, parent of the action lists. */
 export const POST_ACTION_DOCUMENT = 'action';

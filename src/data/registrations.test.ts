@@ -1,29 +1,26 @@
 import { describe, expect, it } from 'vitest';
+import { tokenName, type Token } from '@/core/service-locator';
 import { dataServices } from '../../tests/setup/data-services';
 import * as data from './index';
 
-const { locator } = await dataServices();
-
-/** Every token of the public entry that names a data operation. */
-const tokens = Object.entries(data).filter(
-  ([name, value]) =>
-    /UseCase$/.test(name) &&
-    (typeof value === 'symbol' || typeof value === 'function') &&
-    locator.isRegistered(value as symbol),
-);
+const { locator, registeredByData } = await dataServices();
 
 describe('the data registrations', () => {
   it('register every operation of the public entry', () => {
+    const registered = new Set(locator.tokens());
     const operations = Object.keys(data).filter((name) => /UseCase$/.test(name));
     const unregistered = operations.filter(
-      (name) => !locator.isRegistered(data[name as keyof typeof data] as symbol),
+      (name) => !registered.has(data[name as keyof typeof data] as Token<unknown>),
     );
     expect(unregistered).toEqual([]);
   });
 
-  it.each(tokens)('resolve %s', (_name, token) => {
-    expect(locator.get(token as symbol)).toBeDefined();
-  });
+  it.each(registeredByData.map((token) => [tokenName(token), token] as const))(
+    'resolve %s',
+    (_name, token) => {
+      expect(locator.get(token)).toBeDefined();
+    },
+  );
 
   it('make gateway operations anew and share the use cases built on them', () => {
     expect(locator.get(data.ReadDocumentUseCase)).not.toBe(locator.get(data.ReadDocumentUseCase));

@@ -1,5 +1,3 @@
-import { interfaceToken } from '@/core/service-locator';
-
 export interface HttpResponse {
   readonly status: number;
   /** The decoded JSON body; the text itself when it is not JSON, none when empty. */
@@ -12,7 +10,8 @@ export interface HttpClient {
   /** POSTs the value as a JSON body; answers whatever status comes back. */
   postJson(url: string, body: unknown): Promise<HttpResponse>;
 }
-export const HttpClient = interfaceToken<HttpClient>('HttpClient');
+// A typed symbol, the service locator's token for an interface; spelt out, as the platform sits below it.
+export const HttpClient: symbol & { readonly __service?: HttpClient } = Symbol('HttpClient');
 
 /** A service that never answers must not hold its caller for ever: past this, the request fails. */
 export const HTTP_TIMEOUT_MS = 10_000;

@@ -64,4 +64,32 @@ function read(env: Partial<Record<string, string>>): BuildSettings {
   };
 }
 
-export const buildSettings: BuildSettings = read(import.meta.env as unknown as Record<string, string>);
+/** The service addresses a local cloud hands the page at run time; nothing else may be replaced. */
+const RUN_TIME_KEYS = [
+  'VITE_FIRESTORE_EMULATOR',
+  'VITE_AUTH_EMULATOR',
+  'VITE_STORAGE_EMULATOR',
+  'VITE_STORAGE_DOWNLOAD_BASE',
+  'VITE_CDN_BASE',
+  'VITE_TIME_SERVICE_BASE',
+  'VITE_FUNCTIONS_BASE',
+] as const;
+
+/** A local cloud build takes the addresses of the cloud that serves it, so one build serves any ports. */
+export function withRunTimeAddresses(
+  env: Partial<Record<string, string>>,
+  given: unknown = globalThis.__QZ_LOCAL_CLOUD__,
+): Partial<Record<string, string>> {
+  const projectId = env.VITE_FIREBASE_PROJECT_ID || 'demo-qz';
+  if (!projectId.startsWith('demo-') || typeof given !== 'object' || given === null) return env;
+  const addresses = given as Record<string, unknown>;
+  const picked = RUN_TIME_KEYS.filter((key) => typeof addresses[key] === 'string').map((key) => [
+    key,
+    addresses[key] as string,
+  ]);
+  return { ...env, ...Object.fromEntries(picked) };
+}
+
+export const buildSettings: BuildSettings = read(
+  withRunTimeAddresses(import.meta.env as unknown as Record<string, string>),
+);

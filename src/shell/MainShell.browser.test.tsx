@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Route } from 'react-router-dom';
 import { SessionService } from '@/auth';
-import { LogService, UserModel } from '@/data';
+import { registerLogService, UserModel } from '@/data';
 import { TranslationsScope } from '@/l10n';
 import { LocalBox } from '@/platform/local-box';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
@@ -24,7 +24,7 @@ import { SplashScreen } from './SplashScreen';
 const box = await LocalBox.open(`shell-test-${Date.now()}`);
 serviceLocator.registerSingleton(LocalBox, box);
 const log = recordingLog();
-serviceLocator.registerSingleton(LogService, log.log);
+registerLogService(serviceLocator, log.log);
 // The shell asks the session only for the user's avatar.
 serviceLocator.registerFactory(
   SessionService,

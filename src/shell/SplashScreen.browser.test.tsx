@@ -3,7 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { Route } from 'react-router-dom';
-import { LogService } from '@/data';
+import { registerLogService } from '@/data';
 import { TranslationsScope } from '@/l10n';
 import { LocalBox } from '@/platform/local-box';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
@@ -14,7 +14,7 @@ import { SplashScreen } from './SplashScreen';
 
 const box = await LocalBox.open(`splash-test-${Date.now()}`);
 serviceLocator.registerSingleton(LocalBox, box);
-serviceLocator.registerSingleton(LogService, recordingLog().log);
+registerLogService(serviceLocator, recordingLog().log);
 
 // The splash waits 2 s before it leaves.
 const LEAVES_WITHIN = { timeout: 5_000 };

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalBox } from '@/platform/local-box';
-import { LogService } from '@/data';
+import { registerLogService } from '@/data';
 import { recordingLog } from '../../tests/setup/recording-log';
 import { serviceLocator } from '@/core/service-locator';
 import { splashTarget } from './splash-target';
 
 const log = recordingLog();
-serviceLocator.registerSingleton(LogService, log.log);
+registerLogService(serviceLocator, log.log);
 
 let box: LocalBox;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { registerCityTable } from '@/cities';
-import { LogService, stackOf } from '@/data';
+import { LogService, registerLogService, stackOf } from '@/data';
 import { onAppLifecycleChange } from '@/platform/app-lifecycle';
 import { connectivity } from '@/platform/connectivity';
 import { crashLog } from '@/platform/crash-reporting';
@@ -28,11 +28,6 @@ function registerServicesOnce(locator: ServiceLocator): void {
   if (servicesRegistered) return;
   servicesRegistered = true;
   registerServices(appModules, locator);
-}
-
-function registerLogService(locator: ServiceLocator): LogService {
-  if (!locator.isRegistered(LogService)) locator.registerSingleton(LogService, new LogService());
-  return locator.get(LogService);
 }
 
 /** The handler of every error that nothing else caught; before Firebase exists it brings up what recording needs. */

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FirestoreFailure, LogService, ReadDocument, ReadDocumentUseCase, UNAVAILABLE } from '@/data';
+import { FirestoreFailure, registerLogService, ReadDocument, ReadDocumentUseCase, UNAVAILABLE } from '@/data';
 import { LocalBox } from '@/platform/local-box';
 import { url } from '../../localcloud/settings';
 import { cloud } from '../../tests/setup/cloud';
@@ -16,7 +16,7 @@ import {
 const projectId = await useFirestoreProject('system-information');
 const log = recordingLog();
 const locator = new ServiceLocator();
-locator.registerSingleton(LogService, log.log);
+registerLogService(locator, log.log);
 locator.registerFactory(ReadDocumentUseCase, () => new ReadDocument(log.log));
 
 const informationUrl = () =>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { toCdnUrl } from '@/data/storage-urls';
+import { toCdnUrl } from '@/data/records';
 import logoUrl from './assets/logo-dark-mode.svg';
 import { ACCENT_COLOR } from '@/core/theme/palette';
 import type { UserViewFields } from '@/core/user-view-fields';

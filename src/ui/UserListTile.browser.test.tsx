@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { UserDocumentModel, UserModel } from '@/data/records/user-model';
-import { GeolocationModel } from '@/data/records/geolocation-model';
+import { UserDocumentModel, UserModel } from '@/data/records';
+import { GeolocationModel } from '@/data/records';
 import { TranslationsScope } from '@/l10n';
 import { UserListTile } from './UserListTile';
 import type { UserViewFields } from '@/core/user-view-fields';

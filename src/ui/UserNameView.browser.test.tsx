@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { UserDocumentModel, UserModel } from '@/data/records/user-model';
+import { UserDocumentModel, UserModel } from '@/data/records';
 import { TranslationsScope } from '@/l10n';
 import { UserNameView } from './UserNameView';
 import type { UserViewFields } from '@/core/user-view-fields';

@@ -11,7 +11,7 @@ import {
   LogAnalyticsEventUseCase,
   LogJoinGroup,
   LogJoinGroupUseCase,
-  LogService,
+  registerLogService,
   registerDataOperations,
   registerMediaDeletes,
   ServerTimeService,
@@ -40,7 +40,7 @@ export async function dataServices() {
     setUserId: async () => undefined,
   };
   const locator = new ServiceLocator();
-  locator.registerSingleton(LogService, trace.log);
+  registerLogService(locator, trace.log);
   locator.registerSingleton(LocalBox, await LocalBox.open(`data-${Math.random()}`));
   locator.registerSingleton(HttpClient, fetchHttpClient);
   locator.registerSingleton(
@@ -57,9 +57,12 @@ export async function dataServices() {
   });
   locator.registerFactory(LogAnalyticsEventUseCase, () => new LogAnalyticsEvent(locator, sink));
   locator.registerFactory(LogJoinGroupUseCase, () => new LogJoinGroup(locator, sink));
+  const before = new Set(locator.tokens());
   registerDataOperations(locator);
   registerMediaDeletes(locator);
-  return { locator, trace, events };
+  /** What the data layer's registrations added, in their order. */
+  const registeredByData = locator.tokens().filter((token) => !before.has(token));
+  return { locator, trace, events, registeredByData };
 }
 
 /**

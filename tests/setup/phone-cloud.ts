@@ -3,7 +3,7 @@ import { afterAll } from 'vitest';
 import type { FunctionsHost } from '../../localcloud/functions-host';
 import { url } from '../../localcloud/settings';
 import { startTelephonyStandIn, type TelephonyStandIn } from '../../localcloud/telephony';
-import { LogService } from '../../src/data';
+import { registerLogService } from '../../src/data';
 import { firebaseServices } from '../../src/platform/firebase';
 import { HttpClient, fetchHttpClient } from '../../src/platform/http';
 import { ServiceLocator } from '../../src/core/service-locator';
@@ -53,7 +53,7 @@ export async function startPhoneCloud(name: string, rules = OPEN_RULES): Promise
       return fetchHttpClient.postJson(address, body);
     },
   });
-  locator.registerSingleton(LogService, log.log);
+  registerLogService(locator, log.log);
   let clockOffsetMs = 0;
   const telephony = await startTelephonyStandIn({
     at: { host: '127.0.0.1', port: 0 },

@@ -1,5 +1,4 @@
-import { LogService } from '@/data';
-import { serviceLocator } from '../service-locator';
+import { errorLog } from '../error-log';
 
 /** The app's own routes. Screens of later subsystems plug into these paths. */
 export const Paths = {
@@ -67,8 +66,5 @@ export const GALLERY_PATH = '/__gallery';
 
 /** Logs an outside address that is not one of the app's routes, which is then not followed. */
 export function dropForeignAddress(address: unknown, where: string): void {
-  if (!serviceLocator.isRegistered(LogService)) return;
-  serviceLocator
-    .get(LogService)
-    .logMessage(`[Route] dropped ${where} ${JSON.stringify(address)}: not a route of the app`);
+  errorLog().logMessage(`[Route] dropped ${where} ${JSON.stringify(address)}: not a route of the app`);
 }

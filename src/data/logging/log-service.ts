@@ -1,10 +1,12 @@
+import { ErrorLog } from '@/core/error-log';
+import type { ServiceLocator } from '@/core/service-locator';
 import type { CrashLog } from '@/platform/crash-log';
 import { crashLog } from '@/platform/crash-reporting';
 
 type CrashChannel = Pick<CrashLog, 'log' | 'recordError' | 'sendUnsentReports'>;
 
 /** The one logging and crash-report channel. None of its operations ever fails its caller. */
-export class LogService {
+export class LogService implements ErrorLog {
   constructor(private readonly crash: CrashChannel = crashLog) {}
 
   /** Adds the text, line breaks and all, as one line of the crash log. */
@@ -39,3 +41,12 @@ export class LogService {
 /** The stack of a caught error, for `recordError`. */
 export const stackOf = (error: unknown): string | undefined =>
   error instanceof Error ? error.stack : undefined;
+
+/** Registers the log once, also as the base pieces' `ErrorLog`; answers the one registered. */
+export function registerLogService(locator: ServiceLocator, log: LogService = new LogService()): LogService {
+  if (!locator.isRegistered(LogService)) {
+    locator.registerSingleton(LogService, log);
+    locator.registerSingleton(ErrorLog, log);
+  }
+  return locator.get(LogService);
+}

@@ -11,7 +11,7 @@ import {
   LogAnalyticsEvent,
   LogJoinGroup,
 } from './analytics-events';
-import { LogService } from './log-service';
+import { LogService, registerLogService } from './log-service';
 
 describe('LogService', () => {
   it('sends a trace line with line breaks as one log entry', () => {
@@ -64,7 +64,7 @@ describe('analytics events', () => {
     signedInId = undefined;
     trace = recordingLog();
     locator = new ServiceLocator();
-    locator.registerSingleton(LogService, trace.log);
+    registerLogService(locator, trace.log);
     locator.registerFactory(SignedInUser, () => ({
       userId: signedInId,
       fetchCurrentUserPlace: async () => undefined,

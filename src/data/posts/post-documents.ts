@@ -3,7 +3,7 @@ import { ReadDocumentUseCase, UpdateDocumentUseCase } from '../gateway/firestore
 import { FirestoreRequest } from '../gateway/firestore-request';
 import { documentId } from '../document-id';
 import { POSTS } from '../paths';
-import { AuthorMediaRepair } from '../records/post-media-repair';
+import { AuthorMediaRepair } from './post-media-repair';
 import { EmptyPostModel, PostModel } from '../records/post-model';
 import type { UserFieldsUpdate } from '../records/user-model';
 import { SignedInUser } from '../signed-in-user';

@@ -8,7 +8,7 @@ import { mediaAddressSettings } from '../storage-urls';
 import { GeolocationModel } from './geolocation-model';
 import { ImageMediaModel, VideoMediaModel } from './media-models';
 import { NotificationModel } from './notification-model';
-import { AuthorMediaRepair } from './post-media-repair';
+import { AuthorMediaRepair } from '../posts/post-media-repair';
 import { PostModel } from './post-model';
 import { NotificationSettingsModel, SettingsModel } from './settings-model';
 import { UserDocumentModel } from './user-model';

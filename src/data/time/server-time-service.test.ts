@@ -10,16 +10,11 @@ import { timeServiceUrl } from '../../../tests/setup/cloud';
 import { useFirestoreProject } from '../../../tests/setup/firestore-project';
 import { recordingLog } from '../../../tests/setup/recording-log';
 import { UpdateDocument, UpdateDocumentUseCase } from '../gateway/firestore-gateway';
-import { LogService } from '../logging/log-service';
+import { registerLogService } from '../logging/log-service';
 import { GeolocationModel } from '../records/geolocation-model';
 import { SignedInUser } from '../signed-in-user';
-import {
-  HttpServerTimeService,
-  PlaceCoordinates,
-  STANDART_TIME,
-  STANDART_TIME_CACHED_AT,
-  type Coordinates,
-} from './server-time-service';
+import { HttpServerTimeService, STANDART_TIME, STANDART_TIME_CACHED_AT } from './server-time-service';
+import { PlaceCoordinates, type Coordinates } from '../records/coordinates';
 
 await useFirestoreProject('server-time');
 
@@ -59,7 +54,7 @@ let clock: Date;
 function service(baseUrl = base) {
   const locator = new ServiceLocator();
   locator.registerSingleton(LocalBox, box);
-  locator.registerSingleton(LogService, trace.log);
+  registerLogService(locator, trace.log);
   locator.registerLazySingleton(HttpClient, () => fetchHttpClient);
   locator.registerSingleton(PlaceCoordinates, { coordinatesOf: (place) => KNOWN.get(place.city) });
   locator.registerFactory(SignedInUser, () => ({

@@ -5,19 +5,10 @@ import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/serv
 import { UpdateDocumentUseCase } from '../gateway/firestore-gateway';
 import { FirestoreRequest } from '../gateway/firestore-request';
 import { LogService, stackOf } from '../logging/log-service';
+import { PlaceCoordinates, type Coordinates } from '../records/coordinates';
 import type { GeolocationModel } from '../records/geolocation-model';
+import { USERS } from '../paths';
 import { SignedInUser } from '../signed-in-user';
-
-export interface Coordinates {
-  readonly lat: string;
-  readonly lon: string;
-}
-
-/** The coordinates of a place's city in the city directory; none for a city it does not hold. */
-export interface PlaceCoordinates {
-  coordinatesOf(place: GeolocationModel): Coordinates | undefined;
-}
-export const PlaceCoordinates = interfaceToken<PlaceCoordinates>('PlaceCoordinates');
 
 /** The reference time: the time service's wall-clock time, never the phone's unless that fails. */
 export interface ServerTimeService {
@@ -35,8 +26,6 @@ export const STANDART_TIME = 'standartTime';
 export const STANDART_TIME_CACHED_AT = 'standartTimeCachedAt';
 const HOUR_MS = 3_600_000;
 const TIME_FIELDS = ['year', 'month', 'day', 'hour', 'minute', 'seconds', 'milliSeconds'] as const;
-
-const USERS = 'users';
 
 /** The answer's wall-clock fields as a time of the phone's own zone, as the time service means them. */
 function wallClock(body: unknown): Date {

@@ -5,7 +5,7 @@ import {
   DeletePostUseCase,
   LikePostUseCase,
   LogAnalyticsEventUseCase,
-  LogService,
+  registerLogService,
   PlaceCoordinates,
   ReadDocumentUseCase,
   SendNotificationUseCase,
@@ -26,7 +26,7 @@ import { appModules } from './app-modules';
 /** A locator as start-up leaves it: the logging service, then every module. */
 function startedLocator(): ServiceLocator {
   const locator = new ServiceLocator();
-  locator.registerSingleton(LogService, recordingLog().log);
+  registerLogService(locator, recordingLog().log);
   registerServices(appModules, locator);
   return locator;
 }

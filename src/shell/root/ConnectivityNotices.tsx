@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { LogService, stackOf } from '@/data';
 import { useTranslations, type Translations } from '@/l10n';
 import { serviceLocator } from '@/core/service-locator';
-import type { Notice, NoticeKind } from './root-app-state';
+import type { Notice, NoticeKind } from '@/core/root-app-context';
 import { useRootAppView } from '@/core/root-app-context';
 import './notices.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogService, ReadDocument } from '@/data';
+import { LogService, registerLogService, ReadDocument } from '@/data';
 import { currentAccount, signInWithToken, signOutAccount } from '@/platform/auth';
 import type { AppLifecycleState } from '@/platform/app-lifecycle';
 import type { ConnectivityResult } from '@/platform/connectivity';
@@ -11,14 +11,15 @@ import { useFirestoreProject } from '../../../tests/setup/firestore-project';
 import { recordingLog } from '../../../tests/setup/recording-log';
 import { appModules } from '../modules/app-modules';
 import { registerServices, ServiceLocator } from '@/core/service-locator';
-import { RootAppState, type Notice, type RootAppPlatform } from './root-app-state';
+import type { Notice } from '@/core/root-app-context';
+import { RootAppState, type RootAppPlatform } from './root-app-state';
 
 const projectId = await useFirestoreProject('root-state', undefined, {
   timeServiceBase: `${timeServiceUrl()}/`,
 });
 
 const locator = new ServiceLocator();
-locator.registerSingleton(LogService, recordingLog().log);
+registerLogService(locator, recordingLog().log);
 const box = await LocalBox.open('theme');
 locator.registerSingleton(LocalBox, box);
 registerServices(appModules, locator);

@@ -8,9 +8,18 @@ import {
   UpdateUserUseCase,
   UserFieldsUpdate,
   UserModel,
-  type UserType,
 } from '@/data';
-import { chooseAppLocale, type AppLocale } from '@/l10n';
+import {
+  initialRootAppView,
+  SetAppLocale,
+  SetUnreadCount,
+  ShowNotice,
+  type NoticeKind,
+  type RootAppEvent,
+  type RootAppHandle,
+  type RootAppView,
+} from '@/core/root-app-context';
+import { chooseAppLocale } from '@/l10n';
 import type { AppLifecycleState } from '@/platform/app-lifecycle';
 import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import type { AuthAccount } from '@/platform/auth';
@@ -22,46 +31,6 @@ import { GetAdIntervalUseCase } from '../system-information';
 export const PRESENCE_TICK_MS = 10_000;
 /** Every 30th tick (300 s) stamps the user's last time online. */
 export const LAST_ONLINE_EVERY_TICKS = 30;
-
-export type NoticeKind = 'lossOfConnection' | 'connectionResumed' | 'noAccess';
-
-/** A notice to show once; the serial tells two notices of the same kind apart. */
-export interface Notice {
-  readonly kind: NoticeKind;
-  readonly serial: number;
-}
-
-export interface RootAppView {
-  readonly locale: AppLocale;
-  /** The signed-in user's `countNotification`, the unread badge. */
-  readonly unreadCount: number;
-  readonly wasOffline: boolean;
-  /** Whether an account is signed in; unknown until the stored sign-in has been restored. */
-  readonly signedIn: boolean | undefined;
-  /** The signed-in user's role as last read; unknown until read. */
-  readonly userType: UserType | undefined;
-  readonly notice: Notice | undefined;
-}
-
-export const initialRootAppView: RootAppView = {
-  locale: { languageCode: 'ru' },
-  unreadCount: 0,
-  wasOffline: false,
-  signedIn: undefined,
-  userType: undefined,
-  notice: undefined,
-};
-
-export class SetAppLocale {
-  constructor(readonly locale: AppLocale) {}
-}
-export class SetUnreadCount {
-  constructor(readonly count: number) {}
-}
-export class ShowNotice {
-  constructor(readonly kind: NoticeKind) {}
-}
-export type RootAppEvent = SetAppLocale | SetUnreadCount | ShowNotice;
 
 /** What the root state uses of the platform; tests give their own. */
 export interface RootAppPlatform {
@@ -82,7 +51,7 @@ export interface RootAppPlatform {
  * The app-wide state and background duties: locale, unread badge, connectivity notices, the
  * 10-second account watch and presence. Lives as long as the app.
  */
-export class RootAppState extends StateHolder<RootAppEvent, RootAppView> {
+export class RootAppState extends StateHolder<RootAppEvent, RootAppView> implements RootAppHandle {
   /** Set by the sign-in screens and by start when an account is restored. */
   private signedInFlag = false;
   private stops: Array<() => void> = [];

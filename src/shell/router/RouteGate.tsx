@@ -1,10 +1,10 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { LogService } from '@/data';
+import { LogService, UserType } from '@/data';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import { useLocalValue, useRootAppState, useRootAppView } from '@/core/root-app-context';
-import { ShowNotice } from '../root/root-app-state';
+import { ShowNotice } from '@/core/root-app-context';
 import { serviceLocator } from '@/core/service-locator';
 import { SplashView } from '../SplashView';
 import { appRedirect, type RedirectAnswer } from './app-redirect';
@@ -14,7 +14,11 @@ import { printQuery, readQuery } from '@/core/navigation/location';
 function useRedirectFor(path: string): { answer: RedirectAnswer; stoppedOldVersion: boolean } {
   const view = useRootAppView();
   const stoppedOldVersion = useLocalValue<boolean>(appBox(), LocalKeys.stoppedOldVersion) === true;
-  const answer = appRedirect(path, { stoppedOldVersion, signedIn: view.signedIn, userType: view.userType });
+  const answer = appRedirect(path, {
+    stoppedOldVersion,
+    signedIn: view.signedIn,
+    userType: UserType.fromName(view.userType),
+  });
   return { answer, stoppedOldVersion };
 }
 

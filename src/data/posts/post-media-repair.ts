@@ -1,9 +1,8 @@
+import { POSTS } from '../paths';
 import { type UpdateDocumentUseCase } from '../gateway/firestore-gateway';
 import { FirestoreRequest } from '../gateway/firestore-request';
-import type { DocumentMap } from './map-readers';
-import type { PostMediaRepair } from './post-model';
-
-export const POSTS = 'posts';
+import type { DocumentMap } from '../records/map-readers';
+import type { PostMediaRepair } from '../records/post-model';
 
 /**
  * Writes a post's repaired media list back only when the reader wrote the post, and only into a

@@ -1,0 +1,36 @@
+// The records, paths and media addresses of the data layer, without the Firestore SDK: light modules
+// and the shared views import this entry; the operations are in the data layer's main entry.
+export { ValueRecord, valuesEqual } from '@/core/value';
+export { mediaAddressSettings, toCdnUrl, toStorageUrl, type MediaAddressSettings } from '../storage-urls';
+export { SignedInUser } from '../signed-in-user';
+export { documentId, MAX_DOCUMENT_ID_CHARACTERS } from '../document-id';
+export * from '../paths';
+export { PlaceCoordinates, type Coordinates } from './coordinates';
+export * from './enumerations';
+export { Emoji } from './emoji';
+export { parseFirestoreTime, readTime } from './firestore-time';
+export type { DocumentMap } from './map-readers';
+export { GeolocationModel, type GeolocationFields } from './geolocation-model';
+export { ImageMediaModel, VideoMediaModel, type LocalFile, type MediaItem } from './media-models';
+export { NotificationModel, NotificationType, type NotificationFields } from './notification-model';
+export { EmptyPostModel, PostModel, type PostFields, type PostMediaRepair } from './post-model';
+export {
+  NOTIFICATION_CHOICE_DEFAULTS,
+  NotificationSettingsModel,
+  SETTINGS_DOCUMENT,
+  SettingsModel,
+  type NotificationChoiceKey,
+  type SettingsFields,
+} from './settings-model';
+export {
+  UserDocumentModel,
+  UserFieldsUpdate,
+  UserLookup,
+  UserModel,
+  type UserDocumentFields,
+  type UserFields,
+} from './user-model';
+export { CommentModel, CommentsQuery, type CommentFields } from './comment-model';
+export { PostCounters, type PostCounterFields } from './post-counters';
+export { PostActionRequest, PostUserActionFlags, type PostActionWord } from './post-action-request';
+export { SubscribedUserIdsModel, TagModel, UserSubscriptionsModel } from './subscription-models';

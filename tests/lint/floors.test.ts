@@ -1,0 +1,76 @@
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { layersConfig } from '../../eslint/layers-config.js';
+
+const ROOT = join(import.meta.dirname, '../..');
+
+/** ESLint with only the layers block, so each case shows that block's own verdict. */
+const eslint = (files: string[]) =>
+  new ESLint({
+    cwd: ROOT,
+    overrideConfigFile: true,
+    ignore: false,
+    overrideConfig: [
+      { files: ['**/*.ts', '**/*.tsx'], languageOptions: { parser: tseslint.parser } },
+      layersConfig({ files }),
+    ],
+  });
+
+async function messagesOf(file: string, spec: string): Promise<string[]> {
+  const code = `import { x } from '${spec}';\nexport const y = x;\n`;
+  const [result] = await eslint(['src/**/*.{ts,tsx}']).lintText(code, { filePath: join(ROOT, file) });
+  return result!.messages.map((m) => m.ruleId ?? m.message);
+}
+
+describe('the floors of src/', () => {
+  it.each([
+    ['src/core/probe.ts', '@/shell', false],
+    ['src/core/probe.ts', '@/data', false],
+    ['src/core/probe.ts', '@/platform/local-box', true],
+    ['src/platform/probe.ts', '@/core/service-locator', false],
+    ['src/l10n/probe.ts', '@/platform/settings', false],
+    ['src/data/probe.ts', '@/ui/UserAvatar', false],
+    ['src/data/probe.ts', '@/core/value', true],
+    ['src/ui/probe.tsx', '@/data', false],
+    ['src/ui/probe.tsx', '@/data/records', true],
+    ['src/ui/probe.tsx', '@/data/records/user-model', false],
+    ['src/ui/probe.tsx', '@/auth', false],
+    ['src/auth/probe.ts', '@/shell', false],
+    ['src/auth/probe.ts', '@/shell/root/root-app-state', false],
+    ['src/auth/probe.ts', '@/cities', true],
+    ['src/auth/probe.ts', '@/cities/city-search', false],
+    ['src/auth/probe.ts', '../cities/city-search', false],
+    ['src/auth/probe.ts', '@/data/gateway/firestore-gateway', false],
+    ['src/auth/probe.ts', '@/data', true],
+    ['src/auth/probe.ts', './auth-controller', true],
+    ['src/shell/probe.ts', '@/auth', true],
+    ['src/shell/probe.ts', '@/auth/auth-controller', false],
+    ['src/feed/probe.ts', '@/core/navigation/route-paths', true],
+  ])('%s importing %s is allowed: %s', async (file, spec, allowed) => {
+    const messages = await messagesOf(file, spec);
+    expect(messages).toEqual(allowed ? [] : ['qz/floors']);
+  });
+});
+
+describe('import cycles', () => {
+  it('are refused through values and let through for types alone', async () => {
+    const results = await eslint(['tests/lint/fixtures/**/*.ts']).lintFiles(['tests/lint/fixtures/cycle']);
+    const flagged = results
+      .filter((r) => r.messages.some((m) => m.ruleId === 'import-x/no-cycle'))
+      .map((r) => r.filePath.split('/').pop())
+      .sort();
+    expect(flagged).toEqual(['above.ts', 'below.ts']);
+  });
+
+  it('are absent from src/', async () => {
+    const results = await eslint(['src/**/*.{ts,tsx}']).lintFiles(['src']);
+    const faults = results.flatMap((r) =>
+      r.messages
+        .filter((m) => m.ruleId === 'qz/floors' || m.ruleId === 'import-x/no-cycle')
+        .map((m) => `${r.filePath.slice(ROOT.length + 1)}:${m.line} ${m.ruleId}: ${m.message}`),
+    );
+    expect(faults).toEqual([]);
+  }, 120_000);
+});
