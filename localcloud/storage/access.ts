@@ -1,7 +1,15 @@
 import type { Caller } from './auth';
 import { denied } from './errors';
-import { acceptsContentType, folderKind, OWNER_KEY, type MediaKind, type StorageLimits } from './policy';
+import {
+  acceptsContentType,
+  carriesUploader,
+  OWNER_KEY,
+  splitName,
+  type MediaKind,
+  type StorageLimits,
+} from './policy';
 import type { StoredObject } from './protocol';
+import type { Standing } from './users';
 
 // The same decisions storage.rules makes; the rules are generated from the same policy table.
 
@@ -11,22 +19,34 @@ export interface Incoming {
   readonly metadata?: Readonly<Record<string, string>>;
 }
 
-export function kindOf(name: string): MediaKind {
-  const kind = folderKind(name);
-  if (!kind) throw denied('objects may only be stored in the known folders');
-  return kind;
+/** A caller who may write at all, with what his user document says of him. */
+export interface Writer extends Caller {
+  readonly staff: boolean;
 }
+
+function placeOf(name: string) {
+  const place = splitName(name);
+  if (!place) throw denied('objects may only be stored directly in the known folders');
+  return place;
+}
+
+export const kindOf = (name: string): MediaKind => placeOf(name).kind;
 
 function signedIn(caller: Caller | undefined): Caller {
   if (!caller) throw denied('sign in first');
   return caller;
 }
 
-/** Anonymous accounts may read, never write. */
-export function writer(caller: Caller | undefined): Caller {
+/** Anonymous accounts may read, never write; `standing` is asked only of those who may. */
+export async function writer(
+  caller: Caller | undefined,
+  standing: (uid: string) => Promise<Standing>,
+): Promise<Writer> {
   const who = signedIn(caller);
   if (who.provider === 'anonymous') throw denied('anonymous accounts may not write');
-  return who;
+  const { blocked, staff } = await standing(who.uid);
+  if (blocked) throw denied('blocked users may not write');
+  return { ...who, staff };
 }
 
 function ownsExisting(caller: Caller, existing: StoredObject | undefined): void {
@@ -49,29 +69,26 @@ export function tooLarge(name: string, limits: StorageLimits) {
 }
 
 export function mayWrite(
-  caller: Caller | undefined,
+  who: Writer,
   name: string,
   limits: StorageLimits,
   incoming: Incoming,
   existing: StoredObject | undefined,
 ): void {
-  const kind = kindOf(name);
-  const who = writer(caller);
+  const { kind, fileName } = placeOf(name);
   ownsExisting(who, existing);
   // Every object names its owner: one without would be locked for good, and a stranger could take
   // its name first.
   if (incoming.metadata?.[OWNER_KEY] !== who.uid)
     throw denied(`"${OWNER_KEY}" must be the uploader's own uid`);
+  if (!carriesUploader(fileName, who.uid)) throw denied("the name must carry the uploader's uid");
   if (incoming.size > limits[kind]) throw tooLarge(name, limits);
   if (!acceptsContentType(kind, incoming.contentType))
     throw denied(`"${incoming.contentType}" is not an allowed ${kind} type`);
 }
 
-export function mayDelete(
-  caller: Caller | undefined,
-  name: string,
-  existing: StoredObject | undefined,
-): void {
+/** The owner deletes his objects; administrators and moderators anybody's. */
+export function mayDelete(who: Writer, name: string, existing: StoredObject | undefined): void {
   kindOf(name);
-  ownsExisting(writer(caller), existing);
+  if (!who.staff) ownsExisting(who, existing);
 }

@@ -1,14 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { writer } from './access';
 import type { TokenVerifier } from './auth';
 import type { StorageLimits } from './policy';
 import type { UploadSessions } from './resumable';
 import type { ObjectStore } from './store';
+import type { Standing } from './users';
 
 export interface StorageContext {
   readonly store: ObjectStore;
   readonly uploads: UploadSessions;
   readonly verify: TokenVerifier;
   readonly limits: StorageLimits;
+  /** What the writer's user document says of him. */
+  readonly standing: (uid: string) => Promise<Standing>;
 }
 
 /** One request addressed to a bucket, with its query already parsed. */
@@ -26,3 +30,7 @@ export function header(request: IncomingMessage, name: string): string | undefin
 
 export const caller = (ctx: StorageContext, request: IncomingMessage) =>
   ctx.verify(header(request, 'authorization'));
+
+/** The caller, when he may write at all: signed in, not anonymous, not blocked. */
+export const writerOf = async (ctx: StorageContext, request: IncomingMessage) =>
+  writer(await caller(ctx, request), ctx.standing);

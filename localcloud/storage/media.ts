@@ -24,13 +24,29 @@ function requestedSpan(size: number, range: string | undefined): Span | 'unsatis
   return spans[0];
 }
 
+/** RFC 6266: a plain fallback for old readers, the exact name in UTF-8 for the rest. */
+export function inlineDisposition(name: string): string {
+  const fileName = name.slice(name.lastIndexOf('/') + 1);
+  const plain = fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const exact = encodeURIComponent(fileName).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `inline; filename="${plain}"; filename*=UTF-8''${exact}`;
+}
+
+/**
+ * A stored file is shown, never run: even a type that a browser would render as a page gets no
+ * script and no origin of its own. The disposition is ours, whatever the upload asked for.
+ */
 function headersOf(object: StoredObject): Record<string, string> {
   return {
     'content-type': object.contentType,
     'accept-ranges': 'bytes',
     'cache-control': object.cacheControl ?? 'private, max-age=0',
     'x-content-type-options': 'nosniff',
-    ...(object.contentDisposition ? { 'content-disposition': object.contentDisposition } : {}),
+    'content-disposition': inlineDisposition(object.name),
+    'content-security-policy': 'sandbox',
   };
 }
 

@@ -1,7 +1,7 @@
 import { sendJson } from '../http';
-import { mayDelete, mayRead, mayWrite, writer } from './access';
+import { mayDelete, mayRead, mayWrite } from './access';
 import { readBody } from './body';
-import { caller, type BucketRequest, type StorageContext } from './context';
+import { caller, writerOf, type BucketRequest, type StorageContext } from './context';
 import { badRequest, notFound } from './errors';
 import { applyPatch, DEFAULT_CONTENT_TYPE, parseMetadataPatch, resourceOf, writableOf } from './protocol';
 
@@ -16,7 +16,7 @@ export async function readMetadata(ctx: StorageContext, at: BucketRequest, name:
 }
 
 export async function updateMetadata(ctx: StorageContext, at: BucketRequest, name: string): Promise<void> {
-  const who = writer(await caller(ctx, at.request));
+  const who = await writerOf(ctx, at.request);
   const body = await readBody(at.request, PATCH_MAX_BYTES, () => badRequest('The metadata is too large'));
   const patch = parseMetadataPatch(body.toString('utf8'));
   const object = await ctx.store.update(at.bucket, name, (existing) => {
@@ -35,7 +35,7 @@ export async function updateMetadata(ctx: StorageContext, at: BucketRequest, nam
 }
 
 export async function deleteObject(ctx: StorageContext, at: BucketRequest, name: string): Promise<void> {
-  const who = await caller(ctx, at.request);
+  const who = await writerOf(ctx, at.request);
   await ctx.store.remove(at.bucket, name, (existing) => {
     mayDelete(who, name, existing);
     if (!existing) throw notFound();

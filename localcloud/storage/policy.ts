@@ -10,7 +10,10 @@ export const DEFAULT_MAX_BYTES: Readonly<Record<MediaKind, number>> = {
   voice: 20 * MB,
 };
 
-/** Content types by kind; parameters such as `;codecs=opus` are allowed after any of them. */
+/**
+ * Content types by kind, exactly as written: no parameters, which a browser may read as another type
+ * ("image/png;,text/html" was served as a page), and in lower case.
+ */
 export const CONTENT_TYPES: Readonly<Record<MediaKind, readonly string[]>> = {
   image: ['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/heic', 'image/heif'],
   video: ['video/mp4', 'video/quicktime', 'video/webm', 'video/3gpp'],
@@ -47,6 +50,31 @@ export const STORAGE_FOLDERS: Readonly<Record<string, MediaKind>> = {
 /** The custom metadata key that names an object's owner. */
 export const OWNER_KEY = 'userId';
 
+/** users/{uid}: the blocked flag and the role ("type") that the rules read of whoever writes. */
+export const USERS_COLLECTION = 'users';
+export const BLOCKED_FIELD = 'blocked';
+export const ROLE_FIELD = 'type';
+/** Roles that may delete anybody's files. */
+export const STAFF_ROLES: readonly string[] = ['admin', 'moderator'];
+
+/** The uids an object name can carry: those the Authentication service makes. */
+export const UID_PATTERN = '[A-Za-z0-9]+';
+
+/**
+ * Where an object's name carries its uploader: "{time}_{uid}_{n}{name}" for an image,
+ * "{name}_{uid}_{n}_{time}" for a video, `uid` standing for the uploader's id. Full matches, as
+ * rules' `matches` is and the stand-in anchors it.
+ */
+export const uploaderNamePatterns = (uid: string): readonly string[] => [
+  `[^_]*_${uid}_[0-9]+.*`,
+  `.*_${uid}_[0-9]+_[^_]*`,
+];
+
+export function carriesUploader(fileName: string, uid: string): boolean {
+  if (!new RegExp(`^${UID_PATTERN}$`).test(uid)) return false;
+  return uploaderNamePatterns(uid).some((pattern) => new RegExp(`^(?:${pattern})$`).test(fileName));
+}
+
 export type StorageLimits = Readonly<Record<MediaKind, number>>;
 
 /** Settings that lower or raise the stand-in's limits, in bytes; storage.rules keeps the defaults. */
@@ -64,9 +92,12 @@ export function storageLimits(env: Record<string, string | undefined>): StorageL
   return { image: limit('image'), video: limit('video'), voice: limit('voice') };
 }
 
-export function folderKind(objectName: string): MediaKind | undefined {
-  const folder = objectName.split('/', 1)[0] ?? '';
-  return Object.hasOwn(STORAGE_FOLDERS, folder) ? STORAGE_FOLDERS[folder] : undefined;
+/** An object lies directly in a known folder: "{folder}/{file name}". */
+export function splitName(objectName: string): { kind: MediaKind; fileName: string } | undefined {
+  const [folder = '', fileName, ...deeper] = objectName.split('/');
+  if (fileName === undefined || deeper.length > 0 || !Object.hasOwn(STORAGE_FOLDERS, folder))
+    return undefined;
+  return { kind: STORAGE_FOLDERS[folder] as MediaKind, fileName };
 }
 
 /**
@@ -75,7 +106,7 @@ export function folderKind(objectName: string): MediaKind | undefined {
  */
 export function contentTypePattern(kind: MediaKind): string {
   const escaped = CONTENT_TYPES[kind].map((type) => type.replace(/[.+]/g, (c) => `[${c}]`));
-  return `(${escaped.join('|')})( *;.*)?`;
+  return `(${escaped.join('|')})`;
 }
 
 const compiled = new Map<MediaKind, RegExp>();
@@ -86,5 +117,5 @@ export function acceptsContentType(kind: MediaKind, contentType: string): boolea
     pattern = new RegExp(`^(?:${contentTypePattern(kind)})$`);
     compiled.set(kind, pattern);
   }
-  return pattern.test(contentType.toLowerCase());
+  return pattern.test(contentType);
 }

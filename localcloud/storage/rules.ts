@@ -1,8 +1,32 @@
 import { resolve } from 'node:path';
 import { ROOT } from '../settings';
-import { contentTypePattern, DEFAULT_MAX_BYTES, OWNER_KEY, STORAGE_FOLDERS, type MediaKind } from './policy';
+import {
+  BLOCKED_FIELD,
+  contentTypePattern,
+  DEFAULT_MAX_BYTES,
+  OWNER_KEY,
+  ROLE_FIELD,
+  STAFF_ROLES,
+  STORAGE_FOLDERS,
+  UID_PATTERN,
+  uploaderNamePatterns,
+  USERS_COLLECTION,
+  type MediaKind,
+} from './policy';
 
 export const STORAGE_RULES_PATH = resolve(ROOT, 'firebase', 'storage.rules');
+
+const UID_MARK = '\u0000';
+
+/** The name patterns with the caller's uid put in by the rules. */
+const namePatterns = uploaderNamePatterns(UID_MARK)
+  .map((pattern) => {
+    const [before, after] = pattern.split(UID_MARK);
+    return `fileName.matches('${before}' + request.auth.uid + '${after}')`;
+  })
+  .join('\n          || ');
+
+const list = (values: readonly string[]) => `[${values.map((value) => `'${value}'`).join(', ')}]`;
 
 const HEADER = `rules_version = '2';
 
@@ -15,9 +39,24 @@ service firebase.storage {
       return request.auth != null;
     }
 
-    // Anonymous accounts may read, never write.
+    function writerDocument() {
+      return /databases/(default)/documents/${USERS_COLLECTION}/$(request.auth.uid);
+    }
+
+    // The blocked flag and the role come from the writer's user document; none blocks nobody.
+    function blocked() {
+      return firestore.exists(writerDocument())
+        && firestore.get(writerDocument()).data.get('${BLOCKED_FIELD}', false) == true;
+    }
+
+    function staff() {
+      return firestore.exists(writerDocument())
+        && firestore.get(writerDocument()).data.get('${ROLE_FIELD}', '') in ${list(STAFF_ROLES)};
+    }
+
+    // Anonymous accounts and blocked users may read, never write.
     function writer() {
-      return signedIn() && request.auth.token.firebase.sign_in_provider != 'anonymous';
+      return signedIn() && request.auth.token.firebase.sign_in_provider != 'anonymous' && !blocked();
     }
 
     // Only the user named in an object's "${OWNER_KEY}" may replace or delete it.
@@ -32,19 +71,25 @@ service firebase.storage {
         && request.resource.metadata.get('${OWNER_KEY}', null) == request.auth.uid;
     }
 
-    function upload(maxBytes, contentTypes) {
-      return writer() && ownsExisting() && claimsOnlySelf()
+    // The name carries the uploader's id where the app puts it, so nobody takes another's names first.
+    function namedForSelf(fileName) {
+      return request.auth.uid.matches('${UID_PATTERN}')
+        && (${namePatterns});
+    }
+
+    function upload(fileName, maxBytes, contentTypes) {
+      return writer() && ownsExisting() && claimsOnlySelf() && namedForSelf(fileName)
         && request.resource.size <= maxBytes
-        && request.resource.contentType.lower().matches(contentTypes);
+        && request.resource.contentType.matches(contentTypes);
     }
 `;
 
 function folderRules(folder: string, kind: MediaKind): string {
   return `
-    match /${folder}/{path=**} {
+    match /${folder}/{fileName} {
       allow read: if signedIn();
-      allow create, update: if upload(${DEFAULT_MAX_BYTES[kind]}, '${contentTypePattern(kind)}');
-      allow delete: if writer() && ownsExisting();
+      allow create, update: if upload(fileName, ${DEFAULT_MAX_BYTES[kind]}, '${contentTypePattern(kind)}');
+      allow delete: if writer() && (ownsExisting() || staff());
     }
 `;
 }

@@ -26,6 +26,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../http';
 import { url, type Address } from '../settings';
 import { authEmulatorUrl, cloud, storageUrl, testProjectId } from '../../tests/setup/cloud';
+import { writeAsServer } from '../../tests/setup/functions';
 import { startStorageServer } from './server';
 
 const BUCKET = `${testProjectId('storage')}.appspot.com`;
@@ -65,6 +66,19 @@ async function member(kind: 'user' | 'anonymous' | 'nobody' = 'user', storageAt 
   return { storage, auth, uid, token } satisfies Member;
 }
 
+let uploads = 0;
+const STAMP = '2026-12-31 10:00:00.123';
+/** An image's name as the app forms it: "{folder}/{time}_{uid}_{n}{name}". */
+const imageName = (folder: string, uid: string, file: string) =>
+  `${folder}/${STAMP}_${uid}_${uploads++}${file}`;
+/** A video's: "{folder}/{name}_{uid}_{n}_{time}". */
+const videoName = (folder: string, uid: string, file: string) =>
+  `${folder}/${file}_${uid}_${uploads++}_${STAMP}`;
+
+/** Writes the user's document, whose blocked flag and role the rules read, where the stand-in reads it. */
+const setUser = (uid: string, fields: Record<string, unknown>) =>
+  writeAsServer(cloud().projectId, `users/${uid}`, fields);
+
 function bytes(size: number, seed = 7): Uint8Array {
   return Uint8Array.from({ length: size }, (_, i) => (i * 31 + seed) % 251);
 }
@@ -86,7 +100,7 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
 
   it('keeps an upload with its metadata and gives the same bytes by download address, CDN form and getBytes', async () => {
     const data = bytes(5000);
-    const path = `post_picture/${owner.uid}/photo.png`;
+    const path = imageName('post_picture', owner.uid, 'photo.png');
     await uploadBytes(ref(owner.storage, path), data, {
       contentType: 'image/png',
       customMetadata: { userId: owner.uid, width: '640' },
@@ -96,7 +110,7 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
     expect(metadata).toMatchObject({
       bucket: BUCKET,
       fullPath: path,
-      name: 'photo.png',
+      name: path.slice('post_picture/'.length),
       size: data.length,
       contentType: 'image/png',
       customMetadata: { userId: owner.uid, width: '640' },
@@ -117,7 +131,7 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
 
   it('uploads a file over the chunk threshold in resumable chunks and keeps it whole', async () => {
     const data = bytes(RESUMABLE_ABOVE * 2 + 12_345);
-    const path = `post_video/${owner.uid}/clip.mp4`;
+    const path = videoName('post_video', owner.uid, 'clip.mp4');
     const task = uploadBytesResumable(ref(owner.storage, path), data, {
       contentType: 'video/mp4',
       customMetadata: { userId: owner.uid },
@@ -140,7 +154,7 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
     const data = bytes(1000, 3);
     let address: string;
     beforeAll(async () => {
-      const path = `chats_video/${owner.uid}/range ${formName}.webm`;
+      const path = videoName('chats_video', owner.uid, `range ${formName}.webm`);
       await uploadBytes(ref(owner.storage, path), data, {
         contentType: 'video/webm',
         customMetadata: { userId: owner.uid },
@@ -171,10 +185,10 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
   });
 
   it('deletes an object, after which metadata, download and another delete find nothing', async () => {
-    const path = `chats_voice/${owner.uid}/note.ogg`;
+    const path = videoName('chats_voice', owner.uid, 'note.ogg');
     const object = ref(owner.storage, path);
     await uploadBytes(object, bytes(300), {
-      contentType: 'audio/ogg;codecs=opus',
+      contentType: 'audio/ogg',
       customMetadata: { userId: owner.uid },
     });
     const address = await getDownloadURL(object);
@@ -187,7 +201,7 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
   });
 
   it('lets the owner change metadata and refuses another user', async () => {
-    const path = `profile_picture/${owner.uid}/me.jpg`;
+    const path = imageName('profile_picture', owner.uid, 'me.jpg');
     await uploadBytes(ref(owner.storage, path), bytes(100), {
       contentType: 'image/jpeg',
       customMetadata: { userId: owner.uid },
@@ -222,7 +236,7 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
 
     const start = await startResumable(
-      `post_picture/${owner.uid}/cors.png`,
+      imageName('post_picture', owner.uid, 'cors.png'),
       await owner.token(),
       cloud().storage,
       owner.uid,
@@ -261,42 +275,85 @@ function startResumable(
 describe('what the storage stand-in refuses', () => {
   let user: Member;
   let anonymous: Member;
+  let blocked: Member;
   beforeAll(async () => {
-    [user, anonymous] = await Promise.all([member(), member('anonymous')]);
+    [user, anonymous, blocked] = await Promise.all([member(), member('anonymous'), member()]);
+    await setUser(blocked.uid, { blocked: { booleanValue: true } });
   });
 
+  const image = (folder: string) => (uid: string) => imageName(folder, uid, 'a.png');
   interface RefusedUpload {
     why: string;
-    as: 'user' | 'anonymous' | 'nobody';
-    path: string;
+    as: 'user' | 'anonymous' | 'nobody' | 'blocked';
+    path: (uid: string) => string;
     type: string;
     size?: number;
     owner?: string | null;
   }
   it.each<RefusedUpload>([
-    { why: 'an anonymous account', as: 'anonymous', path: 'post_picture/a.png', type: 'image/png' },
-    { why: 'nobody signed in', as: 'nobody', path: 'post_picture/a.png', type: 'image/png' },
-    { why: 'a type not allowed in its folder', as: 'user', path: 'post_picture/a.html', type: 'text/html' },
-    { why: 'an image in a video folder', as: 'user', path: 'post_video/a.png', type: 'image/png' },
+    { why: 'an anonymous account', as: 'anonymous', path: image('post_picture'), type: 'image/png' },
+    { why: 'nobody signed in', as: 'nobody', path: () => `post_picture/${STAMP}__1a.png`, type: 'image/png' },
+    { why: 'a blocked user', as: 'blocked', path: image('post_picture'), type: 'image/png' },
+    { why: 'a type not allowed in its folder', as: 'user', path: image('post_picture'), type: 'text/html' },
+    { why: 'an image in a video folder', as: 'user', path: image('post_video'), type: 'image/png' },
+    { why: 'a type with parameters', as: 'user', path: image('post_picture'), type: 'image/png;,text/html' },
+    {
+      why: 'a voice type with parameters',
+      as: 'user',
+      path: image('chats_voice'),
+      type: 'audio/ogg;codecs=opus',
+    },
+    { why: 'a type in capitals', as: 'user', path: image('post_picture'), type: 'IMAGE/PNG' },
     {
       why: 'a resumable upload of a wrong type',
       as: 'user',
-      path: 'post_video/a.txt',
+      path: (uid) => videoName('post_video', uid, 'a.txt'),
       type: 'text/plain',
       size: RESUMABLE_ABOVE + 1,
     },
-    { why: 'an unknown folder', as: 'user', path: 'secrets/a.png', type: 'image/png' },
+    { why: 'an unknown folder', as: 'user', path: image('secrets'), type: 'image/png' },
+    {
+      why: 'a name in a folder of a folder',
+      as: 'user',
+      path: (uid) => `post_picture/${uid}/${STAMP}_${uid}_1a.png`,
+      type: 'image/png',
+    },
+    {
+      why: "a name without the uploader's uid",
+      as: 'user',
+      path: () => `post_picture/${STAMP}_1a.png`,
+      type: 'image/png',
+    },
+    {
+      why: "a name with another user's uid",
+      as: 'user',
+      path: () => imageName('post_picture', 'someoneElse1', 'a.png'),
+      type: 'image/png',
+    },
+    {
+      why: 'a name with the uid but no number after it',
+      as: 'user',
+      path: (uid) => `post_picture/${STAMP}_${uid}_a.png`,
+      type: 'image/png',
+    },
     {
       why: 'a userId of someone else',
       as: 'user',
-      path: 'post_picture/a.png',
+      path: image('post_picture'),
       type: 'image/png',
       owner: 'someone-else',
     },
-    { why: 'no userId at all', as: 'user', path: 'post_picture/a.png', type: 'image/png', owner: null },
+    { why: 'no userId at all', as: 'user', path: image('post_picture'), type: 'image/png', owner: null },
   ])('refuses an upload by $why', async ({ as, path, type, size = 100, owner }) => {
-    const client = as === 'user' ? user : as === 'anonymous' ? anonymous : await member('nobody');
-    const object = ref(client.storage, path);
+    const client =
+      as === 'user'
+        ? user
+        : as === 'anonymous'
+          ? anonymous
+          : as === 'blocked'
+            ? blocked
+            : await member('nobody');
+    const object = ref(client.storage, path(client.uid));
     const metadata =
       owner === null
         ? { contentType: type }
@@ -339,7 +396,7 @@ describe('what the storage stand-in refuses', () => {
     ['a token that is not one', async () => 'not-a-token', 401],
     ['a token of an anonymous account', () => anonymous.token(), 403],
   ])('refuses to start an upload with %s', async (_, token, status) => {
-    const response = await startResumable(`post_picture/${user.uid}/t.png`, await token());
+    const response = await startResumable(imageName('post_picture', user.uid, 't.png'), await token());
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject({ error: { code: status } });
   });
@@ -350,7 +407,7 @@ describe('what the storage stand-in refuses', () => {
     let stranger: Member;
     beforeAll(async () => {
       stranger = await member();
-      path = `chats_image/${user.uid}/mine.webp`;
+      path = imageName('chats_image', user.uid, 'mine.webp');
       await uploadBytes(ref(user.storage, path), data, {
         contentType: 'image/webp',
         customMetadata: { userId: user.uid },
@@ -374,7 +431,7 @@ describe('what the storage stand-in refuses', () => {
   });
 
   it('refuses a wrong download token and unsigned metadata reads', async () => {
-    const path = `thumbnail/${user.uid}/t.gif`;
+    const path = imageName('thumbnail', user.uid, 't.gif');
     await uploadBytes(ref(user.storage, path), bytes(50), {
       contentType: 'image/gif',
       customMetadata: { userId: user.uid },
@@ -402,6 +459,7 @@ describe('size limits', () => {
       at: { host: '127.0.0.1', port: 0 },
       root,
       auth: cloud().auth,
+      users: { at: cloud().firestore, projectId: cloud().projectId },
       limits,
     });
     client = await member('user', server.at);
@@ -429,7 +487,7 @@ describe('size limits', () => {
       allowed: false,
     },
   ])('$what: allowed $allowed', async ({ folder, type, size, allowed }) => {
-    const object = ref(client.storage, `${folder}/${client.uid}/${size}`);
+    const object = ref(client.storage, videoName(folder, client.uid, String(size)));
     const metadata = { contentType: type, customMetadata: { userId: client.uid } };
     const upload =
       size > RESUMABLE_ABOVE
@@ -437,5 +495,87 @@ describe('size limits', () => {
         : uploadBytes(object, bytes(size), metadata);
     if (allowed) await expect(upload).resolves.toMatchObject({ metadata: { size } });
     else await expect(upload).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+});
+
+describe("administrators and moderators remove others' files", () => {
+  let author: Member;
+  beforeAll(async () => {
+    author = await member();
+  });
+
+  it.each([
+    ['an administrator', { type: { stringValue: 'admin' } }, true],
+    ['a moderator', { type: { stringValue: 'moderator' } }, true],
+    ['a common user', { type: { stringValue: 'common' } }, false],
+    ['a user without a document', undefined, false],
+    ['a blocked administrator', { type: { stringValue: 'admin' }, blocked: { booleanValue: true } }, false],
+  ])('%s may delete one: %s', async (_who, fields, allowed) => {
+    const path = imageName('post_picture', author.uid, 'post.jpg');
+    await uploadBytes(ref(author.storage, path), bytes(20), {
+      contentType: 'image/jpeg',
+      customMetadata: { userId: author.uid },
+    });
+    const other = await member();
+    if (fields) await setUser(other.uid, fields);
+    const removal = deleteObject(ref(other.storage, path));
+    if (allowed) await expect(removal).resolves.toBeUndefined();
+    else await expect(removal).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    const kept = await getMetadata(ref(author.storage, path)).then(
+      () => true,
+      () => false,
+    );
+    expect(kept).toBe(!allowed);
+  });
+
+  it('lets a user blocked after he uploaded keep no say over his files', async () => {
+    const path = imageName('post_picture', author.uid, 'mine.jpg');
+    const object = ref(author.storage, path);
+    await uploadBytes(object, bytes(20), {
+      contentType: 'image/jpeg',
+      customMetadata: { userId: author.uid },
+    });
+    await setUser(author.uid, { blocked: { booleanValue: true } });
+    try {
+      await expect(deleteObject(object)).rejects.toMatchObject({ code: 'storage/unauthorized' });
+      await expect(updateMetadata(object, { customMetadata: { caption: 'x' } })).rejects.toMatchObject({
+        code: 'storage/unauthorized',
+      });
+    } finally {
+      await setUser(author.uid, { blocked: { booleanValue: false } });
+    }
+  });
+});
+
+describe('what the stand-in answers with a stored file', () => {
+  let owner: Member;
+  let address: string;
+  const fileName = 'фото "1".png';
+  beforeAll(async () => {
+    owner = await member();
+    const path = imageName('post_picture', owner.uid, fileName);
+    await uploadBytes(ref(owner.storage, path), bytes(30), {
+      contentType: 'image/png',
+      contentDisposition: 'attachment; filename="page.html"',
+      customMetadata: { userId: owner.uid },
+    });
+    address = await getDownloadURL(ref(owner.storage, path));
+  });
+
+  it.each([
+    ['download address', () => address],
+    ['CDN form', () => cdnForm(address)],
+  ])('is shown inline under its own name and may run nothing, by %s', async (_form, at) => {
+    const response = await fetch(at());
+    const stored = decodeURIComponent(new URL(address).pathname.split('/').pop() ?? '').slice(
+      'post_picture/'.length,
+    );
+    const disposition = response.headers.get('content-disposition') ?? '';
+    const [, plain = '', exact = ''] =
+      /^inline; filename="([^"]*)"; filename\*=UTF-8''(\S+)$/.exec(disposition) ?? [];
+    expect(decodeURIComponent(exact)).toBe(stored);
+    expect(plain).toMatch(/^[\x20-\x7e]+$/);
+    expect(response.headers.get('content-security-policy')).toBe('sandbox');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

@@ -12,6 +12,7 @@ import { storageLimits, type StorageLimits } from './policy';
 import { UploadSessions } from './resumable';
 import { ObjectStore } from './store';
 import { upload } from './uploads';
+import { standingReader, type UsersDatabase } from './users';
 
 export interface StorageServerOptions {
   readonly at: Address;
@@ -19,6 +20,8 @@ export interface StorageServerOptions {
   readonly root: string;
   /** The Auth emulator that vouches for callers' ID tokens. */
   readonly auth: Address;
+  /** Where the writers' user documents are, whose blocked flag and role the rules read. */
+  readonly users: UsersDatabase;
   /** Bytes per kind of file; by default from the environment settings. */
   readonly limits?: StorageLimits;
 }
@@ -117,6 +120,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     uploads: new UploadSessions(),
     verify: tokenVerifier(options.auth),
     limits: options.limits ?? storageLimits(loadEnv()),
+    standing: standingReader(options.users),
   };
   const running = await listen(options.at, handler(ctx), 'storage stand-in');
   return {

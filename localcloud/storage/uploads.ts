@@ -1,10 +1,9 @@
 import { writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson } from '../http';
-import { maxBytesFor, mayWrite, tooLarge, writer, type Incoming } from './access';
-import type { Caller } from './auth';
+import { maxBytesFor, mayWrite, tooLarge, type Incoming } from './access';
 import { appendBody, readBody } from './body';
-import { caller, header, type BucketRequest, type StorageContext } from './context';
+import { caller, header, writerOf, type BucketRequest, type StorageContext } from './context';
 import { badRequest, denied, StorageFailure } from './errors';
 import { parseMultipart } from './multipart';
 import { objectName } from './paths';
@@ -18,6 +17,7 @@ import {
   type WritableFields,
 } from './protocol';
 import type { UploadSession } from './resumable';
+import type { Writer } from './access';
 
 const METADATA_MAX_BYTES = 64 * 1024;
 /** Room for the boundaries and the metadata part around a multipart upload's bytes. */
@@ -56,7 +56,7 @@ const incoming = (fields: WritableFields, size: number): Incoming => ({
 const largestLimit = (ctx: StorageContext) => Math.max(...Object.values(ctx.limits));
 
 async function multipartUpload(ctx: StorageContext, { request, response, bucket, query }: BucketRequest) {
-  const who = writer(await caller(ctx, request));
+  const who = await writerOf(ctx, request);
   const queryName = query.get('name');
   // The folder in the query bounds the body before it is read.
   const limit = queryName ? maxBytesFor(objectName(queryName), ctx.limits) : largestLimit(ctx);
@@ -90,7 +90,7 @@ function origin(request: IncomingMessage): string {
 }
 
 async function startUpload(ctx: StorageContext, { request, response, bucket, query }: BucketRequest) {
-  const who = writer(await caller(ctx, request));
+  const who = await writerOf(ctx, request);
   const body = await readBody(request, METADATA_MAX_BYTES, () => badRequest('The metadata is too large'));
   const patch = parseMetadataPatch(body.toString('utf8'));
   const name = uploadName(query, patch);
@@ -156,7 +156,8 @@ async function continueUpload(ctx: StorageContext, at: BucketRequest, id: string
   try {
     if (commands.includes('upload')) await appendChunk(ctx, request, session);
     if (!commands.includes('finalize')) return sendProgress(response, session);
-    sendFinal(response, await finalize(ctx, session, who));
+    // Judged again at the end, as the rules are: a user blocked meanwhile keeps no file.
+    sendFinal(response, await finalize(ctx, session, await writerOf(ctx, request)));
   } finally {
     session.busy = false;
   }
@@ -186,11 +187,7 @@ async function appendChunk(ctx: StorageContext, request: IncomingMessage, sessio
   }
 }
 
-async function finalize(
-  ctx: StorageContext,
-  session: UploadSession,
-  who: Caller | undefined,
-): Promise<StoredObject> {
+async function finalize(ctx: StorageContext, session: UploadSession, who: Writer): Promise<StoredObject> {
   if (session.declaredSize !== undefined && session.received !== session.declaredSize)
     throw badRequest(`The upload has ${session.received} of the ${session.declaredSize} bytes announced`);
   const content = { file: session.file, size: session.received, md5Hash: session.hash.digest('base64') };

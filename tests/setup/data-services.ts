@@ -110,10 +110,13 @@ export async function notificationsOf(user: TestUser): Promise<DocumentMap[]> {
 
 let uploads = 0;
 
-/** A file uploaded by its owner as the app stores media: in a known folder, the owner in its metadata. */
+/**
+ * A file uploaded by its owner as the app stores media: in a known folder, named "{time}_{uid}_{n}"
+ * as the app names an image, the owner in its metadata.
+ */
 export async function uploadFile(owner: TestUser, folder: string, contentType = 'image/jpeg') {
   await owner.signIn();
-  const file = ref(firebaseServices().storage, `${folder}/${uploads++}_${owner.uid}`);
+  const file = ref(firebaseServices().storage, `${folder}/${Date.now()}_${owner.uid}_${uploads++}`);
   await uploadBytes(file, new Uint8Array([1, 2, 3]), { contentType, customMetadata: { userId: owner.uid } });
   return { file, url: await getDownloadURL(file) };
 }
