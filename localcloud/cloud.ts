@@ -72,7 +72,12 @@ export async function startCloud(wanted: CloudSettings, options: CloudOptions = 
         persist: Boolean(dataDir),
         echo: echo('auth'),
       }).then(keep<AuthEmulator>),
-      startStorageServer({ at: settings.storage, root: storageRoot, auth: settings.auth }).then((server) =>
+      startStorageServer({
+        at: settings.storage,
+        root: storageRoot,
+        auth: settings.auth,
+        users: { at: settings.firestore, projectId: settings.projectId },
+      }).then((server) =>
         keep<Part>({
           async stop() {
             await server.stop();
