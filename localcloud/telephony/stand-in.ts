@@ -58,11 +58,21 @@ export interface TelephonyStandIn extends RunningServer {
   completeCallBack(callId: number): boolean;
 }
 
-const readBody = async (request: IncomingMessage) => {
+/** Far more than any request of the services takes; a larger body is refused, not kept. */
+export const MAX_BODY_BYTES = 16 * 1024;
+
+/** The body as text, or none when it is larger than the bound; nothing past the bound is kept. */
+async function readBody(request: IncomingMessage): Promise<string | undefined> {
+  if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return undefined;
   const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) return undefined;
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks).toString('utf8');
-};
+}
 
 const digits = (count: number) => Array.from({ length: count }, () => randomInt(0, 10)).join('');
 const refuse = (response: ServerResponse, status: number, data: string) =>
@@ -164,6 +174,14 @@ export async function startTelephonyStandIn(options: TelephonyOptions): Promise<
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const target = new URL(request.url ?? '/', 'http://localhost');
     const body = await readBody(request);
+    // The rest of an oversized body is not read: the connection goes with the answer.
+    if (body === undefined)
+      return sendJson(
+        response,
+        413,
+        { success: false, data: 'Request body too large' },
+        { connection: 'close' },
+      );
     const path = target.pathname;
     if (request.method === 'GET' && (path === '/' || path === '/calls')) {
       const html = callsPage(
