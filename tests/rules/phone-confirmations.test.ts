@@ -23,6 +23,9 @@ describe('phone confirmation records', () => {
     await assertFails(getDoc(doc(db(), record)));
     await assertFails(getDocs(collection(db(), CONFIRMATIONS_COLLECTION)));
     await assertFails(setDoc(doc(db(), `${CONFIRMATIONS_COLLECTION}/phone_89160000000`), { requests: [] }));
+    // Emptying the counts of one's own address would reopen every limit.
+    await assertFails(setDoc(doc(db(), `${CONFIRMATIONS_COLLECTION}/client_127.0.0.1`), { requests: [] }));
+    await assertFails(updateDoc(doc(db(), record), { byAddress: {} }));
     await assertFails(updateDoc(doc(db(), record), { 'code.wrongEntries': 0 }));
     await assertFails(deleteDoc(doc(db(), record)));
   });
