@@ -159,6 +159,9 @@ describe('auth controller', () => {
       'AuthLoadingState',
       'SignedUpState',
     ]);
+    // One code costs three calls of the function: the request, the check, and the confirmation.
+    const actions = phones.posted.filter((body) => body.phone === login).map((body) => body.action);
+    expect(actions).toEqual(['requestFlashCall', 'accountExists', 'checkCode']);
   });
 
   it('signs the number in again, and a reference time that cannot be had does not fail the sign-in', async () => {

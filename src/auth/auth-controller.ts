@@ -128,25 +128,25 @@ export class AuthController extends StateHolder<AuthEvent, AuthState> {
   }
 
   private async onCheckCode(event: CheckPhoneCodeEvent): Promise<void> {
-    const matches = await this.checkCode.call(new CodeCheckRequest(event.codeResult, event.entered));
-    if (!matches)
+    const match = await this.checkCode.call(new CodeCheckRequest(event.codeResult, event.entered));
+    if (!match)
       return this.emit(
         new PhoneCodeRejectedState(
           event.pending instanceof SignInEvent ? RejectedKind.signIn : RejectedKind.signUp,
         ),
       );
-    await this.confirm(event.pending);
+    await this.confirm(event.pending, match.accountExists);
   }
 
   /**
    * The phone is confirmed: only now may the function tell whether it has an account, so a sign-in of
-   * an unknown number or a sign-up of a known one stops here.
+   * an unknown number or a sign-up of a known one stops here. A code's check has told it already.
    */
-  private async confirm(pending: PendingEvent): Promise<void> {
+  private async confirm(pending: PendingEvent, known?: boolean): Promise<void> {
     const phone = phoneOf(pending);
-    const exists = await this.locator
-      .get(CheckAccountExistsUseCase)
-      .call(new AccountLookup(phone, pending.proof));
+    const exists =
+      known ??
+      (await this.locator.get(CheckAccountExistsUseCase).call(new AccountLookup(phone, pending.proof)));
     if (pending instanceof SignInEvent && !exists) return this.emit(new UserNotFoundState(phone));
     if (pending instanceof SignUpEvent && exists) return this.emit(new UserAlreadyExistsState(phone));
     this.emit(new PhoneConfirmedState(pending));

@@ -30,14 +30,19 @@ import { CheckUniqueNameUseCase } from './unique-name';
 import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
 
 /**
- * Registers the session and the sign-in services. The session is a factory, so every look-up holds
- * the account signed in at that moment; it also answers for `SignedInUser`.
+ * Registers the session, first thing at start-up. It is a factory, so every look-up holds the account
+ * signed in at that moment; it also answers for `SignedInUser`.
  */
-export function registerAuthServices(locator: ServiceLocator): void {
-  const lazy = locator.registerLazySingleton.bind(locator);
-
+export function registerSessionService(locator: ServiceLocator): void {
+  if (locator.isRegistered(SessionService)) return;
   locator.registerFactory(SessionService, () => createSessionUser(locator));
   locator.registerFactory(SignedInUser, () => createSessionUser(locator));
+}
+
+/** Registers the sign-in services, and the session unless start-up has already. */
+export function registerAuthServices(locator: ServiceLocator): void {
+  const lazy = locator.registerLazySingleton.bind(locator);
+  registerSessionService(locator);
 
   lazy(
     PhoneConfirmationFunction,

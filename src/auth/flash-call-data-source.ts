@@ -40,7 +40,6 @@ const CALL_STATES: Readonly<Record<string, CallCheck | undefined>> = {
   pending: undefined,
   expired: CALL_EXPIRED,
   unknown: CALL_UNKNOWN,
-  // Made between the two requests: the check without an intent leaves the call to confirm with.
   completed: CALL_COMPLETED,
 };
 
@@ -96,16 +95,7 @@ export class FlashCallDataSource {
   async checkCall(phone: string, callId: number): Promise<CallCheck | undefined> {
     // The function hands out no negative ids.
     if (callId < 0) return CALL_UNKNOWN;
-    try {
-      await this.confirmation.ask({ action: 'accountExists', phone, callId });
-      return CALL_COMPLETED;
-    } catch (error) {
-      if (!isRefusal(error, FunctionError.notConfirmed)) {
-        await logRequestFailure(error, this.locator);
-        return undefined;
-      }
-    }
-    // Not completed (yet): only the check itself tells pending from expired or unknown.
+    // Without an intent the check only reads the call's state: one request a check.
     try {
       const { status } = await this.confirmation.ask({ action: 'checkCallBack', phone, callId });
       if (typeof status !== 'string' || !Object.hasOwn(CALL_STATES, status))

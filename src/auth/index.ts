@@ -1,4 +1,4 @@
-export { registerAuthServices } from './auth-services';
+export { registerAuthServices, registerSessionService } from './auth-services';
 export { accountToUser, createSessionUser, SessionService } from './session-service';
 export type { AuthAccount } from '@/platform/auth';
 export { AuthController } from './auth-controller';

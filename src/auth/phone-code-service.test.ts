@@ -25,8 +25,10 @@ const { locator, telephony } = phones;
 registerAuthServices(locator);
 
 const request = (phone: string) => locator.get(RequestPhoneCodeUseCase).call(phone);
-const check = (result: FlashCallCodeResult, entered: string) =>
+const match = (result: FlashCallCodeResult, entered: string) =>
   locator.get(CheckPhoneCodeUseCase).call(new CodeCheckRequest(result, entered));
+const check = async (result: FlashCallCodeResult, entered: string) =>
+  (await match(result, entered)) !== undefined;
 const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
 /** A request use case on a functions host of its own, whose limits no other case has used. */
@@ -84,7 +86,8 @@ describe('code check', () => {
     const result = await request(login);
     const code = phones.lastCode(login);
     expect(await check(result, wrong(code))).toBe(false);
-    expect(await check(result, code)).toBe(true);
+    // The same answer tells whether the number has an account (this one has none).
+    expect(await match(result, code)).toEqual({ accountExists: false });
     // A match is not used up: the same digits still confirm the phone for the sign-in.
     expect(await check(result, code)).toBe(true);
   });

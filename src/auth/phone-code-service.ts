@@ -61,9 +61,15 @@ const FOUR_DIGITS = /^\d{4}$/;
 /** Refusals that only mean "no match": the wrong digits, or no code left to match. */
 const NO_MATCH = [FunctionError.wrongCode, FunctionError.noCode, FunctionError.attemptsExhausted];
 
+/** A code that matched, and whether its number has an account, which the same answer tells. */
+export interface CodeMatch {
+  readonly accountExists: boolean;
+}
+
 /**
- * Whether the entered code is the one of the request. The function checks it, counts the entry and
- * keeps the code, so the same digits then confirm the phone for the sign-in or sign-up.
+ * Whether the entered code is the one of the request (none when not). The function checks it,
+ * counts the entry and keeps the code, so the same digits then confirm the phone for the sign-in or
+ * sign-up.
  */
 export class CheckPhoneCodeUseCase {
   constructor(
@@ -71,15 +77,20 @@ export class CheckPhoneCodeUseCase {
     private readonly locator: ServiceLocator = serviceLocator,
   ) {}
 
-  async call(request: CodeCheckRequest): Promise<boolean> {
+  async call(request: CodeCheckRequest): Promise<CodeMatch | undefined> {
     const { result, entered } = request;
-    if (!result.ok || result.phone === undefined || !FOUR_DIGITS.test(entered)) return false;
+    if (!result.ok || result.phone === undefined || !FOUR_DIGITS.test(entered)) return undefined;
     try {
-      await this.confirmation.ask({ action: 'accountExists', phone: result.phone, code: entered });
-      return true;
+      const { exists } = await this.confirmation.ask({
+        action: 'accountExists',
+        phone: result.phone,
+        code: entered,
+      });
+      if (typeof exists !== 'boolean') throw new TypeError('The function answered no "exists"');
+      return { accountExists: exists };
     } catch (error) {
       if (!isRefusal(error, ...NO_MATCH)) await logRequestFailure(error, this.locator);
-      return false;
+      return undefined;
     }
   }
 }

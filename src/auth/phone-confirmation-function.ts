@@ -1,24 +1,16 @@
 import { LogService, stackOf, ValueRecord } from '@/data';
 import type { HttpClient } from '@/platform/http';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { PhoneConfirmationRequest } from '../../functions/src/phone-confirmation/wire';
 
-/** The server function that confirms phone numbers; it answers at `<functions base><name>`. */
-export const PHONE_CONFIRMATION_FUNCTION = 'phoneConfirmation';
-
-/** The function's error codes that the clients act on. */
-export const FunctionError = {
-  badRequest: 'bad-request',
-  wrongCode: 'wrong-code',
-  userDisabled: 'user-disabled',
-  userNotFound: 'user-not-found',
-  accountExists: 'account-exists',
-  noCode: 'no-code',
-  noCallBack: 'no-call-back',
-  notConfirmed: 'not-confirmed',
-  limitReached: 'limit-reached',
-  attemptsExhausted: 'attempts-exhausted',
-  callsLimit: 'calls-limit',
-} as const;
+// The function and the app speak one wire format, kept beside the function.
+export {
+  ErrorCode as FunctionError,
+  PHONE_CONFIRMATION_FUNCTION,
+  type Intent,
+  type PhoneConfirmationRequest,
+  type PhoneProof,
+} from '../../functions/src/phone-confirmation/wire';
 
 /**
  * The function refused the request or did not answer as it should. Its text is the function's own,
@@ -49,24 +41,6 @@ export const isRefusal = (error: unknown, ...codes: string[]): error is PhoneCon
   error instanceof PhoneConfirmationError &&
   error.isRefusal &&
   (codes.length === 0 || codes.includes(error.code));
-
-/** Signing in wants the number's account; signing up wants a number without one. */
-export type Intent = 'signIn' | 'signUp';
-
-/** What confirmed the phone: the four digits the user typed, or the id of the completed call-back. */
-export type PhoneProof = { readonly code: string } | { readonly callId: number };
-
-export type PhoneConfirmationRequest =
-  | { readonly action: 'requestFlashCall' | 'requestVoiceCode' | 'requestCallBack'; readonly phone: string }
-  | { readonly action: 'checkCode'; readonly phone: string; readonly code: string; readonly intent: Intent }
-  | {
-      readonly action: 'checkCallBack';
-      readonly phone: string;
-      readonly callId: number;
-      readonly intent?: Intent;
-    }
-  | ({ readonly action: 'accountExists'; readonly phone: string } & PhoneProof)
-  | { readonly action: 'uniqueNameAvailable'; readonly username: string };
 
 export type FunctionAnswer = Readonly<Record<string, unknown>>;
 

@@ -16,6 +16,8 @@ import {
   UserDocumentModel,
   UserFieldsUpdate,
   UserLookup,
+  USERS,
+  userSubcollection,
   UserType,
   type DocumentMap,
   type GeolocationModel,
@@ -27,8 +29,7 @@ import { LocalKeys } from '@/core/local-keys';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { SessionService } from './session-service';
 
-const USERS = 'users';
-const settingsPath = (userId: string) => `${USERS}/${documentId(userId)}/setting`;
+const settingsPath = (userId: string) => userSubcollection(userId, 'setting');
 
 /** The theme of a new user, in the settings and on the phone. */
 export const NEW_USER_THEME = 'white';
@@ -153,10 +154,15 @@ const missingFrom = (stored: DocumentMap, wanted: DocumentMap): DocumentMap =>
   Object.fromEntries(Object.entries(wanted).filter(([key]) => !(key in stored) && !RESERVED_FIELDS.has(key)));
 
 /**
- * A missing user document is written whole from the record; one that lacks its id or phone gets the
- * record's fields that it lacks. What the user set is never written over. Answers whether it wrote.
+ * The one writer of a user's document, at sign-up and in its repair: a missing document is written
+ * whole from the record; one that lacks its id or phone gets the record's fields that it lacks. What
+ * the user set is never written over, and nothing is written after a failed read. Answers whether it
+ * wrote.
  */
-async function completeUserDocument(record: UserDocumentModel, locator: ServiceLocator): Promise<boolean> {
+export async function writeUserDocument(
+  record: UserDocumentModel,
+  locator: ServiceLocator,
+): Promise<boolean> {
   const userId = record.userId;
   if (!userId) return false;
   const stored = await readStored(locator, USERS, documentId(userId));
@@ -189,7 +195,7 @@ export async function createUserRecords(
   const create = async () => {
     await storeReferenceTimes(sources.document.geolocation, locator);
     const record = newUserRecord(sources);
-    await locator.get(CreateUserUseCase).call(record);
+    await writeUserDocument(record, locator);
     await locator.get(CreateSettingsUseCase).call(newUserSettings(record.userId));
     void keep(locator, LocalKeys.themeMode, NEW_USER_THEME);
     signedUp(record);
@@ -207,7 +213,7 @@ export async function createUserRecords(
 
   await storeReferenceTimes(sources.document.geolocation, locator);
   const record = newUserRecord(sources);
-  await completeUserDocument(record, locator);
+  await writeUserDocument(record, locator);
   await completeSettings(userId, locator);
   void keep(locator, LocalKeys.themeMode, NEW_USER_THEME);
   signedUp(record);
@@ -229,7 +235,7 @@ export async function ensureUserDocument(
     phone: user.phone ?? account?.email,
   });
   if (!record.userId) return;
-  const completed = await completeUserDocument(record, locator);
+  const completed = await writeUserDocument(record, locator);
   await completeSettings(record.userId, locator);
   if (completed) await keep(locator, LocalKeys.themeMode, NEW_USER_THEME);
 }

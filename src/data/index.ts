@@ -94,7 +94,7 @@ export {
   GetSettingsUseCase,
   registerSettingsOperations,
   UpdateSettingsUseCase,
-} from './notifications/settings-operations';
+} from './settings/settings-operations';
 
 export {
   DeleteStorageFileUseCase,

@@ -2,7 +2,7 @@ import type { ServiceLocator } from '@/core/service-locator';
 import { registerFeedOperations } from './feeds/feed-queries';
 import { registerGatewayOperations } from './gateway/register-gateway';
 import { registerNotificationOperations } from './notifications/notification-operations';
-import { registerSettingsOperations } from './notifications/settings-operations';
+import { registerSettingsOperations } from './settings/settings-operations';
 import { registerCommentOperations } from './posts/comments';
 import { registerPostActionOperations } from './posts/post-actions';
 import { registerPostCounterOperations } from './posts/post-counters';

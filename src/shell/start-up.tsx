@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
+import { registerSessionService, SessionService } from '@/auth';
 import { registerCityTable } from '@/cities';
 import { LogService, registerLogService, stackOf } from '@/data';
 import { onAppLifecycleChange } from '@/platform/app-lifecycle';
@@ -95,6 +96,7 @@ function rootPlatform(locator: ServiceLocator): RootAppPlatform {
       return () => clearInterval(timer);
     },
     registerCityTable: () => registerCityTable(locator),
+    session: () => locator.get(SessionService),
   };
 }
 
@@ -114,6 +116,8 @@ export function attachRootApp(root: Root, locator: ServiceLocator = serviceLocat
 
 /** The process entry: start-up, then the root view, which is attached whatever happens. */
 export async function main(root: Root, locator: ServiceLocator = serviceLocator): Promise<void> {
+  // Before any step that can fail, so the root state always finds who is signed in.
+  registerSessionService(locator);
   installGlobalErrorHooks();
   try {
     await startApp(root, locator);

@@ -11,6 +11,7 @@ import {
   GetAdInterval,
   GetAppVersionInfo,
   readStoppedOldVersion,
+  SystemInformation,
 } from './system-information';
 
 const projectId = await useFirestoreProject('system-information');
@@ -18,6 +19,7 @@ const log = recordingLog();
 const locator = new ServiceLocator();
 registerLogService(locator, log.log);
 locator.registerFactory(ReadDocumentUseCase, () => new ReadDocument(log.log));
+locator.registerFactory(SystemInformation, () => new SystemInformation(read()));
 
 const informationUrl = () =>
   url(cloud().firestore, `/v1/projects/${projectId}/databases/(default)/documents/system/information`);
@@ -47,7 +49,32 @@ async function storeInformation(fields: Record<string, unknown> | undefined): Pr
   if (!response.ok) throw new Error(`writing system/information failed: ${response.status}`);
 }
 
-const read = () => locator.get(ReadDocumentUseCase);
+function read(): ReadDocumentUseCase {
+  return locator.get(ReadDocumentUseCase);
+}
+const information = () => new SystemInformation(read());
+
+describe('system/information', () => {
+  it('is read once for the forced-update flag, the advert interval and the version record', async () => {
+    await storeInformation({
+      stoppedOldVersion: false,
+      howTimeToShowAd: 7,
+      version: '1.0.70',
+      beSureToUpgrade: false,
+    });
+    let reads = 0;
+    const counting = {
+      call: (request: Parameters<ReadDocumentUseCase['call']>[0]) => (reads++, read().call(request)),
+    };
+    const shared = new SystemInformation(counting as ReadDocumentUseCase);
+    const start = new ServiceLocator();
+    start.registerSingleton(SystemInformation, shared);
+    expect(await readStoppedOldVersion(await LocalBox.open('shared'), start)).toBe(false);
+    expect(await new GetAdInterval(shared).call()).toBe(7);
+    expect((await new GetAppVersionInfo(shared).call()).version).toBe('1.0.70');
+    expect(reads).toBe(1);
+  });
+});
 
 describe('the advert interval', () => {
   it.each<[string, Record<string, unknown> | undefined, number]>([
@@ -58,7 +85,7 @@ describe('the advert interval', () => {
     ['an interval of 0 answers 5', { howTimeToShowAd: 0 }, 5],
   ])('%s', async (_case, fields, interval) => {
     await storeInformation(fields);
-    expect(await new GetAdInterval(read()).call()).toBe(interval);
+    expect(await new GetAdInterval(information()).call()).toBe(interval);
   });
 });
 
@@ -73,7 +100,7 @@ describe('the app version record', () => {
     ['an upgrade flag that is not a truth value', { version: '1.0.70', beSureToUpgrade: 'yes' }, fallback],
   ])('%s', async (_case, fields, info) => {
     await storeInformation(fields);
-    expect(await new GetAppVersionInfo(read()).call()).toEqual(info);
+    expect(await new GetAppVersionInfo(information()).call()).toEqual(info);
   });
 });
 
@@ -98,9 +125,8 @@ describe('the forced-update flag at start', () => {
 
   it('a read that fails keeps the flag stored at the last start', async () => {
     const offline = new ServiceLocator();
-    offline.registerSingleton(ReadDocumentUseCase, {
-      call: async () => new FirestoreFailure(UNAVAILABLE, 'offline'),
-    });
+    const failing = { call: async () => new FirestoreFailure(UNAVAILABLE, 'offline') };
+    offline.registerFactory(SystemInformation, () => new SystemInformation(failing as ReadDocumentUseCase));
     expect(await readStoppedOldVersion(box, offline)).toBe(true);
     await box.put('stoppedOldVersion', false);
     expect(await readStoppedOldVersion(box, offline)).toBe(false);

@@ -12,12 +12,39 @@ export const informationRequest = () =>
   new FirestoreRequest({ collectionPath: SYSTEM, documentId: INFORMATION });
 
 /** system/information as read: its map (none when there is no such document), or none when the read failed. */
-export async function readSystemInformation(
-  locator: ServiceLocator = serviceLocator,
-): Promise<{ readonly map: DocumentMap | undefined } | undefined> {
-  const result = await locator.get(ReadDocumentUseCase).call(informationRequest());
-  if (!(result instanceof FirestoreSuccess)) return undefined;
-  return { map: isMap(result.data) ? result.data : undefined };
+export type InformationRead = { readonly map: DocumentMap | undefined } | undefined;
+
+/**
+ * system/information, read once at start and shared by everything that needs it. A read that failed
+ * is not kept: the next look-up reads again.
+ */
+export class SystemInformation {
+  private read: Promise<InformationRead> | undefined;
+
+  constructor(private readonly reader: ReadDocumentUseCase) {}
+
+  get(): Promise<InformationRead> {
+    this.read ??= this.readOnce().then((answer) => {
+      if (!answer) this.read = undefined;
+      return answer;
+    });
+    return this.read;
+  }
+
+  /** The map, or none when there is no document or it cannot be read. */
+  async map(): Promise<DocumentMap | undefined> {
+    return (await this.get())?.map;
+  }
+
+  private async readOnce(): Promise<InformationRead> {
+    try {
+      const result = await this.reader.call(informationRequest());
+      if (!(result instanceof FirestoreSuccess)) return undefined;
+      return { map: isMap(result.data) ? result.data : undefined };
+    } catch {
+      return undefined;
+    }
+  }
 }
 
 const isMap = (value: unknown): value is DocumentMap =>
@@ -44,10 +71,7 @@ export async function readStoppedOldVersion(
   box: LocalBox,
   locator: ServiceLocator = serviceLocator,
 ): Promise<boolean> {
-  const read = await withTimeout(
-    readSystemInformation(locator).catch(() => undefined),
-    INFORMATION_READ_TIMEOUT_MS,
-  );
+  const read = await withTimeout(locator.get(SystemInformation).get(), INFORMATION_READ_TIMEOUT_MS);
   if (!read) return box.get(LocalKeys.stoppedOldVersion) === true;
   return read.map?.stoppedOldVersion === true;
 }
@@ -62,15 +86,13 @@ export const DEFAULT_AD_INTERVAL = 5;
 
 export class GetAdInterval implements GetAdIntervalUseCase {
   constructor(
-    private readonly read: ReadDocumentUseCase,
+    private readonly information: SystemInformation,
     private readonly defaultInterval: number = DEFAULT_AD_INTERVAL,
   ) {}
 
   async call(): Promise<number> {
     try {
-      const result = await this.read.call(informationRequest());
-      const value =
-        result instanceof FirestoreSuccess && isMap(result.data) ? result.data.howTimeToShowAd : undefined;
+      const value = (await this.information.map())?.howTimeToShowAd;
       // A document without a whole positive interval would put no adverts, or one after every post.
       return Number.isInteger(value) && (value as number) > 0 ? (value as number) : this.defaultInterval;
     } catch {
@@ -102,13 +124,12 @@ export interface GetAppVersionInfoUseCase {
 export const GetAppVersionInfoUseCase = interfaceToken<GetAppVersionInfoUseCase>('GetAppVersionInfoUseCase');
 
 export class GetAppVersionInfo implements GetAppVersionInfoUseCase {
-  constructor(private readonly read: ReadDocumentUseCase) {}
+  constructor(private readonly information: SystemInformation) {}
 
   async call(): Promise<AppVersionInfo> {
     try {
-      const result = await this.read.call(informationRequest());
-      if (result instanceof FirestoreSuccess && isMap(result.data))
-        return AppVersionInfo.fromMap(result.data);
+      const map = await this.information.map();
+      if (map) return AppVersionInfo.fromMap(map);
     } catch {
       // Any unreadable answer means this build's own version, no upgrade required.
     }

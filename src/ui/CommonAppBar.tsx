@@ -1,6 +1,7 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { StyleWithVars } from '@/core/theme/palette';
+import styles from './CommonAppBar.module.css';
 
 export interface AppBarLook {
   /** Shadow depth in pixels; 0 (the default) draws a flat bar. */
@@ -29,7 +30,7 @@ export function CommonAppBar({
   look = {},
   centerTitle = false,
 }: CommonAppBarProps) {
-  const { elevation = 0, shadowColor = 'rgba(0, 0, 0, 0.2)', opacity = 1 } = look;
+  const { elevation = 0, shadowColor = 'var(--qz-bar-shadow)', opacity = 1 } = look;
   const toolbarStyle: StyleWithVars = { '--background': backgroundColor, '--opacity': opacity };
   return (
     <IonHeader
@@ -38,7 +39,7 @@ export function CommonAppBar({
     >
       <IonToolbar style={toolbarStyle}>
         {leading && <IonButtons slot="start">{leading}</IonButtons>}
-        <IonTitle style={centerTitle ? { textAlign: 'center' } : undefined}>{title}</IonTitle>
+        <IonTitle className={centerTitle ? styles.centred : undefined}>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   );

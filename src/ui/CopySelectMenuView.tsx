@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useTranslations } from '@/l10n';
 import { copyMenuPlacement } from './copy-menu-placement';
-import { themeBackgroundColor } from '@/core/theme/palette';
+import styles from './CopySelectMenuView.module.css';
 
 interface CopySelectMenuViewProps {
   /** The selection's anchor, in page coordinates. */
@@ -15,21 +15,7 @@ export function CopySelectMenuView({ anchor, onCopy, onSelectAll }: CopySelectMe
   const t = useTranslations();
   const { left, top, width } = copyMenuPlacement(anchor, window.innerWidth, t.localeName);
   return (
-    <div
-      role="menu"
-      style={{
-        position: 'fixed',
-        left,
-        top,
-        width,
-        display: 'flex',
-        justifyContent: 'space-around',
-        background: themeBackgroundColor,
-        borderRadius: 8,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.25)',
-        zIndex: 1000,
-      }}
-    >
+    <div role="menu" className={styles.menu} style={{ left, top, width }}>
       <IonButton fill="clear" size="small" role="menuitem" onClick={onCopy}>
         {t.copy_in_text_edit}
       </IonButton>

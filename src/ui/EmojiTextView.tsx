@@ -1,17 +1,22 @@
 import type { CSSProperties } from 'react';
 import { emojiRuns } from '@/core/emoji-runs';
-
-/** The emoji font first; the platform's colour-emoji fonts stand in where it is missing. */
-export const EMOJI_FONT_FAMILY =
-  "EmojiOne, 'Noto Color Emoji', 'Apple Color Emoji', 'Segoe UI Emoji', sans-serif";
+import styles from './EmojiTextView.module.css';
 
 /** A text whose emoji are drawn in the emoji font and everything else in the inherited one. */
-export function EmojiTextView({ text, style }: { text: string; style?: CSSProperties }) {
+export function EmojiTextView({
+  text,
+  className,
+  style,
+}: {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
-    <span style={style}>
+    <span className={className} style={style}>
       {emojiRuns(text).map((run, index) =>
         run.emoji ? (
-          <span key={index} style={{ fontFamily: EMOJI_FONT_FAMILY }}>
+          <span key={index} className={styles.emoji}>
             {run.text}
           </span>
         ) : (

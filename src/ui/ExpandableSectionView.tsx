@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-
-const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+import styles from './ExpandableSectionView.module.css';
 
 interface ExpandableSectionViewProps {
   readonly header: ReactNode;
@@ -20,13 +19,8 @@ export function ExpandableSectionView({ header, children, openHeight }: Expandab
       <div
         aria-hidden={!open}
         onClick={() => setOpen(false)}
-        style={{
-          height: open ? openHeight : 0,
-          overflow: 'hidden',
-          transition: `height 200ms ${EASE_IN_OUT}`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        className={styles.body}
+        style={{ height: open ? openHeight : 0 }}
       >
         {children}
       </div>

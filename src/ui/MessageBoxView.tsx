@@ -1,23 +1,11 @@
 import type { ReactNode } from 'react';
-import { textStyles, themeBackgroundColor } from '@/core/theme/palette';
+import styles from './MessageBoxView.module.css';
 
 /** The centred box of empty and error states: a text, then an optional control. */
 export function MessageBoxView({ text, children }: { text: string; children?: ReactNode }) {
   return (
-    <div
-      style={{
-        width: '100%',
-        height: 150,
-        borderRadius: 24,
-        background: themeBackgroundColor,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-      }}
-    >
-      <p style={{ ...textStyles.body, margin: 0, textAlign: 'center' }}>{text}</p>
+    <div className={styles.box}>
+      <p className={styles.text}>{text}</p>
       {children}
     </div>
   );

@@ -1,10 +1,5 @@
 import { activeDotIndex } from './page-indicator';
-import { ACCENT_COLOR } from '@/core/theme/palette';
-
-const DOT = 9;
-const ACTIVE_DOT_WIDTH = 23;
-const GAP = 5;
-const INACTIVE_COLOR = '#9E9E9E';
+import styles from './PageIndicatorView.module.css';
 
 interface PageIndicatorViewProps {
   readonly itemCount: number;
@@ -23,19 +18,9 @@ export function PageIndicatorView({
 }: PageIndicatorViewProps) {
   const active = activeDotIndex(itemCount, dotCount, current);
   return (
-    <div style={{ display: 'flex', justifyContent: align, alignItems: 'center' }}>
+    <div className={styles.row} style={{ justifyContent: align }}>
       {Array.from({ length: dotCount }, (_, index) => (
-        <span
-          key={index}
-          data-active={index === active}
-          style={{
-            width: index === active ? ACTIVE_DOT_WIDTH : DOT,
-            height: DOT,
-            marginInlineEnd: GAP,
-            borderRadius: 5,
-            background: index === active ? ACCENT_COLOR : INACTIVE_COLOR,
-          }}
-        />
+        <span key={index} data-active={index === active} className={styles.dot} />
       ))}
     </div>
   );

@@ -22,7 +22,7 @@ export interface PhoneCloud {
   /** A fresh locator with the HTTP client and a recording log; register the services under test. */
   readonly locator: ServiceLocator;
   /** The bodies of the POSTs made through the locator's HTTP client, oldest first. */
-  readonly posted: unknown[];
+  readonly posted: Array<Record<string, unknown>>;
   readonly log: ReturnType<typeof recordingLog>;
   /** How far the stand-in's clock runs ahead. */
   clockOffsetMs: number;
@@ -45,11 +45,11 @@ export async function startPhoneCloud(name: string, rules = OPEN_RULES): Promise
   const phone = phoneNumbers();
   const log = recordingLog();
   const locator = new ServiceLocator();
-  const posted: unknown[] = [];
+  const posted: Array<Record<string, unknown>> = [];
   locator.registerSingleton(HttpClient, {
     ...fetchHttpClient,
     postJson: (address, body) => {
-      posted.push(body);
+      posted.push(body as Record<string, unknown>);
       return fetchHttpClient.postJson(address, body);
     },
   });

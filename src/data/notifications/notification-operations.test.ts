@@ -11,7 +11,7 @@ import {
   ResetNotificationCountUseCase,
   SendNotificationUseCase,
 } from './notification-operations';
-import { GetSettingsUseCase, UpdateSettingsUseCase } from './settings-operations';
+import { GetSettingsUseCase, UpdateSettingsUseCase } from '../settings/settings-operations';
 
 const { project, locator, ann, bob } = await dataTestBed('notifications', { ann: { countNotification: 4 } });
 const send = (fields: ConstructorParameters<typeof NotificationModel>[0]) =>

@@ -1,3 +1,4 @@
+import { SessionService } from '@/auth';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LogService, registerLogService, ReadDocument } from '@/data';
 import { currentAccount, signInWithToken, signOutAccount } from '@/platform/auth';
@@ -91,6 +92,7 @@ function testPlatform(deviceLanguage = 'ru-RU') {
     // The ticks are run by the test, one call at a time.
     every: () => () => undefined,
     registerCityTable: async () => undefined,
+    session: () => locator.get(SessionService),
   };
   return {
     platform,

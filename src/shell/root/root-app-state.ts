@@ -1,4 +1,3 @@
-import { SessionService } from '@/auth';
 import {
   GetSettingsUseCase,
   LogService,
@@ -32,8 +31,18 @@ export const PRESENCE_TICK_MS = 10_000;
 /** Every 30th tick (300 s) stamps the user's last time online. */
 export const LAST_ONLINE_EVERY_TICKS = 30;
 
+/** What the root state uses of the signed-in session; start-up hands in the sign-in subsystem's. */
+export interface RootSession {
+  readonly currentUser: UserModel;
+  authChanges(listener: (account: AuthAccount | undefined) => void): () => void;
+  fetchCurrentUser(): Promise<UserModel>;
+  signOut(): Promise<void>;
+}
+
 /** What the root state uses of the platform; tests give their own. */
 export interface RootAppPlatform {
+  /** The session of the moment; none: nobody can be signed in (a failed start-up, a bare test). */
+  readonly session?: () => RootSession;
   readonly connectivity: Connectivity;
   readonly onLifecycleChange: (listener: (state: AppLifecycleState) => void) => () => void;
   readonly deviceLanguage: () => string | undefined;
@@ -56,6 +65,11 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
   private signedInFlag = false;
   private stops: Array<() => void> = [];
   private noticeSerial = 0;
+  /** The first sign-in state, once the stored sign-in has been restored; told by the one subscription. */
+  private restored!: (account: AuthAccount | undefined) => void;
+  private readonly restoredAccount = new Promise<AuthAccount | undefined>(
+    (resolve) => (this.restored = resolve),
+  );
   private navigateHome: ((path: string) => void) | undefined;
 
   constructor(
@@ -99,9 +113,9 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
     await super.close();
   }
 
-  private session(): SessionService | undefined {
+  private session(): RootSession | undefined {
     try {
-      return this.locator.get(SessionService);
+      return this.platform.session?.();
     } catch (error) {
       this.log.recordError(error, stackOf(error), 'No session');
       return undefined;
@@ -134,15 +148,19 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
   private watchSignIn(): void {
     const session = this.session();
     if (!session) {
+      this.restored(undefined);
       this.emit({ ...this.state, signedIn: false });
       return;
     }
     let first = true;
     this.stops.push(
       session.authChanges((account) => {
-        if (first && account) {
-          this.platform.startPushNotifications?.();
-          this.signedInFlag = true;
+        if (first) {
+          this.restored(account);
+          if (account) {
+            this.platform.startPushNotifications?.();
+            this.signedInFlag = true;
+          }
         }
         first = false;
         this.onAuthStateChanged(account);
@@ -228,22 +246,10 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
 
   /** The settings of the account restored at start; an empty record when nobody is signed in. */
   private async currentUserSettings(): Promise<SettingsModel> {
-    await this.restoredAccount();
+    await this.restoredAccount;
     const session = this.session();
     if (!session?.currentUser.userId) return new SettingsModel();
     return this.locator.get(GetSettingsUseCase).call(session.currentUser);
-  }
-
-  /** The first sign-in state, once the stored sign-in has been restored. */
-  private restoredAccount(): Promise<AuthAccount | undefined> {
-    const session = this.session();
-    if (!session) return Promise.resolve(undefined);
-    return new Promise((resolve) => {
-      const stop = session.authChanges((account) => {
-        queueMicrotask(() => stop());
-        resolve(account);
-      });
-    });
   }
 
   async checkConnectivity(): Promise<void> {
@@ -277,7 +283,7 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
  * cleared (the forced-update flag stays), Firebase Authentication signs out.
  */
 export async function signOutAndClear(
-  session: SessionService,
+  session: RootSession,
   locator: ServiceLocator = serviceLocator,
   removePushToken?: () => Promise<void>,
 ): Promise<void> {
