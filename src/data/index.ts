@@ -34,6 +34,9 @@ export {
   UpdateDocumentUseCase,
   WatchDocuments,
   WatchDocumentsUseCase,
+  WriteBatch,
+  WriteBatchUseCase,
+  type BatchWrite,
 } from './gateway/firestore-gateway';
 export {
   buildPrefixFilter,

@@ -20,6 +20,7 @@ import {
   SearchDocuments,
   UpdateDocument,
   WatchDocuments,
+  WriteBatch,
 } from './firestore-gateway';
 import {
   FeedCursor,
@@ -198,6 +199,48 @@ describe('delete', () => {
     expect(result).toBeInstanceOf(FirestoreFailure);
     expect((result as FirestoreFailure).message).toMatch(/^\[firestore\/permission-denied\] /);
     expect(trace.reasons()).toEqual([`Delete Firestore\ndata: ${refused}`]);
+  });
+});
+
+describe('batch', () => {
+  it('writes every document together and answers how many', async () => {
+    await setDoc(doc(db(), `${fresh}/old`), { a: 1 });
+    await setDoc(doc(db(), `${fresh}/gone`), { a: 1 });
+    const result = await new WriteBatch(trace.log).call([
+      { kind: 'set', request: request({ collectionPath: fresh, documentId: 'new', data: { b: 2 } }) },
+      { kind: 'update', request: request({ collectionPath: fresh, documentId: 'old', data: { a: 3 } }) },
+      { kind: 'delete', request: request({ collectionPath: fresh, documentId: 'gone' }) },
+    ]);
+    expect(result).toEqual(new FirestoreSuccess(3));
+    expect([
+      await stored(`${fresh}/new`),
+      await stored(`${fresh}/old`),
+      await stored(`${fresh}/gone`),
+    ]).toEqual([{ b: 2 }, { a: 3 }, undefined]);
+  });
+
+  it.each([
+    [
+      'one write is refused by the rules',
+      { kind: 'set', request: request({ collectionPath: 'denied', documentId: 'x', data: { a: 1 } }) },
+    ],
+    [
+      'one update finds no document',
+      {
+        kind: 'update',
+        request: request({ collectionPath: 'elsewhere', documentId: 'none', data: { a: 1 } }),
+      },
+    ],
+  ] as const)('writes nothing when %s, and records the batch', async (_, bad) => {
+    const good = {
+      kind: 'set',
+      request: request({ collectionPath: fresh, documentId: 'kept-out', data: { a: 1 } }),
+    } as const;
+    const result = await new WriteBatch(trace.log).call([good, bad]);
+    expect(result).toBeInstanceOf(FirestoreFailure);
+    expect(await stored(`${fresh}/kept-out`)).toBeUndefined();
+    expect(trace.reasons()).toHaveLength(1);
+    expect(trace.reasons()[0]).toMatch(/^Batch Firestore\n/);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   setDoc,
   startAfter,
   updateDoc,
+  writeBatch,
   type QueryConstraint,
 } from 'firebase/firestore';
 import { firebaseServices } from '@/platform/firebase';
@@ -64,6 +65,18 @@ export interface SearchDocumentsUseCase {
   call(request: FirestoreRequest): Promise<FirestoreResult>;
 }
 export const SearchDocumentsUseCase = interfaceToken<SearchDocumentsUseCase>('SearchDocumentsUseCase');
+
+/** One write of a batch: the request's document set whole, updated (it must exist), or deleted. */
+export interface BatchWrite {
+  readonly kind: 'set' | 'update' | 'delete';
+  readonly request: FirestoreRequest;
+}
+
+/** Several writes that land together or not at all, such as a record and the entry that holds its name. */
+export interface WriteBatchUseCase {
+  call(writes: readonly BatchWrite[]): Promise<FirestoreResult>;
+}
+export const WriteBatchUseCase = interfaceToken<WriteBatchUseCase>('WriteBatchUseCase');
 
 /** "[service/code] message", the way a Firebase error reads in traces and failure messages. */
 export function errorText(error: unknown): string {
@@ -247,6 +260,28 @@ export class SearchDocuments extends GatewayOperation implements SearchDocuments
       return await request.searchQuery.call(request);
     } catch (error) {
       return this.fail(error, `Search Firestore\ndata: ${trace}`);
+    }
+  }
+}
+
+export class WriteBatch extends GatewayOperation implements WriteBatchUseCase {
+  /** Answers the number of writes once the server took them all; a refusal of one refuses every one. */
+  async call(writes: readonly BatchWrite[]): Promise<FirestoreResult> {
+    const trace = writes.map(({ kind, request }) => `${kind} ${request}`).join('\n');
+    this.log.logMessage(`[Batch Firestore]\ndata: ${trace}`);
+    try {
+      const batch = writeBatch(db());
+      for (const { kind, request } of writes) {
+        if (!request.documentId) throw new Error(ID_NOT_FOUND);
+        const ref = documentRef(request, request.documentId);
+        if (kind === 'delete') batch.delete(ref);
+        else if (kind === 'update') batch.update(ref, requireData(request));
+        else batch.set(ref, requireData(request));
+      }
+      await batch.commit();
+      return new FirestoreSuccess(writes.length);
+    } catch (error) {
+      return this.fail(error, `Batch Firestore\ndata: ${trace}`);
     }
   }
 }

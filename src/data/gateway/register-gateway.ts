@@ -15,9 +15,11 @@ import {
   UpdateDocumentUseCase,
   WatchDocuments,
   WatchDocumentsUseCase,
+  WriteBatch,
+  WriteBatchUseCase,
 } from './firestore-gateway';
 
-/** The seven gateway operations, each made anew at every look-up. */
+/** The gateway operations, each made anew at every look-up. */
 export function registerGatewayOperations(locator: ServiceLocator): void {
   const log = () => locator.get(LogService);
   locator.registerFactory(CreateDocumentUseCase, () => new CreateDocument(log()));
@@ -27,4 +29,5 @@ export function registerGatewayOperations(locator: ServiceLocator): void {
   locator.registerFactory(DeleteDocumentUseCase, () => new DeleteDocument(log()));
   locator.registerFactory(SearchDocumentsUseCase, () => new SearchDocuments(log()));
   locator.registerFactory(FetchDocumentsUseCase, () => new FetchDocuments(log()));
+  locator.registerFactory(WriteBatchUseCase, () => new WriteBatch(log()));
 }
