@@ -82,7 +82,8 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
   const records = new ConfirmationRecords(deps.firestore, settings.addressLimits);
   const accounts = new PhoneAccounts(deps.auth, deps.firestore);
   const telephony = new Telephony(settings, log);
-  const isTestPhone = (phone: string) => settings.test?.phone === phone;
+  const testPhone = settings.test && canonicalLogin(settings.test.phone);
+  const isTestPhone = (phone: string) => testPhone === phone;
 
   async function signIn(email: string, intent: Intent): Promise<JsonAnswer> {
     const outcome = await accounts.signIn(email, intent);
