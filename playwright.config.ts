@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/setup/chromium.ts';
 import { cloudSettings, url } from './localcloud/settings.ts';
+import { E2E_DIST, useOwnCloudPorts, withoutPortSettings } from './tests/e2e/local-cloud.ts';
 
+// The tests' own cloud on free ports, with data of its own: they run beside `npm start`.
+await useOwnCloudPorts();
 const app = url(cloudSettings().app, '/');
 
 export default defineConfig({
@@ -28,9 +31,10 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'npm run build && tsx localcloud/start.ts --fresh',
+    // Built without the run's ports: every page learns them from the cloud that serves it.
+    command: `${withoutPortSettings(`vite build --logLevel error --emptyOutDir --outDir "${E2E_DIST}"`)} && tsx localcloud/start.ts --fresh --dist "${E2E_DIST}"`,
     url: app,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',
     // A signal the local cloud handles, so it stops its emulators instead of leaving them behind.

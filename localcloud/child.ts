@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { existsSync } from 'node:fs';
+import type { ChildLedger } from './ledger';
 import { answers, waitUntil } from './ports';
 import { url, type Address } from './settings';
 
@@ -26,6 +29,16 @@ process.once('exit', () => {
   }
 });
 
+/** The ledger of the cloud being started, so every child it starts is recorded in its data folder. */
+export const childLedgers = new AsyncLocalStorage<ChildLedger>();
+
+// Linux ends a child when its parent dies, however it dies, if asked to (setpriv sets that, then runs it).
+const SETPRIV = ['/usr/bin/setpriv', '/bin/setpriv'].find((path) => existsSync(path));
+const dieWithParent = (command: string, args: readonly string[]): [string, string[]] =>
+  SETPRIV && process.platform === 'linux'
+    ? [SETPRIV, ['--pdeathsig', 'SIGKILL', '--', command, ...args]]
+    : [command, [...args]];
+
 export function startChild(
   name: string,
   command: string,
@@ -33,7 +46,8 @@ export function startChild(
   options: { env?: NodeJS.ProcessEnv; cwd?: string; echo?: (line: string) => void } = {},
 ): Child {
   // A process group of its own, so stopping it also stops what it started (firebase-tools starts java).
-  const child = spawn(command, args, {
+  const [program, argv] = dieWithParent(command, args);
+  const child = spawn(program, argv, {
     cwd: options.cwd,
     env: { ...process.env, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -41,10 +55,18 @@ export function startChild(
   });
   const lines: string[] = [];
   let ended: string | undefined;
-  if (child.pid) live.add(child.pid);
+  const ledger = childLedgers.getStore();
+  if (child.pid) {
+    live.add(child.pid);
+    // setpriv runs the command in its own place: the process then shows the command's own line.
+    ledger?.add(child.pid, name, [command, ...args]);
+  }
   const exited = new Promise<void>((resolve) => {
     child.once('exit', (code, signal) => {
-      if (child.pid) live.delete(child.pid);
+      if (child.pid) {
+        live.delete(child.pid);
+        ledger?.remove(child.pid);
+      }
       ended = signal ? `killed by ${signal}` : `exit code ${code}`;
       resolve();
     });

@@ -12,7 +12,7 @@ const temp = mkdtempSync(join(tmpdir(), 'qz-cloud-test-'));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
 describe('local cloud start', () => {
-  it('names the taken port and the setting to change', async () => {
+  it('names the taken port, the process holding it and the setting to change', async () => {
     const blocker = createServer();
     await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
     const taken = (blocker.address() as { port: number }).port;
@@ -28,7 +28,9 @@ describe('local cloud start', () => {
           dataDir: undefined,
         }),
       ).rejects.toThrow(
-        `Port ${taken} for the Auth emulator is taken: stop what uses it, or set VITE_AUTH_EMULATOR.`,
+        new RegExp(
+          `^Port ${taken} for the Auth emulator is taken by process ${process.pid} \\(.+\\): stop it, or set VITE_AUTH_EMULATOR\\.$`,
+        ),
       );
     } finally {
       blocker.close();

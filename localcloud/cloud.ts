@@ -1,12 +1,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { AppPages } from './app-server';
 import { startAuthEmulator, type AuthEmulator } from './auth-emulator';
+import { childLedgers } from './child';
 import { startFirestoreEmulator, type FirestoreEmulator } from './firestore-emulator';
 import { startFunctionsHost, type FunctionsHost } from './functions-host';
 import { listen, type RunningServer } from './http';
+import { ChildLedger, ledgerPath, stopLeftovers } from './ledger';
 import { assertPortFree, freePort } from './ports';
-import { ROOT, loadEnv, type Address, type CloudSettings } from './settings';
+import { createMissing, readTexts } from './seed/firestore-rest';
+import { LEGAL_COLLECTION, systemDocuments } from './seed/system-documents';
+import { ROOT, appAddressesScript, loadEnv, url, type Address, type CloudSettings } from './settings';
 import { startStorageServer } from './storage';
 import { startTelephonyStandIn, type TelephonyStandIn } from './telephony';
 import { timeServiceHandler } from './time-service';
@@ -15,6 +20,8 @@ export const RULES_PATH = resolve(ROOT, 'firebase', 'firestore.rules');
 
 export interface Cloud {
   readonly settings: CloudSettings;
+  /** What the app server adds to the build for this cloud. */
+  readonly pages: AppPages;
   stop(): Promise<void>;
 }
 
@@ -33,8 +40,30 @@ async function claim(at: Address, what: string, setting: string): Promise<Addres
   return at;
 }
 
-/** Starts every part of the local cloud; if one fails, the ones already up are stopped again. */
+/**
+ * Starts every part of the local cloud; if one fails, the ones already up are stopped again. A cloud
+ * with a data folder first stops what a run killed hard left behind, and records what it starts.
+ */
 export async function startCloud(wanted: CloudSettings, options: CloudOptions = {}): Promise<Cloud> {
+  if (!wanted.dataDir) return startParts(wanted, options);
+  await stopLeftovers(wanted.dataDir, (line) => options.notice?.(line));
+  const ledger = new ChildLedger(ledgerPath(wanted.dataDir));
+  const cloud = await childLedgers
+    .run(ledger, () => startParts(wanted, options))
+    .catch((error) => {
+      ledger.close();
+      throw error;
+    });
+  return {
+    ...cloud,
+    async stop() {
+      await cloud.stop();
+      ledger.close();
+    },
+  };
+}
+
+async function startParts(wanted: CloudSettings, options: CloudOptions): Promise<Cloud> {
   const settings: CloudSettings = {
     ...wanted,
     firestore: await claim(wanted.firestore, 'Firestore emulator', 'VITE_FIRESTORE_EMULATOR'),
@@ -102,9 +131,15 @@ export async function startCloud(wanted: CloudSettings, options: CloudOptions = 
         echo: echo('functions'),
       }).then(keep<FunctionsHost>),
     ]);
+    // Written where missing, so a first start and a start after "npm run reset" find them.
+    await createMissing(settings.firestore, settings.projectId, systemDocuments(url(settings.app, '/')));
   } catch (error) {
     await stop();
     throw error;
   }
-  return { settings, stop };
+  const pages: AppPages = {
+    addressesScript: appAddressesScript(settings),
+    legalDocument: (id) => readTexts(settings.firestore, settings.projectId, `${LEGAL_COLLECTION}/${id}`),
+  };
+  return { settings, pages, stop };
 }

@@ -73,6 +73,8 @@ export function assertJava(): void {
 export interface FirestoreEmulator {
   readonly at: Address;
   readonly child: Child;
+  /** Whether it started from an earlier run's data rather than empty. */
+  readonly restored: boolean;
   stop(): Promise<void>;
 }
 
@@ -103,14 +105,15 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
     `--rules=${resolve(options.rulesPath)}`,
     `--project_id=${projectId}`,
   ];
-  if (dataDir && existsSync(exportMetadata(dataDir)))
-    args.push(`--seed_from_export=${exportMetadata(dataDir)}`);
+  const restored = Boolean(dataDir && existsSync(exportMetadata(dataDir)));
+  if (dataDir && restored) args.push(`--seed_from_export=${exportMetadata(dataDir)}`);
   const child = startChild('Firestore emulator', 'java', args, { echo: options.echo });
   await untilAnswering(child, at, 'The Firestore emulator');
 
   return {
     at,
     child,
+    restored,
     async stop() {
       if (dataDir && !child.exitReason())
         await exportData(at, projectId, dataDir).catch((error) =>

@@ -1,17 +1,21 @@
 import { createServer } from 'node:net';
+import { describeProcess, portHolder } from './processes';
 import type { Address } from './settings';
 
 export class PortTakenError extends Error {}
 
-/** Fails at once with a message that names the port and what wanted it. */
+/** Fails at once with a message that names the port, what wanted it and, where it can be seen, what holds it. */
 export function assertPortFree(at: Address, what: string, setting: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
-    probe.once('error', () =>
+    probe.once('error', () => {
+      const holder = portHolder(at.port);
+      const by = holder ? ` by ${describeProcess(holder)}` : '';
+      const stop = holder ? 'stop it' : 'stop what uses it';
       reject(
-        new PortTakenError(`Port ${at.port} for the ${what} is taken: stop what uses it, or set ${setting}.`),
-      ),
-    );
+        new PortTakenError(`Port ${at.port} for the ${what} is taken${by}: ${stop}, or set ${setting}.`),
+      );
+    });
     probe.listen(at.port, at.host, () => probe.close(() => resolve()));
   });
 }

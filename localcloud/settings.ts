@@ -55,3 +55,31 @@ export function cloudSettings(env = loadEnv()): CloudSettings {
     dataDir: resolve(ROOT, env.LOCALCLOUD_DIR || '.localcloud'),
   };
 }
+
+const hostPort = (a: Address) => `${a.host}:${a.port}`;
+
+/**
+ * The service addresses the app reads at run time, under the names of its build settings: one build
+ * then serves a cloud on any ports (the tests' and benchmarks' clouds run beside `npm start`).
+ */
+export function appAddresses(s: CloudSettings): Record<string, string> {
+  return {
+    VITE_FIRESTORE_EMULATOR: hostPort(s.firestore),
+    VITE_AUTH_EMULATOR: hostPort(s.auth),
+    VITE_STORAGE_EMULATOR: hostPort(s.storage),
+    VITE_STORAGE_DOWNLOAD_BASE: url(s.storage, '/v0/b/'),
+    VITE_CDN_BASE: url(s.storage, '/cdn/'),
+    VITE_TIME_SERVICE_BASE: url(s.time, '/'),
+    VITE_FUNCTIONS_BASE: url(s.functions, '/'),
+  };
+}
+
+/** The name of the page global that carries `appAddresses` into the app. */
+export const APP_ADDRESSES_GLOBAL = '__QZ_LOCAL_CLOUD__';
+
+/** A script for the head of index.html that hands the addresses to the app before its modules run. */
+export function appAddressesScript(s: CloudSettings): string {
+  // "<" is escaped so no address text can close the script element.
+  const json = JSON.stringify(appAddresses(s)).replaceAll('<', '\\u003c');
+  return `<script>window.${APP_ADDRESSES_GLOBAL}=${json}</script>`;
+}

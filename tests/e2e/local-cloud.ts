@@ -1,11 +1,43 @@
 import type { Page } from '@playwright/test';
-import { cloudSettings, loadEnv, url } from '../../localcloud/settings';
+import { resolve } from 'node:path';
+import { freePort } from '../../localcloud/ports';
+import { ROOT, cloudSettings, loadEnv, url, type Address } from '../../localcloud/settings';
 
-const cloud = cloudSettings();
+/** The build the browser tests serve: their own, so a running `npm start` keeps its dist/. */
+export const E2E_DIST = resolve(ROOT, 'node_modules', '.cache', 'qz', 'e2e-dist');
+
+// The settings that place a local cloud, as `cloudSettings` reads them.
+const PORT_SETTINGS = [
+  ['VITE_FIRESTORE_EMULATOR', (port: number) => `127.0.0.1:${port}`],
+  ['VITE_AUTH_EMULATOR', (port: number) => `127.0.0.1:${port}`],
+  ['VITE_STORAGE_EMULATOR', (port: number) => `127.0.0.1:${port}`],
+  ['VITE_TIME_SERVICE_BASE', (port: number) => `http://127.0.0.1:${port}/`],
+  ['VITE_FUNCTIONS_BASE', (port: number) => `http://127.0.0.1:${port}/`],
+  ['LOCALCLOUD_TELEPHONY', (port: number) => `http://127.0.0.1:${port}/`],
+  ['LOCALCLOUD_APP_PORT', String],
+] as const;
+const CHOSEN = 'QZ_E2E_CLOUD';
+
+/** Runs a command without the run's port settings: the tests' build then names no ports of its own. */
+export const withoutPortSettings = (command: string) =>
+  `env ${PORT_SETTINGS.map(([name]) => `-u ${name}`).join(' ')} ${command}`;
+
+/**
+ * Free ports for the browser tests' own local cloud, chosen once per run: the runner chooses them and
+ * its workers and web server inherit them through the environment, so no test meets `npm start`'s cloud.
+ */
+export async function useOwnCloudPorts(): Promise<void> {
+  if (process.env[CHOSEN]) return;
+  for (const [name, form] of PORT_SETTINGS) process.env[name] = form(await freePort());
+  process.env[CHOSEN] = '1';
+}
+
+// Read when used: the runner loads this file before it has chosen the ports.
+const cloud = () => cloudSettings();
 const apiKey = loadEnv().VITE_FIREBASE_API_KEY || 'demo-api-key';
 
-/** A new e-mail account in the Auth emulator. */
-export async function createAccount(): Promise<{
+/** A new e-mail account in the Auth emulator (the run's, or the one given). */
+export async function createAccount(auth: Address = cloud().auth): Promise<{
   uid: string;
   email: string;
   idToken: string;
@@ -13,7 +45,7 @@ export async function createAccount(): Promise<{
 }> {
   const email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}@qz.test`;
   const response = await fetch(
-    url(cloud.auth, `/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`),
+    url(auth, `/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`),
     {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -59,12 +91,15 @@ export async function signInPage(
 
 /** Writes system/information's forced-update flag as the emulator's owner, past the rules. */
 export async function setStoppedOldVersion(value: boolean): Promise<void> {
-  const document = `/v1/projects/${cloud.projectId}/databases/(default)/documents/system/information`;
-  const response = await fetch(url(cloud.firestore, `${document}?updateMask.fieldPaths=stoppedOldVersion`), {
-    method: 'PATCH',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ fields: { stoppedOldVersion: { booleanValue: value } } }),
-  });
+  const document = `/v1/projects/${cloud().projectId}/databases/(default)/documents/system/information`;
+  const response = await fetch(
+    url(cloud().firestore, `${document}?updateMask.fieldPaths=stoppedOldVersion`),
+    {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ fields: { stoppedOldVersion: { booleanValue: value } } }),
+    },
+  );
   if (!response.ok)
     throw new Error(`Writing system/information failed: ${response.status} ${await response.text()}`);
 }
