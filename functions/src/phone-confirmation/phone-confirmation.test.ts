@@ -596,13 +596,16 @@ describe('the login e-mail suffix', () => {
 });
 
 describe('who is asking', () => {
-  const hosts: FunctionsHost[] = [];
-  afterAll(() => Promise.all(hosts.map((h) => h.stop())));
-  const hostWith = async (env: Record<string, string>) => {
-    const started = await startTestFunctionsHost(telephony.at, testProjectId('phone-client'), env);
-    hosts.push(started);
-    return started;
+  /** One host per set of settings, each with records of its own. */
+  const hosts = new Map<string, Promise<FunctionsHost>>();
+  afterAll(async () => Promise.all([...hosts.values()].map(async (h) => (await h).stop())));
+  const hostWith = (env: Record<string, string>) => {
+    const key = JSON.stringify(env);
+    if (!hosts.has(key))
+      hosts.set(key, startTestFunctionsHost(telephony.at, testProjectId('phone-client'), env));
+    return hosts.get(key) as Promise<FunctionsHost>;
   };
+  let numbers = 1000;
   const request = (at: FunctionsHost, login: string, headers: Record<string, string> = {}) =>
     callFunction(at.at, 'phoneConfirmation', { action: 'requestVoiceCode', phone: login }, { headers });
 
@@ -615,11 +618,7 @@ describe('who is asking', () => {
     ['an IPv6 entry', 1, '2001:db8::1', 200, undefined],
   ])('reads the address from %s', async (_case, hops, forwarded, status, code) => {
     const at = await hostWith({ TRUSTED_PROXY_HOPS: String(hops) });
-    const answer = await request(
-      at,
-      phone(1000 + hosts.length),
-      forwarded ? { 'x-forwarded-for': forwarded } : {},
-    );
+    const answer = await request(at, phone(numbers++), forwarded ? { 'x-forwarded-for': forwarded } : {});
     expect(answer.status).toBe(status);
     expect(answer.body.error?.code).toBe(code);
   });
