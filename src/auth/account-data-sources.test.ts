@@ -131,7 +131,9 @@ describe('sign-in', () => {
   });
 
   it('answers no user, and reports nothing, for a wrong or used-up code', async () => {
-    const login = phones.phone(1);
+    // A number of its own: one address may ask for only five codes of a number.
+    const login = phones.phone(6);
+    await signedUp(login);
     const proof = await codeFor(login);
     expect((await signIn(login, wrong(proof))).userId).toBeUndefined();
     await signIn(login, proof);

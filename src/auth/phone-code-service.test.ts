@@ -63,13 +63,13 @@ describe('code requests', () => {
     expect(telephony.calls[0]).toMatchObject({ kind: 'voice code', phone: `7${login.slice(1)}` });
   });
 
-  it('answers the limit for the 16th request, without asking for a voice code', async () => {
+  it('answers the limit once one address used up the requests of a number, without asking for a voice code', async () => {
     const requester = await freshRequester('limit');
     const results = [];
-    for (let i = 0; i < 16; i++) results.push(await requester.call(phones.phone(10)));
-    expect(results.slice(0, 15).every((r) => r.ok)).toBe(true);
-    expect(results[15]).toEqual(new CodeLimitReachedResult());
-    expect(telephony.requests.filter((r) => r.url.includes(phones.phone(10).slice(1)))).toHaveLength(15);
+    for (let i = 0; i < 6; i++) results.push(await requester.call(phones.phone(10)));
+    expect(results.slice(0, 5).every((r) => r.ok)).toBe(true);
+    expect(results[5]).toEqual(new CodeLimitReachedResult());
+    expect(telephony.requests.filter((r) => r.url.includes(phones.phone(10).slice(1)))).toHaveLength(5);
   });
 
   it('answers "-1" when the function does not take the phone, and logs both attempts', async () => {

@@ -17,6 +17,7 @@ import {
   UserDocumentModel,
   type DocumentMap,
 } from '@/data';
+import { loadTranslations } from '@/l10n';
 import { currentAccount, signOutAccount, type AuthAccount } from '@/platform/auth';
 import { LocalBox } from '@/platform/local-box';
 import { LocalKeys } from '@/core/local-keys';
@@ -34,10 +35,13 @@ import {
   createUserRecords,
   ensureUserDocument,
   newUserRecord,
+  newUserSettings,
 } from './user-records';
 
 // The production rules: a user makes his own documents as a common user without badges.
 const phones = await startPhoneCloud('user-records', readFileSync(RULES_PATH, 'utf8'));
+// The app shows Russian unless a case says otherwise.
+loadTranslations({ languageCode: 'ru' });
 registerAuthServices(phones.locator);
 const kazan = new GeolocationModel({ city: 'Казань', region: 'Татарстан', country: 'Россия' });
 const formChoices = new UserDocumentModel({ username: 'ivan_1', geolocation: kazan });
@@ -107,6 +111,18 @@ const DEFAULT_SETTINGS = { language: 'ru', theme: 'white', videoAutoStart: false
 afterEach(() => signOutAccount());
 
 describe('records of a new user', () => {
+  it.each([
+    ['ru', 'ru'],
+    ['en', 'en'],
+  ])('keep in the settings the language shown at sign-up (%s)', (shown, stored) => {
+    loadTranslations({ languageCode: shown });
+    try {
+      expect(newUserSettings('u1').language).toBe(stored);
+    } finally {
+      loadTranslations({ languageCode: 'ru' });
+    }
+  });
+
   it('are a common user without badges, the default settings and the white theme', async () => {
     const locator = await recordServices();
     const sources = { ...(await signedUp(1)), document: formChoices };

@@ -23,6 +23,7 @@ import {
   type GeolocationModel,
   type UserModel,
 } from '@/data';
+import { currentLanguageCode } from '@/l10n';
 import { currentAccount, type AuthAccount } from '@/platform/auth';
 import { LocalBox } from '@/platform/local-box';
 import { LocalKeys } from '@/core/local-keys';
@@ -65,10 +66,14 @@ export function newUserRecord({ user, account, document }: NewUserSources): User
   });
 }
 
-export function newUserSettings(userId: string | undefined): SettingsModel {
+/** A new user's settings, in the language the app shows at sign-up ("ru" for a Russian user). */
+export function newUserSettings(
+  userId: string | undefined,
+  language: string = currentLanguageCode(),
+): SettingsModel {
   return new SettingsModel({
     userId,
-    language: 'ru',
+    language,
     theme: NEW_USER_THEME,
     videoAutoStart: false,
     showSubscribe: true,

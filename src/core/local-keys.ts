@@ -12,15 +12,20 @@ export const LocalKeys = {
   code: 'code',
   moscow: 'moscow',
   current: 'current',
+  /** The language chosen on this phone before or without a signed-in user's settings. */
+  language: 'language',
 } as const;
 
 /** The box "theme"; none when start-up failed before it was opened. */
 export const appBox = (locator: ServiceLocator = serviceLocator): LocalBox | undefined =>
   locator.isRegistered(LocalBox) ? locator.get(LocalBox) : undefined;
 
-/** Clears the box but keeps the forced-update flag, so signing out cannot get round a forced update. */
-export async function clearKeepingUpdateFlag(box: LocalBox): Promise<void> {
-  const flag = box.get(LocalKeys.stoppedOldVersion);
+/** What signing out leaves on the phone: the forced-update flag (no way round a forced update) and the language. */
+const KEPT_AT_SIGN_OUT = [LocalKeys.stoppedOldVersion, LocalKeys.language] as const;
+
+/** Clears the box but keeps what belongs to the phone rather than to the user. */
+export async function clearForSignOut(box: LocalBox): Promise<void> {
+  const kept = KEPT_AT_SIGN_OUT.map((key) => [key, box.get(key)] as const);
   await box.clear();
-  if (flag !== undefined) await box.put(LocalKeys.stoppedOldVersion, flag);
+  for (const [key, value] of kept) if (value !== undefined) await box.put(key, value);
 }

@@ -1,6 +1,6 @@
 export { monthKeys, type MessageKey } from './message-keys';
 export type { AppLocale } from './locale-names';
-export { currentLocaleName } from './message-lookup';
+export { currentLanguageCode, currentLocaleName } from './message-lookup';
 export {
   chooseAppLocale,
   isLocaleSupported,

@@ -16,6 +16,11 @@ export function currentLocaleName(): string {
   return current;
 }
 
+/** The language of the texts shown now: "ru" for "ru_RU". */
+export function currentLanguageCode(): string {
+  return current.split(/[_-]/)[0] ?? current;
+}
+
 export function setCurrentLocaleName(name: string): void {
   current = name;
 }

@@ -21,6 +21,9 @@ export const storedThemeMode = (stored: unknown): ThemeMode =>
 export function RootApp({ state }: { state: RootAppState }) {
   const { locale } = useStateHolder(state);
   useEffect(() => {
+    document.documentElement.lang = locale.languageCode;
+  }, [locale]);
+  useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);

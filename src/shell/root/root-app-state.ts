@@ -22,7 +22,7 @@ import { chooseAppLocale } from '@/l10n';
 import type { AppLifecycleState } from '@/platform/app-lifecycle';
 import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import type { AuthAccount } from '@/platform/auth';
-import { appBox, clearKeepingUpdateFlag, LocalKeys } from '@/core/local-keys';
+import { appBox, clearForSignOut, LocalKeys } from '@/core/local-keys';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { StateHolder } from '@/core/state-holder';
 import { GetAdIntervalUseCase } from '../system-information';
@@ -77,7 +77,11 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
     private readonly locator: ServiceLocator = serviceLocator,
   ) {
     super(initialRootAppView, locator.isRegistered(LogService) ? locator.get(LogService) : undefined);
-    this.on(SetAppLocale, (event) => this.emit({ ...this.state, locale: event.locale }));
+    this.on(SetAppLocale, (event) => {
+      this.emit({ ...this.state, locale: event.locale });
+      // Kept on the phone, so the language shown survives a reload and a sign-out.
+      void appBox(this.locator)?.put(LocalKeys.language, event.locale.languageCode);
+    });
     this.on(SetUnreadCount, (event) => this.emit({ ...this.state, unreadCount: event.count }));
     this.on(ShowNotice, (event) => this.notify(event.kind));
   }
@@ -241,7 +245,10 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
     } catch (error) {
       this.log.recordError(error, stackOf(error), 'Reading the settings');
     }
-    this.add(new SetAppLocale(chooseAppLocale({ settingsLanguage, deviceLanguage })));
+    const chosenHere = appBox(this.locator)?.get<string>(LocalKeys.language);
+    this.add(
+      new SetAppLocale(chooseAppLocale({ settingsLanguage: settingsLanguage ?? chosenHere, deviceLanguage })),
+    );
   }
 
   /** The settings of the account restored at start; an empty record when nobody is signed in. */
@@ -289,6 +296,6 @@ export async function signOutAndClear(
 ): Promise<void> {
   await removePushToken?.();
   const box = appBox(locator);
-  if (box) await clearKeepingUpdateFlag(box);
+  if (box) await clearForSignOut(box);
   await session.signOut();
 }

@@ -17,6 +17,8 @@ describe('appRedirect', () => {
     ['the forced update takes the post page too', '/post', stopped, to('/update')],
     ['the forced update takes a signed-out start', '/', { ...out, stoppedOldVersion: true }, to('/update')],
     ['the update page stays while the flag is set', '/update', stopped, stay],
+    ['without the flag the update page goes to the start route', '/update', common, to('/')],
+    ['signed out without the flag the update page goes to the start route', '/update', out, to('/')],
     ['nothing is decided before the first sign-in state', '/home', { ...out, signedIn: undefined }, wait],
     ['a signed-out user may open a post', '/post', out, stay],
     ['a signed-in user may open a post', '/post', common, stay],

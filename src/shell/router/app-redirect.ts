@@ -41,6 +41,8 @@ export const staffRoutes: Readonly<Record<string, readonly UserType[]>> = {
 /** The router's redirect for a target path (without its query). */
 export function appRedirect(path: string, facts: RouteFacts): RedirectAnswer {
   if (facts.stoppedOldVersion) return path === Paths.update ? stay : to(Paths.update);
+  // The update page is only for a version that may no longer be used.
+  if (path === Paths.update) return to(Paths.start);
   if (facts.signedIn === undefined) return wait;
   if (path === Paths.post) return stay;
   if (!facts.signedIn) return signedOutPaths.has(path) ? stay : to(Paths.start);
