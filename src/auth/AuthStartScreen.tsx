@@ -4,16 +4,8 @@ import { useTranslations } from '@/l10n';
 import { SetAppLocale, useRootAppState } from '@/core/root-app-context';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
 import logo from '@/ui/assets/logo-dark-mode.svg';
-
-const buttonStyle = (background: string): StyleWithVars => ({
-  '--background': background,
-  width: 250,
-  fontSize: 18,
-  fontWeight: 'bold',
-  textTransform: 'none',
-});
+import styles from './AuthStartScreen.module.css';
 
 /** The first page of a signed-out user: the two ways in and the language switch. */
 export function AuthStartScreen() {
@@ -31,33 +23,20 @@ export function AuthStartScreen() {
     });
   return (
     <IonPage>
-      <IonContent style={{ '--background': '#FFFFFF' } as StyleWithVars}>
-        <div
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-evenly',
-            alignItems: 'center',
-          }}
-        >
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-            <img src={logo} alt="" style={{ width: '65%', marginTop: 90 }} />
-            <p style={{ color: 'rgba(105, 114, 125, 0.7)', margin: '0 20px 100px', textAlign: 'center' }}>
-              {t.description_for_menu_auth}
-            </p>
-            <IonButton
-              style={buttonStyle('rgba(105, 114, 125, 0.47)')}
-              onClick={() => void navigator.pushTo(Paths.signIn)}
-            >
+      <IonContent className={styles.content}>
+        <div className={styles.page}>
+          <div className={styles.choices}>
+            <img src={logo} alt="" className={styles.logo} />
+            <p className={styles.description}>{t.description_for_menu_auth}</p>
+            <IonButton className={styles.signIn} onClick={() => void navigator.pushTo(Paths.signIn)}>
               {t.sign_in}
             </IonButton>
-            <IonButton style={buttonStyle(ACCENT_COLOR)} onClick={() => void navigator.pushTo(Paths.signUp)}>
+            <IonButton className={styles.signUp} onClick={() => void navigator.pushTo(Paths.signUp)}>
               {t.sign_up}
             </IonButton>
           </div>
           <IonButton fill="clear" aria-label={t.choose_the_language_title} onClick={chooseLanguage}>
-            <IonIcon slot="icon-only" icon={language} style={{ color: ACCENT_COLOR, fontSize: 35 }} />
+            <IonIcon slot="icon-only" icon={language} className={styles.language} />
           </IonButton>
           <div />
         </div>

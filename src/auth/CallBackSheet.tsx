@@ -3,8 +3,8 @@ import { call, close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslations } from '@/l10n';
 import { openExternalUrl } from '@/core/external-links';
-import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
 import type { TollFreeNumber } from './flash-call-data-source';
+import styles from './CallBackSheet.module.css';
 
 const COPIED_TOAST_MS = 3000;
 
@@ -28,29 +28,23 @@ export function CallBackSheet({
   };
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose}>
-      <IonContent style={{ '--background': ACCENT_COLOR, '--color': '#FFFFFF' } as StyleWithVars}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24, gap: 24 }}>
+      <IonContent className={styles.content}>
+        <div className={styles.sheet}>
           <IonButton
             fill="clear"
-            style={{ alignSelf: 'flex-end', color: '#FFFFFF' }}
+            className={styles.close}
             aria-label={t.close_for_write_to_subs}
             onClick={onClose}
           >
             <IonIcon slot="icon-only" icon={close} />
           </IonButton>
-          <p style={{ textAlign: 'center', fontSize: 18 }}>{t.call_by_number_for_confirm_your_phone}</p>
-          <IonButton
-            fill="clear"
-            style={{ color: '#FFFFFF', fontSize: 28, fontWeight: 'bold' }}
-            onClick={dial}
-            onContextMenu={copy}
-          >
-            {/* A number broken at its hyphen reads as two numbers. */}
-            <span style={{ whiteSpace: 'nowrap' }}>{number?.display ?? ''}</span>
+          <p className={styles.text}>{t.call_by_number_for_confirm_your_phone}</p>
+          <IonButton fill="clear" className={styles.number} onClick={dial} onContextMenu={copy}>
+            <span className={styles.unbroken}>{number?.display ?? ''}</span>
           </IonButton>
           <IonButton
             fill="clear"
-            style={{ color: '#FFFFFF' }}
+            className={styles.onAccent}
             aria-label="tel"
             onClick={dial}
             onContextMenu={copy}
@@ -62,7 +56,7 @@ export function CallBackSheet({
           isOpen={copied}
           message={t.phone_copied}
           duration={COPIED_TOAST_MS}
-          style={{ '--background': '#FFFFFF', '--color': ACCENT_COLOR } as StyleWithVars}
+          className={styles.toast}
           onDidDismiss={() => setCopied(false)}
         />
       </IonContent>

@@ -1,22 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ACCENT_COLOR } from '@/core/theme/palette';
+import styles from './CodeInputView.module.css';
 
 const BOXES = 4;
-
-const boxStyle = {
-  width: 80,
-  maxWidth: '20vw',
-  boxSizing: 'border-box',
-  padding: '24px 0',
-  border: `1px solid ${ACCENT_COLOR}`,
-  borderRadius: 8,
-  textAlign: 'center',
-  color: ACCENT_COLOR,
-  fontSize: 35,
-  fontWeight: 'bold',
-  outline: 'none',
-  background: 'none',
-} as const;
 
 /** Four one-character boxes for the code; reports the joined text whenever a change leaves all four filled. */
 export function CodeInputView({ onCodeEntered }: { onCodeEntered: (code: string) => void }) {
@@ -70,7 +55,7 @@ export function CodeInputView({ onCodeEntered }: { onCodeEntered: (code: string)
   }, []);
 
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-around', margin: '10px 0' }}>
+    <div className={styles.row}>
       {texts.map((text, index) => (
         <input
           key={index}
@@ -81,7 +66,7 @@ export function CodeInputView({ onCodeEntered }: { onCodeEntered: (code: string)
           inputMode="numeric"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
           value={text}
-          style={boxStyle}
+          className={styles.box}
           onChange={(event) => change(index, event.target.value)}
           onKeyDown={(event) => {
             keyHandled.current = event.key === 'Backspace';

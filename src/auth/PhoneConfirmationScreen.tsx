@@ -12,8 +12,8 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
 import { useStateHolder } from '@/core/state-holder';
-import { ACCENT_COLOR } from '@/core/theme/palette';
 import { AuthAlert, AuthPage, OK_TEXT } from './auth-page';
+import formStyles from './auth-page.module.css';
 import { AuthController } from './auth-controller';
 import { useAuthReaction } from './use-auth-reaction';
 import {
@@ -44,19 +44,20 @@ import {
 import { CallBackSheet } from './CallBackSheet';
 import { CodeInputView } from './CodeInputView';
 import { backPathOf, stopTextOf } from './confirmation-choices';
-import type { PhoneCodeResult } from './phone-code-result';
+import { NoConnectionResult, type PhoneCodeResult } from './phone-code-result';
+import { forgetConfirmation, keepConfirmation, restoreConfirmation } from './kept-confirmation';
 import { RequestPhoneCodeUseCase } from './phone-code-service';
 import type { PhoneProof } from './phone-confirmation-function';
 import { SessionService } from './session-service';
 import { useCallBack } from './use-call-back';
 import { ensureUserDocument } from './user-records';
+import styles from './PhoneConfirmationScreen.module.css';
 
 export const FIRST_COUNTDOWN = 25;
 export const REPEAT_COUNTDOWN = 30;
 export const CODE_ENTRIES = 10;
 
 const controller = () => serviceLocator.get(AuthController);
-const linkStyle = { color: ACCENT_COLOR, textDecoration: 'underline', textTransform: 'none' } as const;
 
 /** The pending sign-in or sign-up of a code-required state, confirmed by the proof. */
 function pendingOf(kept: CodeRequiredState | undefined, proof: PhoneProof): PendingEvent | undefined {
@@ -79,23 +80,32 @@ export function PhoneConfirmationScreen() {
   const navigator = useAppNavigator();
   const root = useRootAppState();
   const state = useStateHolder(controller());
+  // After a reload the tab still holds the confirmation, whose call was already made.
+  const [restored] = useState(() => (isUnderWay(controller().state) ? undefined : restoreConfirmation()));
   const [kept, setKept] = useState<CodeRequiredState | undefined>(() => {
     const first = controller().state;
-    return isCodeRequired(first) ? first : undefined;
+    return isCodeRequired(first) ? first : restored?.state;
   });
-  const [codeResult, setCodeResult] = useState<PhoneCodeResult>(SIGN_IN_PLACEHOLDER);
-  const [countdown, setCountdown] = useState(FIRST_COUNTDOWN);
+  const [codeResult, setCodeResult] = useState<PhoneCodeResult>(restored?.codeResult ?? SIGN_IN_PLACEHOLDER);
+  const [countdown, setCountdown] = useState(restored?.countdown ?? FIRST_COUNTDOWN);
+  const [firstRepeatAt] = useState(() => Date.now() + (restored?.countdown ?? FIRST_COUNTDOWN) * 1000);
+  const repeatAt = useRef(firstRepeatAt);
   const [attemptsLeft, setAttemptsLeft] = useState(CODE_ENTRIES);
   const code = useRef('');
-  const requested = useRef(false);
+  const requested = useRef(restored !== undefined);
   const phone = kept?.phone;
 
-  // Opened with no confirmation on its way (typed in, or after a reload): there is nothing to
-  // confirm, and the page would wait for ever.
-  const [nothingUnderWay] = useState(() => !isUnderWay(controller().state));
+  // Opened with no confirmation on its way (typed in, or after a reload that kept none): there is
+  // nothing to confirm, and the page would wait for ever.
+  const [nothingUnderWay] = useState(() => !isUnderWay(controller().state) && !restored);
   useEffect(() => {
     if (nothingUnderWay) void navigator.goTo(Paths.start);
-  }, [nothingUnderWay, navigator]);
+    else if (restored) controller().add(new EmitAuthStateEvent(restored.state));
+  }, [nothingUnderWay, restored, navigator]);
+
+  useEffect(() => {
+    if (kept) keepConfirmation(kept, codeResult, repeatAt.current);
+  }, [kept, codeResult]);
 
   useEffect(() => {
     const timer = setInterval(() => setCountdown((left) => Math.max(left - 1, 0)), 1000);
@@ -111,9 +121,13 @@ export function PhoneConfirmationScreen() {
   useAuthReaction((state) => {
     if (isCodeRequired(state)) setKept(state);
     else if (state instanceof PhoneConfirmedState) controller().add(state.pending);
-    else if (state instanceof UserNotFoundState || state instanceof AccountBlockedState)
+    else if (state instanceof UserNotFoundState || state instanceof AccountBlockedState) {
+      forgetConfirmation();
       void navigator.goTo(Paths.signIn);
-    else if (state instanceof UserAlreadyExistsState) void navigator.goTo(Paths.signUp);
+    } else if (state instanceof UserAlreadyExistsState) {
+      forgetConfirmation();
+      void navigator.goTo(Paths.signUp);
+    }
   });
 
   useEffect(() => {
@@ -133,6 +147,7 @@ export function PhoneConfirmationScreen() {
       done = true;
       void (async () => {
         // The account is signed in whatever happens here: a failed write is logged, never a dead end.
+        forgetConfirmation();
         try {
           if (signedUpUser) await ensureUserDocument(signedUpUser);
           await serviceLocator.get(LocalBox).put(LocalKeys.code, 0);
@@ -164,6 +179,7 @@ export function PhoneConfirmationScreen() {
     const left = attemptsLeft - 1;
     setAttemptsLeft(left);
     if (left > 0 && kept) return controller().add(new EmitAuthStateEvent(kept));
+    forgetConfirmation();
     const signUp = kind !== RejectedKind.signIn && kept instanceof SignUpCodeRequiredState;
     void navigator
       .goTo(signUp ? Paths.signUp : Paths.signIn)
@@ -181,15 +197,20 @@ export function PhoneConfirmationScreen() {
   const repeat = () => {
     if (countdown !== 0 || !phone) return;
     setCountdown(REPEAT_COUNTDOWN);
+    repeatAt.current = Date.now() + REPEAT_COUNTDOWN * 1000;
     void requestCode(phone);
   };
 
   // Back returns to the form the confirmation came from.
   const back = () => {
+    forgetConfirmation();
     void navigator.goTo(backPathOf(kept)).then(() => controller().add(new RestoreAuthFormEvent()));
   };
 
-  const toStart = () => void navigator.goTo(Paths.start);
+  const toStart = () => {
+    forgetConfirmation();
+    void navigator.goTo(Paths.start);
+  };
   const body = () => {
     if (state instanceof PhoneConfirmedState) return <Centred />;
     if (state instanceof PhoneCodeRejectedState)
@@ -199,16 +220,31 @@ export function PhoneConfirmationScreen() {
           buttons={[{ label: OK_TEXT, onClick: () => wrongCodeOk(state.kind) }]}
         />
       );
+    if (codeResult instanceof NoConnectionResult && phone)
+      return (
+        <AuthAlert
+          text={t.no_connection_try_again}
+          buttons={[
+            {
+              label: t.try_again,
+              onClick: () => {
+                setCodeResult(SIGN_IN_PLACEHOLDER);
+                void requestCode(phone);
+              },
+            },
+          ]}
+        />
+      );
     const stopText = stopTextOf(state, codeResult, t);
     if (stopText) return <AuthAlert text={stopText} buttons={[{ label: OK_TEXT, onClick: toStart }]} />;
     if (!(isCodeRequired(state) || state instanceof AuthLoadingState)) return <Centred />;
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <h2 style={{ color: ACCENT_COLOR }}>{t.phone_confirmation}</h2>
-        <p style={{ color: ACCENT_COLOR }}>{`${t.on_your_phone} ${kept?.phone ?? ''} ${t.get_call}`}</p>
+      <div className={styles.page}>
+        <h2 className={styles.accent}>{t.phone_confirmation}</h2>
+        <p className={styles.accent}>{`${t.on_your_phone} ${kept?.phone ?? ''} ${t.get_call}`}</p>
         <form
           noValidate
-          style={{ alignSelf: 'stretch' }}
+          className={styles.form}
           onSubmit={(event) => {
             event.preventDefault();
             submit();
@@ -220,7 +256,7 @@ export function PhoneConfirmationScreen() {
               if (text.length === 4) submit();
             }}
           />
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div className={formStyles.actions}>
             {state instanceof AuthLoadingState ? (
               <LoadingSpinnerView size={40} />
             ) : (
@@ -228,10 +264,10 @@ export function PhoneConfirmationScreen() {
                 {t.confrim_button_}
               </RoundedTextButton>
             )}
-            <IonButton fill="clear" style={linkStyle} onClick={repeat}>
+            <IonButton fill="clear" className={styles.link} onClick={repeat}>
               {countdown === 0 ? t.repeat_the_call : `${t.repeat_the_call} (${countdown})`}
             </IonButton>
-            <IonButton fill="clear" style={linkStyle} onClick={() => void callBack.openCallBack()}>
+            <IonButton fill="clear" className={styles.link} onClick={() => void callBack.openCallBack()}>
               {t.dont_got_the_call_quetion}
             </IonButton>
           </div>
@@ -250,7 +286,7 @@ export function PhoneConfirmationScreen() {
 
 function Centred() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 80 }}>
+    <div className={styles.waiting}>
       <LoadingSpinnerView size={40} />
     </div>
   );

@@ -1,15 +1,6 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { PhoneNumberInputFormatter } from './phone-number-formatter';
-
-export const fieldStyle: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '12px 8px',
-  fontSize: 16,
-  border: '1px solid #C4C4C4',
-  borderRadius: 8,
-};
-export const errorStyle: CSSProperties = { color: '#F44336', fontSize: 13, margin: '4px 0 0' };
+import styles from './auth-page.module.css';
 
 interface PhoneFieldProps {
   readonly label: string;
@@ -29,11 +20,11 @@ export function PhoneField({ label, formatter, value, onChange, error }: PhoneFi
     cursor.current = undefined;
   });
   return (
-    <label style={{ display: 'block', margin: '12px 0' }}>
-      <span style={{ display: 'block', marginBottom: 4 }}>{label}</span>
+    <label className={styles.label}>
+      <span className={styles.labelText}>{label}</span>
       <input
         ref={input}
-        style={fieldStyle}
+        className={styles.field}
         inputMode="tel"
         type="tel"
         value={value}
@@ -60,7 +51,7 @@ export function PhoneField({ label, formatter, value, onChange, error }: PhoneFi
           onChange(shown.text);
         }}
       />
-      {error && <p style={errorStyle}>{error}</p>}
+      {error && <p className={styles.error}>{error}</p>}
     </label>
   );
 }

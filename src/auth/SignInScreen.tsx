@@ -8,7 +8,6 @@ import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { serviceLocator } from '@/core/service-locator';
 import { useStateHolder } from '@/core/state-holder';
-import { ACCENT_COLOR } from '@/core/theme/palette';
 import { AuthAlert, AuthPage, OK_TEXT } from './auth-page';
 import { AuthController } from './auth-controller';
 import { useAuthReaction } from './use-auth-reaction';
@@ -21,7 +20,8 @@ import {
   UserAlreadyExistsState,
   UserNotFoundState,
 } from './auth-states';
-import { PhoneField, errorStyle } from './PhoneField';
+import { PhoneField } from './PhoneField';
+import styles from './auth-page.module.css';
 import { PhoneNumberInputFormatter, validatePhone } from './phone-number-formatter';
 import { SessionService } from './session-service';
 import { TermsLine } from './TermsLine';
@@ -92,9 +92,7 @@ export function SignInScreen() {
           submit();
         }}
       >
-        <h1
-          style={{ color: ACCENT_COLOR, textAlign: 'center' }}
-        >{`${t.sign_in} ${t.in_} ${t.vetrix_name}`}</h1>
+        <h1 className={styles.title}>{`${t.sign_in} ${t.in_} ${t.vetrix_name}`}</h1>
         <PhoneField
           label={t.enter_your_phone_number}
           formatter={formatter}
@@ -106,7 +104,7 @@ export function SignInScreen() {
           error={error}
         />
         <TermsLine />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div className={styles.actions}>
           {state instanceof AuthCheckingState ? (
             <LoadingSpinnerView size={40} />
           ) : (
@@ -119,7 +117,7 @@ export function SignInScreen() {
           </IonButton>
         </div>
         {!error && state instanceof AuthFormState && state.values.error && (
-          <p style={errorStyle}>{state.values.error}</p>
+          <p className={styles.error}>{state.values.error}</p>
         )}
       </form>
     );

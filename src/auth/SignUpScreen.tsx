@@ -11,7 +11,6 @@ import { useAppNavigator, useRouteQuery } from '@/core/navigation/app-navigator'
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
 import { useStateHolder } from '@/core/state-holder';
-import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
 import { AuthAlert, AuthPage, OK_TEXT } from './auth-page';
 import { AuthController } from './auth-controller';
 import { useAuthReaction } from './use-auth-reaction';
@@ -24,7 +23,9 @@ import {
   UserAlreadyExistsState,
   UserNotFoundState,
 } from './auth-states';
-import { errorStyle, fieldStyle, PhoneField } from './PhoneField';
+import { PhoneField } from './PhoneField';
+import formStyles from './auth-page.module.css';
+import styles from './SignUpScreen.module.css';
 import { PhoneNumberInputFormatter, validatePhone, validateSignUpName } from './phone-number-formatter';
 import {
   isValidUniqueName,
@@ -36,7 +37,6 @@ import {
 import { CheckUniqueNameUseCase } from './unique-name';
 import { TermsLine } from './TermsLine';
 
-const RED = '#F44336';
 const controller = () => serviceLocator.get(AuthController);
 
 /** The form on which a new user chooses a city, a unique name, a name and the phone. */
@@ -128,19 +128,17 @@ export function SignUpScreen() {
         void submit();
       }}
     >
-      <h1 style={{ color: ACCENT_COLOR, textAlign: 'center' }}>
+      <h1 className={formStyles.title}>
         {t.sign_up}
         <br />
         {`${t.in_} ${t.vetrix_name}`}
       </h1>
-      <label style={{ display: 'block', margin: '12px 0' }}>
-        <span style={{ display: 'block', marginBottom: 4, color: cityMissing ? RED : ACCENT_COLOR }}>
-          {t.city}
-        </span>
-        <div style={{ display: 'flex', gap: 8 }}>
+      <label className={formStyles.label}>
+        <span className={cityMissing ? styles.cityMissing : styles.cityLabel}>{t.city}</span>
+        <div className={styles.cityRow}>
           <input
             readOnly
-            style={fieldStyle}
+            className={formStyles.field}
             value={city ? displayText(city) : ''}
             onClick={() => setPickerOpen(true)}
           />
@@ -149,12 +147,12 @@ export function SignUpScreen() {
           </IonButton>
         </div>
       </label>
-      <label style={{ display: 'block', margin: '12px 0' }}>
-        <span style={{ display: 'block', marginBottom: 4 }}>{t.uniqle_name}</span>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span style={{ color: ACCENT_COLOR }}>@</span>
+      <label className={formStyles.label}>
+        <span className={formStyles.labelText}>{t.uniqle_name}</span>
+        <div className={styles.nameRow}>
+          <span className={styles.at}>@</span>
           <input
-            style={fieldStyle}
+            className={formStyles.field}
             value={uniqueName}
             enterKeyHint="done"
             onChange={(event) => changeUniqueName(withoutEmoji(event.target.value))}
@@ -165,12 +163,12 @@ export function SignUpScreen() {
             }}
           />
         </div>
-        {uniqueNameError && <p style={errorStyle}>{uniqueNameError}</p>}
+        {uniqueNameError && <p className={formStyles.error}>{uniqueNameError}</p>}
       </label>
-      <label style={{ display: 'block', margin: '12px 0' }}>
-        <span style={{ display: 'block', marginBottom: 4 }}>{t.enter_a_name}</span>
-        <input style={fieldStyle} value={name} onChange={(event) => setName(event.target.value)} />
-        {errors.name && <p style={errorStyle}>{errors.name}</p>}
+      <label className={formStyles.label}>
+        <span className={formStyles.labelText}>{t.enter_a_name}</span>
+        <input className={formStyles.field} value={name} onChange={(event) => setName(event.target.value)} />
+        {errors.name && <p className={formStyles.error}>{errors.name}</p>}
       </label>
       <PhoneField
         label={t.enter_your_phone_number}
@@ -179,11 +177,11 @@ export function SignUpScreen() {
         onChange={setPhone}
         error={errors.phone}
       />
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+      <div className={styles.terms}>
         <IonCheckbox
           aria-label={t.user_agreement}
           checked={termsAccepted}
-          style={{ '--border-color': termsHighlighted ? RED : ACCENT_COLOR, marginTop: 16 } as StyleWithVars}
+          className={termsHighlighted ? styles.checkboxHighlighted : styles.checkbox}
           onIonChange={(event) => {
             setTermsAccepted(event.detail.checked);
             if (event.detail.checked) setTermsHighlighted(false);
@@ -191,8 +189,8 @@ export function SignUpScreen() {
         />
         <TermsLine />
       </div>
-      {errors.form && <p style={errorStyle}>{errors.form}</p>}
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {errors.form && <p className={formStyles.error}>{errors.form}</p>}
+      <div className={formStyles.actions}>
         {state instanceof AuthCheckingState ? (
           <LoadingSpinnerView size={40} />
         ) : (

@@ -2,15 +2,13 @@ import { useEffect, useState } from 'react';
 import { useTranslations } from '@/l10n';
 import { openExternalUrl } from '@/core/external-links';
 import { serviceLocator } from '@/core/service-locator';
-import { ACCENT_COLOR } from '@/core/theme/palette';
 import {
   GetLegalDocumentUseCase,
   LegalDocumentId,
   legalDocumentUrl,
   type LegalDocumentModel,
 } from './legal-documents';
-
-const LINK_COLOR = '#2E2E2E';
+import styles from './TermsLine.module.css';
 
 type Documents = Partial<Record<keyof typeof LegalDocumentId, LegalDocumentModel>>;
 
@@ -35,7 +33,7 @@ export function TermsLine() {
     return (
       <a
         href={address}
-        style={{ color: LINK_COLOR, cursor: 'pointer' }}
+        className={styles.link}
         onClick={(event) => {
           event.preventDefault();
           if (address) openExternalUrl(address);
@@ -46,7 +44,7 @@ export function TermsLine() {
     );
   };
   return (
-    <p style={{ color: ACCENT_COLOR, whiteSpace: 'pre-wrap', textAlign: 'center', fontSize: 14 }}>
+    <p className={styles.line}>
       {`${t.auth_u_agree}\n`}
       {link('license', t.user_agreement)}
       {`\n${t.and___} `}

@@ -1,9 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonToolbar, IonButtons } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
 import { MessageBoxView } from '@/ui/MessageBoxView';
-
-const contentStyle: StyleWithVars = { '--background': '#FFFFFF' };
+import styles from './auth-page.module.css';
 
 /** The white page of the forms: a bar with one button, the content scrolling below it. */
 export function AuthPage({
@@ -16,20 +14,20 @@ export function AuthPage({
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': 'transparent' } as StyleWithVars}>
+        <IonToolbar className={styles.toolbar}>
           <IonButtons slot="start">
             <IonButton
               aria-label={barButton.label}
               onClick={barButton.onClick}
-              style={{ color: ACCENT_COLOR }}
+              className={styles.accentButton}
             >
               <IonIcon slot="icon-only" icon={barButton.icon} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={contentStyle}>
-        <div style={{ padding: '0 24px 24px' }}>{children}</div>
+      <IonContent className={styles.content}>
+        <div className={styles.body}>{children}</div>
       </IonContent>
     </IonPage>
   );
@@ -44,11 +42,11 @@ export function AuthAlert({
   readonly buttons: ReadonlyArray<{ readonly label: string; readonly onClick: () => void }>;
 }) {
   return (
-    <div role="alert" style={{ marginTop: 40 }}>
+    <div role="alert" className={styles.alert}>
       <MessageBoxView text={text}>
         <div>
           {buttons.map(({ label, onClick }) => (
-            <IonButton key={label} fill="clear" style={{ color: ACCENT_COLOR }} onClick={onClick}>
+            <IonButton key={label} fill="clear" className={styles.accentButton} onClick={onClick}>
               {label}
             </IonButton>
           ))}

@@ -3,12 +3,14 @@ import {
   CodeLimitReachedResult,
   FlashCallCodeResult,
   NO_CODE,
+  NoConnectionResult,
   requestedResult,
   VoiceCodeResult,
   type PhoneCodeResult,
 } from './phone-code-result';
 import {
   FunctionError,
+  FunctionUnreachableError,
   isRefusal,
   logRequestFailure,
   type FunctionAnswer,
@@ -69,6 +71,7 @@ export class FlashCallDataSource {
       throw new TypeError('The function answered no call method');
     } catch (error) {
       if (isRefusal(error, FunctionError.limitReached)) return new CodeLimitReachedResult();
+      if (error instanceof FunctionUnreachableError) return new NoConnectionResult();
       await logRequestFailure(error, this.locator);
       return new FlashCallCodeResult(NO_CODE, false);
     }

@@ -41,6 +41,15 @@ export class CodeLimitReachedResult extends PhoneCodeResult {
   }
 }
 
+/** The request never reached the function (no connection): nothing was counted, it may be asked again. */
+export const NO_CONNECTION = 'no-connection';
+
+export class NoConnectionResult extends PhoneCodeResult {
+  constructor() {
+    super(NO_CONNECTION, false);
+  }
+}
+
 export const requestedResult = (kind: typeof FlashCallCodeResult | typeof VoiceCodeResult, phone: string) =>
   new kind(REQUESTED_CODE, true, phone);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClient } from '@/platform/http';
+import { freePort } from '../../localcloud/ports';
 import { url } from '../../localcloud/settings';
 import { startPhoneCloud } from '../../tests/setup/phone-cloud';
 import { registerAuthServices } from './auth-services';
@@ -9,6 +10,7 @@ import {
   CodeLimitReachedResult,
   FlashCallCodeResult,
   NO_CODE,
+  NoConnectionResult,
   REQUESTED_CODE,
   VoiceCodeResult,
 } from './phone-code-result';
@@ -77,6 +79,22 @@ describe('code requests', () => {
     const result = await request('8916');
     expect(result).toEqual(new VoiceCodeResult(NO_CODE, false));
     expect(phones.log.reasons()).toEqual(['400', '400']);
+  });
+
+  it('answers "no connection", not the limit, when the request cannot reach the function, and reports nothing', async () => {
+    phones.log.reports.length = 0;
+    const nowhere = new PhoneConfirmationFunction(
+      `http://127.0.0.1:${await freePort()}/phoneConfirmation`,
+      () => locator.get(HttpClient),
+    );
+    const offline = new RequestPhoneCodeUseCase(
+      new PhoneCodeRepository(
+        new FlashCallDataSource(nowhere, locator),
+        new VoiceCodeDataSource(nowhere, locator),
+      ),
+    );
+    expect(await offline.call(phones.phone(11))).toEqual(new NoConnectionResult());
+    expect(phones.log.reports).toEqual([]);
   });
 });
 

@@ -4,12 +4,14 @@ import {
   CodeCheckRequest,
   CodeLimitReachedResult,
   NO_CODE,
+  NoConnectionResult,
   requestedResult,
   VoiceCodeResult,
   type PhoneCodeResult,
 } from './phone-code-result';
 import {
   FunctionError,
+  FunctionUnreachableError,
   isRefusal,
   logRequestFailure,
   type PhoneConfirmationFunction,
@@ -28,6 +30,7 @@ export class VoiceCodeDataSource {
       return requestedResult(VoiceCodeResult, phone);
     } catch (error) {
       if (isRefusal(error, FunctionError.limitReached)) return new CodeLimitReachedResult();
+      if (error instanceof FunctionUnreachableError) return new NoConnectionResult();
       await logRequestFailure(error, this.locator);
       return new VoiceCodeResult(NO_CODE, false);
     }
@@ -40,10 +43,11 @@ export class PhoneCodeRepository {
     private readonly voiceCode: VoiceCodeDataSource,
   ) {}
 
-  /** A flash call; the voice code when none could be had, unless the limit refused the request. */
+  /** A flash call; the voice code when none could be had, unless the limit refused it or it never left. */
   async requestPhoneCode(phone: string): Promise<PhoneCodeResult> {
     const flash = await this.flashCall.requestFlashCall(phone);
-    if (flash.ok || flash instanceof CodeLimitReachedResult) return flash;
+    if (flash.ok || flash instanceof CodeLimitReachedResult || flash instanceof NoConnectionResult)
+      return flash;
     return this.voiceCode.requestVoiceCode(phone);
   }
 }

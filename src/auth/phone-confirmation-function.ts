@@ -36,6 +36,11 @@ export class PhoneConfirmationError extends Error {
   }
 }
 
+/** The request did not reach the function at all: no connection, or no answer in time. */
+export class FunctionUnreachableError extends Error {
+  override readonly name = 'FunctionUnreachableError';
+}
+
 /** Whether the error is the function's refusal with one of these codes. */
 export const isRefusal = (error: unknown, ...codes: string[]): error is PhoneConfirmationError =>
   error instanceof PhoneConfirmationError &&
@@ -58,7 +63,13 @@ export class PhoneConfirmationFunction {
   ) {}
 
   async ask(request: PhoneConfirmationRequest): Promise<FunctionAnswer> {
-    const { status, body } = await this.http().postJson(this.url, request);
+    let answer: Awaited<ReturnType<HttpClient['postJson']>>;
+    try {
+      answer = await this.http().postJson(this.url, request);
+    } catch (error) {
+      throw new FunctionUnreachableError('The function could not be reached', { cause: error });
+    }
+    const { status, body } = answer;
     if (status === 200 && isObject(body)) return body;
     const error = isObject(body) && isObject(body.error) ? body.error : {};
     throw new PhoneConfirmationError(

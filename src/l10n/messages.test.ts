@@ -7,8 +7,8 @@ describe('message tables', () => {
   it.each([
     ['English', enTranslations],
     ['Russian', ruTranslations],
-  ])('the %s table holds exactly the 437 keys, in order, each with a text', (_, table) => {
-    expect(new Set(messageKeys).size).toBe(437);
+  ])('the %s table holds exactly the 439 keys, in order, each with a text', (_, table) => {
+    expect(new Set(messageKeys).size).toBe(439);
     expect(Object.keys(table)).toEqual([...messageKeys]);
     expect(Object.values(table).every((text) => typeof text === 'string' && text.length > 0)).toBe(true);
   });

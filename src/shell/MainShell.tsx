@@ -23,15 +23,14 @@ import { Guarded } from './router/RouteGate';
 import { serviceLocator } from '@/core/service-locator';
 import { branchScreens } from './branch-screens';
 import { branchOfBarIndex, shellBranches, type ShellTab } from './shell-branches';
+import { TAB_BAR_ID } from './main-shell-ids';
 import { takeRedirect } from './splash-target';
-import { NAVIGATION_ICON_SIZE } from '@/core/theme/palette';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import './main-shell.css';
 
 type TabsContext = React.ContextType<typeof IonTabsContext>;
 
 const AVATAR_RADIUS = 11;
-const BAR_HEIGHT = 61;
 const icons = { home: homeOutline, search: searchOutline, chats: chatbubblesOutline } as const;
 
 function useSignedInUser(): UserModel | undefined {
@@ -68,16 +67,12 @@ function ShellTabBar({
   }, [tabs, tabsRef]);
 
   return (
-    <IonTabBar
-      slot="bottom"
-      className="qz-shell-bar"
-      style={{ height: `${BAR_HEIGHT}px`, display: hidden ? 'none' : 'flex' }}
-    >
+    <IonTabBar id={TAB_BAR_ID} slot="bottom" className={hidden ? 'qz-shell-bar qz-shell-bar-hidden' : 'qz-shell-bar'}>
       {shellBranches.map(({ tab, path, label }) =>
         tab === 'add' ? (
           <IonTabButton key={tab} tab={tab} href={path} className="qz-add-button" aria-label={t.addPost}>
             <span className="qz-add-circle">
-              <IonIcon icon={add} style={{ fontSize: NAVIGATION_ICON_SIZE, color: '#FFFFFF' }} />
+              <IonIcon icon={add} className="qz-bar-icon" />
             </span>
           </IonTabButton>
         ) : (
@@ -95,7 +90,7 @@ function ShellTabBar({
                 <span className="qz-avatar-placeholder" />
               )
             ) : (
-              <IonIcon icon={icons[tab]} style={{ fontSize: NAVIGATION_ICON_SIZE }} />
+              <IonIcon icon={icons[tab]} className="qz-bar-icon" />
             )}
           </IonTabButton>
         ),

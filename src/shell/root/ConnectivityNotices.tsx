@@ -6,6 +6,7 @@ import { useTranslations, type Translations } from '@/l10n';
 import { serviceLocator } from '@/core/service-locator';
 import type { Notice, NoticeKind } from '@/core/root-app-context';
 import { useRootAppView } from '@/core/root-app-context';
+import { TAB_BAR_ID } from '../main-shell-ids';
 import './notices.css';
 
 const looks: Readonly<
@@ -41,6 +42,8 @@ export function ConnectivityNotices() {
           message: look.text(t),
           duration: look.durationMs,
           position: 'bottom',
+          // Above the tab bar where there is one, so the bar stays in reach while a notice shows.
+          positionAnchor: document.getElementById(TAB_BAR_ID) ? TAB_BAR_ID : undefined,
           cssClass: look.cssClass,
           buttons: [{ icon: close, role: 'cancel', side: 'end' }],
         }),
