@@ -2,9 +2,9 @@ import { useEffect, useState, type CSSProperties, type MouseEvent } from 'react'
 import { externalUrlOf } from '@/core/external-links';
 import { loadedPhoneFinder, loadPhoneFinder, mayHoldPhoneNumber } from '@/core/phone-finder';
 import { splitTextLinks, type LinkElement, type LinkKind, type PhoneFinder } from '@/core/text-links';
-import { textStyles } from '@/core/theme/palette';
+import textStyles from './theme/text.module.css';
+import styles from './LinkifiedTextView.module.css';
 
-const LINK_COLOR = '#448AFF';
 const SHOWN_URL_LENGTH = 25;
 
 interface LinkifiedTextViewProps {
@@ -13,7 +13,7 @@ interface LinkifiedTextViewProps {
   readonly detectors: readonly LinkKind[];
   readonly onOpenLink: (link: LinkElement) => void;
   readonly textStyle?: CSSProperties;
-  /** Merged over the default link look (blue, underlined). */
+  /** Over the default link look (blue, underlined); links take the rest of the text's look. */
   readonly linkStyle?: CSSProperties;
   /** A tap on the text outside its links. */
   readonly onTap?: () => void;
@@ -44,8 +44,11 @@ export function LinkifiedTextView(props: LinkifiedTextViewProps) {
   const elements = splitTextLinks(text, detectors, findPhones);
   if (elements.length === 0) return null;
 
-  const style = textStyle ?? textStyles.body;
-  const linkLook: CSSProperties = { ...style, color: LINK_COLOR, textDecoration: 'underline', ...linkStyle };
+  const look = [
+    styles.text,
+    textStyle ? undefined : textStyles.body,
+    selectable ? undefined : styles.unselectable,
+  ];
   const open = (link: LinkElement) => (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
@@ -53,20 +56,18 @@ export function LinkifiedTextView(props: LinkifiedTextViewProps) {
   };
 
   return (
-    <div
-      style={{
-        ...style,
-        whiteSpace: 'pre-wrap',
-        textAlign: 'start',
-        userSelect: selectable ? 'text' : 'none',
-      }}
-      onClick={onTap}
-    >
+    <div className={look.filter(Boolean).join(' ')} style={textStyle} onClick={onTap}>
       {elements.map((element, index) =>
         element.kind === 'text' ? (
           <span key={index}>{element.text}</span>
         ) : (
-          <a key={index} href={externalUrlOf(element) ?? '#'} style={linkLook} onClick={open(element)}>
+          <a
+            key={index}
+            href={externalUrlOf(element) ?? '#'}
+            className={styles.link}
+            style={linkStyle}
+            onClick={open(element)}
+          >
             {shownText(element)}
           </a>
         ),

@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 
 const TICK_MS = 50;
 const STEP = 0.05;
-const DEFAULT_COLORS = ['#76509E', '#754E9F'] as const;
+const DEFAULT_COLORS = ['var(--qz-spinner-start)', 'var(--qz-spinner-end)'] as const;
 
 interface LoadingSpinnerViewProps {
   readonly size: number;
@@ -47,7 +47,8 @@ export function LoadingSpinnerView({
             <stop
               key={index}
               offset={colors.length > 1 ? index / (colors.length - 1) : 0}
-              stopColor={color}
+              // A style, not the attribute: the colours may be theme variables.
+              style={{ stopColor: color }}
             />
           ))}
         </linearGradient>

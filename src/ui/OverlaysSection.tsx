@@ -9,7 +9,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
-import { textStyles } from '@/core/theme/palette';
+import textStyles from './theme/text.module.css';
+import gallery from './ViewGallery.module.css';
 
 type Overlay = 'modal' | 'sheet' | 'toast' | 'alert';
 
@@ -26,8 +27,8 @@ export function OverlaysSection() {
   );
 
   return (
-    <section style={{ margin: '16px 0' }}>
-      <h2 style={{ ...textStyles.secondary, margin: '0 0 8px' }}>Overlays</h2>
+    <section className={gallery.section}>
+      <h2 className={gallery.sectionTitle}>Overlays</h2>
       {button('modal', 'Modal')}
       {button('sheet', 'Sheet')}
       {button('toast', 'Toast')}
@@ -40,7 +41,7 @@ export function OverlaysSection() {
           </IonToolbar>
         </IonHeader>
         <IonContent className="ion-padding">
-          <p style={textStyles.body}>A full-screen modal.</p>
+          <p className={textStyles.body}>A full-screen modal.</p>
           <IonButton onClick={close}>Close modal</IonButton>
         </IonContent>
       </IonModal>
@@ -52,7 +53,7 @@ export function OverlaysSection() {
         initialBreakpoint={0.5}
       >
         <IonContent className="ion-padding">
-          <p style={textStyles.body}>A sheet with breakpoints.</p>
+          <p className={textStyles.body}>A sheet with breakpoints.</p>
           <IonButton onClick={close}>Close sheet</IonButton>
         </IonContent>
       </IonModal>

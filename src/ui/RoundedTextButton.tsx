@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
+import type { StyleWithVars } from '@/core/theme/palette';
+import styles from './RoundedTextButton.module.css';
 
 export interface Spacing {
   readonly top: number;
@@ -12,18 +13,14 @@ export interface Spacing {
 interface RoundedTextButtonProps {
   readonly onClick: () => void;
   readonly children: ReactNode;
+  /** The accent when unset. */
   readonly color?: string;
   /** Inner spacing: one number for every side, or each side. */
   readonly padding?: number | Spacing;
 }
 
 /** The app's rounded, filled text button. */
-export function RoundedTextButton({
-  onClick,
-  children,
-  color = ACCENT_COLOR,
-  padding = 2,
-}: RoundedTextButtonProps) {
+export function RoundedTextButton({ onClick, children, color, padding = 2 }: RoundedTextButtonProps) {
   const space =
     typeof padding === 'number' ? { top: padding, end: padding, bottom: padding, start: padding } : padding;
   const style: StyleWithVars = {
@@ -32,10 +29,9 @@ export function RoundedTextButton({
     '--padding-end': `${space.end}px`,
     '--padding-bottom': `${space.bottom}px`,
     '--padding-start': `${space.start}px`,
-    textTransform: 'none',
   };
   return (
-    <IonButton shape="round" style={style} onClick={onClick}>
+    <IonButton shape="round" className={styles.button} style={style} onClick={onClick}>
       {children}
     </IonButton>
   );

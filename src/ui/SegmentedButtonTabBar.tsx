@@ -1,10 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { centringTarget } from './segmented-tab-scroll';
-import { ACCENT_COLOR } from '@/core/theme/palette';
-
-const BAR_HEIGHT = 40;
-const NEUTRAL_GREY = '#E0E0E0';
+import styles from './SegmentedButtonTabBar.module.css';
 
 export interface SegmentedTab {
   /** An ionicons icon. */
@@ -37,13 +34,11 @@ interface SegmentedButtonTabBarProps {
   readonly animationMs?: number;
 }
 
-const decorationStyle = (
-  decoration: TabDecoration,
-  fallback: Required<Pick<TabDecoration, 'color' | 'radius'>>,
-) => ({
-  background: decoration.gradient ?? decoration.color ?? fallback.color,
-  borderRadius: decoration.radius ?? fallback.radius,
-  border: decoration.border ?? 'none',
+// Only what the caller set: the rest is the bar's own look.
+const decorationStyle = (decoration: TabDecoration = {}): CSSProperties => ({
+  background: decoration.gradient ?? decoration.color,
+  borderRadius: decoration.radius,
+  border: decoration.border,
 });
 
 /** A scrolling row of rounded tab buttons; the selected one is drawn filled and kept in the middle. */
@@ -62,26 +57,14 @@ export function SegmentedButtonTabBar(props: SegmentedButtonTabBarProps) {
     }
   }, [current]);
 
-  if (tabs.length === 0) return <div style={{ height: BAR_HEIGHT }} />;
+  if (tabs.length === 0) return <div className={styles.bar} />;
 
-  const unselected = decorationStyle(props.unselectedDecoration ?? {}, { color: NEUTRAL_GREY, radius: 7 });
-  const selected = decorationStyle(props.selectedDecoration ?? {}, { color: ACCENT_COLOR, radius: 7 });
-  const unselectedLabel = { color: '#000000', ...props.unselectedLabelStyle };
-  const selectedLabel = { color: '#FFFFFF', ...props.selectedLabelStyle };
+  const unselected = { ...decorationStyle(props.unselectedDecoration), ...props.unselectedLabelStyle };
+  const selected = { ...decorationStyle(props.selectedDecoration), ...props.selectedLabelStyle };
   const last = tabs.length - 1;
 
   return (
-    <div
-      ref={row}
-      role="tablist"
-      style={{
-        height: BAR_HEIGHT,
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <div ref={row} role="tablist" className={styles.bar}>
       {tabs.map((tab, index) => {
         const isSelected = index === current;
         return (
@@ -94,23 +77,15 @@ export function SegmentedButtonTabBar(props: SegmentedButtonTabBarProps) {
               props.onSelect(index);
               props.onTap?.(index);
             }}
+            className={tab.icon && tab.text ? `${styles.tab} ${styles.withIconAndText}` : styles.tab}
             style={{
               ...(isSelected ? selected : unselected),
-              ...(isSelected ? selectedLabel : unselectedLabel),
-              flex: 'none',
-              minWidth: 40,
-              minHeight: 40,
-              padding: '0 4px',
               marginInlineStart: index === 0 ? buttonMargin.start : buttonMargin.start / 2,
               marginInlineEnd: index === last ? buttonMargin.end : buttonMargin.end / 2,
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: tab.icon && tab.text ? 4 : 0,
-              cursor: 'pointer',
-              transition: `background ${animationMs}ms, color ${animationMs}ms, border-radius ${animationMs}ms`,
+              transitionDuration: `${animationMs}ms`,
             }}
           >
-            {tab.icon && <IonIcon aria-hidden icon={tab.icon} style={{ fontSize: 24 }} />}
+            {tab.icon && <IonIcon aria-hidden icon={tab.icon} className={styles.icon} />}
             {tab.text}
           </button>
         );

@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ACCENT_COLOR, textStyles, themeBackgroundAt } from '@/core/theme/palette';
+import styles from './TapTooltip.module.css';
 
 const SHOWN_FOR_MS = 1_500;
-const BACKGROUND_ALPHA = 240 / 255;
 
 /** Shows `message` above its child for a moment after a tap. */
 export function TapTooltip({ message, children }: { message: string; children: ReactNode }) {
@@ -14,7 +13,7 @@ export function TapTooltip({ message, children }: { message: string; children: R
   }, [open]);
 
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <span className={styles.anchor}>
       <button
         type="button"
         aria-label={message}
@@ -24,29 +23,12 @@ export function TapTooltip({ message, children }: { message: string; children: R
           setOpen((shown) => !shown);
         }}
         onBlur={() => setOpen(false)}
-        style={{ display: 'inline-flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+        className={styles.trigger}
       >
         {children}
       </button>
       {open && (
-        <span
-          role="tooltip"
-          style={{
-            ...textStyles.body,
-            color: ACCENT_COLOR,
-            position: 'absolute',
-            bottom: '100%',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            zIndex: 10,
-            width: 'max-content',
-            maxWidth: '80vw',
-            padding: '8px 40px',
-            borderRadius: 24,
-            border: '1px solid var(--qz-surface-2)',
-            background: themeBackgroundAt(BACKGROUND_ALPHA),
-          }}
-        >
+        <span role="tooltip" className={styles.tooltip}>
           {message}
         </span>
       )}

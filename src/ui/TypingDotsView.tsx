@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { textStyles } from '@/core/theme/palette';
+import textStyles from './theme/text.module.css';
 
 const TICK_MS = 300;
 const MAX_DOTS = 3;
@@ -14,5 +14,9 @@ export function TypingDotsView({ style }: { style?: CSSProperties }) {
     );
     return () => clearInterval(timer);
   }, []);
-  return <span style={style ?? textStyles.body}>{dots}</span>;
+  return (
+    <span className={style ? undefined : textStyles.body} style={style}>
+      {dots}
+    </span>
+  );
 }

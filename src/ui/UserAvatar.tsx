@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { toCdnUrl } from '@/data/records';
 import logoUrl from './assets/logo-dark-mode.svg';
-import { ACCENT_COLOR } from '@/core/theme/palette';
+import styles from './UserAvatar.module.css';
 import type { UserViewFields } from '@/core/user-view-fields';
 
 const LOGO_SHARE = 0.6;
@@ -9,19 +9,10 @@ const LOGO_SHARE = 0.6;
 /** The round avatar of a user: the small picture, else the large one, else the logo on the accent colour. */
 export function buildUserAvatar(user: UserViewFields | undefined, radius: number): ReactElement {
   const picture = user?.profileImageUrlSmall || user?.profileImageUrl;
-  const circle: CSSProperties = {
-    width: radius * 2,
-    height: radius * 2,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    flex: 'none',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
+  const size = { width: radius * 2, height: radius * 2 };
   if (!picture) {
     return (
-      <span style={{ ...circle, background: ACCENT_COLOR }}>
+      <span className={styles.logo} style={size}>
         <img src={logoUrl} alt="" width={radius * 2 * LOGO_SHARE} height={radius * 2 * LOGO_SHARE} />
       </span>
     );
@@ -34,7 +25,8 @@ export function buildUserAvatar(user: UserViewFields | undefined, radius: number
       height={radius * 2}
       loading="lazy"
       decoding="async"
-      style={{ ...circle, objectFit: 'cover' }}
+      className={styles.picture}
+      style={size}
     />
   );
 }

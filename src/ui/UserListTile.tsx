@@ -2,12 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { location, people } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslations } from '@/l10n';
-import { BADGE_COLOR, EXPERT_ICON, VERIFIED_ICON } from './badge-icons';
+import { EXPERT_ICON, VERIFIED_ICON } from './badge-icons';
+import badgeStyles from './badge-icons.module.css';
 import { formatCount } from '@/core/count-text';
 import { truncateWithEllipsis } from '@/core/text-truncate';
-import { textStyles, themeBackgroundColor } from '@/core/theme/palette';
+import textStyles from './theme/text.module.css';
 import { buildUserAvatar } from './UserAvatar';
 import { placeDisplayText, type UserViewFields } from '@/core/user-view-fields';
+import styles from './UserListTile.module.css';
 
 const AVATAR_RADIUS = 40;
 const LONG_PLACE_TEXT = 30;
@@ -29,25 +31,8 @@ interface UserListTileProps {
 function SubscriberPill({ count }: { count: number }) {
   const t = useTranslations();
   return (
-    <span
-      style={{
-        position: 'absolute',
-        bottom: -6,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '0 8px',
-        borderRadius: 15,
-        border: '1px solid #FFFFFF',
-        background: 'rgba(105, 114, 125, 0.7)',
-        color: '#FFFFFF',
-        fontSize: 13,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <IonIcon aria-hidden icon={people} style={{ fontSize: 14 }} />
+    <span className={styles.pill}>
+      <IonIcon aria-hidden icon={people} className={styles.pillIcon} />
       {formatCount(count, t)}
     </span>
   );
@@ -67,36 +52,24 @@ export function UserListTile(props: UserListTileProps) {
       role="button"
       tabIndex={0}
       onClick={() => props.onOpenProfile?.(user.username)}
-      style={{
-        background: themeBackgroundColor,
-        borderRadius: 20,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-        padding: 8,
-        cursor: 'pointer',
-      }}
+      className={styles.card}
     >
-      <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <span className={styles.avatar}>
         {buildUserAvatar(user, AVATAR_RADIUS)}
         {user.subsriptionCount !== undefined && user.subsriptionCount >= 0 && (
           <SubscriberPill count={user.subsriptionCount} />
         )}
       </span>
-      <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, marginTop: 6 }}>
-        <span style={textStyles.body}>{truncateWithEllipsis(user.name || '...')}</span>
+      <span className={styles.names}>
+        <span className={textStyles.body}>{truncateWithEllipsis(user.name || '...')}</span>
         {user.verify === true && (
-          <IonIcon aria-hidden icon={VERIFIED_ICON} style={{ fontSize: 18, color: BADGE_COLOR }} />
+          <IonIcon aria-hidden icon={VERIFIED_ICON} className={`${styles.badge} ${badgeStyles.badge}`} />
         )}
         {user.expert === true && (
-          <IonIcon aria-hidden icon={EXPERT_ICON} style={{ fontSize: 18, color: BADGE_COLOR }} />
+          <IonIcon aria-hidden icon={EXPERT_ICON} className={`${styles.badge} ${badgeStyles.badge}`} />
         )}
       </span>
-      <span style={{ ...textStyles.body, opacity: 0.7 }}>
-        {truncateWithEllipsis(`@${user.username || '...'}`, 20)}
-      </span>
+      <span className={styles.username}>{truncateWithEllipsis(`@${user.username || '...'}`, 20)}</span>
       <span
         role="button"
         tabIndex={0}
@@ -104,20 +77,12 @@ export function UserListTile(props: UserListTileProps) {
           event.stopPropagation();
           props.onOpenPlace?.(placeText);
         }}
-        style={{
-          ...textStyles.body,
-          fontSize: placeText.length > LONG_PLACE_TEXT ? 12 : 15,
-          width: '30vw',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
+        className={placeText.length > LONG_PLACE_TEXT ? styles.longPlace : styles.place}
       >
         <IonIcon aria-hidden icon={location} />
         {truncateWithEllipsis(place?.city || '...', 60)}
       </span>
-      {subscribeButton ?? <span style={{ height: 48 }} />}
+      {subscribeButton ?? <span className={styles.noButton} />}
     </div>
   );
 }

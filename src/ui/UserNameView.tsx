@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslations } from '@/l10n';
-import { BADGE_COLOR, EXPERT_ICON, TEAM_BADGE_COLOR, VERIFIED_ICON } from './badge-icons';
+import { EXPERT_ICON, VERIFIED_ICON } from './badge-icons';
+import badgeStyles from './badge-icons.module.css';
 import { EmojiTextView } from './EmojiTextView';
 import { TapTooltip } from './TapTooltip';
 import { truncateWithEllipsis } from '@/core/text-truncate';
-import { textStyles } from '@/core/theme/palette';
 import type { UserViewFields } from '@/core/user-view-fields';
+import styles from './UserNameView.module.css';
 
 interface UserNameViewProps {
   readonly user?: UserViewFields;
@@ -21,25 +22,36 @@ export function UserNameView({ user, textStyle, badgeSize = 20, maxLength }: Use
   const t = useTranslations();
   const name = user?.name || '...';
   const badges = [
-    { shown: user?.verify === true, icon: VERIFIED_ICON, color: BADGE_COLOR, message: t.is_verified_account },
-    { shown: user?.expert === true, icon: EXPERT_ICON, color: BADGE_COLOR, message: t.is_expert_account },
+    {
+      shown: user?.verify === true,
+      icon: VERIFIED_ICON,
+      look: badgeStyles.badge,
+      message: t.is_verified_account,
+    },
+    {
+      shown: user?.expert === true,
+      icon: EXPERT_ICON,
+      look: badgeStyles.badge,
+      message: t.is_expert_account,
+    },
     {
       shown: user?.employee === true,
       icon: VERIFIED_ICON,
-      color: TEAM_BADGE_COLOR,
+      look: badgeStyles.team,
       message: t.employee_of_flonk,
     },
   ].filter((badge) => badge.shown);
 
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+    <span className={styles.row}>
       <EmojiTextView
         text={maxLength === undefined ? name : truncateWithEllipsis(name, maxLength)}
-        style={textStyle ?? { ...textStyles.body, fontSize: 24 }}
+        className={textStyle ? undefined : styles.name}
+        style={textStyle}
       />
       {badges.map((badge) => (
         <TapTooltip key={badge.message} message={badge.message}>
-          <IonIcon aria-hidden icon={badge.icon} style={{ fontSize: badgeSize, color: badge.color }} />
+          <IonIcon aria-hidden icon={badge.icon} className={badge.look} style={{ fontSize: badgeSize }} />
         </TapTooltip>
       ))}
     </span>

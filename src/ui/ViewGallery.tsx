@@ -16,7 +16,8 @@ import { PageIndicatorView } from './PageIndicatorView';
 import { RoundedTextButton } from './RoundedTextButton';
 import { SegmentedButtonTabBar } from './SegmentedButtonTabBar';
 import { useThemeMode } from '@/core/theme/theme-mode-context';
-import { textStyles, type StyleWithVars } from '@/core/theme/palette';
+import textStyles from './theme/text.module.css';
+import styles from './ViewGallery.module.css';
 import { formatLastSeen, formatRelativeTime, formatShortAgo } from '@/core/time-text';
 import { TypingDotsView } from './TypingDotsView';
 import { buildUserAvatar } from './UserAvatar';
@@ -25,7 +26,6 @@ import { UserNameView } from './UserNameView';
 import type { UserViewFields } from '@/core/user-view-fields';
 
 const HOUR = 3_600_000;
-const contentStyle: StyleWithVars = { '--background': 'var(--qz-surface-1)' };
 
 const sampleUsers: readonly UserViewFields[] = [
   {
@@ -53,8 +53,8 @@ const sampleText =
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ margin: '16px 0' }}>
-      <h2 style={{ ...textStyles.secondary, margin: '0 0 8px' }}>{title}</h2>
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       {children}
     </section>
   );
@@ -77,12 +77,15 @@ function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
   return (
     <IonPage>
       <CommonAppBar title={t.setting} leading={<IonBackButton defaultHref="/" />} />
-      <IonContent className="ion-padding" style={contentStyle}>
-        <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+      <IonContent className={`ion-padding ${styles.content}`}>
+        <div className={styles.switches}>
           <RoundedTextButton onClick={onSwitchLanguage} padding={{ top: 2, end: 12, bottom: 2, start: 12 }}>
             {t.switchToRussia}
           </RoundedTextButton>
-          <RoundedTextButton onClick={() => theme.setMode(theme.isDark ? 'light' : 'dark')} color="#69727D">
+          <RoundedTextButton
+            onClick={() => theme.setMode(theme.isDark ? 'light' : 'dark')}
+            color="var(--qz-grey)"
+          >
             {theme.isDark ? t.light : t.dark}
           </RoundedTextButton>
         </div>
@@ -100,7 +103,7 @@ function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
         </Section>
 
         <Section title="UserListTile">
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+          <div className={styles.tiles}>
             {sampleUsers.map((user) => (
               <UserListTile
                 key={user.userId}
@@ -126,11 +129,11 @@ function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
               if (outside) openExternalUrl(outside);
             }}
           />
-          <p style={textStyles.secondary}>{lastLink}</p>
+          <p className={textStyles.secondary}>{lastLink}</p>
         </Section>
 
         <Section title="EmojiTextView">
-          <EmojiTextView text="Привет, мир 👋🏽 Hello 🇷🇺" style={textStyles.body} />
+          <EmojiTextView text="Привет, мир 👋🏽 Hello 🇷🇺" className={textStyles.body} />
         </Section>
 
         <Section title="SegmentedButtonTabBar">
@@ -138,11 +141,11 @@ function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
         </Section>
 
         <Section title="buildUserAvatar · LoadingSpinnerView · TypingDotsView">
-          <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+          <div className={styles.samples}>
             {buildUserAvatar(undefined, 24)}
             <LoadingSpinnerView size={40} />
             <LoadingSpinnerView size={40} progress={0.3} />
-            <span style={textStyles.body}>
+            <span className={textStyles.body}>
               {t.typing_chat_screen_user}
               <TypingDotsView />
             </span>
@@ -154,18 +157,18 @@ function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
         </Section>
 
         <Section title="ExpandableSectionView">
-          <ExpandableSectionView openHeight={80} header={<div style={textStyles.body}>{t.language}</div>}>
-            <div style={textStyles.body}>Русский</div>
-            <div style={textStyles.body}>English</div>
+          <ExpandableSectionView openHeight={80} header={<div className={textStyles.body}>{t.language}</div>}>
+            <div className={textStyles.body}>Русский</div>
+            <div className={textStyles.body}>English</div>
           </ExpandableSectionView>
         </Section>
 
         <Section title="fullWidthSliderTrackShape">
-          <IonRange aria-label={t.voice_chat_screen} value={40} style={fullWidthSliderTrackShape} />
+          <IonRange aria-label={t.voice_chat_screen} value={40} className={fullWidthSliderTrackShape} />
         </Section>
 
         <Section title="formatRelativeTime · formatShortAgo · formatLastSeen · formatCount">
-          <p style={textStyles.body}>
+          <p className={textStyles.body}>
             {formatRelativeTime(new Date(now.getTime() - 5 * HOUR), t, now)} ·{' '}
             {formatShortAgo(new Date(now.getTime() - 400 * 24 * HOUR), t, now)} ·{' '}
             {formatLastSeen(new Date(now.getTime() - 3 * 24 * HOUR), t, now)} · {formatCount(2_500_000, t)}

@@ -1,10 +1,4 @@
-import type { StyleWithVars } from '@/core/theme/palette';
+import styles from './full-width-slider-track.module.css';
 
-export const SLIDER_TRACK_HEIGHT = 10;
-
-/** For IonRange: a track 10 high across the slider's whole width, whatever its own padding would be. */
-export const fullWidthSliderTrackShape: StyleWithVars = {
-  '--bar-height': `${SLIDER_TRACK_HEIGHT}px`,
-  '--bar-border-radius': `${SLIDER_TRACK_HEIGHT / 2}px`,
-  paddingInline: 0,
-};
+/** For IonRange's class: a track 10 high across the slider's whole width. */
+export const fullWidthSliderTrackShape = styles.shape;

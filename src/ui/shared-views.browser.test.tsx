@@ -9,6 +9,7 @@ import { TypingDotsView } from './TypingDotsView';
 import { buildUserAvatar } from './UserAvatar';
 import logoUrl from './assets/logo-dark-mode.svg';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
+import './theme/theme.css';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -93,7 +94,7 @@ describe('EmojiTextView', () => {
     const view = renderInIonApp(<EmojiTextView text={text} />);
     const runs = [...view.container.querySelectorAll('ion-app > span > span')] as HTMLElement[];
     const inEmojiFont = runs
-      .filter((run) => run.style.fontFamily.startsWith('EmojiOne'))
+      .filter((run) => getComputedStyle(run).fontFamily.startsWith('EmojiOne'))
       .map((run) => run.textContent);
     expect(inEmojiFont).toEqual(emoji);
     expect(runs.map((run) => run.textContent).join('')).toBe(text);
