@@ -3,10 +3,11 @@ import { close, location } from 'ionicons/icons';
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import type { GeolocationModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
-import { ACCENT_COLOR, type StyleWithVars } from '@/core/theme/palette';
+import type { StyleWithVars } from '@/core/theme/palette';
 import type { CityField } from './city-field';
 import { CITY_ROW_HEIGHT, CityMatchRow } from './CityMatchRow';
 import { displayText } from './place-text';
+import styles from './CityFieldView.module.css';
 
 /** An inline city input with a drop-down of matches; its state lives in `field`. */
 export function CityFieldView({ field }: { field: CityField }) {
@@ -31,12 +32,9 @@ export function CityFieldView({ field }: { field: CityField }) {
     act(() => field.focusChanged(hasFocus, t.please_select_a_city_from_the_drop_dorn_menu));
 
   const colour = field.textColour;
-  const inputStyle: StyleWithVars = {
-    ...(colour && { color: colour, '--placeholder-color': colour, '--placeholder-opacity': 1 }),
-    '--border-color': ACCENT_COLOR,
-    '--border-width': '0 0 1px 0',
-    '--highlight-color-focused': ACCENT_COLOR,
-  };
+  const inputStyle: StyleWithVars | undefined = colour
+    ? { color: colour, '--placeholder-color': colour, '--placeholder-opacity': 1 }
+    : undefined;
   const visibleRows = Math.min(field.matches.length, field.maxVisibleRows);
 
   return (
@@ -46,7 +44,7 @@ export function CityFieldView({ field }: { field: CityField }) {
         aria-label={t.city}
         placeholder={t.city}
         value={field.text}
-        className={field.errorText ? 'ion-invalid ion-touched' : undefined}
+        className={field.errorText ? `${styles.input} ion-invalid ion-touched` : styles.input}
         errorText={field.errorText}
         onIonInput={(event) => act(() => field.changeText(event.detail.value ?? ''))}
         onIonFocus={() => focusChanged(true)}
@@ -66,15 +64,7 @@ export function CityFieldView({ field }: { field: CityField }) {
         </IonButton>
       </IonInput>
       {field.listShown && (
-        <div
-          style={{
-            width: '98%',
-            height: CITY_ROW_HEIGHT * visibleRows,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+        <div className={styles.matches} style={{ height: CITY_ROW_HEIGHT * visibleRows }}>
           {field.matches.map((place) => (
             <CityMatchRow key={displayText(place)} place={place} onPick={pick} color={colour} />
           ))}

@@ -1,6 +1,6 @@
 import type { GeolocationModel } from '@/data/records';
-import { textStyles } from '@/core/theme/palette';
 import { displayText } from './place-text';
+import styles from './CityMatchRow.module.css';
 
 export const CITY_ROW_HEIGHT = 50;
 
@@ -18,21 +18,8 @@ export function CityMatchRow({ place, onPick, color }: CityMatchRowProps) {
       // Keeps the focus in the input, so a tap is a pick and not a departure from the field.
       onMouseDown={(event) => event.preventDefault()}
       onClick={() => onPick(place)}
-      style={{
-        ...textStyles.body,
-        ...(color && { color }),
-        display: 'flex',
-        alignItems: 'center',
-        width: '80%',
-        height: CITY_ROW_HEIGHT,
-        flexShrink: 0,
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        fontFamily: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
+      className={styles.row}
+      style={color ? { color } : undefined}
     >
       {displayText(place)}
     </button>

@@ -4,6 +4,7 @@ import { GeolocationModel } from '@/data/records';
 import { TranslationsScope } from '@/l10n';
 import { serviceLocator } from '@/core/service-locator';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
+import '@/ui/theme/theme.css';
 import { registerCityDirectory, registerCityTable } from './city-directory';
 import { CityPickerDialog } from './CityPickerDialog';
 

@@ -4,13 +4,11 @@ import { useState } from 'react';
 import type { GeolocationModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { serviceLocator } from '@/core/service-locator';
-import { ACCENT_COLOR, textStyles, type StyleWithVars } from '@/core/theme/palette';
 import { CitySearchService } from './city-search';
 import { CITY_ROW_HEIGHT, CityMatchRow } from './CityMatchRow';
 import { displayText } from './place-text';
+import styles from './CityPickerDialog.module.css';
 
-/** Save's colour while nothing is selected. */
-export const NOTHING_SELECTED_COLOR = '#69727D';
 /** Each match gets five rows' height of list, so the page scrolls on below the last one. */
 const LIST_HEIGHT_PER_MATCH = 5 * CITY_ROW_HEIGHT;
 
@@ -22,13 +20,6 @@ interface CityPickerDialogProps {
   /** Cancel; the caller closes the page and nothing is handed back. */
   readonly onCancel: () => void;
 }
-
-const buttonStyle = (color: string): StyleWithVars => ({
-  ...textStyles.body,
-  color,
-  '--color': color,
-  textTransform: 'none',
-});
 
 /** The modal page on which a city is chosen from the built-in table. */
 export function CityPickerDialog({ initialPlace, onSave, onCancel }: CityPickerDialogProps) {
@@ -53,14 +44,14 @@ export function CityPickerDialog({ initialPlace, onSave, onCancel }: CityPickerD
 
   return (
     <IonContent>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' }}>
-          <IonButton fill="clear" style={buttonStyle(ACCENT_COLOR)} onClick={onCancel}>
+      <div className={styles.page}>
+        <div className={styles.actions}>
+          <IonButton fill="clear" className={styles.action} onClick={onCancel}>
             {t.cancel_at_select_geo}
           </IonButton>
           <IonButton
             fill="clear"
-            style={buttonStyle(selectedPlace ? ACCENT_COLOR : NOTHING_SELECTED_COLOR)}
+            className={selectedPlace ? styles.action : styles.idle}
             onClick={() => selectedPlace && onSave(selectedPlace)}
           >
             {t.save}
@@ -73,21 +64,14 @@ export function CityPickerDialog({ initialPlace, onSave, onCancel }: CityPickerD
           autocapitalize="sentences"
           value={text}
           onIonInput={(event) => changeText(event.detail.value ?? '')}
-          style={{ width: '90%', minHeight: 60 }}
+          className={styles.input}
         >
           <IonButton slot="end" fill="clear" aria-label={t.clear_data_of_added_post_} onClick={clear}>
             <IonIcon slot="icon-only" icon={close} aria-hidden />
           </IonButton>
         </IonInput>
         {matches.length > 0 && (
-          <div
-            style={{
-              width: '90%',
-              height: LIST_HEIGHT_PER_MATCH * matches.length,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-          >
+          <div className={styles.matches} style={{ height: LIST_HEIGHT_PER_MATCH * matches.length }}>
             {matches.map((place) => (
               <CityMatchRow key={displayText(place)} place={place} onPick={pick} />
             ))}
