@@ -1,7 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { AppSheetContext, type SheetRequest } from '@/core/navigation/app-sheet';
-import { themeBackgroundColor } from '@/core/theme/palette';
 import './app-sheet.css';
 
 /** Shows the one shared bottom sheet that `useAppSheet` opens; it is as tall as its content, 50 of space above it. */
@@ -9,7 +8,6 @@ export function AppSheetHost({ children }: { children: ReactNode }) {
   const [request, setRequest] = useState<SheetRequest>();
   const open = useCallback((next: SheetRequest) => setRequest(next), []);
   const context = useMemo(() => ({ open }), [open]);
-  const background = request?.color ?? themeBackgroundColor;
 
   return (
     <AppSheetContext value={context}>
@@ -24,7 +22,10 @@ export function AppSheetHost({ children }: { children: ReactNode }) {
           setRequest(undefined);
         }}
       >
-        <div className="qz-app-sheet-content" style={{ background }}>
+        <div
+          className="qz-app-sheet-content"
+          style={request?.color ? { background: request.color } : undefined}
+        >
           {request?.child}
         </div>
       </IonModal>

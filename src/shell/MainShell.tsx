@@ -67,7 +67,11 @@ function ShellTabBar({
   }, [tabs, tabsRef]);
 
   return (
-    <IonTabBar id={TAB_BAR_ID} slot="bottom" className={hidden ? 'qz-shell-bar qz-shell-bar-hidden' : 'qz-shell-bar'}>
+    <IonTabBar
+      id={TAB_BAR_ID}
+      slot="bottom"
+      className={hidden ? 'qz-shell-bar qz-shell-bar-hidden' : 'qz-shell-bar'}
+    >
       {shellBranches.map(({ tab, path, label }) =>
         tab === 'add' ? (
           <IonTabButton key={tab} tab={tab} href={path} className="qz-add-button" aria-label={t.addPost}>
