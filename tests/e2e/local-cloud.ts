@@ -37,13 +37,15 @@ const cloud = () => cloudSettings();
 const apiKey = loadEnv().VITE_FIREBASE_API_KEY || 'demo-api-key';
 
 /** A new e-mail account in the Auth emulator (the run's, or the one given). */
-export async function createAccount(auth: Address = cloud().auth): Promise<{
+export async function createAccount(
+  auth: Address = cloud().auth,
+  email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}@qz.test`,
+): Promise<{
   uid: string;
   email: string;
   idToken: string;
   refreshToken: string;
 }> {
-  const email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}@qz.test`;
   const response = await fetch(
     url(auth, `/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`),
     {

@@ -1,41 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cloudSettings, url } from '../../localcloud/settings';
+import { expect, test } from '@playwright/test';
+import { codeBoxes, lastCode, typeCode } from './auth-steps';
 
 test.use({ locale: 'ru-RU' });
-
-const telephony = cloudSettings().telephony;
-
-/** The digits of the newest call to the number, as its owner reads them on the stand-in's page. */
-async function lastCode(page: Page, national: string, after: string | undefined): Promise<string> {
-  const calls = await page.context().newPage();
-  let code = '';
-  await expect(async () => {
-    await calls.goto(url(telephony, '/calls'));
-    const row = calls
-      .locator('tr', { hasText: national })
-      .filter({ has: calls.locator('.code') })
-      .first();
-    code = (await row.locator('.code').textContent()) ?? '';
-    expect(code).toMatch(/^\d{4}$/);
-    // A new call: the previous one's row may still be the newest for a moment.
-    expect(
-      await calls
-        .locator('tr', { hasText: national })
-        .filter({ has: calls.locator('.code') })
-        .count(),
-    ).toBeGreaterThan(after === undefined ? 0 : 1);
-  }).toPass({ timeout: 15_000 });
-  await calls.close();
-  return code;
-}
-
-const codeBoxes = (page: Page) => page.locator('input[inputmode="numeric"]');
-
-async function typeCode(page: Page, code: string) {
-  await expect(codeBoxes(page)).toHaveCount(4);
-  await codeBoxes(page).first().click();
-  await page.keyboard.type(code);
-}
 
 test('a new user signs up, signs out and signs in again; wrong codes show the attempts left', async ({
   page,
@@ -66,7 +32,7 @@ test('a new user signs up, signs out and signs in again; wrong codes show the at
   await page.getByRole('button', { name: 'Зарегистрироваться' }).last().click();
 
   await expect(page).toHaveURL(/\/confirm_phone$/, { timeout: 15_000 });
-  await typeCode(page, await lastCode(page, national, undefined));
+  await typeCode(page, await lastCode(page, national));
   await expect(page).toHaveURL(/\/account\?id=/, { timeout: 20_000 });
 
   // The settings' sign-out control is not built yet: the session ends by clearing the browser's storage.
@@ -81,7 +47,7 @@ test('a new user signs up, signs out and signs in again; wrong codes show the at
   await page.getByLabel('Номер телефона').pressSequentially(`8${national}`);
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page).toHaveURL(/\/confirm_phone$/, { timeout: 15_000 });
-  const code = await lastCode(page, national, 'first');
+  const code = await lastCode(page, national, 1);
 
   const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
   for (const left of [9, 8, 7]) {
