@@ -4,7 +4,7 @@ import { useTranslations } from '@/l10n';
 import { SetAppLocale, useRootAppState } from '@/core/root-app-context';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import logo from '@/ui/assets/logo-dark-mode.svg';
+import logo from '@/ui/assets/logo.svg';
 import styles from './AuthStartScreen.module.css';
 
 /** The first page of a signed-out user: the two ways in and the language switch. */
