@@ -1,0 +1,325 @@
+import { cityTableData } from '../../src/cities/city-table.data';
+import { COUNTER_MARKS, markId } from '../../functions/src/counters/counted-records';
+import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../functions-host';
+import type { SeedDocument } from './system-documents';
+
+/** Ids of everything the demo writes start so, which is how `--clear` finds it again. */
+export const DEMO_USER_PREFIX = 'demoUser';
+export const DEMO_POST_PREFIX = 'demoPost';
+
+/** Posts that get likes, dislikes and comments; posts beyond them (for benchmarks) stay bare. */
+const DETAILED_POSTS = 300;
+const PICTURE_EVERY = 4;
+const INTERESTING_EVERY = 7;
+const POST_SPACING_MS = 37 * 60_000;
+
+/** The counting trigger's mark of a record, in the form that says "counted as it is". */
+export const markOf = (path: string): SeedDocument => ({
+  path: `${COUNTER_MARKS}/${markId(path)}`,
+  data: { record: path },
+});
+
+export type Role = 'admin' | 'moderator' | 'common';
+
+export interface DemoUser {
+  readonly uid: string;
+  readonly name: string;
+  readonly username: string;
+  /** The login: "8" and the ten national digits, as the sign-in form builds it. */
+  readonly login: string;
+  readonly place: { readonly city: string; readonly region: string };
+  readonly role: Role;
+}
+
+const PEOPLE: readonly (readonly [string, string])[] = [
+  ['Анна Смирнова', 'anna_smirnova'],
+  ['Борис Козлов', 'boris_kozlov'],
+  ['Вера Новикова', 'vera_novikova'],
+  ['Григорий Морозов', 'grigory_morozov'],
+  ['Дарья Волкова', 'darya_volkova'],
+  ['Егор Соколов', 'egor_sokolov'],
+  ['Жанна Лебедева', 'zhanna_lebedeva'],
+  ['Илья Попов', 'ilya_popov'],
+  ['Ксения Зайцева', 'ksenia_zaitseva'],
+  ['Леонид Павлов', 'leonid_pavlov'],
+  ['Мария Семёнова', 'maria_semenova'],
+  ['Никита Голубев', 'nikita_golubev'],
+  ['Ольга Виноградова', 'olga_vinogradova'],
+  ['Павел Богданов', 'pavel_bogdanov'],
+  ['Раиса Воробьёва', 'raisa_vorobyova'],
+  ['Сергей Фёдоров', 'sergey_fedorov'],
+  ['Татьяна Михайлова', 'tatiana_mikhailova'],
+  ['Фёдор Беляев', 'fedor_belyaev'],
+  ['Юлия Тарасова', 'yulia_tarasova'],
+  ['Ярослав Комаров', 'yaroslav_komarov'],
+];
+
+const CITIES = ['Москва', 'Санкт-Петербург', 'Казань', 'Новосибирск', 'Екатеринбург', 'Сочи'];
+
+const TOPICS: readonly { readonly tag: string; readonly lines: readonly string[] }[] = [
+  {
+    tag: 'котики',
+    lines: [
+      'Кот опять уснул на клавиатуре.',
+      'Мурзик научился открывать холодильник.',
+      'Кто ещё делит диван с котом?',
+    ],
+  },
+  {
+    tag: 'путешествия',
+    lines: [
+      'Вернулся из поездки по Золотому кольцу.',
+      'Лучший вид на город — с колокольни.',
+      'Собираем рюкзак на выходные.',
+    ],
+  },
+  {
+    tag: 'еда',
+    lines: [
+      'Испекла пирог с яблоками по бабушкиному рецепту.',
+      'Где в городе лучшие пельмени?',
+      'Борщ получился с первого раза!',
+    ],
+  },
+  {
+    tag: 'спорт',
+    lines: [
+      'Пробежал первые десять километров.',
+      'Утренняя зарядка — уже неделя без пропусков.',
+      'Кто за футбол во дворе в субботу?',
+    ],
+  },
+  {
+    tag: 'книги',
+    lines: [
+      'Перечитываю «Мастера и Маргариту».',
+      'Посоветуйте фантастику на вечер.',
+      'Дочитал за ночь, не мог оторваться.',
+    ],
+  },
+  {
+    tag: 'город',
+    lines: [
+      'На набережной открыли новый сквер.',
+      'Сегодня закат над рекой просто огонь.',
+      'Пробки с утра, лучше на метро.',
+    ],
+  },
+  {
+    tag: 'музыка',
+    lines: [
+      'Был на концерте в филармонии.',
+      'Учусь играть на гитаре, пока три аккорда.',
+      'Плейлист для дороги готов.',
+    ],
+  },
+];
+
+const COMMENTS = [
+  'Классно!',
+  'Согласен полностью.',
+  'А где это?',
+  'Хочу так же!',
+  'Спасибо, что поделились.',
+  'Ого, вот это да.',
+  'Подписался, жду ещё.',
+  'Ха-ха, узнаю себя.',
+];
+
+/** A small deterministic random source, so every seed writes the same world. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+function placeOf(city: string): DemoUser['place'] {
+  const row = cityTableData.find((r) => r[0] === city);
+  if (!row) throw new Error(`${city} is not in the city table`);
+  return { city: row[0], region: row[4] };
+}
+
+/** The account's e-mail, which the phone confirmation finds by the login. */
+export const loginEmail = (user: DemoUser) => `${user.login}${LOCAL_LOGIN_EMAIL_SUFFIX}`;
+
+export function demoUsers(): readonly DemoUser[] {
+  return PEOPLE.map(([name, username], i) => ({
+    uid: `${DEMO_USER_PREFIX}${pad(i + 1, 2)}`,
+    name,
+    username,
+    login: `8900000${pad(i + 1, 4)}`,
+    place: placeOf(CITIES[i % CITIES.length]!),
+    role: i === 0 ? 'admin' : i === 1 ? 'moderator' : 'common',
+  }));
+}
+
+export const demoPostId = (i: number) => `${DEMO_POST_PREFIX}${pad(i, 5)}`;
+
+/** Which posts carry a picture, and so how many pictures the seed uploads. */
+export const hasPicture = (i: number) => i < DETAILED_POSTS && i % PICTURE_EVERY === 0;
+
+export interface DemoMedia {
+  /** Download address of each user's avatar, by uid. */
+  readonly avatars: ReadonlyMap<string, string>;
+  /** Download address of each pictured post's picture, by post number. */
+  readonly pictures: ReadonlyMap<number, string>;
+}
+
+export interface DemoWorld {
+  readonly users: readonly DemoUser[];
+  /** Groups of documents that must land together: a counted record with its mark. */
+  readonly groups: readonly (readonly SeedDocument[])[];
+}
+
+/** Picks `count` different users other than `except`. */
+function others(users: readonly DemoUser[], except: string, count: number, next: () => number): DemoUser[] {
+  const pool = users.filter((u) => u.uid !== except);
+  for (let i = pool.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [pool[i], pool[j]] = [pool[j]!, pool[i]!];
+  }
+  return pool.slice(0, count);
+}
+
+/**
+ * The demo world in the records' stored form: users with their unique names, subscriptions, posts
+ * with tags, likes, dislikes and comments, each counted record with its mark, and counters that
+ * agree with the records, so the counting triggers have nothing left to count.
+ */
+export function demoWorld(postCount: number, media: DemoMedia, now = new Date()): DemoWorld {
+  const users = demoUsers();
+  const next = random(20_261_231);
+  const groups: SeedDocument[][] = [];
+  const counted = (path: string, data: Record<string, unknown>) =>
+    groups.push([markOf(path), { path, data }]);
+  const plain = (path: string, data: Record<string, unknown>) => groups.push([{ path, data }]);
+  const subscribers = new Map<string, number>();
+  const followed = new Map<string, number>();
+  const bump = (counts: Map<string, number>, uid: string) => counts.set(uid, (counts.get(uid) ?? 0) + 1);
+
+  for (const follower of users) {
+    for (const target of others(users, follower.uid, 3 + Math.floor(next() * 4), next)) {
+      counted(`users/${follower.uid}/subscribe/${target.uid}`, { userId: target.uid, name: target.name });
+      counted(`users/${target.uid}/subscriptions/${follower.uid}`, {
+        userId: follower.uid,
+        name: follower.name,
+      });
+      bump(subscribers, target.uid);
+      bump(followed, follower.uid);
+    }
+  }
+
+  const tags = new Set<string>();
+  for (let i = 0; i < postCount; i++) {
+    const postId = demoPostId(i);
+    const author = users[Math.floor(next() * users.length)]!;
+    const topic = TOPICS[Math.floor(next() * TOPICS.length)]!;
+    const second = TOPICS[Math.floor(next() * TOPICS.length)]!;
+    const hashTag = [...new Set([topic.tag, second.tag])];
+    const createDate = new Date(now.getTime() - (i + 1) * POST_SPACING_MS);
+    const line = topic.lines[Math.floor(next() * topic.lines.length)]!;
+    const picture = media.pictures.get(i);
+    const interesting = i % INTERESTING_EVERY === 3;
+    const post: Record<string, unknown> = {
+      postId,
+      authorUserId: author.uid,
+      text: `${line} ${hashTag.map((t) => `#${t}`).join(' ')}`,
+      hashTag,
+      geolocation: author.place,
+      createDate,
+      views: 0,
+      showGlobal: true,
+      interesting,
+      ...(interesting ? { interestingSetTime: createDate } : {}),
+      ...(picture
+        ? {
+            imageUrl: [picture],
+            imageUrl720: [picture],
+            media: [{ type: 'image', url: picture, name: null, url720: picture, folder: 'post_picture' }],
+          }
+        : {}),
+    };
+    plain(`posts/${postId}`, post);
+    plain(`users/${author.uid}/user_action_post/action/post/${postId}`, { postId });
+    for (const tag of hashTag) {
+      tags.add(tag);
+      plain(`tags/${tag}/posts/${postId}`, { postId });
+    }
+
+    let like = 0;
+    let dislike = 0;
+    let comment = 0;
+    if (i < DETAILED_POSTS) {
+      const voters = others(users, author.uid, Math.floor(next() * 10), next);
+      for (const [n, voter] of voters.entries()) {
+        const word = n % 5 === 4 ? 'dislike' : 'like';
+        counted(`posts/${postId}/post_action/action/action/${voter.uid}`, {
+          userId: voter.uid,
+          [word]: word,
+        });
+        plain(`users/${voter.uid}/user_action_post/action/${word}/${postId}`, { postId });
+        if (word === 'like') like++;
+        else dislike++;
+      }
+      const commenters = Math.floor(next() * 5);
+      for (let c = 0; c < commenters; c++) {
+        const commentId = `${postId}c${c}`;
+        const by = users[Math.floor(next() * users.length)]!;
+        counted(`posts/${postId}/post_action/action/comments_post/${commentId}`, {
+          commentId,
+          postId,
+          authorUserId: by.uid,
+          text: COMMENTS[Math.floor(next() * COMMENTS.length)]!,
+          createDate: new Date(createDate.getTime() + (c + 1) * 60_000),
+        });
+        comment++;
+      }
+    }
+    plain(`posts/${postId}/post_action/action`, { postId, like, dislike, favorite: 0, comment, views: 0 });
+  }
+  for (const tag of tags) plain(`tags/${tag}`, { tagId: tag });
+
+  groups.unshift(
+    ...users.flatMap((user) => [
+      [{ path: `users/${user.uid}`, data: userDocument(user, media, now, subscribers, followed) }],
+      [{ path: `usernames/${user.username}`, data: { userId: user.uid } }],
+    ]),
+  );
+  return { users, groups };
+}
+
+function userDocument(
+  user: DemoUser,
+  media: DemoMedia,
+  now: Date,
+  subscribers: ReadonlyMap<string, number>,
+  followed: ReadonlyMap<string, number>,
+): Record<string, unknown> {
+  const avatar = media.avatars.get(user.uid);
+  return {
+    userId: user.uid,
+    name: user.name,
+    username: user.username,
+    // The login in e-mail form, as sign-up stores it.
+    phone: loginEmail(user),
+    geolocation: user.place,
+    type: user.role,
+    createTime: now,
+    metaData: [now, now],
+    countNotification: 0,
+    subsriptionCount: subscribers.get(user.uid) ?? 0,
+    subsribeCount: followed.get(user.uid) ?? 0,
+    verify: false,
+    expert: false,
+    blocked: false,
+    about: `Демо-пользователь из города ${user.place.city}.`,
+    ...(avatar ? { profileImageUrl: avatar, profileImageUrlSmall: avatar } : {}),
+  };
+}

@@ -1,0 +1,113 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import {
+  CommentsQuery,
+  GetCommentsUseCase,
+  GetNewPostsUseCase,
+  GetPostCountersUseCase,
+  GetSubscribersUseCase,
+  GetUserByUsernameUseCase,
+  PostModel,
+  UserLookup,
+} from '../../src/data';
+import { cloud } from '../../tests/setup/cloud';
+import { dataServices } from '../../tests/setup/data-services';
+import { startTestFunctionsHost } from '../../tests/setup/functions';
+import { useRulesProject } from '../../tests/setup/rules-project';
+import { freePort } from '../ports';
+import { ROOT } from '../settings';
+import { demoUsers } from './demo-world';
+
+const run = promisify(execFile);
+const POSTS = 40;
+
+/** `npm run seed` against the run's cloud, writing into the test's own project. */
+async function seed(projectId: string): Promise<string> {
+  const { firestore, auth, storage, projectId: cloudProject, bucket } = cloud();
+  const { stdout } = await run(
+    process.execPath,
+    ['--import', 'tsx', 'localcloud/seed/demo.ts', '--posts', String(POSTS)],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        VITE_FIREBASE_PROJECT_ID: cloudProject,
+        VITE_FIREBASE_STORAGE_BUCKET: bucket,
+        VITE_FIRESTORE_EMULATOR: `${firestore.host}:${firestore.port}`,
+        VITE_AUTH_EMULATOR: `${auth.host}:${auth.port}`,
+        VITE_STORAGE_EMULATOR: `${storage.host}:${storage.port}`,
+        LOCALCLOUD_SEED_PROJECT: projectId,
+      },
+    },
+  );
+  return stdout;
+}
+
+describe('demo content', () => {
+  it('is read back through the app’s own operations, its counters agreeing with its records', async () => {
+    const project = await useRulesProject('seed');
+    const output = await seed(project.projectId);
+    expect(output).toContain(`Seeded 20 users and ${POSTS} posts`);
+    expect(output).toContain('8 (900) 000-00-01');
+
+    const { locator } = await dataServices();
+    const reader = await project.user('Reader');
+    await reader.signIn();
+
+    // Every user by his unique name, the roles among them, and an avatar that is served.
+    const users = demoUsers();
+    const found = await Promise.all(
+      users.map((u) => locator.get(GetUserByUsernameUseCase).call(new UserLookup({ username: u.username }))),
+    );
+    expect(found.map((u) => u.userId)).toEqual(users.map((u) => u.uid));
+    expect(found.slice(0, 2).map((u) => u.type)).toEqual(['admin', 'moderator']);
+    expect(new Set(found.map((u) => u.geolocation?.city)).size).toBeGreaterThan(3);
+    // As stored: this process's build settings name another cloud's storage than the run's.
+    const stored = await project.stored(`users/${users[0]!.uid}`);
+    const avatar = await fetch(stored?.profileImageUrl as string);
+    expect(avatar.headers.get('content-type')).toBe('image/png');
+
+    // The newest page of the feed, with texts, tags and a picture among them.
+    const page = (await locator.get(GetNewPostsUseCase).call()).map((map) => PostModel.fromMap(map));
+    expect(page).toHaveLength(25);
+    expect(page.every((p) => p.text && (p.hashTag?.length ?? 0) > 0)).toBe(true);
+    expect(page.some((p) => (p.imageUrl?.length ?? 0) > 0)).toBe(true);
+
+    // Counters as the records stand: comments counted from themselves, subscribers listed.
+    const counters = await Promise.all(page.map((p) => locator.get(GetPostCountersUseCase).call(p)));
+    const kept = await Promise.all(
+      page.map((p) => locator.get(GetPostCountersUseCase).call(p, { skipCommentCount: true })),
+    );
+    expect(kept.map((c) => c.comment)).toEqual(counters.map((c) => c.comment));
+    expect(counters.some((c) => c.like > 0) && counters.some((c) => c.comment > 0)).toBe(true);
+    for (const user of found.slice(0, 5)) {
+      const subscribers = await locator.get(GetSubscribersUseCase).call(user);
+      expect(subscribers.userIds.length, user.username).toBe(user.subsriptionCount);
+    }
+    const commented = page.find((_, i) => counters[i]!.comment > 0)!;
+    expect((await locator.get(GetCommentsUseCase).call(new CommentsQuery(commented))).length).toBeGreaterThan(
+      0,
+    );
+
+    // The counting triggers start after the seed and see its records: they count only what comes next.
+    const host = await startTestFunctionsHost(
+      { host: '127.0.0.1', port: await freePort() },
+      project.projectId,
+    );
+    try {
+      const target = page.findIndex((_, i) => counters[i]!.like > 0);
+      const postId = page[target]!.postId!;
+      await project.seed(`posts/${postId}/post_action/action/action/${reader.uid}`, {
+        userId: reader.uid,
+        like: 'like',
+      });
+      const likes = async () =>
+        (await Promise.all(page.map((p) => locator.get(GetPostCountersUseCase).call(p)))).map((c) => c.like);
+      const expected = counters.map((c, i) => c.like + (i === target ? 1 : 0));
+      await expect.poll(likes, { timeout: 20_000 }).toEqual(expected);
+    } finally {
+      await host.stop();
+    }
+  }, 120_000);
+});
