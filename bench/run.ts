@@ -7,9 +7,15 @@ import { bundleFigures } from './bundle-size';
 const INITIAL_BUDGET_KB = 200;
 const STARTS = 3;
 
+// A build of its own: the dist/ that a running `npm start` serves is left as it is.
+const BENCH_DIST = join(ROOT, 'node_modules', '.cache', 'qz', 'bench-dist');
+
 function printBundle(): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: ROOT, stdio: 'inherit' });
-  const figures = bundleFigures(join(ROOT, 'dist'));
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', BENCH_DIST], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  const figures = bundleFigures(BENCH_DIST);
   console.log(
     `JS loaded by index.html (gzip): ${figures.initialKb.toFixed(1)} KB (budget ${INITIAL_BUDGET_KB} KB)`,
   );
