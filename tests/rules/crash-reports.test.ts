@@ -35,6 +35,11 @@ describe('crash reports', () => {
     ['an unknown field', { ...report, password: 'x' }],
     ['an oversized message', { ...report, message: 'x'.repeat(2001) }],
     ['too many lines', { ...report, lines: Array.from({ length: 51 }, () => 'l') }],
+    [
+      'lines longer than the phone sends',
+      { ...report, lines: Array.from({ length: 50 }, () => 'l'.repeat(600)) },
+    ],
+    ['a line that is not text', { ...report, lines: ['App begin', { text: 'x' }] }],
     ['a missing reason', { ...report, reason: undefined }],
     ['fatal as text', { ...report, fatal: 'yes' }],
   ])('a report with %s is refused', async (_case, data) => {

@@ -31,15 +31,18 @@ const users = {
 };
 const COUNTERS = 'posts/p1/post_action/action';
 const COMMENT = `${COUNTERS}/comments_post/c1`;
-const complaint = (user: object) => ({
-  complainId: '',
+// A complaint or feedback record is made in one write, under a generated id that it holds itself.
+const COMPLAINT_ID = 'Kx3f9QmZt2LpW8vRbN4c';
+const complaint = (user: object, complainId = COMPLAINT_ID) => ({
+  complainId,
   text: 'Спам',
   url: '/post?p=p1',
   user,
-  createDate: new Date('2026-03-01T10:00:00Z'),
+  createDate: new Date(),
   type: 'complain',
   viewed: false,
 });
+const SIGNED_OUT = { name: 'Не авторизован' };
 
 const fixture: Record<string, object> = {
   ...Object.fromEntries(Object.entries(users).map(([id, data]) => [`users/${id}`, data])),
@@ -68,7 +71,7 @@ const fixture: Record<string, object> = {
   'system/information': { stoppedOldVersion: false },
   'system/security': { email: '@qz.test' },
   'system/information/license/privacy': { text: 'Политика' },
-  'system/c1': complaint({ userId: 'bob', name: 'Bob' }),
+  'system/c1': complaint({ userId: 'bob', name: 'Bob' }, 'c1'),
 };
 
 type Who = 'owner' | 'stranger' | 'admin' | 'moderator' | 'blocked' | 'newcomer' | 'signed-out';
@@ -104,7 +107,11 @@ const notification = (from: string, to = 'ann') => ({
   notificationType: 'like-post',
   url: '/post?p=p1',
   viewed: false,
+  createDate: new Date(),
 });
+const HOUR = 3_600_000;
+const without = (data: Data, key: string): Data =>
+  Object.fromEntries(Object.entries(data).filter(([k]) => k !== key));
 const comment = (author: string, commentId = 'c2') => ({
   commentId,
   postId: 'p1',
@@ -189,6 +196,93 @@ const cases: Record<string, Case[]> = {
     ['stranger', 'create', 'users/ghost/notification/n2', notification('bob', 'ghost'), DENIED],
     ['blocked', 'create', 'users/ann/notification/n2', notification('blk'), DENIED],
     ['signed-out', 'create', 'users/ann/notification/n2', notification(''), DENIED],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), notificationId: 'n2' },
+      ALLOWED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), notificationId: 'n1' },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), text: 'x'.repeat(4001) },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), notificationType: 'admin-says' },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), url: 'javascript:alert(1)' },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), url: '//evil.example/p' },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), url: '/\\evil.example' },
+      DENIED,
+    ],
+    ['stranger', 'create', 'users/ann/notification/n2', without(notification('bob'), 'url'), DENIED],
+    ['stranger', 'create', 'users/ann/notification/n2', without(notification('bob'), 'createDate'), DENIED],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), notificationType: 'subscribe-user', url: '/account?@=bob' },
+      ALLOWED,
+    ],
+    // Reference times are wall clocks read in the phone's zone: hours off, but never years.
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), createDate: new Date(Date.now() + 15 * HOUR) },
+      ALLOWED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), createDate: new Date('2099-01-01T00:00:00Z') },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), createDate: new Date(Date.now() - 30 * HOUR) },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), createDate: 'now' },
+      DENIED,
+    ],
     ['stranger', 'update', 'users/ann/notification/n1', { notificationId: 'n1' }, ALLOWED],
     ['stranger', 'update', 'users/ann/notification/n1', { notificationId: 'n9' }, DENIED],
     ['stranger', 'update', 'users/ann/notification/n1', { viewed: true }, DENIED],
@@ -346,6 +440,10 @@ const cases: Record<string, Case[]> = {
     ['stranger', 'update', 'tags/t1', { tagId: 'junk' }, DENIED],
     ['stranger', 'create', 'tags/t2', { tagId: 't2', owner: 'bob' }, DENIED],
     ['signed-out', 'create', 'tags/t2', { tagId: 't2' }, DENIED],
+    ['admin', 'delete', 'tags/t1', {}, ALLOWED],
+    ['moderator', 'delete', 'tags/t1', {}, DENIED],
+    ['stranger', 'delete', 'tags/t1', {}, DENIED],
+    ['signed-out', 'delete', 'tags/t1', {}, DENIED],
     ['signed-out', 'list', 'tags/t1/posts', {}, ALLOWED],
     ['owner', 'create', 'tags/t1/posts/p2', { postId: 'p2' }, ALLOWED],
     ['stranger', 'create', 'tags/t1/posts/p2', { postId: 'p2' }, DENIED],
@@ -365,18 +463,39 @@ const cases: Record<string, Case[]> = {
     ['stranger', 'update', 'system/information', { stoppedOldVersion: true }, DENIED],
     ['admin', 'update', 'system/information', { stoppedOldVersion: true }, ALLOWED],
     ['stranger', 'create', 'system/information/license/terms', { text: 'x' }, DENIED],
-    ['stranger', 'create', 'system/c2', complaint({ userId: 'bob', name: 'Bob' }), ALLOWED],
-    ['stranger', 'create', 'system/c2', complaint({ userId: 'ann', name: 'Ann' }), DENIED],
-    ['stranger', 'create', 'system/c2', complaint({ name: 'Не авторизован' }), DENIED],
-    ['signed-out', 'create', 'system/c2', complaint({ name: 'Не авторизован' }), ALLOWED],
-    ['signed-out', 'create', 'system/c2', complaint({ userId: 'ann' }), DENIED],
-    ['blocked', 'create', 'system/c2', complaint({ userId: 'blk' }), DENIED],
-    ['stranger', 'create', 'system/c2', { ...complaint({ userId: 'bob' }), type: 'log' }, DENIED],
-    ['stranger', 'update', 'system/c1', { complainId: 'c1' }, ALLOWED],
-    ['stranger', 'update', 'system/c1', { complainId: 'c9' }, DENIED],
+    ...(
+      [
+        ['stranger', complaint({ userId: 'bob', name: 'Bob' }), ALLOWED],
+        ['stranger', { ...complaint({ userId: 'bob' }), url: 'mailto:bob@example.com' }, ALLOWED],
+        ['signed-out', complaint(SIGNED_OUT), ALLOWED],
+        ['signed-out', { ...complaint(SIGNED_OUT), url: 'mailto:guest@example.com' }, ALLOWED],
+        ['stranger', complaint({ userId: 'ann', name: 'Ann' }), DENIED],
+        ['stranger', complaint(SIGNED_OUT), DENIED],
+        ['signed-out', complaint({ userId: 'ann' }), DENIED],
+        ['signed-out', complaint({ name: 'admin' }), DENIED],
+        ['signed-out', complaint({ name: 'Не авторизован', type: 'admin' }), DENIED],
+        ['blocked', complaint({ userId: 'blk' }), DENIED],
+        ['stranger', { ...complaint({ userId: 'bob' }), type: 'log' }, DENIED],
+        ['stranger', { ...complaint({ userId: 'bob' }), viewed: true }, DENIED],
+        ['stranger', complaint({ userId: 'bob', phone: '79160000002@qz.test' }), DENIED],
+        ['stranger', complaint({ userId: 'bob', name: 'B'.repeat(201) }), DENIED],
+        ['signed-out', { ...complaint(SIGNED_OUT), text: 'x'.repeat(4001) }, DENIED],
+        ['signed-out', { ...complaint(SIGNED_OUT), url: 'javascript:alert(1)' }, DENIED],
+        ['signed-out', { ...complaint(SIGNED_OUT), createDate: new Date('2099-01-01T00:00:00Z') }, DENIED],
+        // Made in one write under its own id: not stored under another's, nor named later.
+        ['stranger', complaint({ userId: 'bob' }, ''), DENIED],
+        ['stranger', complaint({ userId: 'bob' }, 'Ab3f9QmZt2LpW8vRbN4c'), DENIED],
+      ] as const
+    ).map(([who, data, allowed]): Case => [who, 'create', `system/${COMPLAINT_ID}`, data, allowed]),
+    // System documents that are missing are not made through the complaint path.
+    ['signed-out', 'create', 'system/settings', complaint(SIGNED_OUT, 'settings'), DENIED],
+    ['stranger', 'create', 'system/banners', complaint({ userId: 'bob' }, 'banners'), DENIED],
+    ['signed-out', 'create', 'system/adverts', { type: 'settings' }, DENIED],
+    ['stranger', 'update', 'system/c1', { complainId: 'c1' }, DENIED],
     ['stranger', 'update', 'system/c1', { viewed: true }, DENIED],
-    ['owner', 'update', 'system/c1', { complainId: 'c1' }, DENIED],
+    ['signed-out', 'update', 'system/c1', { complainId: 'c1' }, DENIED],
     ['admin', 'update', 'system/c1', { viewed: true }, ALLOWED],
+    ['admin', 'create', 'system/settings', { maxPosting: 5 }, ALLOWED],
     ['stranger', 'delete', 'system/c1', {}, DENIED],
     ['admin', 'delete', 'system/c1', {}, ALLOWED],
   ],
