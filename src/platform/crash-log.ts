@@ -54,6 +54,16 @@ const randomHex = () =>
 
 const cut = (text: string, max: number) => (text.length > max ? text.slice(0, max) : text);
 
+/** Digit runs this long may be phone numbers (the route log, the sign-in, the auth controller's data). */
+const LONG_DIGITS = /\d{7,}/g;
+
+/** What leaves the phone: every digit of a long digit run masked but its last two. */
+export const maskLongNumbers = (text: string): string =>
+  text.replace(LONG_DIGITS, (run) => '*'.repeat(run.length - 2) + run.slice(-2));
+
+/** A text of a report as it is sent: masked, then cut to its bound. */
+const outgoing = (text: string, max: number) => cut(maskLongNumbers(text), max);
+
 /** Crash reporting without a web SDK: a ring of recent lines and reports sent one document each. */
 export class CrashLog {
   private readonly recent: string[] = [];
@@ -71,6 +81,7 @@ export class CrashLog {
     return this.recent;
   }
 
+  /** The console gets the full line; the ring keeps it bounded, and reports mask what they send. */
   log(line: string): void {
     this.recent.push(cut(line, CRASH_REPORT_LIMITS.line));
     this.sink.line?.(line);
@@ -79,11 +90,16 @@ export class CrashLog {
 
   async recordError(error: unknown, stack: string | undefined, reason: string, fatal = false): Promise<void> {
     const report: CrashReport = {
-      message: cut(describe(error), CRASH_REPORT_LIMITS.message),
-      stack: cut(stack ?? (error instanceof Error ? (error.stack ?? '') : ''), CRASH_REPORT_LIMITS.stack),
-      reason: cut(reason, CRASH_REPORT_LIMITS.reason),
+      message: outgoing(describe(error), CRASH_REPORT_LIMITS.message),
+      stack: outgoing(
+        stack ?? (error instanceof Error ? (error.stack ?? '') : ''),
+        CRASH_REPORT_LIMITS.stack,
+      ),
+      reason: outgoing(reason, CRASH_REPORT_LIMITS.reason),
       fatal,
-      lines: this.recent.slice(-CRASH_REPORT_LIMITS.lines),
+      lines: this.recent
+        .slice(-CRASH_REPORT_LIMITS.lines)
+        .map((line) => outgoing(line, CRASH_REPORT_LIMITS.line)),
       createdAt: this.now().toISOString(),
       appVersion: this.appVersion,
     };
