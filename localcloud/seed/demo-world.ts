@@ -1,5 +1,4 @@
 import { cityTableData } from '../../src/cities/city-table.data';
-import { COUNTER_MARKS, markId } from '../../functions/src/counters/counted-records';
 import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../functions-host';
 import type { SeedDocument } from './system-documents';
 
@@ -12,6 +11,11 @@ const DETAILED_POSTS = 300;
 const PICTURE_EVERY = 4;
 const INTERESTING_EVERY = 7;
 const POST_SPACING_MS = 37 * 60_000;
+
+/** Where the counting triggers keep their marks: one per counted record. */
+export const COUNTER_MARKS = 'counter_marks';
+/** A mark's id: the record's full path with every "/" as "|". */
+const markId = (recordPath: string) => recordPath.replaceAll('/', '|');
 
 /** The counting trigger's mark of a record, in the form that says "counted as it is". */
 export const markOf = (path: string): SeedDocument => ({

@@ -4,8 +4,8 @@ import type { App } from 'firebase-admin/app';
 import type { Firestore } from 'firebase-admin/firestore';
 import { answers } from '../ports';
 import { cloudSettings, loadEnv, url, type CloudSettings } from '../settings';
-import { COUNTER_MARKS } from '../../functions/src/counters/counted-records';
 import {
+  COUNTER_MARKS,
   DEMO_POST_PREFIX,
   DEMO_USER_PREFIX,
   demoPostId,
