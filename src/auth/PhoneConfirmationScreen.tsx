@@ -18,6 +18,7 @@ import { AuthController } from './auth-controller';
 import { useAuthReaction } from './use-auth-reaction';
 import {
   CheckPhoneCodeEvent,
+  ChooseUniqueNameEvent,
   EmitAuthStateEvent,
   RestoreAuthFormEvent,
   SignInEvent,
@@ -36,6 +37,7 @@ import {
   SignedUpState,
   SignInCodeRequiredState,
   SignUpCodeRequiredState,
+  UniqueNameTakenState,
   UserAlreadyExistsState,
   UserNotFoundState,
   type AuthState,
@@ -50,6 +52,7 @@ import { RequestPhoneCodeUseCase } from './phone-code-service';
 import type { PhoneProof } from './phone-confirmation-function';
 import { SessionService } from './session-service';
 import { useCallBack } from './use-call-back';
+import { UniqueNameRetryView } from './UniqueNameRetryView';
 import { ensureUserDocument } from './user-records';
 import styles from './PhoneConfirmationScreen.module.css';
 
@@ -72,7 +75,8 @@ const isUnderWay = (state: AuthState) =>
   state instanceof AuthLoadingState ||
   state instanceof PhoneConfirmedState ||
   state instanceof SignedInState ||
-  state instanceof SignedUpState;
+  state instanceof SignedUpState ||
+  state instanceof UniqueNameTakenState;
 
 /** The page on which the user proves the phone is theirs: the four digits of a call, or a call-back. */
 export function PhoneConfirmationScreen() {
@@ -213,6 +217,13 @@ export function PhoneConfirmationScreen() {
   };
   const body = () => {
     if (state instanceof PhoneConfirmedState) return <Centred />;
+    if (state instanceof UniqueNameTakenState)
+      return (
+        <UniqueNameRetryView
+          taken={state.uniqueName}
+          onChoose={(uniqueName) => controller().add(new ChooseUniqueNameEvent(uniqueName))}
+        />
+      );
     if (state instanceof PhoneCodeRejectedState)
       return (
         <AuthAlert

@@ -2,14 +2,17 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerCityDirectory, registerCityTable } from '@/cities';
 import {
+  FirestoreRequest,
+  FirestoreSuccess,
   GeolocationModel,
+  ReadDocumentUseCase,
   HttpServerTimeService,
   registerGatewayOperations,
   registerSettingsOperations,
   registerUserOperations,
   ServerTimeService,
 } from '@/data';
-import { signOutAccount } from '@/platform/auth';
+import { currentAccount, signOutAccount } from '@/platform/auth';
 import { LocalBox } from '@/platform/local-box';
 import { RULES_PATH } from '../../localcloud/cloud';
 import { authEmulatorUrl, cloud, timeServiceUrl } from '../../tests/setup/cloud';
@@ -19,6 +22,7 @@ import { AuthController } from './auth-controller';
 import { requestCallBack } from './call-back';
 import {
   CheckPhoneCodeEvent,
+  ChooseUniqueNameEvent,
   ConfirmedByCallEvent,
   SignInEvent,
   SignUpEvent,
@@ -37,6 +41,7 @@ import {
   SignInCodeRequiredState,
   SignUpCodeRequiredState,
   SignUpFailedState,
+  UniqueNameTakenState,
   UserAlreadyExistsState,
   UserNotFoundState,
   type AuthState,
@@ -100,10 +105,21 @@ async function call(login: string): Promise<{ result: PhoneCodeResult; code: str
   return { result, code: phones.lastCode(login) };
 }
 
+/** A document as the signed-in user reads it, once the app's writes have landed. */
+async function stored(path: string): Promise<unknown> {
+  await phones.settled();
+  const at = path.lastIndexOf('/');
+  const result = await locator
+    .get(ReadDocumentUseCase)
+    .call(new FirestoreRequest({ collectionPath: path.slice(0, at), documentId: path.slice(at + 1) }));
+  if (!(result instanceof FirestoreSuccess)) throw new Error(`reading ${path} failed`);
+  return result.data;
+}
+
 const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
-/** Runs a sign-up of the login through the controller, confirmed by the code, to its end. */
-async function signUp(login: string, uniqueName: string) {
+/** Runs a sign-up of the login through the controller, confirmed by the code, until the account is made. */
+async function startSignUp(login: string, uniqueName: string) {
   const c = controller();
   c.auth.add(new SubmitSignUpEvent(login, '  Иван  ', kazan, uniqueName));
   const required = await c.until(SignUpCodeRequiredState);
@@ -117,6 +133,12 @@ async function signUp(login: string, uniqueName: string) {
   );
   const confirmed = await c.until(PhoneConfirmedState);
   c.auth.add(confirmed.pending);
+  return c;
+}
+
+/** Runs a sign-up of the login through the controller, confirmed by the code, to its end. */
+async function signUp(login: string, uniqueName: string) {
+  const c = await startSignUp(login, uniqueName);
   return { ...c, signedUp: await c.until(SignedUpState) };
 }
 
@@ -162,6 +184,26 @@ describe('auth controller', () => {
     // One code costs three calls of the function: the request, the check, and the confirmation.
     const actions = phones.posted.filter((body) => body.phone === login).map((body) => body.action);
     expect(actions).toEqual(['requestFlashCall', 'accountExists', 'checkCode']);
+  });
+
+  it('lets a new user whose unique name was taken meanwhile choose another, and then writes his records', async () => {
+    await signUp(phones.phone(20), 'ivan_c20');
+    await signOutAccount();
+    const c = await startSignUp(phones.phone(21), 'ivan_c20');
+    expect(await c.until(UniqueNameTakenState)).toEqual(new UniqueNameTakenState('ivan_c20'));
+    const uid = currentAccount()?.uid;
+    expect(await stored(`users/${uid}`)).toBeUndefined();
+
+    c.auth.add(new ChooseUniqueNameEvent('ivan_c21'));
+    const signedUp = await c.until(SignedUpState);
+    expect(signedUp.user.toMap()).toMatchObject({ userId: uid, username: 'ivan_c21', name: 'Иван' });
+    expect(await stored(`users/${uid}`)).toMatchObject({ username: 'ivan_c21' });
+    expect(c.states.map(String).slice(-4)).toEqual([
+      'AuthLoadingState',
+      'UniqueNameTakenState',
+      'AuthLoadingState',
+      'SignedUpState',
+    ]);
   });
 
   it('signs the number in again, and a reference time that cannot be had does not fail the sign-in', async () => {

@@ -13,6 +13,7 @@ import {
 } from './account-data-sources';
 import {
   CheckPhoneCodeEvent,
+  ChooseUniqueNameEvent,
   ConfirmedByCallEvent,
   CreateUserRecordsEvent,
   EmitAuthStateEvent,
@@ -42,6 +43,7 @@ import {
   SignUpCodeRequiredState,
   SignUpFailedState,
   SignUpIdleState,
+  UniqueNameTakenState,
   UserAlreadyExistsState,
   UserNotFoundState,
   type AuthState,
@@ -68,6 +70,9 @@ export class AuthController extends StateHolder<AuthEvent, AuthState> {
   /** A call completed while a sign-in or sign-up ran: it confirms the phone again should that one fail. */
   private heldCall: ConfirmedByCallEvent | undefined;
 
+  /** The records of an account whose unique name was taken meanwhile, kept for another name. */
+  private nameless: CreateUserRecordsEvent | undefined;
+
   private readonly logService: LogService;
 
   constructor(
@@ -86,6 +91,7 @@ export class AuthController extends StateHolder<AuthEvent, AuthState> {
     this.on(SignInEvent, (event) => this.onSignIn(event));
     this.on(HideSignUpProgressEvent, () => this.emit(new SignUpIdleState()));
     this.on(CreateUserRecordsEvent, (event) => this.onCreateUserRecords(event));
+    this.on(ChooseUniqueNameEvent, (event) => this.onChooseUniqueName(event));
     this.on(SignUpEvent, (event) => this.onSignUp(event));
     this.on(ConfirmedByCallEvent, (event) => {
       if (this.state instanceof AuthLoadingState) return void (this.heldCall = event);
@@ -203,12 +209,19 @@ export class AuthController extends StateHolder<AuthEvent, AuthState> {
 
   private async onCreateUserRecords(event: CreateUserRecordsEvent): Promise<void> {
     let signedUp = false;
+    this.nameless = undefined;
     try {
       await createUserRecords(
         { user: event.user, account: event.account, document: event.document },
-        (record) => {
-          signedUp = true;
-          this.emit(new SignedUpState(record));
+        {
+          signedUp: (record) => {
+            signedUp = true;
+            this.emit(new SignedUpState(record));
+          },
+          nameTaken: (uniqueName) => {
+            this.nameless = event;
+            this.emit(new UniqueNameTakenState(uniqueName));
+          },
         },
         this.locator,
       );
@@ -218,6 +231,18 @@ export class AuthController extends StateHolder<AuthEvent, AuthState> {
         if (!signedUp) this.emit(new SignUpFailedState());
       });
     }
+  }
+
+  /** The account exists already: only its records are written again, under the new name. */
+  private async onChooseUniqueName(event: ChooseUniqueNameEvent): Promise<void> {
+    const kept = this.nameless;
+    if (!kept) return;
+    this.emit(new AuthLoadingState());
+    const document = new UserDocumentModel({
+      username: event.uniqueName,
+      geolocation: kept.document.geolocation,
+    });
+    await this.onCreateUserRecords(new CreateUserRecordsEvent(kept.user, kept.account, document));
   }
 
   private async guarded(event: AuthEvent, data: string, run: () => Promise<void>): Promise<void> {

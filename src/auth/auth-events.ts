@@ -72,6 +72,13 @@ export class CreateUserRecordsEvent extends AuthEvent {
   }
 }
 
+/** Another unique name for the account whose name was taken while it was made. */
+export class ChooseUniqueNameEvent extends AuthEvent {
+  constructor(readonly uniqueName: string) {
+    super();
+  }
+}
+
 /** The pending sign-up, with what confirmed the phone. */
 export class SignUpEvent extends AuthEvent {
   constructor(

@@ -1,4 +1,4 @@
-import { CreateDocumentUseCase, SignedInUser } from '@/data';
+import { CreateDocumentUseCase, SignedInUser, WriteBatchUseCase } from '@/data';
 import { firebaseServices } from '@/platform/firebase';
 import { HttpClient } from '@/platform/http';
 import type { ServiceLocator } from '@/core/service-locator';
@@ -85,6 +85,6 @@ export function registerAuthServices(locator: ServiceLocator): void {
       ),
   );
 
-  lazy(CreateUserUseCase, () => new CreateUserUseCase(locator.get(CreateDocumentUseCase)));
+  lazy(CreateUserUseCase, () => new CreateUserUseCase(locator.get(WriteBatchUseCase)));
   lazy(CreateSettingsUseCase, () => new CreateSettingsUseCase(locator.get(CreateDocumentUseCase)));
 }

@@ -133,6 +133,17 @@ export class SignedUpState extends AuthState {
 
 export class SignUpIdleState extends AuthState {}
 
+/** The account is made, but someone took its unique name meanwhile: the user chooses another. */
+export class UniqueNameTakenState extends AuthState {
+  constructor(readonly uniqueName: string) {
+    super();
+  }
+
+  protected override equalityValues() {
+    return [this.uniqueName];
+  }
+}
+
 /** The code result of a code-required state made from a form: no request has answered yet. */
 export const SIGN_IN_PLACEHOLDER = new FlashCallCodeResult('mmmmm', true);
 export const SIGN_UP_PLACEHOLDER = new FlashCallCodeResult('', true);

@@ -16,6 +16,11 @@ describe('unique name rule', () => {
     ['', false],
     ['ivan©', false],
     ['ivan😀', false],
+    // Every name is the id of its entry in usernames/.
+    ['iv/an', false],
+    ['__ivan__', false],
+    ['i'.repeat(64), true],
+    ['i'.repeat(65), false],
   ])('%j passes: %s', (text, valid) => {
     expect(isValidUniqueName(text)).toBe(valid);
   });

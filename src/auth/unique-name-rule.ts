@@ -1,3 +1,4 @@
+import { canHoldUsername } from '@/data/records';
 import type { Translations } from '@/l10n';
 
 /** Pictographs and the symbols the unique name may not hold, as UTF-16 code units. */
@@ -7,9 +8,17 @@ const EMOJI =
 /** The unique-name field's input filter: such characters never reach the field. */
 export const withoutEmoji = (text: string): string => text.replace(EMOJI, '');
 
-/** A unique name holds a Latin letter, digit or underscore, no blank and no pictograph. */
+/**
+ * A unique name holds a Latin letter, digit or underscore, no blank and no pictograph, and can be
+ * the id of its entry (no "/", not "." or "..", at most 64 characters).
+ */
 export function isValidUniqueName(text: string): boolean {
-  return /[A-Za-z0-9_]/.test(text) && !text.includes(' ') && !new RegExp(EMOJI.source).test(text);
+  return (
+    /[A-Za-z0-9_]/.test(text) &&
+    !text.includes(' ') &&
+    !new RegExp(EMOJI.source).test(text) &&
+    canHoldUsername(text.trim())
+  );
 }
 
 /** What the look-up of a unique name found; a look-up that failed is never a free name. */

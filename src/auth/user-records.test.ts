@@ -15,6 +15,7 @@ import {
   ServerTimeService,
   SETTINGS_DOCUMENT,
   UserDocumentModel,
+  WriteBatchUseCase,
   type DocumentMap,
 } from '@/data';
 import { loadTranslations } from '@/l10n';
@@ -44,7 +45,9 @@ const phones = await startPhoneCloud('user-records', readFileSync(RULES_PATH, 'u
 loadTranslations({ languageCode: 'ru' });
 registerAuthServices(phones.locator);
 const kazan = new GeolocationModel({ city: 'Казань', region: 'Татарстан', country: 'Россия' });
-const formChoices = new UserDocumentModel({ username: 'ivan_1', geolocation: kazan });
+/** The form's choices of the n-th sign-up: each takes a unique name of its own. */
+const formChoices = (n: number, username = `ivan_${n}`) =>
+  new UserDocumentModel({ username, geolocation: kazan });
 
 /** What the records need, as start-up registers it; the user document's creation can be replaced. */
 async function recordServices(UserCreation: typeof CreateUserUseCase = CreateUserUseCase) {
@@ -61,7 +64,7 @@ async function recordServices(UserCreation: typeof CreateUserUseCase = CreateUse
   registerUserOperations(locator);
   registerSettingsOperations(locator);
   locator.registerFactory(SessionService, () => createSessionUser(locator));
-  locator.registerSingleton(CreateUserUseCase, new UserCreation(locator.get(CreateDocumentUseCase)));
+  locator.registerSingleton(CreateUserUseCase, new UserCreation(locator.get(WriteBatchUseCase)));
   locator.registerSingleton(
     CreateSettingsUseCase,
     new CreateSettingsUseCase(locator.get(CreateDocumentUseCase)),
@@ -75,7 +78,7 @@ async function signedUp(n: number): Promise<{ user: UserDocumentModel; account: 
   await phones.locator.get(RequestPhoneCodeUseCase).call(login);
   const user = await phones.locator
     .get(SignUpUseCase)
-    .call(new SignUpRequest(login, 'Ivan', kazan, 'ivan_1', { code: phones.lastCode(login) }));
+    .call(new SignUpRequest(login, 'Ivan', kazan, `ivan_${n}`, { code: phones.lastCode(login) }));
   return { user: user as UserDocumentModel, account: currentAccount()! };
 }
 
@@ -123,14 +126,25 @@ describe('records of a new user', () => {
     }
   });
 
-  it('are a common user without badges, the default settings and the white theme', async () => {
+  /** The records written, and what they reported. */
+  async function create(locator: ServiceLocator, sources: Parameters<typeof createUserRecords>[0]) {
+    const signedUpAs: UserDocumentModel[] = [];
+    const taken: string[] = [];
+    await createUserRecords(
+      sources,
+      { signedUp: (record) => signedUpAs.push(record), nameTaken: (name) => taken.push(name) },
+      locator,
+    );
+    return { signedUpAs, taken };
+  }
+
+  it('are a common user without badges, his private document, his name, the default settings and the white theme', async () => {
     const locator = await recordServices();
-    const sources = { ...(await signedUp(1)), document: formChoices };
-    const reported: UserDocumentModel[] = [];
-    await createUserRecords(sources, (record) => reported.push(record), locator);
+    const sources = { ...(await signedUp(1)), document: formChoices(1) };
+    const { signedUpAs, taken } = await create(locator, sources);
 
     const uid = sources.account.uid;
-    expect(reported).toEqual([newUserRecord(sources)]);
+    expect([signedUpAs, taken]).toEqual([[newUserRecord(sources)], []]);
     const user = await stored(locator, 'users', uid);
     expect(Object.keys(user ?? {}).sort()).toEqual(
       [
@@ -138,8 +152,6 @@ describe('records of a new user', () => {
         'userId',
         'geolocation',
         'name',
-        'phone',
-        'metaData',
         'createTime',
         'countNotification',
         'type',
@@ -151,13 +163,17 @@ describe('records of a new user', () => {
       userId: uid,
       username: 'ivan_1',
       name: 'Ivan',
-      phone: sources.account.email,
       geolocation: kazan.toMap(),
       type: 'common',
       countNotification: 0,
       subsriptionCount: 0,
       subsribeCount: 0,
     });
+    expect(await stored(locator, `users/${uid}/private`, 'account')).toEqual({
+      phone: sources.account.email,
+      metaData: [expect.anything(), expect.anything()],
+    });
+    expect(await stored(locator, 'usernames', 'ivan_1')).toEqual({ userId: uid });
     expect(await stored(locator, `users/${uid}/setting`, SETTINGS_DOCUMENT)).toEqual({
       userId: uid,
       ...DEFAULT_SETTINGS,
@@ -172,75 +188,97 @@ describe('records of a new user', () => {
 
   it('are written again when the user document did not arrive, and reported once more', async () => {
     const locator = await recordServices(FirstWriteLost);
-    const sources = { ...(await signedUp(2)), document: formChoices };
-    const reported: UserDocumentModel[] = [];
-    await createUserRecords(sources, (record) => reported.push(record), locator);
+    const sources = { ...(await signedUp(2)), document: formChoices(2) };
+    const { signedUpAs } = await create(locator, sources);
 
-    expect(reported).toEqual([newUserRecord(sources), newUserRecord(sources)]);
+    expect(signedUpAs).toEqual([newUserRecord(sources), newUserRecord(sources)]);
     expect(await stored(locator, 'users', sources.account.uid)).toMatchObject({
       userId: sources.account.uid,
       type: 'common',
     });
+  });
+
+  it('are not written under a name someone took meanwhile, which is told; another name writes them', async () => {
+    const locator = await recordServices();
+    const first = { ...(await signedUp(6)), document: formChoices(6, 'taken_6') };
+    await create(locator, first);
+    const second = { ...(await signedUp(7)), document: formChoices(7, 'taken_6') };
+    const uid = second.account.uid;
+
+    expect(await create(locator, second)).toEqual({ signedUpAs: [], taken: ['taken_6'] });
+    expect(await stored(locator, 'users', uid)).toBeUndefined();
+    expect(await stored(locator, `users/${uid}/setting`, SETTINGS_DOCUMENT)).toBeUndefined();
+    expect(await stored(locator, 'usernames', 'taken_6')).toEqual({ userId: first.account.uid });
+
+    const renamed = { ...second, document: formChoices(7, 'free_7') };
+    expect(await create(locator, renamed)).toEqual({ signedUpAs: [newUserRecord(renamed)], taken: [] });
+    expect(await stored(locator, 'users', uid)).toMatchObject({ userId: uid, username: 'free_7' });
+    expect(await stored(locator, 'usernames', 'free_7')).toEqual({ userId: uid });
   });
 });
 
 describe('ensureUserDocument', () => {
   type Case = {
     readonly user?: (uid: string) => DocumentMap;
+    readonly own?: (phone: string) => DocumentMap;
     readonly settings?: DocumentMap;
-    readonly expectUser: (uid: string, phone: string) => DocumentMap;
+    readonly expectUser: (uid: string, n: number) => DocumentMap;
+    readonly expectOwn: (phone: string) => DocumentMap;
     readonly expectSettings: DocumentMap;
     readonly themeMode: string | undefined;
   };
 
   it.each<[string, number, Case]>([
     [
-      'leaves a complete document and the settings the user chose',
+      'leaves complete documents and the settings the user chose',
       3,
       {
-        user: (uid) => ({ userId: uid, phone: 'p@qz.local', name: 'Renamed', type: 'common' }),
+        user: (uid) => ({ userId: uid, name: 'Renamed', type: 'common' }),
+        own: (phone) => ({ phone, FCMToken: ['t1'] }),
         settings: { theme: 'dark', language: 'en', videoAutoStart: true, showSubscribe: false },
-        expectUser: (uid) => ({ userId: uid, phone: 'p@qz.local', name: 'Renamed' }),
+        expectUser: (uid) => ({ userId: uid, name: 'Renamed' }),
+        expectOwn: (phone) => ({ phone, FCMToken: ['t1'] }),
         expectSettings: { theme: 'dark', language: 'en', videoAutoStart: true, showSubscribe: false },
         themeMode: undefined,
       },
     ],
     [
-      'adds a missing phone and nothing the user changed',
+      'completes a private document without the phone, and the public one, never with the phone',
       4,
       {
         user: (uid) => ({ userId: uid, name: 'Renamed', type: 'common' }),
         settings: { theme: 'dark' },
-        expectUser: (uid, phone) => ({ userId: uid, phone, name: 'Renamed', username: 'ivan_1' }),
+        expectUser: (uid, n) => ({ userId: uid, name: 'Renamed', username: `ivan_${n}` }),
+        expectOwn: (phone) => ({ phone }),
         expectSettings: { ...DEFAULT_SETTINGS, theme: 'dark' },
         themeMode: 'white',
       },
     ],
     [
-      'writes a missing document whole',
+      'writes missing documents whole',
       5,
       {
-        expectUser: (uid, phone) => ({
-          userId: uid,
-          phone,
-          name: 'Ivan',
-          type: 'common',
-          countNotification: 0,
-        }),
+        expectUser: (uid) => ({ userId: uid, name: 'Ivan', type: 'common', countNotification: 0 }),
+        expectOwn: (phone) => ({ phone }),
         expectSettings: DEFAULT_SETTINGS,
         themeMode: 'white',
       },
     ],
-  ])('%s', async (_case, n, { user, settings, expectUser, expectSettings, themeMode }) => {
+  ])('%s', async (_case, n, { user, own, settings, expectUser, expectOwn, expectSettings, themeMode }) => {
     const locator = await recordServices();
-    const sources = { ...(await signedUp(n)), document: formChoices };
+    const sources = { ...(await signedUp(n)), document: formChoices(n) };
     const uid = sources.account.uid;
+    const phone = sources.account.email!;
     if (user) await write(locator, 'users', uid, user(uid));
+    if (own) await write(locator, `users/${uid}/private`, 'account', own(phone));
     if (settings) await write(locator, `users/${uid}/setting`, SETTINGS_DOCUMENT, settings);
 
     await ensureUserDocument(newUserRecord(sources), locator);
 
-    expect(await stored(locator, 'users', uid)).toMatchObject(expectUser(uid, sources.account.email!));
+    const public_ = await stored(locator, 'users', uid);
+    expect(public_).toMatchObject(expectUser(uid, n));
+    expect(public_).not.toHaveProperty('phone');
+    expect(await stored(locator, `users/${uid}/private`, 'account')).toMatchObject(expectOwn(phone));
     expect(await stored(locator, `users/${uid}/setting`, SETTINGS_DOCUMENT)).toMatchObject(expectSettings);
     expect(locator.get(LocalBox).get(LocalKeys.themeMode)).toBe(themeMode);
   });

@@ -1,24 +1,31 @@
 import {
+  canHoldUsername,
   CreateDocumentUseCase,
   documentId,
   FirestoreRequest,
   FirestoreSuccess,
   GetUserByIdUseCase,
+  holdUsername,
   isNoUser,
   LogService,
   ReadDocumentUseCase,
+  ReadUsernameHolderUseCase,
   ServerTimeService,
   SETTINGS_DOCUMENT,
   SettingsModel,
+  splitUserMap,
   stackOf,
   UpdateSettingsUseCase,
-  UpdateUserUseCase,
+  USER_PRIVATE_DOCUMENT,
   UserDocumentModel,
   UserFieldsUpdate,
   UserLookup,
+  userPrivate,
   USERS,
   userSubcollection,
   UserType,
+  WriteBatchUseCase,
+  type BatchWrite,
   type DocumentMap,
   type GeolocationModel,
   type UserModel,
@@ -35,8 +42,19 @@ const settingsPath = (userId: string) => userSubcollection(userId, 'setting');
 /** The theme of a new user, in the settings and on the phone. */
 export const NEW_USER_THEME = 'white';
 
-/** Fields that the rules let only an administrator change: never written into an existing document. */
-const RESERVED_FIELDS = new Set(['type', 'verify', 'expert', 'employee', 'blocked']);
+/**
+ * Never written into an existing document: the fields that only an administrator changes, and the
+ * counts that the server keeps (a missing count reads as 0).
+ */
+const RESERVED_FIELDS = new Set([
+  'type',
+  'verify',
+  'expert',
+  'employee',
+  'blocked',
+  'subsriptionCount',
+  'subsribeCount',
+]);
 
 /** What a new user's records are made of. */
 export interface NewUserSources {
@@ -80,23 +98,31 @@ export function newUserSettings(
   });
 }
 
-/** Sets users/{userId} to the record, replacing what stands there; answers the success flag. */
+const userDocument = (userId: string, data?: DocumentMap) =>
+  new FirestoreRequest({ collectionPath: USERS, documentId: documentId(userId), data });
+const privateDocument = (userId: string, data?: DocumentMap) =>
+  new FirestoreRequest({ collectionPath: userPrivate(userId), documentId: USER_PRIVATE_DOCUMENT, data });
+
+/**
+ * Sets users/{userId} to the record's public fields and users/{userId}/private/account to its
+ * private ones, and makes the user the holder of his unique name, all in one write; answers whether
+ * the server took it. A name held by someone else refuses the whole write.
+ */
 export class CreateUserUseCase {
-  constructor(private readonly create: CreateDocumentUseCase) {}
+  constructor(private readonly batch: WriteBatchUseCase) {}
 
   async call(record: UserDocumentModel): Promise<boolean> {
-    const { userId } = record;
+    const { userId, username } = record;
     if (!userId) return false;
-    const handOver = async () =>
-      (
-        await this.create.call(
-          new FirestoreRequest({
-            collectionPath: USERS,
-            documentId: documentId(userId),
-            data: record.toMap(),
-          }),
-        )
-      ).ok;
+    const handOver = async () => {
+      const { shared, own } = splitUserMap(record.toMap());
+      const writes: BatchWrite[] = [
+        { kind: 'set', request: userDocument(userId, shared) },
+        { kind: 'set', request: privateDocument(userId, own) },
+      ];
+      if (username !== undefined) writes.push(holdUsername(username, userId));
+      return (await this.batch.call(writes)).ok;
+    };
     try {
       return await handOver();
     } catch {
@@ -158,25 +184,64 @@ async function readStored(
 const missingFrom = (stored: DocumentMap, wanted: DocumentMap): DocumentMap =>
   Object.fromEntries(Object.entries(wanted).filter(([key]) => !(key in stored) && !RESERVED_FIELDS.has(key)));
 
+/** How the write of a user's documents went. */
+export type UserWrite = 'written' | 'complete' | 'failed' | 'nameTaken';
+
+/** After a refused write: the record's unique name cannot be held, or someone else holds it now. */
+async function nameTaken(record: UserDocumentModel, locator: ServiceLocator): Promise<boolean> {
+  const { username, userId } = record;
+  if (username === undefined) return false;
+  if (!canHoldUsername(username)) return true;
+  const holder = await locator.get(ReadUsernameHolderUseCase).call(username);
+  return typeof holder === 'string' && holder !== userId;
+}
+
+/** The writes that give a stored user the fields he lacks: public ones, private ones and his name. */
+function completion(
+  userId: string,
+  record: UserDocumentModel,
+  stored: DocumentMap,
+  storedOwn: DocumentMap | undefined,
+): BatchWrite[] {
+  const { shared, own } = splitUserMap(record.toMap());
+  const writes: BatchWrite[] = [];
+  const lacking = missingFrom(stored, shared);
+  if (Object.keys(lacking).length > 0)
+    writes.push({ kind: 'update', request: userDocument(userId, lacking) });
+  const lackingOwn = missingFrom(storedOwn ?? {}, own);
+  if (Object.keys(lackingOwn).length > 0)
+    writes.push({ kind: storedOwn ? 'update' : 'set', request: privateDocument(userId, lackingOwn) });
+  if (typeof lacking.username === 'string') writes.push(holdUsername(lacking.username, userId));
+  return writes;
+}
+
 /**
- * The one writer of a user's document, at sign-up and in its repair: a missing document is written
- * whole from the record; one that lacks its id or phone gets the record's fields that it lacks. What
- * the user set is never written over, and nothing is written after a failed read. Answers whether it
- * wrote.
+ * The one writer of a user's documents, at sign-up and in its repair: a missing user document is
+ * written whole from the record, with the private document and the unique name; one whose id or
+ * private phone is missing gets the fields it lacks, each in its own document (the phone never goes
+ * into the public one). What the user set is never written over, and nothing is written after a
+ * failed read.
  */
 export async function writeUserDocument(
   record: UserDocumentModel,
   locator: ServiceLocator,
-): Promise<boolean> {
+): Promise<UserWrite> {
   const userId = record.userId;
-  if (!userId) return false;
+  if (!userId) return 'failed';
   const stored = await readStored(locator, USERS, documentId(userId));
-  if (stored === UNREAD) return false;
-  if (!stored) return locator.get(CreateUserUseCase).call(record);
-  if (typeof stored.userId === 'string' && typeof stored.phone === 'string') return false;
-  return locator
-    .get(UpdateUserUseCase)
-    .call(new UserFieldsUpdate(userId, missingFrom(stored, record.toMap())));
+  if (stored === UNREAD) return 'failed';
+  let written: boolean;
+  if (!stored) written = await locator.get(CreateUserUseCase).call(record);
+  else {
+    const storedOwn = await readStored(locator, userPrivate(userId), USER_PRIVATE_DOCUMENT);
+    if (storedOwn === UNREAD) return 'failed';
+    if (typeof stored.userId === 'string' && typeof storedOwn?.phone === 'string') return 'complete';
+    const writes = completion(userId, record, stored, storedOwn);
+    if (writes.length === 0) return 'complete';
+    written = (await locator.get(WriteBatchUseCase).call(writes)).ok;
+  }
+  if (written) return 'written';
+  return (await nameTaken(record, locator)) ? 'nameTaken' : 'failed';
 }
 
 /** Gives the settings document the defaults it lacks; what the user chose stays. */
@@ -188,28 +253,41 @@ async function completeSettings(userId: string, locator: ServiceLocator): Promis
     await locator.get(UpdateSettingsUseCase).call(new UserFieldsUpdate(userId, missing));
 }
 
+/** What the records' writer tells its caller. */
+export interface NewUserReports {
+  /** The records are written (told once more after a repair). */
+  signedUp(record: UserDocumentModel): void;
+  /** Someone else took the unique name since the form checked it: nothing was written. */
+  nameTaken(username: string): void;
+}
+
 /**
- * Writes a new user's two documents and the local keys, then reports the record; when the user
- * document cannot be found afterwards, completes it and reports the record once more.
+ * Writes a new user's documents and the local keys, then reports the record; when the user
+ * document cannot be found afterwards, completes it and reports the record once more. A unique name
+ * taken in the meantime writes nothing and is reported instead, so the user may choose another.
  */
 export async function createUserRecords(
   sources: NewUserSources,
-  signedUp: (record: UserDocumentModel) => void,
+  reports: NewUserReports,
   locator: ServiceLocator = serviceLocator,
 ): Promise<void> {
-  const create = async () => {
+  const taken = () => reports.nameTaken(sources.document.username ?? '');
+  const create = async (): Promise<boolean> => {
     await storeReferenceTimes(sources.document.geolocation, locator);
     const record = newUserRecord(sources);
-    await writeUserDocument(record, locator);
+    if ((await writeUserDocument(record, locator)) === 'nameTaken') return false;
     await locator.get(CreateSettingsUseCase).call(newUserSettings(record.userId));
     void keep(locator, LocalKeys.themeMode, NEW_USER_THEME);
-    signedUp(record);
+    reports.signedUp(record);
+    return true;
   };
+  let created: boolean;
   try {
-    await create();
+    created = await create();
   } catch {
-    await create();
+    created = await create();
   }
+  if (!created) return taken();
 
   const userId = locator.get(SessionService).currentUser.userId;
   if (!userId) return;
@@ -218,15 +296,16 @@ export async function createUserRecords(
 
   await storeReferenceTimes(sources.document.geolocation, locator);
   const record = newUserRecord(sources);
-  await writeUserDocument(record, locator);
+  if ((await writeUserDocument(record, locator)) === 'nameTaken') return taken();
   await completeSettings(userId, locator);
   void keep(locator, LocalKeys.themeMode, NEW_USER_THEME);
-  signedUp(record);
+  reports.signedUp(record);
 }
 
 /**
- * Run once after a sign-up is confirmed: completes a user document that is missing or lacks its id
- * or phone, and gives the settings the defaults they lack. Never writes over what the user set.
+ * Run once after a sign-up is confirmed: completes a user document that is missing or lacks its id,
+ * and a private document that lacks the phone, and gives the settings the defaults they lack. Never
+ * writes over what the user set.
  */
 export async function ensureUserDocument(
   user: UserModel,
@@ -240,7 +319,7 @@ export async function ensureUserDocument(
     phone: user.phone ?? account?.email,
   });
   if (!record.userId) return;
-  const completed = await writeUserDocument(record, locator);
+  const written = await writeUserDocument(record, locator);
   await completeSettings(record.userId, locator);
-  if (completed) await keep(locator, LocalKeys.themeMode, NEW_USER_THEME);
+  if (written === 'written') await keep(locator, LocalKeys.themeMode, NEW_USER_THEME);
 }

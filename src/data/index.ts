@@ -77,12 +77,13 @@ export {
   CountUsersUseCase,
   DeleteUserDataUseCase,
   GetUserByIdUseCase,
-  GetUserByPhoneUseCase,
   GetUserByUsernameUseCase,
   GetUserUseCase,
+  holdUsername,
   isNoUser,
-  ReadLoginEmailSuffixUseCase,
+  ReadUsernameHolderUseCase,
   registerUserOperations,
+  releaseUsername,
   UpdateUserUseCase,
 } from './users/user-operations';
 

@@ -6,6 +6,8 @@ export const USERS = 'users';
 export const TAGS = 'tags';
 export const POSTS = 'posts';
 export const SYSTEM = 'system';
+/** usernames/{name} = {userId}: who holds each unique name. */
+export const USERNAMES = 'usernames';
 
 /** The one document of a post's `post_action` collection: the counters, parent of the action lists. */
 export const POST_ACTION_DOCUMENT = 'action';
@@ -17,6 +19,10 @@ export const userSubcollection = (
   userId: string,
   name: 'setting' | 'notification' | 'subscribe' | 'subscriptions',
 ) => `${USERS}/${documentId(userId)}/${name}`;
+
+/** users/{userId}/private, whose one document holds what only the owner and the server read. */
+export const userPrivate = (userId: string) => `${USERS}/${documentId(userId)}/private`;
+export const USER_PRIVATE_DOCUMENT = 'account';
 
 /** users/{userId}/user_action_post/action/{kind}: the user's own records, one per post or user. */
 export const userActions = (userId: string, kind: UserActionKind) =>

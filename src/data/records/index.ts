@@ -23,6 +23,10 @@ export {
   type SettingsFields,
 } from './settings-model';
 export {
+  canHoldUsername,
+  MAX_USERNAME_LENGTH,
+  PRIVATE_USER_KEYS,
+  splitUserMap,
   UserDocumentModel,
   UserFieldsUpdate,
   UserLookup,

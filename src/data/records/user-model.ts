@@ -12,6 +12,17 @@ import {
   setFields,
   type DocumentMap,
 } from './map-readers';
+import { PRIVATE_USER_KEYS } from './user-keys';
+
+export { canHoldUsername, MAX_USERNAME_LENGTH, PRIVATE_USER_KEYS } from './user-keys';
+
+/** A user map parted into the public document's fields and the private document's. */
+export function splitUserMap(map: DocumentMap): { readonly shared: DocumentMap; readonly own: DocumentMap } {
+  const shared: DocumentMap = {};
+  const own: DocumentMap = {};
+  for (const [key, value] of Object.entries(map)) (PRIVATE_USER_KEYS.has(key) ? own : shared)[key] = value;
+  return { shared, own };
+}
 
 /** The fields of a plain user record. There is no password: sign-in does not use one. */
 export interface UserFields {
@@ -245,21 +256,19 @@ export class UserDocumentModel extends UserModel implements UserDocumentOnlyFiel
   }
 }
 
-/** Which user is meant: by id, by user name or by login (the phone digits without the e-mail suffix). */
+/** Which user is meant: by id or by user name. Nobody is looked up by phone from a client. */
 export class UserLookup extends ValueRecord {
   readonly userId?: string;
-  readonly login?: string;
   readonly username?: string;
 
-  constructor(fields: { readonly userId?: string; readonly login?: string; readonly username?: string }) {
+  constructor(fields: { readonly userId?: string; readonly username?: string }) {
     super();
     this.userId = fields.userId;
-    this.login = fields.login;
     this.username = fields.username;
   }
 
   protected equalityValues() {
-    return [this.userId, this.login, this.username];
+    return [this.userId, this.username];
   }
 }
 

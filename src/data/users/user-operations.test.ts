@@ -6,18 +6,21 @@ import {
   CountUsersUseCase,
   DeleteUserDataUseCase,
   GetUserUseCase,
-  ReadLoginEmailSuffixUseCase,
   UpdateUserUseCase,
 } from './user-operations';
 
 const { project, locator, trace, ann, bob } = await dataTestBed('user-operations', {
-  ann: { username: 'ann', phone: '79160000001@qz.test', countNotification: 4 },
-  bob: { username: 'shared', phone: '79160000002' },
+  ann: { username: 'ann', countNotification: 4 },
+  bob: { username: 'shared' },
 });
 const getUser = () => locator.get(GetUserUseCase);
 
 beforeAll(async () => {
+  await project.seed(`usernames/ann`, { userId: ann.uid });
+  await project.seed(`users/${ann.uid}/private/account`, { phone: ann.email });
+  // Two users from before the entries of unique names, who share one; and one who was given ann's.
   await project.seed('users/twin', { userId: 'twin', username: 'shared', type: 'common' });
+  await project.seed('users/copy', { userId: 'copy', username: 'ann', name: 'Copy', type: 'common' });
   await project.seed('users/broken', { userId: 'broken', type: 'common', countNotification: 'many' });
 });
 
@@ -25,28 +28,20 @@ describe('reading users', () => {
   it.each([
     ['by id', { userId: 'ANN' }, 'Ann'],
     ['by id even when a user name is given too', { userId: 'ANN', username: 'shared' }, 'Ann'],
-    ['by user name', { username: 'ann' }, 'Ann'],
-    ['by login, followed by the stored suffix', { login: '79160000001' }, 'Ann'],
+    ['by user name, as its entry names its holder', { username: 'ann' }, 'Ann'],
     ['by nothing', {}, undefined],
     ['by an id that names no document', { userId: 'ghost' }, undefined],
     ['by a user name nobody has', { username: 'nobody' }, undefined],
     ['by an id that reaches into another path', { userId: 'ANN/notification/x' }, undefined],
-  ])('%s', async (_case, lookup: { userId?: string; username?: string; login?: string }, name) => {
-    await project.seed('system/security', { email: '@qz.test' });
+  ])('%s', async (_case, lookup: { userId?: string; username?: string }, name) => {
     const id = lookup.userId?.replace('ANN', ann.uid);
     const user = await getUser().call(new UserLookup({ ...lookup, userId: id }));
     expect(user.name).toBe(name);
   });
 
-  it('by a user name two users share answers one of them', async () => {
+  it('by a user name without an entry, two users share, answers one of them', async () => {
     const user = await getUser().call(new UserLookup({ username: 'shared' }));
     expect([bob.uid, 'twin']).toContain(user.userId);
-  });
-
-  it('without a stored suffix searches the bare login', async () => {
-    await project.seed('system/security', {});
-    expect(await locator.get(ReadLoginEmailSuffixUseCase).call()).toBe('');
-    expect((await getUser().call(new UserLookup({ login: '79160000002' }))).userId).toBe(bob.uid);
   });
 
   it('a document with a value of the wrong type reads as no user and records why', async () => {
@@ -65,7 +60,7 @@ describe('reading users', () => {
 
   it('counts the users', async () => {
     await ann.signIn();
-    expect(await locator.get(CountUsersUseCase).call()).toBe(4);
+    expect(await locator.get(CountUsersUseCase).call()).toBe(5);
   });
 });
 
@@ -94,16 +89,22 @@ describe('updating users', () => {
     expect(await update(ann.uid, data)).toBe(false);
   });
 
-  it('lets another user raise the unread count by one, and nothing more', async () => {
+  it('lets another user write nothing of hers, her counts neither: the server keeps them', async () => {
     await bob.signIn();
-    expect(await update(ann.uid, { countNotification: increment(1) })).toBe(true);
+    expect(await update(ann.uid, { countNotification: increment(1) })).toBe(false);
     expect(await update(ann.uid, { name: 'Bob was here' })).toBe(false);
-    expect(await project.stored(`users/${ann.uid}`)).toMatchObject({ countNotification: 5, name: 'Ann' });
+    expect(await project.stored(`users/${ann.uid}`)).toMatchObject({ countNotification: 4, name: 'Ann' });
+  });
+
+  it('refuses the owner a phone in her public document', async () => {
+    await ann.signIn();
+    expect(await update(ann.uid, { phone: ann.email })).toBe(false);
+    expect(await project.stored(`users/${ann.uid}`)).not.toHaveProperty('phone');
   });
 });
 
 describe('deleting user data', () => {
-  it('deletes both avatar files, then the document', async () => {
+  it('deletes both avatar files, then the document, its private document and its name', async () => {
     const carl = await project.user('Carl');
     const [big, small] = [
       await uploadFile(carl, 'profile_picture'),
@@ -112,11 +113,15 @@ describe('deleting user data', () => {
     await project.seed(`users/${carl.uid}`, {
       userId: carl.uid,
       type: 'common',
+      username: 'carl',
       profileImageUrl: big.url,
       profileImageUrlSmall: small.url,
     });
+    await project.seed(`users/${carl.uid}/private/account`, { phone: carl.email, FCMToken: ['t'] });
+    await project.seed('usernames/carl', { userId: carl.uid });
     expect(await locator.get(DeleteUserDataUseCase).call(new UserModel({ userId: carl.uid }))).toBe(true);
-    expect(await project.stored(`users/${carl.uid}`)).toBeUndefined();
+    for (const path of [`users/${carl.uid}`, `users/${carl.uid}/private/account`, 'usernames/carl'])
+      expect(await project.stored(path)).toBeUndefined();
     for (const { file } of [big, small]) expect(await fileExists(file)).toBe(false);
   });
 

@@ -1,22 +1,26 @@
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import {
-  DeleteDocumentUseCase,
   ReadDocumentUseCase,
   SearchDocumentsUseCase,
   UpdateDocumentUseCase,
+  WriteBatchUseCase,
+  type BatchWrite,
 } from '../gateway/firestore-gateway';
 import { FirestoreRequest, FirestoreSuccess, type DocumentMap } from '../gateway/firestore-request';
 import { FieldEqualsQuery } from '../gateway/firestore-queries';
 import { LogService, stackOf } from '../logging/log-service';
 import { documentId } from '../document-id';
-import { countDocuments, deleteOne, documentData, updateExisting } from '../document-steps';
-import { SYSTEM, USERS } from '../paths';
+import { countDocuments, documentData, updateExisting } from '../document-steps';
+import { USER_PRIVATE_DOCUMENT, USERNAMES, USERS, userPrivate } from '../paths';
 import { ImageMediaModel } from '../records/media-models';
-import { UserDocumentModel, UserLookup, type UserFieldsUpdate, type UserModel } from '../records/user-model';
+import {
+  canHoldUsername,
+  UserDocumentModel,
+  UserLookup,
+  type UserFieldsUpdate,
+  type UserModel,
+} from '../records/user-model';
 import { DeleteStorageFileUseCase } from '../media/storage-deletes';
-
-/** The document whose "email" holds the login e-mail suffix. */
-export const SECURITY_DOCUMENT = 'security';
 
 /** The empty user record: what the readers answer when there is no such user. */
 export const isNoUser = (user: UserModel): boolean => user.equals(new UserDocumentModel());
@@ -73,77 +77,72 @@ async function firstUserWhere(
   return userFrom(result.data[0] as DocumentMap | undefined, log, `${field} ${value}`);
 }
 
+/** The one write of a batch that makes the user the holder of the name. */
+export const holdUsername = (name: string, userId: string): BatchWrite => ({
+  kind: 'set',
+  request: new FirestoreRequest({ collectionPath: USERNAMES, documentId: name, data: { userId } }),
+});
+
+/** The one write of a batch that lets the name go. */
+export const releaseUsername = (name: string): BatchWrite => ({
+  kind: 'delete',
+  request: new FirestoreRequest({ collectionPath: USERNAMES, documentId: name }),
+});
+
+/** The id of the user who holds the name: none when nobody does, `false` when it could not be read. */
+export interface ReadUsernameHolderUseCase {
+  call(name: string): Promise<string | undefined | false>;
+}
+export const ReadUsernameHolderUseCase =
+  interfaceToken<ReadUsernameHolderUseCase>('ReadUsernameHolderUseCase');
+
+export class ReadUsernameHolder implements ReadUsernameHolderUseCase {
+  constructor(private readonly read: ReadDocumentUseCase) {}
+
+  async call(name: string): Promise<string | undefined | false> {
+    // A name that cannot be an entry's id is held by nobody.
+    if (!canHoldUsername(name)) return undefined;
+    const result = await this.read.call(
+      new FirestoreRequest({ collectionPath: USERNAMES, documentId: name }),
+    );
+    if (!(result instanceof FirestoreSuccess)) return false;
+    const userId = documentData(result)?.userId;
+    return typeof userId === 'string' ? userId : undefined;
+  }
+}
+
 export interface GetUserByUsernameUseCase {
   call(lookup: UserLookup): Promise<UserDocumentModel>;
 }
 export const GetUserByUsernameUseCase = interfaceToken<GetUserByUsernameUseCase>('GetUserByUsernameUseCase');
 
+/** The holder of the name; a name without an entry (a user from before the entries) is searched. */
 export class GetUserByUsername implements GetUserByUsernameUseCase {
   constructor(
+    private readonly holder: ReadUsernameHolderUseCase,
+    private readonly byId: GetUserByIdUseCase,
     private readonly search: SearchDocumentsUseCase,
-    private readonly log: LogService,
-  ) {}
-
-  call(lookup: UserLookup): Promise<UserDocumentModel> {
-    if (lookup.username === undefined) return Promise.resolve(new UserDocumentModel());
-    return firstUserWhere(this.search, this.log, 'username', lookup.username);
-  }
-}
-
-/** The login e-mail suffix: "" when it is not stored, none when it could not be read. */
-export interface ReadLoginEmailSuffixUseCase {
-  call(): Promise<string | undefined>;
-}
-export const ReadLoginEmailSuffixUseCase = interfaceToken<ReadLoginEmailSuffixUseCase>(
-  'ReadLoginEmailSuffixUseCase',
-);
-
-export class ReadLoginEmailSuffix implements ReadLoginEmailSuffixUseCase {
-  constructor(private readonly read: ReadDocumentUseCase) {}
-
-  async call(): Promise<string | undefined> {
-    const result = await this.read.call(
-      new FirestoreRequest({ collectionPath: SYSTEM, documentId: SECURITY_DOCUMENT }),
-    );
-    if (!(result instanceof FirestoreSuccess)) return undefined;
-    const email = documentData(result)?.email;
-    return typeof email === 'string' ? email : '';
-  }
-}
-
-export interface GetUserByPhoneUseCase {
-  call(lookup: UserLookup): Promise<UserDocumentModel>;
-}
-export const GetUserByPhoneUseCase = interfaceToken<GetUserByPhoneUseCase>('GetUserByPhoneUseCase');
-
-export class GetUserByPhone implements GetUserByPhoneUseCase {
-  constructor(
-    private readonly search: SearchDocumentsUseCase,
-    private readonly suffix: ReadLoginEmailSuffixUseCase,
     private readonly log: LogService,
   ) {}
 
   async call(lookup: UserLookup): Promise<UserDocumentModel> {
-    if (lookup.login === undefined) return new UserDocumentModel();
-    // Without the suffix the bare login would be searched: an unreadable suffix finds nobody.
-    const suffix = await this.suffix.call();
-    if (suffix === undefined) return new UserDocumentModel();
-    return firstUserWhere(this.search, this.log, 'phone', lookup.login + suffix);
+    if (lookup.username === undefined) return new UserDocumentModel();
+    const userId = await this.holder.call(lookup.username);
+    if (userId) return this.byId.call(new UserLookup({ userId }));
+    return firstUserWhere(this.search, this.log, 'username', lookup.username);
   }
 }
 
-/** By id when set, else by user name, else by login; nothing set reads nothing. */
+/** By id when set, else by user name; nothing set reads nothing. Nobody is looked up by phone. */
 export class GetUserUseCase {
   constructor(
     private readonly byId: GetUserByIdUseCase,
     private readonly byUsername: GetUserByUsernameUseCase,
-    private readonly byPhone: GetUserByPhoneUseCase,
   ) {}
 
   call(lookup: UserLookup): Promise<UserDocumentModel> {
     if (lookup.userId) return this.byId.call(lookup);
     if (lookup.username !== undefined) return this.byUsername.call(lookup);
-    if (lookup.login !== undefined) return this.byPhone.call(lookup);
     return Promise.resolve(new UserDocumentModel());
   }
 }
@@ -170,18 +169,38 @@ export const DeleteUserDataUseCase = interfaceToken<DeleteUserDataUseCase>('Dele
 export class DeleteUserData implements DeleteUserDataUseCase {
   constructor(
     private readonly getUser: GetUserUseCase,
-    private readonly remove: DeleteDocumentUseCase,
+    private readonly holder: ReadUsernameHolderUseCase,
+    private readonly batch: WriteBatchUseCase,
     private readonly deleteFile: DeleteStorageFileUseCase,
   ) {}
 
-  /** The avatar files go first, one after the other; a failed file does not stop the document. */
+  /**
+   * The avatar files go first, one after the other; a failed file does not stop the rest. Then the
+   * document, its private document and the unique name it holds go in one write.
+   */
   async call(user: UserModel): Promise<boolean> {
-    if (!user.userId) return false;
-    const stored = await this.getUser.call(new UserLookup({ userId: user.userId, username: user.username }));
+    const { userId } = user;
+    if (!userId) return false;
+    const stored = await this.getUser.call(new UserLookup({ userId, username: user.username }));
     for (const url of [stored.profileImageUrl, stored.profileImageUrlSmall]) {
       if (url) await this.deleteFile.call(new ImageMediaModel(url));
     }
-    return deleteOne(this.remove, USERS, user.userId);
+    const writes: BatchWrite[] = [
+      {
+        kind: 'delete',
+        request: new FirestoreRequest({ collectionPath: USERS, documentId: documentId(userId) }),
+      },
+      {
+        kind: 'delete',
+        request: new FirestoreRequest({
+          collectionPath: userPrivate(userId),
+          documentId: USER_PRIVATE_DOCUMENT,
+        }),
+      },
+    ];
+    const name = stored.username;
+    if (name !== undefined && (await this.holder.call(name)) === userId) writes.push(releaseUsername(name));
+    return (await this.batch.call(writes)).ok;
   }
 }
 
@@ -205,30 +224,22 @@ export function registerUserOperations(locator: ServiceLocator): void {
     () => new GetUserById(locator.get(ReadDocumentUseCase), log()),
   );
   locator.registerLazySingleton(
+    ReadUsernameHolderUseCase,
+    () => new ReadUsernameHolder(locator.get(ReadDocumentUseCase)),
+  );
+  locator.registerLazySingleton(
     GetUserByUsernameUseCase,
-    () => new GetUserByUsername(locator.get(SearchDocumentsUseCase), log()),
-  );
-  locator.registerLazySingleton(
-    ReadLoginEmailSuffixUseCase,
-    () => new ReadLoginEmailSuffix(locator.get(ReadDocumentUseCase)),
-  );
-  locator.registerLazySingleton(
-    GetUserByPhoneUseCase,
     () =>
-      new GetUserByPhone(
+      new GetUserByUsername(
+        locator.get(ReadUsernameHolderUseCase),
+        locator.get(GetUserByIdUseCase),
         locator.get(SearchDocumentsUseCase),
-        locator.get(ReadLoginEmailSuffixUseCase),
         log(),
       ),
   );
   locator.registerLazySingleton(
     GetUserUseCase,
-    () =>
-      new GetUserUseCase(
-        locator.get(GetUserByIdUseCase),
-        locator.get(GetUserByUsernameUseCase),
-        locator.get(GetUserByPhoneUseCase),
-      ),
+    () => new GetUserUseCase(locator.get(GetUserByIdUseCase), locator.get(GetUserByUsernameUseCase)),
   );
   locator.registerLazySingleton(UpdateUserUseCase, () => new UpdateUser(locator.get(UpdateDocumentUseCase)));
   locator.registerLazySingleton(
@@ -236,7 +247,8 @@ export function registerUserOperations(locator: ServiceLocator): void {
     () =>
       new DeleteUserData(
         locator.get(GetUserUseCase),
-        locator.get(DeleteDocumentUseCase),
+        locator.get(ReadUsernameHolderUseCase),
+        locator.get(WriteBatchUseCase),
         locator.get(DeleteStorageFileUseCase),
       ),
   );

@@ -52,7 +52,7 @@ export interface RootAppPlatform {
   readonly registerCityTable: () => Promise<unknown>;
   /** Where the push subsystem starts its permission and token once someone is signed in. */
   readonly startPushNotifications?: () => void;
-  /** Where the push subsystem takes the device's token out of the user's document at sign-out. */
+  /** Where the push subsystem takes the device's token out of the user's private document at sign-out. */
   readonly removePushToken?: () => Promise<void>;
 }
 
@@ -286,7 +286,7 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
 }
 
 /**
- * Signs the session out: the device's push token leaves the user's document, the local box is
+ * Signs the session out: the device's push token leaves the user's private document, the local box is
  * cleared (the forced-update flag stays), Firebase Authentication signs out.
  */
 export async function signOutAndClear(
