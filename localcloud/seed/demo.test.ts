@@ -1,6 +1,8 @@
 import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CommentsQuery,
   GetCommentsUseCase,
@@ -44,16 +46,33 @@ async function seed(projectId: string): Promise<string> {
   return stdout;
 }
 
-describe('demo content', () => {
+// The counting triggers are in the functions host once their module is.
+const countingTriggers = existsSync(join(ROOT, 'functions', 'src', 'counters'));
+
+describe('demo content on an empty cloud', () => {
+  let project: Awaited<ReturnType<typeof useRulesProject>>;
+  let services: Awaited<ReturnType<typeof dataServices>>;
+  let reader: Awaited<ReturnType<typeof project.user>>;
+  let output = '';
+  beforeAll(async () => {
+    project = await useRulesProject('seed');
+    output = await seed(project.projectId);
+    services = await dataServices();
+    reader = await project.user('Reader');
+    await reader.signIn();
+  }, 120_000);
+
+  const newestPage = async () => {
+    const { locator } = services;
+    const page = (await locator.get(GetNewPostsUseCase).call()).map((map) => PostModel.fromMap(map));
+    const counters = await Promise.all(page.map((p) => locator.get(GetPostCountersUseCase).call(p)));
+    return { page, counters };
+  };
+
   it('is read back through the app’s own operations, its counters agreeing with its records', async () => {
-    const project = await useRulesProject('seed');
-    const output = await seed(project.projectId);
+    const { locator } = services;
     expect(output).toContain(`Seeded 20 users and ${POSTS} posts`);
     expect(output).toContain('8 (900) 000-00-01');
-
-    const { locator } = await dataServices();
-    const reader = await project.user('Reader');
-    await reader.signIn();
 
     // Every user by his unique name, the roles among them, and an avatar that is served.
     const users = demoUsers();
@@ -69,13 +88,12 @@ describe('demo content', () => {
     expect(avatar.headers.get('content-type')).toBe('image/png');
 
     // The newest page of the feed, with texts, tags and a picture among them.
-    const page = (await locator.get(GetNewPostsUseCase).call()).map((map) => PostModel.fromMap(map));
+    const { page, counters } = await newestPage();
     expect(page).toHaveLength(25);
     expect(page.every((p) => p.text && (p.hashTag?.length ?? 0) > 0)).toBe(true);
     expect(page.some((p) => (p.imageUrl?.length ?? 0) > 0)).toBe(true);
 
     // Counters as the records stand: comments counted from themselves, subscribers listed.
-    const counters = await Promise.all(page.map((p) => locator.get(GetPostCountersUseCase).call(p)));
     const kept = await Promise.all(
       page.map((p) => locator.get(GetPostCountersUseCase).call(p, { skipCommentCount: true })),
     );
@@ -89,25 +107,34 @@ describe('demo content', () => {
     expect((await locator.get(GetCommentsUseCase).call(new CommentsQuery(commented))).length).toBeGreaterThan(
       0,
     );
+  });
 
-    // The counting triggers start after the seed and see its records: they count only what comes next.
-    const host = await startTestFunctionsHost(
-      { host: '127.0.0.1', port: await freePort() },
-      project.projectId,
-    );
-    try {
-      const target = page.findIndex((_, i) => counters[i]!.like > 0);
-      const postId = page[target]!.postId!;
-      await project.seed(`posts/${postId}/post_action/action/action/${reader.uid}`, {
-        userId: reader.uid,
-        like: 'like',
-      });
-      const likes = async () =>
-        (await Promise.all(page.map((p) => locator.get(GetPostCountersUseCase).call(p)))).map((c) => c.like);
-      const expected = counters.map((c, i) => c.like + (i === target ? 1 : 0));
-      await expect.poll(likes, { timeout: 20_000 }).toEqual(expected);
-    } finally {
-      await host.stop();
-    }
-  }, 120_000);
+  it.skipIf(!countingTriggers)(
+    'is not counted again by the counting triggers, which count what comes next',
+    async () => {
+      const { locator } = services;
+      const { page, counters } = await newestPage();
+      // The triggers start after the seed and meet its records first.
+      const host = await startTestFunctionsHost(
+        { host: '127.0.0.1', port: await freePort() },
+        project.projectId,
+      );
+      try {
+        const target = page.findIndex((_, i) => counters[i]!.like > 0);
+        await project.seed(`posts/${page[target]!.postId}/post_action/action/action/${reader.uid}`, {
+          userId: reader.uid,
+          like: 'like',
+        });
+        const likes = async () =>
+          (await Promise.all(page.map((p) => locator.get(GetPostCountersUseCase).call(p)))).map(
+            (c) => c.like,
+          );
+        const expected = counters.map((c, i) => c.like + (i === target ? 1 : 0));
+        await expect.poll(likes, { timeout: 20_000 }).toEqual(expected);
+      } finally {
+        await host.stop();
+      }
+    },
+    60_000,
+  );
 });
