@@ -25,8 +25,16 @@ export const LOCAL_LOGIN_EMAIL_SUFFIX = '@qz.local';
  */
 export const LOCAL_ADDRESS_LIMIT = '100000';
 
+/** What the host prints once its document triggers have gone through what was stored at its start. */
+export const TRIGGERS_CAUGHT_UP = 'document triggers caught up';
+
+/** Trigger runs at once in the host; each is a transaction or a clean-up of its own. */
+const TRIGGER_CONCURRENCY = 8;
+
 export interface FunctionsHost {
   readonly at: Address;
+  /** Resolves once the document triggers have caught up with the stored documents. */
+  readonly triggersCaughtUp: Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -91,6 +99,8 @@ export function localFunctionSettings(telephony: Address, env: SettingsEnv = {})
  */
 export async function startFunctionsHost(options: FunctionsHostOptions): Promise<FunctionsHost> {
   const { at } = options;
+  let caughtUp = () => {};
+  const triggersCaughtUp = new Promise<void>((resolve) => (caughtUp = resolve));
   const child: Child = startChild(
     'Functions host',
     process.execPath,
@@ -106,11 +116,14 @@ export async function startFunctionsHost(options: FunctionsHostOptions): Promise
         FIRESTORE_EMULATOR_HOST: hostPort(options.firestore),
         FIREBASE_AUTH_EMULATOR_HOST: hostPort(options.auth),
       },
-      echo: options.echo,
+      echo: (line) => {
+        if (line.includes(TRIGGERS_CAUGHT_UP)) caughtUp();
+        options.echo?.(line);
+      },
     },
   );
   await untilAnswering(child, at, 'The functions host');
-  return { at, stop: () => child.stop() };
+  return { at, triggersCaughtUp, stop: () => child.stop() };
 }
 
 async function readBody(request: IncomingMessage): Promise<{ text: string; bytes: number }> {
@@ -134,6 +147,9 @@ async function serve(): Promise<void> {
     { getFirestore },
     { phoneConfirmationHandler },
     { readPhoneConfirmationSettings },
+    { WorkQueue },
+    { watchCountedRecords },
+    { watchPostDeletions },
   ] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/app-check'),
@@ -141,6 +157,9 @@ async function serve(): Promise<void> {
     import('firebase-admin/firestore'),
     import('../functions/src/phone-confirmation/handler'),
     import('../functions/src/phone-confirmation/settings'),
+    import('../functions/src/counters/work-queue'),
+    import('../functions/src/counters/watch-records'),
+    import('../functions/src/post-cleanup/watch-posts'),
   ]);
   const projectId = env.GCLOUD_PROJECT ?? '';
   const app = initializeApp({ projectId });
@@ -200,6 +219,16 @@ async function serve(): Promise<void> {
     'functions host',
   );
   console.log(`functions host listening on ${host}:${port}`);
+
+  // Document triggers, as Cloud Functions runs them in production, on the admin SDK's listeners.
+  const db = getFirestore(data);
+  const log = (line: string) => console.warn(`document triggers: ${line}`);
+  const queue = new WorkQueue(TRIGGER_CONCURRENCY, (key, error) =>
+    log(`${key}: ${error instanceof Error ? error.message : String(error)}`),
+  );
+  await Promise.all([watchCountedRecords(db, queue, log), watchPostDeletions(db, queue, log)]);
+  await queue.idle();
+  console.log(TRIGGERS_CAUGHT_UP);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

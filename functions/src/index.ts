@@ -6,7 +6,11 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { defineBoolean, defineInt, defineList, defineSecret, defineString } from 'firebase-functions/params';
+import { onDocumentDeleted, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
+import { countRecord } from './counters/count-record.js';
+import { COUNTED_KINDS } from './counters/counted-records.js';
+import { cleanUpPost } from './post-cleanup/clean-up-post.js';
 import {
   answerHttp,
   APP_CHECK_HEADER,
@@ -82,3 +86,19 @@ export const phoneConfirmation = onRequest({ secrets }, async (request, response
   );
   response.status(answer.status).set(answer.headers).send(answer.text);
 });
+
+// Counters follow their records: each counting trigger is idempotent, so a delivery made again
+// (retry is on) counts nothing twice.
+export const counters = Object.fromEntries(
+  COUNTED_KINDS.map((kind) => [
+    kind.name,
+    onDocumentWritten({ document: kind.document, retry: true }, (event) =>
+      countRecord(getFirestore(app), event.document, event.data?.before.data()),
+    ),
+  ]),
+);
+
+/** Everything a deleted post leaves behind, and its id kept from being taken again. */
+export const cleanUpDeletedPost = onDocumentDeleted({ document: 'posts/{postId}', retry: true }, (event) =>
+  cleanUpPost(getFirestore(app), event.params.postId),
+);

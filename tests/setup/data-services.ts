@@ -19,6 +19,7 @@ import {
   type DocumentMap,
 } from '../../src/data';
 import { timeServiceUrl } from './cloud';
+import { runTriggers } from './functions';
 import { useRulesProject, type TestUser } from './rules-project';
 import { recordingLog } from './recording-log';
 
@@ -67,13 +68,16 @@ export async function dataServices() {
 
 /**
  * A rules project of the test file's own, the data services on it, and two accounts, Ann and Bob,
- * with the given fields in their user documents.
+ * with the given fields in their user documents. With `triggers`, the server's document triggers
+ * run on it, as the counters and post deletion need.
  */
 export async function dataTestBed(
   name: string,
   fields: { readonly ann?: Record<string, unknown>; readonly bob?: Record<string, unknown> } = {},
+  { triggers = false } = {},
 ) {
   const project = await useRulesProject(name);
+  if (triggers) await runTriggers(project.projectId);
   const services = await dataServices();
   const ann = await project.user('Ann', fields.ann);
   const bob = await project.user('Bob', fields.bob);

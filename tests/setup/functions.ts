@@ -1,4 +1,7 @@
 import { request } from 'node:http';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { afterAll } from 'vitest';
 import { freePort } from '../../localcloud/ports';
 import type { Address } from '../../localcloud/settings';
 import { url } from '../../localcloud/settings';
@@ -57,6 +60,35 @@ export async function startTestFunctionsHost(
     origins: ['http://app.test'],
     env,
   });
+}
+
+let admins = 0;
+
+/**
+ * The admin SDK's Firestore on `projectId` of the run's emulator, in the test's own process, for
+ * calling a trigger's handler directly: past the rules, as the server is.
+ */
+export function adminFirestore(projectId: string): Firestore {
+  const app = initializeApp({ projectId }, `admin-${projectId}-${admins++}`);
+  const db = getFirestore(app);
+  db.settings({
+    host: `${cloud().firestore.host}:${cloud().firestore.port}`,
+    ssl: false,
+    customHeaders: { Authorization: 'Bearer owner' },
+  });
+  afterAll(() => deleteApp(app));
+  return db;
+}
+
+/**
+ * The document triggers of a functions host of the test file's own, on `dataProjectId`, from the
+ * time it has gone through what is stored until the file ends.
+ */
+export async function runTriggers(dataProjectId: string): Promise<FunctionsHost> {
+  const host = await startTestFunctionsHost(cloud().telephony, dataProjectId);
+  afterAll(() => host.stop());
+  await host.triggersCaughtUp;
+  return host;
 }
 
 export interface Reply {
