@@ -10,7 +10,7 @@ import {
   updateDoc,
   writeBatch,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { rulesEnv } from './rules-env';
 
 // ann: an author; bob: another user, who liked and commented ann's post; adm: an administrator;
@@ -61,11 +61,16 @@ const fixture: Record<string, object> = {
   'posts/p2': { postId: 'p2', authorUserId: 'ann', text: 'no counters yet' },
   [COUNTERS]: { postId: 'p1', like: 1, dislike: 0, favorite: 0, comment: 1, views: 3 },
   // A new post's counters: its views start with no value.
+  'posts/p4': { postId: 'p4', authorUserId: 'ann', text: 'just posted' },
   'posts/p4/post_action/action': { postId: 'p4', like: 0, dislike: 0, favorite: 0, comment: 0, views: null },
   [`${COUNTERS}/action/bob`]: { userId: 'bob', like: 'like' },
   [`${COUNTERS}/views/v1`]: { userId: 'bob', createTime: new Date() },
   [COMMENT]: { commentId: 'c1', postId: 'p1', authorUserId: 'bob', text: 'nice' },
   [`${COMMENT}/user_like/mod`]: { userId: 'mod' },
+  // A deleted post: its tombstone; and a post whose counters are left while its clean-up runs.
+  'deleted_posts/gone': { postId: 'gone' },
+  'posts/left/post_action/action': { postId: 'left', like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 },
+  [`counter_marks/${COUNTERS.replaceAll('/', '|')}|action|bob`]: { record: `${COUNTERS}/action/bob` },
   'tags/t1': { tagId: 't1' },
   'tags/t1/posts/p1': { postId: 'p1' },
   'system/information': { stoppedOldVersion: false },
@@ -146,19 +151,27 @@ const cases: Record<string, Case[]> = {
     ['owner', 'update', 'users/ann', { verify: true }, DENIED],
     ['owner', 'update', 'users/ann', { employee: true }, DENIED],
     ['owner', 'update', 'users/ann', { blocked: false }, DENIED],
-    ['owner', 'update', 'users/ann', { subsribeCount: increment(1) }, ALLOWED],
-    ['owner', 'update', 'users/ann', { subsriptionCount: increment(-1) }, ALLOWED],
+    // Counts follow their records on the server; the owner only sets his unread count back to 0.
+    ['owner', 'update', 'users/ann', { subsribeCount: increment(1) }, DENIED],
+    ['owner', 'update', 'users/ann', { subsribeCount: increment(-1) }, DENIED],
+    ['owner', 'update', 'users/ann', { subsriptionCount: increment(-1) }, DENIED],
+    ['owner', 'update', 'users/ann', { countNotification: increment(1) }, DENIED],
+    ['owner', 'update', 'users/ann', { countNotification: 5 }, DENIED],
+    ['owner', 'update', 'users/ann', { countNotification: 0 }, ALLOWED],
+    ['owner', 'update', 'users/ann', { name: 'Anna', subsriptionCount: 1, subsribeCount: 0 }, ALLOWED],
+    ['newcomer', 'create', 'users/neo', { userId: 'neo', type: 'common', countNotification: 7 }, DENIED],
     ['owner', 'update', 'users/ann', { subsriptionCount: 5000 }, DENIED],
     ['owner', 'update', 'users/ann', { subsribeCount: increment(300) }, DENIED],
     ['admin', 'update', 'users/ann', { blocked: true }, ALLOWED],
     ['admin', 'update', 'users/ann', { verify: true, expert: true, employee: true }, ALLOWED],
     ['admin', 'update', 'users/ann', { type: 'admin' }, DENIED],
     ['moderator', 'update', 'users/ann', { blocked: true }, DENIED],
-    ['stranger', 'update', 'users/ann', { countNotification: increment(1) }, ALLOWED],
-    ['stranger', 'update', 'users/bob', { countNotification: increment(1) }, ALLOWED],
+    ['stranger', 'update', 'users/ann', { countNotification: increment(1) }, DENIED],
+    ['stranger', 'update', 'users/bob', { countNotification: increment(1) }, DENIED],
     ['stranger', 'update', 'users/ann', { countNotification: increment(2) }, DENIED],
     ['stranger', 'update', 'users/ann', { countNotification: 0 }, DENIED],
-    ['stranger', 'update', 'users/ann', { subsriptionCount: increment(-1) }, ALLOWED],
+    ['stranger', 'update', 'users/ann', { subsriptionCount: increment(-1) }, DENIED],
+    ['stranger', 'update', 'users/ann', { subsriptionCount: increment(1) }, DENIED],
     // Whom ann follows is counted by ann alone.
     [
       'stranger',
@@ -169,7 +182,7 @@ const cases: Record<string, Case[]> = {
     ],
     ['stranger', 'update', 'users/ann', { subsribeCount: increment(-1) }, DENIED],
     ['stranger', 'update', 'users/ann', { subsriptionCount: 40 }, DENIED],
-    ['stranger', 'update', 'users/ann', { userId: 'ann' }, ALLOWED],
+    ['stranger', 'update', 'users/ann', { userId: 'ann' }, DENIED],
     ['stranger', 'update', 'users/ann', { userId: 'bob' }, DENIED],
     ['stranger', 'update', 'users/ann', { name: 'Hacked' }, DENIED],
     ['blocked', 'update', 'users/blk', { name: 'Still here' }, DENIED],
@@ -317,6 +330,20 @@ const cases: Record<string, Case[]> = {
     ['signed-out', 'list', 'users/ann/user_action_post/action/post', {}, DENIED],
     ['owner', 'create', 'users/ann/user_action_post/action/favorite/p1', { postId: 'p1' }, ALLOWED],
     ['owner', 'create', 'users/ann/user_action_post/action/blockUser/bob', { userId: 'bob' }, ALLOWED],
+    // The user-side record of a like, a dislike or a save names a post that exists, and only it.
+    ['stranger', 'create', 'users/bob/user_action_post/action/like/p1', { postId: 'p1' }, ALLOWED],
+    ['stranger', 'create', 'users/bob/user_action_post/action/like/ghost', { postId: 'ghost' }, DENIED],
+    ['stranger', 'create', 'users/bob/user_action_post/action/dislike/gone', { postId: 'gone' }, DENIED],
+    ['stranger', 'create', 'users/bob/user_action_post/action/favorite/ghost', { postId: 'ghost' }, DENIED],
+    ['stranger', 'create', 'users/bob/user_action_post/action/like/p1', { postId: 'p2' }, DENIED],
+    [
+      'stranger',
+      'create',
+      'users/bob/user_action_post/action/like/p1',
+      { postId: 'p1', junk: 'x'.repeat(5000) },
+      DENIED,
+    ],
+    ['stranger', 'delete', 'users/bob/user_action_post/action/like/ghost', {}, ALLOWED],
     ['stranger', 'create', 'users/ann/user_action_post/action/favorite/p1', { postId: 'p1' }, DENIED],
     ['blocked', 'create', 'users/blk/user_action_post/action/like/p1', { postId: 'p1' }, DENIED],
     ['admin', 'delete', 'users/ann/user_action_post/action/post/p1', {}, ALLOWED],
@@ -333,6 +360,10 @@ const cases: Record<string, Case[]> = {
     ['owner', 'create', 'posts/p3', { authorUserId: 'ann', postId: 'p3', showGlobal: false }, ALLOWED],
     ['blocked', 'create', 'posts/p3', { authorUserId: 'blk', text: 'spam' }, DENIED],
     ['signed-out', 'create', 'posts/p3', { text: 'anonymous' }, DENIED],
+    // A deleted post's id is never taken again, nor while what it left is being cleaned up.
+    ['stranger', 'create', 'posts/gone', { authorUserId: 'bob', text: 'mine now' }, DENIED],
+    ['owner', 'create', 'posts/gone', { authorUserId: 'ann', text: 'again' }, DENIED],
+    ['stranger', 'create', 'posts/left', { authorUserId: 'bob', text: 'mine now' }, DENIED],
     ['owner', 'update', 'posts/p1', { text: 'edited', postId: 'p1' }, ALLOWED],
     ['owner', 'update', 'posts/p1', { authorUserId: 'bob' }, DENIED],
     ['owner', 'update', 'posts/p1', { postId: 'p9' }, DENIED],
@@ -355,27 +386,34 @@ const cases: Record<string, Case[]> = {
     ['owner', 'create', 'posts/p2/post_action/action', { ...zeros, like: 5 }, DENIED],
     ['stranger', 'create', 'posts/p2/post_action/action', zeros, DENIED],
     ['stranger', 'create', 'posts/ghost/post_action/action', { ...zeros, postId: 'ghost' }, DENIED],
-    ['stranger', 'update', COUNTERS, { like: increment(1) }, ALLOWED],
+    // Counters follow their records on the server: no client moves one.
+    ['stranger', 'update', COUNTERS, { like: increment(1) }, DENIED],
     [
       'stranger',
       'update',
       COUNTERS,
       { dislike: increment(1), comment: increment(-1), views: increment(1) },
-      ALLOWED,
+      DENIED,
     ],
     ['stranger', 'update', COUNTERS, { like: increment(2) }, DENIED],
     ['stranger', 'update', COUNTERS, { views: increment(-1) }, DENIED],
-    ['stranger', 'update', 'posts/p4/post_action/action', { views: increment(1) }, ALLOWED],
+    ['stranger', 'update', 'posts/p4/post_action/action', { like: increment(-1) }, DENIED],
+    ['owner', 'update', 'posts/p4/post_action/action', { dislike: increment(-1) }, DENIED],
+    ['owner', 'update', COUNTERS, { comment: increment(1) }, DENIED],
+    ['owner', 'update', COUNTERS, { views: increment(1) }, DENIED],
+    ['stranger', 'update', 'posts/p4/post_action/action', { views: increment(1) }, DENIED],
     ['stranger', 'update', 'posts/p4/post_action/action', { views: increment(2) }, DENIED],
     // The post editor writes back the views it read, 0 for views that had no value yet.
     ['owner', 'update', 'posts/p4/post_action/action', { views: 0 }, ALLOWED],
     ['stranger', 'update', COUNTERS, { favorite: increment(1) }, DENIED],
     ['owner', 'update', COUNTERS, { like: 100 }, DENIED],
     ['owner', 'update', COUNTERS, { views: 3 }, ALLOWED],
+    ['owner', 'update', COUNTERS, { views: 0 }, DENIED],
     ['blocked', 'update', COUNTERS, { like: increment(1) }, DENIED],
     ['signed-out', 'update', COUNTERS, { like: increment(1) }, DENIED],
-    ['owner', 'delete', COUNTERS, {}, ALLOWED],
-    ['admin', 'delete', COUNTERS, {}, ALLOWED],
+    // Deleted and made again as zeros, they would be reset: they go with their post, on the server.
+    ['owner', 'delete', COUNTERS, {}, DENIED],
+    ['admin', 'delete', COUNTERS, {}, DENIED],
     ['stranger', 'delete', COUNTERS, {}, DENIED],
   ],
   'post action records': [
@@ -388,6 +426,11 @@ const cases: Record<string, Case[]> = {
     ['stranger', 'create', `${COUNTERS}/action/mod`, like('mod'), DENIED],
     ['stranger', 'create', `${COUNTERS}/action/bob`, { userId: 'bob', like: 'like', extra: 1 }, DENIED],
     ['stranger', 'create', 'posts/ghost/post_action/action/action/bob', like('bob'), DENIED],
+    ['stranger', 'create', 'posts/gone/post_action/action/action/bob', like('bob'), DENIED],
+    ['stranger', 'create', `${COUNTERS}/action/bob`, { userId: 'bob', like: 'dislike' }, DENIED],
+    ['stranger', 'create', `${COUNTERS}/action/bob`, { userId: 'bob', like: 'x'.repeat(5000) }, DENIED],
+    ['stranger', 'create', `${COUNTERS}/action/bob`, { userId: 'bob', action: 'love' }, DENIED],
+    ['stranger', 'update', `${COUNTERS}/action/bob`, { dislike: 'dislike' }, ALLOWED],
     ['signed-out', 'create', `${COUNTERS}/action/x`, like('x'), DENIED],
     ['owner', 'delete', `${COUNTERS}/action/bob`, {}, ALLOWED],
     ['stranger', 'delete', `${COUNTERS}/action/bob`, {}, ALLOWED],
@@ -397,6 +440,14 @@ const cases: Record<string, Case[]> = {
     ['stranger', 'create', `${COUNTERS}/views/v2`, { userId: 'bob', createTime: new Date() }, ALLOWED],
     ['stranger', 'create', `${COUNTERS}/views/v2`, { userId: 'ann', createTime: new Date() }, DENIED],
     ['signed-out', 'create', `${COUNTERS}/views/v2`, { userId: null, createTime: new Date() }, DENIED],
+    ['stranger', 'create', `${COUNTERS}/views/v2`, { userId: 'bob', createTime: 'x'.repeat(5000) }, DENIED],
+    [
+      'stranger',
+      'create',
+      'posts/gone/post_action/action/views/v2',
+      { userId: 'bob', createTime: new Date() },
+      DENIED,
+    ],
     ['owner', 'list', `${COUNTERS}/views`, {}, ALLOWED],
     ['stranger', 'list', `${COUNTERS}/views`, {}, DENIED],
     ['owner', 'delete', `${COUNTERS}/views/v1`, {}, ALLOWED],
@@ -414,7 +465,44 @@ const cases: Record<string, Case[]> = {
       DENIED,
     ],
     ['blocked', 'create', `${COUNTERS}/comments_post/c2`, comment('blk'), DENIED],
+    [
+      'stranger',
+      'create',
+      `${COUNTERS}/comments_post/c2`,
+      { ...comment('bob'), text: 'x'.repeat(4000) },
+      ALLOWED,
+    ],
+    [
+      'stranger',
+      'create',
+      `${COUNTERS}/comments_post/c2`,
+      { ...comment('bob'), text: 'x'.repeat(4001) },
+      DENIED,
+    ],
+    ['stranger', 'create', `${COUNTERS}/comments_post/c2`, { ...comment('bob'), text: 7 }, DENIED],
+    [
+      'stranger',
+      'create',
+      `${COUNTERS}/comments_post/c2`,
+      { ...comment('bob'), replyUserId: 'x'.repeat(201) },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      `${COUNTERS}/comments_post/c2`,
+      { ...comment('bob'), createDate: 'x'.repeat(5000) },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      `${COUNTERS}/comments_post/c2`,
+      { ...comment('bob'), createDate: new Date() },
+      ALLOWED,
+    ],
     ['stranger', 'update', COMMENT, { text: 'edited' }, ALLOWED],
+    ['stranger', 'update', COMMENT, { text: 'x'.repeat(4001) }, DENIED],
     ['stranger', 'update', COMMENT, { authorUserId: 'ann' }, DENIED],
     ['stranger', 'update', COMMENT, { pinned: true }, DENIED],
     ['owner', 'update', COMMENT, { text: 'edited by the post author' }, DENIED],
@@ -450,6 +538,18 @@ const cases: Record<string, Case[]> = {
     ['owner', 'delete', 'tags/t1/posts/p1', {}, ALLOWED],
     ['admin', 'delete', 'tags/t1/posts/p1', {}, ALLOWED],
     ['stranger', 'delete', 'tags/t1/posts/p1', {}, DENIED],
+    ['owner', 'create', 'tags/t1/posts/gone', { postId: 'gone' }, DENIED],
+  ],
+  // The server's own records of counting and of deleted posts.
+  'server records': [
+    ['owner', 'get', `counter_marks/${COUNTERS.replaceAll('/', '|')}|action|bob`, {}, DENIED],
+    ['admin', 'list', 'counter_marks', {}, DENIED],
+    ['stranger', 'delete', `counter_marks/${COUNTERS.replaceAll('/', '|')}|action|bob`, {}, DENIED],
+    ['stranger', 'create', 'counter_marks/posts|p1|post_action|action|views|v9', { record: 'x' }, DENIED],
+    ['signed-out', 'get', 'deleted_posts/gone', {}, DENIED],
+    ['owner', 'delete', 'deleted_posts/gone', {}, DENIED],
+    ['admin', 'delete', 'deleted_posts/gone', {}, DENIED],
+    ['admin', 'create', 'deleted_posts/p9', { postId: 'p9' }, DENIED],
   ],
   system: [
     ['signed-out', 'get', 'system/information', {}, ALLOWED],
@@ -524,5 +624,25 @@ describe.each(Object.entries(cases))('%s', (_collection, table) => {
   it.each(table)('%s: %s %s %o → allowed %s', async (who, operation, path, data, allowed) => {
     const attempt = run[operation](clientOf(who), path, data);
     await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+  });
+});
+
+describe('counters moved without their records', () => {
+  const stored = async (path: string) => {
+    let data: Data | undefined;
+    await env.withSecurityRulesDisabled(async (context) => {
+      data = (await getDoc(doc(context.firestore(), path))).data();
+    });
+    return data;
+  };
+
+  it.each([
+    ["a post's likes", COUNTERS, 'like', 1],
+    ["a user's subscribers", 'users/ann', 'subsriptionCount', 1],
+    ["a user's unread notifications", 'users/ann', 'countNotification', 2],
+  ])('%s: twenty +1 writes by another user leave the count as it was', async (_case, path, field, count) => {
+    const db = clientOf('stranger');
+    for (let i = 0; i < 20; i++) await assertFails(updateDoc(doc(db, path), { [field]: increment(1) }));
+    expect((await stored(path))?.[field]).toBe(count);
   });
 });

@@ -13,9 +13,17 @@ import {
 } from './notification-operations';
 import { GetSettingsUseCase, UpdateSettingsUseCase } from '../settings/settings-operations';
 
-const { project, locator, ann, bob } = await dataTestBed('notifications', { ann: { countNotification: 4 } });
+const { project, locator, ann, bob } = await dataTestBed(
+  'notifications',
+  { ann: { countNotification: 4 } },
+  { triggers: true },
+);
 const send = (fields: ConstructorParameters<typeof NotificationModel>[0]) =>
   locator.get(SendNotificationUseCase).call(new NotificationModel(fields));
+
+/** The user's unread count once the server's triggers have run. */
+const unread = (userId: string) =>
+  expect.poll(async () => (await project.stored(`users/${userId}`))?.countNotification, { interval: 50 });
 
 const stored = async (userId: string) =>
   (await getDocs(collection(firebaseServices().firestore, `users/${userId}/notification`))).docs.map((d) =>
@@ -33,7 +41,7 @@ describe('sending a notification', () => {
       viewed: false,
     };
     expect(await send(like)).toBe(true);
-    expect((await project.stored(`users/${ann.uid}`))?.countNotification).toBe(5);
+    await unread(ann.uid).toBe(5);
     await ann.signIn();
     const [record] = await stored(ann.uid);
     expect(record).toMatchObject({ ...like, notificationId: expect.any(String) });
@@ -46,9 +54,14 @@ describe('sending a notification', () => {
     const before =
       ((await project.stored(`users/${carl.uid}`))?.countNotification as number | undefined) ?? 0;
     const notify = () =>
-      send({ userId: carl.uid, fromUserId: bob.uid, notificationType: NotificationType.likePost });
+      send({
+        userId: carl.uid,
+        fromUserId: bob.uid,
+        notificationType: NotificationType.likePost,
+        url: '/post?p=p1',
+      });
     expect(await Promise.all([notify(), notify()])).toEqual([true, true]);
-    expect((await project.stored(`users/${carl.uid}`))?.countNotification).toBe(before + 2);
+    await unread(carl.uid).toBe(before + 2);
   });
 
   it.each([

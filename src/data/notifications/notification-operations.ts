@@ -1,4 +1,3 @@
-import { increment } from 'firebase/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import {
   CreateDocumentUseCase,
@@ -10,8 +9,8 @@ import { LogService, stackOf } from '../logging/log-service';
 import { updateExisting } from '../document-steps';
 import { USERS, userSubcollection } from '../paths';
 import { NotificationModel } from '../records/notification-model';
-import { UserFieldsUpdate, UserLookup, type UserModel } from '../records/user-model';
-import { GetUserUseCase, isNoUser, UpdateUserUseCase } from '../users/user-operations';
+import { UserLookup, type UserModel } from '../records/user-model';
+import { GetUserUseCase, isNoUser } from '../users/user-operations';
 
 export const NOTIFICATIONS_PAGE = 25;
 export const COUNT_NOTIFICATION = 'countNotification';
@@ -42,14 +41,12 @@ export class CreateNotification implements CreateNotificationUseCase {
 }
 
 /**
- * Tells another user of something: adds the record and raises his unread count by one (an
- * increment, so two senders at once both count). Nobody is told of his own actions, and a receiver who
- * does not exist gets nothing: no count, no record.
+ * Tells another user of something: adds the record, and his unread count follows it on the server.
+ * Nobody is told of his own actions, and a receiver who does not exist gets nothing.
  */
 export class SendNotificationUseCase {
   constructor(
     private readonly createNotification: CreateNotificationUseCase,
-    private readonly updateUser: UpdateUserUseCase,
     private readonly getUser: GetUserUseCase,
     private readonly log: LogService,
   ) {}
@@ -60,10 +57,7 @@ export class SendNotificationUseCase {
     try {
       const stored = await this.getUser.call(new UserLookup({ userId: receiver }));
       if (isNoUser(stored)) return false;
-      // The record first: a refused record must not leave a count without a notification.
-      if (!(await this.createNotification.call(notification))) return false;
-      await this.updateUser.call(new UserFieldsUpdate(receiver, { [COUNT_NOTIFICATION]: increment(1) }));
-      return true;
+      return await this.createNotification.call(notification);
     } catch (error) {
       this.log.recordError(
         error,
@@ -126,7 +120,6 @@ export function registerNotificationOperations(locator: ServiceLocator): void {
     () =>
       new SendNotificationUseCase(
         locator.get(CreateNotificationUseCase),
-        locator.get(UpdateUserUseCase),
         locator.get(GetUserUseCase),
         locator.get(LogService),
       ),

@@ -19,7 +19,7 @@ import {
   UpdateCommentUseCase,
 } from './comments';
 
-const { project, locator, events, ann, bob } = await dataTestBed('comments');
+const { project, locator, events, ann, bob } = await dataTestBed('comments', {}, { triggers: true });
 beforeAll(() => seedPost(project, 'p1', ann.uid));
 
 const COMMENTS = 'posts/p1/post_action/action/comments_post';
@@ -33,6 +33,8 @@ const commentBy = (author: TestUser, fields: Partial<ConstructorParameters<typeo
     ...fields,
   });
 const commentCount = async () => (await project.stored('posts/p1/post_action/action'))?.comment;
+/** The post's comment count once the server's triggers have run. */
+const counted = () => expect.poll(commentCount, { interval: 50 });
 const storedComments = async () =>
   (await getDocs(collection(firebaseServices().firestore, COMMENTS))).docs.map((d) => d.data());
 
@@ -45,7 +47,7 @@ describe('adding a comment', () => {
     expect(stored?.commentId).toMatch(new RegExp(`^p1_${bob.uid}_\\d{1,4}_\\d{1,3}_\\d{1,3}_\\d{1,4}$`));
     expect(stored).toMatchObject({ postId: 'p1', authorUserId: bob.uid, text: 'nice' });
     expect(stored).not.toHaveProperty('replyUserId');
-    expect(await commentCount()).toBe(1);
+    await counted().toBe(1);
     expect(await project.stored(`users/${bob.uid}/user_action_post/action/comment/p1`)).toEqual({
       commentId: stored?.commentId,
       postId: 'p1',
@@ -74,14 +76,14 @@ describe('adding a comment', () => {
         .call(commentBy(ann, { replyTo: new UserDocumentModel({ username: 'bob' }) })),
     ).toBe(true);
     expect(await notificationsOf(ann)).toHaveLength(before);
-    expect(await commentCount()).toBe(2);
+    await counted().toBe(2);
     expect((await storedComments()).map((c) => c.replyUserId)).toContain('bob');
   });
 
   it("in someone else's name writes and counts nothing", async () => {
     await bob.signIn();
     expect(await locator.get(AddCommentUseCase).call(commentBy(ann))).toBe(false);
-    expect(await commentCount()).toBe(2);
+    await counted().toBe(2);
   });
 });
 
@@ -194,14 +196,15 @@ describe('changing and deleting a comment', () => {
   it('deletes it with its likes and counts one comment less; a second delete counts nothing', async () => {
     const liked = await likedComment();
     expect(await locator.get(CountCommentLikesUseCase).call(liked)).toBeGreaterThan(0);
-    const before = (await commentCount()) as number;
+    const before = (await storedComments()).length;
+    await counted().toBe(before);
     await bob.signIn();
     expect(await locator.get(DeleteCommentUseCase).call(liked)).toBe(true);
     expect(await project.stored(`${COMMENTS}/${liked.commentId}`)).toBeUndefined();
     expect(await locator.get(CountCommentLikesUseCase).call(liked)).toBe(0);
-    expect(await commentCount()).toBe(before - 1);
+    await counted().toBe(before - 1);
     expect(await locator.get(DeleteCommentUseCase).call(liked)).toBe(true);
-    expect(await commentCount()).toBe(before - 1);
+    await counted().toBe(before - 1);
   });
 
   it("by the post's author removes another user's comment", async () => {

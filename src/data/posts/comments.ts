@@ -24,7 +24,6 @@ import { SignedInUser } from '../signed-in-user';
 import { ServerTimeService } from '../time/server-time-service';
 import { SendNotificationUseCase } from '../notifications/notification-operations';
 import { countDocuments, documentData } from '../document-steps';
-import { stepCounters, UpdatePostCountersUseCase } from './post-counters';
 import { GetPostUseCase } from './post-documents';
 import type { CurrentUserId } from './post-actions';
 
@@ -248,13 +247,12 @@ export async function clearCommentLikes(comment: CommentModel, use: CommentLikeC
 }
 
 /**
- * Deletes a comment with its likes and lowers the post's comment count by one. A comment that is
- * already gone lowers nothing.
+ * Deletes a comment with its likes; the post's comment count follows on the server. A comment that
+ * is already gone answers true.
  */
 export class DeleteCommentUseCase {
   constructor(
     private readonly deleteDocument: CommentUseCase,
-    private readonly counters: UpdatePostCountersUseCase,
     private readonly read: ReadDocumentUseCase,
     private readonly likes: CommentLikeCleanup,
   ) {}
@@ -266,9 +264,7 @@ export class DeleteCommentUseCase {
     if (!(stored instanceof FirestoreSuccess)) return false;
     if (!documentData(stored)) return true;
     if (!(await clearCommentLikes(comment, this.likes))) return false;
-    if (!(await this.deleteDocument.call(comment))) return false;
-    await stepCounters(this.counters, postId, { comment: -1 });
-    return true;
+    return this.deleteDocument.call(comment);
   }
 }
 
@@ -309,22 +305,20 @@ export class NotifyPostCommentUseCase {
   }
 }
 
-/** A new comment: written under a new id, counted on the post, then its author notified. */
+/** A new comment: written under a new id (the server counts it on the post), then its author notified. */
 export class AddCommentUseCase {
   constructor(
     private readonly createDocument: CommentUseCase,
-    private readonly counters: UpdatePostCountersUseCase,
     private readonly notifyPostComment: NotifyPostCommentUseCase,
     private readonly me: CurrentUserId,
   ) {}
 
   async call(comment: CommentModel): Promise<boolean> {
     const postId = comment.post.postId;
-    // Only one's own comments: a comment in someone else's name would be refused, but still counted.
+    // Only one's own comments: one in someone else's name is refused, and nobody is told of it.
     if (!postId || !comment.author.userId || comment.author.userId !== this.me()) return false;
     const stored = withId(comment, newCommentId(comment));
     if (!(await this.createDocument.call(stored))) return false;
-    await stepCounters(this.counters, postId, { comment: 1 });
     await this.notifyPostComment.call(stored);
     return true;
   }
@@ -404,7 +398,6 @@ export function registerCommentOperations(locator: ServiceLocator): void {
     () =>
       new DeleteCommentUseCase(
         locator.get(DeleteCommentDocumentUseCase),
-        locator.get(UpdatePostCountersUseCase),
         locator.get(ReadDocumentUseCase),
         likeCleanup(),
       ),
@@ -425,7 +418,6 @@ export function registerCommentOperations(locator: ServiceLocator): void {
     () =>
       new AddCommentUseCase(
         locator.get(CreateCommentDocumentUseCase),
-        locator.get(UpdatePostCountersUseCase),
         locator.get(NotifyPostCommentUseCase),
         me,
       ),

@@ -19,12 +19,15 @@ import {
 } from './post-actions';
 import { GetPostCountersUseCase } from './post-counters';
 
-const { project, locator, events, ann, bob } = await dataTestBed('post-actions');
+const { project, locator, events, ann, bob } = await dataTestBed('post-actions', {}, { triggers: true });
 
 const post = (postId: string, authorUserId = ann.uid) => new PostModel({ postId, authorUserId });
 const request = (user: TestUser, target: PostModel, action?: 'like' | 'dislike' | 'favorite') =>
   new PostActionRequest(new UserModel({ userId: user.uid }), target, action);
 const counters = (postId: string) => project.stored(`posts/${postId}/post_action/action`);
+/** A count as the server's triggers leave it once they have run. */
+const count = (postId: string, field: string) =>
+  expect.poll(async () => (await counters(postId))?.[field], { interval: 50 });
 
 describe('liking a post', () => {
   it('of another user writes both records, counts one like and tells the author', async () => {
@@ -39,7 +42,7 @@ describe('liking a post', () => {
       userId: bob.uid,
       like: 'like',
     });
-    expect((await counters('p1'))?.like).toBe(1);
+    await count('p1', 'like').toBe(1);
     expect(events).toEqual([
       {
         name: 'Like',
@@ -63,7 +66,7 @@ describe('liking a post', () => {
   it('a second time counts nothing more', async () => {
     await bob.signIn();
     expect(await locator.get(LikePostUseCase).call(request(bob, post('p1'), 'like'))).toBe(true);
-    expect((await counters('p1'))?.like).toBe(1);
+    await count('p1', 'like').toBe(1);
   });
 
   it('taking it back removes both records and the count', async () => {
@@ -71,9 +74,9 @@ describe('liking a post', () => {
     expect(await locator.get(DeleteLikeUseCase).call(request(bob, post('p1')))).toBe(true);
     expect(await project.stored(`users/${bob.uid}/user_action_post/action/like/p1`)).toBeUndefined();
     expect(await project.stored(`posts/p1/post_action/action/action/${bob.uid}`)).toBeUndefined();
-    expect((await counters('p1'))?.like).toBe(0);
+    await count('p1', 'like').toBe(0);
     expect(await locator.get(DeleteLikeUseCase).call(request(bob, post('p1')))).toBe(true);
-    expect((await counters('p1'))?.like).toBe(0);
+    await count('p1', 'like').toBe(0);
   });
 
   it("of one's own post tells nobody", async () => {
@@ -83,21 +86,24 @@ describe('liking a post', () => {
     expect(await locator.get(DislikePostUseCase).call(request(bob, post('own', bob.uid), 'dislike'))).toBe(
       true,
     );
-    expect((await counters('own'))?.dislike).toBe(1);
+    await count('own', 'dislike').toBe(1);
     expect(events.map((e) => e.name)).toEqual(['Dislike']);
     expect(await notificationsOf(bob)).toEqual([]);
   });
 
-  it('of a post that is gone answers false and makes no counters', async () => {
+  it('of a post that is gone answers false, tells nobody and makes no counters', async () => {
+    const told = (await notificationsOf(ann)).length;
     await bob.signIn();
     expect(await locator.get(LikePostUseCase).call(request(bob, post('gone'), 'like'))).toBe(false);
+    expect(await project.stored(`users/${bob.uid}/user_action_post/action/like/gone`)).toBeUndefined();
     expect(await counters('gone')).toBeUndefined();
+    expect(await notificationsOf(ann)).toHaveLength(told);
   });
 
   it('by a blocked user answers false and counts nothing', async () => {
     const blocked = await project.user('Blocked', { blocked: true });
     expect(await locator.get(LikePostUseCase).call(request(blocked, post('p1'), 'like'))).toBe(false);
-    expect((await counters('p1'))?.like).toBe(0);
+    await count('p1', 'like').toBe(0);
   });
 });
 
@@ -130,7 +136,7 @@ describe('views', () => {
     await seedPost(project, 'seen', ann.uid, {}, { views: 2 });
     await bob.signIn();
     expect(await locator.get(AddPostViewUseCase).call('seen')).toBe(true);
-    expect((await counters('seen'))?.views).toBe(3);
+    await count('seen', 'views').toBe(3);
     await ann.signIn();
     const views = await getDocs(
       collection(firebaseServices().firestore, 'posts/seen/post_action/action/views'),
@@ -142,11 +148,16 @@ describe('views', () => {
     expect(await locator.get(AddPostViewUseCase).call('')).toBe(false);
   });
 
-  it('of a post without counters make none', async () => {
-    await seedPost(project, 'bare', ann.uid, {}, false);
+  it('of a post without counters make them, with the view counted', async () => {
+    await seedPost(project, 'uncounted', ann.uid, {}, false);
     await bob.signIn();
-    expect(await locator.get(AddPostViewUseCase).call('bare')).toBe(true);
-    expect(await counters('bare')).toBeUndefined();
+    expect(await locator.get(AddPostViewUseCase).call('uncounted')).toBe(true);
+    await count('uncounted', 'views').toBe(1);
+  });
+
+  it('of a post that is gone are refused', async () => {
+    await bob.signIn();
+    expect(await locator.get(AddPostViewUseCase).call('gone')).toBe(false);
   });
 });
 

@@ -10,7 +10,7 @@ import { FirestoreRequest, type DocumentMap, type DocumentStream } from '../gate
 import { AnalyticsEvent, AnalyticsEventName, LogAnalyticsEventUseCase } from '../logging/analytics-events';
 import { dateTimeText } from '@/core/date-time-text';
 import { documentId } from '../document-id';
-import { postActions, userActions } from '../paths';
+import { POSTS, postActions, userActions } from '../paths';
 import { NotificationModel, NotificationType } from '../records/notification-model';
 import { PostActionRequest, PostUserActionFlags, type PostActionWord } from '../records/post-action-request';
 import type { PostModel } from '../records/post-model';
@@ -18,7 +18,6 @@ import { SignedInUser } from '../signed-in-user';
 import { ServerTimeService } from '../time/server-time-service';
 import { SendNotificationUseCase } from '../notifications/notification-operations';
 import { documentData } from '../document-steps';
-import { stepCounters, UpdatePostCountersUseCase } from './post-counters';
 
 /** The post-side record is written this long after the user-side one. */
 export const POST_SIDE_DELAY_MS = 700;
@@ -199,11 +198,10 @@ export const AddPostViewUseCase = interfaceToken<AddPostViewUseCase>('AddPostVie
 export class AddPostView implements AddPostViewUseCase {
   constructor(
     private readonly create: CreateDocumentUseCase,
-    private readonly counters: UpdatePostCountersUseCase,
     private readonly me: CurrentUserId,
   ) {}
 
-  /** One view document per view, and the post's view count one higher. */
+  /** One view document per view; the post's view count follows them on the server. */
   async call(postId: string): Promise<boolean> {
     if (!postId) return false;
     const added = await this.create.call(
@@ -212,9 +210,7 @@ export class AddPostView implements AddPostViewUseCase {
         data: { userId: this.me() ?? null, createTime: new Date() },
       }),
     );
-    if (!added.ok) return false;
-    await stepCounters(this.counters, postId, { views: 1 });
-    return true;
+    return added.ok;
   }
 }
 
@@ -257,14 +253,23 @@ export interface VoteRecords {
   readonly userRecord: PostActionRecordUseCase;
   /** `SetPostActionUseCase` when voting, `DeletePostActionUseCase` when taking it back. */
   readonly postRecord: PostActionRecordUseCase;
+  /** Reads the stored post, which names its author. */
   readonly read: ReadDocumentUseCase;
-  readonly counters: UpdatePostCountersUseCase;
+}
+
+/** The author of the stored post; none when the post is gone or unreadable. */
+async function storedAuthor(read: ReadDocumentUseCase, postId: string): Promise<string | undefined> {
+  if (!postId) return undefined;
+  const post = documentData(
+    await read.call(new FirestoreRequest({ collectionPath: POSTS, documentId: documentId(postId) })),
+  );
+  return typeof post?.authorUserId === 'string' ? post.authorUserId : undefined;
 }
 
 /**
- * A like or a dislike: the author is told (unless it is his own post), the user-side record is
- * written, and after a moment the post-side one, which answers. The post's count moves by one only
- * when the record did not hold this vote yet.
+ * A like or a dislike: the author is told (unless it is his own post, or the post is gone), the
+ * user-side record is written, and after a moment the post-side one, which answers. The post's
+ * count follows the post-side record on the server.
  */
 abstract class CastVote {
   constructor(
@@ -278,7 +283,7 @@ abstract class CastVote {
     const { userId, postId } = ids(request);
     const kind = VOTES[this.vote];
     await logPostAction(this.services, kind.event, request);
-    const author = request.post.authorUserId;
+    const author = await storedAuthor(this.records.read, postId);
     if (author && author !== this.services.me()) {
       await this.notify.call(
         new NotificationModel({
@@ -292,13 +297,7 @@ abstract class CastVote {
     }
     await this.records.userRecord.call(request);
     await wait(POST_SIDE_DELAY_MS);
-    const before = userId && postId ? await readMarks(this.records.read, postId, userId) : undefined;
-    const written = await this.records.postRecord.call(
-      new PostActionRequest(request.user, request.post, this.vote),
-    );
-    if (written && before && !before[this.vote])
-      await stepCounters(this.records.counters, postId, { [this.vote]: 1 });
-    return written;
+    return this.records.postRecord.call(new PostActionRequest(request.user, request.post, this.vote));
   }
 }
 
@@ -306,26 +305,15 @@ abstract class CastVote {
 abstract class WithdrawVote {
   constructor(
     private readonly vote: Vote,
-    private readonly records: VoteRecords,
+    private readonly records: Pick<VoteRecords, 'userRecord' | 'postRecord'>,
     private readonly services: PostActionServices,
   ) {}
 
   async call(request: PostActionRequest): Promise<boolean> {
-    const { userId, postId } = ids(request);
     await logPostAction(this.services, VOTES[this.vote].withdrawn, request);
     await this.records.userRecord.call(request);
     await wait(POST_SIDE_DELAY_MS);
-    const before = userId && postId ? await readMarks(this.records.read, postId, userId) : undefined;
-    const deleted = await this.records.postRecord.call(request);
-    if (deleted && before) {
-      const steps = { like: before.like ? -1 : 0, dislike: before.dislike ? -1 : 0 };
-      await stepCounters(
-        this.records.counters,
-        postId,
-        Object.fromEntries(Object.entries(steps).filter(([, step]) => step !== 0)),
-      );
-    }
-    return deleted;
+    return this.records.postRecord.call(request);
   }
 }
 
@@ -342,13 +330,13 @@ export class DislikePostUseCase extends CastVote {
 }
 
 export class DeleteLikeUseCase extends WithdrawVote {
-  constructor(records: VoteRecords, services: PostActionServices) {
+  constructor(records: Pick<VoteRecords, 'userRecord' | 'postRecord'>, services: PostActionServices) {
     super('like', records, services);
   }
 }
 
 export class DeleteDislikeUseCase extends WithdrawVote {
-  constructor(records: VoteRecords, services: PostActionServices) {
+  constructor(records: Pick<VoteRecords, 'userRecord' | 'postRecord'>, services: PostActionServices) {
     super('dislike', records, services);
   }
 }
@@ -394,7 +382,6 @@ export function registerPostActionOperations(locator: ServiceLocator): void {
     userRecord,
     postRecord,
     read: locator.get(ReadDocumentUseCase),
-    counters: locator.get(UpdatePostCountersUseCase),
   });
 
   locator.registerLazySingleton(AddLikeRecordUseCase, () => new AddUserActionRecord('like', create()));
@@ -425,10 +412,7 @@ export function registerPostActionOperations(locator: ServiceLocator): void {
     GetPostActionFlagsUseCase,
     () => new GetPostActionFlags(locator.get(ReadDocumentUseCase), me),
   );
-  locator.registerLazySingleton(
-    AddPostViewUseCase,
-    () => new AddPostView(create(), locator.get(UpdatePostCountersUseCase), me),
-  );
+  locator.registerLazySingleton(AddPostViewUseCase, () => new AddPostView(create(), me));
   locator.registerLazySingleton(
     LikePostUseCase,
     () =>

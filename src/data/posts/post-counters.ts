@@ -1,4 +1,3 @@
-import { increment } from 'firebase/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import {
   CreateDocumentUseCase,
@@ -11,10 +10,8 @@ import { FirestoreRequest } from '../gateway/firestore-request';
 import { POST_ACTION_DOCUMENT, postActionCollection, postActions } from '../paths';
 import { PostCounters } from '../records/post-counters';
 import type { PostModel } from '../records/post-model';
-import { UserFieldsUpdate } from '../records/user-model';
+import type { UserFieldsUpdate } from '../records/user-model';
 import { countDocuments, deleteOne, documentData, updateExisting } from '../document-steps';
-
-export type CounterName = 'like' | 'dislike' | 'comment' | 'views';
 
 export interface GetPostCountersUseCase {
   call(post: PostModel, options?: { readonly skipCommentCount?: boolean }): Promise<PostCounters>;
@@ -58,7 +55,10 @@ export const UpdatePostCountersUseCase =
 export class UpdatePostCounters implements UpdatePostCountersUseCase {
   constructor(private readonly update: UpdateDocumentUseCase) {}
 
-  /** Counters are made with their post: a post without them (a deleted one) gets none. */
+  /**
+   * Counters are made with their post: a post without them (a deleted one) gets none. Server
+   * triggers keep the counts; the rules let the author write them back only as they stand.
+   */
   call(update: UserFieldsUpdate): Promise<boolean> {
     return updateExisting(
       this.update,
@@ -67,18 +67,6 @@ export class UpdatePostCounters implements UpdatePostCountersUseCase {
       update.data,
     );
   }
-}
-
-/** Moves counters by whole steps on the server, so steps taken by others at the same time all count. */
-export function stepCounters(
-  update: UpdatePostCountersUseCase,
-  postId: string,
-  steps: Partial<Record<CounterName, number>>,
-): Promise<boolean> {
-  const data = Object.fromEntries(Object.entries(steps).map(([name, step]) => [name, increment(step)]));
-  return Object.keys(data).length === 0
-    ? Promise.resolve(true)
-    : update.call(new UserFieldsUpdate(postId, data));
 }
 
 export interface CreatePostCountersUseCase {

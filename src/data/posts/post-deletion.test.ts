@@ -4,7 +4,7 @@ import type { TestUser } from '../../../tests/setup/rules-project';
 import { PostModel } from '../records/post-model';
 import { DeletePostDocumentUseCase, DeletePostUseCase, postFileAddresses } from './post-deletion';
 
-const { project, locator, ann, bob } = await dataTestBed('post-deletion');
+const { project, locator, ann, bob } = await dataTestBed('post-deletion', {}, { triggers: true });
 const deletePost = (postId: string) => locator.get(DeletePostUseCase).call(new PostModel({ postId }));
 
 let admin: TestUser;
@@ -80,13 +80,17 @@ const left = async (postId: string, author: TestUser) => {
   );
   return found.filter(Boolean);
 };
+/** What is left once the server's clean-up has run. */
+const cleanedUp = (postId: string, author: TestUser) =>
+  expect.poll(() => left(postId, author), { interval: 100 });
 
 describe('deleting a post', () => {
-  it('by its author removes its files, comments and their likes, records, counters, tag entries and the post', async () => {
+  it('by its author removes its files and the post, and the server its comments and their likes, records, counters and tag entries', async () => {
     const files = await richPost('full', ann);
     await ann.signIn();
     expect(await deletePost('full')).toBe(true);
-    expect(await left('full', ann)).toEqual([]);
+    expect(await project.stored('posts/full')).toBeUndefined();
+    await cleanedUp('full', ann).toEqual([]);
     for (const file of files) expect(await fileExists(file)).toBe(false);
   });
 
@@ -112,7 +116,7 @@ describe('deleting a post', () => {
     });
     await admin.signIn();
     expect(await deletePost('moderated')).toBe(true);
-    expect(await left('moderated', ann)).toEqual([]);
+    await cleanedUp('moderated', ann).toEqual([]);
   });
 
   it("by an administrator stops at another user's files, which storage keeps, and says so", async () => {
@@ -122,17 +126,14 @@ describe('deleting a post', () => {
     expect(await left('guarded', ann)).toHaveLength(10);
   });
 
-  it('that stops part-way answers false, keeps the post, and completes when run again', async () => {
-    const files = await richPost('stuck', ann);
-    // A comment the deletion cannot name: it holds no commentId.
-    await project.seed(`${action('stuck')}/comments_post/odd`, { postId: 'stuck', text: 'no id' });
+  it('leaves nothing that the app could not name: a comment without an id goes too', async () => {
+    await richPost('odd', ann);
+    await project.seed('posts/odd', { postId: 'odd', authorUserId: ann.uid, hashTag: ['news', 'a/b'] });
+    await project.seed(`${action('odd')}/comments_post/odd`, { postId: 'odd', text: 'no id' });
     await ann.signIn();
-    expect(await deletePost('stuck')).toBe(false);
-    expect(await project.stored('posts/stuck')).toBeDefined();
-    for (const file of files) expect(await fileExists(file)).toBe(false);
-    await project.seed(`${action('stuck')}/comments_post/odd`, { commentId: 'odd', postId: 'stuck' });
-    expect(await deletePost('stuck')).toBe(true);
-    expect(await left('stuck', ann)).toEqual([]);
+    expect(await deletePost('odd')).toBe(true);
+    await cleanedUp('odd', ann).toEqual([]);
+    expect(await project.stored(`${action('odd')}/comments_post/odd`)).toBeUndefined();
   });
 });
 

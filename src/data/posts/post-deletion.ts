@@ -1,32 +1,13 @@
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
-import {
-  DeleteDocumentUseCase,
-  FetchDocumentsUseCase,
-  ReadDocumentUseCase,
-  SearchDocumentsUseCase,
-} from '../gateway/firestore-gateway';
+import { DeleteDocumentUseCase, ReadDocumentUseCase } from '../gateway/firestore-gateway';
 import { FirestoreRequest, FirestoreSuccess, type DocumentMap } from '../gateway/firestore-request';
-import { ServerFetchQuery } from '../gateway/firestore-queries';
 import { LogService, stackOf } from '../logging/log-service';
 import { documentId } from '../document-id';
-import { POSTS, postActions, tagPosts, userActions } from '../paths';
-import { CommentModel } from '../records/comment-model';
+import { POSTS, userActions } from '../paths';
 import { ImageMediaModel } from '../records/media-models';
-import { PostModel } from '../records/post-model';
+import type { PostModel } from '../records/post-model';
 import { DeleteStorageFileUseCase } from '../media/storage-deletes';
-import { countDocuments, deleteOne, documentData } from '../document-steps';
-import {
-  clearCommentLikes,
-  DeleteCommentDocumentUseCase,
-  type CommentLikeCleanup,
-  type CommentUseCase,
-} from './comments';
-import {
-  deletePostActionRecords,
-  DeletePostActionUseCase,
-  type PostActionRecordUseCase,
-} from './post-actions';
-import { DeletePostCountersUseCase } from './post-counters';
+import { deleteOne, documentData } from '../document-steps';
 
 const ADDRESS_LISTS = ['imageUrl', 'imageUrl720', 'thumbVideo', 'videoUrl', 'videoCompressUrl'];
 const MEDIA_ADDRESSES = ['url', 'url720', 'thumbnail', 'urlCompress'];
@@ -100,23 +81,17 @@ export class DeleteUserPostRecord implements PostDeletionStep {
 
 export interface PostDeletionServices {
   readonly read: ReadDocumentUseCase;
-  readonly fetch: FetchDocumentsUseCase;
   readonly remove: DeleteDocumentUseCase;
-  readonly search: SearchDocumentsUseCase;
   readonly deleteFile: DeleteStorageFileUseCase;
-  readonly deleteComment: CommentUseCase;
-  readonly deleteAction: PostActionRecordUseCase;
-  readonly deleteCounters: PostDeletionStep;
-  readonly deleteUserPostRecord: PostDeletionStep;
   readonly log: LogService;
 }
 
 /**
- * Deletes a post and everything that hangs on it: its files first (the step a client is most often
- * refused), then comments with their likes, action records, counters, tag entries and the author's
- * entry, and the post document last, so a deletion that stops part-way leaves the post in place to
- * be deleted again. Lists are read once, checked empty afterwards, and nothing stays open.
- * Answers true only when everything is gone; a post that does not exist is already deleted.
+ * Deletes a post: its files first (the step a client is most often refused), then its document, so
+ * a deletion that stops part-way leaves the post in place to be deleted again. What hangs on it
+ * (comments with their likes, action and view records, counters, the users' records of it, tag
+ * entries) is removed by the server's clean-up after the deletion, which also keeps the id from
+ * being taken again. Answers true once the post is gone; a post that does not exist is already deleted.
  */
 export class DeletePostUseCase {
   constructor(private readonly use: PostDeletionServices) {}
@@ -128,62 +103,12 @@ export class DeletePostUseCase {
       const stored = await readStoredPost(this.use.read, postId);
       if (stored === false) return false;
       if (!stored) return true;
-      const steps = [
-        () => deletePostFiles(stored, this.use.deleteFile),
-        () => this.deleteComments(postId),
-        () => this.deleteActions(postId),
-        () => this.use.deleteCounters.call(post),
-        () => this.deleteTagEntries(postId, stored.hashTag),
-        () => this.deleteAuthorRecord(postId, stored.authorUserId),
-        () => deleteOne(this.use.remove, POSTS, postId),
-      ];
-      for (const step of steps) if (!(await step())) return false;
-      return true;
+      if (!(await deletePostFiles(stored, this.use.deleteFile))) return false;
+      return await deleteOne(this.use.remove, POSTS, postId);
     } catch (error) {
       this.use.log.recordError(error, stackOf(error), `Delete post\ndata: ${postId}`);
       return false;
     }
-  }
-
-  private async isEmpty(collectionPath: string): Promise<boolean> {
-    return (await countDocuments(this.use.search, collectionPath)) === 0;
-  }
-
-  private async deleteComments(postId: string): Promise<boolean> {
-    // Every comment, also one without a date, which the ordered comment list leaves out.
-    const collectionPath = postActions(postId, 'comments_post');
-    const maps = await this.use.fetch.call(
-      new FirestoreRequest({ collectionPath, fetchQuery: new ServerFetchQuery() }),
-    );
-    const likes: CommentLikeCleanup = this.use;
-    for (const map of maps) {
-      const comment = CommentModel.fromMap({ ...map, postId });
-      if (!(await clearCommentLikes(comment, likes)) || !(await this.use.deleteComment.call(comment)))
-        return false;
-    }
-    return this.isEmpty(collectionPath);
-  }
-
-  private async deleteActions(postId: string): Promise<boolean> {
-    const collectionPath = postActions(postId, 'action');
-    const records = await this.use.fetch.call(
-      new FirestoreRequest({ collectionPath, fetchQuery: new ServerFetchQuery() }),
-    );
-    if (!(await deletePostActionRecords(records, new PostModel({ postId }), this.use.deleteAction)))
-      return false;
-    return this.isEmpty(collectionPath);
-  }
-
-  private async deleteTagEntries(postId: string, hashTag: unknown): Promise<boolean> {
-    for (const tag of texts(hashTag)) {
-      if (!(await deleteOne(this.use.remove, tagPosts(tag), postId))) return false;
-    }
-    return true;
-  }
-
-  private deleteAuthorRecord(postId: string, authorUserId: unknown): Promise<boolean> {
-    if (typeof authorUserId !== 'string' || !authorUserId) return Promise.resolve(true);
-    return this.use.deleteUserPostRecord.call(new PostModel({ postId, authorUserId }));
   }
 }
 
@@ -206,14 +131,8 @@ export function registerPostDeletionOperations(locator: ServiceLocator): void {
     () =>
       new DeletePostUseCase({
         read: locator.get(ReadDocumentUseCase),
-        fetch: locator.get(FetchDocumentsUseCase),
         remove: locator.get(DeleteDocumentUseCase),
-        search: locator.get(SearchDocumentsUseCase),
         deleteFile: locator.get(DeleteStorageFileUseCase),
-        deleteComment: locator.get(DeleteCommentDocumentUseCase),
-        deleteAction: locator.get(DeletePostActionUseCase),
-        deleteCounters: locator.get(DeletePostCountersUseCase),
-        deleteUserPostRecord: locator.get(DeleteUserPostRecordUseCase),
         log: locator.get(LogService),
       }),
   );

@@ -12,16 +12,25 @@ import {
   UnsubscribeFromUserUseCase,
 } from './subscriptions';
 
-const { project, locator, events, ann, bob } = await dataTestBed('subscriptions', {
-  ann: { username: 'ann_k', subsriptionCount: 0, subsribeCount: 0 },
-  bob: { username: 'bobby', subsriptionCount: 0, subsribeCount: 0 },
-});
+const { project, locator, events, ann, bob } = await dataTestBed(
+  'subscriptions',
+  {
+    ann: { username: 'ann_k', subsriptionCount: 0, subsribeCount: 0 },
+    bob: { username: 'bobby', subsriptionCount: 0, subsribeCount: 0 },
+  },
+  { triggers: true },
+);
 
 const userOf = (user: TestUser, name?: string) => new UserModel({ userId: user.uid, name });
-const counts = async (user: TestUser) => {
-  const stored = await project.stored(`users/${user.uid}`);
-  return { subscribers: stored?.subsriptionCount, follows: stored?.subsribeCount };
-};
+/** The user's two counts once the server's triggers have run. */
+const counts = (user: TestUser) =>
+  expect.poll(
+    async () => {
+      const stored = await project.stored(`users/${user.uid}`);
+      return { subscribers: stored?.subsriptionCount, follows: stored?.subsribeCount };
+    },
+    { interval: 50 },
+  );
 
 describe('subscribing to a user', () => {
   it('writes both records, counts one subscriber for him and one followed user for me, and tells him', async () => {
@@ -35,8 +44,8 @@ describe('subscribing to a user', () => {
     expect(await project.stored(`users/${ann.uid}/subscriptions/${bob.uid}`)).toMatchObject({
       userId: bob.uid,
     });
-    expect(await counts(ann)).toEqual({ subscribers: 1, follows: 0 });
-    expect(await counts(bob)).toEqual({ subscribers: 0, follows: 1 });
+    await counts(ann).toEqual({ subscribers: 1, follows: 0 });
+    await counts(bob).toEqual({ subscribers: 0, follows: 1 });
     expect(events).toEqual([{ name: 'join_group', params: { group_id: ann.uid } }]);
     expect(await notificationsOf(ann)).toEqual([
       expect.objectContaining({
@@ -50,15 +59,15 @@ describe('subscribing to a user', () => {
   it('twice leaves both counters as they were', async () => {
     await bob.signIn();
     expect(await locator.get(SubscribeToUserUseCase).call(userOf(ann, 'Ann'))).toBe(true);
-    expect(await counts(ann)).toEqual({ subscribers: 1, follows: 0 });
-    expect(await counts(bob)).toEqual({ subscribers: 0, follows: 1 });
+    await counts(ann).toEqual({ subscribers: 1, follows: 0 });
+    await counts(bob).toEqual({ subscribers: 0, follows: 1 });
   });
 
   it('who does not exist writes nothing', async () => {
     await bob.signIn();
     expect(await locator.get(SubscribeToUserUseCase).call(new UserModel({ userId: 'ghost' }))).toBe(false);
     expect(await project.stored(`users/${bob.uid}/subscribe/ghost`)).toBeUndefined();
-    expect(await counts(bob)).toEqual({ subscribers: 0, follows: 1 });
+    await counts(bob).toEqual({ subscribers: 0, follows: 1 });
   });
 
   it('from a subscriber without a user name links to "/account?@="', async () => {
@@ -76,8 +85,8 @@ describe('unsubscribing', () => {
     expect(await locator.get(UnsubscribeFromUserUseCase).call(userOf(ann))).toBe(true);
     expect(await project.stored(`users/${bob.uid}/subscribe/${ann.uid}`)).toBeUndefined();
     expect(await project.stored(`users/${ann.uid}/subscriptions/${bob.uid}`)).toBeUndefined();
-    expect(await counts(ann)).toEqual({ subscribers: 0, follows: 0 });
-    expect(await counts(bob)).toEqual({ subscribers: 1, follows: 0 });
+    await counts(ann).toEqual({ subscribers: 0, follows: 0 });
+    await counts(bob).toEqual({ subscribers: 1, follows: 0 });
     expect(events).toEqual([{ name: 'unsubscribe', params: { userId: ann.uid } }]);
   });
 
@@ -85,7 +94,7 @@ describe('unsubscribing', () => {
     await bob.signIn();
     events.length = 0;
     expect(await locator.get(UnsubscribeFromUserUseCase).call(userOf(ann))).toBe(true);
-    expect(await counts(ann)).toEqual({ subscribers: 0, follows: 0 });
+    await counts(ann).toEqual({ subscribers: 0, follows: 0 });
     expect(events.map((e) => e.name)).toEqual(['unsubscribe']);
   });
 });

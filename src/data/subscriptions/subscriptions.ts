@@ -1,17 +1,11 @@
-import { increment, where } from 'firebase/firestore';
+import { where } from 'firebase/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import {
   CreateDocumentUseCase,
   DeleteDocumentUseCase,
   FetchDocumentsUseCase,
-  ReadDocumentUseCase,
 } from '../gateway/firestore-gateway';
-import {
-  FirestoreRequest,
-  FirestoreSuccess,
-  type DocumentMap,
-  type FeedCursor,
-} from '../gateway/firestore-request';
+import { FirestoreRequest, type DocumentMap, type FeedCursor } from '../gateway/firestore-request';
 import { FilteredFetchQuery } from '../gateway/firestore-queries';
 import {
   AnalyticsEvent,
@@ -25,16 +19,11 @@ import { userActions, userSubcollection } from '../paths';
 import { NotificationModel, NotificationType } from '../records/notification-model';
 import { SubscribedUserIdsModel, UserSubscriptionsModel } from '../records/subscription-models';
 import { setFields } from '../records/map-readers';
-import { UserFieldsUpdate, UserLookup, type UserModel } from '../records/user-model';
+import { UserLookup, type UserModel } from '../records/user-model';
 import { SignedInUser } from '../signed-in-user';
 import { ServerTimeService } from '../time/server-time-service';
 import { SendNotificationUseCase } from '../notifications/notification-operations';
-import { documentData } from '../document-steps';
-import { GetUserUseCase, isNoUser, UpdateUserUseCase } from '../users/user-operations';
-
-/** The stored counter keys, spelt as stored: the user's subscribers, and the users he follows. */
-export const SUBSCRIBERS_COUNT = 'subsriptionCount';
-export const FOLLOWED_COUNT = 'subsribeCount';
+import { GetUserUseCase, isNoUser } from '../users/user-operations';
 
 /** The signed-in user at the moment of the call: id and display name. */
 export type CurrentUser = () => { readonly userId: string | undefined; readonly name?: string };
@@ -177,29 +166,14 @@ export interface SubscriptionServices {
   readonly addSubscriber: UserRecordUseCase;
   readonly unfollow: UserRecordUseCase;
   readonly removeSubscriber: UserRecordUseCase;
-  readonly read: ReadDocumentUseCase;
   readonly getUser: GetUserUseCase;
-  readonly updateUser: UpdateUserUseCase;
   readonly log: LogService;
   readonly me: CurrentUser;
 }
 
-/** Whether I follow the target now: true, false, or none when it could not be read. */
-async function follows(use: SubscriptionServices, me: string, target: string): Promise<boolean | undefined> {
-  const request = recordRequest(FOLLOWING, me, target);
-  const result = request && (await use.read.call(request));
-  return result instanceof FirestoreSuccess ? documentData(result) !== undefined : undefined;
-}
-
-/** Both counters by one step: the target's subscribers and the users I follow. */
-async function stepSubscriptionCounts(use: SubscriptionServices, me: string, target: string, step: 1 | -1) {
-  await use.updateUser.call(new UserFieldsUpdate(target, { [SUBSCRIBERS_COUNT]: increment(step) }));
-  await use.updateUser.call(new UserFieldsUpdate(me, { [FOLLOWED_COUNT]: increment(step) }));
-}
-
 /**
- * Follows a user: tells him, writes the record on both sides, and counts one more subscriber for
- * him and one more followed user for me, only when I did not follow him already.
+ * Follows a user: tells him and writes the record on both sides. His subscriber count and the
+ * number of users I follow follow the records on the server, so following him again counts nothing.
  */
 export class SubscribeToUserUseCase {
   constructor(
@@ -217,8 +191,6 @@ export class SubscribeToUserUseCase {
       const time = await this.time.getServerTime({ force: true });
       await this.joinGroup.call(new AnalyticsEvent(targetId));
       if (isNoUser(await this.use.getUser.call(new UserLookup({ userId: targetId })))) return false;
-      const already = await follows(this.use, me, targetId);
-      if (already === undefined) return false;
       const mine = await this.use.getUser.call(new UserLookup({ userId: me }));
       await this.notify.call(
         new NotificationModel({
@@ -230,9 +202,7 @@ export class SubscribeToUserUseCase {
           createDate: time,
         }),
       );
-      if (!(await this.use.addSubscriber.call(target)) || !(await this.use.follow.call(target))) return false;
-      if (!already) await stepSubscriptionCounts(this.use, me, targetId, 1);
-      return true;
+      return (await this.use.addSubscriber.call(target)) && (await this.use.follow.call(target));
     } catch (error) {
       this.use.log.recordError(error, stackOf(error), `Subscribe\ndata: ${targetId}`);
       return false;
@@ -240,7 +210,7 @@ export class SubscribeToUserUseCase {
   }
 }
 
-/** Stops following a user; the counters drop by one only when I did follow him. */
+/** Stops following a user; the counters follow the removed records on the server. */
 export class UnsubscribeFromUserUseCase {
   constructor(
     private readonly use: SubscriptionServices,
@@ -252,12 +222,9 @@ export class UnsubscribeFromUserUseCase {
     const targetId = target.userId;
     if (!me || !targetId) return false;
     try {
-      const followed = await follows(this.use, me, targetId);
-      if (followed === undefined) return false;
       if (!(await this.use.unfollow.call(target)) || !(await this.use.removeSubscriber.call(target)))
         return false;
       await this.analytics.call(new AnalyticsEvent(AnalyticsEventName.unsubscribe, { userId: targetId }));
-      if (followed) await stepSubscriptionCounts(this.use, me, targetId, -1);
       return true;
     } catch (error) {
       this.use.log.recordError(error, stackOf(error), `Unsubscribe\ndata: ${targetId}`);
@@ -276,9 +243,7 @@ export function registerSubscriptionOperations(locator: ServiceLocator): void {
     addSubscriber: locator.get(AddSubscriberUseCase),
     unfollow: locator.get(RemoveUserSubscriptionUseCase),
     removeSubscriber: locator.get(RemoveSubscriberUseCase),
-    read: locator.get(ReadDocumentUseCase),
     getUser: locator.get(GetUserUseCase),
-    updateUser: locator.get(UpdateUserUseCase),
     log: locator.get(LogService),
     me,
   });
