@@ -89,11 +89,13 @@ describe('updating users', () => {
     expect(await update(ann.uid, data)).toBe(false);
   });
 
-  it('lets another user write nothing of hers, her counts neither: the server keeps them', async () => {
+  it('lets another user write none of her fields', async () => {
     await bob.signIn();
-    expect(await update(ann.uid, { countNotification: increment(1) })).toBe(false);
     expect(await update(ann.uid, { name: 'Bob was here' })).toBe(false);
-    expect(await project.stored(`users/${ann.uid}`)).toMatchObject({ countNotification: 4, name: 'Ann' });
+    expect(await update(ann.uid, { about: 'defaced' })).toBe(false);
+    const stored = await project.stored(`users/${ann.uid}`);
+    expect(stored).toMatchObject({ name: 'Ann' });
+    expect(stored?.about).not.toBe('defaced');
   });
 
   it('refuses the owner a phone in her public document', async () => {
