@@ -100,5 +100,5 @@ export const counters = Object.fromEntries(
 
 /** Everything a deleted post leaves behind, and its id kept from being taken again. */
 export const cleanUpDeletedPost = onDocumentDeleted({ document: 'posts/{postId}', retry: true }, (event) =>
-  cleanUpPost(getFirestore(app), event.params.postId),
+  cleanUpPost(getFirestore(app), event.params.postId, event.data?.get('authorUserId')),
 );

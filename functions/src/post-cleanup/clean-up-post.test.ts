@@ -79,18 +79,25 @@ describe('the clean-up handler', () => {
   const db = adminFirestore(testProjectId('post-cleanup-handler'));
   const write = async (path: string, data: Record<string, unknown>) => void (await db.doc(path).set(data));
 
-  it('run again finds nothing more to do, and takes a post made at the id before its tombstone', async () => {
+  it("run again finds nothing more to do, and takes another user's post made at the id before its tombstone", async () => {
     const paths = await busyPost('p2', write);
     await db.doc('posts/p2').delete();
-    await cleanUpPost(db, 'p2');
-    await cleanUpPost(db, 'p2');
+    await cleanUpPost(db, 'p2', ann.uid);
+    await cleanUpPost(db, 'p2', ann.uid);
     const left = await Promise.all(paths.map(async (path) => (await db.doc(path).get()).exists));
     expect(left.filter(Boolean)).toEqual([]);
     const tombstone = (await db.doc(`${DELETED_POSTS}/p2`).get()).data();
 
     await db.doc('posts/p2').set({ postId: 'p2', authorUserId: 'eve' });
-    await cleanUpPost(db, 'p2');
+    await cleanUpPost(db, 'p2', ann.uid);
     expect((await db.doc('posts/p2').get()).exists).toBe(false);
     expect((await db.doc(`${DELETED_POSTS}/p2`).get()).data()).toEqual(tombstone);
+  });
+
+  it('leaves a post that the server made again at the id for the same author, with what is under it', async () => {
+    const paths = await busyPost('p3', write);
+    await cleanUpPost(db, 'p3', ann.uid);
+    const left = await Promise.all(paths.map(async (path) => (await db.doc(path).get()).exists));
+    expect(left.every(Boolean)).toBe(true);
   });
 });

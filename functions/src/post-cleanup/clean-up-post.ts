@@ -50,10 +50,11 @@ async function marksUnderPost(db: Firestore, postId: string): Promise<string[]> 
  * What a post's deletion leaves behind, removed with the admin SDK: the tombstone first, so that the
  * id is refused from then on, then everything under the post (comments with their likes, action and
  * view records, counters), the users' own records of it, its tag entries and the counting marks.
- * A post found at the id again was created before the tombstone landed and goes too. Running it
- * again finds nothing more to do.
+ * A post of someone else found at the id again was slipped in before the tombstone landed and goes
+ * too; one of the same author (the server made it again, as the demo seed does) is left as it is.
+ * Running it again finds nothing more to do.
  */
-export async function cleanUpPost(db: Firestore, postId: string): Promise<void> {
+export async function cleanUpPost(db: Firestore, postId: string, deletedAuthor?: unknown): Promise<void> {
   if (!postId) return;
   await db
     .collection(DELETED_POSTS)
@@ -62,7 +63,10 @@ export async function cleanUpPost(db: Firestore, postId: string): Promise<void> 
     .catch((error: { code?: number }) => {
       if (error.code !== ALREADY_EXISTS) throw error;
     });
-  await db.recursiveDelete(db.collection('posts').doc(postId));
+  const post = db.collection('posts').doc(postId);
+  const standing = await post.get();
+  if (standing.exists && standing.get('authorUserId') === deletedAuthor) return;
+  await db.recursiveDelete(post);
   const records = await recordsOfPost(db, postId);
   const marks = [...(await marksUnderPost(db, postId)), ...records.map(markId)];
   const writer = db.bulkWriter();

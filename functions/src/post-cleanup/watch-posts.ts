@@ -4,8 +4,8 @@ import { cleanUpPost } from './clean-up-post.js';
 
 type Log = (line: string) => void;
 
-const cleanUp = (db: Firestore, queue: WorkQueue, postId: string) =>
-  queue.add(`deleted post ${postId}`, () => cleanUpPost(db, postId));
+const cleanUp = (db: Firestore, queue: WorkQueue, postId: string, author?: unknown) =>
+  queue.add(`deleted post ${postId}`, () => cleanUpPost(db, postId, author));
 
 /**
  * The post-deletion trigger of the local functions host, on the admin SDK's listener of the posts:
@@ -19,7 +19,7 @@ export function watchPostDeletions(db: Firestore, queue: WorkQueue, log: Log): P
     db.collection('posts').onSnapshot(
       (snapshot) => {
         for (const change of snapshot.docChanges())
-          if (change.type === 'removed') cleanUp(db, queue, change.doc.id);
+          if (change.type === 'removed') cleanUp(db, queue, change.doc.id, change.doc.get('authorUserId'));
         if (!first) return;
         first = false;
         const stored = new Set(snapshot.docs.map((doc) => doc.id));
