@@ -4,6 +4,15 @@ import react from '@vitejs/plugin-react';
 
 // Ionic's packages declare no sideEffects, so without this every component is kept.
 const sideEffectFree = /node_modules\/@ionic\/(core|react)\/.*\.js$/;
+// Our own modules only declare things, so what nothing uses is left out; the entry and the
+// Firestore layer, which hands its maker in as it loads, are the exceptions.
+const ownModule = /\/src\/.*\.tsx?$/;
+const withSideEffects = /\/src\/(main\.tsx|platform\/firestore\.ts)$/;
+const hasSideEffects = (id: string) => {
+  const path = id.replaceAll('\\', '/');
+  if (sideEffectFree.test(path)) return false;
+  return !ownModule.test(path) || withSideEffects.test(path);
+};
 
 export default defineConfig({
   plugins: [react()],
@@ -12,7 +21,7 @@ export default defineConfig({
     target: 'es2022',
     rollupOptions: {
       treeshake: {
-        moduleSideEffects: (id) => !sideEffectFree.test(id.replaceAll('\\', '/')),
+        moduleSideEffects: hasSideEffects,
       },
     },
   },

@@ -1,26 +1,18 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { startCloud } from '../localcloud/cloud';
 import { ROOT, cloudSettings } from '../localcloud/settings';
 import { bundleFigures } from './bundle-size';
+import { buildInto, measureStartScreen, printStartScreen } from './start-screen';
 
-const INITIAL_BUDGET_KB = 200;
 const STARTS = 3;
 
 // A build of its own: the dist/ that a running `npm start` serves is left as it is.
 const BENCH_DIST = join(ROOT, 'node_modules', '.cache', 'qz', 'bench-dist');
 
-function printBundle(): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', BENCH_DIST], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
-  const figures = bundleFigures(BENCH_DIST);
-  console.log(
-    `JS loaded by index.html (gzip): ${figures.initialKb.toFixed(1)} KB (budget ${INITIAL_BUDGET_KB} KB)`,
-  );
-  console.log(`  files: ${figures.initialFiles.join(', ')}`);
-  console.log(`JS of the whole build (gzip):   ${figures.totalKb.toFixed(1)} KB`);
+async function printBundle(): Promise<void> {
+  buildInto(BENCH_DIST);
+  printStartScreen(await measureStartScreen(BENCH_DIST));
+  console.log(`JS of the whole build (gzip): ${bundleFigures(BENCH_DIST).totalKb.toFixed(1)} KB`);
 }
 
 async function printCloudStart(): Promise<void> {
@@ -48,5 +40,5 @@ async function printCloudStart(): Promise<void> {
   );
 }
 
-printBundle();
+await printBundle();
 await printCloudStart();

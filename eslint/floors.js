@@ -26,6 +26,7 @@ FLOORS.shell = ['core', 'ui', 'data', ...BASE, ...FEATURES.filter((f) => f !== '
 const ENTRIES = {
   ...Object.fromEntries(FEATURES.map((f) => [f, [`${f}/index`]])),
   data: ['data/index', 'data/records/index'],
+  auth: ['auth/index', 'auth/deferred'],
 };
 /** The floors below the features that use only the records entry of data/ (no SDK). */
 const RECORDS_ONLY = new Set(['ui']);

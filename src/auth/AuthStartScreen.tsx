@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, useIonAlert, useIonViewDidEnter } from '@ionic/react';
 import { language } from 'ionicons/icons';
 import { useTranslations } from '@/l10n';
 import { SetAppLocale, useRootAppState } from '@/core/root-app-context';
@@ -13,6 +13,8 @@ export function AuthStartScreen() {
   const navigator = useAppNavigator();
   const root = useRootAppState();
   const [presentAlert] = useIonAlert();
+  // Once this page is on screen, the rest of the app may load.
+  useIonViewDidEnter(() => root.firstScreenShown());
   const chooseLanguage = () =>
     void presentAlert({
       header: t.choose_the_language_title,

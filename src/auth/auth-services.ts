@@ -1,4 +1,4 @@
-import { CreateDocumentUseCase, SignedInUser, WriteBatchUseCase } from '@/data';
+import { CreateDocumentUseCase, WriteBatchUseCase } from '@/data';
 import { firebaseServices } from '@/platform/firebase';
 import { HttpClient } from '@/platform/http';
 import type { ServiceLocator } from '@/core/service-locator';
@@ -24,20 +24,10 @@ import {
   VoiceCodeDataSource,
 } from './phone-code-service';
 import { PHONE_CONFIRMATION_FUNCTION, PhoneConfirmationFunction } from './phone-confirmation-function';
-import { createSessionUser, SessionService } from './session-service';
+import { registerSessionService } from './session-service';
 import { GetLegalDocumentUseCase } from './legal-documents';
 import { CheckUniqueNameUseCase } from './unique-name';
 import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
-
-/**
- * Registers the session, first thing at start-up. It is a factory, so every look-up holds the account
- * signed in at that moment; it also answers for `SignedInUser`.
- */
-export function registerSessionService(locator: ServiceLocator): void {
-  if (locator.isRegistered(SessionService)) return;
-  locator.registerFactory(SessionService, () => createSessionUser(locator));
-  locator.registerFactory(SignedInUser, () => createSessionUser(locator));
-}
 
 /** Registers the sign-in services, and the session unless start-up has already. */
 export function registerAuthServices(locator: ServiceLocator): void {

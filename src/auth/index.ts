@@ -1,10 +1,3 @@
-export { registerAuthServices, registerSessionService } from './auth-services';
-export { accountToUser, createSessionUser, SessionService } from './session-service';
+export { accountToUser, createSessionUser, registerSessionService, SessionService } from './session-service';
 export type { AuthAccount } from '@/platform/auth';
-export { AuthController } from './auth-controller';
-export { RestoreAuthFormEvent } from './auth-events';
 export { AuthStartScreen } from './AuthStartScreen';
-export { SignInScreen } from './SignInScreen';
-export { SignUpScreen } from './SignUpScreen';
-export { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
-export { GetLegalDocumentUseCase, LegalDocumentModel } from './legal-documents';

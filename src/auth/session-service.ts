@@ -1,15 +1,15 @@
 import {
   GeolocationModel,
   GetSettingsUseCase,
-  GetUserUseCase,
   LogService,
   SettingsModel,
   stackOf,
   UserDocumentModel,
   UserLookup,
   UserModel,
-  type SignedInUser,
-} from '@/data';
+  SignedInUser,
+  GetUserByIdUseCase,
+} from '@/data/records';
 import {
   currentAccount,
   listenToAccount,
@@ -89,7 +89,9 @@ export class SessionService extends UserModel implements SignedInUser {
   /** The signed-in user's document as a plain record, with the id, login and times of the account. */
   async fetchCurrentUser(): Promise<UserModel> {
     const account = this.held;
-    const stored = await this.locator.get(GetUserUseCase).call(new UserLookup({ userId: account?.uid }));
+    const stored = account
+      ? await this.locator.get(GetUserByIdUseCase).call(new UserLookup({ userId: account.uid }))
+      : new UserDocumentModel();
     return new UserModel({
       ...stored,
       userId: account?.uid,
@@ -133,4 +135,14 @@ export function accountToUser(account: AuthAccount | undefined): UserDocumentMod
     metaData: metaDataOf(account),
     createTime: account?.creationTime,
   });
+}
+
+/**
+ * Registers the session, first thing at start-up. It is a factory, so every look-up holds the account
+ * signed in at that moment; it also answers for `SignedInUser`.
+ */
+export function registerSessionService(locator: ServiceLocator): void {
+  if (locator.isRegistered(SessionService)) return;
+  locator.registerFactory(SessionService, () => createSessionUser(locator));
+  locator.registerFactory(SignedInUser, () => createSessionUser(locator));
 }

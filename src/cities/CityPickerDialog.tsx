@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { GeolocationModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { serviceLocator } from '@/core/service-locator';
+import { registerCityTable } from './city-directory';
 import { CitySearchService } from './city-search';
 import { CITY_ROW_HEIGHT, CityMatchRow } from './CityMatchRow';
 import { displayText } from './place-text';
@@ -27,11 +28,25 @@ export function CityPickerDialog({ initialPlace, onSave, onCancel }: CityPickerD
   const [text, setText] = useState(() => (initialPlace ? displayText(initialPlace) : ''));
   const [selectedPlace, setSelectedPlace] = useState(initialPlace);
   const [matches, setMatches] = useState<readonly GeolocationModel[]>([]);
+  const typed = useRef('');
+  const search = (value: string) => (value ? serviceLocator.get(CitySearchService).searchCities(value) : []);
+
+  // The table loads when a city is first chosen; what was typed meanwhile is searched once it is there.
+  useEffect(() => {
+    let open = true;
+    void registerCityTable(serviceLocator).then(() => {
+      if (open && typed.current) setMatches(search(typed.current));
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
 
   // The selection survives edits of the text: only a pick or the clear button changes it.
   const changeText = (value: string) => {
+    typed.current = value;
     setText(value);
-    setMatches(value ? serviceLocator.get(CitySearchService).searchCities(value) : []);
+    setMatches(search(value));
   };
   const pick = (place: GeolocationModel) => {
     setText(displayText(place));

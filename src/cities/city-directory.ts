@@ -11,9 +11,20 @@ export function registerCityDirectory(locator: ServiceLocator): void {
   locator.registerSingleton(PlaceCoordinates, new CityCoordinates(search));
 }
 
-/** Start-up step, before the reference time at the user's city: builds the table once and registers it. */
-export async function registerCityTable(locator: ServiceLocator): Promise<CityTable> {
-  const table = await buildCityTable();
-  locator.registerSingleton(CityTable, table);
+const building = new WeakMap<ServiceLocator, Promise<CityTable>>();
+
+/**
+ * Builds the table once and registers it: before the reference time at a signed-in user's city, and
+ * when a city is first chosen. A signed-out start never loads it.
+ */
+export function registerCityTable(locator: ServiceLocator): Promise<CityTable> {
+  let table = building.get(locator);
+  if (!table) {
+    table = buildCityTable().then((built) => {
+      locator.registerSingleton(CityTable, built);
+      return built;
+    });
+    building.set(locator, table);
+  }
   return table;
 }

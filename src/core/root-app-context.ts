@@ -51,6 +51,8 @@ export interface RootAppHandle {
   setSignedIn(flag: boolean): void;
   /** The router hands its "go to" here, for the forced sign-out. */
   setNavigator(goTo: ((path: string) => void) | undefined): void;
+  /** The first screen tells the frame it is on screen: what it did not need may load now. */
+  firstScreenShown(): void;
 }
 
 export const RootAppContext = createContext<RootAppHandle | undefined>(undefined);

@@ -9,11 +9,11 @@ const consoleSink: CrashSink = {
 // The Firestore SDK is loaded only when a report is sent, so it stays out of the first paint.
 export const firestoreSink: CrashSink = {
   send: async (report, id) => {
-    const [{ firebaseServices }, { doc, setDoc }] = await Promise.all([
-      import('./firebase'),
+    const [{ firestoreDb }, { doc, setDoc }] = await Promise.all([
+      import('./firestore'),
       import('firebase/firestore'),
     ]);
-    await setDoc(doc(firebaseServices().firestore, CRASH_REPORTS, id), report);
+    await setDoc(doc(firestoreDb(), CRASH_REPORTS, id), report);
   },
 };
 

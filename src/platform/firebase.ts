@@ -7,20 +7,16 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
-import {
-  CACHE_SIZE_UNLIMITED,
-  connectFirestoreEmulator,
-  initializeFirestore,
-  memoryLocalCache,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  type Firestore,
-} from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 import { buildSettings, type BuildSettings } from './settings';
 
 export interface FirebaseServices {
   readonly app: FirebaseApp;
+  /**
+   * Made on first use by the Firestore layer (`platform/firestore`), which the data layer loads: the
+   * SDK stays out of the first screen.
+   */
   readonly firestore: Firestore;
   readonly auth: Auth;
   readonly storage: FirebaseStorage;
@@ -45,29 +41,37 @@ export function firebaseServices(): FirebaseServices {
   return services;
 }
 
+type FirestoreMaker = (app: FirebaseApp, config: BuildSettings) => Firestore;
+let makeFirestore: FirestoreMaker | undefined;
+
+/** The Firestore layer hands in how it makes the database when it loads. */
+export function provideFirestore(make: FirestoreMaker): void {
+  makeFirestore ??= make;
+}
+
 function initialise(config: BuildSettings): FirebaseServices {
   const app = getApps().length > 0 ? getApp() : initializeApp(config.firebase);
   const hasIndexedDb = typeof indexedDB !== 'undefined';
-
-  // Cache settings may only be given once, before the first read or write.
-  const firestore = initializeFirestore(app, {
-    localCache: hasIndexedDb
-      ? persistentLocalCache({
-          cacheSizeBytes: CACHE_SIZE_UNLIMITED,
-          tabManager: persistentMultipleTabManager(),
-        })
-      : memoryLocalCache(),
-  });
+  let firestore: Firestore | undefined;
   const auth = initializeAuth(app, {
     persistence: hasIndexedDb ? [indexedDBLocalPersistence, browserLocalPersistence] : inMemoryPersistence,
   });
   const storage = getStorage(app);
 
   if (config.localCloud) {
-    const { firestore: fs, auth: au, storage: st } = config.emulators;
-    connectFirestoreEmulator(firestore, fs.host, fs.port);
+    const { auth: au, storage: st } = config.emulators;
     connectAuthEmulator(auth, `http://${au.host}:${au.port}`, { disableWarnings: true });
     connectStorageEmulator(storage, st.host, st.port);
   }
-  return { app, firestore, auth, storage, settings: config };
+  return {
+    app,
+    auth,
+    storage,
+    settings: config,
+    get firestore() {
+      if (!makeFirestore) throw new Error('The Firestore layer is not loaded');
+      firestore ??= makeFirestore(app, config);
+      return firestore;
+    },
+  };
 }

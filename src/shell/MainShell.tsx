@@ -13,7 +13,7 @@ import {
 import { Route, useLocation } from 'react-router-dom';
 import { SessionService } from '@/auth';
 import { useTranslations } from '@/l10n';
-import type { UserModel } from '@/data';
+import type { UserModel } from '@/data/records';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import { MainShellContext, type MainShellState } from '@/core/navigation/main-shell-context';
 import { useRootAppView } from '@/core/root-app-context';

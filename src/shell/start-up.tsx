@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { registerSessionService, SessionService } from '@/auth';
 import { registerCityTable } from '@/cities';
-import { LogService, registerLogService, stackOf } from '@/data';
+import { LogService, registerLogService, stackOf } from '@/data/records';
 import { onAppLifecycleChange } from '@/platform/app-lifecycle';
 import { connectivity } from '@/platform/connectivity';
 import { crashLog } from '@/platform/crash-reporting';
@@ -11,12 +11,12 @@ import { firebaseServices, firebaseStarted } from '@/platform/firebase';
 import { LocalBox } from '@/platform/local-box';
 import { setFrameworkErrorHandler } from './error-hooks';
 import { LocalKeys } from '@/core/local-keys';
-import { appModules } from './modules/app-modules';
 import { RootApp } from './root/RootApp';
 import { RootAppState, type RootAppPlatform } from './root/root-app-state';
 import { Paths } from '@/core/navigation/route-paths';
 import { registerServices, serviceLocator, type ServiceLocator } from '@/core/service-locator';
-import { readStoppedOldVersion } from './system-information';
+import { armServicesLoader, loadServices, whenServicesRegistered } from './services-loader';
+import { overRest, readStoppedOldVersion, SystemInformation } from './system-information';
 
 const BOX_NAME = 'theme';
 
@@ -24,8 +24,12 @@ let servicesRegistered = false;
 let platformHooked = false;
 let rootAttached = false;
 
-/** The modules register once per process, on whichever path gets there first. */
-function registerServicesOnce(locator: ServiceLocator): void {
+/**
+ * The modules register once per process, on whichever path gets there first. They bring the data
+ * layer and the Firestore SDK, so they load as a chunk of their own after the first screen.
+ */
+async function registerServicesOnce(locator: ServiceLocator): Promise<void> {
+  const { appModules } = await import('./modules/app-modules');
   if (servicesRegistered) return;
   servicesRegistered = true;
   registerServices(appModules, locator);
@@ -40,7 +44,7 @@ export async function onUncaughtError(
     if (!firebaseStarted()) {
       firebaseServices();
       registerLogService(locator);
-      registerServicesOnce(locator);
+      void registerServicesOnce(locator).catch(() => undefined);
     }
   } catch (startError) {
     void crashLog.recordError(startError, stackOf(startError), 'Starting Firebase for an error', true);
@@ -79,7 +83,9 @@ export async function startApp(root: Root, locator: ServiceLocator = serviceLoca
   registerLogService(locator).logMessage('App begin');
   setFrameworkErrorHandler((error, stack) => onFrameworkError(error, stack, locator));
   platformHooked = true;
-  registerServicesOnce(locator);
+  armServicesLoader(() => registerServicesOnce(locator));
+  // The first read of system/information needs no SDK; the rest of the app shares it.
+  locator.registerSingleton(SystemInformation, new SystemInformation(overRest(firebaseServices().settings)));
   const stoppedOldVersion = await readStoppedOldVersion(box, locator);
   await box.put(LocalKeys.stoppedOldVersion, stoppedOldVersion);
   attachRootApp(root, locator);
@@ -97,6 +103,10 @@ function rootPlatform(locator: ServiceLocator): RootAppPlatform {
     },
     registerCityTable: () => registerCityTable(locator),
     session: () => locator.get(SessionService),
+    loadServices,
+    whenServicesRegistered,
+    // A frame, then a task: the frame has been painted by then.
+    afterNextPaint: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   };
 }
 

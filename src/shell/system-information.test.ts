@@ -13,13 +13,14 @@ import {
   readStoppedOldVersion,
   SystemInformation,
 } from './system-information';
+import { throughGateway } from './system-information-gateway';
 
 const projectId = await useFirestoreProject('system-information');
 const log = recordingLog();
 const locator = new ServiceLocator();
 registerLogService(locator, log.log);
 locator.registerFactory(ReadDocumentUseCase, () => new ReadDocument(log.log));
-locator.registerFactory(SystemInformation, () => new SystemInformation(read()));
+locator.registerFactory(SystemInformation, () => new SystemInformation(throughGateway(read())));
 
 const informationUrl = () =>
   url(cloud().firestore, `/v1/projects/${projectId}/databases/(default)/documents/system/information`);
@@ -52,7 +53,7 @@ async function storeInformation(fields: Record<string, unknown> | undefined): Pr
 function read(): ReadDocumentUseCase {
   return locator.get(ReadDocumentUseCase);
 }
-const information = () => new SystemInformation(read());
+const information = () => new SystemInformation(throughGateway(read()));
 
 describe('system/information', () => {
   it('is read once for the forced-update flag, the advert interval and the version record', async () => {
@@ -66,7 +67,7 @@ describe('system/information', () => {
     const counting = {
       call: (request: Parameters<ReadDocumentUseCase['call']>[0]) => (reads++, read().call(request)),
     };
-    const shared = new SystemInformation(counting as ReadDocumentUseCase);
+    const shared = new SystemInformation(throughGateway(counting as ReadDocumentUseCase));
     const start = new ServiceLocator();
     start.registerSingleton(SystemInformation, shared);
     expect(await readStoppedOldVersion(await LocalBox.open('shared'), start)).toBe(false);
@@ -126,7 +127,10 @@ describe('the forced-update flag at start', () => {
   it('a read that fails keeps the flag stored at the last start', async () => {
     const offline = new ServiceLocator();
     const failing = { call: async () => new FirestoreFailure(UNAVAILABLE, 'offline') };
-    offline.registerFactory(SystemInformation, () => new SystemInformation(failing as ReadDocumentUseCase));
+    offline.registerFactory(
+      SystemInformation,
+      () => new SystemInformation(throughGateway(failing as ReadDocumentUseCase)),
+    );
     expect(await readStoppedOldVersion(box, offline)).toBe(true);
     await box.put('stoppedOldVersion', false);
     expect(await readStoppedOldVersion(box, offline)).toBe(false);

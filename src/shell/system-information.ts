@@ -1,6 +1,6 @@
-import { FirestoreRequest, FirestoreSuccess, ReadDocumentUseCase, type DocumentMap } from '@/data';
+import type { DocumentMap } from '@/data/records';
 import type { LocalBox } from '@/platform/local-box';
-import { APP_VERSION } from '@/platform/settings';
+import { APP_VERSION, type BuildSettings } from '@/platform/settings';
 import { LocalKeys } from '@/core/local-keys';
 import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
 
@@ -8,11 +8,11 @@ import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/serv
 export const SYSTEM = 'system';
 export const INFORMATION = 'information';
 
-export const informationRequest = () =>
-  new FirestoreRequest({ collectionPath: SYSTEM, documentId: INFORMATION });
-
 /** system/information as read: its map (none when there is no such document), or none when the read failed. */
 export type InformationRead = { readonly map: DocumentMap | undefined } | undefined;
+
+export const isMap = (value: unknown): value is DocumentMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * system/information, read once at start and shared by everything that needs it. A read that failed
@@ -21,13 +21,15 @@ export type InformationRead = { readonly map: DocumentMap | undefined } | undefi
 export class SystemInformation {
   private read: Promise<InformationRead> | undefined;
 
-  constructor(private readonly reader: ReadDocumentUseCase) {}
+  constructor(private readonly reader: () => Promise<InformationRead>) {}
 
   get(): Promise<InformationRead> {
-    this.read ??= this.readOnce().then((answer) => {
-      if (!answer) this.read = undefined;
-      return answer;
-    });
+    this.read ??= this.reader()
+      .catch(() => undefined)
+      .then((answer) => {
+        if (!answer) this.read = undefined;
+        return answer;
+      });
     return this.read;
   }
 
@@ -35,20 +37,47 @@ export class SystemInformation {
   async map(): Promise<DocumentMap | undefined> {
     return (await this.get())?.map;
   }
-
-  private async readOnce(): Promise<InformationRead> {
-    try {
-      const result = await this.reader.call(informationRequest());
-      if (!(result instanceof FirestoreSuccess)) return undefined;
-      return { map: isMap(result.data) ? result.data : undefined };
-    } catch {
-      return undefined;
-    }
-  }
 }
 
-const isMap = (value: unknown): value is DocumentMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A value of Firestore's REST answers as the SDK would read it. */
+function restValue(value: unknown): unknown {
+  if (!isMap(value)) return undefined;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return Number(value.doubleValue);
+  if ('stringValue' in value) return value.stringValue;
+  if ('timestampValue' in value) return new Date(String(value.timestampValue));
+  if ('nullValue' in value) return null;
+  if ('mapValue' in value) return restFields((value.mapValue as { fields?: unknown }).fields);
+  if ('arrayValue' in value) {
+    const values = (value.arrayValue as { values?: unknown }).values;
+    return Array.isArray(values) ? values.map(restValue) : [];
+  }
+  return undefined;
+}
+
+const restFields = (fields: unknown): DocumentMap =>
+  isMap(fields)
+    ? Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restValue(value)]))
+    : {};
+
+/**
+ * Reads the document with one request to Firestore's REST interface, so the first screen needs no
+ * SDK; the rules let anybody read it.
+ */
+export const overRest =
+  (settings: BuildSettings, fetchJson: typeof fetch = fetch) =>
+  async (): Promise<InformationRead> => {
+    const { projectId, apiKey } = settings.firebase;
+    const { host, port } = settings.emulators.firestore;
+    const base = settings.localCloud ? `http://${host}:${port}` : 'https://firestore.googleapis.com';
+    const path = `/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${SYSTEM}/${INFORMATION}`;
+    const response = await fetchJson(`${base}${path}?key=${encodeURIComponent(apiKey ?? '')}`);
+    if (response.status === 404) return { map: undefined };
+    if (!response.ok) return undefined;
+    const body: unknown = await response.json();
+    return { map: isMap(body) ? restFields(body.fields) : undefined };
+  };
 
 /** A read of system/information at start that takes longer is given up; start-up goes on with the stored flag. */
 export const INFORMATION_READ_TIMEOUT_MS = 5_000;

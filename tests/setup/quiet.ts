@@ -1,3 +1,5 @@
+// Tests use Firestore through the app's own layer, which hands its maker to the Firebase wiring.
+import '../../src/platform/firestore';
 import { onLog } from 'firebase/app';
 import { disableNetwork, enableNetwork, setLogLevel } from 'firebase/firestore';
 import { firebaseServices, firebaseStarted } from '../../src/platform/firebase';

@@ -33,5 +33,6 @@ export function stillRootHandle(): RootAppHandle {
     },
     setSignedIn: () => undefined,
     setNavigator: () => undefined,
+    firstScreenShown: () => undefined,
   };
 }

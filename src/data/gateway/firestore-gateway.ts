@@ -14,7 +14,7 @@ import {
   writeBatch,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { firebaseServices } from '@/platform/firebase';
+import { firestoreDb } from '@/platform/firestore';
 import { interfaceToken, serviceLocator } from '@/core/service-locator';
 import { LogService, stackOf } from '../logging/log-service';
 import {
@@ -89,7 +89,7 @@ export function errorText(error: unknown): string {
 
 const isNotFound = (error: unknown) => error instanceof FirebaseError && error.code === 'not-found';
 
-const db = () => firebaseServices().firestore;
+const db = firestoreDb;
 
 const documentRef = (request: FirestoreRequest, id: string) => {
   if (!request.collectionPath) throw new Error('The request has no collection');

@@ -18,7 +18,7 @@ import {
   type QueryNonFilterConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { firebaseServices } from '@/platform/firebase';
+import { firestoreDb } from '@/platform/firestore';
 import {
   FirestoreFailure,
   FirestoreSuccess,
@@ -49,7 +49,7 @@ export function buildPrefixFilter(text: string, field: string): QueryCompositeFi
   return filters.length === 1 && first ? first : or(...filters);
 }
 
-export const collectionRef = (path: string) => collection(firebaseServices().firestore, path);
+export const collectionRef = (path: string) => collection(firestoreDb(), path);
 
 export const documentMaps = (snapshot: QuerySnapshot): DocumentMap[] =>
   snapshot.docs.map((doc) => doc.data());

@@ -1,11 +1,19 @@
-// The records, paths and media addresses of the data layer, without the Firestore SDK: light modules
-// and the shared views import this entry; the operations are in the data layer's main entry.
+// The data layer without the Firestore SDK: records, paths, media addresses, the logging service and
+// the tokens of what the first screen looks up. Light modules and the shared views import this
+// entry; the operations are in the data layer's main entry.
 export { ValueRecord, valuesEqual } from '@/core/value';
 export { mediaAddressSettings, toCdnUrl, toStorageUrl, type MediaAddressSettings } from '../storage-urls';
 export { SignedInUser } from '../signed-in-user';
 export { documentId, MAX_DOCUMENT_ID_CHARACTERS } from '../document-id';
 export * from '../paths';
 export { PlaceCoordinates, type Coordinates } from './coordinates';
+export { LogService, registerLogService, stackOf } from '../logging/log-service';
+export {
+  GetSettingsUseCase,
+  GetUserByIdUseCase,
+  ServerTimeService,
+  UpdateUserUseCase,
+} from '../service-tokens';
 export * from './enumerations';
 export { Emoji } from './emoji';
 export { parseFirestoreTime, readTime } from './firestore-time';

@@ -1,4 +1,5 @@
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
+import { GetSettingsUseCase } from '../service-tokens';
 import { ReadDocumentUseCase, UpdateDocumentUseCase } from '../gateway/firestore-gateway';
 import { FirestoreRequest } from '../gateway/firestore-request';
 import { LogService, stackOf } from '../logging/log-service';
@@ -7,10 +8,7 @@ import { SETTINGS_DOCUMENT, SettingsModel } from '../records/settings-model';
 import type { UserFieldsUpdate, UserModel } from '../records/user-model';
 import { documentData } from '../document-steps';
 
-export interface GetSettingsUseCase {
-  call(user: UserModel): Promise<SettingsModel>;
-}
-export const GetSettingsUseCase = interfaceToken<GetSettingsUseCase>('GetSettingsUseCase');
+export { GetSettingsUseCase };
 
 export class GetSettings implements GetSettingsUseCase {
   constructor(

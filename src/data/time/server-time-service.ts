@@ -1,7 +1,8 @@
 import { HttpClient } from '@/platform/http';
+import { ServerTimeService } from '../service-tokens';
 import { LocalBox } from '@/platform/local-box';
 import { APP_VERSION } from '@/platform/settings';
-import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { UpdateDocumentUseCase } from '../gateway/firestore-gateway';
 import { FirestoreRequest } from '../gateway/firestore-request';
 import { LogService, stackOf } from '../logging/log-service';
@@ -10,16 +11,7 @@ import type { GeolocationModel } from '../records/geolocation-model';
 import { USERS } from '../paths';
 import { SignedInUser } from '../signed-in-user';
 
-/** The reference time: the time service's wall-clock time, never the phone's unless that fails. */
-export interface ServerTimeService {
-  /** At the default point, Moscow, cached for an hour unless forced. */
-  getServerTime(options?: { readonly force?: boolean }): Promise<Date>;
-  /** At the place, or the signed-in user's place; not cached. */
-  getServerTimeAt(place?: GeolocationModel): Promise<Date>;
-  /** Stamps the signed-in user's document with the reference time and the app version. */
-  updateLastTimeOnline(): Promise<void>;
-}
-export const ServerTimeService = interfaceToken<ServerTimeService>('ServerTimeService');
+export { ServerTimeService };
 
 export const MOSCOW: Coordinates = { lat: '55.7540471', lon: '37.620405' };
 export const STANDART_TIME = 'standartTime';

@@ -1,4 +1,5 @@
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
+import { GetUserByIdUseCase, UpdateUserUseCase } from '../service-tokens';
 import {
   ReadDocumentUseCase,
   SearchDocumentsUseCase,
@@ -36,10 +37,7 @@ function userFrom(map: DocumentMap | undefined, log: LogService, what: string): 
   }
 }
 
-export interface GetUserByIdUseCase {
-  call(lookup: UserLookup): Promise<UserDocumentModel>;
-}
-export const GetUserByIdUseCase = interfaceToken<GetUserByIdUseCase>('GetUserByIdUseCase');
+export { GetUserByIdUseCase, UpdateUserUseCase };
 
 export class GetUserById implements GetUserByIdUseCase {
   constructor(
@@ -146,11 +144,6 @@ export class GetUserUseCase {
     return Promise.resolve(new UserDocumentModel());
   }
 }
-
-export interface UpdateUserUseCase {
-  call(update: UserFieldsUpdate): Promise<boolean>;
-}
-export const UpdateUserUseCase = interfaceToken<UpdateUserUseCase>('UpdateUserUseCase');
 
 export class UpdateUser implements UpdateUserUseCase {
   constructor(private readonly update: UpdateDocumentUseCase) {}

@@ -1,4 +1,4 @@
-import { registerAuthServices } from '@/auth';
+import { registerAuthServices } from '@/auth/deferred';
 import type { ServiceModule, ServiceModuleName } from '@/core/service-locator';
 import { registerAnalyticsModule } from './analytics-module';
 import { registerCityAndHttpModule } from './city-and-http-module';

@@ -7,14 +7,17 @@ import {
   GetAppVersionInfoUseCase,
   SystemInformation,
 } from '../system-information';
+import { throughGateway } from '../system-information-gateway';
 
-/** The seven gateway operations as factories, then the use cases built on them as lazy singletons. */
+/** The gateway operations as factories, then the use cases built on them as lazy singletons. */
 export function registerDataModule(locator: ServiceLocator): void {
   registerDataOperations(locator);
-  locator.registerLazySingleton(
-    SystemInformation,
-    () => new SystemInformation(locator.get(ReadDocumentUseCase)),
-  );
+  // Start-up registers its own first read, which needs no SDK; elsewhere the gateway reads it.
+  if (!locator.isRegistered(SystemInformation))
+    locator.registerLazySingleton(
+      SystemInformation,
+      () => new SystemInformation(throughGateway(locator.get(ReadDocumentUseCase))),
+    );
   locator.registerLazySingleton(
     GetAdIntervalUseCase,
     () => new GetAdInterval(locator.get(SystemInformation)),

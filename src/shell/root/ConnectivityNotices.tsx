@@ -1,7 +1,7 @@
 import { useIonToast } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { LogService, stackOf } from '@/data';
+import { LogService, stackOf } from '@/data/records';
 import { useTranslations, type Translations } from '@/l10n';
 import { serviceLocator } from '@/core/service-locator';
 import type { Notice, NoticeKind } from '@/core/root-app-context';

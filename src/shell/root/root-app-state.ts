@@ -7,7 +7,7 @@ import {
   UpdateUserUseCase,
   UserFieldsUpdate,
   UserModel,
-} from '@/data';
+} from '@/data/records';
 import {
   initialRootAppView,
   SetAppLocale,
@@ -52,6 +52,12 @@ export interface RootAppPlatform {
   readonly registerCityTable: () => Promise<unknown>;
   /** Where the push subsystem starts its permission and token once someone is signed in. */
   readonly startPushNotifications?: () => void;
+  /** Asks for the app's services to load (once); a restored sign-in needs them at once. */
+  readonly loadServices?: () => Promise<void>;
+  /** Runs `run` once the browser has painted the next frame. */
+  readonly afterNextPaint?: (run: () => void) => void;
+  /** Resolves when the app's services are registered; none: they are registered already. */
+  readonly whenServicesRegistered?: () => Promise<void>;
   /** Where the push subsystem takes the device's token out of the user's private document at sign-out. */
   readonly removePushToken?: () => Promise<void>;
 }
@@ -91,6 +97,11 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
     this.navigateHome = goTo;
   }
 
+  firstScreenShown(): void {
+    const later = this.platform.afterNextPaint ?? ((run: () => void) => run());
+    later(() => void this.platform.loadServices?.());
+  }
+
   setSignedIn(flag: boolean): void {
     this.signedInFlag = flag;
   }
@@ -126,15 +137,24 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
     }
   }
 
-  /** The per-start local values; a failing step ends the block and is logged. */
+  private servicesRegistered(): Promise<void> {
+    return this.platform.whenServicesRegistered?.() ?? Promise.resolve();
+  }
+
+  /**
+   * The per-start local values, once the services are there; a failing step ends the block and is
+   * logged. The city table is only built for a signed-in user, whose city's time it gives.
+   */
   async initApp(): Promise<void> {
     try {
       const box = appBox(this.locator);
       if (!box) throw new Error('The local box is not open');
+      await box.put(LocalKeys.code, 0);
+      const account = await this.restoredAccount;
+      await this.servicesRegistered();
       const interval = await this.locator.get(GetAdIntervalUseCase).call();
       await box.put(LocalKeys.howTime, interval);
-      await box.put(LocalKeys.code, 0);
-      await this.platform.registerCityTable();
+      if (account) await this.platform.registerCityTable();
       const time = this.locator.get(ServerTimeService);
       const moscow = await time.getServerTime();
       const current = await time.getServerTimeAt();
@@ -162,6 +182,7 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
         if (first) {
           this.restored(account);
           if (account) {
+            void this.platform.loadServices?.();
             this.platform.startPushNotifications?.();
             this.signedInFlag = true;
           }
@@ -179,13 +200,17 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
       return;
     }
     this.emit({ ...this.state, signedIn: true });
-    void this.readUserType();
-    if (!this.signedInFlag) return;
-    void this.writeStatus(account.uid, true);
-    void this.locator.get(ServerTimeService).updateLastTimeOnline();
+    const stampPresence = this.signedInFlag;
+    void this.servicesRegistered().then(() => {
+      void this.readUserType();
+      if (!stampPresence) return;
+      void this.writeStatus(account.uid, true);
+      void this.locator.get(ServerTimeService).updateLastTimeOnline();
+    });
   }
 
   async onPresenceTick(count: number): Promise<void> {
+    await this.servicesRegistered();
     if (count % LAST_ONLINE_EVERY_TICKS === 0)
       await this.locator.get(ServerTimeService).updateLastTimeOnline();
     const unread = await this.checkAccountBlocked();
@@ -229,8 +254,10 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
   onAppLifecycleChanged(state: AppLifecycleState): void {
     const userId = this.session()?.currentUser.userId;
     if (!userId) return;
-    void this.writeStatus(userId, state === 'resumed');
-    void this.locator.get(ServerTimeService).updateLastTimeOnline();
+    void this.servicesRegistered().then(() => {
+      void this.writeStatus(userId, state === 'resumed');
+      void this.locator.get(ServerTimeService).updateLastTimeOnline();
+    });
   }
 
   private async writeStatus(userId: string, status: boolean): Promise<void> {
@@ -256,6 +283,7 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
     await this.restoredAccount;
     const session = this.session();
     if (!session?.currentUser.userId) return new SettingsModel();
+    await this.servicesRegistered();
     return this.locator.get(GetSettingsUseCase).call(session.currentUser);
   }
 

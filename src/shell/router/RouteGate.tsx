@@ -1,11 +1,12 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { LogService, UserType } from '@/data';
+import { LogService, UserType } from '@/data/records';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import { useLocalValue, useRootAppState, useRootAppView } from '@/core/root-app-context';
 import { ShowNotice } from '@/core/root-app-context';
 import { serviceLocator } from '@/core/service-locator';
+import { loadServices, useServicesRegistered } from '../services-loader';
 import { SplashView } from '../SplashView';
 import { appRedirect, type RedirectAnswer } from './app-redirect';
 import { GALLERY_PATH, isAppPath, Paths } from '@/core/navigation/route-paths';
@@ -22,11 +23,23 @@ function useRedirectFor(path: string): { answer: RedirectAnswer; stoppedOldVersi
   return { answer, stoppedOldVersion };
 }
 
-/** Shows its page only where the redirect lets it stay; the splash while the sign-in is restored. */
+/** Pages that show before the app's services have loaded. */
+const FIRST_PAGES: ReadonlySet<string> = new Set([Paths.start, Paths.splash, Paths.update]);
+
+/**
+ * Shows its page only where the redirect lets it stay; the splash while the sign-in is restored, and
+ * on pages that need the app's services until they have loaded. Those pages ask for the services at
+ * once; the start page does once it is on screen.
+ */
 export function Guarded({ path, children }: { path: string; children: ReactNode }) {
   const { kind } = useRedirectFor(path).answer;
-  if (kind === 'stay') return children;
-  return <IonPage>{kind === 'wait' && <SplashView />}</IonPage>;
+  const first = FIRST_PAGES.has(path);
+  const registered = useServicesRegistered();
+  useEffect(() => {
+    if (kind === 'stay' && !first) void loadServices();
+  }, [kind, first]);
+  if (kind === 'stay' && (first || registered)) return children;
+  return <IonPage>{kind !== 'redirect' && <SplashView />}</IonPage>;
 }
 
 const logRoute = (pathname: string, search: string) => {

@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
-import { AuthStartScreen, PhoneConfirmationScreen, SignInScreen, SignUpScreen } from '@/auth';
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { AuthStartScreen } from '@/auth';
 import { useTranslations, type Translations } from '@/l10n';
 import { AppLinksScreen } from '../AppLinksScreen';
 import { PendingScreen } from '@/ui/PendingScreen';
@@ -12,6 +13,26 @@ export interface PlainRoute {
   /** The route's builder: reads the query and the extra object and makes the screen. */
   readonly screen: ComponentType;
 }
+
+type Deferred = typeof import('@/auth/deferred');
+
+/** A page that loads when first opened, as a chunk of its own. */
+const deferred = (pick: (module: Deferred) => ComponentType): ComponentType => {
+  const Page: LazyExoticComponent<ComponentType> = lazy(() =>
+    import('@/auth/deferred').then((module) => ({ default: pick(module) })),
+  );
+  return function DeferredPage() {
+    return (
+      <Suspense fallback={<IonPage />}>
+        <Page />
+      </Suspense>
+    );
+  };
+};
+
+const SignInScreen = deferred((module) => module.SignInScreen);
+const SignUpScreen = deferred((module) => module.SignUpScreen);
+const PhoneConfirmationScreen = deferred((module) => module.PhoneConfirmationScreen);
 
 /** A route whose screen comes with a later part of the app. */
 const pending = (title: (t: Translations) => string, withBack = true): ComponentType =>

@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * The app's services (the data layer and the Firestore SDK with it) load after the first screen: at
+ * once for a restored sign-in or any page but the start page, after the start page has painted for a
+ * signed-out visitor. Until start-up arms the loader, the services count as there (tests register
+ * their own).
+ */
+let load: (() => Promise<void>) | undefined;
+let loading: Promise<void> | undefined;
+let registered = true;
+const listeners = new Set<() => void>();
+
+const settle = () => {
+  registered = true;
+  for (const listener of [...listeners]) listener();
+};
+
+/** Start-up hands in how the services load; nothing loads yet. */
+export function armServicesLoader(loadServices: () => Promise<void>): void {
+  load = loadServices;
+  registered = false;
+}
+
+/** Loads the services once; resolves when they are registered. */
+export function loadServices(): Promise<void> {
+  if (!load) return Promise.resolve();
+  loading ??= load().finally(settle);
+  return loading;
+}
+
+/** Resolves when the services are registered, without asking for them. */
+export const whenServicesRegistered = (): Promise<void> =>
+  registered
+    ? Promise.resolve()
+    : new Promise((resolve) => {
+        const done = () => {
+          listeners.delete(done);
+          resolve();
+        };
+        listeners.add(done);
+      });
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** Whether the services are registered, re-read when they become so. */
+export const useServicesRegistered = (): boolean => useSyncExternalStore(subscribe, () => registered);
