@@ -5,7 +5,16 @@ import globals from 'globals';
 import { layersConfig } from './eslint/layers-config.js';
 
 export default tseslint.config(
-  { ignores: ['tests/lint/fixtures/', 'dist/', '.localcloud/', 'node_modules/', 'test-results/', 'playwright-report/'] },
+  {
+    ignores: [
+      'tests/lint/fixtures/',
+      'dist/',
+      '.localcloud/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
