@@ -17,6 +17,21 @@ import {
   type PhoneConfirmationFunction,
 } from './phone-confirmation-function';
 
+/**
+ * What a failed code request answers: the limit, no connection (nothing reached the function, so
+ * nothing was counted), or, logged, a request that no call came of.
+ */
+export async function codeRequestFailure(
+  error: unknown,
+  kind: typeof FlashCallCodeResult | typeof VoiceCodeResult,
+  locator: ServiceLocator,
+): Promise<PhoneCodeResult> {
+  if (isRefusal(error, FunctionError.limitReached)) return new CodeLimitReachedResult();
+  if (error instanceof FunctionUnreachableError) return new NoConnectionResult();
+  await logRequestFailure(error, locator);
+  return new kind(NO_CODE, false);
+}
+
 /** The number the user calls to confirm a phone by call-back: its display text and its digits. */
 export interface TollFreeNumber {
   readonly display: string;
@@ -70,10 +85,7 @@ export class FlashCallDataSource {
       if (method === 'voiceCode') return requestedResult(VoiceCodeResult, phone);
       throw new TypeError('The function answered no call method');
     } catch (error) {
-      if (isRefusal(error, FunctionError.limitReached)) return new CodeLimitReachedResult();
-      if (error instanceof FunctionUnreachableError) return new NoConnectionResult();
-      await logRequestFailure(error, this.locator);
-      return new FlashCallCodeResult(NO_CODE, false);
+      return codeRequestFailure(error, FlashCallCodeResult, this.locator);
     }
   }
 

@@ -1,9 +1,8 @@
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
-import { FlashCallDataSource } from './flash-call-data-source';
+import { codeRequestFailure, FlashCallDataSource } from './flash-call-data-source';
 import {
   CodeCheckRequest,
   CodeLimitReachedResult,
-  NO_CODE,
   NoConnectionResult,
   requestedResult,
   VoiceCodeResult,
@@ -11,7 +10,6 @@ import {
 } from './phone-code-result';
 import {
   FunctionError,
-  FunctionUnreachableError,
   isRefusal,
   logRequestFailure,
   type PhoneConfirmationFunction,
@@ -29,10 +27,7 @@ export class VoiceCodeDataSource {
       await this.confirmation.ask({ action: 'requestVoiceCode', phone });
       return requestedResult(VoiceCodeResult, phone);
     } catch (error) {
-      if (isRefusal(error, FunctionError.limitReached)) return new CodeLimitReachedResult();
-      if (error instanceof FunctionUnreachableError) return new NoConnectionResult();
-      await logRequestFailure(error, this.locator);
-      return new VoiceCodeResult(NO_CODE, false);
+      return codeRequestFailure(error, VoiceCodeResult, this.locator);
     }
   }
 }
