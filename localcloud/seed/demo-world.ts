@@ -1,4 +1,5 @@
 import { cityTableData } from '../../src/cities/city-table.data';
+import { PRIVATE_USER_KEYS } from '../../src/data/records/user-keys';
 import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../functions-host';
 import type { SeedDocument } from './system-documents';
 
@@ -291,10 +292,17 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
   for (const tag of tags) plain(`tags/${tag}`, { tagId: tag });
 
   groups.unshift(
-    ...users.flatMap((user) => [
-      [{ path: `users/${user.uid}`, data: userDocument(user, media, now, subscribers, followed) }],
-      [{ path: `usernames/${user.username}`, data: { userId: user.uid } }],
-    ]),
+    ...users.flatMap((user) => {
+      // What only the owner and the server read lives in his private document.
+      const fields = Object.entries(userDocument(user, media, now, subscribers, followed));
+      const pick = (own: boolean) =>
+        Object.fromEntries(fields.filter(([key]) => PRIVATE_USER_KEYS.has(key) === own));
+      return [
+        [{ path: `users/${user.uid}`, data: pick(false) }],
+        [{ path: `users/${user.uid}/private/account`, data: pick(true) }],
+        [{ path: `usernames/${user.username}`, data: { userId: user.uid } }],
+      ];
+    }),
   );
   return { users, groups };
 }
