@@ -22,10 +22,10 @@ export async function lastCode(page: Page, national: string, after = 0): Promise
   let code = '';
   await expect(async () => {
     await calls.goto(url(cloudSettings().telephony, '/calls'));
+    // The page does not update itself: until the call is there, load it again.
+    expect(await callRows(calls, national).count()).toBeGreaterThan(after);
     code = (await callRows(calls, national).first().locator('.code').textContent()) ?? '';
     expect(code).toMatch(/^\d{4}$/);
-    // A new call: the previous one's row may still be the newest for a moment.
-    expect(await callRows(calls, national).count()).toBeGreaterThan(after);
   }).toPass({ timeout: 15_000 });
   await calls.close();
   return code;
