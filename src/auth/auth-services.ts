@@ -1,5 +1,6 @@
 import { CreateDocumentUseCase, WriteBatchUseCase } from '@/data';
 import { firebaseServices } from '@/platform/firebase';
+import { appCheckToken } from '@/platform/app-check';
 import { HttpClient } from '@/platform/http';
 import type { ServiceLocator } from '@/core/service-locator';
 import {
@@ -40,6 +41,7 @@ export function registerAuthServices(locator: ServiceLocator): void {
       new PhoneConfirmationFunction(
         `${firebaseServices().settings.functionsBase}${PHONE_CONFIRMATION_FUNCTION}`,
         () => locator.get(HttpClient),
+        appCheckToken,
       ),
   );
   const confirmation = () => locator.get(PhoneConfirmationFunction);

@@ -1,7 +1,7 @@
 import { LogService, stackOf, ValueRecord } from '@/data';
 import type { HttpClient } from '@/platform/http';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
-import type { PhoneConfirmationRequest } from '../../functions/src/phone-confirmation/wire';
+import { APP_CHECK_HEADER, type PhoneConfirmationRequest } from '../../functions/src/phone-confirmation/wire';
 
 // The function and the app speak one wire format, kept beside the function.
 export {
@@ -60,12 +60,15 @@ export class PhoneConfirmationFunction {
     /** The function's full address. */
     private readonly url: string,
     private readonly http: () => HttpClient,
+    /** The App Check token to send, where the build has App Check. */
+    private readonly appCheckToken: () => Promise<string | undefined> = async () => undefined,
   ) {}
 
   async ask(request: PhoneConfirmationRequest): Promise<FunctionAnswer> {
     let answer: Awaited<ReturnType<HttpClient['postJson']>>;
     try {
-      answer = await this.http().postJson(this.url, request);
+      const token = await this.appCheckToken();
+      answer = await this.http().postJson(this.url, request, token ? { [APP_CHECK_HEADER]: token } : {});
     } catch (error) {
       throw new FunctionUnreachableError('The function could not be reached', { cause: error });
     }

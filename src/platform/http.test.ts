@@ -17,6 +17,9 @@ beforeAll(async () => {
           JSON.stringify({
             method: request.method,
             type: request.headers['content-type'],
+            ...(request.headers['x-firebase-appcheck']
+              ? { appCheck: request.headers['x-firebase-appcheck'] }
+              : {}),
             body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
           }),
         );
@@ -51,6 +54,20 @@ describe('JSON client', () => {
     expect(await client.postJson(`${base}/echo`, { action: 'a', n: 1 })).toEqual({
       status: 200,
       body: { method: 'POST', type: 'application/json', body: { action: 'a', n: 1 } },
+    });
+  });
+
+  it('posts the headers given, without letting them change the body type', async () => {
+    const sent = await client.postJson(
+      `${base}/echo`,
+      { action: 'a' },
+      { 'X-Firebase-AppCheck': 'token', 'content-type': 'text/plain' },
+    );
+    expect(sent.body).toEqual({
+      method: 'POST',
+      type: 'application/json',
+      appCheck: 'token',
+      body: { action: 'a' },
     });
   });
 

@@ -7,8 +7,8 @@ export interface HttpResponse {
 /** The HTTP client for JSON requests to outside services. */
 export interface HttpClient {
   getJson(url: string): Promise<HttpResponse>;
-  /** POSTs the value as a JSON body; answers whatever status comes back. */
-  postJson(url: string, body: unknown): Promise<HttpResponse>;
+  /** POSTs the value as a JSON body, with the headers given; answers whatever status comes back. */
+  postJson(url: string, body: unknown, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
 }
 // A typed symbol, the service locator's token for an interface; spelt out, as the platform sits below it.
 export const HttpClient: symbol & { readonly __service?: HttpClient } = Symbol('HttpClient');
@@ -24,10 +24,10 @@ export function createFetchHttpClient(timeoutMs = HTTP_TIMEOUT_MS): HttpClient {
   };
   return {
     getJson: (url) => send(url, { headers: { accept: 'application/json' } }),
-    postJson: (url, body) =>
+    postJson: (url, body, headers = {}) =>
       send(url, {
         method: 'POST',
-        headers: { accept: 'application/json', 'content-type': 'application/json' },
+        headers: { ...headers, accept: 'application/json', 'content-type': 'application/json' },
         body: JSON.stringify(body),
       }),
   };

@@ -12,6 +12,8 @@ export interface BuildSettings {
   /** Our server functions' base address, ending in "/": a function answers at `<base><name>`. */
   readonly functionsBase: string;
   readonly appVersion: string;
+  /** The reCAPTCHA Enterprise site key of Firebase App Check; none: the build sends no App Check tokens. */
+  readonly appCheckSiteKey: string | undefined;
   /** The app's pages in the stores, for the forced-update and download pages. */
   readonly storeLinks: { readonly googlePlay: string; readonly ruStore: string; readonly appGallery: string };
 }
@@ -56,6 +58,7 @@ function read(env: Partial<Record<string, string>>): BuildSettings {
       env.VITE_FUNCTIONS_BASE ||
       (localCloud ? 'http://127.0.0.1:5001/' : `https://us-central1-${projectId}.cloudfunctions.net/`),
     appVersion: APP_VERSION,
+    appCheckSiteKey: optional(env.VITE_APP_CHECK_SITE_KEY),
     storeLinks: {
       googlePlay: env.VITE_STORE_GOOGLE_PLAY || 'https://play.google.com/store/apps/details?id=ru.qz.app',
       ruStore: env.VITE_STORE_RUSTORE || 'https://www.rustore.ru/catalog/app/ru.qz.app',
