@@ -6,7 +6,7 @@ const codeOf = (error: unknown) => (error as { code?: string }).code;
 
 /** system/security "email": the suffix after the login digits in every account's e-mail address. */
 export const SECURITY_DOCUMENT = { collection: 'system', id: 'security', suffixField: 'email' } as const;
-const USERS_COLLECTION = 'users';
+export const USERS_COLLECTION = 'users';
 const BLOCKED_FIELD = 'blocked';
 
 /** A suffix that makes an e-mail address of the digits: an "@", a domain, no blanks. */

@@ -7,6 +7,7 @@ import { canonicalLogin } from './login.js';
 import { ConfirmationRecords } from './records.js';
 import type { PhoneConfirmationSettings } from './settings.js';
 import { Telephony, type Log } from './telephony.js';
+import { canHoldUsername, MAX_USERNAME_LENGTH, usernameHeld } from './unique-names.js';
 import {
   Action,
   ErrorCode,
@@ -29,17 +30,14 @@ export interface PhoneConfirmationDeps {
   readonly now?: () => number;
 }
 
-const USERS_COLLECTION = 'users';
-const USERNAME_FIELD = 'username';
-
 const FIELDS = {
   phone: [(v: unknown) => typeof v === 'string' && /^\d{11,15}$/.test(v), 'a text of 11 to 15 digits'],
   code: [(v: unknown) => typeof v === 'string' && /^\d{4}$/.test(v), 'a text of four digits'],
   callId: [(v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0, 'a whole number'],
   intent: [(v: unknown) => INTENTS.includes(v as Intent), `one of ${INTENTS.join(', ')}`],
   username: [
-    (v: unknown) => typeof v === 'string' && v.length >= 1 && v.length <= 64,
-    'a text of 1 to 64 characters',
+    canHoldUsername,
+    `a text of 1 to ${MAX_USERNAME_LENGTH} characters with a Latin letter, digit or underscore, without blanks or "/", and not ".", ".." or "__…__"`,
   ],
 } as const;
 
@@ -231,12 +229,7 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
       fields: [['username']],
       run: async ({ username }, at) => {
         if (!(await records.countNameCheck(at.client, at.now))) return limitReached();
-        const found = await deps.firestore
-          .collection(USERS_COLLECTION)
-          .where(USERNAME_FIELD, '==', username)
-          .limit(1)
-          .get();
-        return ok({ available: found.empty });
+        return ok({ available: !(await usernameHeld(deps.firestore, username)) });
       },
     },
   };

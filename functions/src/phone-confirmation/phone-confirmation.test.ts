@@ -426,25 +426,37 @@ describe('requests the function refuses', () => {
 });
 
 describe('unique names', () => {
+  const name = (text: string) => ({ stringValue: text });
   beforeAll(async () => {
-    const { firestore } = cloud();
-    const doc = url(firestore, `/v1/projects/${dataProject}/databases/(default)/documents/users/u1`);
-    const write = await fetch(doc, {
-      method: 'PATCH',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: JSON.stringify({ fields: { username: { stringValue: 'taken_name' } } }),
-    });
-    expect(write.status).toBe(200);
+    await writeAsServer(dataProject, 'usernames/held_name', { userId: name('u2') });
+    await writeAsServer(dataProject, 'users/u2', { username: name('held_name') });
+    // Held by its entry alone: the look-up must not lean on the user's document.
+    await writeAsServer(dataProject, 'usernames/entry_only', { userId: name('u3') });
+    // A user the migration has not reached yet: no entry, only his document.
+    await writeAsServer(dataProject, 'users/u1', { username: name('taken_name') });
   });
 
+  const free = { status: 200, body: { available: true } };
+  const taken = { status: 200, body: { available: false } };
+  const refused = { status: 400, body: { error: { code: 'bad-request' } } };
   it.each([
-    ['taken_name', false],
-    ['Taken_name', true],
-    ['free_name', true],
-  ])('answers whether %s is free', async (username, available) => {
-    expect((await call({ action: 'uniqueNameAvailable', username }, '127.0.3.1')).body).toEqual({
-      available,
-    });
+    ['held by its entry and its user', 'held_name', taken],
+    ['held by its entry alone', 'entry_only', taken],
+    ['held only in a user document not migrated yet', 'taken_name', taken],
+    ['held in another case', 'Taken_name', free],
+    ['free', 'free_name', free],
+    ['free, with dots', 'ivan.petrov', free],
+    ['free, of 64 characters', 'x'.repeat(64), free],
+    ['of 65 characters', 'x'.repeat(65), refused],
+    ['with a "/"', 'ivan/petrov', refused],
+    ['"."', '.', refused],
+    ['".."', '..', refused],
+    ['a reserved id', '__name__', refused],
+    ['with a blank', 'ivan petrov', refused],
+    ['without a letter, digit or underscore', '-.-', refused],
+    ['not a text', 42, refused],
+  ])('answers a name %s: %s', async (_case, username, answer) => {
+    expect(await call({ action: 'uniqueNameAvailable', username }, '127.0.3.1')).toMatchObject(answer);
   });
 
   it('refuses look-ups past the limit of one address', async () => {
