@@ -31,12 +31,15 @@ export function ConnectivityNotices() {
   const { notice } = useRootAppView();
   const [present, dismiss] = useIonToast();
   const shown = useRef<Notice | undefined>(undefined);
+  // One notice at a time: the next waits until the one before is shown, then replaces it.
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
 
   useEffect(() => {
     if (!notice || shown.current === notice) return;
     shown.current = notice;
     const look = looks[notice.kind];
-    dismiss()
+    queue.current = queue.current
+      .then(() => dismiss())
       .then(() =>
         present({
           message: look.text(t),
