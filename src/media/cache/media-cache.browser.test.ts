@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { fetchCached } from './cached-fetch';
+import { SqliteMediaCache } from './media-cache';
+
+const countingFetcher = () => {
+  const fetched: string[] = [];
+  const fetcher = (url: string) => {
+    fetched.push(url);
+    return Promise.resolve(new Response(new Blob([`bytes of ${url}`], { type: 'image/jpeg' })));
+  };
+  return { fetched, fetcher };
+};
+
+const unique = (name: string) => `https://cdn.test/${name}-${crypto.randomUUID()}`;
+
+// Waits for the kept entry: keeping is not awaited by a view.
+async function kept(cache: SqliteMediaCache, url: string) {
+  await expect.poll(async () => (await cache.read(url)) !== undefined).toBe(true);
+}
+
+describe('the download cache', () => {
+  it('serves an image again after the page is reloaded without a second download', async () => {
+    const url = unique('picture');
+    const first = new SqliteMediaCache();
+    const { fetched, fetcher } = countingFetcher();
+    await fetchCached(url, 'image', first, fetcher);
+    await kept(first, url);
+    first.close();
+
+    const afterReload = new SqliteMediaCache();
+    const bytes = await fetchCached(url, 'image', afterReload, fetcher);
+    expect(fetched).toEqual([url]);
+    expect(await bytes.text()).toBe(`bytes of ${url}`);
+    afterReload.close();
+  });
+
+  it('keeps no video over the size bound and forgets an address on request', async () => {
+    const cache = new SqliteMediaCache();
+    const large = unique('large-video');
+    await cache.keep(large, new Blob([new Uint8Array(50 * 1024 * 1024 + 1)]), 'video');
+    expect(await cache.read(large)).toBeUndefined();
+
+    const small = unique('small-video');
+    await cache.keep(small, new Blob(['short']), 'video');
+    await kept(cache, small);
+    await cache.forget(small);
+    expect(await cache.read(small)).toBeUndefined();
+    cache.close();
+  });
+});

@@ -1,0 +1,116 @@
+import { mayCache, type CachedKind, type IndexAnswer, type IndexRequest } from './cache-rules';
+
+/** The download cache of fetched pictures and videos: an SQLite index, the bytes in Cache Storage. */
+export interface MediaCache {
+  /** The kept bytes of an address, or none. */
+  read(url: string): Promise<Blob | undefined>;
+  keep(url: string, bytes: Blob, kind: CachedKind): Promise<void>;
+  forget(url: string): Promise<void>;
+}
+
+const FILES = 'qz-media-files';
+const fileKey = (file: string) => new URL(`/__media-cache/${file}`, self.location.origin).href;
+
+type Pending = { resolve: (answer: IndexAnswer) => void; reject: (error: Error) => void };
+
+/** The index worker behind a request-and-answer channel. */
+class IndexChannel {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private next = 0;
+
+  constructor() {
+    this.worker = new Worker(new URL('./cache-index.worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (event: MessageEvent<{ id: number; answer?: IndexAnswer; error?: string }>) => {
+      const { id, answer, error } = event.data;
+      const waiting = this.pending.get(id);
+      this.pending.delete(id);
+      if (answer) waiting?.resolve(answer);
+      else waiting?.reject(new Error(error));
+    };
+    this.worker.onerror = (event) => {
+      for (const waiting of this.pending.values()) waiting.reject(new Error(event.message));
+      this.pending.clear();
+    };
+  }
+
+  ask(request: IndexRequest): Promise<IndexAnswer> {
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, request });
+    });
+  }
+
+  close() {
+    this.worker.terminate();
+  }
+}
+
+export class SqliteMediaCache implements MediaCache {
+  private readonly index = new IndexChannel();
+
+  async read(url: string): Promise<Blob | undefined> {
+    try {
+      const { file } = await this.index.ask({ op: 'lookup', url, now: Date.now() });
+      if (!file) return undefined;
+      const stored = await (await caches.open(FILES)).match(fileKey(file));
+      if (stored) return await stored.blob();
+      await this.forget(url);
+      return undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async keep(url: string, bytes: Blob, kind: CachedKind): Promise<void> {
+    if (!mayCache(kind, bytes.size)) return;
+    try {
+      const file = `${crypto.randomUUID()}.file`;
+      const files = await caches.open(FILES);
+      await files.put(fileKey(file), new Response(bytes, { headers: { 'content-type': bytes.type } }));
+      const { dropped } = await this.index.ask({
+        op: 'record',
+        url,
+        file,
+        size: bytes.size,
+        kind,
+        now: Date.now(),
+      });
+      await Promise.all(dropped.map((old) => files.delete(fileKey(old))));
+    } catch {
+      // A cache that cannot keep a file only costs a later download.
+    }
+  }
+
+  async forget(url: string): Promise<void> {
+    try {
+      const { dropped } = await this.index.ask({ op: 'forget', url });
+      const files = await caches.open(FILES);
+      await Promise.all(dropped.map((old) => files.delete(fileKey(old))));
+    } catch {
+      // Nothing kept, nothing to forget.
+    }
+  }
+
+  /** Ends the index worker (a page being left, or a test standing for a reload). */
+  close() {
+    this.index.close();
+  }
+}
+
+/** Where the browser has no workers or Cache Storage nothing is kept. */
+const noCache: MediaCache = {
+  read: () => Promise.resolve(undefined),
+  keep: () => Promise.resolve(),
+  forget: () => Promise.resolve(),
+};
+
+let shared: MediaCache | undefined;
+
+/** The app's one download cache, opened when the first media view asks for it. */
+export function mediaCache(): MediaCache {
+  shared ??=
+    typeof Worker !== 'undefined' && typeof caches !== 'undefined' ? new SqliteMediaCache() : noCache;
+  return shared;
+}
