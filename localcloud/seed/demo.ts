@@ -43,6 +43,8 @@ async function adminServices(target: Target) {
   // Set here, in the seed's own process, before the admin SDK starts.
   process.env.FIRESTORE_EMULATOR_HOST = hostPort(target.cloud.firestore);
   process.env.FIREBASE_AUTH_EMULATOR_HOST = hostPort(target.cloud.auth);
+  // No cloud machine to ask for credentials: the emulators need none.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
   const [{ initializeApp }, { getAuth }, { getFirestore, FieldPath }] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/auth'),
