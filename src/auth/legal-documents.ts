@@ -2,12 +2,11 @@ import {
   FirestoreRequest,
   FirestoreSuccess,
   ReadDocumentUseCase,
+  LEGAL_DOCUMENTS,
   ValueRecord,
   type DocumentMap,
 } from '@/data';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
-
-const LICENSE_PATH = 'system/information/license';
 
 /** The ids of the two documents the terms line links to. */
 export const LegalDocumentId = { license: 'license', privacyPolicy: 'PrivacyPolicy' } as const;
@@ -52,7 +51,7 @@ export class GetLegalDocumentUseCase {
     try {
       const result = await this.locator
         .get(ReadDocumentUseCase)
-        .call(new FirestoreRequest({ collectionPath: LICENSE_PATH, documentId: id }));
+        .call(new FirestoreRequest({ collectionPath: LEGAL_DOCUMENTS, documentId: id }));
       if (!(result instanceof FirestoreSuccess) || !result.data) return FAILED_LEGAL_DOCUMENT;
       return LegalDocumentModel.fromMap(result.data as DocumentMap);
     } catch {

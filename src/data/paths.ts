@@ -6,6 +6,10 @@ export const USERS = 'users';
 export const TAGS = 'tags';
 export const POSTS = 'posts';
 export const SYSTEM = 'system';
+/** system/information: the forced-update flag, the advert interval, the version record. */
+export const SYSTEM_INFORMATION = 'information';
+/** system/information/license/{id}: the legal documents. */
+export const LEGAL_DOCUMENTS = `${SYSTEM}/${SYSTEM_INFORMATION}/license`;
 /** usernames/{name} = {userId}: who holds each unique name. */
 export const USERNAMES = 'usernames';
 

@@ -1,12 +1,8 @@
-import type { DocumentMap } from '@/data/records';
+import { SYSTEM, SYSTEM_INFORMATION, type DocumentMap } from '@/data/records';
 import type { LocalBox } from '@/platform/local-box';
 import { APP_VERSION, type BuildSettings } from '@/platform/settings';
 import { LocalKeys } from '@/core/local-keys';
 import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
-
-/** The document system/information: the forced-update flag, the advert interval, the version record. */
-export const SYSTEM = 'system';
-export const INFORMATION = 'information';
 
 /** system/information as read: its map (none when there is no such document), or none when the read failed. */
 export type InformationRead = { readonly map: DocumentMap | undefined } | undefined;
@@ -71,7 +67,7 @@ export const overRest =
     const { projectId, apiKey } = settings.firebase;
     const { host, port } = settings.emulators.firestore;
     const base = settings.localCloud ? `http://${host}:${port}` : 'https://firestore.googleapis.com';
-    const path = `/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${SYSTEM}/${INFORMATION}`;
+    const path = `/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${SYSTEM}/${SYSTEM_INFORMATION}`;
     const response = await fetchJson(`${base}${path}?key=${encodeURIComponent(apiKey ?? '')}`);
     if (response.status === 404) return { map: undefined };
     if (!response.ok) return undefined;
