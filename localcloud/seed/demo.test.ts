@@ -64,7 +64,8 @@ describe('demo content on an empty cloud', () => {
 
   const newestPage = async () => {
     const { locator } = services;
-    const page = (await locator.get(GetNewPostsUseCase).call()).map((map) => PostModel.fromMap(map));
+    const result = await locator.get(GetNewPostsUseCase).call();
+    const page = (result.ok ? result.maps : []).map((map) => PostModel.fromMap(map));
     const counters = await Promise.all(page.map((p) => locator.get(GetPostCountersUseCase).call(p)));
     return { page, counters };
   };

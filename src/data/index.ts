@@ -188,6 +188,10 @@ export {
   type UserRecordUseCase,
 } from './subscriptions/subscriptions';
 
+export { SetPostVoteUseCase, type PostVote, type SetPostVoteRequest } from './posts/post-votes';
+export { documentReads, resetDocumentReads } from './feeds/document-reads';
+export { FEED_PAGE_FAILED, type FeedPageResult } from './feeds/feed-page-query';
+export { LoadFeedPageDataUseCase, type FeedPageData, type PagePost } from './feeds/feed-page-data';
 export {
   FEED_PAGE,
   GetFavoritePostsUseCase,

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { IonPage } from '@ionic/react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { useTranslations } from '@/l10n';
 import { PendingScreen } from '@/ui/PendingScreen';
 import { shellBranches, type ShellTab } from './shell-branches';
@@ -11,9 +12,20 @@ const pendingTab = (tab: ShellTab): ComponentType =>
     return <PendingScreen title={label ?? t.addPost} withBack={false} />;
   };
 
+// The feed comes as a chunk of its own, after the first screen.
+const FeedScreen = lazy(() => import('@/feed').then((module) => ({ default: module.HomeFeedScreen })));
+
+function HomeScreen() {
+  return (
+    <Suspense fallback={<IonPage />}>
+      <FeedScreen />
+    </Suspense>
+  );
+}
+
 /** The screen of each shell branch. */
 export const branchScreens: Readonly<Record<ShellTab, ComponentType>> = {
-  home: pendingTab('home'),
+  home: HomeScreen,
   search: pendingTab('search'),
   add: pendingTab('add'),
   chats: pendingTab('chats'),

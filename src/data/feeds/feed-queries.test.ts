@@ -3,8 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
 import { dataServices, seedPost } from '../../../tests/setup/data-services';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
-import { FetchDocumentsUseCase } from '../gateway/firestore-gateway';
-import { FeedCursor, type DocumentMap } from '../gateway/firestore-request';
+import { FeedCursor } from '../gateway/firestore-request';
+import { FeedPageQuery, type FeedPageResult } from './feed-page-query';
 import { LogAnalyticsEventUseCase } from '../logging/analytics-events';
 import { GeolocationModel } from '../records/geolocation-model';
 import { UserSubscriptionsModel } from '../records/subscription-models';
@@ -23,7 +23,10 @@ import {
 const project = await useRulesProject('feeds');
 const { locator } = await dataServices();
 
-const ids = (maps: DocumentMap[]) => maps.map((map) => map.postId);
+const ids = (page: FeedPageResult) => {
+  if (!page.ok) throw new Error('The page failed');
+  return page.maps.map((map) => map.postId);
+};
 const cursorAt = async (postId: string) =>
   new FeedCursor(await getDoc(doc(firebaseServices().firestore, `posts/${postId}`)));
 const range = (n: number, name: (i: number) => string) => Array.from({ length: n }, (_, i) => name(i));
@@ -97,7 +100,7 @@ describe('feeds', () => {
   });
 
   it('of no place are empty without reading', async () => {
-    expect(await locator.get(GetPlacePostsUseCase).call(GeolocationModel.empty)).toEqual([]);
+    expect(ids(await locator.get(GetPlacePostsUseCase).call(GeolocationModel.empty))).toEqual([]);
   });
 
   it("of subscriptions hold the followed authors' and tags' posts, newest first", async () => {
@@ -114,7 +117,7 @@ describe('feeds', () => {
   });
 
   it('of subscriptions to nothing are empty', async () => {
-    expect(await locator.get(GetSubscriptionFeedUseCase).call(new UserSubscriptionsModel())).toEqual([]);
+    expect(ids(await locator.get(GetSubscriptionFeedUseCase).call(new UserSubscriptionsModel()))).toEqual([]);
   });
 
   it('of more than 30 followed authors keep the same 30 from page to page', async () => {
@@ -123,7 +126,7 @@ describe('feeds', () => {
     let seed = 7;
     const draws = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
     const feed = new GetSubscriptionFeed(
-      locator.get(FetchDocumentsUseCase),
+      locator.get(FeedPageQuery),
       locator.get(LogAnalyticsEventUseCase),
       draws,
     );
@@ -153,6 +156,7 @@ describe("a user's records", () => {
     await project.user('Other');
     const them = new UserModel({ userId: owner.uid });
     expect(ids(await locator.get(GetUserPostsPageUseCase).call(them))).toEqual(['p2', 'p1', 'p0']);
-    expect(await locator.get(GetFavoritePostsUseCase).call(them)).toEqual([]);
+    // Refused by the rules: a failure the pager can tell from the end of the list.
+    expect(await locator.get(GetFavoritePostsUseCase).call(them)).toEqual({ ok: false });
   });
 });

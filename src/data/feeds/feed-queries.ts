@@ -1,8 +1,9 @@
 import { or, where, type QueryFilterConstraint } from 'firebase/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
-import { FetchDocumentsUseCase } from '../gateway/firestore-gateway';
-import { FirestoreRequest, type DocumentMap, type FeedCursor } from '../gateway/firestore-request';
-import { FilteredFetchQuery } from '../gateway/firestore-queries';
+import type { FeedCursor } from '../gateway/firestore-request';
+import { LogService } from '../logging/log-service';
+import { registerFeedPageData } from './feed-page-data';
+import { emptyFeedPage, FeedPageQuery, FirestoreFeedPageQuery, type FeedPageResult } from './feed-page-query';
 import { AnalyticsEvent, AnalyticsEventName, LogAnalyticsEventUseCase } from '../logging/analytics-events';
 import { POSTS, userActions } from '../paths';
 import { MAX_QUERY_VALUES } from '../posts/post-search';
@@ -10,7 +11,9 @@ import { GeolocationModel } from '../records/geolocation-model';
 import type { UserSubscriptionsModel } from '../records/subscription-models';
 import type { UserModel } from '../records/user-model';
 
-/** Every feed page holds at most this many posts, newest first. */
+export type { FeedPageResult } from './feed-page-query';
+
+/** Every feed page holds at most this many posts, newest first. A failed page answers a failure, not an empty page. */
 export const FEED_PAGE = 25;
 const ORDER_FIELD = 'createDate';
 
@@ -19,56 +22,47 @@ export interface FeedPage {
 }
 
 function page(
-  fetch: FetchDocumentsUseCase,
+  fetch: FeedPageQuery,
   collectionPath: string,
   { cursor }: FeedPage,
   filter?: QueryFilterConstraint,
-) {
-  return fetch.call(
-    new FirestoreRequest({
-      collectionPath,
-      orderField: ORDER_FIELD,
-      limit: FEED_PAGE,
-      cursor,
-      filter,
-      fetchQuery: filter ? new FilteredFetchQuery() : undefined,
-    }),
-  );
+): Promise<FeedPageResult> {
+  return fetch.call({ collectionPath, orderField: ORDER_FIELD, size: FEED_PAGE, cursor, filter });
 }
 
 export interface PostFeedUseCase {
-  call(options?: FeedPage): Promise<DocumentMap[]>;
+  call(options?: FeedPage): Promise<FeedPageResult>;
 }
 export const GetNewPostsUseCase = interfaceToken<PostFeedUseCase>('GetNewPostsUseCase');
 export const GetInterestingPostsUseCase = interfaceToken<PostFeedUseCase>('GetInterestingPostsUseCase');
 
 export class GetNewPosts implements PostFeedUseCase {
-  constructor(private readonly fetch: FetchDocumentsUseCase) {}
+  constructor(private readonly fetch: FeedPageQuery) {}
 
-  call(options: FeedPage = {}): Promise<DocumentMap[]> {
+  call(options: FeedPage = {}): Promise<FeedPageResult> {
     return page(this.fetch, POSTS, options);
   }
 }
 
 export class GetInterestingPosts implements PostFeedUseCase {
-  constructor(private readonly fetch: FetchDocumentsUseCase) {}
+  constructor(private readonly fetch: FeedPageQuery) {}
 
-  call(options: FeedPage = {}): Promise<DocumentMap[]> {
+  call(options: FeedPage = {}): Promise<FeedPageResult> {
     return page(this.fetch, POSTS, options, where('interesting', '==', true));
   }
 }
 
 export interface GetPlacePostsUseCase {
-  call(place: GeolocationModel, options?: FeedPage): Promise<DocumentMap[]>;
+  call(place: GeolocationModel, options?: FeedPage): Promise<FeedPageResult>;
 }
 export const GetPlacePostsUseCase = interfaceToken<GetPlacePostsUseCase>('GetPlacePostsUseCase');
 
 export class GetPlacePosts implements GetPlacePostsUseCase {
-  constructor(private readonly fetch: FetchDocumentsUseCase) {}
+  constructor(private readonly fetch: FeedPageQuery) {}
 
   /** Posts whose stored place is exactly this one; no place has no posts. */
-  async call(place: GeolocationModel, options: FeedPage = {}): Promise<DocumentMap[]> {
-    if (place.equals(GeolocationModel.empty)) return [];
+  async call(place: GeolocationModel, options: FeedPage = {}): Promise<FeedPageResult> {
+    if (place.equals(GeolocationModel.empty)) return emptyFeedPage();
     return page(this.fetch, POSTS, options, where('geolocation', '==', place.toMap()));
   }
 }
@@ -127,7 +121,7 @@ function feedFilter({ userIds, tags }: FeedValues): QueryFilterConstraint | unde
 }
 
 export interface GetSubscriptionFeedUseCase {
-  call(subscriptions: UserSubscriptionsModel, options?: FeedPage): Promise<DocumentMap[]>;
+  call(subscriptions: UserSubscriptionsModel, options?: FeedPage): Promise<FeedPageResult>;
 }
 export const GetSubscriptionFeedUseCase = interfaceToken<GetSubscriptionFeedUseCase>(
   'GetSubscriptionFeedUseCase',
@@ -142,23 +136,23 @@ export class GetSubscriptionFeed implements GetSubscriptionFeedUseCase {
   private chosen?: { readonly from: UserSubscriptionsModel; readonly values: FeedValues };
 
   constructor(
-    private readonly fetch: FetchDocumentsUseCase,
+    private readonly fetch: FeedPageQuery,
     private readonly analytics: LogAnalyticsEventUseCase,
     private readonly random: () => number = Math.random,
   ) {}
 
-  async call(subscriptions: UserSubscriptionsModel, options: FeedPage = {}): Promise<DocumentMap[]> {
+  async call(subscriptions: UserSubscriptionsModel, options: FeedPage = {}): Promise<FeedPageResult> {
     void this.analytics.call(new AnalyticsEvent(AnalyticsEventName.getSubscribe));
     const kept = options.cursor && this.chosen?.from.equals(subscriptions) ? this.chosen.values : undefined;
     const values = kept ?? chooseFeedValues(subscriptions, this.random);
     this.chosen = { from: subscriptions, values };
     const filter = feedFilter(values);
-    return filter ? page(this.fetch, POSTS, options, filter) : [];
+    return filter ? page(this.fetch, POSTS, options, filter) : emptyFeedPage();
   }
 }
 
 export interface UserRecordsFeedUseCase {
-  call(user: UserModel, options?: FeedPage): Promise<DocumentMap[]>;
+  call(user: UserModel, options?: FeedPage): Promise<FeedPageResult>;
 }
 export const GetFavoritePostsUseCase = interfaceToken<UserRecordsFeedUseCase>('GetFavoritePostsUseCase');
 export const GetUserPostsPageUseCase = interfaceToken<UserRecordsFeedUseCase>('GetUserPostsPageUseCase');
@@ -167,17 +161,22 @@ export const GetUserPostsPageUseCase = interfaceToken<UserRecordsFeedUseCase>('G
 export class GetUserPostRecords implements UserRecordsFeedUseCase {
   constructor(
     private readonly kind: 'favorite' | 'post',
-    private readonly fetch: FetchDocumentsUseCase,
+    private readonly fetch: FeedPageQuery,
   ) {}
 
-  async call(user: UserModel, options: FeedPage = {}): Promise<DocumentMap[]> {
-    if (!user.userId) return [];
+  async call(user: UserModel, options: FeedPage = {}): Promise<FeedPageResult> {
+    if (!user.userId) return emptyFeedPage();
     return page(this.fetch, userActions(user.userId, this.kind), options);
   }
 }
 
 export function registerFeedOperations(locator: ServiceLocator): void {
-  const fetch = () => locator.get(FetchDocumentsUseCase);
+  registerFeedPageData(locator);
+  locator.registerLazySingleton(
+    FeedPageQuery,
+    () => new FirestoreFeedPageQuery(() => locator.get(LogService)),
+  );
+  const fetch = () => locator.get(FeedPageQuery);
   locator.registerLazySingleton(GetNewPostsUseCase, () => new GetNewPosts(fetch()));
   locator.registerLazySingleton(GetInterestingPostsUseCase, () => new GetInterestingPosts(fetch()));
   locator.registerLazySingleton(GetPlacePostsUseCase, () => new GetPlacePosts(fetch()));

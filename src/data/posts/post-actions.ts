@@ -18,6 +18,7 @@ import { SignedInUser } from '../signed-in-user';
 import { ServerTimeService } from '../time/server-time-service';
 import { SendNotificationUseCase } from '../notifications/notification-operations';
 import { documentData } from '../document-steps';
+import { registerPostVote } from './post-votes';
 
 /** The post-side record is written this long after the user-side one. */
 export const POST_SIDE_DELAY_MS = 700;
@@ -367,6 +368,7 @@ export class DeleteFavoriteUseCase {
 }
 
 export function registerPostActionOperations(locator: ServiceLocator): void {
+  registerPostVote(locator);
   const create = () => locator.get(CreateDocumentUseCase);
   const remove = () => locator.get(DeleteDocumentUseCase);
   const me: CurrentUserId = () => locator.get(SignedInUser).userId;

@@ -1,0 +1,99 @@
+import { doc, documentId as idField, getDoc, getDocs, query, where } from 'firebase/firestore';
+import { firestoreDb } from '@/platform/firestore';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
+import { collectionRef } from '../gateway/firestore-queries';
+import { LogService, stackOf } from '../logging/log-service';
+import { POST_ACTION_DOCUMENT, postActionCollection, USERS, userActions } from '../paths';
+import { PostCounters } from '../records/post-counters';
+import { PostUserActionFlags } from '../records/post-action-request';
+import { UserDocumentModel } from '../records/user-model';
+import { countDocumentReads } from './document-reads';
+
+/** Firestore takes at most this many values in one "in" filter. */
+const IN_LIMIT = 30;
+
+/**
+ * What the cards of one page need besides their posts, read together: each post's stored counters
+ * (the comment count among them), each distinct author once, and the signed-in user's marks on the
+ * page's posts in one query per list.
+ */
+export interface FeedPageData {
+  readonly counters: ReadonlyMap<string, PostCounters>;
+  /** By user id; an author missing here has no user document. */
+  readonly authors: ReadonlyMap<string, UserDocumentModel>;
+  readonly marks: ReadonlyMap<string, PostUserActionFlags>;
+}
+
+export interface PagePost {
+  readonly postId?: string;
+  readonly authorUserId?: string;
+}
+
+export interface LoadFeedPageDataUseCase {
+  /** Answers none when any read failed: the cards then load on their own. */
+  call(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined>;
+}
+export const LoadFeedPageDataUseCase = interfaceToken<LoadFeedPageDataUseCase>('LoadFeedPageDataUseCase');
+
+const chunks = <T>(values: readonly T[]): T[][] =>
+  Array.from({ length: Math.ceil(values.length / IN_LIMIT) }, (_, i) =>
+    values.slice(i * IN_LIMIT, (i + 1) * IN_LIMIT),
+  );
+
+async function idsIn(collectionPath: string, ids: readonly string[]) {
+  const found = new Map<string, Record<string, unknown>>();
+  for (const part of chunks(ids)) {
+    const snapshot = await getDocs(query(collectionRef(collectionPath), where(idField(), 'in', part)));
+    countDocumentReads(snapshot.size);
+    for (const entry of snapshot.docs) found.set(entry.id, entry.data());
+  }
+  return found;
+}
+
+async function readCounters(postId: string): Promise<[string, PostCounters]> {
+  const snapshot = await getDoc(doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT));
+  countDocumentReads(1);
+  return [postId, PostCounters.fromMap(snapshot.data())];
+}
+
+export class LoadFeedPageData implements LoadFeedPageDataUseCase {
+  constructor(private readonly log: () => LogService) {}
+
+  async call(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
+    const postIds = [...new Set(posts.flatMap((post) => (post.postId ? [post.postId] : [])))];
+    const authorIds = [...new Set(posts.flatMap((post) => (post.authorUserId ? [post.authorUserId] : [])))];
+    try {
+      const marksOf = (kind: 'like' | 'dislike' | 'favorite') =>
+        userId && postIds.length > 0 ? idsIn(userActions(userId, kind), postIds) : Promise.resolve(new Map());
+      const [counters, authors, likes, dislikes, favorites] = await Promise.all([
+        Promise.all(postIds.map(readCounters)),
+        authorIds.length > 0 ? idsIn(USERS, authorIds) : Promise.resolve(new Map()),
+        marksOf('like'),
+        marksOf('dislike'),
+        marksOf('favorite'),
+      ]);
+      return {
+        counters: new Map(counters),
+        authors: new Map(
+          [...authors].map(([id, map]) => [id, UserDocumentModel.fromMap({ userId: id, ...map })]),
+        ),
+        marks: new Map(
+          postIds.map((id) => [
+            id,
+            new PostUserActionFlags(likes.has(id), dislikes.has(id), favorites.has(id)),
+          ]),
+        ),
+      };
+    } catch (error) {
+      this.log().recordError(error, stackOf(error), `Feed page data\nposts: ${postIds.join(',')}`);
+      return undefined;
+    }
+  }
+}
+
+export function registerFeedPageData(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    LoadFeedPageDataUseCase,
+    () => new LoadFeedPageData(() => locator.get(LogService)),
+  );
+}

@@ -1,0 +1,24 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useTranslations } from '@/l10n';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { homeFeed } from './home-feed';
+import { PostListView } from './PostListView';
+
+/** The home tab: the newest posts. */
+export function HomeFeedScreen() {
+  const t = useTranslations();
+  const [feed] = useState(homeFeed);
+  useEffect(() => {
+    const { entries, loading } = feed.pager.snapshot;
+    if (entries.length === 0 && !loading) void feed.pager.loadFirst();
+  }, [feed]);
+  return (
+    <IonPage>
+      <CommonAppBar title={t.homeAppBar} />
+      <IonContent scrollY={false}>
+        <PostListView pager={feed.pager} place={feed.place} />
+      </IonContent>
+    </IonPage>
+  );
+}

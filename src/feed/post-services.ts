@@ -1,0 +1,31 @@
+import type { ServiceLocator } from '@/core/service-locator';
+import {
+  AddPostViewUseCase,
+  DeleteFavoriteUseCase,
+  FavoritePostUseCase,
+  GetPostUseCase,
+  GetSubscriptionsUseCase,
+  LoadFeedPageDataUseCase,
+  LogService,
+  SetPostVoteUseCase,
+  SignedInUser,
+  SubscribeToUserUseCase,
+  UnsubscribeFromUserUseCase,
+} from '@/data';
+
+/** What a post's holder reads and writes through, looked up once per holder. */
+export const postServices = (locator: ServiceLocator) => ({
+  getPost: locator.get(GetPostUseCase),
+  pageData: locator.get(LoadFeedPageDataUseCase),
+  subscriptions: locator.get(GetSubscriptionsUseCase),
+  view: locator.get(AddPostViewUseCase),
+  vote: locator.get(SetPostVoteUseCase),
+  favorite: locator.get(FavoritePostUseCase),
+  unfavorite: locator.get(DeleteFavoriteUseCase),
+  subscribe: locator.get(SubscribeToUserUseCase),
+  unsubscribe: locator.get(UnsubscribeFromUserUseCase),
+  me: () => locator.get(SignedInUser).userId,
+  log: locator.get(LogService),
+});
+
+export type PostServices = ReturnType<typeof postServices>;

@@ -1,0 +1,60 @@
+import { ValueRecord } from '@/core/value';
+import type {
+  PostCounters,
+  PostModel,
+  PostUserActionFlags,
+  UserModel,
+  UserSubscriptionsModel,
+} from '@/data/records';
+
+export class PostInitialState extends ValueRecord {
+  protected equalityValues() {
+    return [];
+  }
+}
+
+/** What went wrong that the card says, besides the counts it took back. */
+export type PostNotice = 'subscribeFailed' | 'unsubscribeFailed';
+
+export class PostLoadedState extends ValueRecord {
+  constructor(
+    readonly post: PostModel,
+    /** The author, or a placeholder named "Deleted" without id when there is none. */
+    readonly author: UserModel,
+    readonly tags: readonly string[],
+    /** Shown counts: the stored ones with the changes still being written, never below 0. */
+    readonly counters: PostCounters,
+    readonly marks: PostUserActionFlags,
+    readonly subscriptions: UserSubscriptionsModel,
+    readonly notice?: PostNotice,
+  ) {
+    super();
+  }
+
+  get followsAuthor(): boolean {
+    return this.subscriptions.userIds.includes(this.author.userId ?? '');
+  }
+
+  protected equalityValues() {
+    return [this.post, this.author, this.tags, this.counters, this.marks, this.subscriptions, this.notice];
+  }
+}
+
+/** Loading failed; the card offers to load again. "Отсутствует Id" for a post without id. */
+export class PostFailedState extends ValueRecord {
+  constructor(readonly message?: string) {
+    super();
+  }
+
+  protected equalityValues() {
+    return [this.message];
+  }
+}
+
+export class PostAuthorBannedState extends ValueRecord {
+  protected equalityValues() {
+    return [];
+  }
+}
+
+export type PostState = PostInitialState | PostLoadedState | PostFailedState | PostAuthorBannedState;
