@@ -1,0 +1,88 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  GetFavoritePostsUseCase,
+  GetNewPostsUseCase,
+  LoadFeedPageDataUseCase,
+  SignedInUser,
+  type FeedCursor,
+} from '@/data';
+import { UserModel } from '@/data/records';
+import { dataTestBed, seedPost } from '../../tests/setup/data-services';
+import { PostFeedPager, type FeedSource } from './feed-pager';
+import { PostController } from './post-controller';
+import { postServices } from './post-services';
+
+const { project, locator, ann, bob } = await dataTestBed('feed-pager');
+const POSTS = 60;
+const minute = (i: number) => new Date(Date.UTC(2026, 0, 1, 0, i));
+const newest = (count: number, from = POSTS - 1) => Array.from({ length: count }, (_, i) => `p${from - i}`);
+
+beforeAll(async () => {
+  for (let i = 0; i < POSTS; i++) await seedPost(project, `p${i}`, bob.uid, { createDate: minute(i) });
+  for (let i = 0; i < 30; i++)
+    await project.seed(`users/${ann.uid}/user_action_post/action/favorite/p${i}`, {
+      postId: `p${i}`,
+      createDate: minute(100 + i),
+    });
+  await ann.signIn();
+});
+
+const pagerOf = (source: FeedSource) => {
+  const services = postServices(locator);
+  return new PostFeedPager({
+    source,
+    makeController: (options) => new PostController(services, options),
+    loadPageData: (posts) =>
+      locator.get(LoadFeedPageDataUseCase).call(posts, locator.get(SignedInUser).userId),
+  });
+};
+const newPosts: FeedSource = (cursor) => locator.get(GetNewPostsUseCase).call({ cursor });
+const ids = (pager: PostFeedPager) => pager.snapshot.entries.map((entry) => entry.post.postId);
+
+describe('a feed pager', () => {
+  it('pages to the end with no repeat and no gap, and stops at the empty page', async () => {
+    const pager = pagerOf(newPosts);
+    await pager.loadFirst();
+    expect(ids(pager)).toEqual(newest(25));
+    await Promise.all([pager.loadNext(), pager.loadNext()]);
+    expect(ids(pager)).toEqual(newest(50));
+    await pager.loadNext();
+    await pager.loadNext();
+    expect(ids(pager)).toEqual(newest(POSTS));
+    expect(pager.snapshot).toMatchObject({ ended: true, failed: false, loading: false });
+  });
+
+  it('pages saved posts through their own records, not through the posts they name', async () => {
+    const me = new UserModel({ userId: ann.uid });
+    const pager = pagerOf((cursor) => locator.get(GetFavoritePostsUseCase).call(me, { cursor }));
+    await pager.loadFirst();
+    await pager.loadNext();
+    // Saved in the order p0 (oldest save) to p29: newest save first.
+    expect(ids(pager)).toEqual(newest(30, 29));
+  });
+
+  it('keeps a failed page apart from the end: it says so, and a retry goes on from the same place', async () => {
+    const refused = new UserModel({ userId: bob.uid });
+    let calls = 0;
+    const flaky: FeedSource = (cursor?: FeedCursor) =>
+      ++calls === 2 ? locator.get(GetFavoritePostsUseCase).call(refused) : newPosts(cursor);
+    const pager = pagerOf(flaky);
+    await pager.loadFirst();
+    await pager.loadNext();
+    expect(pager.snapshot).toMatchObject({ failed: true, ended: false, loading: false });
+    expect(ids(pager)).toEqual(newest(25));
+    await pager.loadNext();
+    expect(calls).toBe(2);
+    await pager.retry();
+    expect(pager.snapshot.failed).toBe(false);
+    expect(ids(pager)).toEqual(newest(50));
+  });
+
+  it('starts again from the newest post on a refresh', async () => {
+    const pager = pagerOf(newPosts);
+    await pager.loadFirst();
+    await pager.loadNext();
+    await pager.loadFirst();
+    expect(ids(pager)).toEqual(newest(25));
+  });
+});
