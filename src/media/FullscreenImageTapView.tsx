@@ -1,0 +1,47 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useMainShell } from '@/core/navigation/main-shell-context';
+import { DismissibleImageViewer } from './DismissibleImageViewer';
+import styles from './viewer.module.css';
+
+interface FullscreenImageTapViewProps {
+  readonly small: ReactNode;
+  /** The full-screen content, given the action that closes it. */
+  readonly fullScreen: (close: () => void) => ReactNode;
+}
+
+/** A small picture that opens its full-screen content over the app on a tap; the shell's bar hides meanwhile. */
+export function FullscreenImageTapView({ small, fullScreen }: FullscreenImageTapViewProps) {
+  const shell = useMainShell();
+  const [open, setOpen] = useState(false);
+  const close = () => {
+    setOpen(false);
+    shell?.setSheetOpen(false);
+  };
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
+
+  return (
+    <>
+      <div
+        className={styles.tapTarget}
+        onClick={() => {
+          shell?.setSheetOpen(true);
+          setOpen(true);
+        }}
+      >
+        {small}
+      </div>
+      {open &&
+        createPortal(
+          <DismissibleImageViewer onClose={close}>{fullScreen(close)}</DismissibleImageViewer>,
+          document.body,
+        )}
+    </>
+  );
+}

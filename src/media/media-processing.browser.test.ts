@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { ImageMediaModel } from '@/data/records';
+import { imageFileSize } from './image-processing';
+import { pictureFile, mp4File } from './test-media';
+import { compressVideo } from './video-compression';
+import { createThumbnailFile, videoSize } from './video-frames';
+import { withCopy720 } from './with-copy-720';
+
+describe('pictures', () => {
+  it.each([
+    [1025, 800, { width: 1024, height: 799 }],
+    [800, 2048, { width: 400, height: 1024 }],
+  ])('a local %dx%d picture gets a JPEG 720 copy of %o', async (width, height, expected) => {
+    const item = new ImageMediaModel('', { file: await pictureFile(width, height), folder: 'post_picture' });
+    const copied = await withCopy720(item, false);
+    expect(copied.file720?.type).toBe('image/jpeg');
+    expect(await imageFileSize(copied.file720 as Blob)).toEqual(expected);
+    expect(copied.name).toMatch(/^[0-9a-f]{128}$/);
+    expect([copied.file, copied.folder]).toEqual([item.file, 'post_picture']);
+  });
+
+  it('of 1024 x 1024 and files that are no picture come back unchanged', async () => {
+    const fits = new ImageMediaModel('', { file: await pictureFile(1024, 1024) });
+    const broken = new ImageMediaModel('', { file: new Blob(['not a picture'], { type: 'image/jpeg' }) });
+    expect(await withCopy720(fits, false)).toBe(fits);
+    expect(await withCopy720(broken, false)).toBe(broken);
+  });
+});
+
+describe('videos', () => {
+  it('are measured and give the frame at 0 ms as a JPEG thumbnail of their size', async () => {
+    const video = await mp4File(320, 180);
+    expect(await videoSize(video)).toEqual({ width: 320, height: 180 });
+    const thumbnail = await createThumbnailFile(video);
+    expect(thumbnail?.type).toBe('image/jpeg');
+    expect(await imageFileSize(thumbnail as Blob)).toEqual({ width: 320, height: 180 });
+  });
+
+  it('that cannot be read measure 450 x 450 and give no thumbnail', async () => {
+    const broken = new Blob(['no video'], { type: 'video/mp4' });
+    expect(await videoSize(broken)).toEqual({ width: 450, height: 450 });
+    expect(await createThumbnailFile(broken)).toBeUndefined();
+  });
+
+  it('are compressed to an MP4 of their size, and sent as they are when compression runs out of time', async () => {
+    const video = await mp4File(320, 180);
+    const compressed = await compressVideo(video);
+    expect(compressed.file.type).toBe('video/mp4');
+    expect(compressed.size).toEqual({ width: 320, height: 180 });
+    expect(await videoSize(compressed.file)).toEqual({ width: 320, height: 180 });
+
+    const late = await compressVideo(video, 'medium', 0);
+    expect(late).toEqual({ file: video, size: { width: 0, height: 0 } });
+  });
+});
