@@ -34,7 +34,7 @@ export function PlainPostRow({ entry }: { entry: FeedEntry }) {
   }
   const { counters, marks } = state;
   return (
-    <article className={styles.row} data-post-id={post.postId}>
+    <article className={styles.row} data-post-id={post.postId} data-settled={state.settled}>
       {state.post.head ? <h2 className={styles.title}>{state.post.head}</h2> : null}
       <p className={styles.text}>{state.post.text}</p>
       <div className={styles.actions}>

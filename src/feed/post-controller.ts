@@ -58,6 +58,7 @@ export class PostController extends StateHolder<PostEvent, PostState> {
   private writes: Promise<void> = Promise.resolve();
   private loadAsked = false;
   private viewed = false;
+  private settled = 0;
 
   constructor(
     private readonly services: PostServices,
@@ -157,6 +158,7 @@ export class PostController extends StateHolder<PostEvent, PostState> {
         marks,
         subscriptions ?? state.subscriptions,
         notice,
+        this.settled,
       ),
     );
   }
@@ -174,6 +176,7 @@ export class PostController extends StateHolder<PostEvent, PostState> {
       const done = await this.write(post, before, after).catch(() => false);
       this.pending.splice(this.pending.indexOf(entry), 1);
       if (done) this.stored = after;
+      this.settled += 1;
       this.reemit();
     });
     return this.writes;

@@ -27,6 +27,8 @@ export class PostLoadedState extends ValueRecord {
     readonly marks: PostUserActionFlags,
     readonly subscriptions: UserSubscriptionsModel,
     readonly notice?: PostNotice,
+    /** How many of the user's changes have been written or refused so far. */
+    readonly settled = 0,
   ) {
     super();
   }
@@ -36,7 +38,16 @@ export class PostLoadedState extends ValueRecord {
   }
 
   protected equalityValues() {
-    return [this.post, this.author, this.tags, this.counters, this.marks, this.subscriptions, this.notice];
+    return [
+      this.post,
+      this.author,
+      this.tags,
+      this.counters,
+      this.marks,
+      this.subscriptions,
+      this.notice,
+      this.settled,
+    ];
   }
 }
 

@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { adminFirestore, seedDemoPosts } from './feed-seed';
+import { createAccount, signInPage } from './local-cloud';
+
+// The demo world is shared by the run: one worker seeds it and walks the feed in order.
+test.describe.configure({ mode: 'serial' });
+test.use({ locale: 'ru-RU' });
+
+const PAGES = 3;
+const PAGE = 25;
+let seeded: string[];
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  seeded = await seedDemoPosts(PAGES * PAGE + 10);
+});
+
+const rows = (page: Page) => page.locator('[data-feed-list] article[data-post-id]');
+const row = (page: Page, postId: string) => page.locator(`article[data-post-id="${postId}"]`);
+const count = async (page: Page, postId: string, kind: string) =>
+  Number(await row(page, postId).locator(`[data-count="${kind}"]`).textContent());
+
+async function openFeed(page: Page) {
+  await signInPage(page, await createAccount());
+  await page.goto('/home');
+  await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** Scrolls the list a screen at a time, noting the posts in the order they come, until `wanted` are seen. */
+async function walkFeed(page: Page, wanted: number): Promise<string[]> {
+  const seen: string[] = [];
+  const list = page.locator('[data-feed-list]');
+  await expect(async () => {
+    for (const id of await rows(page).evaluateAll((els) =>
+      els.map((el) => el.getAttribute('data-post-id')),
+    )) {
+      if (id && !seen.includes(id)) seen.push(id);
+    }
+    // Half a screen, then two frames for the list to mount what came into view.
+    await list.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          el.scrollBy(0, el.clientHeight / 2);
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        }),
+    );
+    expect(seen.length).toBeGreaterThanOrEqual(wanted);
+  }).toPass({ timeout: 60_000, intervals: [50] });
+  return seen;
+}
+
+test('the home feed scrolls through three pages in the order stored, with no repeat and no gap', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const seen = await walkFeed(page, PAGES * PAGE);
+  expect(seen.slice(0, PAGES * PAGE)).toEqual(seeded.slice(0, PAGES * PAGE));
+  expect(new Set(seen).size).toBe(seen.length);
+});
+
+test('a like counts at once; a refused one goes back to the marks and counts it found, a favourite kept', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const [liked, refused] = [seeded[0]!, seeded[1]!];
+  await expect(row(page, liked).locator('[data-action="like"]')).toBeVisible();
+  const likes = await count(page, liked, 'like');
+  await row(page, liked).locator('[data-action="like"]').click();
+  await expect(row(page, liked).locator('[data-count="like"]')).toHaveText(String(likes + 1));
+  await expect(row(page, liked).locator('[data-action="like"]')).toHaveAttribute('aria-pressed', 'true');
+
+  const before = {
+    like: await count(page, refused, 'like'),
+    favorite: await count(page, refused, 'favorite'),
+  };
+  const db = await adminFirestore();
+  await row(page, refused).locator('[data-action="favorite"]').click();
+  await expect(row(page, refused).locator('[data-count="favorite"]')).toHaveText(String(before.favorite + 1));
+  await expect
+    .poll(async () => (await db.collectionGroup('favorite').where('postId', '==', refused).get()).size)
+    .toBe(1);
+  // Deleted meanwhile: the rules refuse the like's records.
+  await db.doc(`posts/${refused}`).delete();
+  const settled = Number(await row(page, refused).getAttribute('data-settled'));
+  await row(page, refused).locator('[data-action="like"]').click();
+  await expect(row(page, refused)).toHaveAttribute('data-settled', String(settled + 1));
+  await expect(row(page, refused).locator('[data-action="like"]')).toHaveAttribute('aria-pressed', 'false');
+  await expect(row(page, refused).locator('[data-count="like"]')).toHaveText(String(before.like));
+  await expect(row(page, refused).locator('[data-action="favorite"]')).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(row(page, refused).locator('[data-count="favorite"]')).toHaveText(String(before.favorite + 1));
+});
