@@ -38,22 +38,26 @@ const createdAt = (user: DocumentSnapshot): number => {
   return Number.isNaN(parsed) ? Number.MAX_SAFE_INTEGER : parsed;
 };
 
-/** Moves one user's private fields in one write; answers whether there were any. */
-async function moveOwnFields(db: Firestore, user: DocumentSnapshot): Promise<boolean> {
-  const data = user.data() ?? {};
-  const own = Object.fromEntries(Object.entries(data).filter(([key]) => PRIVATE_USER_KEYS.has(key)));
-  if (Object.keys(own).length === 0) return false;
-  await db.runTransaction(async (transaction) => {
+/**
+ * Moves one user's private fields in one transaction; answers whether there were any. The public
+ * document is read again inside it, so a token written meanwhile by an older app moves, not the
+ * stale copy of the first listing.
+ */
+export async function moveOwnFields(db: Firestore, user: DocumentSnapshot): Promise<boolean> {
+  return db.runTransaction(async (transaction) => {
     const privateRef = user.ref.collection('private').doc('account');
-    const stored = (await transaction.get(privateRef)).data() ?? {};
+    const [fresh, stored] = await Promise.all([transaction.get(user.ref), transaction.get(privateRef)]);
+    const data = fresh.data() ?? {};
+    const own = Object.fromEntries(Object.entries(data).filter(([key]) => PRIVATE_USER_KEYS.has(key)));
+    if (Object.keys(own).length === 0) return false;
     // What the private document holds already is newer than the public copy.
-    transaction.set(privateRef, { ...own, ...stored });
+    transaction.set(privateRef, { ...own, ...(stored.data() ?? {}) });
     transaction.update(
       user.ref,
       Object.fromEntries(Object.keys(own).map((key) => [key, FieldValue.delete()])),
     );
+    return true;
   });
-  return true;
 }
 
 export async function migratePrivateFields(db: Firestore): Promise<MigrationReport> {

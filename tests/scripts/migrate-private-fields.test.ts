@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { afterAll, describe, expect, it } from 'vitest';
-import { migratePrivateFields } from '../../scripts/migrate-private-fields';
+import { migratePrivateFields, moveOwnFields } from '../../scripts/migrate-private-fields';
 import { cloud, testProjectId } from '../setup/cloud';
 
 const { firestore } = cloud();
@@ -67,5 +67,15 @@ describe('the migration of user documents', () => {
       namesHeld: 0,
       namesLeft: ['ivan: twin', 'a/b: odd'],
     });
+  });
+
+  it('moves what the public document holds when its turn comes, not what the first listing saw', async () => {
+    await db.doc('users/late').set({ userId: 'late', FCMToken: ['old-token'] });
+    const listed = await db.doc('users/late').get();
+    // An app that still writes the public document saves a new token before the user's turn.
+    await db.doc('users/late').update({ FCMToken: ['new-token'] });
+    expect(await moveOwnFields(db, listed)).toBe(true);
+    expect(await stored('users/late/private/account')).toEqual({ FCMToken: ['new-token'] });
+    expect(await stored('users/late')).toEqual({ userId: 'late' });
   });
 });
