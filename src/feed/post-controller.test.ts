@@ -168,8 +168,9 @@ describe('a post holder', () => {
 });
 
 describe("a page's shared reads", () => {
-  it('give each post its counters and marks and each author once', async () => {
+  it("give each post its counters and marks, each author once and the user's subscriptions", async () => {
     const other = `${postId}b`;
+    await project.seed(`users/${ann.uid}/subscribe/${bob.uid}`, { userId: bob.uid, name: 'Bob' });
     await seedPost(project, other, ann.uid, { geolocation: {} }, { comment: 2 });
     await project.seed(`users/${ann.uid}/user_action_post/action/favorite/${other}`, { postId: other });
     const data = await locator.get(LoadFeedPageDataUseCase).call(
@@ -183,5 +184,6 @@ describe("a page's shared reads", () => {
     expect(data?.counters.get(other)?.comment).toBe(2);
     expect(data?.marks.get(other)).toEqual(new PostUserActionFlags(false, false, true));
     expect([...(data?.authors.keys() ?? [])].sort()).toEqual([ann.uid, bob.uid].sort());
+    expect(data?.subscriptions.userIds).toEqual([bob.uid]);
   });
 });

@@ -119,8 +119,7 @@ export class PostController extends StateHolder<PostEvent, PostState> {
     const counters = page.counters.get(post.postId) ?? PostCounters.zero();
     const marks = page.marks.get(post.postId) ?? new PostUserActionFlags(false, false, false);
     const author = page.authors.get(post.authorUserId ?? '');
-    const subscriptions =
-      event.subscriptions ?? (await services.subscriptions.call(new UserModel({ userId })));
+    const subscriptions = event.subscriptions ?? page.subscriptions;
     if (author?.blocked) return new PostAuthorBannedState();
     this.stored = { marks, counters };
     return new PostLoadedState(

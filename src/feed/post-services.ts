@@ -4,7 +4,6 @@ import {
   DeleteFavoriteUseCase,
   FavoritePostUseCase,
   GetPostUseCase,
-  GetSubscriptionsUseCase,
   LoadFeedPageDataUseCase,
   LogService,
   SetPostVoteUseCase,
@@ -17,7 +16,6 @@ import {
 export const postServices = (locator: ServiceLocator) => ({
   getPost: locator.get(GetPostUseCase),
   pageData: locator.get(LoadFeedPageDataUseCase),
-  subscriptions: locator.get(GetSubscriptionsUseCase),
   view: locator.get(AddPostViewUseCase),
   vote: locator.get(SetPostVoteUseCase),
   favorite: locator.get(FavoritePostUseCase),

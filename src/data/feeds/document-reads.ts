@@ -12,3 +12,6 @@ export const documentReads = (): number => reads;
 export function resetDocumentReads(): void {
   reads = 0;
 }
+
+// The bench reads the figure from the page it measures.
+(globalThis as { qzDocumentReads?: () => number }).qzDocumentReads = documentReads;

@@ -3,9 +3,10 @@ import { firestoreDb } from '@/platform/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { collectionRef } from '../gateway/firestore-queries';
 import { LogService, stackOf } from '../logging/log-service';
-import { POST_ACTION_DOCUMENT, postActionCollection, USERS, userActions } from '../paths';
+import { POST_ACTION_DOCUMENT, postActionCollection, USERS, userActions, userSubcollection } from '../paths';
 import { PostCounters } from '../records/post-counters';
 import { PostUserActionFlags } from '../records/post-action-request';
+import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserDocumentModel } from '../records/user-model';
 import { countDocumentReads } from './document-reads';
 
@@ -15,13 +16,15 @@ const IN_LIMIT = 30;
 /**
  * What the cards of one page need besides their posts, read together: each post's stored counters
  * (the comment count among them), each distinct author once, and the signed-in user's marks on the
- * page's posts in one query per list.
+ * page's posts in one query per list, and the user's subscriptions once.
  */
 export interface FeedPageData {
   readonly counters: ReadonlyMap<string, PostCounters>;
   /** By user id; an author missing here has no user document. */
   readonly authors: ReadonlyMap<string, UserDocumentModel>;
   readonly marks: ReadonlyMap<string, PostUserActionFlags>;
+  /** The signed-in user's followed users and tags, read once for the page. */
+  readonly subscriptions: UserSubscriptionsModel;
 }
 
 export interface PagePost {
@@ -50,6 +53,17 @@ async function idsIn(collectionPath: string, ids: readonly string[]) {
   return found;
 }
 
+/** A document holding both keys counts in both lists, as the subscriptions read has it. */
+async function readSubscriptions(userId: string | undefined): Promise<UserSubscriptionsModel> {
+  if (!userId) return new UserSubscriptionsModel();
+  const snapshot = await getDocs(collectionRef(userSubcollection(userId, 'subscribe')));
+  countDocumentReads(snapshot.size);
+  const maps = snapshot.docs.map((entry) => entry.data());
+  const values = (key: string) =>
+    maps.flatMap((map) => (typeof map[key] === 'string' ? [map[key] as string] : []));
+  return new UserSubscriptionsModel(values('userId'), values('tag'));
+}
+
 async function readCounters(postId: string): Promise<[string, PostCounters]> {
   const snapshot = await getDoc(doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT));
   countDocumentReads(1);
@@ -65,12 +79,13 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
     try {
       const marksOf = (kind: 'like' | 'dislike' | 'favorite') =>
         userId && postIds.length > 0 ? idsIn(userActions(userId, kind), postIds) : Promise.resolve(new Map());
-      const [counters, authors, likes, dislikes, favorites] = await Promise.all([
+      const [counters, authors, likes, dislikes, favorites, subscriptions] = await Promise.all([
         Promise.all(postIds.map(readCounters)),
         authorIds.length > 0 ? idsIn(USERS, authorIds) : Promise.resolve(new Map()),
         marksOf('like'),
         marksOf('dislike'),
         marksOf('favorite'),
+        readSubscriptions(userId),
       ]);
       return {
         counters: new Map(counters),
@@ -83,6 +98,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
             new PostUserActionFlags(likes.has(id), dislikes.has(id), favorites.has(id)),
           ]),
         ),
+        subscriptions,
       };
     } catch (error) {
       this.log().recordError(error, stackOf(error), `Feed page data\nposts: ${postIds.join(',')}`);
