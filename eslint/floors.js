@@ -84,7 +84,12 @@ export default {
       ImportDeclaration: source,
       ExportNamedDeclaration: (node) => node.source && source(node),
       ExportAllDeclaration: source,
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+      ImportExpression: (node) => {
+        if (node.source.type === 'Literal') check(node.source, node.source.value);
+        // A template without expressions names its module as plainly as a string does.
+        else if (node.source.type === 'TemplateLiteral' && node.source.expressions.length === 0)
+          check(node.source, node.source.quasis[0]?.value.cooked);
+      },
     };
   },
 };

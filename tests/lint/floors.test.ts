@@ -54,6 +54,20 @@ describe('the floors of src/', () => {
   });
 });
 
+describe('dynamic imports', () => {
+  it.each([
+    ["import('@/auth/auth-controller')", ['qz/floors']],
+    ['import(`@/auth/auth-controller`)', ['qz/floors']],
+    ["import('@/platform/local-box')", []],
+  ])('from core/, %s is judged as a static import', async (expression, expected) => {
+    const code = `export const load = () => ${expression};\n`;
+    const [result] = await eslint(['src/**/*.{ts,tsx}']).lintText(code, {
+      filePath: join(ROOT, 'src/core/probe.ts'),
+    });
+    expect(result!.messages.map((m) => m.ruleId ?? m.message)).toEqual(expected);
+  });
+});
+
 describe('import cycles', () => {
   it('are refused through values and let through for types alone', async () => {
     const results = await eslint(['tests/lint/fixtures/**/*.ts']).lintFiles(['tests/lint/fixtures/cycle']);
