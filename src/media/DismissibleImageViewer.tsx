@@ -12,12 +12,18 @@ export function DismissibleImageViewer({ children, onClose }: DismissibleImageVi
   const [offset, setOffset] = useState(0);
   const [returning, setReturning] = useState(false);
   const startY = useRef<number | undefined>(undefined);
+  // Read on release, which may come before the last move has been drawn.
+  const lastOffset = useRef(0);
+  const follow = (next: number) => {
+    lastOffset.current = next;
+    setOffset(next);
+  };
 
   const release = () => {
     if (startY.current === undefined) return;
     startY.current = undefined;
-    if (closesOnRelease(offset)) return onClose();
-    setOffset(0);
+    if (closesOnRelease(lastOffset.current)) return onClose();
+    follow(0);
     setReturning(true);
     setTimeout(() => setReturning(false), RETURN_MS);
   };
@@ -32,7 +38,7 @@ export function DismissibleImageViewer({ children, onClose }: DismissibleImageVi
           startY.current = event.clientY;
         }}
         onPointerMove={(event) => {
-          if (startY.current !== undefined && event.buttons > 0) setOffset(event.clientY - startY.current);
+          if (startY.current !== undefined && event.buttons > 0) follow(event.clientY - startY.current);
         }}
         onPointerUp={release}
         onPointerCancel={release}

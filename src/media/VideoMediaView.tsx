@@ -24,21 +24,6 @@ interface VideoMediaViewProps {
 
 type PlayRequest = 'sound' | 'muted' | undefined;
 
-function useAutoStartSetting(): boolean {
-  const ask = useContext(VideoAutoStartContext);
-  const [autoStart, setAutoStart] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    ask()
-      .then((on) => shown && setAutoStart(on))
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, [ask]);
-  return autoStart;
-}
-
 /**
  * A video: its thumbnail until the player is needed, then the player with its controls. It pauses
  * when 40 % or less of it shows, and with autostart on starts itself once, muted (as browsers allow),
@@ -49,33 +34,68 @@ export function VideoMediaView({ video, inFullScreen = false, onFullScreen }: Vi
     url: video.url ? viewAddress(video.url) : '',
     thumbnail: video.thumbnail?.url ? viewAddress(video.thumbnail.url) : '',
   }));
-  const autoStart = useAutoStartSetting();
   const [made, setMade] = useState(!addresses.thumbnail);
   const [started, setStarted] = useState(false);
-  const pending = useRef<PlayRequest>(undefined);
   const [player, setPlayer] = useState<HTMLVideoElement | null>(null);
+  // What visibility reports and the late setting act on, current without waiting for a render.
+  const live = useRef({
+    autoStart: false,
+    started: false,
+    fraction: 0,
+    player: null as HTMLVideoElement | null,
+  });
+  const pending = useRef<PlayRequest>(undefined);
   const root = useRef<HTMLDivElement>(null);
   const source = useVideoSource(video, addresses.url, made);
   const state = usePlayerState(player);
+  const askAutoStart = useContext(VideoAutoStartContext);
 
-  const start = (how: PlayRequest) => {
+  const start = useCallback((how: PlayRequest) => {
+    live.current.started = true;
     setStarted(true);
-    if (player) return playOn(player, how === 'muted');
+    const current = live.current.player;
+    if (current) return playOn(current, how === 'muted');
     pending.current = how;
     setMade(true);
-  };
+  }, []);
   // A start asked for before the player exists happens as soon as it does.
   const attach = useCallback((element: HTMLVideoElement | null) => {
+    live.current.player = element;
     setPlayer(element);
     if (element && pending.current) playOn(element, pending.current === 'muted');
     pending.current = undefined;
   }, []);
 
-  useVisibleFraction(root, (visibleFraction) => {
-    const action = visibilityAction({ visibleFraction, autoStart, started });
-    if (action === 'pause' && player && !player.paused) player.pause();
-    if (action === 'start') start('muted');
-  });
+  const react = useCallback(
+    (fraction: number) => {
+      const now = live.current;
+      now.fraction = fraction;
+      const action = visibilityAction({
+        visibleFraction: fraction,
+        autoStart: now.autoStart,
+        started: now.started,
+      });
+      if (action === 'pause' && now.player && !now.player.paused) now.player.pause();
+      if (action === 'start') start('muted');
+    },
+    [start],
+  );
+  useVisibleFraction(root, react);
+
+  // The setting arrives after set-up: a view already in sight then starts at once.
+  useEffect(() => {
+    let shown = true;
+    askAutoStart()
+      .then((on) => {
+        if (!shown) return;
+        live.current.autoStart = on;
+        react(live.current.fraction);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [askAutoStart, react]);
 
   if (source === 'failed')
     return (
