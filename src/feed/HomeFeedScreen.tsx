@@ -5,7 +5,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { homeFeed } from './home-feed';
 import { PostListView } from './PostListView';
 
-/** The home tab: the newest posts. */
+/** The home tab: the newest posts of the global feed. */
 export function HomeFeedScreen() {
   const t = useTranslations();
   const [feed] = useState(homeFeed);
@@ -17,7 +17,7 @@ export function HomeFeedScreen() {
     <IonPage>
       <CommonAppBar title={t.homeAppBar} />
       <IonContent scrollY={false}>
-        <PostListView pager={feed.pager} place={feed.place} />
+        <PostListView pager={feed.pager} place={feed.place} filter />
       </IonContent>
     </IonPage>
   );

@@ -51,6 +51,11 @@ export class PostFeedPager {
     return () => this.listeners.delete(listener);
   };
 
+  /** The newest page as the source has it now, without touching the list. */
+  newestPage(): Promise<FeedPageResult> {
+    return this.options.source();
+  }
+
   /** Starts again from the newest post; the holders of the old list stay with their cards. */
   loadFirst(): Promise<void> {
     this.generation += 1;

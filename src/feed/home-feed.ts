@@ -3,7 +3,7 @@ import { GetNewPostsUseCase, LoadFeedPageDataUseCase, SignedInUser } from '@/dat
 import { PostFeedPager } from './feed-pager';
 import { PostController } from './post-controller';
 import { postServices } from './post-services';
-import type { ListPlace } from './PostListView';
+import { ListPlace } from './PostListView';
 
 export interface HomeFeed {
   readonly userId?: string;
@@ -20,7 +20,7 @@ export function newPostsFeed(locator: ServiceLocator): HomeFeed {
     makeController: (options) => new PostController(services, options),
     loadPageData: (posts) => locator.get(LoadFeedPageDataUseCase).call(posts, me()),
   });
-  return { userId: me(), pager, place: { offset: 0 } };
+  return { userId: me(), pager, place: new ListPlace() };
 }
 
 let kept: HomeFeed | undefined;

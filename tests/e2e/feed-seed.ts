@@ -1,15 +1,16 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import { demoPostId, demoWorld } from '../../localcloud/seed/demo-world';
-import { cloudSettings } from '../../localcloud/settings';
+import { demoWorld } from '../../localcloud/seed/demo-world';
+import { cloudSettings, type CloudSettings } from '../../localcloud/settings';
 
 const BATCH = 400;
+const PARALLEL_COMMITS = 4;
 
 let admin: Promise<Firestore> | undefined;
 
-/** The admin SDK on the run's Firestore emulator, past the rules. */
-export function adminFirestore(): Promise<Firestore> {
+/** The admin SDK on the run's Firestore emulator (or the given cloud's), past the rules. */
+export function adminFirestore(cloud: CloudSettings = cloudSettings()): Promise<Firestore> {
   admin ??= (async () => {
-    const { firestore, projectId } = cloudSettings();
+    const { firestore, projectId } = cloud;
     process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
     process.env.METADATA_SERVER_DETECTION ??= 'none';
     const [{ initializeApp, getApps }, { getFirestore }] = await Promise.all([
@@ -22,17 +23,36 @@ export function adminFirestore(): Promise<Firestore> {
   return admin;
 }
 
+/** The ids of the posts that the New feed shows: not kept from the global feed, not "interesting". */
+export const newFeedIds = (
+  posts: readonly { readonly path: string; readonly data: Readonly<Record<string, unknown>> }[],
+) =>
+  posts
+    .filter(
+      ({ path, data }) =>
+        /^posts\/[^/]+$/.test(path) && data.showGlobal !== false && data.interesting !== true,
+    )
+    .map(({ data }) => data.postId as string);
+
 /**
  * The demo world of `posts` posts (users, posts, votes, comments and counters that agree), without
- * pictures; answers the post ids newest first, as the New feed lists them.
+ * pictures; answers the ids of the posts the New feed shows, newest first, as it lists them.
  */
-export async function seedDemoPosts(posts: number): Promise<string[]> {
-  const db = await adminFirestore();
+export async function seedDemoPosts(posts: number, cloud?: CloudSettings): Promise<string[]> {
+  const db = await adminFirestore(cloud);
   const documents = demoWorld(posts, { avatars: new Map(), pictures: new Map() }).groups.flat();
-  for (let i = 0; i < documents.length; i += BATCH) {
-    const batch = db.batch();
-    for (const { path, data } of documents.slice(i, i + BATCH)) batch.set(db.doc(path), data);
-    await batch.commit();
+  const batches = Array.from({ length: Math.ceil(documents.length / BATCH) }, (_, i) =>
+    documents.slice(i * BATCH, (i + 1) * BATCH),
+  );
+  // A few commits at a time: the emulator takes them faster so than one by one.
+  for (let i = 0; i < batches.length; i += PARALLEL_COMMITS) {
+    await Promise.all(
+      batches.slice(i, i + PARALLEL_COMMITS).map((part) => {
+        const batch = db.batch();
+        for (const { path, data } of part) batch.set(db.doc(path), data);
+        return batch.commit();
+      }),
+    );
   }
-  return Array.from({ length: posts }, (_, i) => demoPostId(i));
+  return newFeedIds(documents);
 }

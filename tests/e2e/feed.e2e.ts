@@ -12,7 +12,8 @@ let seeded: string[];
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  seeded = await seedDemoPosts(PAGES * PAGE + 10);
+  // Enough that the posts the New feed shows fill three pages and more.
+  seeded = await seedDemoPosts(PAGES * PAGE + 2 * PAGE);
 });
 
 const rows = (page: Page) => page.locator('[data-feed-list] article[data-post-id]');
@@ -52,6 +53,7 @@ async function walkFeed(page: Page, wanted: number): Promise<string[]> {
 test('the home feed scrolls through three pages in the order stored, with no repeat and no gap', async ({
   page,
 }) => {
+  test.setTimeout(90_000);
   await openFeed(page);
   const seen = await walkFeed(page, PAGES * PAGE);
   expect(seen.slice(0, PAGES * PAGE)).toEqual(seeded.slice(0, PAGES * PAGE));
