@@ -93,7 +93,7 @@ export const counters = Object.fromEntries(
   COUNTED_KINDS.map((kind) => [
     kind.name,
     onDocumentWritten({ document: kind.document, retry: true }, (event) =>
-      countRecord(getFirestore(app), event.document, event.data?.before.data()),
+      countRecord(getFirestore(app), event.document),
     ),
   ]),
 );

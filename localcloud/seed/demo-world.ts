@@ -1,3 +1,9 @@
+import {
+  COUNTER_MARKS,
+  countedKindOf,
+  counterMark,
+  markId,
+} from '../../functions/src/counters/counted-records';
 import { cityTableData } from '../../src/cities/city-table.data';
 import { PRIVATE_USER_KEYS } from '../../src/data/records/user-keys';
 import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../functions-host';
@@ -13,16 +19,20 @@ const PICTURE_EVERY = 4;
 const INTERESTING_EVERY = 7;
 const POST_SPACING_MS = 37 * 60_000;
 
-/** Where the counting triggers keep their marks: one per counted record. */
-export const COUNTER_MARKS = 'counter_marks';
-/** A mark's id: the record's full path with every "/" as "|". */
-const markId = (recordPath: string) => recordPath.replaceAll('/', '|');
-
-/** The counting trigger's mark of a record, in the form that says "counted as it is". */
-export const markOf = (path: string): SeedDocument => ({
-  path: `${COUNTER_MARKS}/${markId(path)}`,
-  data: { record: path },
-});
+/**
+ * A counted record with the mark the counting trigger would give it, saying what it counts, so
+ * the trigger can take exactly that back when the record changes or goes.
+ */
+export function withMark(path: string, data: Record<string, unknown>): SeedDocument[] {
+  const found = countedKindOf(path);
+  const counted = found ? found.kind.counts(data, found.ids) : {};
+  if (Object.keys(counted).length === 0) return [{ path, data }];
+  const mark = { ...counterMark(path, counted) };
+  return [
+    { path: `${COUNTER_MARKS}/${markId(path)}`, data: mark },
+    { path, data },
+  ];
+}
 
 export type Role = 'admin' | 'moderator' | 'common';
 
@@ -202,8 +212,7 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
   const users = demoUsers();
   const next = random(20_261_231);
   const groups: SeedDocument[][] = [];
-  const counted = (path: string, data: Record<string, unknown>) =>
-    groups.push([markOf(path), { path, data }]);
+  const counted = (path: string, data: Record<string, unknown>) => groups.push(withMark(path, data));
   const plain = (path: string, data: Record<string, unknown>) => groups.push([{ path, data }]);
   const subscribers = new Map<string, number>();
   const followed = new Map<string, number>();

@@ -34,10 +34,10 @@ const sameCounted = (a: Counted, b: Counted) =>
  * trigger may run any number of times, in any order, for a create, an update or a delete: its mark
  * in `counter_marks` says what of the record is already counted, and the mark and the counter change
  * in one transaction. A record counts only while its post or user exists; the counter never goes
- * below 0. `seen` is the record's data as the event delivered it, for a mark that does not say what
- * it counted.
+ * below 0. A mark that does not say what it counted moves no counter, since nothing tells what to
+ * take back: it is written in full for the record as it stands, or removed with the record.
  */
-export async function countRecord(db: Firestore, path: string, seen?: DocumentData): Promise<CountOutcome> {
+export async function countRecord(db: Firestore, path: string): Promise<CountOutcome> {
   const found = countedKindOf(path);
   if (!found) return 'not counted';
   const { kind, ids } = found;
@@ -58,7 +58,7 @@ export async function countRecord(db: Firestore, path: string, seen?: DocumentDa
 
     const data = record.data();
     const want: Counted = data && owner.exists ? kind.counts(data, ids) : {};
-    const had: Counted = mark.exists ? (marked?.counted ?? kind.counts(data ?? seen ?? {}, ids)) : {};
+    const had: Counted = mark.exists ? (marked?.counted ?? want) : {};
     const steps = stepsBetween(had, want, kind.lowersOnDelete);
 
     if (Object.keys(steps).length > 0 && (target.exists || owner.exists)) {

@@ -149,13 +149,10 @@ export const markId = (recordPath: string): string => recordPath.replaceAll('/',
 
 export const recordPathOfMark = (id: string): string => id.replaceAll('|', '/');
 
-/**
- * A mark's content: the record and what of it is in the count. A mark without `counted` (as a
- * seed may write it) stands for what the record counts as it is.
- */
+/** A mark's content: the record and what of it is in the count. */
 export interface CounterMark {
   readonly record: string;
-  readonly counted?: Counted;
+  readonly counted: Counted;
 }
 
 export const counterMark = (recordPath: string, counted: Counted): CounterMark => ({

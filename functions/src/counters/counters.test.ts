@@ -5,6 +5,7 @@ import { testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore, runTriggers } from '../../../tests/setup/functions';
 import { useRulesProject } from '../../../tests/setup/rules-project';
 import { countRecord } from './count-record';
+import { withMark } from '../../../localcloud/seed/demo-world';
 import { COUNTER_MARKS, markId } from './counted-records';
 
 // The handler itself, run as Cloud Functions may deliver an event: more than once, in any order.
@@ -123,17 +124,37 @@ describe('the counting trigger', () => {
     expect(await stored(counters(postId))).toMatchObject({ like: 0, dislike: 0 });
   });
 
-  it('takes a mark without its counts, as the seed writes them, for what the record counts', async () => {
+  // The demo seed writes each counted record with its mark, and the post's counters to agree.
+  it.each([
+    ['a seeded like changed to a dislike', { like: 'like' }, { dislike: 'dislike' }, { like: 0, dislike: 1 }],
+    ['a seeded dislike changed to a like', { dislike: 'dislike' }, { like: 'like' }, { like: 1, dislike: 0 }],
+    ['a seeded like deleted', { like: 'like' }, undefined, { like: 0, dislike: 0 }],
+  ])('follows %s from the mark the seed wrote', async (_case, seeded, changed, expected) => {
     const postId = await freshPost();
-    const record = `${counters(postId)}/views/seeded`;
-    await db.doc(record).set({ userId: 'bob', createTime: new Date() });
-    await db.doc(counters(postId)).update({ views: 1 });
-    await db.doc(`${COUNTER_MARKS}/${markId(record)}`).set({});
+    const record = `${counters(postId)}/action/bob`;
+    const data = { userId: 'bob', ...seeded };
+    await db.doc(counters(postId)).update(Object.fromEntries(Object.keys(seeded).map((word) => [word, 1])));
+    for (const seededDoc of withMark(record, data)) await db.doc(seededDoc.path).set(seededDoc.data);
+
+    if (changed) await db.doc(record).set({ userId: 'bob', ...changed });
+    else await db.doc(record).delete();
+    await runTwice(record);
+    expect(await stored(counters(postId))).toMatchObject(expected);
+  });
+
+  // Nothing tells what such a mark stands for, so guessing could move the count either way.
+  it('moves no counter for a mark that does not say what it counted, and writes it in full', async () => {
+    const postId = await freshPost();
+    const record = `${counters(postId)}/action/bob`;
+    await db.doc(counters(postId)).update({ like: 1 });
+    await db.doc(`${COUNTER_MARKS}/${markId(record)}`).set({ record });
+    await db.doc(record).set({ userId: 'bob', dislike: 'dislike' });
     expect(await countRecord(db, record)).toBe('unchanged');
-    expect((await stored(counters(postId)))?.views).toBe(1);
+    expect(await stored(counters(postId))).toMatchObject({ like: 1, dislike: 0 });
+    expect(await mark(record)).toEqual({ record, counted: { dislike: 1 } });
     await db.doc(record).delete();
     expect(await countRecord(db, record)).toBe('uncounted');
-    expect((await stored(counters(postId)))?.views).toBe(0);
+    expect(await stored(counters(postId))).toMatchObject({ like: 1, dislike: 0 });
   });
 
   it.each([

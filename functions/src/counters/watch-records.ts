@@ -15,8 +15,8 @@ type Log = (line: string) => void;
 /** Whether the mark already holds what the record counts, so that a restart need not count it again. */
 function alreadyCounted(mark: Partial<CounterMark> | undefined, path: string, data: DocumentData): boolean {
   const found = countedKindOf(path);
-  if (!mark || !found || (mark.record !== undefined && mark.record !== path)) return false;
-  if (!mark.counted) return true;
+  // A mark that does not say what it counted is run again, to be written in full.
+  if (!mark?.counted || !found || (mark.record !== undefined && mark.record !== path)) return false;
   const want = found.kind.counts(data, found.ids);
   const fields = Object.keys(want);
   return fields.length === Object.keys(mark.counted).length && fields.every((f) => mark.counted?.[f] === 1);
@@ -49,8 +49,7 @@ export async function watchCountedRecords(db: Firestore, queue: WorkQueue, log: 
                   present.add(path);
                   if (alreadyCounted(marks.get(markId(path)), path, data)) continue;
                 }
-                const seen = change.type === 'removed' ? data : undefined;
-                queue.add(path, () => countRecord(db, path, seen));
+                queue.add(path, () => countRecord(db, path));
               }
               if (first) firstAnswer();
               first = false;
