@@ -13,9 +13,11 @@ import {
   PostModel,
   UserLookup,
 } from '../../src/data';
-import { cloud } from '../../tests/setup/cloud';
+import { countRecord } from '../../functions/src/counters/count-record';
+import { COUNTER_MARKS, markId } from '../../functions/src/counters/counted-records';
+import { cloud, testProjectId } from '../../tests/setup/cloud';
 import { dataServices } from '../../tests/setup/data-services';
-import { startTestFunctionsHost } from '../../tests/setup/functions';
+import { adminFirestore, runTriggers, startTestFunctionsHost } from '../../tests/setup/functions';
 import { useRulesProject } from '../../tests/setup/rules-project';
 import { freePort } from '../ports';
 import { ROOT } from '../settings';
@@ -25,26 +27,24 @@ const run = promisify(execFile);
 const POSTS = 40;
 
 /** `npm run seed` against the run's cloud, writing into the test's own project. */
-async function seed(projectId: string): Promise<string> {
+async function runSeed(projectId: string, args: readonly string[]): Promise<string> {
   const { firestore, auth, storage, projectId: cloudProject, bucket } = cloud();
-  const { stdout } = await run(
-    process.execPath,
-    ['--import', 'tsx', 'localcloud/seed/demo.ts', '--posts', String(POSTS)],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        VITE_FIREBASE_PROJECT_ID: cloudProject,
-        VITE_FIREBASE_STORAGE_BUCKET: bucket,
-        VITE_FIRESTORE_EMULATOR: `${firestore.host}:${firestore.port}`,
-        VITE_AUTH_EMULATOR: `${auth.host}:${auth.port}`,
-        VITE_STORAGE_EMULATOR: `${storage.host}:${storage.port}`,
-        LOCALCLOUD_SEED_PROJECT: projectId,
-      },
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'localcloud/seed/demo.ts', ...args], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      VITE_FIREBASE_PROJECT_ID: cloudProject,
+      VITE_FIREBASE_STORAGE_BUCKET: bucket,
+      VITE_FIRESTORE_EMULATOR: `${firestore.host}:${firestore.port}`,
+      VITE_AUTH_EMULATOR: `${auth.host}:${auth.port}`,
+      VITE_STORAGE_EMULATOR: `${storage.host}:${storage.port}`,
+      LOCALCLOUD_SEED_PROJECT: projectId,
     },
-  );
+  });
   return stdout;
 }
+
+const seed = (projectId: string) => runSeed(projectId, ['--posts', String(POSTS)]);
 
 // The counting triggers are in the functions host once their module is.
 const countingTriggers = existsSync(join(ROOT, 'functions', 'src', 'counters'));
@@ -138,4 +138,45 @@ describe('demo content on an empty cloud', () => {
     },
     60_000,
   );
+});
+
+describe.skipIf(!countingTriggers)('clearing the demo content', () => {
+  const projectId = testProjectId('seed-clear');
+  const db = adminFirestore(projectId);
+  const stored = async (path: string) => (await db.doc(path).get()).data();
+  const demo = demoUsers()[2]!.uid;
+  const counters = 'posts/real/post_action/action';
+  // A real user following a demo user, a demo user's like of a real post, and his save of it.
+  const records = {
+    [`users/real/subscribe/${demo}`]: { userId: demo, name: 'Demo' },
+    [`${counters}/action/${demo}`]: { userId: demo, like: 'like' },
+    [`users/${demo}/user_action_post/action/favorite/real`]: { postId: 'real' },
+  };
+  const [follow, vote, save] = Object.keys(records) as [string, string, string];
+
+  it('takes only the marks of what it removes, so a restart counts every record that stays once', async () => {
+    await runSeed(projectId, ['--posts', '4']);
+    await db.doc('users/real').set({ userId: 'real', subsribeCount: 0 });
+    await db.doc('posts/real').set({ postId: 'real', authorUserId: 'real' });
+    await db.doc(counters).set({ postId: 'real', like: 0, dislike: 0, favorite: 0, comment: 0, views: null });
+    for (const [path, data] of Object.entries(records)) {
+      await db.doc(path).set(data);
+      await countRecord(db, path);
+    }
+
+    await runSeed(projectId, ['--clear']);
+    expect(await stored('posts/demoPost00000')).toBeUndefined();
+    expect(await stored(save)).toBeUndefined();
+    const marked = (await db.collection(COUNTER_MARKS).get()).docs.map(
+      (mark) => mark.get('record') as string,
+    );
+    // The save's mark stays for the triggers to take it out of the real post's count.
+    expect(marked.sort()).toEqual([follow, vote, save].sort());
+    for (const path of [follow, vote]) expect(await stored(path), path).toBeDefined();
+
+    await runTriggers(projectId);
+    expect(await stored('users/real')).toMatchObject({ subsribeCount: 1 });
+    expect(await stored(counters)).toMatchObject({ like: 1, favorite: 0 });
+    expect(await stored(`${COUNTER_MARKS}/${markId(save)}`)).toBeUndefined();
+  }, 120_000);
 });

@@ -1,13 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { parseArgs } from 'node:util';
 import type { App } from 'firebase-admin/app';
-import type { Firestore } from 'firebase-admin/firestore';
+import type { Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import { answers } from '../ports';
 import { cloudSettings, loadEnv, url, type CloudSettings } from '../settings';
+import { COUNTER_MARKS, countedKindOf, recordPathOfMark } from '../../functions/src/counters/counted-records';
 import {
-  COUNTER_MARKS,
   DEMO_POST_PREFIX,
-  DEMO_USER_PREFIX,
   demoPostId,
   demoUsers,
   demoWorld,
@@ -186,9 +185,24 @@ async function seed(target: Target, posts: number): Promise<SeedSummary> {
   return { users, posts, documents: world.groups.reduce((n, g) => n + g.length, 0) };
 }
 
-const isDemoMark = (id: string) => new RegExp(`(^|\\|)(${DEMO_POST_PREFIX}|${DEMO_USER_PREFIX})\\d`).test(id);
+/**
+ * Whether a mark goes with the clear: its record lies under a tree the clear removes, and so does
+ * the counter it counts in. A demo user's save of a real post keeps its mark, so the triggers take
+ * it out of that post's count once the save is gone.
+ */
+function clearsMark(mark: QueryDocumentSnapshot, removed: (path: string) => boolean): boolean {
+  const record = mark.get('record');
+  const path = typeof record === 'string' ? record : recordPathOfMark(mark.id);
+  const found = countedKindOf(path);
+  return removed(path) && (!found || removed(found.kind.target(found.ids)));
+}
 
-/** Removes what the seed wrote: marks first, so the triggers count nothing down while it goes. */
+/**
+ * Removes what the seed wrote: the demo posts and users with everything under them. The marks of
+ * those records go first, so the triggers count nothing down while it goes. Other users' records
+ * stay with their marks, also those that point at demo users (a follow, a like by a demo user),
+ * so they stay counted once.
+ */
 async function clear(target: Target): Promise<{ users: number; posts: number }> {
   const { firestore, auth, FieldPath } = await adminServices(target);
   const deleteAll = (paths: readonly string[]) =>
@@ -197,14 +211,20 @@ async function clear(target: Target): Promise<{ users: number; posts: number }> 
       for (const { path } of documents) batch.delete(firestore.doc(path));
       await batch.commit();
     });
-  const marks = await firestore.collection(COUNTER_MARKS).listDocuments();
-  await deleteAll(marks.filter((m) => isDemoMark(m.id)).map((m) => m.path));
-
   const posts = await firestore
     .collection('posts')
     .where(FieldPath.documentId(), '>=', DEMO_POST_PREFIX)
     .where(FieldPath.documentId(), '<', `${DEMO_POST_PREFIX}\uf8ff`)
     .get();
+  const users = demoUsers();
+  const trees = new Set([
+    ...posts.docs.map((post) => post.ref.path),
+    ...users.map((user) => `users/${user.uid}`),
+  ]);
+  const removed = (path: string) => trees.has(path.split('/').slice(0, 2).join('/'));
+  const marks = await firestore.collection(COUNTER_MARKS).select('record').get();
+  await deleteAll(marks.docs.filter((mark) => clearsMark(mark, removed)).map((mark) => mark.ref.path));
+
   const tags = new Set<string>();
   const entries = posts.docs.flatMap((post) =>
     ((post.get('hashTag') as string[] | undefined) ?? []).map((tag) => {
@@ -221,7 +241,6 @@ async function clear(target: Target): Promise<{ users: number; posts: number }> 
   });
   await deleteAll(emptyTags);
 
-  const users = demoUsers();
   await deleteAll(users.map((user) => `usernames/${user.username}`));
   await inParallel(users, (user) => firestore.recursiveDelete(firestore.doc(`users/${user.uid}`)));
   await auth.deleteUsers(users.map((user) => user.uid));
