@@ -5,3 +5,5 @@ export { PostController, MISSING_ID, type PostControllerOptions } from './post-c
 export { postServices, type PostServices } from './post-services';
 export * from './post-events';
 export * from './post-states';
+export { ExpandableTextView } from './ExpandableTextView';
+export { PostImageCarouselView } from './PostImageCarouselView';

@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { AuthStartScreen } from '@/auth';
+import { FullscreenPage } from '@/media';
 import { useTranslations, type Translations } from '@/l10n';
 import { AppLinksScreen } from '../AppLinksScreen';
 import { PendingScreen } from '@/ui/PendingScreen';
@@ -50,7 +51,7 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.post, screen: pending((t) => t.detailPost) },
   { path: Paths.update, screen: UpdateRequiredScreen },
   { path: Paths.notification, screen: pending((t) => t.notification_routing_title_) },
-  { path: Paths.fullscreen, screen: pending(() => '') },
+  { path: Paths.fullscreen, screen: FullscreenPage },
   { path: Paths.uploadAvatar, screen: pending((t) => t.editor_upload_avatar) },
   { path: Paths.complain, screen: pending((t) => t.com__) },
   { path: Paths.notificationSetting, screen: pending((t) => t.notification_setting_app_bar_title) },
