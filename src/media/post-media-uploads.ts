@@ -55,7 +55,9 @@ export class UploadPostImages implements UploadPostImagesUseCase {
       const answers: ImageMediaModel[] = [];
       for (const [index, given] of images.entries()) {
         const item = given.file720 ? given : await withCopy720(given, false);
-        const progress = (part: number) => (fraction: number) => onProgress?.(index, (part + fraction) / 2);
+        const parts = item.file720 ? 2 : 1;
+        const progress = (part: number) => (fraction: number) =>
+          onProgress?.(index, (part + fraction) / parts);
         const original = await this.uploadMedia.call(withFolder(item, POST_PICTURE_FOLDER), {
           onProgress: progress(0),
           signal,
@@ -66,7 +68,6 @@ export class UploadPostImages implements UploadPostImagesUseCase {
           const copy = withFolder(item, POST_PICTURE_720_FOLDER, item.file720);
           url720 = stored((await this.uploadMedia.call(copy, { onProgress: progress(1), signal })).url);
         }
-        onProgress?.(index, 1);
         answers.push(new ImageMediaModel(original.url, { url720 }));
       }
       return answers;
