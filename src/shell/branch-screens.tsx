@@ -1,7 +1,7 @@
-import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { useTranslations } from '@/l10n';
 import { PendingScreen } from '@/ui/PendingScreen';
+import { deferredPage } from './deferred-page';
 import { shellBranches, type ShellTab } from './shell-branches';
 
 /** A tab whose screen comes with a later part of the app: an empty page with the tab's title. */
@@ -13,15 +13,7 @@ const pendingTab = (tab: ShellTab): ComponentType =>
   };
 
 // The feed comes as a chunk of its own, after the first screen.
-const FeedScreen = lazy(() => import('@/feed').then((module) => ({ default: module.HomeFeedScreen })));
-
-function HomeScreen() {
-  return (
-    <Suspense fallback={<IonPage />}>
-      <FeedScreen />
-    </Suspense>
-  );
-}
+const HomeScreen = deferredPage(() => import('@/feed').then((module) => module.HomeFeedScreen));
 
 /** The screen of each shell branch. */
 export const branchScreens: Readonly<Record<ShellTab, ComponentType>> = {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { connectivity } from '@/platform/connectivity';
 
 /**
  * The app's services (the data layer and the Firestore SDK with it) load after the first screen: at
@@ -22,11 +23,22 @@ export function armServicesLoader(loadServices: () => Promise<void>): void {
   registered = false;
 }
 
-/** Loads the services once; resolves when they are registered. */
+/**
+ * Asks for the services (once); resolves when they are registered. A load that fails (the chunks
+ * cannot be fetched offline) is asked for again once the phone is back online; until then the pages
+ * that need the services wait.
+ */
 export function loadServices(): Promise<void> {
   if (!load) return Promise.resolve();
-  loading ??= load().finally(settle);
-  return loading;
+  loading ??= load().then(settle, () => {
+    loading = undefined;
+    const stop = connectivity.onChange((result) => {
+      if (result === 'none') return;
+      stop();
+      void loadServices();
+    });
+  });
+  return whenServicesRegistered();
 }
 
 /** Resolves when the services are registered, without asking for them. */

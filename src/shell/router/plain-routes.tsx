@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { AuthStartScreen } from '@/auth';
+import { deferredPage } from '../deferred-page';
 import { FullscreenPage } from '@/media';
 import { useTranslations, type Translations } from '@/l10n';
 import { AppLinksScreen } from '../AppLinksScreen';
@@ -17,19 +17,9 @@ export interface PlainRoute {
 
 type Deferred = typeof import('@/auth/deferred');
 
-/** A page that loads when first opened, as a chunk of its own. */
-const deferred = (pick: (module: Deferred) => ComponentType): ComponentType => {
-  const Page: LazyExoticComponent<ComponentType> = lazy(() =>
-    import('@/auth/deferred').then((module) => ({ default: pick(module) })),
-  );
-  return function DeferredPage() {
-    return (
-      <Suspense fallback={<IonPage />}>
-        <Page />
-      </Suspense>
-    );
-  };
-};
+/** A sign-in page, from the chunk that loads after the first screen. */
+const deferred = (pick: (module: Deferred) => ComponentType): ComponentType =>
+  deferredPage(() => import('@/auth/deferred').then(pick));
 
 const SignInScreen = deferred((module) => module.SignInScreen);
 const SignUpScreen = deferred((module) => module.SignUpScreen);

@@ -1,0 +1,71 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { useTranslations } from '@/l10n';
+import { connectivity } from '@/platform/connectivity';
+import styles from './deferred-page.module.css';
+
+/**
+ * A page whose code is a chunk of its own, loaded when first shown. A chunk that cannot be fetched
+ * (offline) shows a retry, and is asked for again when the phone is back online: a failed load must
+ * not take the app down with it.
+ */
+export function deferredPage(load: () => Promise<ComponentType>): ComponentType {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  return function DeferredPage() {
+    const t = useTranslations();
+    const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (Page) return;
+      let shown = true;
+      start().then(
+        (page) => shown && setPage(() => page),
+        () => shown && setFailed(true),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Page, attempt]);
+
+    useEffect(() => {
+      if (!failed) return;
+      return connectivity.onChange((result) => {
+        if (result === 'none') return;
+        setFailed(false);
+        setAttempt((count) => count + 1);
+      });
+    }, [failed]);
+
+    if (Page) return <Page />;
+    const retry = () => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <IonPage>
+        <IonContent>
+          {failed && (
+            <div className={styles.retry} role="alert">
+              <p>{t.no_connection_try_again}</p>
+              <IonButton fill="clear" onClick={retry}>
+                {t.try_again}
+              </IonButton>
+            </div>
+          )}
+        </IonContent>
+      </IonPage>
+    );
+  };
+}
