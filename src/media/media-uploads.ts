@@ -1,7 +1,7 @@
 import { interfaceToken } from '@/core/service-locator';
 import { placeDisplayText } from '@/core/user-view-fields';
 import { ImageMediaModel, VideoMediaModel, type ServerTimeService, type SignedInUser } from '@/data/records';
-import { uploadToStorage, type StorageUpload } from '@/platform/storage-uploads';
+import { uploadToStorage } from '@/platform/storage-uploads';
 import { imageObjectPath, nameNumber, videoObjectPath } from './object-names';
 import { IMAGE_UPLOAD_TYPES, uploadContentType, VIDEO_UPLOAD_TYPES } from './upload-types';
 
@@ -20,18 +20,28 @@ export interface UploadOptions {
   readonly signal?: AbortSignal;
 }
 
-export type Uploader = (upload: StorageUpload) => Promise<string>;
-
 /** What every upload needs of the session and the clock. */
 export interface UploadContext {
   readonly user: () => SignedInUser;
   readonly time: ServerTimeService;
-  readonly upload?: Uploader;
 }
 
 async function metadataOf(user: SignedInUser): Promise<Record<string, string>> {
   const place = await user.fetchCurrentUserPlace().catch(() => undefined);
   return { userId: user.userId ?? '', geolocation: place ? placeDisplayText(place) : '' };
+}
+
+/** Sends a file under the path its maker gives for the signed-in user's id; answers its download address. */
+async function send(
+  context: UploadContext,
+  file: Blob,
+  contentType: string,
+  pathFor: (uid: string) => Promise<string>,
+  options: UploadOptions,
+): Promise<string> {
+  const user = context.user();
+  const path = await pathFor(user.userId ?? '');
+  return uploadToStorage({ path, file, contentType, customMetadata: await metadataOf(user), ...options });
 }
 
 export interface UploadMediaUseCase {
@@ -47,18 +57,16 @@ export class UploadMedia implements UploadMediaUseCase {
     if (!item.file) return new ImageMediaModel('');
     const contentType = uploadContentType(item.file, IMAGE_UPLOAD_TYPES);
     if (!contentType) throw new UploadRefusedError('image-type');
-    const user = this.context.user();
-    const time = await this.context.time.getServerTime({ force: true });
-    const path = imageObjectPath(item.folder ?? '', time, user.userId ?? '', nameNumber(), item.name);
-    const upload = this.context.upload ?? uploadToStorage;
-    const url = await upload({
-      path,
-      file: item.file,
-      contentType,
-      customMetadata: await metadataOf(user),
-      ...options,
-    });
-    return new ImageMediaModel(url);
+    const { folder = '', name } = item;
+    const pathFor = async (uid: string) =>
+      imageObjectPath(
+        folder,
+        await this.context.time.getServerTime({ force: true }),
+        uid,
+        nameNumber(),
+        name,
+      );
+    return new ImageMediaModel(await send(this.context, item.file, contentType, pathFor, options));
   }
 }
 
@@ -74,16 +82,8 @@ export class UploadVideoFile implements UploadVideoFileUseCase {
     if (!item.file) throw new UploadRefusedError('no-file');
     const contentType = uploadContentType(item.file, VIDEO_UPLOAD_TYPES);
     if (!contentType) throw new UploadRefusedError('video-type');
-    const user = this.context.user();
-    const path = videoObjectPath(item.folder ?? '', item.name, user.userId ?? '', nameNumber(), new Date());
-    const upload = this.context.upload ?? uploadToStorage;
-    const url = await upload({
-      path,
-      file: item.file,
-      contentType,
-      customMetadata: await metadataOf(user),
-      ...options,
-    });
-    return new VideoMediaModel(url);
+    const { folder = '', name } = item;
+    const pathFor = async (uid: string) => videoObjectPath(folder, name, uid, nameNumber(), new Date());
+    return new VideoMediaModel(await send(this.context, item.file, contentType, pathFor, options));
   }
 }
