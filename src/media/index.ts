@@ -6,6 +6,8 @@ export { imageMediaFromUrls, videoMediaFromUrls } from './media-items';
 export { imageFileSize } from './image-processing';
 export { createThumbnailFile, videoSize } from './video-frames';
 export { compressVideo, type CompressedVideo, type CompressionQuality } from './video-compression';
+export { pickedPicture, videoToSend } from './picked-media';
+export { imageItemSize, videoItemSize } from './media-sizes';
 export { isHeic, IMAGE_UPLOAD_TYPES, VIDEO_UPLOAD_TYPES } from './upload-types';
 export {
   UploadMediaUseCase,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ImageMediaModel } from '@/data/records';
+import { ImageMediaModel, VideoMediaModel } from '@/data/records';
 import { imageFileSize } from './image-processing';
+import { imageItemSize, videoItemSize } from './media-sizes';
+import { UploadRefusedError } from './media-uploads';
+import { pickedPicture, videoToSend } from './picked-media';
 import { pictureFile, mp4File } from './test-media';
 import { compressVideo } from './video-compression';
 import { createThumbnailFile, videoSize } from './video-frames';
@@ -51,5 +54,39 @@ describe('videos', () => {
 
     const late = await compressVideo(video, 'medium', 0);
     expect(late).toEqual({ file: video, size: { width: 0, height: 0 } });
+  });
+});
+
+describe('picked media', () => {
+  it('turns a HEIC picture the browser decodes into JPEG, and refuses one it cannot', async () => {
+    const decodable = new Blob([await pictureFile(30, 20)], { type: 'image/heic' });
+    const converted = await pickedPicture(decodable);
+    expect(converted.type).toBe('image/jpeg');
+    expect(await imageFileSize(converted)).toEqual({ width: 30, height: 20 });
+
+    const undecodable = new Blob(['ftypheic'], { type: 'image/heic' });
+    await expect(pickedPicture(undecodable)).rejects.toEqual(new UploadRefusedError('image-type'));
+    const png = await pictureFile(10, 10);
+    expect(await pickedPicture(png)).toBe(png);
+  });
+
+  it('sends a video it cannot compress as it is only when the storage takes its type', async () => {
+    const unreadable = (type: string) => new Blob(['not a video'], { type });
+    expect((await videoToSend(unreadable('video/quicktime'))).file.type).toBe('video/quicktime');
+    await expect(videoToSend(unreadable('video/x-msvideo'))).rejects.toEqual(
+      new UploadRefusedError('video-type'),
+    );
+  });
+
+  it('measures a local video item, and 450 x 450 for one without file or address', async () => {
+    expect(await videoItemSize(new VideoMediaModel('', { file: await mp4File(64, 48) }))).toEqual({
+      width: 64,
+      height: 48,
+    });
+    expect(await videoItemSize(new VideoMediaModel(''))).toEqual({ width: 450, height: 450 });
+    expect(await imageItemSize(new ImageMediaModel('', { file: await pictureFile(12, 34) }))).toEqual({
+      width: 12,
+      height: 34,
+    });
   });
 });
