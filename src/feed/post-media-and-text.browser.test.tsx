@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ImageMediaModel, PostModel } from '@/data/records';
+import { ImageMediaModel, PostModel, VideoMediaModel } from '@/data/records';
+import { FullscreenPage } from '@/media';
 import { TranslationsScope } from '@/l10n';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { ExpandableTextView } from './ExpandableTextView';
@@ -25,6 +26,7 @@ function renderAtHome(view: ReactNode) {
           <Route path="/home" element={<div className="ion-page">{view}</div>} />
           <Route path="/account" element={<WhereAmI />} />
           <Route path="/post" element={<WhereAmI />} />
+          <Route path="/fullscreen" element={<FullscreenPage />} />
         </IonRouterOutlet>
       </IonReactMemoryRouter>
     </TranslationsScope>,
@@ -102,5 +104,17 @@ describe('PostImageCarouselView', () => {
     await expect.element(page.getByText('1/2', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('opens a video page full screen through the route, which shows the whole list at that page', async () => {
+    const [picture] = await pictures(1);
+    const media = [
+      new VideoMediaModel('', { file: new Blob(['not played'], { type: 'video/mp4' }) }),
+      picture!,
+    ];
+    renderAtHome(<PostImageCarouselView media={media} post={new PostModel()} />);
+    await page.getByRole('button', { name: 'Full screen' }).click();
+    await expect.element(page.getByLabelText('1/2', { exact: true })).toBeInTheDocument();
+    await expect.element(page.getByLabelText('2/2', { exact: true })).toBeInTheDocument();
   });
 });
