@@ -13,11 +13,15 @@ const fileKey = (file: string) => new URL(`/__media-cache/${file}`, self.locatio
 
 type Pending = { resolve: (answer: IndexAnswer) => void; reject: (error: Error) => void };
 
+/** A look-up that takes longer than this counts as a miss: the picture is downloaded instead. */
+const INDEX_ANSWER_MS = 5_000;
+
 /** The index worker behind a request-and-answer channel. */
 class IndexChannel {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private next = 0;
+  private broken = false;
 
   constructor() {
     this.worker = new Worker(new URL('./cache-index.worker.ts', import.meta.url), { type: 'module' });
@@ -28,16 +32,29 @@ class IndexChannel {
       if (answer) waiting?.resolve(answer);
       else waiting?.reject(new Error(error));
     };
+    // A worker that cannot start answers nothing ever again: later questions fail at once.
     this.worker.onerror = (event) => {
+      this.broken = true;
       for (const waiting of this.pending.values()) waiting.reject(new Error(event.message));
       this.pending.clear();
     };
   }
 
   ask(request: IndexRequest): Promise<IndexAnswer> {
+    if (this.broken) return Promise.reject(new Error('the cache index is not available'));
     const id = this.next++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error('the cache index did not answer'));
+      }, INDEX_ANSWER_MS);
+      const settle =
+        <T>(done: (value: T) => void) =>
+        (value: T) => {
+          clearTimeout(timer);
+          done(value);
+        };
+      this.pending.set(id, { resolve: settle(resolve), reject: settle(reject) });
       this.worker.postMessage({ id, request });
     });
   }
