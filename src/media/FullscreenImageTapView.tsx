@@ -4,6 +4,9 @@ import { useMainShell } from '@/core/navigation/main-shell-context';
 import { DismissibleImageViewer } from './DismissibleImageViewer';
 import styles from './viewer.module.css';
 
+/** Above the router's own back handling (priority 0) and Ionic's overlays (100). */
+const BACK_PRIORITY = 150;
+
 interface FullscreenImageTapViewProps {
   readonly small: ReactNode;
   /** The full-screen content, given the action that closes it. */
@@ -19,11 +22,21 @@ export function FullscreenImageTapView({ small, fullScreen }: FullscreenImageTap
     shell?.setSheetOpen(false);
   };
 
+  // The phone's back button and Escape close the viewer before anything else goes back.
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => event.key === 'Escape' && close();
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_PRIORITY,
+        close,
+      );
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBack);
+    };
   });
 
   return (

@@ -168,4 +168,17 @@ describe('FullscreenImageTapView', () => {
     await expect.element(viewer).not.toBeInTheDocument();
     expect(setSheetOpen).toHaveBeenLastCalledWith(false);
   });
+
+  it("closes on the phone's back button before the page goes back", async () => {
+    renderInIonApp(
+      <FullscreenImageTapView small={<span>малая</span>} fullScreen={() => <p>во весь экран</p>} />,
+    );
+    await userEvent.click(page.getByText('малая'));
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    const handlers: [number, () => void][] = [[0, () => undefined]];
+    const register = (priority: number, handler: () => void) => handlers.push([priority, handler]);
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    handlers.sort(([a], [b]) => b - a)[0]?.[1]();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
 });
