@@ -2,7 +2,7 @@
 // origin-private file system through the access-handle pool, which needs no cross-origin isolation.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { CACHE_LIFETIME_MS, VIDEO_CACHE_CAP_BYTES, type IndexAnswer, type IndexRequest } from './cache-rules';
+import { CACHE_LIFETIME_MS, videosOverCap, type IndexAnswer, type IndexRequest } from './cache-rules';
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS media (
   url TEXT PRIMARY KEY, file TEXT NOT NULL, size INTEGER NOT NULL, kind TEXT NOT NULL,
@@ -23,13 +23,12 @@ const column = (db: Database, sql: string, bind: (string | number)[]) =>
 function sweep(db: Database, now: number): string[] {
   const dropped = column(db, 'SELECT file FROM media WHERE fetched < ?', [now - CACHE_LIFETIME_MS]);
   db.exec({ sql: 'DELETE FROM media WHERE fetched < ?', bind: [now - CACHE_LIFETIME_MS] });
-  const videos = db.selectArrays("SELECT url, file, size FROM media WHERE kind = 'video' ORDER BY used DESC");
-  let total = 0;
-  for (const [url, file, size] of videos) {
-    total += Number(size);
-    if (total <= VIDEO_CACHE_CAP_BYTES) continue;
-    db.exec({ sql: 'DELETE FROM media WHERE url = ?', bind: [String(url)] });
-    dropped.push(String(file));
+  const videos = db
+    .selectArrays("SELECT url, file, size FROM media WHERE kind = 'video' ORDER BY used DESC")
+    .map(([url, file, size]) => ({ url: String(url), file: String(file), size: Number(size) }));
+  for (const { url, file } of videosOverCap(videos)) {
+    db.exec({ sql: 'DELETE FROM media WHERE url = ?', bind: [url] });
+    dropped.push(file);
   }
   return dropped;
 }

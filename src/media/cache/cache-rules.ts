@@ -13,6 +13,18 @@ export type CachedKind = 'image' | 'video';
 export const mayCache = (kind: CachedKind, size: number) =>
   kind === 'image' || size <= MAX_CACHED_VIDEO_BYTES;
 
+export interface KeptVideo {
+  readonly url: string;
+  readonly file: string;
+  readonly size: number;
+}
+
+/** The videos to drop, given newest-used first: all those past the cap, counting from the newest. */
+export function videosOverCap(newestFirst: readonly KeptVideo[], cap = VIDEO_CACHE_CAP_BYTES): KeptVideo[] {
+  let total = 0;
+  return newestFirst.filter((video) => (total += video.size) > cap);
+}
+
 /** Requests to the index worker and its answers. */
 export type IndexRequest =
   | { readonly op: 'lookup'; readonly url: string; readonly now: number }
