@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { startCloud } from '../localcloud/cloud';
 import { ROOT, cloudSettings } from '../localcloud/settings';
 import { bundleFigures } from './bundle-size';
+import { measureFeed, printFeed } from './feed';
 import { buildInto, measureStartScreen, printStartScreen } from './start-screen';
 
 const STARTS = 3;
@@ -41,4 +42,5 @@ async function printCloudStart(): Promise<void> {
 }
 
 await printBundle();
+printFeed(await measureFeed(BENCH_DIST));
 await printCloudStart();

@@ -81,7 +81,7 @@ export function PostListView({ pager, place, empty, filter }: PostListViewProps)
       <RoundedTextButton onClick={() => void pager.retry()}>{t.try_again}</RoundedTextButton>
     </div>
   ) : loading || !ended ? (
-    <div className={styles.status} data-feed-status="loading">
+    <div className={styles.status} data-feed-status={loading ? 'loading' : 'more'}>
       <LoadingSpinnerView size={40} strokeWidth={5} />
     </div>
   ) : entries.length === 0 ? (

@@ -26,6 +26,8 @@ export interface FeedPagerOptions {
   readonly makeController: (options: PostControllerOptions) => PostController;
   /** The shared reads of a page's cards; without it each card reads its own. */
   readonly loadPageData?: (posts: readonly PagePost[]) => Promise<FeedPageData | undefined>;
+  /** Starts downloading the pictures the cards of a new page will show. */
+  readonly preload?: (post: PostModel) => void;
 }
 
 /**
@@ -91,6 +93,7 @@ export class PostFeedPager {
     const fresh = page.maps
       .map((map) => ({ map, post: PostModel.fromMap(map) }))
       .filter(({ post }) => !post.postId || !known.has(post.postId));
+    for (const { post } of fresh) this.options.preload?.(post);
     const pageData = this.options.loadPageData?.(fresh.map(({ post }) => post));
     // Unhandled only if nobody awaits it: each holder does when its card loads.
     pageData?.catch(() => undefined);

@@ -1,5 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
-import { demoWorld } from '../../localcloud/seed/demo-world';
+import { demoPostId, demoWorld } from '../../localcloud/seed/demo-world';
 import { cloudSettings, type CloudSettings } from '../../localcloud/settings';
 
 const BATCH = 400;
@@ -34,11 +34,18 @@ export const newFeedIds = (
     )
     .map(({ data }) => data.postId as string);
 
+export interface SeededPosts {
+  /** Every post id, newest first, as the feed's pages read them. */
+  readonly stored: readonly string[];
+  /** The ids the New feed shows, newest first. */
+  readonly shown: readonly string[];
+}
+
 /**
  * The demo world of `posts` posts (users, posts, votes, comments and counters that agree), without
- * pictures; answers the ids of the posts the New feed shows, newest first, as it lists them.
+ * pictures.
  */
-export async function seedDemoPosts(posts: number, cloud?: CloudSettings): Promise<string[]> {
+export async function seedDemoPosts(posts: number, cloud?: CloudSettings): Promise<SeededPosts> {
   const db = await adminFirestore(cloud);
   const documents = demoWorld(posts, { avatars: new Map(), pictures: new Map() }).groups.flat();
   const batches = Array.from({ length: Math.ceil(documents.length / BATCH) }, (_, i) =>
@@ -54,5 +61,5 @@ export async function seedDemoPosts(posts: number, cloud?: CloudSettings): Promi
       }),
     );
   }
-  return newFeedIds(documents);
+  return { stored: Array.from({ length: posts }, (_, i) => demoPostId(i)), shown: newFeedIds(documents) };
 }

@@ -8,12 +8,12 @@ test.use({ locale: 'ru-RU' });
 
 const PAGES = 3;
 const PAGE = 25;
-let seeded: string[];
+let seeded: readonly string[];
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   // Enough that the posts the New feed shows fill three pages and more.
-  seeded = await seedDemoPosts(PAGES * PAGE + 2 * PAGE);
+  seeded = (await seedDemoPosts(PAGES * PAGE + 2 * PAGE)).shown;
 });
 
 const rows = (page: Page) => page.locator('[data-feed-list] article[data-post-id]');
@@ -78,8 +78,11 @@ test('a like counts at once; a refused one goes back to the marks and counts it 
   const db = await adminFirestore();
   await row(page, refused).locator('[data-action="favorite"]').click();
   await expect(row(page, refused).locator('[data-count="favorite"]')).toHaveText(String(before.favorite + 1));
+  // The favourite is written in the background (a write with an id is not awaited): wait till it is stored.
   await expect
-    .poll(async () => (await db.collectionGroup('favorite').where('postId', '==', refused).get()).size)
+    .poll(async () => (await db.collectionGroup('favorite').where('postId', '==', refused).get()).size, {
+      timeout: 15_000,
+    })
     .toBe(1);
   // Deleted meanwhile: the rules refuse the like's records.
   await db.doc(`posts/${refused}`).delete();
