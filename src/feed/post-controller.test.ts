@@ -15,6 +15,8 @@ import {
   LikePostEvent,
   LoadPostEvent,
   RemovePostLikeEvent,
+  SubscribeToAuthorEvent,
+  UnsubscribeFromAuthorEvent,
 } from './post-events';
 import { postServices } from './post-services';
 import { PostAuthorBannedState, PostFailedState, PostLoadedState, type PostState } from './post-states';
@@ -164,6 +166,32 @@ describe('a post holder', () => {
       .poll(() => project.stored(`posts/${postId}/post_action/action/action/${ann.uid}`))
       .toEqual({ userId: ann.uid, dislike: 'dislike' });
     expect(await project.stored(`users/${ann.uid}/user_action_post/action/like/${postId}`)).toBeUndefined();
+  });
+});
+
+describe('following the author', () => {
+  it('is shown at once and stored', async () => {
+    const holder = new PostController(postServices(locator));
+    await loaded(holder);
+    holder.add(new SubscribeToAuthorEvent());
+    expect(
+      ((await until(holder, (s) => (s as PostLoadedState).followsAuthor)) as PostLoadedState).notice,
+    ).toBeUndefined();
+    await expect.poll(() => project.stored(`users/${ann.uid}/subscribe/${bob.uid}`)).toBeDefined();
+  });
+
+  it('is taken back and said so when the write fails', async () => {
+    await project.seed(`users/${ann.uid}/subscribe/${bob.uid}`, { userId: bob.uid, name: 'Bob' });
+    const holder = new PostController(postServices(locator));
+    expect((await loaded(holder)).followsAuthor).toBe(true);
+    // Signed out meanwhile: the subscription cannot be removed.
+    await project.signOut();
+    holder.add(new UnsubscribeFromAuthorEvent());
+    const after = (await until(
+      holder,
+      (s) => (s as PostLoadedState).notice !== undefined,
+    )) as PostLoadedState;
+    expect([after.notice, after.followsAuthor]).toEqual(['unsubscribeFailed', true]);
   });
 });
 

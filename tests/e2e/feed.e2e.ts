@@ -97,3 +97,18 @@ test('a like counts at once; a refused one goes back to the marks and counts it 
   );
   await expect(row(page, refused).locator('[data-count="favorite"]')).toHaveText(String(before.favorite + 1));
 });
+
+test('the feed is where it was left after a tab switch', async ({ page }) => {
+  await openFeed(page);
+  const list = page.locator('[data-feed-list]');
+  await expect(rows(page)).not.toHaveCount(0);
+  await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 3));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  const topBefore = await list.evaluate((el) => el.scrollTop);
+  const tab = (name: string) => page.locator('ion-tab-bar').getByRole('tab', { name });
+  await tab('Поиск').click();
+  await expect(page).toHaveURL(/\/search/);
+  await tab('Лента').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(topBefore);
+});
