@@ -1,13 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { homeFeed } from './home-feed';
 import { PostListView } from './PostListView';
 
+// The home tab's own label, fixed in both languages as the tab bar shows it.
+const HOME_TITLE = 'Лента';
+
 /** The home tab: the newest posts of the global feed. */
 export function HomeFeedScreen() {
-  const t = useTranslations();
   const [feed] = useState(homeFeed);
   useEffect(() => {
     const { entries, loading } = feed.pager.snapshot;
@@ -15,7 +16,7 @@ export function HomeFeedScreen() {
   }, [feed]);
   return (
     <IonPage>
-      <CommonAppBar title={t.homeAppBar} />
+      <CommonAppBar title={HOME_TITLE} />
       <IonContent scrollY={false}>
         <PostListView pager={feed.pager} place={feed.place} filter />
       </IonContent>
