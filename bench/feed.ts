@@ -2,13 +2,11 @@
 // headless chromium: first feed paint, document reads per page, cards mounted after 1,000 posts,
 // and the time from a tap on like to the painted count.
 import { chromium, type Browser, type Page } from 'playwright';
-import { serveApp } from '../localcloud/app-server';
-import { startCloud } from '../localcloud/cloud';
-import { freePort } from '../localcloud/ports';
-import { cloudSettings, url, type CloudSettings } from '../localcloud/settings';
+import { url, type CloudSettings } from '../localcloud/settings';
 import { chromiumPath } from '../tests/setup/chromium';
 import { adminFirestore, seedDemoPosts } from '../tests/e2e/feed-seed';
 import { createAccount, signInPage } from '../tests/e2e/local-cloud';
+import { serveOwnCloud } from './own-cloud';
 
 export const FEED_POSTS = 10_000;
 const PAINTS = 3;
@@ -19,9 +17,11 @@ const BUDGETS = { paintMs: 1_000, mounted: 60, likeMs: 50, extraReads: 5 } as co
 const VIEWPORT = { width: 390, height: 844 };
 
 export interface FeedFigures {
+  readonly posts: number;
   readonly paintMs: readonly number[];
   readonly reads: readonly { readonly reads: number; readonly authors: number }[];
   readonly mounted: number;
+  readonly scrolled: number;
   readonly likeMs: readonly number[];
 }
 
@@ -111,19 +111,7 @@ const tapLike = (page: Page, postId: string) =>
   );
 
 export async function measureFeed(dist: string, posts = FEED_POSTS): Promise<FeedFigures> {
-  const any = { host: '127.0.0.1', port: 0 };
-  const cloud = await startCloud({
-    ...cloudSettings(),
-    firestore: any,
-    auth: any,
-    storage: any,
-    time: any,
-    functions: any,
-    telephony: any,
-    app: { host: '127.0.0.1', port: await freePort() },
-    dataDir: undefined,
-  });
-  const app = await serveApp(cloud.settings.app, dist, cloud.pages);
+  const { cloud, stop } = await serveOwnCloud(dist);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const { stored, shown: ids } = await seedDemoPosts(posts, cloud.settings);
@@ -145,22 +133,24 @@ export async function measureFeed(dist: string, posts = FEED_POSTS): Promise<Fee
     while ((await page.locator(`article[data-post-id="${secondPage}"]`).count()) === 0)
       await scrollBy(page, 0.5);
     const second = (await settledReads(page)) - first;
-    const target = page.locator(`article[data-post-id="${ids[SCROLLED_POSTS - 1]}"]`);
+    const scrolled = Math.min(SCROLLED_POSTS, ids.length);
+    const target = page.locator(`article[data-post-id="${ids[scrolled - 1]}"]`);
     while ((await target.count()) === 0) await scrollBy(page, 3);
     const mounted = await page.locator(rows).count();
     return {
+      posts,
       paintMs,
       reads: [
         { reads: first, authors: await distinctAuthors(cloud.settings, stored.slice(0, PAGE)) },
         { reads: second, authors: await distinctAuthors(cloud.settings, stored.slice(PAGE, 2 * PAGE)) },
       ],
       mounted,
+      scrolled,
       likeMs: taps,
     };
   } finally {
     await browser.close();
-    await app.stop();
-    await cloud.stop();
+    await stop();
   }
 }
 
@@ -170,7 +160,7 @@ const median = (values: readonly number[]) =>
 export function printFeed(figures: FeedFigures): void {
   const paint = median(figures.paintMs);
   console.log(
-    `First feed paint, signed in, ${FEED_POSTS} posts stored: median ${paint.toFixed(0)} ms of ${figures.paintMs.length} fresh profiles (budget ${BUDGETS.paintMs} ms)`,
+    `First feed paint, signed in, ${figures.posts} posts stored: median ${paint.toFixed(0)} ms of ${figures.paintMs.length} fresh profiles (budget ${BUDGETS.paintMs} ms)`,
   );
   figures.reads.forEach(({ reads, authors }, i) => {
     const budget = PAGE + PAGE + authors + BUDGETS.extraReads;
@@ -179,7 +169,7 @@ export function printFeed(figures: FeedFigures): void {
     );
   });
   console.log(
-    `Cards mounted after scrolling ${SCROLLED_POSTS} posts: ${figures.mounted} (budget ${BUDGETS.mounted})`,
+    `Cards mounted after scrolling ${figures.scrolled} posts: ${figures.mounted} (budget ${BUDGETS.mounted})`,
   );
   console.log(
     `Tap on like to painted count: median ${median(figures.likeMs).toFixed(1)} ms, worst ${Math.max(...figures.likeMs).toFixed(1)} ms of ${figures.likeMs.length} taps (budget ${BUDGETS.likeMs} ms)`,
