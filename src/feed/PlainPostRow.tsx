@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { chatbubbleOutline, closeOutline, heart, heartOutline, star, starOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useStateHolder } from '@/core/state-holder';
 import { useTranslations } from '@/l10n';
@@ -45,13 +47,14 @@ export function PlainPostRow({ entry }: { entry: FeedEntry }) {
           data-action="like"
           onClick={() => controller.add(marks.like ? new RemovePostLikeEvent() : new LikePostEvent())}
         >
-          ♥ <span data-count="like">{counters.like}</span>
+          <IonIcon icon={marks.like ? heart : heartOutline} aria-hidden="true" />{' '}
+          <span data-count="like">{counters.like}</span>
         </button>
         <span className={styles.action} data-count="dislike">
-          ✕ {counters.dislike}
+          <IonIcon icon={closeOutline} aria-hidden="true" /> {counters.dislike}
         </span>
         <span className={styles.action} data-count="comment">
-          💬 {counters.comment}
+          <IonIcon icon={chatbubbleOutline} aria-hidden="true" /> {counters.comment}
         </span>
         <button
           type="button"
@@ -65,7 +68,8 @@ export function PlainPostRow({ entry }: { entry: FeedEntry }) {
             )
           }
         >
-          ★ <span data-count="favorite">{counters.favorite}</span>
+          <IonIcon icon={marks.favorite ? star : starOutline} aria-hidden="true" />{' '}
+          <span data-count="favorite">{counters.favorite}</span>
         </button>
       </div>
     </article>
