@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { startCloud } from '../localcloud/cloud';
-import { ROOT, cloudSettings } from '../localcloud/settings';
+import { ROOT, ownCloudSettings } from '../localcloud/settings';
 import { bundleFigures } from './bundle-size';
 import { measureFeed, printFeed } from './feed';
 import { buildInto, measureStartScreen, printStartScreen } from './start-screen';
@@ -17,20 +17,10 @@ async function printBundle(): Promise<void> {
 }
 
 async function printCloudStart(): Promise<void> {
-  const any = { host: '127.0.0.1', port: 0 };
   const times: number[] = [];
   for (let i = 0; i < STARTS; i++) {
     const started = performance.now();
-    const cloud = await startCloud({
-      ...cloudSettings(),
-      firestore: any,
-      auth: any,
-      storage: any,
-      time: any,
-      functions: any,
-      telephony: any,
-      dataDir: undefined,
-    });
+    const cloud = await startCloud(ownCloudSettings());
     times.push(performance.now() - started);
     await cloud.stop();
   }

@@ -6,10 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
-import { serveApp } from '../localcloud/app-server';
-import { startCloud } from '../localcloud/cloud';
-import { freePort } from '../localcloud/ports';
-import { ROOT, cloudSettings, url } from '../localcloud/settings';
+import { ROOT, url } from '../localcloud/settings';
+import { serveOwnCloud } from './own-cloud';
 import { chromiumPath } from '../tests/setup/chromium';
 
 export const START_SCREEN_BUDGET_KB = 280;
@@ -31,17 +29,9 @@ export function buildInto(dist: string): void {
 
 /** Serves the build in `dist` from a local cloud of its own and opens it as a new visitor would. */
 export async function measureStartScreen(dist: string): Promise<StartScreenFigures> {
-  const any = { host: '127.0.0.1', port: 0 };
   {
-    const settings = { ...cloudSettings(), firestore: any, auth: any, storage: any, time: any };
-    const cloud = await startCloud({
-      ...settings,
-      functions: any,
-      telephony: any,
-      app: { host: '127.0.0.1', port: await freePort() },
-      dataDir: undefined,
-    });
-    const app = await serveApp(cloud.settings.app, dist, cloud.pages);
+    const own = await serveOwnCloud(dist);
+    const { cloud } = own;
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
@@ -87,8 +77,7 @@ export async function measureStartScreen(dist: string): Promise<StartScreenFigur
       return { kb: files.reduce((sum, file) => sum + file.kb, 0), files, ms };
     } finally {
       await browser.close();
-      await app.stop();
-      await cloud.stop();
+      await own.stop();
     }
   }
 }

@@ -56,6 +56,27 @@ export function cloudSettings(env = loadEnv()): CloudSettings {
   };
 }
 
+/**
+ * A cloud of a test's or bench's own: every part on a free port (the app too, unless given), and
+ * nothing kept unless a data folder is given.
+ */
+export function ownCloudSettings(
+  choices: { readonly app?: Address; readonly dataDir?: string } = {},
+): CloudSettings {
+  const any = { host: '127.0.0.1', port: 0 };
+  return {
+    ...cloudSettings(),
+    firestore: any,
+    auth: any,
+    storage: any,
+    time: any,
+    functions: any,
+    telephony: any,
+    app: choices.app ?? any,
+    dataDir: choices.dataDir,
+  };
+}
+
 const hostPort = (a: Address) => `${a.host}:${a.port}`;
 
 /**

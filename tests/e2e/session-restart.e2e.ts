@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { serveApp } from '../../localcloud/app-server';
 import { startCloud, type Cloud } from '../../localcloud/cloud';
 import { freePort } from '../../localcloud/ports';
-import { cloudSettings, url, type CloudSettings } from '../../localcloud/settings';
+import { ownCloudSettings, url, type CloudSettings } from '../../localcloud/settings';
 import { E2E_DIST, createAccount, signInPage } from './local-cloud';
 
 test.use({ locale: 'ru-RU' });
@@ -26,18 +26,9 @@ async function startKeepingCloud(settings: CloudSettings) {
 test('a signed-in browser stays signed in across a restart of the local cloud', async ({ page }) => {
   test.setTimeout(120_000);
   const dataDir = mkdtempSync(join(tmpdir(), 'qz-restart-'));
-  const any = { host: '127.0.0.1', port: 0 };
-  let cloud = await startKeepingCloud({
-    ...cloudSettings(),
-    firestore: any,
-    auth: any,
-    storage: any,
-    time: any,
-    functions: any,
-    telephony: any,
-    app: { host: '127.0.0.1', port: await freePort() },
-    dataDir,
-  });
+  let cloud = await startKeepingCloud(
+    ownCloudSettings({ app: { host: '127.0.0.1', port: await freePort() }, dataDir }),
+  );
   try {
     const app = url(cloud.settings.app, '/');
     await signInPage(page, await createAccount(cloud.settings.auth));
