@@ -1,18 +1,36 @@
 import { StateHolder } from '@/core/state-holder';
 import type { FeedPageData } from '@/data';
 import {
+  NotificationModel,
+  NotificationType,
   PostActionRequest,
   PostCounters,
   PostModel,
   PostUserActionFlags,
+  toCdnUrl,
+  toStorageUrl,
   UserDocumentModel,
+  UserFieldsUpdate,
+  UserLookup,
   UserModel,
   UserSubscriptionsModel,
+  type DocumentMap,
+  type PostFields,
+  type UserType,
 } from '@/data/records';
 import { stackOf } from '@/data/records';
 import {
   AddPostToFavouritesEvent,
+  BlockPostAuthorEvent,
+  DeletePostEvent,
   DislikePostEvent,
+  HidePostFromGlobalFeedEvent,
+  MakeImage720CopiesEvent,
+  MarkPostInterestingEvent,
+  RecomputeMediaHeightEvent,
+  ShowPostInGlobalFeedEvent,
+  UnblockPostAuthorEvent,
+  UnmarkPostInterestingEvent,
   LikePostEvent,
   LoadPostEvent,
   PostEvent,
@@ -23,9 +41,13 @@ import {
   UnsubscribeFromAuthorEvent,
 } from './post-events';
 import { favouriteChange, shown, voteChange, type MarkChange, type MarkedCounts } from './post-marks';
+import { computeMediaHeight, postMediaItems } from './post-media-steps';
 import type { PostServices } from './post-services';
 import {
   PostAuthorBannedState,
+  PostAuthorBlockedState,
+  PostAuthorUnblockedState,
+  PostDeletedState,
   PostFailedState,
   PostInitialState,
   PostLoadedState,
@@ -59,6 +81,8 @@ export class PostController extends StateHolder<PostEvent, PostState> {
   private loadAsked = false;
   private viewed = false;
   private settled = 0;
+  /** The card as it was when its author was blocked, for the unblock. */
+  private blockedFrom?: PostLoadedState;
 
   constructor(
     private readonly services: PostServices,
@@ -74,6 +98,15 @@ export class PostController extends StateHolder<PostEvent, PostState> {
     this.on(RemovePostFromFavouritesEvent, () => this.toggle(favouriteChange(false)));
     this.on(SubscribeToAuthorEvent, () => this.follow(true));
     this.on(UnsubscribeFromAuthorEvent, () => this.follow(false));
+    this.on(BlockPostAuthorEvent, () => this.block());
+    this.on(UnblockPostAuthorEvent, () => this.unblock());
+    this.on(MarkPostInterestingEvent, () => this.markInteresting(true));
+    this.on(UnmarkPostInterestingEvent, () => this.markInteresting(false));
+    this.on(ShowPostInGlobalFeedEvent, () => this.showGlobal(true));
+    this.on(HidePostFromGlobalFeedEvent, () => this.showGlobal(false));
+    this.on(RecomputeMediaHeightEvent, () => this.recomputeMediaHeight());
+    this.on(MakeImage720CopiesEvent, () => this.makeCopies720());
+    this.on(DeletePostEvent, () => this.deletePost());
   }
 
   /** Loads once for the card that shows it, however often the card renders or mounts again. */
@@ -144,13 +177,13 @@ export class PostController extends StateHolder<PostEvent, PostState> {
     return [view.counters, view.marks];
   }
 
-  private reemit(notice?: PostNotice, subscriptions?: UserSubscriptionsModel): void {
+  private reemit(notice?: PostNotice, subscriptions?: UserSubscriptionsModel, post?: PostModel): void {
     const state = this.state;
     if (!(state instanceof PostLoadedState)) return;
     const [counters, marks] = this.showing();
     this.emit(
       new PostLoadedState(
-        state.post,
+        post ?? state.post,
         state.author,
         state.tags,
         counters,
@@ -208,5 +241,128 @@ export class PostController extends StateHolder<PostEvent, PostState> {
       .catch(() => false);
     // A refused subscription is taken back and said so, not left showing what is not stored.
     if (!done) this.reemit(on ? 'subscribeFailed' : 'unsubscribeFailed', before);
+  }
+
+  private loadedPost(): PostModel | undefined {
+    return this.state instanceof PostLoadedState ? this.state.post : undefined;
+  }
+
+  /** The signed-in user's role as his record says now, not as the card last saw it. */
+  private async myRole(): Promise<UserType | undefined> {
+    const userId = this.services.me();
+    if (!userId) return undefined;
+    const user = await this.services.getUser.call(new UserLookup({ userId })).catch(() => undefined);
+    return user?.userId === userId ? user.type : undefined;
+  }
+
+  private async block(): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof PostLoadedState) || !state.post.authorUserId) return;
+    const author = new UserDocumentModel({ userId: state.post.authorUserId });
+    const done = await this.services.block.call(author).catch(() => false);
+    if (!done) return this.reemit('blockFailed');
+    this.blockedFrom = state;
+    this.emit(new PostAuthorBlockedState());
+  }
+
+  private async unblock(): Promise<void> {
+    const from = this.blockedFrom;
+    if (!(this.state instanceof PostAuthorBlockedState) || !from?.post.authorUserId) return;
+    const author = new UserDocumentModel({ userId: from.post.authorUserId });
+    const done = await this.services.unblock.call(author).catch(() => false);
+    this.emit(done ? new PostAuthorUnblockedState() : new PostAuthorBlockedState('unblockFailed'));
+  }
+
+  /** The rules decide who may: a refused switch is taken back and said so. */
+  private async markInteresting(on: boolean): Promise<void> {
+    if (!on) return this.writePost({ interesting: false }, { interesting: false });
+    if (!this.loadedPost()?.postId) return;
+    const time = await this.services.time.getServerTime({ force: true }).catch(() => undefined);
+    if (!time) return this.reemit('updateFailed');
+    return this.writePost({ interesting: true }, { interesting: true, interestingSetTime: time });
+  }
+
+  private async showGlobal(on: boolean): Promise<void> {
+    if (!this.loadedPost()?.postId) return;
+    const role = await this.myRole();
+    if (role !== 'admin' && role !== 'moderator') return;
+    return this.writePost({ showGlobal: on }, { showGlobal: on });
+  }
+
+  private async recomputeMediaHeight(): Promise<void> {
+    const post = this.loadedPost();
+    if (!post?.postId) return;
+    const items = postMediaItems(post);
+    if (items.length === 0) return;
+    const height = await computeMediaHeight(items, this.services.media.size).catch(() => undefined);
+    if (height === undefined) return this.reemit('updateFailed');
+    return this.writePost({ heightMedia: height }, { heightMedia: height });
+  }
+
+  /** A picture whose copy cannot be made keeps its own address, so the list still pairs with imageUrl. */
+  private async makeCopies720(): Promise<void> {
+    const post = this.loadedPost();
+    const images = post?.imageUrl ?? [];
+    if (!post?.postId || images.length === 0) return;
+    const { media } = this.services;
+    const copies: string[] = [];
+    let made = 0;
+    for (const url of images) {
+      const copy = await media.copy720(url).catch(() => undefined);
+      const stored = copy && (await media.upload720(copy, post.authorUserId ?? '').catch(() => ''));
+      if (stored) made += 1;
+      copies.push(toStorageUrl(stored || url));
+    }
+    if (made === 0) return;
+    return this.writePost({ imageUrl720: copies.map((url) => toCdnUrl(url)) }, { imageUrl720: copies });
+  }
+
+  /**
+   * Shows the fields at once and writes them; a refusal takes back only these fields, and only
+   * where no later switch has changed them since.
+   */
+  private async writePost(shown: PostFields, data: DocumentMap): Promise<void> {
+    const post = this.loadedPost();
+    if (!post?.postId) return;
+    const keys = Object.keys(shown) as (keyof PostFields)[];
+    const before = Object.fromEntries(keys.map((key) => [key, post[key]]));
+    this.reemit(undefined, undefined, new PostModel({ ...post, ...shown }));
+    const done = await this.services.updatePost
+      .call(new UserFieldsUpdate(post.postId, data))
+      .catch(() => false);
+    if (done) return;
+    const now = this.loadedPost();
+    if (!now) return;
+    const back = keys.filter((key) => now[key] === shown[key]).map((key) => [key, before[key]]);
+    this.reemit('updateFailed', undefined, new PostModel({ ...now, ...Object.fromEntries(back) }));
+  }
+
+  /**
+   * The author or an administrator deletes; the card shows the post as gone only once it is. The
+   * author is told of an administrator's deletion after it has happened, not before.
+   */
+  private async deletePost(): Promise<void> {
+    const post = this.loadedPost();
+    const me = this.services.me();
+    if (!post?.postId || !me) return;
+    const admin = (await this.myRole()) === 'admin';
+    if (post.authorUserId !== me && !admin) return;
+    const done = await this.services.deletePost.call(post).catch(() => false);
+    if (!done) return this.reemit('deleteFailed');
+    this.emit(new PostDeletedState());
+    if (!admin || !post.authorUserId) return;
+    const time = await this.services.time.getServerTime().catch(() => new Date());
+    await this.services.notify
+      .call(
+        new NotificationModel({
+          userId: post.authorUserId,
+          fromUserId: me,
+          notificationType: NotificationType.bannedPost,
+          url: `/account?id=${post.authorUserId}`,
+          viewed: false,
+          createDate: time,
+        }),
+      )
+      .catch(() => false);
   }
 }

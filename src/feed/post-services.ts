@@ -1,6 +1,13 @@
 import type { ServiceLocator } from '@/core/service-locator';
 import {
   AddPostViewUseCase,
+  BlockUserUseCase,
+  DeletePostUseCase,
+  GetUserUseCase,
+  SendNotificationUseCase,
+  ServerTimeService,
+  UnblockUserUseCase,
+  UpdatePostUseCase,
   DeleteFavoriteUseCase,
   FavoritePostUseCase,
   GetPostUseCase,
@@ -11,6 +18,7 @@ import {
   SubscribeToUserUseCase,
   UnsubscribeFromUserUseCase,
 } from '@/data';
+import { postMediaSteps } from './post-media-steps';
 
 /** What a post's holder reads and writes through, looked up once per holder. */
 export const postServices = (locator: ServiceLocator) => ({
@@ -22,6 +30,14 @@ export const postServices = (locator: ServiceLocator) => ({
   unfavorite: locator.get(DeleteFavoriteUseCase),
   subscribe: locator.get(SubscribeToUserUseCase),
   unsubscribe: locator.get(UnsubscribeFromUserUseCase),
+  block: locator.get(BlockUserUseCase),
+  unblock: locator.get(UnblockUserUseCase),
+  updatePost: locator.get(UpdatePostUseCase),
+  deletePost: locator.get(DeletePostUseCase),
+  getUser: locator.get(GetUserUseCase),
+  notify: locator.get(SendNotificationUseCase),
+  time: locator.get(ServerTimeService),
+  media: postMediaSteps(locator),
   me: () => locator.get(SignedInUser).userId,
   log: locator.get(LogService),
 });

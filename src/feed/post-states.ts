@@ -14,7 +14,8 @@ export class PostInitialState extends ValueRecord {
 }
 
 /** What went wrong that the card says, besides the counts it took back. */
-export type PostNotice = 'subscribeFailed' | 'unsubscribeFailed';
+export type PostNotice =
+  'subscribeFailed' | 'unsubscribeFailed' | 'blockFailed' | 'deleteFailed' | 'updateFailed';
 
 export class PostLoadedState extends ValueRecord {
   constructor(
@@ -68,4 +69,35 @@ export class PostAuthorBannedState extends ValueRecord {
   }
 }
 
-export type PostState = PostInitialState | PostLoadedState | PostFailedState | PostAuthorBannedState;
+/** The signed-in user has just blocked the author; a refused unblock says so and stays here. */
+export class PostAuthorBlockedState extends ValueRecord {
+  constructor(readonly notice?: 'unblockFailed') {
+    super();
+  }
+
+  protected equalityValues() {
+    return [this.notice];
+  }
+}
+
+export class PostAuthorUnblockedState extends ValueRecord {
+  protected equalityValues() {
+    return [];
+  }
+}
+
+/** Shown only once the post is gone; a deletion that failed leaves the card with a notice. */
+export class PostDeletedState extends ValueRecord {
+  protected equalityValues() {
+    return [];
+  }
+}
+
+export type PostState =
+  | PostInitialState
+  | PostLoadedState
+  | PostFailedState
+  | PostAuthorBannedState
+  | PostAuthorBlockedState
+  | PostAuthorUnblockedState
+  | PostDeletedState;
