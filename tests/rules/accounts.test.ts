@@ -1,4 +1,4 @@
-import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -13,8 +13,8 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { rulesEnv } from './rules-env';
+import { describe, expect, it } from 'vitest';
+import { useRulesFixture } from './rules-env';
 
 // ann holds the name "ann"; bob is another user; old is a user from before the private documents,
 // whose public document still holds his phone; blk is blocked; neo has no documents yet.
@@ -32,25 +32,14 @@ const fixture: Record<string, object> = {
   'users/adm': { userId: 'adm', type: 'admin' },
 };
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await rulesEnv('accounts');
-});
-afterAll(() => env.cleanup());
-beforeEach(async () => {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    const batch = writeBatch(context.firestore());
-    for (const [path, data] of Object.entries(fixture)) batch.set(doc(context.firestore(), path), data);
-    await batch.commit();
-  });
-});
+// Every case starts from the same documents, so an allowed write never changes the next case.
+const env = useRulesFixture('accounts', fixture);
 
 type Who = 'ann' | 'bob' | 'old' | 'blk' | 'adm' | 'neo' | 'signed-out';
 const as = (who: Who): Firestore =>
   (who === 'signed-out'
-    ? env.unauthenticatedContext()
-    : env.authenticatedContext(who, { email: email(who) })
+    ? env().unauthenticatedContext()
+    : env().authenticatedContext(who, { email: email(who) })
   ).firestore() as unknown as Firestore;
 
 const newUser = (username?: string) => ({
@@ -226,7 +215,7 @@ describe('the public user document', () => {
   });
 
   it('answers no phone to a query by number', async () => {
-    await env.withSecurityRulesDisabled((context) =>
+    await env().withSecurityRulesDisabled((context) =>
       setDoc(doc(context.firestore(), 'users/old'), { userId: 'old', type: 'common', name: 'Old' }),
     );
     const found = await getDocs(query(collection(as('bob'), 'users'), where('phone', '==', email('ann'))));

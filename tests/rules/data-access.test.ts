@@ -8,10 +8,9 @@ import {
   increment,
   setDoc,
   updateDoc,
-  writeBatch,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { rulesEnv } from './rules-env';
+import { describe, expect, it } from 'vitest';
+import { useRulesFixture } from './rules-env';
 
 // ann: an author; bob: another user, who liked and commented ann's post; adm: an administrator;
 // mod: a moderator; blk: a blocked user; neo: a new account without a user document yet.
@@ -619,24 +618,11 @@ const cases: Record<string, Case[]> = {
   ],
 };
 
-let env: RulesTestEnvironment;
-beforeAll(async () => {
-  env = await rulesEnv('data-access');
-});
-afterAll(() => env.cleanup());
-
 // Every case starts from the same documents, so an allowed write never changes the next case.
-beforeEach(async () => {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    const batch = writeBatch(context.firestore());
-    for (const [path, data] of Object.entries(fixture)) batch.set(doc(context.firestore(), path), data);
-    await batch.commit();
-  });
-});
+const env = useRulesFixture('data-access', fixture);
 
 const clientOf = (who: Who) =>
-  (who === 'signed-out' ? env.unauthenticatedContext() : env.authenticatedContext(UID[who])).firestore();
+  (who === 'signed-out' ? env().unauthenticatedContext() : env().authenticatedContext(UID[who])).firestore();
 
 describe.each(Object.entries(cases))('%s', (_collection, table) => {
   it.each(table)('%s: %s %s %o → allowed %s', async (who, operation, path, data, allowed) => {
@@ -648,7 +634,7 @@ describe.each(Object.entries(cases))('%s', (_collection, table) => {
 describe('counters moved without their records', () => {
   const stored = async (path: string) => {
     let data: Data | undefined;
-    await env.withSecurityRulesDisabled(async (context) => {
+    await env().withSecurityRulesDisabled(async (context) => {
       data = (await getDoc(doc(context.firestore(), path))).data();
     });
     return data;
