@@ -29,16 +29,15 @@ export function buildInto(dist: string): void {
 
 /** Serves the build in `dist` from a local cloud of its own and opens it as a new visitor would. */
 export async function measureStartScreen(dist: string): Promise<StartScreenFigures> {
-  {
-    const own = await serveOwnCloud(dist);
-    const { cloud } = own;
-    const browser = await chromium.launch({ executablePath: chromiumPath() });
-    try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-      // The page notes the frame in which the start screen's text is first on screen (its page no
-      // longer hidden by a transition); what the browser started fetching after that does not count.
-      // A text, not a function: the bench runs through a compiler that adds helpers the page lacks.
-      await page.addInitScript(`(() => {
+  const own = await serveOwnCloud(dist);
+  const { cloud } = own;
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+    // The page notes the frame in which the start screen's text is first on screen (its page no
+    // longer hidden by a transition); what the browser started fetching after that does not count.
+    // A text, not a function: the bench runs through a compiler that adds helpers the page lacks.
+    await page.addInitScript(`(() => {
         const look = () => {
           const element = [...document.querySelectorAll('p')].find((p) => p.textContent.trim() === ${JSON.stringify(START_SCREEN_TEXT)});
           // Hidden by an ancestor's opacity too, as Ionic keeps an entering page until its transition.
@@ -48,37 +47,36 @@ export async function measureStartScreen(dist: string): Promise<StartScreenFigur
         };
         requestAnimationFrame(look);
       })()`);
-      const bodies = new Map<string, Promise<Buffer>>();
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script')
-          bodies.set(
-            response.url(),
-            response.body().catch(() => Buffer.alloc(0)),
-          );
-      });
-      const started = performance.now();
-      await page.goto(url(cloud.settings.app, '/'));
-      await page.waitForFunction(() => (window as unknown as { qzShownAt?: number }).qzShownAt, null, {
-        timeout: 30_000,
-      });
-      const ms = performance.now() - started;
-      const fetched = await page.evaluate(() => {
-        const shownAt = (window as unknown as { qzShownAt: number }).qzShownAt;
-        return performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime < shownAt && new URL(entry.name).pathname.endsWith('.js'))
-          .map((entry) => entry.name);
-      });
-      const scripts = fetched.map(async (address) => ({
-        name: new URL(address).pathname,
-        kb: gzipSync((await bodies.get(address)) ?? Buffer.alloc(0)).length / 1024,
-      }));
-      const files = await Promise.all(scripts);
-      return { kb: files.reduce((sum, file) => sum + file.kb, 0), files, ms };
-    } finally {
-      await browser.close();
-      await own.stop();
-    }
+    const bodies = new Map<string, Promise<Buffer>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        bodies.set(
+          response.url(),
+          response.body().catch(() => Buffer.alloc(0)),
+        );
+    });
+    const started = performance.now();
+    await page.goto(url(cloud.settings.app, '/'));
+    await page.waitForFunction(() => (window as unknown as { qzShownAt?: number }).qzShownAt, null, {
+      timeout: 30_000,
+    });
+    const ms = performance.now() - started;
+    const fetched = await page.evaluate(() => {
+      const shownAt = (window as unknown as { qzShownAt: number }).qzShownAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < shownAt && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.name);
+    });
+    const scripts = fetched.map(async (address) => ({
+      name: new URL(address).pathname,
+      kb: gzipSync((await bodies.get(address)) ?? Buffer.alloc(0)).length / 1024,
+    }));
+    const files = await Promise.all(scripts);
+    return { kb: files.reduce((sum, file) => sum + file.kb, 0), files, ms };
+  } finally {
+    await browser.close();
+    await own.stop();
   }
 }
 

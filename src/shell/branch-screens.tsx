@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { useTranslations } from '@/l10n';
 import { PendingScreen } from '@/ui/PendingScreen';
 import { deferredPage } from './deferred-page';
@@ -14,33 +14,15 @@ const pendingTab = (tab: ShellTab): ComponentType =>
     return <PendingScreen title={label ?? t.addPost} withBack={false} />;
   };
 
-// The feed comes as a chunk of its own, after the first screen: asked for once any tab is shown
+// The feed comes as a chunk of its own, after the first screen: fetched ahead once any tab is shown
 // and the services are there, so that a tap on its tab finds it loaded. A page that arrives only
 // after the tabs' transition would be left unhidden by it.
-let feedScreen: ComponentType | undefined;
-let feedLoad: Promise<ComponentType> | undefined;
-const loadFeedScreen = () =>
-  (feedLoad ??= import('@/feed').then(
-    (module) => (feedScreen = module.HomeFeedScreen),
-    (error: unknown) => {
-      // Offline: asked for again by the next tab shown or by the page's own retry.
-      feedLoad = undefined;
-      throw error;
-    },
-  ));
-const DeferredHome = deferredPage(loadFeedScreen);
+const HomeScreen = deferredPage(() => import('@/feed').then((module) => module.HomeFeedScreen));
 
 function useFeedAhead(): void {
   useEffect(() => {
-    void whenServicesRegistered()
-      .then(loadFeedScreen)
-      .catch(() => undefined);
+    void whenServicesRegistered().then(HomeScreen.preload);
   }, []);
-}
-
-function HomeScreen() {
-  const [Screen] = useState(() => feedScreen ?? DeferredHome);
-  return <Screen />;
 }
 
 /** The screen of each shell branch. */

@@ -9,7 +9,10 @@ import styles from './deferred-page.module.css';
  * (offline) shows a retry, and is asked for again when the phone is back online: a failed load must
  * not take the app down with it.
  */
-export function deferredPage(load: () => Promise<ComponentType>): ComponentType {
+/** A deferred page, and a way to fetch its chunk ahead so the page shows at once when first opened. */
+export type DeferredPage = ComponentType & { preload(): Promise<unknown> };
+
+export function deferredPage(load: () => Promise<ComponentType>): DeferredPage {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const start = () =>
@@ -21,7 +24,7 @@ export function deferredPage(load: () => Promise<ComponentType>): ComponentType 
       },
     ));
 
-  return function DeferredPage() {
+  function DeferredPage() {
     const t = useTranslations();
     const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
     const [attempt, setAttempt] = useState(0);
@@ -67,5 +70,7 @@ export function deferredPage(load: () => Promise<ComponentType>): ComponentType 
         </IonContent>
       </IonPage>
     );
-  };
+  }
+  // A chunk fetched ahead that fails is asked for again when the page is shown.
+  return Object.assign(DeferredPage, { preload: () => start().catch(() => undefined) });
 }
