@@ -185,6 +185,8 @@ export {
   SubscribeToUserUseCase,
   UnblockUserUseCase,
   UnsubscribeFromUserUseCase,
+  type TagSubscription,
+  type TagSubscriptionUseCase,
   type UserRecordUseCase,
 } from './subscriptions/subscriptions';
 

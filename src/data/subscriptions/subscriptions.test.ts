@@ -7,6 +7,8 @@ import {
   BlockUserUseCase,
   GetSubscribersUseCase,
   GetSubscriptionsUseCase,
+  RemoveSubscriptionUseCase,
+  SubscribeToTagUseCase,
   SubscribeToUserUseCase,
   UnblockUserUseCase,
   UnsubscribeFromUserUseCase,
@@ -144,5 +146,24 @@ describe('the block list', () => {
     expect(
       await project.stored(`users/${ann.uid}/user_action_post/action/blockUser/${bob.uid}`),
     ).toBeUndefined();
+  });
+});
+
+describe('following a tag', () => {
+  it('writes {tag, name} under the tag, reads it back as a followed tag, and removes it', async () => {
+    await ann.signIn();
+    const tag = { tag: 'рыбалка/зима', name: 'рыбалка/зима' };
+    expect(await locator.get(SubscribeToTagUseCase).call(tag)).toBe(true);
+    // A "/" in a tag stays inside the one document.
+    expect(await project.stored(`users/${ann.uid}/subscribe/рыбалка%2Fзима`)).toEqual(tag);
+    const read = await locator.get(GetSubscriptionsUseCase).call(userOf(ann), { onlyTags: true });
+    expect(read.tags).toEqual(['рыбалка/зима']);
+    expect(await locator.get(RemoveSubscriptionUseCase).call(tag)).toBe(true);
+    expect(await project.stored(`users/${ann.uid}/subscribe/рыбалка%2Fзима`)).toBeUndefined();
+  });
+
+  it('answers false for an empty tag and writes nothing', async () => {
+    await ann.signIn();
+    expect(await locator.get(SubscribeToTagUseCase).call({ tag: '', name: '' })).toBe(false);
   });
 });

@@ -233,6 +233,53 @@ export class UnsubscribeFromUserUseCase {
   }
 }
 
+/** A followed tag: its id in the subscribe list and the name it is shown by. */
+export interface TagSubscription {
+  readonly tag: string;
+  readonly name: string;
+}
+
+export interface TagSubscriptionUseCase {
+  call(tag: TagSubscription): Promise<boolean>;
+}
+export const SubscribeToTagUseCase = interfaceToken<TagSubscriptionUseCase>('SubscribeToTagUseCase');
+export const RemoveSubscriptionUseCase = interfaceToken<TagSubscriptionUseCase>('RemoveSubscriptionUseCase');
+
+const tagRequest = (me: string | undefined, tag: string, data?: DocumentMap) =>
+  me && tag
+    ? new FirestoreRequest({
+        collectionPath: userSubcollection(me, 'subscribe'),
+        documentId: documentId(tag),
+        data,
+      })
+    : undefined;
+
+/** Follows a tag: users/{me}/subscribe/{tag} = {tag, name}. */
+export class SubscribeToTag implements TagSubscriptionUseCase {
+  constructor(
+    private readonly create: CreateDocumentUseCase,
+    private readonly me: CurrentUser,
+  ) {}
+
+  async call({ tag, name }: TagSubscription): Promise<boolean> {
+    const request = tagRequest(this.me().userId, tag, { tag, name });
+    return request ? (await this.create.call(request)).ok : false;
+  }
+}
+
+/** Stops following a tag. */
+export class RemoveTagSubscription implements TagSubscriptionUseCase {
+  constructor(
+    private readonly remove: DeleteDocumentUseCase,
+    private readonly me: CurrentUser,
+  ) {}
+
+  async call({ tag }: TagSubscription): Promise<boolean> {
+    const request = tagRequest(this.me().userId, tag);
+    return request ? (await this.remove.call(request)).ok : false;
+  }
+}
+
 export function registerSubscriptionOperations(locator: ServiceLocator): void {
   const me: CurrentUser = () => locator.get(SignedInUser);
   const create = (place: RecordPlace, data: ConstructorParameters<typeof CreateUserRecord>[1]) =>
@@ -270,6 +317,14 @@ export function registerSubscriptionOperations(locator: ServiceLocator): void {
     create(BLOCKED, (_me, target) => ({ userId: target.userId })),
   );
   locator.registerLazySingleton(UnblockUserUseCase, () => remove(BLOCKED));
+  locator.registerLazySingleton(
+    SubscribeToTagUseCase,
+    () => new SubscribeToTag(locator.get(CreateDocumentUseCase), me),
+  );
+  locator.registerLazySingleton(
+    RemoveSubscriptionUseCase,
+    () => new RemoveTagSubscription(locator.get(DeleteDocumentUseCase), me),
+  );
   locator.registerLazySingleton(
     GetSubscriptionsUseCase,
     () => new GetSubscriptions(locator.get(FetchDocumentsUseCase)),
