@@ -1,12 +1,14 @@
 import type { MessageKey, MessageTable } from './message-keys';
+import { ownEnglish, ownRussian, type OwnMessageKey, type OwnMessageTable } from './own-messages';
 import { enTranslations } from './messages-en';
 import { ruTranslations } from './messages-ru';
 import { verifyLocaleName } from './locale-names';
 
 // Both tables are part of the bundle: nothing is fetched.
-const tables: ReadonlyMap<string, MessageTable> = new Map([
-  ['en', enTranslations],
-  ['ru', ruTranslations],
+type FullTable = MessageTable & OwnMessageTable;
+const tables: ReadonlyMap<string, FullTable> = new Map([
+  ['en', { ...enTranslations, ...ownEnglish }],
+  ['ru', { ...ruTranslations, ...ownRussian }],
 ]);
 
 let current = 'en_US';
@@ -27,9 +29,9 @@ export function setCurrentLocaleName(name: string): void {
 
 /** The tables registered so far by locale name, and the last name looked up with what it found. */
 interface Registry {
-  readonly byName: Map<string, MessageTable>;
+  readonly byName: Map<string, FullTable>;
   lastName?: string;
-  lastTable?: MessageTable;
+  lastTable?: FullTable;
 }
 
 let registry: Registry | undefined;
@@ -49,7 +51,11 @@ export function initializeTranslations(name: string): boolean {
 }
 
 /** The text of `key` in the locale `name`, or `defaultText` when it has no registered texts. */
-export function lookupMessage(defaultText: string, key: MessageKey, name = currentLocaleName()): string {
+export function lookupMessage(
+  defaultText: string,
+  key: MessageKey | OwnMessageKey,
+  name = currentLocaleName(),
+): string {
   if (!registry) return defaultText;
   if (name !== registry.lastName) {
     const { byName } = registry;

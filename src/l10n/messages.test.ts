@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { messageKeys, monthKeys, type MessageKey } from './message-keys';
 import { enTranslations } from './messages-en';
 import { ruTranslations } from './messages-ru';
+import { ownEnglish, ownRussian } from './own-messages';
+import { translationsFor } from './translations';
 
 describe('message tables', () => {
   it.each([
@@ -58,5 +60,23 @@ describe('message tables', () => {
     expect(monthKeys.map((key) => ruTranslations[key]).join(' ')).toBe(
       'янв фев мар апр мая июн июл авг сен окт ноя дек',
     );
+  });
+});
+
+describe('our own texts beside the shared tables', () => {
+  it('have the same keys in both languages, each with a text, none shadowing a shared key', () => {
+    expect(Object.keys(ownRussian)).toEqual(Object.keys(ownEnglish));
+    expect(
+      [...Object.values(ownEnglish), ...Object.values(ownRussian)].every((text) => text.length > 0),
+    ).toBe(true);
+    const shared = new Set<string>(messageKeys);
+    expect(Object.keys(ownEnglish).filter((key) => shared.has(key))).toEqual([]);
+  });
+
+  it.each([
+    ['ru', 'Нравится'],
+    ['en', 'Like'],
+  ])('are looked up in %s like the shared ones', (languageCode, like) => {
+    expect(translationsFor({ languageCode }).label_like).toBe(like);
   });
 });

@@ -1,10 +1,11 @@
 import { messageKeys, type MessageKey } from './message-keys';
 import { enTranslations } from './messages-en';
+import { ownEnglish, ownMessageKeys, type OwnMessageKey } from './own-messages';
 import { canonicalizeLocaleName, localeNameOf, preferredLanguageCode, type AppLocale } from './locale-names';
 import { initializeTranslations, lookupMessage, setCurrentLocaleName } from './message-lookup';
 
 /** Every interface text by its key, in the language of `localeName`. */
-export type Translations = { readonly [K in MessageKey]: string } & {
+export type Translations = { readonly [K in MessageKey | OwnMessageKey]: string } & {
   /** The canonical locale name these texts were loaded for ("ru", "en", "ru_RU"...). */
   readonly localeName: string;
 };
@@ -18,6 +19,13 @@ for (const key of messageKeys) {
   Object.defineProperty(TranslationsObject.prototype, key, {
     get(this: TranslationsObject) {
       return lookupMessage(enTranslations[key], key, this.localeName);
+    },
+  });
+}
+for (const key of ownMessageKeys) {
+  Object.defineProperty(TranslationsObject.prototype, key, {
+    get(this: TranslationsObject) {
+      return lookupMessage(ownEnglish[key], key, this.localeName);
     },
   });
 }
