@@ -28,6 +28,8 @@ export interface FeedPagerOptions {
   readonly loadPageData?: (posts: readonly PagePost[]) => Promise<FeedPageData | undefined>;
   /** Starts downloading the pictures the cards of a new page will show. */
   readonly preload?: (post: PostModel) => void;
+  /** The downloaded bytes of a picture address, once; none when it was not fetched ahead. */
+  readonly takeImage?: (url: string) => Promise<ArrayBuffer | undefined> | undefined;
 }
 
 /**
@@ -52,6 +54,15 @@ export class PostFeedPager {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** A picture fetched ahead for a card, as the image view takes it; read once. */
+  preloadedImage(url: string): Promise<Blob> | undefined {
+    const bytes = this.options.takeImage?.(url);
+    return bytes?.then((found) => {
+      if (!found) throw new Error('not fetched ahead');
+      return new Blob([found]);
+    });
+  }
 
   /** The newest page as the source has it now, without touching the list. */
   newestPage(): Promise<FeedPageResult> {

@@ -146,6 +146,8 @@ export class PostController extends StateHolder<PostEvent, PostState> {
         : await services.getPost.call(event.post.postId ?? '');
     if (!post.postId) throw new Error(`The post ${event.post.postId} could not be read`);
     const userId = services.me();
+    // A clock that cannot be asked does not keep the post from showing: the device's stands in.
+    const referenceTime = await services.time.getServerTime().catch(() => new Date());
     const shared = await this.options.pageData;
     const page = shared?.counters.has(post.postId) ? shared : await services.pageData.call([post], userId);
     if (!page) throw new Error(`The counts of ${post.postId} could not be read`);
@@ -161,6 +163,7 @@ export class PostController extends StateHolder<PostEvent, PostState> {
       [...(post.hashTag ?? [])],
       ...this.showing(),
       subscriptions,
+      referenceTime,
     );
   }
 
@@ -189,6 +192,7 @@ export class PostController extends StateHolder<PostEvent, PostState> {
         counters,
         marks,
         subscriptions ?? state.subscriptions,
+        state.referenceTime,
         notice,
         this.settled,
       ),

@@ -27,6 +27,8 @@ export class PostLoadedState extends ValueRecord {
     readonly counters: PostCounters,
     readonly marks: PostUserActionFlags,
     readonly subscriptions: UserSubscriptionsModel,
+    /** The server's time when the post was loaded: the card's times are told against it. */
+    readonly referenceTime: Date,
     readonly notice?: PostNotice,
     /** How many of the user's changes have been written or refused so far. */
     readonly settled = 0,
@@ -46,6 +48,7 @@ export class PostLoadedState extends ValueRecord {
       this.counters,
       this.marks,
       this.subscriptions,
+      this.referenceTime.getTime(),
       this.notice,
       this.settled,
     ];
