@@ -1,8 +1,65 @@
-import { useState } from 'react';
+import { IonIcon, useIonAlert, useIonToast } from '@ionic/react';
+import {
+  chatbubbleOutline,
+  ellipsisHorizontal,
+  eyeOutline,
+  paperPlaneOutline,
+  refresh,
+  star,
+  thumbsDown,
+  thumbsDownOutline,
+  thumbsUp,
+  thumbsUpOutline,
+} from 'ionicons/icons';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { SessionService } from '@/auth';
+import { appBox } from '@/core/local-keys';
+import { useAppSheet } from '@/core/navigation/app-sheet';
+import { serviceLocator } from '@/core/service-locator';
+import { useStateHolder } from '@/core/state-holder';
+import { formatRelativeTime } from '@/core/time-text';
+import { useTranslations, type Translations } from '@/l10n';
 import type { PostModel, UserModel, UserSubscriptionsModel } from '@/data/records';
+import { MessageBoxView } from '@/ui/MessageBoxView';
+import { PendingSheetView } from '@/ui/PendingSheetView';
+import { RoundedTextButton } from '@/ui/RoundedTextButton';
+import { buildUserAvatar } from '@/ui/UserAvatar';
+import { UserNameView } from '@/ui/UserNameView';
+import { ExpandableTextView } from './ExpandableTextView';
 import type { PostFeedPager } from './feed-pager';
-import type { PostController } from './post-controller';
-import { PlainPostRow } from './PlainPostRow';
+import { PostController } from './post-controller';
+import {
+  cardMedia,
+  isPostponed,
+  nameFontSize,
+  offersSubscribe,
+  timeFontSize,
+  viewerOf,
+} from './post-card-rules';
+import {
+  DislikePostEvent,
+  LikePostEvent,
+  LoadPostEvent,
+  RemovePostDislikeEvent,
+  RemovePostLikeEvent,
+  SubscribeToAuthorEvent,
+  UnblockPostAuthorEvent,
+  UnsubscribeFromAuthorEvent,
+} from './post-events';
+import { PostImageCarouselView } from './PostImageCarouselView';
+import { PostMenuSheet } from './PostMenuSheet';
+import { postServices } from './post-services';
+import {
+  PostAuthorBannedState,
+  PostAuthorBlockedState,
+  PostDeletedState,
+  PostFailedState,
+  PostLoadedState,
+  type PostNotice,
+  type PostState,
+} from './post-states';
+import { TagChips } from './TagChips';
+import styles from './card.module.css';
 
 export interface PostCardProps {
   /** Before loading only its postId and authorUserId are used. */
@@ -24,9 +81,313 @@ export interface PostCardProps {
   readonly currentUser?: UserModel;
 }
 
+const ACCENT = '#008df9';
+const DISLIKED = '#911b1b';
+const INTERESTING_STAR = '#ff9800';
+const AVATAR_RADIUS = 25;
+
+const noticeText = (notice: PostNotice | 'unblockFailed', t: Translations) =>
+  notice === 'deleteFailed' ? t.post_not_deleted : t.post_change_not_saved;
+
+/** Says once, in a toast, what the holder took back. */
+function useNoticeToast(state: PostState): void {
+  const t = useTranslations();
+  const [present] = useIonToast();
+  const notice =
+    state instanceof PostLoadedState || state instanceof PostAuthorBlockedState ? state.notice : undefined;
+  useEffect(() => {
+    if (notice) void present({ message: noticeText(notice, t), duration: 3000, position: 'bottom' });
+    // Once per state that carries it: the same notice on a later state is said again.
+  }, [state, notice, present, t]);
+}
+
+const Placeholder = ({ postId }: { postId?: string }) => (
+  <article className={styles.placeholder} data-post-id={postId} aria-busy="true" />
+);
+
 /** One post: author, time, title, text, media, tags and counts, and the post's menu. */
 export function PostCardView(props: PostCardProps) {
-  const [controller] = useState(() => props.controller);
-  if (!controller) return null;
-  return <PlainPostRow entry={{ map: {}, post: props.post, controller }} />;
+  const { post, blockedAuthors = [] } = props;
+  const [controller] = useState(() => props.controller ?? new PostController(postServices(serviceLocator)));
+  const hidden = Boolean(post.authorUserId && blockedAuthors.includes(post.authorUserId));
+  const state = useStateHolder(controller);
+  const t = useTranslations();
+  useNoticeToast(state);
+
+  useEffect(() => {
+    if (!hidden) controller.loadOnce(post, props.subscriptions);
+  }, [controller, post, props.subscriptions, hidden]);
+
+  if (hidden || state instanceof PostAuthorBannedState || state instanceof PostDeletedState) return null;
+  if (state instanceof PostFailedState) {
+    return (
+      <article className={styles.message} data-post-id={post.postId} data-post-state="failed">
+        <MessageBoxView text={t.cant_loaded_post}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={t.label_retry}
+            onClick={() => controller.add(new LoadPostEvent(post, true, props.subscriptions))}
+          >
+            <IonIcon icon={refresh} aria-hidden />
+          </button>
+        </MessageBoxView>
+      </article>
+    );
+  }
+  if (state instanceof PostAuthorBlockedState) {
+    return (
+      <article className={styles.message} data-post-id={post.postId} data-post-state="blocked">
+        <MessageBoxView text={t.author_is_blocked}>
+          <RoundedTextButton onClick={() => controller.add(new UnblockPostAuthorEvent())}>
+            {t.unblock_post_widget}
+          </RoundedTextButton>
+        </MessageBoxView>
+      </article>
+    );
+  }
+  if (!(state instanceof PostLoadedState) || !state.post.postId) return <Placeholder postId={post.postId} />;
+  if (isPostponed(state.post, state.referenceTime, appBox() ?? new Map())) return null;
+  if (state.post.authorUserId && blockedAuthors.includes(state.post.authorUserId)) return null;
+  return <LoadedCard {...props} state={state} controller={controller} />;
+}
+
+interface LoadedCardProps extends PostCardProps {
+  readonly state: PostLoadedState;
+  readonly controller: PostController;
+}
+
+function LoadedCard({
+  state,
+  controller,
+  tappable,
+  profile = false,
+  pager,
+  pageMode,
+  currentUser,
+}: LoadedCardProps) {
+  const t = useTranslations();
+  const openSheet = useAppSheet();
+  const [showAlert] = useIonAlert();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuState, setMenuState] = useState<PostLoadedState>();
+  const { post, author, counters, marks, subscriptions } = state;
+  const me = serviceLocator.get(SessionService).userId;
+  const viewer = viewerOf(post, me, currentUser);
+  const listForm = pageMode !== false;
+  const opensPages = tappable !== false;
+  const media = cardMedia(post);
+  const pending = (title: string) => openSheet(<PendingSheetView title={title} />);
+
+  const openProfile = () => {
+    if (profile || !author.userId) return;
+    // Profiles come with their own screens; an author without a user name is found by id.
+    pending(author.name ?? author.username ?? t.profile_);
+  };
+  const onBody = (event: MouseEvent) => {
+    if (!opensPages || (event.target as HTMLElement).closest('a, button, [data-no-card-tap]')) return;
+    pending(t.detailPost);
+  };
+  const follow = offersSubscribe(subscriptions, author.userId);
+  const subscribe = () => {
+    if (!author.userId) return;
+    controller.add(follow ? new SubscribeToAuthorEvent() : new UnsubscribeFromAuthorEvent());
+  };
+  const starAlert = () =>
+    void showAlert({ header: t.flonk_add_to_interesting, buttons: [{ text: 'Ок', role: 'cancel' }] });
+
+  return (
+    <>
+      <article
+        className={listForm ? styles.card : `${styles.card} ${styles.pageForm}`}
+        data-post-id={post.postId}
+        data-settled={state.settled}
+        onClick={onBody}
+      >
+        <header className={styles.header}>
+          <button
+            type="button"
+            className={styles.avatar}
+            onClick={profile || !author.username ? undefined : openProfile}
+            tabIndex={profile || !author.username ? -1 : 0}
+            aria-hidden={profile || !author.username}
+            data-no-card-tap=""
+          >
+            {buildUserAvatar(author, AVATAR_RADIUS)}
+          </button>
+          <div className={styles.who}>
+            <span className={styles.nameLine}>
+              <button
+                type="button"
+                className={styles.name}
+                onClick={openProfile}
+                disabled={profile || !author.userId}
+                style={{ fontSize: nameFontSize(author.name) }}
+              >
+                <UserNameView
+                  user={author}
+                  badgeSize={21}
+                  maxLength={16}
+                  textStyle={{ fontWeight: 600, fontSize: nameFontSize(author.name) }}
+                />
+              </button>
+              {profile && post.interesting === true && (
+                <button
+                  type="button"
+                  className={styles.star}
+                  aria-label={t.flonk_add_to_interesting}
+                  onClick={starAlert}
+                >
+                  <IonIcon icon={star} style={{ color: INTERESTING_STAR, fontSize: 18 }} aria-hidden />
+                </button>
+              )}
+            </span>
+            <time className={styles.time} style={{ fontSize: timeFontSize(author.name) }}>
+              {post.createDate ? formatRelativeTime(post.createDate, t, state.referenceTime) : ''}
+            </time>
+          </div>
+          {!viewer.isAuthor && (
+            <button type="button" className={styles.subscribe} onClick={subscribe} data-action="subscribe">
+              {follow ? t.sub : t.unsub}
+            </button>
+          )}
+          <button
+            type="button"
+            className={styles.menuButton}
+            aria-label={t.label_post_menu}
+            aria-haspopup="dialog"
+            onClick={() => {
+              setMenuState(state);
+              setMenuOpen(true);
+            }}
+            data-action="menu"
+          >
+            <IonIcon icon={ellipsisHorizontal} aria-hidden />
+          </button>
+        </header>
+        {post.head ? (
+          <div className={styles.block}>
+            <ExpandableTextView text={post.head} titleStyle lineLimit={3} />
+          </div>
+        ) : null}
+        {post.text ? (
+          <div className={styles.block}>
+            <ExpandableTextView text={post.text} cut={listForm} lineLimit={3} />
+          </div>
+        ) : null}
+        {media.length > 0 && (
+          <div className={styles.media} data-no-card-tap="">
+            <PostImageCarouselView
+              media={media}
+              post={post}
+              preloadFor={pager ? (url) => pager.preloadedImage(url) : undefined}
+            />
+          </div>
+        )}
+        <TagChips tags={state.tags} subscriptions={subscriptions} />
+        <ActionRow
+          state={state}
+          controller={controller}
+          onComments={opensPages ? () => pending(t.comment_at_) : undefined}
+          onShare={() => pending(t.share_on_account)}
+          counters={counters}
+          marks={marks}
+        />
+      </article>
+      <PostMenuSheet
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        state={menuState ?? state}
+        controller={controller}
+        viewer={viewer}
+        pending={pending}
+      />
+    </>
+  );
+}
+
+interface ActionRowProps {
+  readonly state: PostLoadedState;
+  readonly controller: PostController;
+  readonly counters: PostLoadedState['counters'];
+  readonly marks: PostLoadedState['marks'];
+  readonly onComments?: () => void;
+  readonly onShare: () => void;
+}
+
+function CountButton(props: {
+  readonly action: string;
+  readonly label: string;
+  readonly icon: string;
+  readonly count: number;
+  readonly pressed?: boolean;
+  readonly color?: string;
+  readonly onClick?: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.count}
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      data-action={props.action}
+      onClick={props.onClick}
+    >
+      <IonIcon icon={props.icon} style={props.color ? { color: props.color } : undefined} aria-hidden />
+      <span data-count={props.action}>{props.count}</span>
+    </button>
+  );
+}
+
+function ActionRow({ controller, counters, marks, onComments, onShare }: ActionRowProps) {
+  const t = useTranslations();
+  // While a mark is not known yet, its control does nothing.
+  const like = () => {
+    if (marks.like === undefined) return;
+    controller.add(marks.like ? new RemovePostLikeEvent() : new LikePostEvent());
+  };
+  const dislike = () => {
+    if (marks.dislike === undefined) return;
+    controller.add(marks.dislike ? new RemovePostDislikeEvent() : new DislikePostEvent());
+  };
+  return (
+    <footer className={styles.actions} data-no-card-tap="">
+      <div className={styles.group}>
+        <CountButton
+          action="like"
+          label={t.label_like}
+          icon={marks.like ? thumbsUp : thumbsUpOutline}
+          color={marks.like ? ACCENT : undefined}
+          pressed={marks.like === true}
+          count={counters.like}
+          onClick={like}
+        />
+        <CountButton
+          action="dislike"
+          label={t.label_dislike}
+          icon={marks.dislike ? thumbsDown : thumbsDownOutline}
+          color={marks.dislike ? DISLIKED : undefined}
+          pressed={marks.dislike === true}
+          count={counters.dislike}
+          onClick={dislike}
+        />
+        <CountButton
+          action="comment"
+          label={t.label_comments}
+          icon={chatbubbleOutline}
+          count={counters.comment}
+          onClick={onComments}
+        />
+      </div>
+      <div className={styles.group}>
+        <button type="button" className={styles.share} aria-label={t.label_share} onClick={onShare}>
+          <IonIcon icon={paperPlaneOutline} aria-hidden />
+        </button>
+        <span className={styles.views} aria-label={t.label_views}>
+          <IonIcon icon={eyeOutline} aria-hidden />
+          <span data-count="views">{counters.views ?? 0}</span>
+        </span>
+      </div>
+    </footer>
+  );
 }

@@ -10,7 +10,7 @@ import styles from './post-media.module.css';
 interface PostImageCarouselViewProps {
   readonly media: readonly MediaItem[];
   readonly post: PostModel;
-  /** The feed's preloaded bytes of a picture's address, when it holds them. */
+  /** The feed's preloaded bytes of the address a picture shows (its 720 copy first), when it holds them. */
   readonly preloadFor?: (url: string) => Promise<Blob> | undefined;
   readonly compact?: boolean;
 }
@@ -36,7 +36,12 @@ export function PostImageCarouselView({
     ) : (
       <FullscreenImageTapView
         small={
-          <ImageMediaView item={item} prefer720 preloadedBytes={preloadFor?.(item.url)} height={height} />
+          <ImageMediaView
+            item={item}
+            prefer720
+            preloadedBytes={preloadFor?.(item.url720 || item.url)}
+            height={height}
+          />
         }
         fullScreen={(close) => <LazyFullscreenMediaScreen media={media} current={current} onClose={close} />}
       />

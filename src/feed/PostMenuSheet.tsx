@@ -1,0 +1,210 @@
+import { IonIcon, IonModal, useIonAlert } from '@ionic/react';
+import {
+  createOutline,
+  eyeOffOutline,
+  flagOutline,
+  globeOutline,
+  imagesOutline,
+  personAddOutline,
+  personRemoveOutline,
+  resizeOutline,
+  sparklesOutline,
+  star,
+  starOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { serviceLocator } from '@/core/service-locator';
+import { ServerTimeService } from '@/data';
+import { useTranslations, type Translations } from '@/l10n';
+import type { PostController } from './post-controller';
+import { offersSubscribe, postMenuEntries, type PostMenuEntry, type Viewer } from './post-card-rules';
+import {
+  AddPostToFavouritesEvent,
+  BlockPostAuthorEvent,
+  DeletePostEvent,
+  HidePostFromGlobalFeedEvent,
+  MakeImage720CopiesEvent,
+  MarkPostInterestingEvent,
+  RecomputeMediaHeightEvent,
+  RemovePostFromFavouritesEvent,
+  ShowPostInGlobalFeedEvent,
+  SubscribeToAuthorEvent,
+  UnmarkPostInterestingEvent,
+  UnsubscribeFromAuthorEvent,
+} from './post-events';
+import type { PostLoadedState } from './post-states';
+import styles from './card.module.css';
+
+const ACCENT = '#008df9';
+/** Entries after which a divider stands. */
+const GROUP_ENDS: ReadonlySet<PostMenuEntry> = new Set(['edit', 'copies720']);
+
+interface PostMenuSheetProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  /** The card as it was when the menu opened. */
+  readonly state: PostLoadedState;
+  readonly controller: PostController;
+  readonly viewer: Viewer;
+  /** Opens the sheet of a screen that comes later, over this one. */
+  readonly pending: (title: string) => void;
+}
+
+interface EntryLook {
+  readonly text: string;
+  readonly icon: string;
+  readonly color?: string;
+  readonly destructive?: boolean;
+}
+
+function entryLook(entry: PostMenuEntry, state: PostLoadedState, t: Translations): EntryLook {
+  const { post, marks, subscriptions, author } = state;
+  switch (entry) {
+    case 'favourite':
+      return marks.favorite === true
+        ? { text: t.remove_from_favorite_flonk, icon: star, color: ACCENT }
+        : { text: t.add_to_favorite_flonk, icon: starOutline };
+    case 'complain':
+      return { text: t.complain, icon: flagOutline };
+    case 'notInteresting':
+      return { text: t.blocked_account_post, icon: eyeOffOutline };
+    case 'edit':
+      return { text: t.edit_post_modal, icon: createOutline };
+    case 'remove':
+      return { text: t.remove, icon: trashOutline, destructive: true };
+    case 'subscribe':
+      return offersSubscribe(subscriptions, author.userId)
+        ? { text: t.subscribe_to_author, icon: personAddOutline }
+        : { text: t.unsubscribe_to_author, icon: personRemoveOutline };
+    case 'resize':
+      return { text: 'Изменить размер', icon: resizeOutline };
+    case 'interesting':
+      return post.interesting === true
+        ? { text: 'Убрать из интересное', icon: sparklesOutline }
+        : { text: 'Добавить в интересное', icon: sparklesOutline };
+    case 'globalOff':
+      return { text: 'Убрать из глобальной ленты', icon: globeOutline };
+    case 'globalOn':
+      return { text: 'Добавить в глобальную ленту', icon: globeOutline };
+    case 'copies720':
+      return { text: 'Изменить размер изображения', icon: imagesOutline };
+  }
+}
+
+/** The server's time for the edit entry, asked for when the menu opens. */
+function useServerTimeWhile(open: boolean): Date | undefined {
+  const [now, setNow] = useState<Date>();
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    void serviceLocator
+      .get(ServerTimeService)
+      .getServerTime()
+      .then((time) => live && setNow(time))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      setNow(undefined);
+    };
+  }, [open]);
+  return now;
+}
+
+/**
+ * The post's menu as a bottom sheet. Its entries are made from the card as it was when the sheet
+ * opened (the card hands that over); what an entry changes shows on the card, and in the menu the
+ * next time it opens.
+ */
+export function PostMenuSheet({ open, onClose, state, controller, viewer, pending }: PostMenuSheetProps) {
+  const t = useTranslations();
+  const [confirm] = useIonAlert();
+  const kept = state;
+  const now = useServerTimeWhile(open);
+
+  const run = (entry: PostMenuEntry) => {
+    const { post, marks, subscriptions, author } = kept;
+    switch (entry) {
+      case 'favourite':
+        if (marks.favorite === undefined) return;
+        controller.add(marks.favorite ? new RemovePostFromFavouritesEvent() : new AddPostToFavouritesEvent());
+        return onClose();
+      case 'complain':
+        return pending(t.complain);
+      case 'notInteresting':
+        return controller.add(new BlockPostAuthorEvent());
+      case 'edit':
+        return pending(t.edit_post_modal);
+      case 'remove':
+        return void confirm({
+          header: t.remove_post_question,
+          buttons: [
+            { text: t.cancel_for_permission, role: 'cancel' },
+            {
+              text: t.remove,
+              role: 'destructive',
+              handler: () => {
+                controller.add(new DeletePostEvent());
+                onClose();
+              },
+            },
+          ],
+        });
+      case 'subscribe':
+        if (!author.userId) return;
+        return controller.add(
+          offersSubscribe(subscriptions, author.userId)
+            ? new SubscribeToAuthorEvent()
+            : new UnsubscribeFromAuthorEvent(),
+        );
+      case 'resize':
+        return controller.add(new RecomputeMediaHeightEvent());
+      case 'interesting':
+        return controller.add(
+          post.interesting === true ? new UnmarkPostInterestingEvent() : new MarkPostInterestingEvent(),
+        );
+      case 'globalOff':
+        return controller.add(new HidePostFromGlobalFeedEvent());
+      case 'globalOn':
+        return controller.add(new ShowPostInGlobalFeedEvent());
+      case 'copies720':
+        return controller.add(new MakeImage720CopiesEvent());
+    }
+  };
+
+  const entries = postMenuEntries(kept.post, viewer, now);
+  return (
+    <IonModal
+      className="qz-app-sheet"
+      isOpen={open}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={onClose}
+      aria-label={t.label_post_menu}
+    >
+      <ul className={styles.menu} role="menu" data-post-menu={kept.post.postId}>
+        {entries.map((entry) => {
+          const look = entryLook(entry, kept, t);
+          return (
+            <li key={entry} role="none" className={GROUP_ENDS.has(entry) ? styles.groupEnd : undefined}>
+              <button
+                type="button"
+                role="menuitem"
+                className={look.destructive ? `${styles.entry} ${styles.destructive}` : styles.entry}
+                data-entry={entry}
+                onClick={() => run(entry)}
+              >
+                <IonIcon
+                  icon={look.icon}
+                  style={look.color ? { color: look.color } : undefined}
+                  aria-hidden
+                />
+                {look.text}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </IonModal>
+  );
+}

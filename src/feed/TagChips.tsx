@@ -1,0 +1,84 @@
+import { IonPopover } from '@ionic/react';
+import { useState, type MouseEvent } from 'react';
+import { useAppSheet } from '@/core/navigation/app-sheet';
+import { serviceLocator } from '@/core/service-locator';
+import { RemoveSubscriptionUseCase, SubscribeToTagUseCase } from '@/data';
+import type { UserSubscriptionsModel } from '@/data/records';
+import { useTranslations } from '@/l10n';
+import { PendingSheetView } from '@/ui/PendingSheetView';
+import { chipTags, offersTagUnsubscribe } from './post-card-rules';
+import styles from './card.module.css';
+
+interface TagChipsProps {
+  readonly tags: readonly string[];
+  readonly subscriptions: UserSubscriptionsModel;
+}
+
+interface OpenMenu {
+  readonly tag: string;
+  readonly event: Event;
+}
+
+/** The post's tags; a tap offers the tag's search and following or leaving it. */
+export function TagChips({ tags, subscriptions }: TagChipsProps) {
+  const t = useTranslations();
+  const openSheet = useAppSheet();
+  const [menu, setMenu] = useState<OpenMenu>();
+  const chips = chipTags(tags);
+  if (chips.length === 0) return null;
+
+  const choose = (tag: string, event: MouseEvent) => setMenu({ tag, event: event.nativeEvent });
+  const close = () => setMenu(undefined);
+  const unsubscribe = menu ? offersTagUnsubscribe(subscriptions, menu.tag) : false;
+  const toggle = () => {
+    if (!menu) return;
+    const request = { tag: menu.tag, name: menu.tag };
+    // Neither answer is awaited nor shown: the chip offers the same again until the post loads anew.
+    void serviceLocator
+      .get(unsubscribe ? RemoveSubscriptionUseCase : SubscribeToTagUseCase)
+      .call(request)
+      .catch(() => false);
+    close();
+  };
+  const search = () => {
+    if (!menu) return;
+    // The search screen comes with its own part of the app.
+    openSheet(<PendingSheetView title={`${t.search}: ${menu.tag}`} />);
+    close();
+  };
+
+  return (
+    <div className={styles.tags} data-no-card-tap="">
+      {chips.map((tag, index) => (
+        <button
+          key={`${tag}-${index}`}
+          type="button"
+          className={styles.chip}
+          onClick={(event) => choose(tag, event)}
+        >
+          {tag}
+        </button>
+      ))}
+      <IonPopover
+        isOpen={menu !== undefined}
+        event={menu?.event}
+        onDidDismiss={close}
+        side="bottom"
+        alignment="start"
+      >
+        <ul className={styles.tagMenu} role="menu">
+          <li role="none">
+            <button type="button" role="menuitem" className={styles.entry} onClick={search}>
+              {t.search_for_tag_}
+            </button>
+          </li>
+          <li role="none">
+            <button type="button" role="menuitem" className={styles.entry} onClick={toggle}>
+              {unsubscribe ? t.unsubscribe_to_tag : t.subscribe_to_tag_}
+            </button>
+          </li>
+        </ul>
+      </IonPopover>
+    </div>
+  );
+}
