@@ -177,6 +177,7 @@ export {
   AddSubscriberUseCase,
   AddUserSubscriptionUseCase,
   BlockUserUseCase,
+  GetBlockedUsersUseCase,
   GetSubscribersUseCase,
   GetSubscriptionsUseCase,
   registerSubscriptionOperations,

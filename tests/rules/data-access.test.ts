@@ -324,6 +324,7 @@ const cases: Record<string, Case[]> = {
     ['owner', 'get', 'users/ann/user_action_post/action/like/p1', {}, ALLOWED],
     ['stranger', 'get', 'users/ann/user_action_post/action/like/p1', {}, DENIED],
     ['stranger', 'list', 'users/ann/user_action_post/action/favorite', {}, DENIED],
+    ['owner', 'list', 'users/ann/user_action_post/action/blockUser', {}, ALLOWED],
     ['stranger', 'list', 'users/ann/user_action_post/action/blockUser', {}, DENIED],
     ['stranger', 'list', 'users/ann/user_action_post/action/post', {}, ALLOWED],
     ['signed-out', 'list', 'users/ann/user_action_post/action/post', {}, DENIED],

@@ -5,6 +5,7 @@ import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserModel } from '../records/user-model';
 import {
   BlockUserUseCase,
+  GetBlockedUsersUseCase,
   GetSubscribersUseCase,
   GetSubscriptionsUseCase,
   RemoveSubscriptionUseCase,
@@ -146,6 +147,19 @@ describe('the block list', () => {
     expect(
       await project.stored(`users/${ann.uid}/user_action_post/action/blockUser/${bob.uid}`),
     ).toBeUndefined();
+  });
+
+  it('reads back as users holding only their ids, for the owner alone', async () => {
+    await ann.signIn();
+    await project.seed(`users/${ann.uid}/user_action_post/action/blockUser/x1`, { userId: 'x1' });
+    // An entry without a user id names nobody.
+    await project.seed(`users/${ann.uid}/user_action_post/action/blockUser/x2`, { name: 'x2' });
+    const read = locator.get(GetBlockedUsersUseCase);
+    const blocked = await read.call();
+    expect(blocked.map((user) => user.userId)).toEqual(['x1']);
+    expect(blocked[0]?.toMap()).toEqual({ userId: 'x1' });
+    await bob.signIn();
+    expect(await read.call()).toEqual([]);
   });
 });
 

@@ -19,7 +19,7 @@ import { userActions, userSubcollection } from '../paths';
 import { NotificationModel, NotificationType } from '../records/notification-model';
 import { SubscribedUserIdsModel, UserSubscriptionsModel } from '../records/subscription-models';
 import { setFields } from '../records/map-readers';
-import { UserLookup, type UserModel } from '../records/user-model';
+import { UserDocumentModel, UserLookup, type UserModel } from '../records/user-model';
 import { SignedInUser } from '../signed-in-user';
 import { ServerTimeService } from '../time/server-time-service';
 import { SendNotificationUseCase } from '../notifications/notification-operations';
@@ -157,6 +157,31 @@ export class GetSubscribers implements GetSubscribersUseCase {
     );
     return new SubscribedUserIdsModel(
       maps.flatMap((map) => (typeof map.userId === 'string' ? [map.userId] : [])),
+    );
+  }
+}
+
+export interface GetBlockedUsersUseCase {
+  call(): Promise<UserDocumentModel[]>;
+}
+export const GetBlockedUsersUseCase = interfaceToken<GetBlockedUsersUseCase>('GetBlockedUsersUseCase');
+
+/** The signed-in user's block list, each entry a user holding only his id; nothing on a failure. */
+export class GetBlockedUsers implements GetBlockedUsersUseCase {
+  constructor(
+    private readonly fetch: FetchDocumentsUseCase,
+    private readonly me: CurrentUser,
+  ) {}
+
+  async call(): Promise<UserDocumentModel[]> {
+    const me = this.me().userId;
+    if (!me) return [];
+    // The gateway answers an empty list for a failed read and records it.
+    const maps = await this.fetch.call(
+      new FirestoreRequest({ collectionPath: userActions(me, 'blockUser') }),
+    );
+    return maps.flatMap((map) =>
+      typeof map.userId === 'string' ? [new UserDocumentModel({ userId: map.userId })] : [],
     );
   }
 }
@@ -328,6 +353,10 @@ export function registerSubscriptionOperations(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     GetSubscriptionsUseCase,
     () => new GetSubscriptions(locator.get(FetchDocumentsUseCase)),
+  );
+  locator.registerLazySingleton(
+    GetBlockedUsersUseCase,
+    () => new GetBlockedUsers(locator.get(FetchDocumentsUseCase), me),
   );
   locator.registerLazySingleton(
     GetSubscribersUseCase,
