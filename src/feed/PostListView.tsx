@@ -1,12 +1,23 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { VList, type CacheSnapshot, type VListHandle } from 'virtua';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { VList, Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
+import { serviceLocator } from '@/core/service-locator';
+import { GetBlockedUsersUseCase } from '@/data';
 import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import type { PostModel } from '@/data/records';
+import { useCurrentUser } from './current-user';
 import type { PostFeedPager } from './feed-pager';
 import { NewPostsChip } from './NewPostsChip';
-import { PlainPostRow } from './PlainPostRow';
+import { PostCardView } from './PostCardView';
 import styles from './feed.module.css';
 
 /** The New tab leaves out posts kept from the global feed and those of the interesting selection. */
@@ -15,12 +26,16 @@ const shownInNewFeed = (post: PostModel) => post.showGlobal !== false && post.in
 /** The next page is asked for when this few posts are left below the screen. */
 const PAGE_AHEAD = 8;
 
+/** The extra view goes after one of the first posts, drawn from these. */
+const EXTRA_FIRST = 3;
+const EXTRA_CHOICES = 7;
+
 /** Where a list stood when it was last shown, so a return finds it there. */
 export class ListPlace {
   cache?: CacheSnapshot;
   offset = 0;
 
-  keep(handle: VListHandle): void {
+  keep(handle: VirtualizerHandle): void {
     this.cache = handle.cache;
     this.offset = handle.scrollOffset;
   }
@@ -34,20 +49,78 @@ export class ListPlace {
 interface PostListViewProps {
   readonly pager: PostFeedPager;
   readonly place: ListPlace;
+  /** Shown as the list's first item, also while it is empty. */
+  readonly header?: ReactNode;
+  /** Shown when the feed has ended with no post. */
   readonly empty?: ReactNode;
-  /** The New tab's filter for the new-posts check. */
+  /** The New tab's filter: no post kept from the global feed, none of the interesting selection. */
   readonly filter?: boolean;
+  /** The signed-in user's blocked authors are read once and their posts not shown. */
+  readonly hideBlocked?: boolean;
+  /** A user's own post list: handed to every card. */
+  readonly profile?: boolean;
+  /** A view put once between the first posts. */
+  readonly extra?: ReactNode;
+  /** The screen's own scroll view, when the list scrolls inside it rather than by itself. */
+  readonly outerScroll?: RefObject<HTMLElement | null>;
+  /** Told when the user turns to scrolling towards the end (true) or back towards the start (false). */
+  readonly onScrollDirection?: (towardsEnd: boolean) => void;
 }
 
-/** A feed's posts, virtualised: only the rows near the screen are mounted. */
-export function PostListView({ pager, place, empty, filter }: PostListViewProps) {
+/** The blocked authors' ids, read once when the list opens; none when not asked for. */
+function useBlockedAuthors(wanted: boolean): readonly string[] {
+  const [ids, setIds] = useState<readonly string[]>([]);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void serviceLocator
+      .get(GetBlockedUsersUseCase)
+      .call()
+      .then((users) => live && setIds(users.flatMap((user) => (user.userId ? [user.userId] : []))));
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return ids;
+}
+
+/** The list's offset inside the outer scroll view, which the virtualiser must know. */
+function useStartMargin(outer: RefObject<HTMLElement | null> | undefined) {
+  const own = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const scroller = outer?.current;
+    if (!scroller || !own.current) return;
+    const top = own.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    setMargin(top + scroller.scrollTop);
+  }, [outer]);
+  return [own, margin] as const;
+}
+
+/** An item that asks for the next page each time it is mounted: the end of a list in an outer scroll. */
+function LoadMoreTriggerView({ onShown }: { onShown: () => void }) {
+  const callback = useRef(onShown);
+  useEffect(() => {
+    callback.current();
+  }, []);
+  return <div className={styles.trigger} />;
+}
+
+/** A feed's posts, virtualised: only the cards near the screen are mounted. */
+export function PostListView(props: PostListViewProps) {
+  const { pager, place, header, empty, filter, hideBlocked = false, profile = false, extra } = props;
+  const { outerScroll, onScrollDirection } = props;
   const t = useTranslations();
   const snapshot = useSyncExternalStore(pager.subscribe, () => pager.snapshot);
   const { loading, failed, ended } = snapshot;
   const entries = filter ? snapshot.entries.filter(({ post }) => shownInNewFeed(post)) : snapshot.entries;
-  const list = useRef<VListHandle>(null);
+  const blockedAuthors = useBlockedAuthors(hideBlocked);
+  const currentUser = useCurrentUser();
+  const [extraAt] = useState(() => EXTRA_FIRST + Math.floor(Math.random() * EXTRA_CHOICES));
+  const list = useRef<VirtualizerHandle>(null);
   const lastOffset = useRef(0);
-  const [collapsed, setCollapsed] = useState(false);
+  const [towardsEnd, setTowardsEnd] = useState(false);
+  const [outerStart, startMargin] = useStartMargin(outerScroll);
   // A refresh builds the list afresh, at the top.
   const [listKey, setListKey] = useState(0);
 
@@ -67,11 +140,15 @@ export function PostListView({ pager, place, empty, filter }: PostListViewProps)
   });
 
   const onScroll = (offset: number) => {
-    const down = offset > lastOffset.current;
+    const down = offset > lastOffset.current && offset > 0;
     lastOffset.current = offset;
-    if (down !== collapsed) setCollapsed(down);
+    if (down !== towardsEnd) {
+      setTowardsEnd(down);
+      onScrollDirection?.(down);
+    }
     const handle = list.current;
-    if (!handle) return;
+    // Inside an outer scroll view the list's last item asks for the next page.
+    if (!handle || outerScroll) return;
     const last = handle.findItemIndex(offset + handle.viewportSize);
     if (last >= entries.length - PAGE_AHEAD) void pager.loadNext();
   };
@@ -85,7 +162,9 @@ export function PostListView({ pager, place, empty, filter }: PostListViewProps)
       <LoadingSpinnerView size={40} strokeWidth={5} />
     </div>
   ) : entries.length === 0 ? (
-    <div data-feed-status="empty">{empty}</div>
+    <div className={styles.emptyEnd} data-feed-status="empty">
+      {empty}
+    </div>
   ) : (
     <div className={styles.status} data-feed-status="end" />
   );
@@ -95,9 +174,47 @@ export function PostListView({ pager, place, empty, filter }: PostListViewProps)
     setListKey((key) => key + 1);
   };
 
+  const items = [
+    header === undefined ? null : <div key="header">{header}</div>,
+    ...entries.flatMap((entry, p) => [
+      <PostCardView
+        key={entry.post.postId ?? `unreadable-${p}`}
+        post={entry.post}
+        controller={entry.controller}
+        pager={pager}
+        blockedAuthors={blockedAuthors}
+        profile={profile}
+        currentUser={currentUser}
+      />,
+      extra !== undefined && p === extraAt ? <div key="extra">{extra}</div> : null,
+    ]),
+    outerScroll && entries.length > 0 ? (
+      <LoadMoreTriggerView key={`more-${entries.length}`} onShown={() => void pager.loadNext()} />
+    ) : null,
+    <div key="status">{status}</div>,
+  ].filter((item) => item !== null);
+
+  const chip = <NewPostsChip pager={pager} filter={filter} collapsed={towardsEnd} onRefreshed={refreshed} />;
+  if (outerScroll) {
+    return (
+      <div ref={outerStart} className={styles.outerFrame} data-feed-list="">
+        {chip}
+        <Virtualizer
+          key={listKey}
+          ref={list}
+          scrollRef={outerScroll}
+          startMargin={startMargin}
+          cache={place.cache}
+          onScroll={onScroll}
+        >
+          {items}
+        </Virtualizer>
+      </div>
+    );
+  }
   return (
     <div className={styles.frame}>
-      <NewPostsChip pager={pager} filter={filter} collapsed={collapsed} onRefreshed={refreshed} />
+      {chip}
       <VList
         key={listKey}
         ref={list}
@@ -106,12 +223,7 @@ export function PostListView({ pager, place, empty, filter }: PostListViewProps)
         onScroll={onScroll}
         data-feed-list=""
       >
-        {[
-          ...entries.map((entry, i) => (
-            <PlainPostRow key={entry.post.postId ?? `unreadable-${i}`} entry={entry} />
-          )),
-          <div key="status">{status}</div>,
-        ]}
+        {items}
       </VList>
     </div>
   );

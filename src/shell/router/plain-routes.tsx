@@ -21,6 +21,10 @@ type Deferred = typeof import('@/auth/deferred');
 const deferred = (pick: (module: Deferred) => ComponentType): ComponentType =>
   deferredPage(() => import('@/auth/deferred').then(pick));
 
+// The feed's pages come with the feed's own chunk, never with the first screen.
+const FavouritesScreen = deferredPage(() => import('@/feed').then((module) => module.FavouritesScreen));
+const LocalFeedTestScreen = deferredPage(() => import('@/feed').then((module) => module.LocalFeedTestScreen));
+
 const SignInScreen = deferred((module) => module.SignInScreen);
 const SignUpScreen = deferred((module) => module.SignUpScreen);
 const PhoneConfirmationScreen = deferred((module) => module.PhoneConfirmationScreen);
@@ -35,7 +39,7 @@ const pending = (title: (t: Translations) => string, withBack = true): Component
 export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.start, screen: AuthStartScreen },
   { path: Paths.splash, screen: SplashScreen },
-  { path: Paths.test, screen: pending((t) => t.local_feeds) },
+  { path: Paths.test, screen: LocalFeedTestScreen },
   { path: Paths.signIn, screen: SignInScreen },
   { path: Paths.signUp, screen: SignUpScreen },
   { path: Paths.post, screen: pending((t) => t.detailPost) },
@@ -54,7 +58,7 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.removeAccount, screen: pending((t) => t.remove_account_title) },
   { path: Paths.blockedAccounts, screen: pending((t) => t.listOfBlockedAccount) },
   { path: Paths.setting, screen: pending((t) => t.setting) },
-  { path: Paths.favorite, screen: pending((t) => t.favorite) },
+  { path: Paths.favorite, screen: FavouritesScreen },
   { path: Paths.subscribe, screen: pending((t) => t.sub_at_user_in_profile) },
   { path: Paths.subscription, screen: pending((t) => t.subs_in_profile) },
   { path: Paths.textLicense, screen: pending((t) => t.license) },

@@ -1,0 +1,37 @@
+import { useEffect, type ReactNode } from 'react';
+import { useTranslations } from '@/l10n';
+import { MessageBoxView } from '@/ui/MessageBoxView';
+import type { HomeFeed } from './home-feed';
+import { PostListView } from './PostListView';
+import styles from './home.module.css';
+
+export interface HomeFeedPaneProps {
+  readonly onScrollDirection: (towardsEnd: boolean) => void;
+}
+
+interface PaneProps extends HomeFeedPaneProps {
+  readonly feed: HomeFeed;
+  readonly filter?: boolean;
+  /** The feed's own empty view; "could not load" otherwise. */
+  readonly empty?: ReactNode;
+}
+
+/** One home tab's list, under the floating header; its first page is asked for when it is first built. */
+export function HomeFeedPane({ feed, filter, empty, onScrollDirection }: PaneProps) {
+  const t = useTranslations();
+  useEffect(() => {
+    const { entries, loading } = feed.pager.snapshot;
+    if (entries.length === 0 && !loading) void feed.pager.loadFirst();
+  }, [feed]);
+  return (
+    <PostListView
+      pager={feed.pager}
+      place={feed.place}
+      filter={filter}
+      header={<div className={styles.listTop} />}
+      empty={empty ?? <MessageBoxView text={t.cant_load_all_post} />}
+      hideBlocked
+      onScrollDirection={onScrollDirection}
+    />
+  );
+}

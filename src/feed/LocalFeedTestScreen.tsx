@@ -1,0 +1,45 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { SessionService } from '@/auth';
+import { serviceLocator } from '@/core/service-locator';
+import { GetPlacePostsUseCase } from '@/data';
+import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
+import { feedOf, type HomeFeed } from './home-feed';
+import { PostListView } from './PostListView';
+import styles from './home.module.css';
+
+/** The posts of the signed-in user's own place; it waits for the place, and without one keeps waiting. */
+export function LocalFeedTestScreen() {
+  const [feed, setFeed] = useState<HomeFeed>();
+  useEffect(() => {
+    let live = true;
+    void serviceLocator
+      .get(SessionService)
+      .fetchCurrentUser()
+      .then(({ geolocation: place }) => {
+        if (!live || !place) return;
+        const made = feedOf(serviceLocator, (cursor) =>
+          serviceLocator.get(GetPlacePostsUseCase).call(place, { cursor }),
+        );
+        setFeed(made);
+        void made.pager.loadFirst();
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        {feed ? (
+          <PostListView pager={feed.pager} place={feed.place} hideBlocked />
+        ) : (
+          <div className={styles.centred}>
+            <LoadingSpinnerView size={40} strokeWidth={5} />
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

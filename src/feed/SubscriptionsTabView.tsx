@@ -1,0 +1,125 @@
+import { IonIcon, useIonViewDidEnter } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { SessionService } from '@/auth';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { Paths } from '@/core/navigation/route-paths';
+import { useScreenStateHolder } from '@/core/screen-resource';
+import { serviceLocator } from '@/core/service-locator';
+import { GetSubscriptionsUseCase, LogService } from '@/data';
+import { useTranslations } from '@/l10n';
+import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
+import { MessageBoxView } from '@/ui/MessageBoxView';
+import { RoundedTextButton } from '@/ui/RoundedTextButton';
+import type { HomeFeeds } from './home-feed';
+import { HomeFeedPane, type HomeFeedPaneProps } from './HomeFeedPane';
+import {
+  LoadSubscriptionFeedEvent,
+  RecheckSubscriptionFeedEvent,
+  ResetSubscriptionFeedEvent,
+  SubscriptionFeedController,
+  SubscriptionFeedFailedState,
+  SubscriptionFeedInitialState,
+  SubscriptionFeedLoadedState,
+} from './subscription-feed-controller';
+import styles from './home.module.css';
+
+interface SubscriptionsTabViewProps extends HomeFeedPaneProps {
+  readonly feeds: HomeFeeds;
+  /** Whether the pages stand on this tab. */
+  readonly shown: boolean;
+}
+
+const signedInUser = () => serviceLocator.get(SessionService).currentUser;
+
+function ResetButton({ onReset }: { onReset: () => void }) {
+  const t = useTranslations();
+  return (
+    <button type="button" className={styles.iconButton} aria-label={t.try_again} onClick={onReset}>
+      <IonIcon aria-hidden icon={refreshOutline} />
+    </button>
+  );
+}
+
+function NotSubscribedMessage({ onReset }: { onReset: () => void }) {
+  const t = useTranslations();
+  const navigator = useAppNavigator();
+  return (
+    <MessageBoxView text={t.at_the_moment_you_are_not_subscribe_to_anything}>
+      <div className={styles.messageActions}>
+        <RoundedTextButton padding={8} onClick={() => void navigator.goTo(Paths.search)}>
+          {t.go_to_search}
+        </RoundedTextButton>
+        <ResetButton onReset={onReset} />
+      </div>
+    </MessageBoxView>
+  );
+}
+
+/** The Subscriptions tab: the followed authors and tags first, then their posts. */
+export function SubscriptionsTabView({ feeds, shown, onScrollDirection }: SubscriptionsTabViewProps) {
+  const t = useTranslations();
+  const [controller, state] = useScreenStateHolder(
+    () =>
+      new SubscriptionFeedController(
+        serviceLocator.get(GetSubscriptionsUseCase),
+        serviceLocator.get(LogService),
+      ),
+  );
+  const reset = () => controller.add(new ResetSubscriptionFeedEvent());
+
+  useEffect(() => {
+    if (state instanceof SubscriptionFeedInitialState)
+      controller.add(new LoadSubscriptionFeedEvent(signedInUser()));
+  }, [controller, state]);
+
+  // Shown again: a follow made meanwhile from another tab's card must bring its posts here.
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) controller.add(new RecheckSubscriptionFeedEvent(signedInUser()));
+    wasShown.current = shown;
+  }, [controller, shown]);
+  useIonViewDidEnter(() => {
+    if (wasShown.current) controller.add(new RecheckSubscriptionFeedEvent(signedInUser()));
+  });
+
+  if (state instanceof SubscriptionFeedFailedState) {
+    return (
+      <div className={styles.tabTop}>
+        <MessageBoxView text={t.when_loading_got_a_error_}>
+          <ResetButton onReset={reset} />
+        </MessageBoxView>
+      </div>
+    );
+  }
+  if (!(state instanceof SubscriptionFeedLoadedState)) {
+    return (
+      <div className={styles.centred}>
+        <LoadingSpinnerView size={40} strokeWidth={5} />
+      </div>
+    );
+  }
+  if (state.followsNothing) {
+    return (
+      <div className={styles.tabTop}>
+        <div className={styles.gap15} />
+        <NotSubscribedMessage onReset={reset} />
+      </div>
+    );
+  }
+  const { userIds, tags } = state.subscriptions;
+  return (
+    <HomeFeedPane
+      // Another record is another feed: the list is built afresh over its pager.
+      key={`${userIds.join(',')}|${tags.join(',')}`}
+      feed={feeds.subscriptions(state.subscriptions)}
+      onScrollDirection={onScrollDirection}
+      empty={
+        <>
+          <div className={styles.gap10} />
+          <NotSubscribedMessage onReset={reset} />
+        </>
+      }
+    />
+  );
+}
