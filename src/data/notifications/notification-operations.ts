@@ -6,6 +6,7 @@ import {
 } from '../gateway/firestore-gateway';
 import { FirestoreRequest, FirestoreSuccess, type FeedCursor } from '../gateway/firestore-request';
 import { LogService, stackOf } from '../logging/log-service';
+import { documentId } from '../document-id';
 import { updateExisting } from '../document-steps';
 import { USERS, userSubcollection } from '../paths';
 import { NotificationModel } from '../records/notification-model';
@@ -27,10 +28,18 @@ export class CreateNotification implements CreateNotificationUseCase {
     private readonly update: UpdateDocumentUseCase,
   ) {}
 
-  /** Adds the record, then stores its new id in it; answers whether the add succeeded. */
+  /**
+   * Adds the record, then stores its new id in it; answers whether the add succeeded. A record that
+   * carries its id is written under it at once: one that is there already is left as it is.
+   */
   async call(notification: NotificationModel): Promise<boolean> {
     if (!notification.userId) return false;
     const collectionPath = userSubcollection(notification.userId, 'notification');
+    if (notification.notificationId) {
+      const data = notification.toMap();
+      const id = documentId(notification.notificationId);
+      return (await this.create.call(new FirestoreRequest({ collectionPath, documentId: id, data }))).ok;
+    }
     const added = await this.create.call(
       new FirestoreRequest({ collectionPath, data: notification.toMap() }),
     );

@@ -12,8 +12,10 @@ import {
   COMMENTS_PAGE,
   CountCommentLikesUseCase,
   DeleteCommentUseCase,
+  GetCommentPageUseCase,
   GetCommentsUseCase,
   HasLikedCommentUseCase,
+  likeCommentNotificationId,
   LikeCommentUseCase,
   RemoveCommentLikeUseCase,
   UpdateCommentUseCase,
@@ -85,6 +87,16 @@ describe('adding a comment', () => {
     expect(await locator.get(AddCommentUseCase).call(commentBy(ann))).toBe(false);
     await counted().toBe(2);
   });
+
+  it('refused by the server answers false and tells nobody', async () => {
+    const blocked = await project.user('Blocked', { blocked: true });
+    const before = (await notificationsOf(ann)).length;
+    await blocked.signIn();
+    expect(await locator.get(AddCommentUseCase).call(commentBy(blocked))).toBe(false);
+    expect(await project.stored(`users/${blocked.uid}/user_action_post/action/comment/p1`)).toBeUndefined();
+    expect(await notificationsOf(ann)).toHaveLength(before);
+    await counted().toBe(2);
+  });
 });
 
 describe('reading comments', () => {
@@ -102,6 +114,16 @@ describe('reading comments', () => {
     expect(page).toHaveLength(COMMENTS_PAGE);
     expect(page[0]?.commentId).toBe('c19');
     expect(await locator.get(GetCommentsUseCase).call(query, { all: true })).toHaveLength(20);
+  });
+
+  it('pages by 15 with the cursor of the next page, and knows the end', async () => {
+    const query = new CommentsQuery(new PostModel({ postId: 'busy' }));
+    const first = await locator.get(GetCommentPageUseCase).call(query);
+    if (!first.ok) throw new Error('the first page failed');
+    const second = await locator.get(GetCommentPageUseCase).call(query, { cursor: first.next });
+    if (!second.ok) throw new Error('the second page failed');
+    expect([first.maps.length, first.maps[0]?.commentId]).toEqual([15, 'c19']);
+    expect(second.maps.map((m) => m.commentId)).toEqual(['c4', 'c3', 'c2', 'c1', 'c0']);
   });
 
   it('reads a comment without id or text with empty texts and its reply user by name', () => {
@@ -166,6 +188,27 @@ describe('comment likes', () => {
     expect(await locator.get(CountCommentLikesUseCase).call(comment)).toBe(1);
   });
 
+  it('liked again after being taken back tell the author no second time', async () => {
+    await ann.signIn();
+    expect(await locator.get(RemoveCommentLikeUseCase).call(comment)).toBe(true);
+    expect(await locator.get(LikeCommentUseCase).call(comment)).toBe(true);
+    await settled();
+    expect(await notificationsOf(bob)).toEqual([
+      expect.objectContaining({
+        notificationId: likeCommentNotificationId(comment.commentId, ann.uid),
+        fromUserId: ann.uid,
+      }),
+    ]);
+    expect(await locator.get(CountCommentLikesUseCase).call(comment)).toBe(1);
+  });
+
+  it('refused by the server answer false and tell nobody', async () => {
+    await ann.signIn();
+    const gone = new CommentModel({ ...comment, commentId: `${comment.commentId}_gone` });
+    expect(await locator.get(LikeCommentUseCase).call(gone)).toBe(false);
+    expect(await notificationsOf(bob)).toHaveLength(1);
+  });
+
   it("are only ever written in one's own name", async () => {
     await bob.signIn();
     expect(await locator.get(AddCommentLikeUseCase).call(comment)).toBe(true);
@@ -184,6 +227,20 @@ describe('changing and deleting a comment', () => {
     await ann.signIn();
     expect(await locator.get(UpdateCommentUseCase).call(mine!, { text: 'not yours' })).toBe(false);
     expect(await project.stored(`${COMMENTS}/${mine!.commentId}`)).toMatchObject({ text: 'edited' });
+  });
+
+  it("lets a moderator change another's text, not its author", async () => {
+    const [mine] = (await storedComments())
+      .map((m) => CommentModel.fromMap(m))
+      .filter((c) => c.author.userId === bob.uid);
+    await project.user('Moderator', { type: 'moderator' }); // signed in as him now
+    const update = locator.get(UpdateCommentUseCase);
+    expect(await update.call(mine!, { text: 'tidied' })).toBe(true);
+    expect(await update.call(mine!, { authorUserId: ann.uid })).toBe(false);
+    expect(await project.stored(`${COMMENTS}/${mine!.commentId}`)).toMatchObject({
+      text: 'tidied',
+      authorUserId: bob.uid,
+    });
   });
 
   it('does not make a comment that is not there', async () => {

@@ -6,6 +6,7 @@ import {
   ReadDocumentUseCase,
   SearchDocumentsUseCase,
   UpdateDocumentUseCase,
+  WriteBatchUseCase,
 } from '../gateway/firestore-gateway';
 import {
   FirestoreRequest,
@@ -24,6 +25,7 @@ import { SignedInUser } from '../signed-in-user';
 import { ServerTimeService } from '../time/server-time-service';
 import { SendNotificationUseCase } from '../notifications/notification-operations';
 import { countDocuments, documentData } from '../document-steps';
+import { FeedPageQuery, type FeedPageResult } from '../feeds/feed-page-query';
 import { GetPostUseCase } from './post-documents';
 import type { CurrentUserId } from './post-actions';
 
@@ -46,6 +48,14 @@ export function newCommentId(comment: CommentModel): string {
 }
 
 const withId = (comment: CommentModel, commentId: string) => new CommentModel({ ...comment, commentId });
+
+/** Sets one document and waits for the server: a refused write answers false, also offline. */
+const storeOnServer = async (batch: WriteBatchUseCase, request: FirestoreRequest) =>
+  (await batch.call([{ kind: 'set', request }])).ok;
+
+/** The one notification of a liker about a comment: liking it again writes no second one. */
+export const likeCommentNotificationId = (commentId: string, likerId: string) =>
+  `${NotificationType.likeComment}_${likerId}_${commentId}`;
 
 const commentRequest = (comment: CommentModel, slots: { data?: DocumentMap; mustExist?: boolean } = {}) =>
   new FirestoreRequest({
@@ -82,6 +92,30 @@ export class GetComments implements GetCommentsUseCase {
   }
 }
 
+/** A page of comments with the cursor of the page after it; a failure is not the end of the list. */
+export interface GetCommentPageUseCase {
+  call(query: CommentsQuery, options?: { readonly cursor?: FeedCursor }): Promise<FeedPageResult>;
+}
+export const GetCommentPageUseCase = interfaceToken<GetCommentPageUseCase>('GetCommentPageUseCase');
+
+export class GetCommentPage implements GetCommentPageUseCase {
+  constructor(private readonly fetch: FeedPageQuery) {}
+
+  /** Newest first, 15 after the cursor; the cursor comes with the page, so no comment is read twice. */
+  async call(
+    query: CommentsQuery,
+    { cursor }: { readonly cursor?: FeedCursor } = {},
+  ): Promise<FeedPageResult> {
+    if (!query.post.postId) return { ok: true, maps: [] };
+    return this.fetch.call({
+      collectionPath: postActions(query.post.postId, 'comments_post'),
+      orderField: 'createDate',
+      size: COMMENTS_PAGE,
+      cursor,
+    });
+  }
+}
+
 export interface CommentUseCase {
   call(comment: CommentModel): Promise<boolean>;
 }
@@ -95,13 +129,13 @@ export const RemoveCommentLikeUseCase = interfaceToken<CommentUseCase>('RemoveCo
 export const HasLikedCommentUseCase = interfaceToken<CommentUseCase>('HasLikedCommentUseCase');
 
 export class CreateCommentDocument implements CommentUseCase {
-  constructor(private readonly create: CreateDocumentUseCase) {}
+  constructor(private readonly batch: WriteBatchUseCase) {}
 
-  /** Writes the comment under its id (a new one when it has none). */
+  /** Writes the comment under its id (a new one when it has none); true once the server has it. */
   async call(comment: CommentModel): Promise<boolean> {
     if (!comment.post.postId || !comment.author.userId) return false;
     const stored = comment.commentId ? comment : withId(comment, newCommentId(comment));
-    return (await this.create.call(commentRequest(stored, { data: stored.toMap() }))).ok;
+    return storeOnServer(this.batch, commentRequest(stored, { data: stored.toMap() }));
   }
 }
 
@@ -152,15 +186,16 @@ abstract class OwnCommentLike implements CommentUseCase {
 
 export class AddCommentLike extends OwnCommentLike {
   constructor(
-    private readonly create: CreateDocumentUseCase,
+    private readonly batch: WriteBatchUseCase,
     me: CurrentUserId,
   ) {
     super(me);
   }
 
+  /** True once the server has the like, so a refused one is taken back on the tile. */
   async call(comment: CommentModel): Promise<boolean> {
     const request = this.request(comment, {});
-    return request ? (await this.create.call(request)).ok : false;
+    return request ? storeOnServer(this.batch, request) : false;
   }
 }
 
@@ -324,7 +359,10 @@ export class AddCommentUseCase {
   }
 }
 
-/** A like of a comment, its author told of it unless he liked his own comment. */
+/**
+ * A like of a comment; once it is stored, its author is told (not of his own likes), once per liker
+ * and comment: the notification's id is made from the two, and the rules keep one that is there.
+ */
 export class LikeCommentUseCase {
   constructor(
     private readonly addLike: CommentUseCase,
@@ -333,20 +371,22 @@ export class LikeCommentUseCase {
   ) {}
 
   async call(comment: CommentModel): Promise<boolean> {
+    if (!(await this.addLike.call(comment))) return false;
     const me = this.me();
     const author = comment.author.userId;
-    if (author && author !== me) {
+    if (me && author && author !== me) {
       await this.notify.call(
         new NotificationModel({
           userId: author,
           fromUserId: me,
+          notificationId: likeCommentNotificationId(comment.commentId, me),
           notificationType: NotificationType.likeComment,
           url: postUrl(comment.post.postId ?? ''),
           viewed: false,
         }),
       );
     }
-    return this.addLike.call(comment);
+    return true;
   }
 }
 
@@ -361,9 +401,10 @@ export function registerCommentOperations(locator: ServiceLocator): void {
     GetCommentsUseCase,
     () => new GetComments(locator.get(FetchDocumentsUseCase)),
   );
+  locator.registerLazySingleton(GetCommentPageUseCase, () => new GetCommentPage(locator.get(FeedPageQuery)));
   locator.registerLazySingleton(
     CreateCommentDocumentUseCase,
-    () => new CreateCommentDocument(locator.get(CreateDocumentUseCase)),
+    () => new CreateCommentDocument(locator.get(WriteBatchUseCase)),
   );
   locator.registerLazySingleton(
     DeleteCommentDocumentUseCase,
@@ -375,7 +416,7 @@ export function registerCommentOperations(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     AddCommentLikeUseCase,
-    () => new AddCommentLike(locator.get(CreateDocumentUseCase), me),
+    () => new AddCommentLike(locator.get(WriteBatchUseCase), me),
   );
   locator.registerLazySingleton(
     RemoveCommentLikeUseCase,
