@@ -83,7 +83,7 @@ describe('the header', () => {
   it.each([
     ['a list without the author', new UserSubscriptionsModel(['x']), true],
     ['a list with the author', new UserSubscriptionsModel(['x', 'a']), false],
-    ['no list of followed users', new UserSubscriptionsModel([], ['news']), false],
+    ['nobody followed yet', new UserSubscriptionsModel([], ['news']), true],
   ])('offers to subscribe with %s: %s', (_case, subscriptions, offered) => {
     expect(offersSubscribe(subscriptions, 'a')).toBe(offered);
   });

@@ -28,15 +28,14 @@ export function chipTags(tags: readonly string[]): string[] {
 }
 
 /**
- * "Subscribe" only while the record lists followed users and the author is not among them; a record
- * without such a list offers "Unsubscribe", as before it is known.
+ * "Subscribe" while the author is not among the followed users. A loaded card always holds the
+ * record as read (an empty list when the user follows nobody), so the label is never a guess.
  */
 export function offersSubscribe(
   subscriptions: UserSubscriptionsModel,
   authorId: string | undefined,
 ): boolean {
-  const { userIds } = subscriptions;
-  return userIds.length > 0 && !userIds.includes(authorId ?? '');
+  return !subscriptions.userIds.includes(authorId ?? '');
 }
 
 export const offersTagUnsubscribe = (subscriptions: UserSubscriptionsModel, tag: string): boolean =>
