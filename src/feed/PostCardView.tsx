@@ -246,7 +246,7 @@ function LoadedCard({
               {post.createDate ? formatRelativeTime(post.createDate, t, state.referenceTime) : ''}
             </time>
           </div>
-          {!viewer.isAuthor && (
+          {!viewer.isAuthor && author.userId && (
             <button type="button" className={styles.subscribe} onClick={subscribe} data-action="subscribe">
               {follow ? t.sub : t.unsub}
             </button>
