@@ -71,13 +71,12 @@ test('a like counts at once; a refused one goes back to the marks and counts it 
   await expect(row(page, liked).locator('[data-count="like"]')).toHaveText(String(likes + 1));
   await expect(row(page, liked).locator('[data-action="like"]')).toHaveAttribute('aria-pressed', 'true');
 
-  const before = {
-    like: await count(page, refused, 'like'),
-    favorite: await count(page, refused, 'favorite'),
-  };
+  const before = await count(page, refused, 'like');
   const db = await adminFirestore();
-  await row(page, refused).locator('[data-action="favorite"]').click();
-  await expect(row(page, refused).locator('[data-count="favorite"]')).toHaveText(String(before.favorite + 1));
+  const favouriteEntry = page.locator('ion-modal [data-entry="favourite"]');
+  await row(page, refused).locator('[data-action="menu"]').click();
+  await favouriteEntry.click();
+  await expect(page.locator('ion-modal [data-post-menu]')).toBeHidden();
   // The favourite is written in the background (a write with an id is not awaited): wait till it is stored.
   await expect
     .poll(async () => (await db.collectionGroup('favorite').where('postId', '==', refused).get()).size, {
@@ -90,12 +89,10 @@ test('a like counts at once; a refused one goes back to the marks and counts it 
   await row(page, refused).locator('[data-action="like"]').click();
   await expect(row(page, refused)).toHaveAttribute('data-settled', String(settled + 1));
   await expect(row(page, refused).locator('[data-action="like"]')).toHaveAttribute('aria-pressed', 'false');
-  await expect(row(page, refused).locator('[data-count="like"]')).toHaveText(String(before.like));
-  await expect(row(page, refused).locator('[data-action="favorite"]')).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(row(page, refused).locator('[data-count="favorite"]')).toHaveText(String(before.favorite + 1));
+  await expect(row(page, refused).locator('[data-count="like"]')).toHaveText(String(before));
+  // The favourite made before stays: the menu offers to take it back.
+  await row(page, refused).locator('[data-action="menu"]').click();
+  await expect(favouriteEntry).toHaveText(/Убрать из избранного/);
 });
 
 test('the feed is where it was left after a tab switch', async ({ page }) => {
