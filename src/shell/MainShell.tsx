@@ -21,7 +21,9 @@ import { useAppNavigatorRef } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { Guarded } from './router/RouteGate';
 import { serviceLocator } from '@/core/service-locator';
+import { VideoAutoStartContext } from '@/media';
 import { branchScreens } from './branch-screens';
+import { askVideoAutoStart } from './video-auto-start';
 import { branchOfBarIndex, shellBranches, type ShellTab } from './shell-branches';
 import { TAB_BAR_ID } from './main-shell-ids';
 import { takeRedirect } from './splash-target';
@@ -180,26 +182,28 @@ export function MainShell({
 
   return (
     <MainShellContext value={shell}>
-      <IonTabs>
-        <IonRouterOutlet>
-          {pages}
-          {shellBranches.map(({ tab, path }) => {
-            const Screen = screens[tab];
-            return (
-              <Route
-                key={tab}
-                path={path}
-                element={
-                  <Guarded path={path}>
-                    <Screen />
-                  </Guarded>
-                }
-              />
-            );
-          })}
-        </IonRouterOutlet>
-        <ShellTabBar hidden={sheetOpen || !onBranch} tabsRef={tabsRef} />
-      </IonTabs>
+      <VideoAutoStartContext value={askVideoAutoStart}>
+        <IonTabs>
+          <IonRouterOutlet>
+            {pages}
+            {shellBranches.map(({ tab, path }) => {
+              const Screen = screens[tab];
+              return (
+                <Route
+                  key={tab}
+                  path={path}
+                  element={
+                    <Guarded path={path}>
+                      <Screen />
+                    </Guarded>
+                  }
+                />
+              );
+            })}
+          </IonRouterOutlet>
+          <ShellTabBar hidden={sheetOpen || !onBranch} tabsRef={tabsRef} />
+        </IonTabs>
+      </VideoAutoStartContext>
     </MainShellContext>
   );
 }
