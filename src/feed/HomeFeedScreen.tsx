@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonContent, IonPage, IonTitle, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
@@ -20,6 +20,8 @@ import styles from './home.module.css';
 const TAB_SWITCH_MS = 200;
 const TAB_BAR_ANIMATION_MS = 250;
 const ACCENT = '#008df9';
+// The page's name for screen readers, the home tab's own label, fixed in both languages as the bar has it.
+const HOME_TITLE = 'Лента';
 
 const easeInOut = (x: number) => (x < 0.5 ? 2 * x * x : 1 - (-2 * x + 2) ** 2 / 2);
 
@@ -122,6 +124,7 @@ export function HomeFeedScreen() {
       <IonContent scrollY={false}>
         <div className={styles.screen}>
           <header className={headerHidden ? `${styles.header} ${styles.headerHidden}` : styles.header}>
+            <IonTitle className={styles.pageName}>{HOME_TITLE}</IonTitle>
             <button
               type="button"
               className={styles.logo}

@@ -10,7 +10,6 @@ import { GetSubscriptionsUseCase, LogService } from '@/data';
 import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
-import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import type { HomeFeeds } from './home-feed';
 import { HomeFeedPane, type HomeFeedPaneProps } from './HomeFeedPane';
 import {
@@ -47,9 +46,9 @@ function NotSubscribedMessage({ onReset }: { onReset: () => void }) {
   return (
     <MessageBoxView text={t.at_the_moment_you_are_not_subscribe_to_anything}>
       <div className={styles.messageActions}>
-        <RoundedTextButton padding={8} onClick={() => void navigator.goTo(Paths.search)}>
+        <button type="button" className={styles.textButton} onClick={() => void navigator.goTo(Paths.search)}>
           {t.go_to_search}
-        </RoundedTextButton>
+        </button>
         <ResetButton onReset={onReset} />
       </div>
     </MessageBoxView>

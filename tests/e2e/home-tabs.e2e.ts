@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedDemoPosts } from './feed-seed';
+import { createAccount, signInPage } from './local-cloud';
+
+test.use({ locale: 'ru-RU' });
+
+const pane = (page: Page, tab: string) => page.locator(`[data-home-tab="${tab}"]`);
+const list = (page: Page, tab: string) => pane(page, tab).locator('[data-feed-list]');
+const top = (page: Page, tab: string) => list(page, tab).evaluate((el) => el.scrollTop);
+/** The post at the top of the tab's list: the offset alone moves while cards above it are measured. */
+const topPost = (page: Page, tab: string) =>
+  list(page, tab).evaluate((el) => {
+    const edge = el.getBoundingClientRect().top + 100;
+    const cards = [...el.querySelectorAll('article[data-post-id]')];
+    return cards.find((card) => card.getBoundingClientRect().bottom > edge)?.getAttribute('data-post-id');
+  });
+const homeTab = (page: Page, name: string) => page.locator('header').getByRole('tab', { name });
+
+async function scrollDown(page: Page, tab: string, screens: number) {
+  await list(page, tab).evaluate((el, by) => el.scrollBy(0, el.clientHeight * by), screens);
+  await expect.poll(() => top(page, tab)).toBeGreaterThan(0);
+  const shown = await topPost(page, tab);
+  expect(shown).toBeTruthy();
+  return shown;
+}
+
+test('each home tab keeps its own place, whether reached by a tap or by a swipe', async ({ page }) => {
+  test.setTimeout(90_000);
+  await seedDemoPosts(60);
+  await signInPage(page, await createAccount());
+  await page.goto('/home');
+  await expect(pane(page, 'new').locator('article').first()).toBeVisible({ timeout: 20_000 });
+  // The other tabs are built when first shown.
+  await expect(list(page, 'interesting')).toHaveCount(0);
+  const first = await topPost(page, 'new');
+  const newTop = await scrollDown(page, 'new', 2);
+  // Else a list built afresh at its top would pass too.
+  expect(newTop).not.toBe(first);
+
+  await homeTab(page, 'Интересное').click();
+  await expect(homeTab(page, 'Интересное')).toHaveAttribute('aria-selected', 'true');
+  await expect(pane(page, 'interesting').locator('article').first()).toBeVisible();
+  const interestingTop = await scrollDown(page, 'interesting', 1);
+
+  // A swipe back is the pages' row scrolled by a page.
+  await page.locator('[data-home-pages]').evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
+  await expect(homeTab(page, 'Новое')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => topPost(page, 'new')).toBe(newTop);
+
+  await homeTab(page, 'Интересное').click();
+  await expect(homeTab(page, 'Интересное')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => topPost(page, 'interesting')).toBe(interestingTop);
+});
