@@ -167,6 +167,7 @@ export {
   HasLikedCommentUseCase,
   likeCommentNotificationId,
   LikeCommentUseCase,
+  newCommentId,
   NotifyPostCommentUseCase,
   RecordUserCommentActionUseCase,
   registerCommentOperations,

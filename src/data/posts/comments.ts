@@ -340,7 +340,7 @@ export class NotifyPostCommentUseCase {
   }
 }
 
-/** A new comment: written under a new id (the server counts it on the post), then its author notified. */
+/** A new comment: written under its id or a new one (the server counts it), then, once stored, its post's author told. */
 export class AddCommentUseCase {
   constructor(
     private readonly createDocument: CommentUseCase,
@@ -352,7 +352,8 @@ export class AddCommentUseCase {
     const postId = comment.post.postId;
     // Only one's own comments: one in someone else's name is refused, and nobody is told of it.
     if (!postId || !comment.author.userId || comment.author.userId !== this.me()) return false;
-    const stored = withId(comment, newCommentId(comment));
+    // The page makes the id beforehand, so that it shows the stored comment at once.
+    const stored = comment.commentId ? comment : withId(comment, newCommentId(comment));
     if (!(await this.createDocument.call(stored))) return false;
     await this.notifyPostComment.call(stored);
     return true;
