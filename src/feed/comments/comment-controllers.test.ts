@@ -160,6 +160,18 @@ describe('a comment tile', () => {
     expect([(back as CommentLoadedState).likeCount, (back as CommentLoadedState).liked]).toEqual([0, false]);
   });
 
+  it('two quick taps write a like and its taking back, one after the other', async () => {
+    await carl.signIn();
+    const tile = await tileOf(await listOf('busy'), comment);
+    const before = loadedOf(tile).likeCount;
+    tile.add(new ToggleCommentLikeEvent());
+    tile.add(new ToggleCommentLikeEvent());
+    const settled = await until(tile, (s) => s instanceof CommentLoadedState && s.settled === 2);
+    expect(settled).toEqual(new CommentLoadedState(loadedOf(tile).author, before, false, undefined, 2));
+    const reread = await tileOf(await listOf('busy'), comment);
+    expect([loadedOf(reread).likeCount, loadedOf(reread).liked]).toEqual([before, false]);
+  });
+
   it('takes its heart back when the like is refused', async () => {
     await ann.signIn();
     const list = await listOf('busy');
