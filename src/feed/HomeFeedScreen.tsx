@@ -5,7 +5,6 @@ import { Paths } from '@/core/navigation/route-paths';
 import { useScreenStateHolder } from '@/core/screen-resource';
 import { useThemeMode } from '@/core/theme/theme-mode-context';
 import { useTranslations } from '@/l10n';
-import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { SegmentedButtonTabBar } from '@/ui/SegmentedButtonTabBar';
 import { contrastTextColor, tabBarBackgroundColor } from '@/ui/theme/tab-bar-colors';
 import logo from '@/ui/assets/logo.svg';
@@ -15,6 +14,7 @@ import { HomeFeedPane, type HomeFeedPaneProps } from './HomeFeedPane';
 import { NewFeedReadyState, NewFeedRefreshController } from './new-feed-refresh-controller';
 import { NotificationsBellView } from './NotificationsBellView';
 import { SubscriptionsTabView } from './SubscriptionsTabView';
+import { CentredProgressView } from './CentredProgressView';
 import styles from './home.module.css';
 
 const TAB_SWITCH_MS = 200;
@@ -110,9 +110,7 @@ export function HomeFeedScreen() {
       newFeedState instanceof NewFeedReadyState ? (
         <HomeFeedPane {...paneProps(0)} feed={feeds.new} filter />
       ) : (
-        <div className={styles.centred}>
-          <LoadingSpinnerView size={40} strokeWidth={5} />
-        </div>
+        <CentredProgressView />
       ),
     interesting: <HomeFeedPane {...paneProps(1)} feed={feeds.interesting} />,
     subscriptions: <SubscriptionsTabView {...paneProps(2)} feeds={feeds} shown={index === 2} />,

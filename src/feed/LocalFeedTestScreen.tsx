@@ -3,10 +3,9 @@ import { useEffect, useState } from 'react';
 import { SessionService } from '@/auth';
 import { serviceLocator } from '@/core/service-locator';
 import { GetPlacePostsUseCase } from '@/data';
-import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { feedOf, type HomeFeed } from './home-feed';
 import { PostListView } from './PostListView';
-import styles from './home.module.css';
+import { CentredProgressView } from './CentredProgressView';
 
 /** The posts of the signed-in user's own place; it waits for the place, and without one keeps waiting. */
 export function LocalFeedTestScreen() {
@@ -32,13 +31,7 @@ export function LocalFeedTestScreen() {
   return (
     <IonPage>
       <IonContent scrollY={false}>
-        {feed ? (
-          <PostListView pager={feed.pager} place={feed.place} hideBlocked />
-        ) : (
-          <div className={styles.centred}>
-            <LoadingSpinnerView size={40} strokeWidth={5} />
-          </div>
-        )}
+        {feed ? <PostListView pager={feed.pager} place={feed.place} hideBlocked /> : <CentredProgressView />}
       </IonContent>
     </IonPage>
   );

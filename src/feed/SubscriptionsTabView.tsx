@@ -8,7 +8,6 @@ import { useScreenStateHolder } from '@/core/screen-resource';
 import { serviceLocator } from '@/core/service-locator';
 import { GetSubscriptionsUseCase, LogService } from '@/data';
 import { useTranslations } from '@/l10n';
-import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
 import type { HomeFeeds } from './home-feed';
 import { HomeFeedPane, type HomeFeedPaneProps } from './HomeFeedPane';
@@ -21,6 +20,7 @@ import {
   SubscriptionFeedInitialState,
   SubscriptionFeedLoadedState,
 } from './subscription-feed-controller';
+import { CentredProgressView } from './CentredProgressView';
 import styles from './home.module.css';
 
 interface SubscriptionsTabViewProps extends HomeFeedPaneProps {
@@ -92,11 +92,7 @@ export function SubscriptionsTabView({ feeds, shown, onScrollDirection }: Subscr
     );
   }
   if (!(state instanceof SubscriptionFeedLoadedState)) {
-    return (
-      <div className={styles.centred}>
-        <LoadingSpinnerView size={40} strokeWidth={5} />
-      </div>
-    );
+    return <CentredProgressView />;
   }
   if (state.followsNothing) {
     return (
