@@ -7,6 +7,8 @@ import styles from './home.module.css';
 
 export interface HomeFeedPaneProps {
   readonly onScrollDirection: (towardsEnd: boolean) => void;
+  /** Whether the pages stand on this tab. */
+  readonly shown: boolean;
 }
 
 interface PaneProps extends HomeFeedPaneProps {
@@ -17,7 +19,7 @@ interface PaneProps extends HomeFeedPaneProps {
 }
 
 /** One home tab's list, under the floating header; its first page is asked for when it is first built. */
-export function HomeFeedPane({ feed, filter, empty, onScrollDirection }: PaneProps) {
+export function HomeFeedPane({ feed, filter, empty, onScrollDirection, shown }: PaneProps) {
   const t = useTranslations();
   useEffect(() => {
     const { entries, loading } = feed.pager.snapshot;
@@ -31,6 +33,7 @@ export function HomeFeedPane({ feed, filter, empty, onScrollDirection }: PanePro
       header={<div className={styles.listTop} />}
       empty={empty ?? <MessageBoxView text={t.cant_load_all_post} />}
       hideBlocked
+      paused={!shown}
       onScrollDirection={onScrollDirection}
     />
   );

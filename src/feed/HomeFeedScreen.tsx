@@ -101,6 +101,7 @@ export function HomeFeedScreen() {
   };
 
   const paneProps = (tab: number): HomeFeedPaneProps => ({
+    shown: tab === index,
     onScrollDirection: (towardsEnd) => {
       if (tab === index) setHeaderHidden(towardsEnd);
     },
@@ -113,7 +114,7 @@ export function HomeFeedScreen() {
         <CentredProgressView />
       ),
     interesting: <HomeFeedPane {...paneProps(1)} feed={feeds.interesting} />,
-    subscriptions: <SubscriptionsTabView {...paneProps(2)} feeds={feeds} shown={index === 2} />,
+    subscriptions: <SubscriptionsTabView {...paneProps(2)} feeds={feeds} />,
   };
 
   const unselected = tabBarBackgroundColor(isDark);

@@ -19,20 +19,28 @@ interface NewPostsChipProps {
   readonly collapsed: boolean;
   /** Called after the chip's tap has reloaded the feed from the newest post. */
   readonly onRefreshed: () => void;
+  /** A list kept built but not shown (a home tab beside the one shown) asks nothing. */
+  readonly paused?: boolean;
 }
 
 /** "New posts" over the top of a feed, checked every 10 seconds while the feed is on screen. */
-export function NewPostsChip({ pager, filter = false, collapsed, onRefreshed }: NewPostsChipProps) {
+export function NewPostsChip({
+  pager,
+  filter = false,
+  collapsed,
+  onRefreshed,
+  paused = false,
+}: NewPostsChipProps) {
   const t = useTranslations();
   const visible = useFeedVisible();
   const [holder, state] = useScreenStateHolder(() => new NewPostsController());
   const hasNew = state instanceof NewPostsCheckedState && state.hasNew;
 
   useEffect(() => {
-    if (!visible || hasNew) return;
+    if (!visible || hasNew || paused) return;
     const timer = setInterval(() => holder.add(new CheckNewPostsEvent(pager, filter)), NEW_POSTS_CHECK_MS);
     return () => clearInterval(timer);
-  }, [visible, hasNew, holder, pager, filter]);
+  }, [visible, hasNew, paused, holder, pager, filter]);
 
   if (!hasNew) return null;
   return (

@@ -63,6 +63,8 @@ interface PostListViewProps {
   readonly extra?: ReactNode;
   /** The screen's own scroll view, when the list scrolls inside it rather than by itself. */
   readonly outerScroll?: RefObject<HTMLElement | null>;
+  /** Kept built but not on screen: the new-posts check waits. */
+  readonly paused?: boolean;
   /** Told when the user turns to scrolling towards the end (true) or back towards the start (false). */
   readonly onScrollDirection?: (towardsEnd: boolean) => void;
 }
@@ -109,7 +111,7 @@ function LoadMoreTriggerView({ onShown }: { onShown: () => void }) {
 /** A feed's posts, virtualised: only the cards near the screen are mounted. */
 export function PostListView(props: PostListViewProps) {
   const { pager, place, header, empty, filter, hideBlocked = false, profile = false, extra } = props;
-  const { outerScroll, onScrollDirection } = props;
+  const { outerScroll, onScrollDirection, paused } = props;
   const t = useTranslations();
   const snapshot = useSyncExternalStore(pager.subscribe, () => pager.snapshot);
   const { loading, failed, ended } = snapshot;
@@ -194,7 +196,15 @@ export function PostListView(props: PostListViewProps) {
     <div key="status">{status}</div>,
   ].filter((item) => item !== null);
 
-  const chip = <NewPostsChip pager={pager} filter={filter} collapsed={towardsEnd} onRefreshed={refreshed} />;
+  const chip = (
+    <NewPostsChip
+      pager={pager}
+      filter={filter}
+      collapsed={towardsEnd}
+      onRefreshed={refreshed}
+      paused={paused}
+    />
+  );
   if (outerScroll) {
     return (
       <div ref={outerStart} className={styles.outerFrame} data-feed-list="">

@@ -25,8 +25,6 @@ import styles from './home.module.css';
 
 interface SubscriptionsTabViewProps extends HomeFeedPaneProps {
   readonly feeds: HomeFeeds;
-  /** Whether the pages stand on this tab. */
-  readonly shown: boolean;
 }
 
 const signedInUser = () => serviceLocator.get(SessionService).currentUser;
@@ -108,6 +106,7 @@ export function SubscriptionsTabView({ feeds, shown, onScrollDirection }: Subscr
       // Another record is another feed: the list is built afresh over its pager.
       key={`${userIds.join(',')}|${tags.join(',')}`}
       feed={feeds.subscriptions(state.subscriptions)}
+      shown={shown}
       onScrollDirection={onScrollDirection}
       empty={
         <>
