@@ -102,7 +102,7 @@ describe('PostImageCarouselView', () => {
     await expect.poll(() => container.querySelectorAll('[data-active]').length).toBe(2);
     await userEvent.click(container.querySelector('img') as HTMLElement);
     await expect.element(page.getByText('1/2', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Назад' }).click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
   });
 
@@ -113,7 +113,7 @@ describe('PostImageCarouselView', () => {
       picture!,
     ];
     renderAtHome(<PostImageCarouselView media={media} post={new PostModel()} />);
-    await page.getByRole('button', { name: 'Full screen' }).click();
+    await page.getByRole('button', { name: 'Во весь экран' }).click();
     await expect.element(page.getByLabelText('1/2', { exact: true })).toBeInTheDocument();
     await expect.element(page.getByLabelText('2/2', { exact: true })).toBeInTheDocument();
   });

@@ -1,15 +1,16 @@
 import { IonIcon } from '@ionic/react';
+import { useTranslations } from '@/l10n';
 import { contractOutline, expandOutline } from 'ionicons/icons';
-import { CONTROL_LABELS } from './control-labels';
 import styles from './media-views.module.css';
 
 /** The top-left button that opens the full-screen viewer, or leaves it. */
 export function FullScreenButton({ inFullScreen, onPress }: { inFullScreen: boolean; onPress?: () => void }) {
+  const labels = useTranslations();
   return (
     <button
       type="button"
       className={styles.corner}
-      aria-label={inFullScreen ? CONTROL_LABELS.exitFullScreen : CONTROL_LABELS.fullScreen}
+      aria-label={inFullScreen ? labels.label_exit_full_screen : labels.label_full_screen}
       onClick={(event) => {
         event.stopPropagation();
         onPress?.();

@@ -5,7 +5,6 @@ import { useAppSheet } from '@/core/navigation/app-sheet';
 import { ImageMediaModel, type MediaItem } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { allowOrientations } from '@/platform/screen-orientation';
-import { CONTROL_LABELS } from './control-labels';
 import { ImageMediaView } from './ImageMediaView';
 import { useLandscape } from './use-landscape';
 import { videoSize } from './video-frames';
@@ -74,16 +73,11 @@ export function FullscreenMediaScreen({ media, current, title, onClose }: Fullsc
     <div className={styles.screen}>
       {chromeVisible && !landscape && item instanceof ImageMediaModel && (
         <div className={styles.bar}>
-          <button type="button" className={styles.barButton} aria-label={CONTROL_LABELS.back} onClick={close}>
+          <button type="button" className={styles.barButton} aria-label={t.label_back} onClick={close}>
             <IonIcon icon={arrowBack} />
           </button>
           <span className={styles.title}>{title ?? `${index}/${media.length}`}</span>
-          <button
-            type="button"
-            className={styles.barButton}
-            aria-label={CONTROL_LABELS.share}
-            onClick={share}
-          >
+          <button type="button" className={styles.barButton} aria-label={t.label_share} onClick={share}>
             <IonIcon icon={shareSocialOutline} />
           </button>
         </div>

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
+import { useTranslations } from '@/l10n';
 import { pause, play, volumeMuteOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
-import { CONTROL_LABELS } from './control-labels';
 import { seekTo, unmute } from './player-controls';
 import { FullScreenButton } from './FullScreenButton';
 import { usePlayerState } from './use-player-state';
@@ -26,6 +26,7 @@ export function seekFraction(pointX: number, areaLeft: number, areaWidth: number
 
 /** The play or pause mark, the full-screen button, and once started the time, the bar and its dot. */
 export function VideoControlsView({ player, inFullScreen, onFullScreen, started }: VideoControlsViewProps) {
+  const labels = useTranslations();
   const state = usePlayerState(player);
   const area = useRef<HTMLDivElement>(null);
   const [barWidth, setBarWidth] = useState<number>();
@@ -52,7 +53,7 @@ export function VideoControlsView({ player, inFullScreen, onFullScreen, started 
       <span
         key={playing ? 'playing' : 'paused'}
         className={`${styles.mark} ${playing ? styles.fading : ''}`}
-        aria-label={playing ? CONTROL_LABELS.pause : CONTROL_LABELS.play}
+        aria-label={playing ? labels.label_pause : labels.label_play}
         role="img"
       >
         <IonIcon icon={playing ? pause : play} />
@@ -62,7 +63,7 @@ export function VideoControlsView({ player, inFullScreen, onFullScreen, started 
         <button
           type="button"
           className={styles.sound}
-          aria-label={CONTROL_LABELS.unmute}
+          aria-label={labels.label_sound_on}
           onClick={(event) => {
             event.stopPropagation();
             unmute(player);
@@ -90,7 +91,7 @@ export function VideoControlsView({ player, inFullScreen, onFullScreen, started 
           <span
             className={`${styles.dot} ${chrome}`}
             role="slider"
-            aria-label={CONTROL_LABELS.seek}
+            aria-label={labels.label_seek}
             aria-valuemin={0}
             aria-valuemax={Math.floor(duration)}
             aria-valuenow={Math.floor(position)}

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
+import { useTranslations } from '@/l10n';
 import { alertCircleOutline, play } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { VideoMediaModel } from '@/data/records';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
-import { CONTROL_LABELS } from './control-labels';
 import { FullScreenButton } from './FullScreenButton';
 import { ImageMediaView } from './ImageMediaView';
 import { viewAddress } from './media-addresses';
@@ -30,6 +30,7 @@ type PlayRequest = 'sound' | 'muted' | undefined;
  * when 60 % shows.
  */
 export function VideoMediaView({ video, inFullScreen = false, onFullScreen }: VideoMediaViewProps) {
+  const labels = useTranslations();
   const [addresses] = useState(() => ({
     url: video.url ? viewAddress(video.url) : '',
     thumbnail: video.thumbnail?.url ? viewAddress(video.thumbnail.url) : '',
@@ -133,7 +134,7 @@ export function VideoMediaView({ video, inFullScreen = false, onFullScreen }: Vi
       ) : (
         <>
           <div className={styles.layer}>{thumbnail && <ImageMediaView item={thumbnail} prefer720 />}</div>
-          <span className={styles.mark} role="img" aria-label={CONTROL_LABELS.play}>
+          <span className={styles.mark} role="img" aria-label={labels.label_play}>
             {made ? <LoadingSpinnerView size={37.5} /> : <IonIcon icon={play} />}
           </span>
           <FullScreenButton inFullScreen={inFullScreen} onPress={onFullScreen} />

@@ -25,6 +25,7 @@ export {
   UploadPostVideosUseCase,
   type PostUploadOptions,
 } from './post-media-uploads';
+export { uploadRefusalText } from './upload-refusal-text';
 export { registerMediaUploads } from './media-module';
 export { mediaCache, type MediaCache } from './cache/media-cache';
 export { NetworkImageView, type NetworkImageViewProps } from './NetworkImageView';

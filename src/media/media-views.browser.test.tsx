@@ -59,15 +59,17 @@ async function renderVideoBelowTheFold(autoStart: boolean) {
     thumbnail: new ImageMediaModel(cdnAddress('thumb.jpg')),
   });
   const { container } = renderInIonApp(
-    <VideoAutoStartContext value={() => Promise.resolve(autoStart)}>
-      <div data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
-        <div style={{ height: 900 }} />
-        <div data-testid="video" style={{ height: 200 }}>
-          <VideoMediaView video={video} />
+    <TranslationsScope locale={{ languageCode: 'en' }}>
+      <VideoAutoStartContext value={() => Promise.resolve(autoStart)}>
+        <div data-testid="scroller" style={{ height: 300, overflowY: 'auto' }}>
+          <div style={{ height: 900 }} />
+          <div data-testid="video" style={{ height: 200 }}>
+            <VideoMediaView video={video} />
+          </div>
+          <div style={{ height: 900 }} />
         </div>
-        <div style={{ height: 900 }} />
-      </div>
-    </VideoAutoStartContext>,
+      </VideoAutoStartContext>
+    </TranslationsScope>,
   );
   const scroller = container.querySelector<HTMLElement>('[data-testid="scroller"]') as HTMLElement;
   const player = () => container.querySelector('video');
