@@ -7,6 +7,7 @@ import { renderInIonApp } from '../../tests/setup/ionic-app';
 import logo from '@/ui/assets/logo-dark-mode.svg';
 import { mediaCache } from './cache/media-cache';
 import { FullscreenImageTapView } from './FullscreenImageTapView';
+import { ZoomableView } from './ZoomableView';
 import { FullscreenMediaScreen } from './FullscreenMediaScreen';
 import { NetworkImageView } from './NetworkImageView';
 import { mp4File, pictureFile } from './test-media';
@@ -182,5 +183,37 @@ describe('FullscreenImageTapView', () => {
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
     handlers.sort(([a], [b]) => b - a)[0]?.[1]();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('ZoomableView', () => {
+  const fire = (target: Element, type: string, pointerId: number, x: number, y: number) =>
+    target.dispatchEvent(
+      new PointerEvent(type, { pointerId, clientX: x, clientY: y, bubbles: true, pointerType: 'touch' }),
+    );
+
+  it('zooms between two spreading fingers, moves while zoomed, and a double tap goes back out', async () => {
+    const { container } = renderInIonApp(
+      <div style={{ width: 300, height: 300 }}>
+        <ZoomableView>
+          <div style={{ width: '100%', height: '100%', background: 'teal' }} />
+        </ZoomableView>
+      </div>,
+    );
+    const view = container.querySelector('[data-zoom]') as HTMLElement;
+    const { left, top } = view.getBoundingClientRect();
+    fire(view, 'pointerdown', 1, left + 100, top + 150);
+    fire(view, 'pointerdown', 2, left + 200, top + 150);
+    fire(view, 'pointermove', 2, left + 300, top + 150);
+    fire(view, 'pointerup', 2, left + 300, top + 150);
+    await expect.element(view).toHaveAttribute('data-zoom', '2.00');
+    const inner = view.firstElementChild as HTMLElement;
+    const before = inner.style.transform;
+    fire(view, 'pointermove', 1, left + 60, top + 120);
+    fire(view, 'pointerup', 1, left + 60, top + 120);
+    await expect.poll(() => inner.style.transform).not.toBe(before);
+
+    view.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, clientX: left + 10, clientY: top + 10 }));
+    await expect.element(view).toHaveAttribute('data-zoom', '1.00');
   });
 });
