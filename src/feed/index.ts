@@ -9,3 +9,7 @@ export * from './post-events';
 export * from './post-states';
 export { ExpandableTextView } from './ExpandableTextView';
 export { PostImageCarouselView } from './PostImageCarouselView';
+export { PostScreen, type PostScreenProps } from './post-page/PostScreen';
+export { PostPage } from './post-page/PostPage';
+export { usePostPageOpener, useCommentsSheetOpener } from './post-page/post-openers';
+export * from './comments';

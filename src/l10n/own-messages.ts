@@ -27,6 +27,16 @@ export const ownEnglish = {
   upload_refused_image_type:
     'This file is not a picture we can take: choose a JPEG, PNG, WebP, GIF or HEIC image.',
   upload_refused_video_type: 'This file is not a video we can take: choose an MP4, MOV or WebM video.',
+  label_send: 'Send',
+  label_comment_menu: 'Comment menu',
+  label_end_editing: 'Stop editing',
+  remove_comment_question: 'Delete this comment? It cannot be restored.',
+  comment_not_sent: 'The comment was not sent. Please try again.',
+  comment_change_not_saved: 'The comment was not saved. It may have been deleted.',
+  comment_edit_refused: 'You cannot change this comment.',
+  comment_like_not_saved: 'The like was not saved. Please try again.',
+  comment_not_deleted: 'The comment was not deleted. Please try again.',
+  comments_not_loaded: 'Comments could not be loaded.',
 } as const;
 
 export type OwnMessageKey = keyof typeof ownEnglish;
@@ -56,6 +66,16 @@ export const ownRussian: OwnMessageTable = {
   label_seek: 'Позиция',
   upload_refused_image_type: 'Этот файл не подходит: выберите изображение JPEG, PNG, WebP, GIF или HEIC.',
   upload_refused_video_type: 'Этот файл не подходит: выберите видео MP4, MOV или WebM.',
+  label_send: 'Отправить',
+  label_comment_menu: 'Меню комментария',
+  label_end_editing: 'Закончить редактирование',
+  remove_comment_question: 'Удалить этот комментарий? Восстановить его будет нельзя.',
+  comment_not_sent: 'Комментарий не отправлен. Попробуйте ещё раз.',
+  comment_change_not_saved: 'Комментарий не сохранён. Возможно, он удалён.',
+  comment_edit_refused: 'Этот комментарий нельзя изменить.',
+  comment_like_not_saved: 'Отметка не сохранена. Попробуйте ещё раз.',
+  comment_not_deleted: 'Комментарий не удалён. Попробуйте ещё раз.',
+  comments_not_loaded: 'Не удалось загрузить комментарии.',
 };
 
 export const ownMessageKeys = Object.keys(ownEnglish) as OwnMessageKey[];

@@ -24,6 +24,7 @@ const deferred = (pick: (module: Deferred) => ComponentType): ComponentType =>
 // The feed's pages come with the feed's own chunk, never with the first screen.
 const FavouritesScreen = deferredPage(() => import('@/feed').then((module) => module.FavouritesScreen));
 const LocalFeedTestScreen = deferredPage(() => import('@/feed').then((module) => module.LocalFeedTestScreen));
+const PostPage = deferredPage(() => import('@/feed').then((module) => module.PostPage));
 
 const SignInScreen = deferred((module) => module.SignInScreen);
 const SignUpScreen = deferred((module) => module.SignUpScreen);
@@ -42,7 +43,7 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.test, screen: LocalFeedTestScreen },
   { path: Paths.signIn, screen: SignInScreen },
   { path: Paths.signUp, screen: SignUpScreen },
-  { path: Paths.post, screen: pending((t) => t.detailPost) },
+  { path: Paths.post, screen: PostPage },
   { path: Paths.update, screen: UpdateRequiredScreen },
   { path: Paths.notification, screen: pending((t) => t.notification_routing_title_) },
   { path: Paths.fullscreen, screen: FullscreenPage },
