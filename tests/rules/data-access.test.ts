@@ -56,7 +56,7 @@ const fixture: Record<string, object> = {
   'users/ann/subscriptions/bob': { userId: 'bob', name: 'Bob' },
   'users/ann/user_action_post/action/like/p1': { postId: 'p1' },
   'users/ann/user_action_post/action/post/p1': { postId: 'p1' },
-  'posts/p1': { postId: 'p1', authorUserId: 'ann', text: 'hello', hashTag: ['t1'] },
+  'posts/p1': { postId: 'p1', authorUserId: 'ann', text: 'hello', hashTag: ['t1'], createDate: new Date() },
   'posts/p2': { postId: 'p2', authorUserId: 'ann', text: 'no counters yet' },
   [COUNTERS]: { postId: 'p1', like: 1, dislike: 0, favorite: 0, comment: 1, views: 3 },
   // A new post's counters: its views start with no value.
@@ -353,11 +353,12 @@ const cases: Record<string, Case[]> = {
   posts: [
     ['signed-out', 'get', 'posts/p1', {}, ALLOWED],
     ['signed-out', 'list', 'posts', {}, ALLOWED],
-    ['owner', 'create', 'posts/p3', { authorUserId: 'ann', text: 'new' }, ALLOWED],
+    // A post is made only with its step of the posting limits (post-publish-access.test.ts).
+    ['owner', 'create', 'posts/p3', { authorUserId: 'ann', text: 'new' }, DENIED],
     ['stranger', 'create', 'posts/p3', { authorUserId: 'ann', text: 'in her name' }, DENIED],
     ['owner', 'create', 'posts/p3', { authorUserId: 'ann', postId: 'p1' }, DENIED],
     ['owner', 'create', 'posts/p3', { authorUserId: 'ann', interesting: true }, DENIED],
-    ['owner', 'create', 'posts/p3', { authorUserId: 'ann', postId: 'p3', showGlobal: false }, ALLOWED],
+    ['owner', 'create', 'posts/p3', { authorUserId: 'ann', postId: 'p3', showGlobal: false }, DENIED],
     ['blocked', 'create', 'posts/p3', { authorUserId: 'blk', text: 'spam' }, DENIED],
     ['signed-out', 'create', 'posts/p3', { text: 'anonymous' }, DENIED],
     // A deleted post's id is never taken again, nor while what it left is being cleaned up.
@@ -371,7 +372,8 @@ const cases: Record<string, Case[]> = {
     ['owner', 'update', 'posts/p1', { showGlobal: false }, DENIED],
     ['stranger', 'update', 'posts/p1', { text: 'defaced' }, DENIED],
     ['admin', 'update', 'posts/p1', { interesting: true, interestingSetTime: new Date() }, ALLOWED],
-    ['admin', 'update', 'posts/p1', { text: 'rewritten' }, DENIED],
+    // Staff edit what a post says, as they edit comments.
+    ['admin', 'update', 'posts/p1', { text: 'rewritten' }, ALLOWED],
     ['moderator', 'update', 'posts/p1', { showGlobal: true }, ALLOWED],
     ['moderator', 'update', 'posts/p1', { interesting: true }, DENIED],
     ['stranger', 'update', 'posts/p1', { showGlobal: true }, DENIED],
