@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { ImageMediaModel, type MediaItem } from '@/data/records';
 import { useTranslations } from '@/l10n';
+import { PendingSheetView } from '@/ui/PendingSheetView';
 import { allowOrientations } from '@/platform/screen-orientation';
 import { ImageMediaView } from './ImageMediaView';
 import { useLandscape } from './use-landscape';
@@ -34,6 +35,18 @@ function ViewerPage({ item, onClose }: { item: MediaItem; onClose: () => void })
 }
 
 /** The full-screen pager of a list of pictures and videos, with a bar of back, counter and share. */
+/** The pages beside the centre one shrink by up to 0.3 as they move away from it. */
+const SIDE_SHRINK = 0.3;
+
+function enlargeCentrePage(pager: HTMLElement): void {
+  const { scrollLeft, clientWidth } = pager;
+  Array.from(pager.children).forEach((page, at) => {
+    const away = Math.min(Math.abs(at * clientWidth - scrollLeft) / clientWidth, 1);
+    const box = page.firstElementChild as HTMLElement | null;
+    if (box) box.style.transform = away > 0 ? `scale(${1 - SIDE_SHRINK * away})` : '';
+  });
+}
+
 export function FullscreenMediaScreen({ media, current, title, onClose }: FullscreenMediaScreenProps) {
   const t = useTranslations();
   const openSheet = useAppSheet();
@@ -67,7 +80,7 @@ export function FullscreenMediaScreen({ media, current, title, onClose }: Fullsc
     );
 
   // The share sheet of chats is not in the app yet: the pending sheet stands for it.
-  const share = () => openSheet(<p className={styles.sheetText}>{t.share_on_account}</p>);
+  const share = () => openSheet(<PendingSheetView title={t.share_on_account} />);
 
   return (
     <div className={styles.screen}>
@@ -88,7 +101,9 @@ export function FullscreenMediaScreen({ media, current, title, onClose }: Fullsc
         onClick={() => !landscape && setChromeVisible((shown) => !shown)}
         onScroll={(event) => {
           const { scrollLeft, clientWidth } = event.currentTarget;
-          if (clientWidth > 0) setIndex(Math.round(scrollLeft / clientWidth) + 1);
+          if (clientWidth === 0) return;
+          setIndex(Math.round(scrollLeft / clientWidth) + 1);
+          enlargeCentrePage(event.currentTarget);
         }}
       >
         {media.map((page, at) => (
