@@ -15,6 +15,7 @@ import {
 } from '../functions/src/json-function';
 import { SETTING_NAMES, type SettingsEnv } from '../functions/src/phone-confirmation/settings';
 import { PHONE_CONFIRMATION_FUNCTION } from '../functions/src/phone-confirmation/wire';
+import { AD_CHARGE_FUNCTION } from '../functions/src/adverts/wire';
 
 /** The login e-mail suffix of the local cloud's accounts, which its first start puts into system/security. */
 export const LOCAL_LOGIN_EMAIL_SUFFIX = '@qz.local';
@@ -150,6 +151,7 @@ async function serve(): Promise<void> {
     { WorkQueue },
     { watchCountedRecords },
     { watchPostDeletions },
+    { adChargeHandler },
   ] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/app-check'),
@@ -160,6 +162,7 @@ async function serve(): Promise<void> {
     import('../functions/src/counters/work-queue'),
     import('../functions/src/counters/watch-records'),
     import('../functions/src/post-cleanup/watch-posts'),
+    import('../functions/src/adverts/handler'),
   ]);
   const projectId = env.GCLOUD_PROJECT ?? '';
   const app = initializeApp({ projectId });
@@ -173,6 +176,11 @@ async function serve(): Promise<void> {
       auth: getAuth(app),
       settings: readPhoneConfirmationSettings(env),
       log: (line) => console.warn(`${PHONE_CONFIRMATION_FUNCTION}: ${line}`),
+    }),
+    [AD_CHARGE_FUNCTION]: adChargeHandler({
+      firestore: getFirestore(data),
+      auth: getAuth(app),
+      log: (line) => console.log(`${AD_CHARGE_FUNCTION}: ${line}`),
     }),
   };
   const origins = (env.FUNCTIONS_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean);
@@ -210,6 +218,7 @@ async function serve(): Promise<void> {
             hops,
           ),
           appCheckToken: [request.headers[APP_CHECK_HEADER]].flat()[0],
+          authorization: request.headers.authorization,
         },
         { allowedOrigins: origins, verifyAppCheck },
       );

@@ -8,6 +8,7 @@ import { logger } from 'firebase-functions';
 import { defineBoolean, defineInt, defineList, defineSecret, defineString } from 'firebase-functions/params';
 import { onDocumentDeleted, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
+import { adChargeHandler } from './adverts/handler.js';
 import { countRecord } from './counters/count-record.js';
 import { COUNTED_KINDS } from './counters/counted-records.js';
 import { cleanUpPost } from './post-cleanup/clean-up-post.js';
@@ -78,6 +79,39 @@ export const phoneConfirmation = onRequest({ secrets }, async (request, response
         trustedProxyHops.value(),
       ),
       appCheckToken: header(request.headers[APP_CHECK_HEADER]),
+    },
+    {
+      allowedOrigins: allowedOrigins.value(),
+      verifyAppCheck: appCheckRequired.value() ? verifyAppCheck : undefined,
+    },
+  );
+  response.status(answer.status).set(answer.headers).send(answer.text);
+});
+
+let adHandler: JsonHandler | undefined;
+
+/** A reader's view or click of an advert, charged from its budget on the server. */
+export const chargeAdvert = onRequest(async (request, response) => {
+  adHandler ??= adChargeHandler({
+    firestore: getFirestore(app),
+    auth: getAuth(app),
+    log: (line) => logger.info(`chargeAdvert: ${line}`),
+  });
+  const body = request.rawBody ?? Buffer.alloc(0);
+  const answer = await answerHttp(
+    adHandler,
+    {
+      method: request.method,
+      body: body.toString('utf8'),
+      bytes: body.length,
+      origin: request.headers.origin,
+      clientAddress: clientAddressOf(
+        request.socket.remoteAddress,
+        request.headers['x-forwarded-for'],
+        trustedProxyHops.value(),
+      ),
+      appCheckToken: header(request.headers[APP_CHECK_HEADER]),
+      authorization: header(request.headers.authorization),
     },
     {
       allowedOrigins: allowedOrigins.value(),

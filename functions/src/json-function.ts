@@ -8,6 +8,8 @@ export interface JsonRequest {
   readonly body: string;
   /** Whom the limits count: see `clientKey`. Empty when it could not be read. */
   readonly clientAddress: string;
+  /** The Authorization header, for functions that act for a signed-in user ("Bearer <ID token>"). */
+  readonly authorization?: string;
 }
 
 export interface JsonAnswer {
@@ -99,7 +101,7 @@ export function corsHeaders(origin: string | undefined, allowed: readonly string
   return {
     'access-control-allow-origin': origin,
     'access-control-allow-methods': 'POST, OPTIONS',
-    'access-control-allow-headers': `content-type, ${APP_CHECK_HEADER}`,
+    'access-control-allow-headers': `content-type, authorization, ${APP_CHECK_HEADER}`,
     'access-control-max-age': '3600',
     vary: 'Origin',
   };

@@ -212,3 +212,18 @@ export {
   type PostFeedUseCase,
   type UserRecordsFeedUseCase,
 } from './feeds/feed-queries';
+
+export { ADS, AdTargetModel, AdvertModel, type AdvertFields } from './adverts/advert-model';
+export {
+  AD_QUERY_LIMIT,
+  FilterPayableAds,
+  FilterPayableAdsUseCase,
+  GetTargetedAds,
+  GetTargetedAdsUseCase,
+} from './adverts/advert-queries';
+export {
+  AdChargeReporter,
+  ChargeAdClickUseCase,
+  ChargeAdViewUseCase,
+  MAX_CHARGED_CLICKS,
+} from './adverts/advert-charges';

@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@/core/service-locator';
+import { registerAdvertOperations } from './adverts/register-adverts';
 import { registerFeedOperations } from './feeds/feed-queries';
 import { registerGatewayOperations } from './gateway/register-gateway';
 import { registerNotificationOperations } from './notifications/notification-operations';
@@ -27,6 +28,7 @@ export function registerDataOperations(locator: ServiceLocator): void {
     registerFeedOperations,
     registerCommentOperations,
     registerPostDeletionOperations,
+    registerAdvertOperations,
   ])
     register(locator);
 }
