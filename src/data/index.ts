@@ -212,6 +212,18 @@ export {
   type PostFeedUseCase,
   type UserRecordsFeedUseCase,
 } from './feeds/feed-queries';
+export {
+  arrayWith,
+  arrayWithout,
+  FindOrCreateDocuments,
+  FindOrCreateUseCase,
+  incrementBy,
+  watchNewest,
+  type FindOrCreate,
+  type FindOrCreateAnswer,
+  type PendingDocument,
+  type PendingStream,
+} from './chats/chat-store';
 
 export { ADS, AdTargetModel, AdvertModel, type AdvertFields } from './adverts/advert-model';
 export {
@@ -227,3 +239,13 @@ export {
   ChargeAdViewUseCase,
   MAX_CHARGED_CLICKS,
 } from './adverts/advert-charges';
+export {
+  KEPT_POST_TIMES,
+  newPostId,
+  POST_LIMITS,
+  PublishPostUseCase,
+  ReadPostLimitsUseCase,
+  registerPostPublicationOperations,
+  type PostLimits,
+  type PublishPostRequest,
+} from './posts/post-publication';

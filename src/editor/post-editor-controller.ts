@@ -1,0 +1,288 @@
+import { StateHolder } from '@/core/state-holder';
+import { isNoUser } from '@/data';
+import {
+  ImageMediaModel,
+  NotificationModel,
+  NotificationType,
+  PostModel,
+  toStorageUrl,
+  UserFieldsUpdate,
+  UserLookup,
+  VideoMediaModel,
+  type MediaItem,
+} from '@/data/records';
+import { createThumbnailFile, pickedPicture, THUMBNAIL_FOLDER, withCopy720 } from '@/media';
+import { mentionsIn, newMentions } from '@/feed';
+import {
+  CreatePostEvent,
+  EditPostEvent,
+  PickPostMediaEvent,
+  RemovePostMediaEvent,
+  ResetPostEditorEvent,
+  type PostDraft,
+  type PostEditorEvent,
+} from './post-editor-events';
+import {
+  PostEditorFailureState,
+  PostEditorInitialState,
+  PostMediaListChangedState,
+  PostMediaPickedState,
+  PostMediaReadyState,
+  PostPublishedState,
+  PostPublishingState,
+  type PostEditorFailure,
+  type PostEditorState,
+} from './post-editor-states';
+import {
+  cleanTags,
+  editWindowOpen,
+  MAX_PICKED_ITEMS,
+  MAX_POST_IMAGES,
+  MAX_POST_VIDEO_BYTES,
+  postLimitHit,
+  referenceInstant,
+} from './post-limits';
+import type { PostEditorServices } from './post-editor-services';
+
+/** A publication stopped on the way, with what the user is told. */
+class Stop extends Error {
+  constructor(
+    readonly failure: PostEditorFailure,
+    readonly fileName?: string,
+  ) {
+    super(failure);
+  }
+}
+
+const isImage = (item: MediaItem): item is ImageMediaModel => item instanceof ImageMediaModel;
+const videoBytes = (media: readonly MediaItem[]) =>
+  media.reduce((sum, item) => sum + (!isImage(item) && item.file ? item.file.size : 0), 0);
+
+/** What a media list may still take: the picker's count, three pictures, 100 MB of video. */
+function mediaRefusal(media: readonly MediaItem[]): PostEditorFailure | undefined {
+  if (media.filter(isImage).length > MAX_POST_IMAGES) return 'tooManyImages';
+  if (videoBytes(media) > MAX_POST_VIDEO_BYTES) return 'videoTooLarge';
+  return undefined;
+}
+
+/** The post editor's holder: picks and prepares media, publishes new posts and saves edits. */
+export class PostEditorController extends StateHolder<PostEditorEvent, PostEditorState> {
+  constructor(private readonly services: PostEditorServices) {
+    super(new PostEditorInitialState(), services.log);
+    this.on(CreatePostEvent, (event) => this.run(() => this.create(event)));
+    this.on(EditPostEvent, (event) => this.run(() => this.edit(event)));
+    this.on(PickPostMediaEvent, (event) => this.pick(event));
+    this.on(RemovePostMediaEvent, (event) => this.remove(event));
+    this.on(ResetPostEditorEvent, () => this.emit(new PostEditorInitialState()));
+  }
+
+  private async run(work: () => Promise<void>): Promise<void> {
+    this.emit(new PostPublishingState());
+    try {
+      await work();
+      this.emit(new PostPublishedState());
+    } catch (error) {
+      if (error instanceof Stop) {
+        this.emit(new PostEditorFailureState(error.failure, error.fileName));
+        return;
+      }
+      this.services.log.recordError(error, undefined, 'Post editor publication');
+      this.emit(new PostEditorFailureState('error'));
+    }
+  }
+
+  /** The reference time as the server's instant, read afresh. */
+  private async now(): Promise<Date> {
+    return referenceInstant(await this.services.time.getServerTime({ force: true }));
+  }
+
+  private async limitsOf(me: string, global: boolean) {
+    const limits = await this.services.readLimits.call(me);
+    if (!limits) throw new Stop('error');
+    const hit = postLimitHit(limits, await this.now(), global);
+    if (hit) throw new Stop(hit);
+    return limits;
+  }
+
+  private async create({ draft, global }: CreatePostEvent): Promise<void> {
+    const me = this.services.me();
+    if (!me) throw new Stop('error');
+    const refused = mediaRefusal(draft.media);
+    if (refused) throw new Stop(refused);
+    await this.limitsOf(me, global);
+    const postId = this.services.newPostId();
+    const uploaded = await this.uploadAll(draft.media);
+    // Taken after the uploads, which may take minutes: the rules want it near the server's time.
+    const createDate = await this.now();
+    const post = this.postOf(draft, uploaded, { postId, authorUserId: me, createDate, views: 0, showGlobal: global });
+    const limits = await this.services.readLimits.call(me);
+    const published = limits !== undefined && (await this.services.publish.call({ post, limits }));
+    if (!published) {
+      await this.removeFiles(uploaded);
+      // A refusal by the rules is most often a limit met from another phone.
+      await this.limitsOf(me, global);
+      throw new Stop('error');
+    }
+    await this.tellMentioned(mentionsIn(draft.text), postId, me);
+  }
+
+  private async edit({ post, draft }: EditPostEvent): Promise<void> {
+    const me = this.services.me();
+    const postId = post.postId;
+    if (!me || !postId) throw new Stop('error');
+    const stored = await this.services.getPost.call(postId);
+    const user = await this.services.getUser.call(new UserLookup({ userId: me }));
+    const isStaff = user.type === 'admin' || user.type === 'moderator';
+    if (stored.authorUserId !== me && !isStaff) throw new Stop('error');
+    if (!editWindowOpen(stored, await this.now(), isStaff)) throw new Stop('editWindow');
+    const refused = mediaRefusal(draft.media);
+    if (refused) throw new Stop(refused);
+    const kept = draft.media.filter((item) => item.url !== '');
+    const added = await this.uploadAll(draft.media.filter((item) => item.url === ''));
+    const media = this.inOrder(draft.media, added).map((item) => storageForm(item));
+    const updated = this.postOf(draft, media, { postId, authorUserId: stored.authorUserId });
+    const { authorUserId: _author, ...fields } = updated.toMap();
+    const saved = await this.services.updatePost.call(new UserFieldsUpdate(postId, fields));
+    if (!saved) {
+      await this.removeFiles(added);
+      throw new Stop('error');
+    }
+    // Only now that the post no longer names them.
+    const keptUrls = new Set(kept.map((item) => toStorageUrl(item.url)));
+    await this.removeFiles((stored.media ?? []).filter((item) => !keptUrls.has(toStorageUrl(item.url))));
+    await this.tellMentioned(newMentions(stored.text ?? '', draft.text), postId, me);
+  }
+
+  /** The draft's new items replaced by their uploaded forms, in the draft's order. */
+  private inOrder(media: readonly MediaItem[], added: readonly MediaItem[]): MediaItem[] {
+    let next = 0;
+    return media.map((item) => (item.url === '' ? added[next++]! : item));
+  }
+
+  private postOf(draft: PostDraft, media: readonly MediaItem[], fields: Partial<PostModel>): PostModel {
+    const tags = cleanTags(draft.tags);
+    const videos = media.filter((item): item is VideoMediaModel => !isImage(item));
+    return new PostModel({
+      ...fields,
+      head: draft.title,
+      text: draft.text,
+      geolocation: draft.city,
+      hashTag: tags,
+      imageUrl: media.filter(isImage).map((item) => item.url),
+      videoUrl: videos.map((item) => item.url),
+      videoCompressUrl: videos.flatMap((item) => (item.urlCompress ? [item.urlCompress] : [])),
+      media,
+    });
+  }
+
+  /** Each item alone, in order; a failure removes what was stored and names the file. */
+  private async uploadAll(media: readonly MediaItem[]): Promise<MediaItem[]> {
+    const done: MediaItem[] = [];
+    for (const item of media) {
+      try {
+        const [answer] = isImage(item)
+          ? await this.services.uploadImages.call([item])
+          : await this.services.uploadVideos.call([item]);
+        if (!answer?.url) throw new Error('no download address');
+        done.push(answer);
+      } catch (error) {
+        this.services.log.recordError(error, undefined, `Post media upload\ndata: ${item.name ?? ''}`);
+        await this.removeFiles(done);
+        throw new Stop('upload', item.name);
+      }
+    }
+    return done;
+  }
+
+  private async removeFiles(media: readonly MediaItem[]): Promise<void> {
+    await Promise.all(
+      media.map((item) =>
+        isImage(item) ? this.services.deleteImage.call(item) : this.services.deleteVideo.call(item),
+      ),
+    );
+  }
+
+  /** Each mentioned user who exists and is not the author is told once; an unknown name tells nobody. */
+  private async tellMentioned(usernames: readonly string[], postId: string, me: string): Promise<void> {
+    for (const username of new Set(usernames)) {
+      try {
+        const user = await this.services.getUser.call(new UserLookup({ username }));
+        if (isNoUser(user) || !user.userId || user.userId === me) continue;
+        await this.services.notify.call(
+          new NotificationModel({
+            userId: user.userId,
+            fromUserId: me,
+            notificationType: NotificationType.notedPost,
+            url: `/post?p=${postId}`,
+            viewed: false,
+          }),
+        );
+      } catch (error) {
+        this.services.log.recordError(error, undefined, `Mention\ndata: ${username}`);
+      }
+    }
+  }
+
+  private async pick({ media, files }: PickPostMediaEvent): Promise<void> {
+    const picked: MediaItem[] = [];
+    let refused: PostEditorFailure | undefined = files.length > MAX_PICKED_ITEMS ? 'tooManyItems' : undefined;
+    for (const file of files.slice(0, MAX_PICKED_ITEMS)) {
+      const item = await this.pickedItem(file);
+      if (!item) {
+        refused ??= 'fileType';
+        continue;
+      }
+      const tooMuch = mediaRefusal([...media, ...picked, item]);
+      if (tooMuch) refused ??= tooMuch;
+      else picked.push(item);
+    }
+    const list = [...media, ...picked];
+    this.emit(new PostMediaPickedState(list, refused));
+    const ready: MediaItem[] = [];
+    for (const item of list) ready.push(await prepared(item));
+    this.emit(new PostMediaReadyState(ready, refused));
+  }
+
+  private async pickedItem(file: File): Promise<MediaItem | undefined> {
+    if (file.type.startsWith('video/')) return new VideoMediaModel('', { file, name: file.name });
+    if (!file.type.startsWith('image/') || file.type === 'image/gif') return undefined;
+    const picture = await pickedPicture(file).catch(() => undefined);
+    return picture && new ImageMediaModel('', { file: picture, name: file.name });
+  }
+
+  private remove({ media, item }: RemovePostMediaEvent): void {
+    const index = media.findIndex((entry) => entry.equals(item));
+    const list = index < 0 ? [...media] : [...media.slice(0, index), ...media.slice(index + 1)];
+    this.emit(new PostMediaListChangedState(list));
+  }
+}
+
+/** A picture with its 720 copy, a video with its thumbnail; any failure keeps the item as it is. */
+async function prepared(item: MediaItem): Promise<MediaItem> {
+  try {
+    if (isImage(item)) return item.file720 || item.url720 || !item.file ? item : await withCopy720(item, false);
+    if (item.thumbnail || !item.file) return item;
+    const frame = await createThumbnailFile(item.file);
+    if (!frame) return item;
+    const thumbnail = await withCopy720(new ImageMediaModel('', { file: frame, folder: THUMBNAIL_FOLDER }), false);
+    return new VideoMediaModel('', { file: item.file, name: item.name, thumbnail });
+  } catch {
+    return item;
+  }
+}
+
+/** A kept item as the post stores it: its addresses in storage form. */
+function storageForm(item: MediaItem): MediaItem {
+  if (isImage(item))
+    return new ImageMediaModel(toStorageUrl(item.url), {
+      url720: item.url720 && toStorageUrl(item.url720),
+      name: item.name,
+      folder: item.folder,
+    });
+  return new VideoMediaModel(toStorageUrl(item.url), {
+    urlCompress: item.urlCompress && toStorageUrl(item.urlCompress),
+    name: item.name,
+    folder: item.folder,
+    thumbnail: item.thumbnail && new ImageMediaModel(toStorageUrl(item.thumbnail.url)),
+  });
+}

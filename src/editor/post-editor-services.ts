@@ -1,0 +1,40 @@
+import type { ServiceLocator } from '@/core/service-locator';
+import {
+  DeleteStorageFileUseCase,
+  DeleteVideoFilesUseCase,
+  GetPostUseCase,
+  GetUserUseCase,
+  LogService,
+  newPostId,
+  PublishPostUseCase,
+  ReadPostLimitsUseCase,
+  registerPostPublicationOperations,
+  SendNotificationUseCase,
+  ServerTimeService,
+  SignedInUser,
+  UpdatePostUseCase,
+} from '@/data';
+import { UploadPostImagesUseCase, UploadPostVideosUseCase } from '@/media';
+
+/** What the post editor's holder uses, looked up once when it is made. */
+export function postEditorServices(locator: ServiceLocator) {
+  if (!locator.isRegistered(PublishPostUseCase)) registerPostPublicationOperations(locator);
+  return {
+    me: () => locator.get(SignedInUser).userId,
+    time: locator.get(ServerTimeService),
+    readLimits: locator.get(ReadPostLimitsUseCase),
+    publish: locator.get(PublishPostUseCase),
+    newPostId,
+    getPost: locator.get(GetPostUseCase),
+    updatePost: locator.get(UpdatePostUseCase),
+    getUser: locator.get(GetUserUseCase),
+    notify: locator.get(SendNotificationUseCase),
+    uploadImages: locator.get(UploadPostImagesUseCase),
+    uploadVideos: locator.get(UploadPostVideosUseCase),
+    deleteImage: locator.get(DeleteStorageFileUseCase),
+    deleteVideo: locator.get(DeleteVideoFilesUseCase),
+    log: locator.get(LogService),
+  };
+}
+
+export type PostEditorServices = ReturnType<typeof postEditorServices>;

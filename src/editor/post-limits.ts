@@ -1,0 +1,67 @@
+import { documentId, type PostModel } from '@/data/records';
+import type { PostLimits } from '@/data';
+
+/** Seconds between two posts: to the global feed, and to the author's page only. */
+export const POST_INTERVAL_SECONDS = 300;
+export const LOCAL_POST_INTERVAL_SECONDS = 120;
+/** Posts within a rolling day. */
+export const DAILY_POSTS = 10;
+/** What one post holds, whatever the picker allows. */
+export const MAX_POST_IMAGES = 3;
+export const MAX_POST_VIDEO_BYTES = 100 * 1024 * 1024;
+export const MAX_PICKED_ITEMS = 10;
+export const TITLE_MIN = 4;
+export const TITLE_MAX = 60;
+export const TEXT_MAX = 3000;
+const DAY_MS = 86_400_000;
+/** Moscow keeps UTC+3 all year; the reference time is its wall clock read in the phone's zone. */
+const MOSCOW_OFFSET_MS = 3 * 3_600_000;
+
+export type PostLimitHit = 'interval' | 'intervalLocal' | 'daily';
+
+/** The instant a reference time names, as the server's clock has it. */
+export function referenceInstant(reference: Date): Date {
+  const wall = Date.UTC(
+    reference.getFullYear(),
+    reference.getMonth(),
+    reference.getDate(),
+    reference.getHours(),
+    reference.getMinutes(),
+    reference.getSeconds(),
+    reference.getMilliseconds(),
+  );
+  return new Date(wall - MOSCOW_OFFSET_MS);
+}
+
+/** The limit a new post at `now` meets, from the author's limit document; none when it may go. */
+export function postLimitHit(limits: PostLimits, now: Date, global: boolean): PostLimitHit | undefined {
+  const last = limits.last ?? limits.times.at(-1);
+  const gap = (global ? POST_INTERVAL_SECONDS : LOCAL_POST_INTERVAL_SECONDS) * 1000;
+  if (last && now.getTime() - last.getTime() < gap) return global ? 'interval' : 'intervalLocal';
+  const today = limits.times.filter((time) => now.getTime() - time.getTime() < DAY_MS);
+  return today.length >= DAILY_POSTS ? 'daily' : undefined;
+}
+
+/** The author edits within a day of creation; staff at any time. */
+export function editWindowOpen(post: PostModel, now: Date, isStaff: boolean): boolean {
+  if (isStaff) return true;
+  return Boolean(post.createDate) && now.getTime() - post.createDate!.getTime() < DAY_MS;
+}
+
+export const isTitleValid = (title: string): boolean => {
+  const length = title.trim().length;
+  return length >= TITLE_MIN && length <= TITLE_MAX;
+};
+
+/** Trimmed, lower-cased, safe as document ids (a safe tag stays as it is) and each once. */
+export function cleanTags(tags: readonly string[]): string[] {
+  const cleaned = tags.map((tag) => documentId(tag.trim().toLowerCase())).filter((tag) => tag !== '');
+  return [...new Set(cleaned)];
+}
+
+/** The tags typed into the picker: split at commas, blanks around each piece taken off. */
+export const typedTags = (text: string): string[] =>
+  text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
