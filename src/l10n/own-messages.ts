@@ -37,6 +37,21 @@ export const ownEnglish = {
   comment_like_not_saved: 'The like was not saved. Please try again.',
   comment_not_deleted: 'The comment was not deleted. Please try again.',
   comments_not_loaded: 'Comments could not be loaded.',
+  editor_publish: 'To publish',
+  editor_change: 'Change',
+  editor_preparing_media: 'Preparing the media…',
+  editor_leave_question: 'Leave the post? What you wrote will be lost.',
+  editor_leave: 'Leave',
+  editor_too_many_images: 'A post holds at most 3 pictures.',
+  editor_video_too_large: 'The videos of a post may take at most 100 MB.',
+  editor_too_many_items: 'At most 10 files can be picked at once.',
+  editor_file_type: 'Some files are neither pictures nor videos we can take.',
+  editor_upload_failed: 'The file {name} was not uploaded. Please try again.',
+  label_add_media: 'Add pictures or videos',
+  label_tags: 'Tags',
+  label_city: 'City',
+  label_remove: 'Remove',
+  label_info: 'About posts',
 } as const;
 
 export type OwnMessageKey = keyof typeof ownEnglish;
@@ -76,6 +91,21 @@ export const ownRussian: OwnMessageTable = {
   comment_like_not_saved: 'Отметка не сохранена. Попробуйте ещё раз.',
   comment_not_deleted: 'Комментарий не удалён. Попробуйте ещё раз.',
   comments_not_loaded: 'Не удалось загрузить комментарии.',
+  editor_publish: 'Опубликовать',
+  editor_change: 'Изменить',
+  editor_preparing_media: 'Готовим медиафайлы…',
+  editor_leave_question: 'Уйти из поста? Написанное пропадёт.',
+  editor_leave: 'Уйти',
+  editor_too_many_images: 'В посте может быть не больше 3 картинок.',
+  editor_video_too_large: 'Видео одного поста могут занимать не больше 100 МБ.',
+  editor_too_many_items: 'За раз можно выбрать не больше 10 файлов.',
+  editor_file_type: 'Некоторые файлы — не картинки и не видео, которые мы принимаем.',
+  editor_upload_failed: 'Файл {name} не загрузился. Попробуйте ещё раз.',
+  label_add_media: 'Добавить фото или видео',
+  label_tags: 'Теги',
+  label_city: 'Город',
+  label_remove: 'Убрать',
+  label_info: 'О постах',
 };
 
 export const ownMessageKeys = Object.keys(ownEnglish) as OwnMessageKey[];
