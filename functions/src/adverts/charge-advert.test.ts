@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { url } from '../../../localcloud/settings';
+import { cloud, testProjectId } from '../../../tests/setup/cloud';
+import { adminFirestore, callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
+import type { FunctionsHost } from '../../../localcloud/functions-host';
+import { ADS, CHARGES, MAX_DAILY_VIEWS } from './charge-advert';
+import { AD_CHARGE_FUNCTION, MAX_CHARGED_CLICKS } from './wire';
+
+// The function as the app calls it: over HTTP, with the reader's ID token from the Auth emulator.
+const dataProject = testProjectId('advert-charges');
+const db = adminFirestore(dataProject);
+let host: FunctionsHost;
+
+beforeAll(async () => {
+  host = await startTestFunctionsHost(cloud().telephony, dataProject);
+});
+afterAll(() => host?.stop());
+
+let accounts = 0;
+/** A new account of the Auth emulator and its ID token. */
+async function reader(): Promise<{ uid: string; token: string }> {
+  const response = await fetch(
+    url(cloud().auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key'),
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: `reader${accounts++}-${process.pid}@ads.test`,
+        password: 'test-password',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
+  await db.doc(`users/${localId}`).set({ userId: localId, type: 'common' });
+  return { uid: localId, token: idToken };
+}
+
+let adverts = 0;
+async function advert(fields: Record<string, unknown> = {}): Promise<string> {
+  const adsId = `ad${adverts++}`;
+  await db.doc(`${ADS}/${adsId}`).set({
+    adsId,
+    active: true,
+    budget: 100,
+    priceForView: 1,
+    priceForClick: 10,
+    views: 0,
+    createDate: new Date(),
+    ...fields,
+  });
+  return adsId;
+}
+
+const charge = (token: string | undefined, body: unknown) =>
+  callFunction(host.at, AD_CHARGE_FUNCTION, body, {
+    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+  });
+const stored = async (adsId: string) => (await db.doc(`${ADS}/${adsId}`).get()).data() ?? {};
+
+describe('the advert charging function', () => {
+  it('charges a card’s view once however often it is reported, each new card again', async () => {
+    const { token } = await reader();
+    const adsId = await advert();
+    const answers = [];
+    for (const card of ['feed1-5', 'feed1-5', 'feed1-10'])
+      answers.push((await charge(token, { adsId, kind: 'view', card })).body.charged);
+    expect(answers).toEqual([true, false, true]);
+    expect(await stored(adsId)).toMatchObject({ views: 2, budget: 98, active: true });
+  });
+
+  it('charges three clicks of a reader and not the fourth; another reader’s clicks count apart', async () => {
+    const [ann, bob] = [await reader(), await reader()];
+    const adsId = await advert({ budget: 1000 });
+    const clicks = [];
+    for (let i = 0; i <= MAX_CHARGED_CLICKS; i++)
+      clicks.push((await charge(ann.token, { adsId, kind: 'click' })).body.charged);
+    expect(clicks).toEqual([true, true, true, false]);
+    expect((await charge(bob.token, { adsId, kind: 'click' })).body.charged).toBe(true);
+    expect(await stored(adsId)).toMatchObject({ clicks: 4, budget: 960 });
+    const kept = await db.doc(`${ADS}/${adsId}/${CHARGES}/${ann.uid}`).get();
+    expect(kept.get('clicks')).toBe(MAX_CHARGED_CLICKS);
+  });
+
+  it('switches off an advert its charge has spent, and charges nothing more', async () => {
+    const { token } = await reader();
+    const adsId = await advert({ budget: 11, priceForView: 1, priceForClick: 10 });
+    expect((await charge(token, { adsId, kind: 'view', card: 'c1' })).body.charged).toBe(true);
+    expect(await stored(adsId)).toMatchObject({ budget: 10, active: true });
+    expect((await charge(token, { adsId, kind: 'view', card: 'c2' })).body.charged).toBe(true);
+    expect(await stored(adsId)).toMatchObject({ budget: 9, active: false, views: 2 });
+    expect((await charge(token, { adsId, kind: 'click' })).body.charged).toBe(false);
+    expect(await stored(adsId)).toMatchObject({ budget: 9, views: 2 });
+  });
+
+  it.each([
+    ['switched off', { active: false }],
+    ['whose budget cannot pay a click', { budget: 5 }],
+  ])('charges nothing for an advert %s', async (_case, fields) => {
+    const { token } = await reader();
+    const adsId = await advert(fields);
+    expect((await charge(token, { adsId, kind: 'view', card: 'c1' })).body.charged).toBe(false);
+    expect(await stored(adsId)).toMatchObject({ views: 0, active: false, ...fields });
+  });
+
+  it('stops charging one reader’s views of one advert for the day past the daily limit', async () => {
+    const { uid, token } = await reader();
+    const adsId = await advert({ budget: 10_000 });
+    const day = new Date().toISOString().slice(0, 10);
+    await db.doc(`${ADS}/${adsId}/${CHARGES}/${uid}`).set({ userId: uid, day, dayViews: MAX_DAILY_VIEWS });
+    expect((await charge(token, { adsId, kind: 'view', card: 'fresh' })).body.charged).toBe(false);
+    expect((await stored(adsId)).views).toBe(0);
+  });
+
+  it.each<[string, string | undefined | 'reader' | 'blocked', unknown, number]>([
+    ['signed out', undefined, { adsId: 'x', kind: 'click' }, 401],
+    ['with a token that is none', 'not-a-token', { adsId: 'x', kind: 'click' }, 401],
+    ['blocked', 'blocked', { adsId: 'x', kind: 'click' }, 403],
+    ['for an advert that is not there', 'reader', { adsId: 'missing', kind: 'click' }, 404],
+    ['of another kind', 'reader', { adsId: 'x', kind: 'budget' }, 400],
+    ['a view without its card', 'reader', { adsId: 'x', kind: 'view' }, 400],
+    ['an id that is a path', 'reader', { adsId: 'x/charges/y', kind: 'click' }, 400],
+  ])('refuses a report %s and moves nothing', async (_case, who, body, status) => {
+    const adsId = await advert();
+    const caller = await reader();
+    if (who === 'blocked') await db.doc(`users/${caller.uid}`).update({ blocked: true });
+    const token = who === 'reader' || who === 'blocked' ? caller.token : who;
+    const sent = { ...(body as object), ...((body as { adsId: string }).adsId === 'x' ? { adsId } : {}) };
+    expect((await charge(token, sent)).status).toBe(status);
+    expect(await stored(adsId)).toMatchObject({ budget: 100, views: 0 });
+  });
+});
