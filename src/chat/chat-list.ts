@@ -1,0 +1,122 @@
+import type { ServiceLocator } from '@/core/service-locator';
+import {
+  DeleteDocumentUseCase,
+  FetchDocumentsUseCase,
+  FirestoreRequest,
+  LogService,
+  SignedInUser,
+  stackOf,
+  UpdateDocumentUseCase,
+  type DocumentMap,
+  type FeedCursor,
+} from '@/data';
+import { GetChatByIdUseCase } from './chat-lookup';
+import { CHATS, userChats } from './chat-paths';
+import { ChatMemberSettingsModel, emptyChat, type ChatModel } from './chat-records';
+
+export const CHATS_PAGE = 30;
+
+abstract class ChatListOperation {
+  constructor(protected readonly locator: ServiceLocator) {}
+
+  protected get me(): string | undefined {
+    return this.locator.get(SignedInUser).userId;
+  }
+
+  protected failed(error: unknown, reason: string): false {
+    this.locator.get(LogService).recordError(error, stackOf(error), reason);
+    return false;
+  }
+
+  protected async update(collectionPath: string, documentId: string, data: DocumentMap): Promise<boolean> {
+    const result = await this.locator
+      .get(UpdateDocumentUseCase)
+      .call(new FirestoreRequest({ collectionPath, documentId, data, mustExist: true }));
+    return result.ok;
+  }
+}
+
+const pinnedOf = (map: DocumentMap) =>
+  typeof map.setting === 'object' && map.setting !== null && (map.setting as DocumentMap).pinned === true;
+
+/**
+ * One page of the signed-in user's chats, newest message first, the page's pinned chats ahead; a
+ * chat that cannot be loaded is listed as the empty chat.
+ */
+export class GetChatListPageUseCase extends ChatListOperation {
+  async call(cursor?: FeedCursor): Promise<ChatModel[]> {
+    try {
+      const me = this.me;
+      if (!me) return [emptyChat()];
+      const entries = await this.locator
+        .get(FetchDocumentsUseCase)
+        .call(
+          new FirestoreRequest({
+            collectionPath: userChats(me),
+            orderField: 'lastMessageTime',
+            limit: CHATS_PAGE,
+            cursor,
+          }),
+        );
+      const ordered = [...entries.filter(pinnedOf), ...entries.filter((e) => !pinnedOf(e))];
+      const chats: ChatModel[] = [];
+      for (const entry of ordered)
+        chats.push(await this.locator.get(GetChatByIdUseCase).call(String(entry.chatId)));
+      return chats;
+    } catch (error) {
+      this.failed(error, 'Chat list page');
+      return [emptyChat()];
+    }
+  }
+}
+
+/** The user's own pin and mute, in his entry and in the chat's settings; unpinning stores null. */
+export class UpdateChatMemberSettingsUseCase extends ChatListOperation {
+  async call(chat: ChatModel, settings: ChatMemberSettingsModel): Promise<boolean> {
+    try {
+      const me = this.me;
+      if (!me) return false;
+      const current = chat.setting?.[me];
+      const next = new ChatMemberSettingsModel(
+        settings.notification ?? current?.notification,
+        settings.pinned === undefined ? current?.pinned : settings.pinned || undefined,
+      ).toMap();
+      const entry = await this.update(userChats(me), chat.chatId, { setting: next });
+      const shared = await this.update(CHATS, chat.chatId, { [`setting.${me}`]: next });
+      return entry && shared;
+    } catch (error) {
+      return this.failed(error, `Chat settings of ${chat.chatId}`);
+    }
+  }
+}
+
+export class ResetUnreadCountUseCase extends ChatListOperation {
+  async call(chat: ChatModel): Promise<boolean> {
+    try {
+      const me = this.me;
+      if (!me) return false;
+      return await this.update(CHATS, chat.chatId, { [`countUnreadMessage.${me}`]: 0 });
+    } catch (error) {
+      return this.failed(error, `Unread reset of ${chat.chatId}`);
+    }
+  }
+}
+
+/**
+ * The chat leaves the user's own list. The chat itself, its messages, files and key go on the
+ * server once its last member has left it.
+ */
+export class DeleteChatUseCase extends ChatListOperation {
+  async call(chat: ChatModel): Promise<boolean> {
+    try {
+      const me = this.me;
+      if (!me) return false;
+      const result = await this.locator
+        .get(DeleteDocumentUseCase)
+        .call(new FirestoreRequest({ collectionPath: userChats(me), documentId: chat.chatId }));
+      return result.ok;
+    } catch (error) {
+      return this.failed(error, `Delete chat ${chat.chatId}`);
+    }
+  }
+}

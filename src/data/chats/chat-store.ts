@@ -1,0 +1,83 @@
+import {
+  arrayRemove,
+  arrayUnion,
+  doc,
+  increment,
+  onSnapshot,
+  orderBy,
+  query,
+  limit as limitTo,
+  runTransaction,
+  type Firestore,
+} from 'firebase/firestore';
+import { interfaceToken } from '@/core/service-locator';
+import { firestoreDb } from '@/platform/firestore';
+import { collectionRef } from '../gateway/firestore-queries';
+import type { DocumentMap } from '../records/map-readers';
+
+// What chats need of Firestore beyond the gateway: field steps, one transaction that finds or
+// creates, and a live list that tells which documents the server does not have yet.
+
+/** A number stepped on the server, so two writers never overwrite each other's step. */
+export const incrementBy = (step: number): unknown => increment(step);
+export const arrayWith = (...values: unknown[]): unknown => arrayUnion(...values);
+export const arrayWithout = (...values: unknown[]): unknown => arrayRemove(...values);
+
+/** The first of `lookFor` that exists, or else every document of `create` set together. */
+export interface FindOrCreate {
+  readonly lookFor: readonly string[];
+  readonly create: Readonly<Record<string, DocumentMap>>;
+}
+
+export type FindOrCreateAnswer =
+  | { readonly found: DocumentMap; readonly path: string }
+  | { readonly created: true }
+  | { readonly failed: unknown };
+
+export interface FindOrCreateUseCase {
+  call(request: FindOrCreate, db?: Firestore): Promise<FindOrCreateAnswer>;
+}
+export const FindOrCreateUseCase = interfaceToken<FindOrCreateUseCase>('FindOrCreateUseCase');
+
+export class FindOrCreateDocuments implements FindOrCreateUseCase {
+  /** `db` is for a second client in tests; the app's own is the default. */
+  async call(request: FindOrCreate, db: Firestore = firestoreDb()): Promise<FindOrCreateAnswer> {
+    try {
+      return await runTransaction(db, async (tx) => {
+        for (const path of request.lookFor) {
+          const snapshot = await tx.get(doc(db, path));
+          const data = snapshot.data();
+          if (data) return { found: data, path };
+        }
+        for (const [path, data] of Object.entries(request.create)) tx.set(doc(db, path), data);
+        return { created: true } as const;
+      });
+    } catch (error) {
+      return { failed: error };
+    }
+  }
+}
+
+/** A document of a live list, and whether its last write still waits for the server. */
+export interface PendingDocument {
+  readonly map: DocumentMap;
+  readonly pending: boolean;
+}
+
+export interface PendingStream {
+  listen(onData: (documents: PendingDocument[]) => void, onError?: (error: unknown) => void): () => void;
+}
+
+/** The newest `size` documents of a collection by a field, live, with the pending-writes flag. */
+export function watchNewest(path: string, field: string, size: number): PendingStream {
+  return {
+    listen: (onData, onError) =>
+      onSnapshot(
+        query(collectionRef(path), orderBy(field, 'desc'), limitTo(size)),
+        { includeMetadataChanges: true },
+        (snapshot) =>
+          onData(snapshot.docs.map((d) => ({ map: d.data(), pending: d.metadata.hasPendingWrites }))),
+        (error) => onError?.(error),
+      ),
+  };
+}

@@ -1,0 +1,274 @@
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+import { describe, it } from 'vitest';
+import { useRulesFixture } from './rules-env';
+
+// ann and bob share the chat ann_bob with its key; bob sent m1 (delivered, 0 views); eve is in no
+// chat; blk is blocked.
+const CHAT = 'chats/ann_bob';
+const M1 = `${CHAT}/message/bob_m1_1`;
+const KEY = 'keys/ann_bob';
+const member = { notification: true, pinned: null };
+const chat = {
+  chatId: 'ann_bob',
+  usersId: ['ann', 'bob'],
+  securyKey: null,
+  createdUser: 'ann',
+  type: 'personal',
+  lastMessage: null,
+  countUnreadMessage: { ann: 0, bob: 2 },
+  setting: { ann: member, bob: member },
+  iv: 'ABCDEFGHIJKLMN==',
+};
+const fixture: Record<string, object> = {
+  'users/ann': { userId: 'ann', type: 'common' },
+  'users/bob': { userId: 'bob', type: 'common' },
+  'users/eve': { userId: 'eve', type: 'common' },
+  'users/blk': { userId: 'blk', type: 'common', blocked: true },
+  [CHAT]: chat,
+  [M1]: {
+    id: 'bob_m1_1',
+    sentBy: 'bob',
+    message: 'c2VhbGVk',
+    status: 'delivered',
+    views: 0,
+    createdAt: new Date(),
+  },
+  [KEY]: { key: 'k'.repeat(32), iv: 'ABCDEFGHIJKLMN==' },
+  'users/ann/chats/ann_bob': { chatId: 'ann_bob', setting: member },
+  'users/bob/chats/ann_bob': { chatId: 'ann_bob', setting: member },
+};
+
+const env = useRulesFixture('chat-access', fixture);
+
+type Who = 'ann' | 'bob' | 'eve' | 'blk' | 'signed-out';
+const as = (who: Who): Firestore =>
+  (who === 'signed-out'
+    ? env().unauthenticatedContext()
+    : env().authenticatedContext(who)
+  ).firestore() as unknown as Firestore;
+
+const ALLOWED = true;
+const DENIED = false;
+type Data = Record<string, unknown>;
+const expectRule = (attempt: Promise<unknown>, allowed: boolean) =>
+  allowed ? assertSucceeds(attempt) : assertFails(attempt);
+
+const newChat = (ids: string[], fields: Data = {}) => ({
+  ...chat,
+  chatId: ids.join('_'),
+  usersId: ids,
+  createdUser: ids[0],
+  countUnreadMessage: Object.fromEntries(ids.map((id) => [id, 0])),
+  setting: Object.fromEntries(ids.map((id) => [id, member])),
+  ...fields,
+});
+
+/** A chat made as the app makes it: the chat, both entries and the key in one write. */
+function createChat(
+  who: Who,
+  ids: string[],
+  fields: Data = {},
+  key: Data = { key: 'k'.repeat(32), iv: 'ABCDEFGHIJKLMN==' },
+) {
+  const db = as(who);
+  const id = ids.join('_');
+  const batch = writeBatch(db);
+  batch.set(doc(db, `chats/${id}`), newChat(ids, fields));
+  for (const uid of ids) batch.set(doc(db, `users/${uid}/chats/${id}`), { chatId: id, setting: member });
+  batch.set(doc(db, `keys/${id}`), key);
+  return batch.commit();
+}
+
+describe('reading a chat, its messages and its key', () => {
+  it.each<[Who, string, boolean]>([
+    ['ann', CHAT, ALLOWED],
+    ['bob', KEY, ALLOWED],
+    ['bob', M1, ALLOWED],
+    ['eve', CHAT, DENIED],
+    ['eve', KEY, DENIED],
+    ['eve', M1, DENIED],
+    ['signed-out', KEY, DENIED],
+    ['signed-out', CHAT, DENIED],
+    // Looking for a chat that is not there yet, as the creation does, only under one's own id.
+    ['eve', 'chats/eve_bob', ALLOWED],
+    ['eve', 'chats/ann_zed', DENIED],
+    ['ann', 'users/ann/chats/ann_bob', ALLOWED],
+    ['eve', 'users/ann/chats/ann_bob', DENIED],
+  ])('%s: get %s → allowed %s', async (who, path, allowed) => {
+    await expectRule(getDoc(doc(as(who), path)), allowed);
+  });
+
+  it.each<[Who, string, boolean]>([
+    ['ann', `${CHAT}/message`, ALLOWED],
+    ['eve', `${CHAT}/message`, DENIED],
+    ['eve', 'keys', DENIED],
+    ['ann', 'chats', DENIED],
+    ['ann', 'users/ann/chats', ALLOWED],
+    ['eve', 'users/ann/chats', DENIED],
+  ])('%s: list %s → allowed %s', async (who, path, allowed) => {
+    await expectRule(getDocs(collection(as(who), path)), allowed);
+  });
+});
+
+describe('creating a chat', () => {
+  it.each<[string, Who, string[], Data, Data | undefined, boolean]>([
+    ['with its entries and key', 'eve', ['eve', 'bob'], {}, undefined, ALLOWED],
+    ['by a blocked user', 'blk', ['blk', 'bob'], {}, undefined, DENIED],
+    ['signed out', 'signed-out', ['eve', 'bob'], {}, undefined, DENIED],
+    ['in the name of others', 'eve', ['ann', 'bob'], {}, undefined, DENIED],
+    ['with a user who does not exist', 'eve', ['eve', 'zed'], {}, undefined, DENIED],
+    ['with a forged summary', 'eve', ['eve', 'bob'], { lastMessage: { message: 'x' } }, undefined, DENIED],
+    [
+      'with the key in the chat',
+      'eve',
+      ['eve', 'bob'],
+      { securyKey: { key: 'k', iv: 'i' } },
+      undefined,
+      DENIED,
+    ],
+    [
+      'with unread counts set',
+      'eve',
+      ['eve', 'bob'],
+      { countUnreadMessage: { eve: 0, bob: 9 } },
+      undefined,
+      DENIED,
+    ],
+    [
+      'with a key that is no AES-256 key',
+      'eve',
+      ['eve', 'bob'],
+      {},
+      { key: 'short', iv: 'ABCDEFGHIJKLMN==' },
+      DENIED,
+    ],
+  ])('%s → allowed %s', async (_case, who, ids, fields, key, allowed) => {
+    await expectRule(createChat(who, ids, fields, key), allowed);
+  });
+
+  it('never replaces the key of a chat', async () => {
+    await assertFails(setDoc(doc(as('ann'), KEY), { key: 'x'.repeat(32), iv: 'ABCDEFGHIJKLMN==' }));
+    await assertFails(deleteDoc(doc(as('ann'), KEY)));
+  });
+
+  it('never gives a key to a chat one is not in', async () => {
+    await assertFails(
+      setDoc(doc(as('eve'), 'keys/ann_eve2'), { key: 'x'.repeat(32), iv: 'ABCDEFGHIJKLMN==' }),
+    );
+  });
+});
+
+describe('changing a chat', () => {
+  it.each<[Who, Data, boolean]>([
+    ['ann', { 'setting.ann': { notification: false, pinned: true } }, ALLOWED],
+    ['ann', { 'setting.bob': { notification: false, pinned: true } }, DENIED],
+    ['ann', { 'countUnreadMessage.ann': 0 }, ALLOWED],
+    ['bob', { 'countUnreadMessage.bob': 0 }, ALLOWED],
+    ['ann', { 'countUnreadMessage.bob': 0 }, DENIED],
+    ['ann', { 'countUnreadMessage.ann': 5 }, DENIED],
+    ['ann', { lastMessage: { message: 'forged' } }, DENIED],
+    ['ann', { lastMessageTime: new Date() }, DENIED],
+    ['ann', { usersId: ['ann', 'bob', 'eve'] }, DENIED],
+    ['ann', { typingUserName: [{ userId: 'ann', name: 'Ann' }] }, ALLOWED],
+    // No group: nobody changes its settings.
+    ['ann', { channelSetting: { name: 'mine' } }, DENIED],
+    ['eve', { 'setting.eve': member }, DENIED],
+    ['signed-out', { 'setting.ann': member }, DENIED],
+  ])('%s: update %o → allowed %s', async (who, data, allowed) => {
+    await expectRule(updateDoc(doc(as(who), CHAT), data), allowed);
+  });
+
+  it('is deleted whole only by the server', async () => {
+    await assertFails(deleteDoc(doc(as('ann'), CHAT)));
+  });
+});
+
+describe("a member's chat list entry", () => {
+  it.each<[Who, string, 'update' | 'delete' | 'create', boolean]>([
+    ['ann', 'users/ann/chats/ann_bob', 'update', ALLOWED],
+    ['ann', 'users/bob/chats/ann_bob', 'update', DENIED],
+    ['ann', 'users/ann/chats/ann_bob', 'delete', ALLOWED],
+    ['ann', 'users/bob/chats/ann_bob', 'delete', DENIED],
+    // A member who left gets the chat back with a new message, not from the partner.
+    ['ann', 'users/eve/chats/ann_bob', 'create', DENIED],
+    ['eve', 'users/eve/chats/ann_bob', 'create', DENIED],
+  ])('%s: %s %s → allowed %s', async (who, path, what, allowed) => {
+    const ref = doc(as(who), path);
+    const attempt =
+      what === 'delete'
+        ? deleteDoc(ref)
+        : what === 'update'
+          ? updateDoc(ref, { setting: { notification: false, pinned: true } })
+          : setDoc(ref, { chatId: 'ann_bob', setting: member });
+    await expectRule(attempt, allowed);
+  });
+
+  it('holds nothing but the settings its owner changes', async () => {
+    await assertFails(updateDoc(doc(as('ann'), 'users/ann/chats/ann_bob'), { lastMessageTime: new Date() }));
+  });
+});
+
+const message = (id: string, fields: Data = {}) => ({
+  id,
+  sentBy: 'ann',
+  message: 'c2VhbGVk',
+  messageIv: 'ABCDEFGHIJKLMN==',
+  createdAt: new Date(),
+  status: 'delivered',
+  views: null,
+  reaction: { reactions: [], reactedUserIds: [] },
+  ...fields,
+});
+
+describe('sending a message', () => {
+  it.each<[string, Who, string, Data, boolean]>([
+    ['in its sender name', 'ann', 'ann_x_1', {}, ALLOWED],
+    ['with a forged sender', 'ann', 'ann_x_1', { sentBy: 'bob' }, DENIED],
+    ["under another's id", 'ann', 'bob_x_1', { id: 'bob_x_1' }, DENIED],
+    ['by someone outside the chat', 'eve', 'eve_x_1', { sentBy: 'eve' }, DENIED],
+    ['signed out', 'signed-out', 'ann_x_1', {}, DENIED],
+    ['of oversized text', 'ann', 'ann_x_1', { message: 'x'.repeat(22001) }, DENIED],
+    ['already read', 'ann', 'ann_x_1', { status: 'read' }, DENIED],
+    ['with views counted', 'ann', 'ann_x_1', { views: 7 }, DENIED],
+    ['with reactions', 'ann', 'ann_x_1', { reaction: { reactions: ['❤'], reactedUserIds: ['bob'] } }, DENIED],
+  ])('%s → allowed %s', async (_case, who, id, fields, allowed) => {
+    const data = message(id, fields);
+    await expectRule(setDoc(doc(as(who), `${CHAT}/message/${String(data.id)}`), data), allowed);
+  });
+});
+
+describe("changing another's message", () => {
+  it.each<[Who, Data, boolean]>([
+    ['ann', { status: 'read' }, ALLOWED],
+    ['ann', { views: increment(1) }, ALLOWED],
+    ['ann', { views: 2 }, DENIED],
+    ['ann', { status: 'read', message: 'aGFja2Vk' }, DENIED],
+    ['ann', { message: 'aGFja2Vk' }, DENIED],
+    ['ann', { sentBy: 'ann' }, DENIED],
+    ['bob', { message: 'ZWRpdGVk' }, ALLOWED],
+    ['bob', { sentBy: 'ann' }, DENIED],
+    ['eve', { status: 'read' }, DENIED],
+  ])('%s: update %o → allowed %s', async (who, data, allowed) => {
+    await expectRule(updateDoc(doc(as(who), M1), data), allowed);
+  });
+
+  it.each<[Who, boolean]>([
+    ['ann', DENIED],
+    ['eve', DENIED],
+    ['bob', ALLOWED],
+  ])('%s: delete of the message → allowed %s', async (who, allowed) => {
+    await expectRule(deleteDoc(doc(as(who), M1)), allowed);
+  });
+});
