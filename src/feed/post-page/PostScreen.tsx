@@ -1,14 +1,6 @@
 import { IonBackButton, IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { serviceLocator } from '@/core/service-locator';
 import { useStateHolder } from '@/core/state-holder';
@@ -120,20 +112,6 @@ function useNoticeToast(state: PostScreenState) {
 const sheetOf = (element: HTMLElement | null) =>
   element?.closest('ion-modal') as HTMLIonModalElement | null | undefined;
 
-/** The share of the sheet's height that shows, so the input stays above the screen's edge. */
-function useShownShare(root: RefObject<HTMLDivElement | null>, watch: boolean): number {
-  const [share, setShare] = useState(1);
-  useEffect(() => {
-    const modal = sheetOf(root.current);
-    if (!watch || !modal) return;
-    const follow = () => void modal.getCurrentBreakpoint().then((point) => setShare(point ?? 1));
-    follow();
-    modal.addEventListener('ionBreakpointDidChange', follow);
-    return () => modal.removeEventListener('ionBreakpointDidChange', follow);
-  }, [root, watch]);
-  return share;
-}
-
 /** One post with its comments and the input for writing one. */
 export function PostScreen(props: PostScreenProps) {
   const { postId, linkedCommentId, pageForm = true, headerCard, inSheet = false } = props;
@@ -144,7 +122,6 @@ export function PostScreen(props: PostScreenProps) {
   const state = useStateHolder(screen);
   const postAuthorId = usePostAuthor(postId, card);
   const { main, setMain, edit, setEdit } = useInputs(state);
-  const share = useShownShare(root, !pageForm);
   useNoticeToast(state);
 
   const [usersByName] = useState(() => new Map<string, Promise<UserModel>>());
@@ -181,12 +158,7 @@ export function PostScreen(props: PostScreenProps) {
   const editing = state.editing;
   const body = (
     <CommentPageContext value={page}>
-      <div
-        ref={root}
-        className={styles.screen}
-        style={pageForm ? undefined : { height: `${share * 100}%` }}
-        data-post-screen={pageForm ? 'page' : 'sheet'}
-      >
+      <div ref={root} className={styles.screen} data-post-screen={pageForm ? 'page' : 'sheet'}>
         {pageForm && inSheet && (
           <CommonAppBar
             title={t.detailPost}
