@@ -114,7 +114,13 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     const uploaded = await this.uploadAll(draft.media);
     // Taken after the uploads, which may take minutes: the rules want it near the server's time.
     const createDate = await this.now();
-    const post = this.postOf(draft, uploaded, { postId, authorUserId: me, createDate, views: 0, showGlobal: global });
+    const post = this.postOf(draft, uploaded, {
+      postId,
+      authorUserId: me,
+      createDate,
+      views: 0,
+      showGlobal: global,
+    });
     const limits = await this.services.readLimits.call(me);
     const published = limits !== undefined && (await this.services.publish.call({ post, limits }));
     if (!published) {
@@ -141,8 +147,8 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     const added = await this.uploadAll(draft.media.filter((item) => item.url === ''));
     const media = this.inOrder(draft.media, added).map((item) => storageForm(item));
     const updated = this.postOf(draft, media, { postId, authorUserId: stored.authorUserId });
-    const { authorUserId: _author, ...fields } = updated.toMap();
-    const saved = await this.services.updatePost.call(new UserFieldsUpdate(postId, fields));
+    // Whose the post is never changes: the map keeps the stored author.
+    const saved = await this.services.updatePost.call(new UserFieldsUpdate(postId, updated.toMap()));
     if (!saved) {
       await this.removeFiles(added);
       throw new Stop('error');
@@ -260,11 +266,15 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
 /** A picture with its 720 copy, a video with its thumbnail; any failure keeps the item as it is. */
 async function prepared(item: MediaItem): Promise<MediaItem> {
   try {
-    if (isImage(item)) return item.file720 || item.url720 || !item.file ? item : await withCopy720(item, false);
+    if (isImage(item))
+      return item.file720 || item.url720 || !item.file ? item : await withCopy720(item, false);
     if (item.thumbnail || !item.file) return item;
     const frame = await createThumbnailFile(item.file);
     if (!frame) return item;
-    const thumbnail = await withCopy720(new ImageMediaModel('', { file: frame, folder: THUMBNAIL_FOLDER }), false);
+    const thumbnail = await withCopy720(
+      new ImageMediaModel('', { file: frame, folder: THUMBNAIL_FOLDER }),
+      false,
+    );
     return new VideoMediaModel('', { file: item.file, name: item.name, thumbnail });
   } catch {
     return item;

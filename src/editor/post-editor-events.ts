@@ -68,8 +68,4 @@ export class ResetPostEditorEvent extends ValueRecord {
 }
 
 export type PostEditorEvent =
-  | CreatePostEvent
-  | EditPostEvent
-  | PickPostMediaEvent
-  | RemovePostMediaEvent
-  | ResetPostEditorEvent;
+  CreatePostEvent | EditPostEvent | PickPostMediaEvent | RemovePostMediaEvent | ResetPostEditorEvent;

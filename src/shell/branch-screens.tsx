@@ -18,6 +18,8 @@ const pendingTab = (tab: ShellTab): ComponentType =>
 // and the services are there, so that a tap on its tab finds it loaded. A page that arrives only
 // after the tabs' transition would be left unhidden by it.
 const HomeScreen = deferredPage(() => import('@/feed').then((module) => module.HomeFeedScreen));
+// The post editor is a chunk of its own too, fetched when its tab is first opened.
+const PostEditorPage = deferredPage(() => import('@/editor').then((module) => module.PostEditorScreen));
 
 function useFeedAhead(): void {
   useEffect(() => {
@@ -29,7 +31,7 @@ function useFeedAhead(): void {
 export const branchScreens: Readonly<Record<ShellTab, ComponentType>> = {
   home: HomeScreen,
   search: pendingTab('search'),
-  add: pendingTab('add'),
+  add: PostEditorPage,
   chats: pendingTab('chats'),
   account: pendingTab('account'),
 };

@@ -110,7 +110,10 @@ export class PublishPost implements PublishPostUseCase {
 }
 
 export function registerPostPublicationOperations(locator: ServiceLocator): void {
-  locator.registerLazySingleton(ReadPostLimitsUseCase, () => new ReadPostLimits(locator.get(ReadDocumentUseCase)));
+  locator.registerLazySingleton(
+    ReadPostLimitsUseCase,
+    () => new ReadPostLimits(locator.get(ReadDocumentUseCase)),
+  );
   locator.registerLazySingleton(
     PublishPostUseCase,
     () => new PublishPost(locator.get(WriteBatchUseCase), () => locator.get(LogService)),

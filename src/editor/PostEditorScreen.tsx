@@ -1,0 +1,373 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonPage, useIonAlert } from '@ionic/react';
+import { serviceLocator } from '@/core/service-locator';
+import { useStateHolder } from '@/core/state-holder';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import {
+  ImageMediaModel,
+  SignedInUser,
+  type GeolocationModel,
+  type MediaItem,
+  type PostModel,
+} from '@/data/records';
+import { useTranslations, type Translations } from '@/l10n';
+import { CityPickerDialog, displayText } from '@/cities';
+import { ImageMediaView } from '@/media';
+import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
+import { PostEditorController } from './post-editor-controller';
+import { postEditorServices } from './post-editor-services';
+import {
+  CreatePostEvent,
+  EditPostEvent,
+  PickPostMediaEvent,
+  RemovePostMediaEvent,
+  ResetPostEditorEvent,
+  type PostDraft,
+} from './post-editor-events';
+import {
+  PostEditorFailureState,
+  PostMediaPickedState,
+  PostMediaReadyState,
+  PostMediaListChangedState,
+  PostPublishedState,
+  PostPublishingState,
+  type PostEditorFailure,
+} from './post-editor-states';
+import { isTitleValid, TEXT_MAX, TITLE_MAX, TITLE_MIN } from './post-limits';
+import { TagPickerDialog } from './TagPickerDialog';
+import { useLeaveGuard } from './use-leave-guard';
+import styles from './editor.module.css';
+
+interface PostEditorScreenProps {
+  /** The post being edited; none for a new post. */
+  readonly post?: PostModel;
+  /** Closes the edit sheet. */
+  readonly onClose?: () => void;
+}
+
+const FAILURE_TEXTS: Record<PostEditorFailure, (t: Translations) => string> = {
+  interval: (t) => t.so_many_try_please_do_it_thrown_1_minue,
+  intervalLocal: (t) => t.so_many_try_please_do_it_thrown_1_minute_to_local,
+  daily: (t) => t.you_are_left_all_for_daily_limit_,
+  editWindow: (t) => t.edit_post_can_only_first_24_hour_late,
+  tooManyImages: (t) => t.editor_too_many_images,
+  videoTooLarge: (t) => t.editor_video_too_large,
+  tooManyItems: (t) => t.editor_too_many_items,
+  fileType: (t) => t.editor_file_type,
+  upload: (t) => t.editor_upload_failed,
+  error: (t) => t.something_error_try_latter_,
+};
+// Fixed in both languages.
+const OK_LATIN = 'Ok';
+const OK_CYRILLIC = 'Ок';
+const CYRILLIC_OK_FOR = new Set<PostEditorFailure>(['daily', 'editWindow']);
+
+function failureText(failure: PostEditorFailure, t: Translations, fileName = ''): string {
+  return FAILURE_TEXTS[failure](t).replace('{name}', fileName);
+}
+
+const startMedia = (post?: PostModel): MediaItem[] => [...(post?.media ?? [])];
+
+/** The page on which a user writes a new post, or changes one of his own in a sheet. */
+export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
+  const t = useTranslations();
+  const navigator = useAppNavigator();
+  const [alert] = useIonAlert();
+  const controller = useMemo(() => new PostEditorController(postEditorServices(serviceLocator)), []);
+  useEffect(() => () => void controller.close(), [controller]);
+  const state = useStateHolder(controller);
+  const isEdit = post !== undefined;
+
+  const [title, setTitle] = useState(post?.head ?? '');
+  const [text, setText] = useState(post?.text ?? '');
+  const [tags, setTags] = useState<string[]>([...(post?.hashTag ?? [])]);
+  const [city, setCity] = useState<GeolocationModel | undefined>(post?.geolocation);
+  const [media, setMedia] = useState<MediaItem[]>(() => startMedia(post));
+  const [showTitleError, setShowTitleError] = useState(false);
+  const [processing, setProcessing] = useState(false);
+  const [publishWhenReady, setPublishWhenReady] = useState(false);
+  const [picker, setPicker] = useState<'tags' | 'city' | undefined>();
+  const fileInput = useRef<HTMLInputElement>(null);
+  const publishing = state instanceof PostPublishingState;
+  const ready = isTitleValid(title) && city !== undefined;
+  const dirty = title.trim() !== '' || text.trim() !== '' || media.length > 0 || tags.length > 0;
+  const leaving = useRef(false);
+  useLeaveGuard(dirty && !leaving.current && !isEdit, t);
+
+  // A new post starts in the user's own city.
+  useEffect(() => {
+    if (isEdit) return;
+    let live = true;
+    void serviceLocator
+      .get(SignedInUser)
+      .fetchCurrentUserPlace()
+      .then((place) => live && place && setCity((current) => current ?? place))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [isEdit]);
+
+  const draft = (list: readonly MediaItem[] = media): PostDraft => ({
+    title: title.trim(),
+    text: text.trim(),
+    city,
+    tags,
+    media: list,
+  });
+  const clear = () => {
+    setTitle('');
+    setText('');
+    setTags([]);
+    setMedia([]);
+    setShowTitleError(false);
+  };
+
+  useEffect(() => {
+    if (state instanceof PostMediaPickedState) {
+      setMedia([...state.media]);
+      setProcessing(true);
+    } else if (state instanceof PostMediaReadyState) {
+      setMedia([...state.media]);
+      setProcessing(false);
+      if (publishWhenReady) {
+        setPublishWhenReady(false);
+        controller.add(
+          isEdit ? new EditPostEvent(post, draft(state.media)) : new CreatePostEvent(draft(state.media)),
+        );
+      }
+    } else if (state instanceof PostMediaListChangedState) setMedia([...state.media]);
+    else if (state instanceof PostPublishedState) {
+      leaving.current = true;
+      clear();
+      controller.add(new ResetPostEditorEvent());
+      if (isEdit) onClose?.();
+      else void navigator.goTo('/');
+      return;
+    } else if (state instanceof PostEditorFailureState) {
+      const header = failureText(state.failure, t, state.fileName);
+      void alert({
+        header,
+        backdropDismiss: false,
+        buttons: [CYRILLIC_OK_FOR.has(state.failure) ? OK_CYRILLIC : OK_LATIN],
+      });
+      controller.add(new ResetPostEditorEvent());
+      return;
+    }
+    const refused = 'refused' in state ? (state.refused as PostEditorFailure | undefined) : undefined;
+    if (state instanceof PostMediaReadyState && refused)
+      void alert({ header: failureText(refused, t), buttons: [OK_LATIN] });
+    // Each state is acted on once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+
+  const submit = () => {
+    if (!isTitleValid(title)) return setShowTitleError(true);
+    if (!city || publishing || publishWhenReady) return;
+    void alert({
+      header: isEdit ? t.save_a_changes_ : t.quetion_flonking,
+      backdropDismiss: false,
+      buttons: [
+        { text: t.no_at_the_quetion_add_post, role: 'cancel' },
+        {
+          text: t.yes_at_the_quetion_add_post,
+          handler: () => {
+            // Publishing waits for the 720 copies and thumbnails.
+            if (processing) return setPublishWhenReady(true);
+            controller.add(isEdit ? new EditPostEvent(post, draft()) : new CreatePostEvent(draft()));
+          },
+        },
+      ],
+    });
+  };
+
+  const onTitle = (value: string) => {
+    setTitle(value);
+    if (value.trim().length >= TITLE_MIN) setShowTitleError(false);
+  };
+  const preparing = processing || publishWhenReady;
+  const actionLabel = isEdit ? t.editor_change : t.editor_publish;
+
+  const content = (
+    <div className={styles.page}>
+      {isEdit ? (
+        <div className={styles.header}>
+          <span>{t.edit_post_description_}</span>
+          <span className={styles.spacer} />
+          <button className={`${styles.action} ${ready ? styles.ready : ''}`} onClick={submit}>
+            {preparing ? t.editor_preparing_media : actionLabel}
+          </button>
+        </div>
+      ) : (
+        <div className={styles.bar}>
+          <button className={styles.clear} onClick={clear}>
+            {t.clear_data_of_added_post_}
+          </button>
+          <span className={styles.spacer} />
+          <button
+            className={styles.info}
+            aria-label={t.label_info}
+            onClick={() => void alert({ header: t.description_at_info_posts, buttons: [OK_CYRILLIC] })}
+          >
+            i
+          </button>
+          <button className={`${styles.action} ${ready ? styles.ready : ''}`} onClick={submit}>
+            {preparing ? t.editor_preparing_media : actionLabel}
+          </button>
+        </div>
+      )}
+      <div className={styles.form}>
+        <textarea
+          className={styles.title}
+          rows={1}
+          maxLength={TITLE_MAX}
+          autoCapitalize="sentences"
+          placeholder={t.Describe_the_most_important_thing}
+          aria-label={t.Describe_the_most_important_thing}
+          value={title}
+          onChange={(e) => onTitle(e.target.value)}
+        />
+        {showTitleError && <div className={styles.error}>{t.enter_a_head}</div>}
+        <textarea
+          className={styles.text}
+          rows={5}
+          maxLength={TEXT_MAX}
+          autoCapitalize="sentences"
+          placeholder={t.whats_is_new}
+          aria-label={t.whats_is_new}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+        {media.length > 0 && (
+          <div className={styles.grid}>
+            {media.map((item, index) => (
+              <MediaTile
+                key={index}
+                item={item}
+                processing={processing}
+                removeLabel={t.label_remove}
+                onRemove={() => controller.add(new RemovePostMediaEvent(media, item))}
+              />
+            ))}
+          </div>
+        )}
+        {tags.length > 0 && (
+          <div className={styles.chips}>
+            {tags.map((tag) => (
+              <span key={tag} className={styles.chip}>
+                #{tag}
+                <button
+                  className={styles.chipMark}
+                  aria-label={`${t.label_remove} ${tag}`}
+                  onClick={() => setTags((list) => list.filter((entry) => entry !== tag))}
+                >
+                  ✕
+                </button>
+              </span>
+            ))}
+          </div>
+        )}
+        <div className={styles.city}>
+          <span aria-hidden>📍</span>
+          <span>{city ? displayText(city) : t.please_select_a_city_from_the_drop_dorn_menu}</span>
+        </div>
+      </div>
+      <div className={styles.buttons}>
+        <button
+          className={`${styles.tool} ${tags.length > 0 ? styles.on : ''}`}
+          aria-label={t.label_tags}
+          onClick={() => setPicker('tags')}
+        >
+          #
+        </button>
+        <button
+          className={`${styles.tool} ${city ? styles.on : styles.missing}`}
+          aria-label={t.label_city}
+          onClick={() => setPicker('city')}
+        >
+          📍
+        </button>
+        <button
+          className={`${styles.tool} ${media.length > 0 ? styles.on : ''}`}
+          aria-label={t.label_add_media}
+          onClick={() => fileInput.current?.click()}
+        >
+          🖼
+          {processing && (
+            <span className={styles.ring}>
+              <LoadingSpinnerView size={40} />
+            </span>
+          )}
+        </button>
+        <input
+          ref={fileInput}
+          type="file"
+          multiple
+          hidden
+          accept="image/jpeg,image/png,image/webp,image/heic,image/heif,video/mp4,video/quicktime,video/webm"
+          data-testid="post-media-input"
+          onChange={(e) => {
+            const files = [...(e.target.files ?? [])];
+            e.target.value = '';
+            if (files.length > 0) controller.add(new PickPostMediaEvent(media, files));
+          }}
+        />
+      </div>
+      {publishing && (
+        <div className={styles.busy}>
+          <div className={styles.busyBox}>
+            <LoadingSpinnerView size={40} />
+          </div>
+        </div>
+      )}
+      {picker === 'tags' && (
+        <TagPickerDialog
+          tags={tags}
+          onCancel={() => setPicker(undefined)}
+          onSave={(saved) => {
+            setTags(saved);
+            setPicker(undefined);
+          }}
+        />
+      )}
+      {picker === 'city' && (
+        <div className={styles.overlay}>
+          <CityPickerDialog
+            initialPlace={city}
+            onCancel={() => setPicker(undefined)}
+            onSave={(place) => {
+              setCity(place);
+              setPicker(undefined);
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+  return isEdit ? content : <IonPage>{content}</IonPage>;
+}
+
+interface MediaTileProps {
+  readonly item: MediaItem;
+  readonly processing: boolean;
+  readonly removeLabel: string;
+  readonly onRemove: () => void;
+}
+
+function MediaTile({ item, processing, removeLabel, onRemove }: MediaTileProps) {
+  const picture = item instanceof ImageMediaModel ? item : item.thumbnail;
+  return (
+    <div className={styles.tile}>
+      {picture ? <ImageMediaView item={picture} /> : <LoadingSpinnerView size={40} />}
+      {item instanceof ImageMediaModel && processing && !item.file720 && !item.url720 && (
+        <span className={styles.ring}>
+          <LoadingSpinnerView size={40} />
+        </span>
+      )}
+      {!(item instanceof ImageMediaModel) && <span className={styles.play}>▶</span>}
+      <button className={styles.remove} aria-label={removeLabel} onClick={onRemove}>
+        ✕
+      </button>
+    </div>
+  );
+}

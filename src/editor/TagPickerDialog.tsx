@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { serviceLocator } from '@/core/service-locator';
+import { FetchDocumentsUseCase, FilteredFetchQuery, FirestoreRequest, TAGS } from '@/data';
+import { useTranslations } from '@/l10n';
+import { typedTags } from './post-limits';
+import styles from './editor.module.css';
+
+const SEARCH_LIMIT = 20;
+
+interface TagPickerDialogProps {
+  readonly tags: readonly string[];
+  readonly onSave: (tags: string[]) => void;
+  /** Nothing is handed back: the caller's tags stay as they were. */
+  readonly onCancel: () => void;
+}
+
+/** Chosen tags as chips, typed ones (comma separated) and the existing tags that start with the text. */
+export function TagPickerDialog({ tags, onSave, onCancel }: TagPickerDialogProps) {
+  const t = useTranslations();
+  // A copy: removing a chip and then cancelling leaves the caller's list alone.
+  const [chosen, setChosen] = useState<string[]>(() => [...tags]);
+  const [input, setInput] = useState('');
+  const found = useTagSearch(input.trim());
+  const add = (more: readonly string[]) =>
+    setChosen((list) => [...list, ...more.filter((tag) => !list.includes(tag))]);
+
+  const onType = (text: string) => {
+    if (!text.includes(',')) return setInput(text);
+    add(typedTags(text));
+    setInput('');
+  };
+
+  return (
+    <div className={styles.overlay} role="dialog" aria-label={t.label_tags}>
+      <div className={styles.pickerRow}>
+        <button className={styles.link} onClick={onCancel}>
+          {t.cancel_at_select_geo}
+        </button>
+        <button className={styles.link} onClick={() => onSave(chosen)}>
+          {t.save}
+        </button>
+      </div>
+      <div className={styles.chips}>
+        {chosen.map((tag) => (
+          <span key={tag} className={styles.chip}>
+            {tag}
+            <button
+              className={styles.chipMark}
+              aria-label={`${t.label_remove} ${tag}`}
+              onClick={() => setChosen((list) => list.filter((entry) => entry !== tag))}
+            >
+              ✕
+            </button>
+          </span>
+        ))}
+        {input.trim() && (
+          <span className={styles.chip}>
+            {input.trim()}
+            <button
+              className={`${styles.chipMark} ${styles.on}`}
+              aria-label={`+ ${input.trim()}`}
+              onClick={() => {
+                add(typedTags(input));
+                setInput('');
+              }}
+            >
+              ＋
+            </button>
+          </span>
+        )}
+      </div>
+      <label className={styles.tagInput}>
+        <input
+          value={input}
+          autoCapitalize="none"
+          placeholder={t.tacomma_separated_tags}
+          onChange={(e) => onType(e.target.value)}
+        />
+        {input && (
+          <button className={styles.chipMark} aria-label={t.label_close} onClick={() => setInput('')}>
+            ✕
+          </button>
+        )}
+      </label>
+      {found.map((tag) => (
+        <button
+          key={tag}
+          className={styles.result}
+          onClick={() => {
+            add([tag]);
+            setInput('');
+          }}
+        >
+          {tag}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The first tags of the collection that start with the text, read again as it changes. */
+function useTagSearch(text: string): string[] {
+  const [found, setFound] = useState<string[]>([]);
+  useEffect(() => {
+    let live = true;
+    void serviceLocator
+      .get(FetchDocumentsUseCase)
+      .call(
+        new FirestoreRequest({
+          collectionPath: TAGS,
+          documentId: 'tagId',
+          value: text.toLowerCase(),
+          orderField: 'tagId',
+          limit: SEARCH_LIMIT,
+          fetchQuery: new FilteredFetchQuery(),
+        }),
+      )
+      .then(
+        (maps) => {
+          if (!live) return;
+          const list = Array.isArray(maps) ? (maps as { tagId?: unknown }[]) : [];
+          setFound(list.flatMap((map) => (typeof map.tagId === 'string' ? [map.tagId] : [])));
+        },
+        () => live && setFound([]),
+      );
+    return () => {
+      live = false;
+    };
+  }, [text]);
+  return found;
+}
