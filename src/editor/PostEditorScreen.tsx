@@ -91,8 +91,7 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
   const publishing = state instanceof PostPublishingState;
   const ready = isTitleValid(title) && city !== undefined;
   const dirty = title.trim() !== '' || text.trim() !== '' || media.length > 0 || tags.length > 0;
-  const leaving = useRef(false);
-  useLeaveGuard(dirty && !leaving.current && !isEdit, t);
+  useLeaveGuard(dirty && !isEdit && !publishing, t);
 
   // A new post starts in the user's own city.
   useEffect(() => {
@@ -138,7 +137,6 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
       }
     } else if (state instanceof PostMediaListChangedState) setMedia([...state.media]);
     else if (state instanceof PostPublishedState) {
-      leaving.current = true;
       clear();
       controller.add(new ResetPostEditorEvent());
       if (isEdit) onClose?.();
