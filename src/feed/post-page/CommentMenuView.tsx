@@ -2,6 +2,7 @@ import { IonIcon, IonModal, IonPopover } from '@ionic/react';
 import { createOutline, flagOutline, trashOutline } from 'ionicons/icons';
 import { useTranslations, type Translations } from '@/l10n';
 import type { CommentMenuItem } from '../comments';
+import cardStyles from '../card.module.css';
 import styles from './post-page.module.css';
 
 const LOOKS: Record<CommentMenuItem, { readonly icon: string; readonly text: (t: Translations) => string }> =
@@ -35,7 +36,7 @@ export function CommentMenuView({ items, form, openedBy, onClose, onChoose }: Co
           <button
             type="button"
             role="menuitem"
-            className={item === 'remove' ? `${styles.entry} ${styles.destructive}` : styles.entry}
+            className={item === 'remove' ? `${cardStyles.entry} ${cardStyles.destructive}` : cardStyles.entry}
             data-entry={item}
             onClick={() => {
               onClose();
