@@ -12,12 +12,16 @@ import type { SeedDocument } from './system-documents';
 /** Ids of everything the demo writes start so, which is how `--clear` finds it again. */
 export const DEMO_USER_PREFIX = 'demoUser';
 export const DEMO_POST_PREFIX = 'demoPost';
+export const DEMO_AD_PREFIX = 'demoAd';
 
 /** Posts that get likes, dislikes and comments; posts beyond them (for benchmarks) stay bare. */
 const DETAILED_POSTS = 300;
 const PICTURE_EVERY = 4;
 const INTERESTING_EVERY = 7;
 const POST_SPACING_MS = 37 * 60_000;
+/** The demo users from this index up to the next are followed by every user after them. */
+const POPULAR_FROM = 2;
+const POPULAR_TO = 5;
 
 /**
  * A counted record with the mark the counting trigger would give it, saying what it counts, so
@@ -230,6 +234,21 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
     }
   }
 
+  // A few authors everybody but the first users follows, so the recommended strip has authors to show.
+  for (const target of users.slice(POPULAR_FROM, POPULAR_TO)) {
+    for (const follower of users.slice(POPULAR_TO)) {
+      const path = `users/${follower.uid}/subscribe/${target.uid}`;
+      if (groups.some((group) => group.some((d) => d.path === path))) continue;
+      counted(path, { userId: target.uid, name: target.name });
+      counted(`users/${target.uid}/subscriptions/${follower.uid}`, {
+        userId: follower.uid,
+        name: follower.name,
+      });
+      bump(subscribers, target.uid);
+      bump(followed, follower.uid);
+    }
+  }
+
   const tags = new Set<string>();
   for (let i = 0; i < postCount; i++) {
     const postId = demoPostId(i);
@@ -300,6 +319,8 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
   }
   for (const tag of tags) plain(`tags/${tag}`, { tagId: tag });
 
+  for (const advert of demoAdverts(users, now)) plain(`ads/${advert.adsId as string}`, advert);
+
   groups.unshift(
     ...users.flatMap((user) => {
       // What only the owner and the server read lives in his private document.
@@ -314,6 +335,46 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
     }),
   );
   return { users, groups };
+}
+
+/** Adverts of the demo, one for two of its cities and one for two of its tags, in the stored form. */
+function demoAdverts(users: readonly DemoUser[], now: Date): Record<string, unknown>[] {
+  const advert = (adsId: string, fields: Record<string, unknown>) => ({
+    adsId,
+    erid: `2Vtzq${adsId}`,
+    active: true,
+    budget: 1000,
+    priceForView: 0.5,
+    priceForClick: 5,
+    views: 0,
+    imageUrl: [],
+    videoUrl: [],
+    avatarUrl: null,
+    buttonColor: [0, 141, 249, 255],
+    targetGeolocation: null,
+    targetTags: null,
+    height: null,
+    createDate: now,
+    ...fields,
+  });
+  const places = [...new Map(users.map((u) => [u.place.city, u.place])).values()].slice(0, 2);
+  return [
+    advert(`${DEMO_AD_PREFIX}1`, {
+      name: 'Пекарня «Колосок»',
+      head: 'Свежий хлеб к завтраку',
+      text: 'Доставим горячую выпечку к вашей двери за 30 минут. Каждое утро с 7:00.',
+      url: 'https://example.com/bakery',
+      targetGeolocation: places,
+    }),
+    advert(`${DEMO_AD_PREFIX}2`, {
+      name: 'Зоомагазин «Хвост»',
+      head: 'Всё для котиков и их людей',
+      text: 'Корм, игрушки и лежанки со скидкой 20 % для подписчиков.',
+      url: 'https://example.com/pets',
+      buttonColor: [76, 175, 80, 255],
+      targetTags: ['котики', 'еда'],
+    }),
+  ];
 }
 
 function userDocument(

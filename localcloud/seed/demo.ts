@@ -6,6 +6,7 @@ import { answers } from '../ports';
 import { cloudSettings, loadEnv, url, type CloudSettings } from '../settings';
 import { COUNTER_MARKS, countedKindOf, recordPathOfMark } from '../../functions/src/counters/counted-records';
 import {
+  DEMO_AD_PREFIX,
   DEMO_POST_PREFIX,
   demoPostId,
   demoUsers,
@@ -235,6 +236,12 @@ async function clear(target: Target): Promise<{ users: number; posts: number }> 
   await deleteAll(entries);
   // Each post with whatever was written under it, the app's records included.
   await inParallel(posts.docs, (post) => firestore.recursiveDelete(post.ref));
+  const ads = await firestore
+    .collection('ads')
+    .where(FieldPath.documentId(), '>=', DEMO_AD_PREFIX)
+    .where(FieldPath.documentId(), '<', `${DEMO_AD_PREFIX}\uf8ff`)
+    .get();
+  await inParallel(ads.docs, (advert) => firestore.recursiveDelete(advert.ref));
   const emptyTags: string[] = [];
   await inParallel([...tags], async (tag) => {
     if ((await firestore.collection(`tags/${tag}/posts`).limit(1).get()).empty) emptyTags.push(`tags/${tag}`);

@@ -16,10 +16,12 @@ interface PaneProps extends HomeFeedPaneProps {
   readonly filter?: boolean;
   /** The feed's own empty view; "could not load" otherwise. */
   readonly empty?: ReactNode;
+  /** A view put once between the first posts: the New tab's recommended authors. */
+  readonly extra?: ReactNode;
 }
 
 /** One home tab's list, under the floating header; its first page is asked for when it is first built. */
-export function HomeFeedPane({ feed, filter, empty, onScrollDirection, shown }: PaneProps) {
+export function HomeFeedPane({ feed, filter, empty, extra, onScrollDirection, shown }: PaneProps) {
   const t = useTranslations();
   useEffect(() => {
     const { entries, loading } = feed.pager.snapshot;
@@ -33,6 +35,7 @@ export function HomeFeedPane({ feed, filter, empty, onScrollDirection, shown }: 
       header={<div className={styles.listTop} />}
       empty={empty ?? <MessageBoxView text={t.cant_load_all_post} />}
       hideBlocked
+      extra={extra}
       paused={!shown}
       onScrollDirection={onScrollDirection}
     />

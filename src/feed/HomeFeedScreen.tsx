@@ -13,6 +13,7 @@ import { HOME_TABS, homeFeeds } from './home-feed';
 import { HomeFeedPane, type HomeFeedPaneProps } from './HomeFeedPane';
 import { NewFeedReadyState, NewFeedRefreshController } from './new-feed-refresh-controller';
 import { NotificationsBellView } from './NotificationsBellView';
+import { RecommendedAuthorsStrip } from './recommended/RecommendedAuthorsStrip';
 import { SubscriptionsTabView } from './SubscriptionsTabView';
 import { CentredProgressView } from './CentredProgressView';
 import styles from './home.module.css';
@@ -109,7 +110,7 @@ export function HomeFeedScreen() {
   const panes: Record<(typeof HOME_TABS)[number], ReactNode> = {
     new:
       newFeedState instanceof NewFeedReadyState ? (
-        <HomeFeedPane {...paneProps(0)} feed={feeds.new} filter />
+        <HomeFeedPane {...paneProps(0)} feed={feeds.new} filter extra={<RecommendedAuthorsStrip />} />
       ) : (
         <CentredProgressView />
       ),

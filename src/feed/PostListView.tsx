@@ -14,6 +14,8 @@ import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import type { PostModel } from '@/data/records';
+import { AdCardView } from './adverts/AdCardView';
+import { useFeedAdverts } from './adverts/use-feed-adverts';
 import { useCurrentUser } from './current-user';
 import type { PostFeedPager } from './feed-pager';
 import { NewPostsChip } from './NewPostsChip';
@@ -118,6 +120,7 @@ export function PostListView(props: PostListViewProps) {
   const entries = filter ? snapshot.entries.filter(({ post }) => shownInNewFeed(post)) : snapshot.entries;
   const blockedAuthors = useBlockedAuthors(hideBlocked);
   const currentUser = useCurrentUser();
+  const ads = useFeedAdverts(pager, currentUser);
   const [extraAt] = useState(() => EXTRA_FIRST + Math.floor(Math.random() * EXTRA_CHOICES));
   const list = useRef<VirtualizerHandle>(null);
   const lastOffset = useRef(0);
@@ -172,24 +175,29 @@ export function PostListView(props: PostListViewProps) {
   );
 
   const refreshed = () => {
+    ads.adverts.reset();
     place.clear();
     setListKey((key) => key + 1);
   };
 
   const items = [
     header === undefined ? null : <div key="header">{header}</div>,
-    ...entries.flatMap((entry, p) => [
-      <PostCardView
-        key={entry.post.postId ?? `unreadable-${p}`}
-        post={entry.post}
-        controller={entry.controller}
-        pager={pager}
-        blockedAuthors={blockedAuthors}
-        profile={profile}
-        currentUser={currentUser}
-      />,
-      extra !== undefined && p === extraAt ? <div key="extra">{extra}</div> : null,
-    ]),
+    ...entries.flatMap((entry, p) => {
+      const slot = ads.slotAt(header === undefined ? p : p + 1);
+      return [
+        slot ? <AdCardView key={slot.card} slot={slot} adverts={ads.adverts} /> : null,
+        <PostCardView
+          key={entry.post.postId ?? `unreadable-${p}`}
+          post={entry.post}
+          controller={entry.controller}
+          pager={pager}
+          blockedAuthors={blockedAuthors}
+          profile={profile}
+          currentUser={currentUser}
+        />,
+        extra !== undefined && p === extraAt && !slot ? <div key="extra">{extra}</div> : null,
+      ];
+    }),
     outerScroll && entries.length > 0 ? (
       <LoadMoreTriggerView key={`more-${entries.length}`} onShown={() => void pager.loadNext()} />
     ) : null,

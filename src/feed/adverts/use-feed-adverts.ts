@@ -1,0 +1,23 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { UserModel } from '@/data/records';
+import { adInterval, feedAdvertsOf, type AdSlot, type FeedAdverts } from './feed-adverts';
+
+export interface FeedAdvertSlots {
+  readonly adverts: FeedAdverts;
+  /** The slot before the item at this index of the list (its header counted), when one goes there. */
+  slotAt(index: number): AdSlot | undefined;
+}
+
+/** The adverts of the pager's feed, read once the reader is known; an advert every interval-th item. */
+export function useFeedAdverts(pager: object, reader: UserModel | undefined): FeedAdvertSlots {
+  const adverts = feedAdvertsOf(pager);
+  const [interval] = useState(() => adInterval());
+  const loaded = useSyncExternalStore(adverts.subscribe, () => adverts.loaded);
+  useEffect(() => {
+    if (reader) void adverts.load(reader);
+  }, [adverts, reader]);
+  return {
+    adverts,
+    slotAt: (index) => (loaded && index % interval === 0 ? adverts.slot(index) : undefined),
+  };
+}
