@@ -152,6 +152,7 @@ async function serve(): Promise<void> {
     { watchCountedRecords },
     { watchPostDeletions },
     { adChargeHandler },
+    { watchChats },
   ] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/app-check'),
@@ -163,6 +164,7 @@ async function serve(): Promise<void> {
     import('../functions/src/counters/watch-records'),
     import('../functions/src/post-cleanup/watch-posts'),
     import('../functions/src/adverts/handler'),
+    import('../functions/src/chats/watch-chats'),
   ]);
   const projectId = env.GCLOUD_PROJECT ?? '';
   const app = initializeApp({ projectId });
@@ -235,7 +237,11 @@ async function serve(): Promise<void> {
   const queue = new WorkQueue(TRIGGER_CONCURRENCY, (key, error) =>
     log(`${key}: ${error instanceof Error ? error.message : String(error)}`),
   );
-  await Promise.all([watchCountedRecords(db, queue, log), watchPostDeletions(db, queue, log)]);
+  await Promise.all([
+    watchCountedRecords(db, queue, log),
+    watchPostDeletions(db, queue, log),
+    watchChats(db, queue, log),
+  ]);
   await queue.idle();
   console.log(TRIGGERS_CAUGHT_UP);
 }

@@ -6,12 +6,17 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { defineBoolean, defineInt, defineList, defineSecret, defineString } from 'firebase-functions/params';
-import { onDocumentDeleted, onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { getStorage } from 'firebase-admin/storage';
+import { onDocumentCreated, onDocumentDeleted, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 import { adChargeHandler } from './adverts/handler.js';
 import { countRecord } from './counters/count-record.js';
 import { COUNTED_KINDS } from './counters/counted-records.js';
 import { cleanUpPost } from './post-cleanup/clean-up-post.js';
+import { summarizeMessage } from './chats/chat-summaries.js';
+import { deleteChatIfLeft } from './chats/delete-chat.js';
+import { openText } from './chats/open-text.js';
+import { storageFileRemover } from './chats/storage-files.js';
 import {
   answerHttp,
   APP_CHECK_HEADER,
@@ -135,4 +140,17 @@ export const counters = Object.fromEntries(
 /** Everything a deleted post leaves behind, and its id kept from being taken again. */
 export const cleanUpDeletedPost = onDocumentDeleted({ document: 'posts/{postId}', retry: true }, (event) =>
   cleanUpPost(getFirestore(app), event.params.postId, event.data?.get('authorUserId')),
+);
+
+/** A new message moves its chat's preview, times and unread counts; a run made again changes nothing. */
+export const summarizeChatMessage = onDocumentCreated(
+  { document: 'chats/{chatId}/message/{messageId}', retry: true },
+  (event) => summarizeMessage(getFirestore(app), event.params.chatId, event.params.messageId),
+);
+
+/** A chat goes whole, with its messages, files and key, once its last member has left it. */
+export const deleteLeftChat = onDocumentDeleted(
+  { document: 'users/{userId}/chats/{chatId}', retry: true },
+  (event) =>
+    deleteChatIfLeft(getFirestore(app), event.params.chatId, openText, storageFileRemover(getStorage(app))),
 );

@@ -48,16 +48,14 @@ export class GetChatListPageUseCase extends ChatListOperation {
     try {
       const me = this.me;
       if (!me) return [emptyChat()];
-      const entries = await this.locator
-        .get(FetchDocumentsUseCase)
-        .call(
-          new FirestoreRequest({
-            collectionPath: userChats(me),
-            orderField: 'lastMessageTime',
-            limit: CHATS_PAGE,
-            cursor,
-          }),
-        );
+      const entries = await this.locator.get(FetchDocumentsUseCase).call(
+        new FirestoreRequest({
+          collectionPath: userChats(me),
+          orderField: 'lastMessageTime',
+          limit: CHATS_PAGE,
+          cursor,
+        }),
+      );
       const ordered = [...entries.filter(pinnedOf), ...entries.filter((e) => !pinnedOf(e))];
       const chats: ChatModel[] = [];
       for (const entry of ordered)

@@ -69,18 +69,16 @@ export class SendTextMessageUseCase extends MessageOperation {
         return this.failed(new Error('no key for the chat'), `Send message to ${chat.chatId}`);
       const id = message.id || newMessageId(me);
       const data = sealMessage(withId(message, id), pair, this.locator.get(ChatCipherService));
-      const stored = await this.locator
-        .get(WriteBatchUseCase)
-        .call([
-          {
-            kind: 'set',
-            request: new FirestoreRequest({
-              collectionPath: chatMessages(chat.chatId),
-              documentId: id,
-              data,
-            }),
-          },
-        ]);
+      const stored = await this.locator.get(WriteBatchUseCase).call([
+        {
+          kind: 'set',
+          request: new FirestoreRequest({
+            collectionPath: chatMessages(chat.chatId),
+            documentId: id,
+            data,
+          }),
+        },
+      ]);
       return stored.ok;
     } catch (error) {
       return this.failed(error, `Send message to ${chat.chatId}`);
@@ -224,16 +222,14 @@ export class GetChatMessagesPageUseCase extends MessageOperation {
   async call(chat: ChatModel, cursor?: FeedCursor): Promise<MessageModel[]> {
     try {
       const pair = await this.pairOf(chat);
-      const maps = await this.locator
-        .get(FetchDocumentsUseCase)
-        .call(
-          new FirestoreRequest({
-            collectionPath: chatMessages(chat.chatId),
-            orderField: 'createdAt',
-            limit: MESSAGES_PAGE,
-            cursor,
-          }),
-        );
+      const maps = await this.locator.get(FetchDocumentsUseCase).call(
+        new FirestoreRequest({
+          collectionPath: chatMessages(chat.chatId),
+          orderField: 'createdAt',
+          limit: MESSAGES_PAGE,
+          cursor,
+        }),
+      );
       return openAll(maps, pair, this.locator.get(ChatCipherService));
     } catch (error) {
       this.failed(error, `Messages of ${chat.chatId}`);
@@ -293,16 +289,14 @@ abstract class MessageUpdate extends MessageOperation {
     reason: string,
   ): Promise<boolean> {
     try {
-      const result = await this.locator
-        .get(UpdateDocumentUseCase)
-        .call(
-          new FirestoreRequest({
-            collectionPath: chatMessages(chat.chatId),
-            documentId: documentOf(message),
-            data,
-            mustExist: true,
-          }),
-        );
+      const result = await this.locator.get(UpdateDocumentUseCase).call(
+        new FirestoreRequest({
+          collectionPath: chatMessages(chat.chatId),
+          documentId: documentOf(message),
+          data,
+          mustExist: true,
+        }),
+      );
       return result.ok;
     } catch (error) {
       return this.failed(error, reason);

@@ -1,0 +1,241 @@
+import { readFileSync } from 'node:fs';
+import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
+import { disableNetwork, doc, enableNetwork, getDoc, type Firestore } from 'firebase/firestore';
+import { getBytes, listAll, ref } from 'firebase/storage';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ServiceLocator } from '@/core/service-locator';
+import {
+  FindOrCreateDocuments,
+  FindOrCreateUseCase,
+  FirestoreRequest,
+  FirestoreSuccess,
+  ReadDocumentUseCase,
+  registerLogService,
+  ServerTimeService,
+  SignedInUser,
+  type FindOrCreate,
+} from '@/data';
+import { UserModel } from '@/data/records';
+import { firebaseServices } from '@/platform/firebase';
+import { LocalBox } from '@/platform/local-box';
+import { RULES_PATH } from '../../localcloud/cloud';
+import { cloud } from '../../tests/setup/cloud';
+import { dataTestBed } from '../../tests/setup/data-services';
+import { adminFirestore } from '../../tests/setup/functions';
+import { recordingLog } from '../../tests/setup/recording-log';
+import {
+  chatMessages,
+  ChatModel,
+  createMessage,
+  CreatePersonalChatUseCase,
+  EMPTY_REPLY,
+  GetChatByIdUseCase,
+  GetChatMessagesPageUseCase,
+  newMessageId,
+  registerChatModule,
+  ReplyMessageModel,
+  ResetUnreadCountUseCase,
+  SendMessageUseCase,
+  WatchChatMessagesUseCase,
+  type ChatMediaSteps,
+  type MessageType,
+} from '@/chat';
+
+const { project, locator, ann, bob } = await dataTestBed('chat-data', {}, { triggers: true });
+const eve = await project.user('Eve');
+// Pictures are measured by the browser; here every picture is 2 × 1 and sent as picked.
+const steps: ChatMediaSteps = {
+  picture: async (file) => ({ file, size: { width: 2, height: 1 } }),
+  video: async (file) => ({ file, size: { width: 0, height: 0 } }),
+};
+registerChatModule(locator, steps);
+const admin = adminFirestore(project.projectId);
+const stored = async (path: string) => (await admin.doc(path).get()).data();
+
+/** Bob's phone: his own Firestore client and session, the same chat operations. */
+async function secondPhone(user: { uid: string }) {
+  const env = await initializeTestEnvironment({
+    projectId: project.projectId,
+    firestore: { ...cloud().firestore, rules: readFileSync(RULES_PATH, 'utf8') },
+  });
+  afterAll(() => env.cleanup());
+  const db = env.authenticatedContext(user.uid).firestore() as unknown as Firestore;
+  const phone = new ServiceLocator();
+  registerLogService(phone, recordingLog().log);
+  phone.registerSingleton(LocalBox, await LocalBox.open(`phone-${user.uid}`));
+  phone.registerSingleton(ServerTimeService, locator.get(ServerTimeService));
+  phone.registerFactory(SignedInUser, () => ({
+    userId: user.uid,
+    fetchCurrentUserPlace: async () => undefined,
+  }));
+  const inner = new FindOrCreateDocuments();
+  phone.registerSingleton(FindOrCreateUseCase, { call: (request: FindOrCreate) => inner.call(request, db) });
+  phone.registerSingleton(ReadDocumentUseCase, {
+    call: async (request: FirestoreRequest) =>
+      new FirestoreSuccess((await getDoc(doc(db, request.collectionPath!, request.documentId!))).data()),
+  });
+  registerChatModule(phone, steps);
+  return phone;
+}
+
+const text = (from: string, words: string, type: MessageType = 'custom', reply = EMPTY_REPLY) =>
+  createMessage(new Date(), words, type, reply, from, { id: newMessageId(from), status: 'delivered' });
+
+let chat: ChatModel;
+
+describe('two users in one chat', () => {
+  it('creating it from both sides at once gives one chat and one key', async () => {
+    const bobsPhone = await secondPhone(bob);
+    await ann.signIn();
+    const [mine, his] = await Promise.all([
+      locator.get(CreatePersonalChatUseCase).call([new UserModel({ userId: bob.uid })]),
+      bobsPhone.get(CreatePersonalChatUseCase).call([new UserModel({ userId: ann.uid })]),
+    ]);
+    expect(mine.isEmpty || his.isEmpty).toBe(false);
+    expect(his.chatId).toBe(mine.chatId);
+    expect(his.keyPair?.equals(mine.keyPair!)).toBe(true);
+    const both = [`chats/${ann.uid}_${bob.uid}`, `chats/${bob.uid}_${ann.uid}`];
+    const found = await Promise.all(both.map(stored));
+    expect(found.filter(Boolean)).toHaveLength(1);
+    expect((await stored(`keys/${mine.chatId}`))?.key).toBe(mine.keyPair?.key);
+    chat = mine;
+  });
+
+  it('exchanges text, picture and voice, each read decrypted by the other', async () => {
+    await ann.signIn();
+    const hello = text(ann.uid, 'Привет, Боб 👋');
+    expect(await locator.get(SendMessageUseCase).call(hello, chat)).toBe(true);
+    const picture = text(ann.uid, '', 'image');
+    expect(
+      await locator
+        .get(SendMessageUseCase)
+        .call(picture, chat, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' })),
+    ).toBe(true);
+
+    await bob.signIn();
+    const bobsChat = await locator.get(GetChatByIdUseCase).call(chat.chatId);
+    const reply = new ReplyMessageModel(hello.message, bob.uid, ann.uid, 'custom', hello.id);
+    expect(
+      await locator.get(SendMessageUseCase).call(text(bob.uid, 'И тебе привет', 'custom', reply), bobsChat),
+    ).toBe(true);
+    const voice = text(bob.uid, '', 'voice');
+    expect(
+      await locator
+        .get(SendMessageUseCase)
+        .call(voice, bobsChat, new Blob([new Uint8Array([9, 9])], { type: 'audio/webm;codecs=opus' })),
+    ).toBe(true);
+
+    const seenByBob = await locator.get(GetChatMessagesPageUseCase).call(bobsChat);
+    expect(seenByBob.map((m) => m.message)).toContain('Привет, Боб 👋');
+    expect(seenByBob.find((m) => m.messageType === 'image')?.mediaSize).toEqual({ width: 2, height: 1 });
+    const pictureAddress = seenByBob.find((m) => m.messageType === 'image')!.message;
+    expect(new Uint8Array(await (await fetch(pictureAddress)).arrayBuffer())).toEqual(
+      new Uint8Array([1, 2, 3]),
+    );
+
+    await ann.signIn();
+    const seenByAnn = await locator.get(GetChatMessagesPageUseCase).call(chat);
+    const answered = seenByAnn.find((m) => m.message === 'И тебе привет');
+    expect(answered?.replyMessage.message).toBe('Привет, Боб 👋');
+    expect(seenByAnn.find((m) => m.messageType === 'voice')?.message).toMatch(/chats_voice/);
+    // What is stored is unreadable without the key: no text, no address, no quoted reply in clear.
+    const raw = JSON.stringify(
+      (await admin.collection(chatMessages(chat.chatId)).get()).docs.map((d) => d.data()),
+    );
+    for (const clear of ['Привет', 'привет', 'chats_image', 'chats_voice', 'http'])
+      expect(raw).not.toContain(clear);
+  });
+
+  it('keeps the summary and unread counts through the server function', async () => {
+    await expect
+      .poll(async () => (await stored(chatPathOf(chat)))?.countUnreadMessage)
+      .toEqual({ [ann.uid]: 2, [bob.uid]: 2 });
+    await ann.signIn();
+    const annSees = await locator.get(GetChatByIdUseCase).call(chat.chatId);
+    expect(annSees.lastMessage?.messageType).toBe('voice');
+    expect(annSees.lastMessage?.message).toMatch(/chats_voice/);
+    expect(await locator.get(ResetUnreadCountUseCase).call(annSees)).toBe(true);
+    expect((await stored(chatPathOf(chat)))?.countUnreadMessage).toEqual({ [ann.uid]: 0, [bob.uid]: 2 });
+    // Bob's entry, made without a time, is listed now.
+    expect((await stored(`users/${bob.uid}/chats/${chat.chatId}`))?.lastMessageTime).toBeDefined();
+  });
+
+  it('gives a third user neither messages, nor key, nor the chat files through the SDK', async () => {
+    await ann.signIn();
+    const picture = (await locator.get(GetChatMessagesPageUseCase).call(chat)).find(
+      (m) => m.messageType === 'image',
+    )!;
+    await eve.signIn();
+    expect(await locator.get(GetChatMessagesPageUseCase).call(chat.with({ keyPair: undefined }))).toEqual([]);
+    await expect(getDoc(doc(firebaseServices().firestore, `keys/${chat.chatId}`))).rejects.toThrow();
+    const storage = firebaseServices().storage;
+    await expect(getBytes(ref(storage, picture.message))).rejects.toThrow();
+    await expect(listAll(ref(storage, 'chats_image'))).rejects.toThrow();
+  });
+
+  it('never encrypts two texts of the chat from the same counter block', async () => {
+    const blocks = new Set<string>();
+    let texts = 0;
+    for (const message of (await admin.collection(chatMessages(chat.chatId)).get()).docs.map((d) =>
+      d.data(),
+    )) {
+      for (const [sealed, counter] of sealedTexts(message)) {
+        texts += 1;
+        for (const block of counterBlocks(counter, Buffer.from(sealed, 'base64').length / 16)) {
+          expect(blocks.has(block)).toBe(false);
+          blocks.add(block);
+        }
+      }
+    }
+    expect(texts).toBeGreaterThanOrEqual(5);
+  });
+
+  it('shows a message sent offline as pending, then delivered, stored once', async () => {
+    await ann.signIn();
+    const states: string[] = [];
+    const message = text(ann.uid, 'из метро');
+    const stop = await locator.get(WatchChatMessagesUseCase).call(chat, (messages) => {
+      const mine = messages.find((m) => m.id === message.id);
+      if (mine && states.at(-1) !== mine.status) states.push(mine.status);
+    });
+    const firestore = firebaseServices().firestore;
+    await disableNetwork(firestore);
+    const sent = locator.get(SendMessageUseCase).call(message, chat);
+    await expect.poll(() => states).toEqual(['pending']);
+    await enableNetwork(firestore);
+    expect(await sent).toBe(true);
+    await expect.poll(() => states).toEqual(['pending', 'delivered']);
+    stop();
+    const copies = (await admin.collection(chatMessages(chat.chatId)).get()).docs.filter(
+      (d) => d.id === message.id,
+    );
+    expect(copies).toHaveLength(1);
+  });
+});
+
+const chatPathOf = (c: ChatModel) => `chats/${c.chatId}`;
+
+/** Every encrypted text of a stored message with its counter. */
+function sealedTexts(message: Record<string, unknown>): [string, string][] {
+  const found: [string, string][] = [];
+  const take = (map: Record<string, unknown>, field: string, counter: string) => {
+    if (typeof map[field] === 'string' && map[field] !== '')
+      found.push([map[field] as string, String(map[counter])]);
+  };
+  take(message, 'message', 'messageIv');
+  take(message, 'caption', 'captionIv');
+  take((message.reply_message ?? {}) as Record<string, unknown>, 'message', 'messageIv');
+  for (const carried of (message.sharedMessage ?? []) as Record<string, unknown>[])
+    found.push(...sealedTexts(carried));
+  return found;
+}
+
+/** The counter blocks a text of `count` blocks uses, from its first, each as hex. */
+function counterBlocks(counter: string, count: number): string[] {
+  const block = Buffer.alloc(16);
+  Buffer.from(counter, 'utf8').copy(block);
+  let value = BigInt(`0x${block.toString('hex')}`);
+  const blocks: string[] = [];
+  for (let i = 0; i < count; i += 1, value = (value + 1n) % 2n ** 128n) blocks.push(value.toString(16));
+  return blocks;
+}
