@@ -6,4 +6,4 @@ export { PostEditorController } from './post-editor-controller';
 export { postEditorServices, type PostEditorServices } from './post-editor-services';
 export * from './post-editor-events';
 export * from './post-editor-states';
-export { cleanTags, editWindowOpen, postLimitHit, referenceInstant } from './post-limits';
+export { cleanTags, editWindowOpen, postLimitHit } from './post-limits';

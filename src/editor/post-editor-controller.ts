@@ -40,7 +40,6 @@ import {
   MAX_POST_IMAGES,
   MAX_POST_VIDEO_BYTES,
   postLimitHit,
-  referenceInstant,
 } from './post-limits';
 import type { PostEditorServices } from './post-editor-services';
 
@@ -93,7 +92,7 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
 
   /** The reference time as the server's instant, read afresh. */
   private async now(): Promise<Date> {
-    return referenceInstant(await this.services.time.getServerTime({ force: true }));
+    return this.services.time.getServerTime({ force: true });
   }
 
   private async limitsOf(me: string, global: boolean) {

@@ -14,24 +14,7 @@ export const TITLE_MIN = 4;
 export const TITLE_MAX = 60;
 export const TEXT_MAX = 3000;
 const DAY_MS = 86_400_000;
-/** Moscow keeps UTC+3 all year; the reference time is its wall clock read in the phone's zone. */
-const MOSCOW_OFFSET_MS = 3 * 3_600_000;
-
 export type PostLimitHit = 'interval' | 'intervalLocal' | 'daily';
-
-/** The instant a reference time names, as the server's clock has it. */
-export function referenceInstant(reference: Date): Date {
-  const wall = Date.UTC(
-    reference.getFullYear(),
-    reference.getMonth(),
-    reference.getDate(),
-    reference.getHours(),
-    reference.getMinutes(),
-    reference.getSeconds(),
-    reference.getMilliseconds(),
-  );
-  return new Date(wall - MOSCOW_OFFSET_MS);
-}
 
 /** The limit a new post at `now` meets, from the author's limit document; none when it may go. */
 export function postLimitHit(limits: PostLimits, now: Date, global: boolean): PostLimitHit | undefined {

@@ -86,7 +86,8 @@ describe('getServerTime', () => {
     await box.put(STANDART_TIME, cachedTime);
     await box.put(STANDART_TIME_CACHED_AT, new Date(PHONE.getTime() - minutes * MINUTE));
     const time = await service().getServerTime({ force });
-    expect(time).toEqual(asks ? REFERENCE : cachedTime);
+    // A cached time is as old as it was when stored plus what the phone's clock has run since.
+    expect(time).toEqual(asks ? REFERENCE : new Date(cachedTime.getTime() + minutes * MINUTE));
     expect(asked.length).toBe(asks ? 1 : 0);
   });
 
@@ -135,11 +136,22 @@ describe('getServerTime', () => {
     expect(serverTimeLines()).toHaveLength(1);
   });
 
-  it('answers the wall-clock time of the local cloud stand-in at the asked place', async () => {
+  it('answers the same moment at every place of the local cloud stand-in, the moment it is now', async () => {
     const real = service(`${timeServiceUrl()}/`);
     const moscow = await real.getServerTime({ force: true });
     const vladivostok = await real.getServerTimeAt(VLADIVOSTOK);
-    expect(Math.round((vladivostok.getTime() - moscow.getTime()) / (60 * MINUTE))).toBe(7);
+    expect(Math.abs(vladivostok.getTime() - moscow.getTime())).toBeLessThan(MINUTE);
+    expect(Math.abs(moscow.getTime() - Date.now())).toBeLessThan(MINUTE);
+  });
+
+  it.each([
+    ['Moscow, three hours ahead of UTC', 'Europe/Moscow', new Date('2026-03-01T09:30:15.250Z')],
+    ['Vladivostok, ten hours ahead', 'Asia/Vladivostok', new Date('2026-03-01T02:30:15.250Z')],
+    ['no zone, on the phone clock', undefined, REFERENCE],
+    ['a zone nobody knows, on the phone clock', 'Mars/Olympus', REFERENCE],
+  ])('reads the answer in its own zone: %s', async (_case, timeZone, instant) => {
+    reply = { status: 200, body: { ...ANSWER, timeZone } };
+    expect(await service().getServerTime({ force: true })).toEqual(instant);
   });
 });
 

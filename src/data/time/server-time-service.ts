@@ -19,8 +19,32 @@ export const STANDART_TIME_CACHED_AT = 'standartTimeCachedAt';
 const HOUR_MS = 3_600_000;
 const TIME_FIELDS = ['year', 'month', 'day', 'hour', 'minute', 'seconds', 'milliSeconds'] as const;
 
-/** The answer's wall-clock fields as a time of the phone's own zone, as the time service means them. */
-function wallClock(body: unknown): Date {
+/** How far the zone's clock is ahead of UTC at the instant, in milliseconds. */
+function zoneOffsetMs(timeZone: string, at: number): number {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    })
+      .formatToParts(new Date(at))
+      .map((part) => [part.type, Number(part.value)]),
+  ) as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', number>;
+  const shown = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+  return shown - (at - (at % 1000));
+}
+
+/**
+ * The instant the answer names. Its fields are the wall clock of its own time zone: read there, so
+ * that every phone, in whatever zone, stores and compares the same moment. An answer without a zone
+ * (or one this browser does not know) is read on the phone's own clock, as before.
+ */
+function answeredInstant(body: unknown): Date {
   const fields = (body ?? {}) as Record<string, unknown>;
   const values = TIME_FIELDS.map((key) => {
     const value = fields[key];
@@ -28,6 +52,17 @@ function wallClock(body: unknown): Date {
     return value as number;
   });
   const [year, month, day, hour, minute, seconds, milliSeconds] = values as [number, ...number[]];
+  const timeZone = typeof fields.timeZone === 'string' ? fields.timeZone : undefined;
+  const wall = Date.UTC(year, (month ?? 1) - 1, day, hour, minute, seconds, milliSeconds);
+  if (timeZone) {
+    try {
+      // Twice: the offset at the guess may differ from the offset at the answer across a clock change.
+      const guess = wall - zoneOffsetMs(timeZone, wall);
+      return new Date(wall - zoneOffsetMs(timeZone, guess));
+    } catch {
+      // An unknown zone name: the phone's clock reads the fields.
+    }
+  }
   return new Date(year, (month ?? 1) - 1, day, hour, minute, seconds, milliSeconds);
 }
 
@@ -95,7 +130,7 @@ export class HttpServerTimeService implements ServerTimeService {
     }
   }
 
-  /** The cached time while it is less than an hour old; a cache without a sane time stamp is stale. */
+  /** The cached time, moved on to now, while it is less than an hour old; a cache without a sane time stamp is stale. */
   private freshCachedTime(box: LocalBox): Date | undefined {
     if (!box.has(STANDART_TIME)) return undefined;
     const time = asTime(box.get(STANDART_TIME));
@@ -109,16 +144,18 @@ export class HttpServerTimeService implements ServerTimeService {
       this.note('the cached reference time was stored in the future; asking again');
       return undefined;
     }
-    return Math.trunc((now.getTime() - cachedAt.getTime()) / HOUR_MS) < 1 ? time : undefined;
+    const elapsed = now.getTime() - cachedAt.getTime();
+    // The stored time has moved on by as much as the phone's clock since it was stored.
+    return Math.trunc(elapsed / HOUR_MS) < 1 ? new Date(time.getTime() + elapsed) : undefined;
   }
 
-  /** The wall-clock time at the coordinates, or none when the service does not answer 200. */
+  /** The time at the coordinates, or none when the service does not answer 200. */
   private async ask({ lat, lon }: Coordinates): Promise<Date | undefined> {
     const query = `latitude=${encodeURIComponent(lat)}&longitude=${encodeURIComponent(lon)}`;
     const { status, body } = await this.locator
       .get(HttpClient)
       .getJson(`${this.baseUrl}api/Time/current/coordinate?${query}`);
-    if (status === 200) return wallClock(body);
+    if (status === 200) return answeredInstant(body);
     this.note(`the time service answered ${status}; using the phone's clock`);
     return undefined;
   }
