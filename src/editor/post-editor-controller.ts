@@ -12,7 +12,7 @@ import {
   type MediaItem,
 } from '@/data/records';
 import { createThumbnailFile, pickedPicture, THUMBNAIL_FOLDER, withCopy720 } from '@/media';
-import { mentionsIn, newMentions } from '@/feed';
+import { mentionsIn, newMentions } from '@/core/mentions';
 import {
   CreatePostEvent,
   EditPostEvent,

@@ -13,4 +13,4 @@ export {
   commentMenuItems,
   type CommentMenuItem,
 } from './comment-permissions';
-export { mentionsIn, newMentions, replyUserName, withReplyMention } from './mentions';
+export { mentionsIn, newMentions, replyUserName, withReplyMention } from '@/core/mentions';

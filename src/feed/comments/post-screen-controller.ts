@@ -23,7 +23,7 @@ import {
 } from './comment-events';
 import type { CommentServices } from './comment-services';
 import { PostScreenState, type PostScreenNotice } from './comment-states';
-import { mentionsIn, newMentions, replyUserName } from './mentions';
+import { mentionsIn, newMentions, replyUserName } from '@/core/mentions';
 
 /**
  * The post page's comment input: sending a comment, and editing one from a tile's "Change". The input
