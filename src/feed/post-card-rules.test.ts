@@ -59,12 +59,13 @@ describe('the post menu', () => {
     ['24 h old, by its author', minutesAgo(24 * 60), viewer({ isAuthor: true }), false],
     ['fresh, by a reader', minutesAgo(1), viewer({}), false],
     ['fresh, by a moderator', minutesAgo(1), viewer({ isModerator: true }), true],
+    ['a week old, by an administrator', minutesAgo(7 * 24 * 60), viewer({ isAdmin: true }), true],
   ])('lets a post %s be edited: %s', (_case, createDate, who, editable) => {
     const post = new PostModel({ postId: 'p', authorUserId: 'a', createDate });
     expect(canEditPost(post, who, now)).toBe(editable);
   });
 
-  it('leaves the edit entry out until the server time is known', () => {
+  it("leaves the author's edit entry out until the server time is known", () => {
     expect(postMenuEntries(fresh, viewer({ isAuthor: true }), undefined)).toEqual(['favourite', 'remove']);
   });
 });

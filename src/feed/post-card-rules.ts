@@ -74,10 +74,14 @@ export function viewerOf(
   };
 }
 
-/** Edited within a day of its creation, by its author or the staff. */
+/**
+ * Who may edit, as the rules have it: the staff at any time, the author within a day of the post's
+ * creation by the server's clock (until that is known, the author is not offered it).
+ */
 export function canEditPost(post: PostModel, viewer: Viewer, now: Date | undefined): boolean {
-  if (!(viewer.isAuthor || viewer.isAdmin || viewer.isModerator) || !now || !post.createDate) return false;
-  return Math.floor((now.getTime() - post.createDate.getTime()) / DAY_MS) < 1;
+  if (viewer.isAdmin || viewer.isModerator) return true;
+  if (!viewer.isAuthor || !now || !post.createDate) return false;
+  return now.getTime() - post.createDate.getTime() < DAY_MS;
 }
 
 /** Only the author and administrators may delete a post; the rules say the same. */
