@@ -143,3 +143,46 @@ test('comments are written, answered, liked once, edited and removed for good, a
   await expect.poll(counted, { timeout: 20_000 }).toBe(1);
   expect((await comments.get()).size).toBe(1);
 });
+
+test('a linked comment is scrolled to and marked, and the page reads the older comments as it is scrolled', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const db = await adminFirestore();
+  const reader = await user('reader', 'Читатель Страницы');
+  const postId = await postOfAnother();
+  const commenter = `e2eCommenter${Date.now()}`;
+  await db.doc(`users/${commenter}`).set({ userId: commenter, name: 'Комментатор', type: 'common' });
+  const start = Date.now() - 3_600_000;
+  const ids = Array.from({ length: 20 }, (_, i) => `${postId}_${commenter}_${i}_0_0_0`);
+  await Promise.all(
+    ids.map((commentId, i) =>
+      db.doc(`posts/${postId}/post_action/action/comments_post/${commentId}`).set({
+        commentId,
+        postId,
+        authorUserId: commenter,
+        text: `Комментарий номер ${i}`,
+        createDate: new Date(start + i * 60_000),
+      }),
+    ),
+  );
+  // Newest first: the 13th of the first page stands below the screen.
+  const linked = ids[7]!;
+  await signInPage(page, reader);
+  await page.goto(`/post?p=${postId}&comment=${linked}`);
+  const list = page.locator('[data-comment-list]');
+  await expect(list).toHaveAttribute('data-comment-count', '15', { timeout: 30_000 });
+  const marked = page.locator('[data-comment-id][data-highlighted]');
+  await expect(marked).toHaveCount(1);
+  await expect(marked).toHaveAttribute('data-comment-id', linked);
+  await expect(marked).toBeInViewport();
+
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return list.getAttribute('data-comment-count');
+    })
+    .toBe('20');
+  await expect(page.locator('[data-comments-status="end"]')).toBeAttached();
+  await expect(page.getByText('Комментарий номер 0', { exact: true })).toBeAttached();
+});

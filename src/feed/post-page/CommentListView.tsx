@@ -5,6 +5,7 @@ import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import {
+  CommentInitialState,
   LoadCommentsEvent,
   LoadMoreCommentsEvent,
   reachedPagingPoint,
@@ -25,6 +26,32 @@ interface CommentListViewProps {
   readonly linkedCommentId?: string;
 }
 
+/**
+ * Once the linked tile and those above it have their authors (and so their heights), the list is
+ * scrolled to it; answers whether that moment has come.
+ */
+function scrollWhenShown(list: CommentListController, commentId: string, scroll: (index: number) => void) {
+  const comments = list.state.comments;
+  const index = comments.findIndex((c) => c.commentId === commentId);
+  // Not among the loaded comments: nothing to do.
+  if (index < 0) return () => undefined;
+  const tiles = comments.slice(0, index + 1).map((c) => list.controllerFor(c));
+  const stops: Array<() => void> = [];
+  const stop = () => stops.splice(0).forEach((unsubscribe) => unsubscribe());
+  const attempt = () => {
+    if (tiles.some((tile) => tile.state instanceof CommentInitialState)) return;
+    stop();
+    scroll(index);
+  };
+  for (const tile of tiles) {
+    stops.push(tile.subscribe(attempt));
+    // The tiles below the screen are not mounted yet: they are read ahead of their showing.
+    tile.loadOnce();
+  }
+  attempt();
+  return stop;
+}
+
 /** Scrolls to the linked comment once, a second after the page opened, when it is among those loaded. */
 function useScrollToLinked(
   handle: RefObject<VirtualizerHandle | null>,
@@ -38,12 +65,17 @@ function useScrollToLinked(
   useEffect(() => {
     if (!linkedCommentId || !loaded || done.current) return;
     done.current = true;
+    let stop = () => undefined as void;
     const wait = Math.max(0, LINKED_COMMENT_DELAY_MS - (performance.now() - openedAt));
     const timer = setTimeout(() => {
-      const index = list.state.comments.findIndex((c) => c.commentId === linkedCommentId);
-      if (index >= 0) handle.current?.scrollToIndex(index + first, { align: 'center', smooth: true });
+      stop = scrollWhenShown(list, linkedCommentId, (index) =>
+        handle.current?.scrollToIndex(index + first, { align: 'center' }),
+      );
     }, wait);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, [handle, list, linkedCommentId, loaded, openedAt, first]);
 }
 
