@@ -56,6 +56,7 @@ export function AdCardView({ slot, adverts }: AdCardViewProps) {
     <section
       className={styles.card}
       data-advert-id={advert.adsId}
+      data-advert-slot={slot.card}
       aria-label={advert.name ?? NO_ADVERTISER_NAME}
     >
       <div className={styles.header}>
