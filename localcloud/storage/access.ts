@@ -2,6 +2,8 @@ import type { Caller } from './auth';
 import { denied } from './errors';
 import {
   acceptsContentType,
+  CHAT_KEY,
+  isChatFile,
   carriesUploader,
   OWNER_KEY,
   splitName,
@@ -57,6 +59,24 @@ function ownsExisting(caller: Caller, existing: StoredObject | undefined): void 
 export function mayRead(caller: Caller | undefined, name: string): void {
   kindOf(name);
   signedIn(caller);
+}
+
+/** The member ids of a chat in the bucket's project; none when there is no such chat. */
+export type ChatMembers = (bucket: string, chatId: string) => Promise<readonly string[]>;
+
+/** A chat file is read and stored only by the members of the chat its metadata names. */
+export async function mayUseChatFile(
+  caller: Caller | undefined,
+  bucket: string,
+  name: string,
+  metadata: Readonly<Record<string, string>> | undefined,
+  members: ChatMembers,
+): Promise<void> {
+  if (!isChatFile(name)) return;
+  const who = signedIn(caller);
+  const chatId = metadata?.[CHAT_KEY];
+  if (!chatId || !(await members(bucket, chatId)).includes(who.uid))
+    throw denied("only the chat's members may read or store its files");
 }
 
 export function maxBytesFor(name: string, limits: StorageLimits): number {

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { writer } from './access';
+import { writer, type ChatMembers } from './access';
 import type { TokenVerifier } from './auth';
 import type { StorageLimits } from './policy';
 import type { UploadSessions } from './resumable';
@@ -13,6 +13,8 @@ export interface StorageContext {
   readonly limits: StorageLimits;
   /** What the writer's user document says of him. */
   readonly standing: (uid: string) => Promise<Standing>;
+  /** Who is in a chat, for its files. */
+  readonly chatMembers: ChatMembers;
 }
 
 /** One request addressed to a bucket, with its query already parsed. */

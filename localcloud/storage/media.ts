@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import parseRange from 'range-parser';
-import { mayRead } from './access';
+import { mayRead, mayUseChatFile } from './access';
 import { caller, header, type BucketRequest, type StorageContext } from './context';
 import { denied, notFound, StorageFailure } from './errors';
 import type { StoredObject } from './protocol';
@@ -57,9 +57,11 @@ function headersOf(object: StoredObject): Record<string, string> {
 export async function download(ctx: StorageContext, at: BucketRequest, name: string): Promise<void> {
   const { request, response, bucket, query } = at;
   const token = query.get('token');
-  if (token === null) mayRead(await caller(ctx, request), name);
+  const who = token === null ? await caller(ctx, request) : undefined;
+  if (token === null) mayRead(who, name);
   const object = await ctx.store.get(bucket, name);
   if (!object) throw notFound();
+  if (token === null) await mayUseChatFile(who, bucket, name, object.metadata, ctx.chatMembers);
   if (token !== null && !object.downloadTokens.split(',').includes(token))
     throw denied('the download token does not match');
   const span = requestedSpan(object.size, header(request, 'range'));

@@ -1,5 +1,5 @@
 import { sendJson } from '../http';
-import { mayDelete, mayRead, mayWrite } from './access';
+import { mayDelete, mayRead, mayUseChatFile, mayWrite } from './access';
 import { readBody } from './body';
 import { caller, writerOf, type BucketRequest, type StorageContext } from './context';
 import { badRequest, notFound } from './errors';
@@ -9,9 +9,11 @@ const PATCH_MAX_BYTES = 64 * 1024;
 
 /** GET without alt=media: the metadata, with the download tokens the SDK builds addresses from. */
 export async function readMetadata(ctx: StorageContext, at: BucketRequest, name: string): Promise<void> {
-  mayRead(await caller(ctx, at.request), name);
+  const who = await caller(ctx, at.request);
+  mayRead(who, name);
   const object = await ctx.store.get(at.bucket, name);
   if (!object) throw notFound();
+  await mayUseChatFile(who, at.bucket, name, object.metadata, ctx.chatMembers);
   sendJson(at.response, 200, resourceOf(object));
 }
 
@@ -19,6 +21,11 @@ export async function updateMetadata(ctx: StorageContext, at: BucketRequest, nam
   const who = await writerOf(ctx, at.request);
   const body = await readBody(at.request, PATCH_MAX_BYTES, () => badRequest('The metadata is too large'));
   const patch = parseMetadataPatch(body.toString('utf8'));
+  const before = await ctx.store.get(at.bucket, name);
+  if (before) {
+    const { metadata } = applyPatch(writableOf(before), patch);
+    await mayUseChatFile(who, at.bucket, name, metadata, ctx.chatMembers);
+  }
   const object = await ctx.store.update(at.bucket, name, (existing) => {
     const fields = applyPatch(writableOf(existing), patch);
     const contentType = fields.contentType ?? DEFAULT_CONTENT_TYPE;

@@ -47,6 +47,20 @@ export const STORAGE_FOLDERS: Readonly<Record<string, MediaKind>> = {
   chats_voice: 'voice',
 };
 
+/**
+ * Folders of chat files: nobody lists them, and only the members of the chat named in an object's
+ * metadata read it or store one there.
+ */
+export const CHAT_FOLDERS: readonly string[] = ['chats_image', 'chats_video', 'chats_voice'];
+/** The custom metadata key that names an object's chat. */
+export const CHAT_KEY = 'chatId';
+/** chats/{chatId}: its members' ids are in "usersId". */
+export const CHATS_COLLECTION = 'chats';
+export const MEMBERS_FIELD = 'usersId';
+
+export const isChatFile = (objectName: string): boolean =>
+  CHAT_FOLDERS.includes(objectName.split('/')[0] ?? '');
+
 /** The custom metadata key that names an object's owner. */
 export const OWNER_KEY = 'userId';
 

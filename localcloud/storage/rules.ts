@@ -2,6 +2,10 @@ import { resolve } from 'node:path';
 import { ROOT } from '../settings';
 import {
   BLOCKED_FIELD,
+  CHAT_FOLDERS,
+  CHAT_KEY,
+  CHATS_COLLECTION,
+  MEMBERS_FIELD,
   contentTypePattern,
   DEFAULT_MAX_BYTES,
   OWNER_KEY,
@@ -82,13 +86,39 @@ service firebase.storage {
         && request.resource.size <= maxBytes
         && request.resource.contentType.matches(contentTypes);
     }
+
+    function chatDocument(chatId) {
+      return /databases/(default)/documents/${CHATS_COLLECTION}/$(chatId);
+    }
+
+    // The chat named in the object's "${CHAT_KEY}" lists the caller among its members.
+    function chatMember(metadata) {
+      return signedIn() && metadata != null && metadata.get('${CHAT_KEY}', '') is string
+        && metadata.get('${CHAT_KEY}', '') != ''
+        && firestore.exists(chatDocument(metadata.get('${CHAT_KEY}', '')))
+        && request.auth.uid in firestore.get(chatDocument(metadata.get('${CHAT_KEY}', ''))).data.${MEMBERS_FIELD};
+    }
 `;
 
 function folderRules(folder: string, kind: MediaKind): string {
+  if (CHAT_FOLDERS.includes(folder)) return chatFolderRules(folder, kind);
   return `
     match /${folder}/{fileName} {
       allow read: if signedIn();
       allow create, update: if upload(fileName, ${DEFAULT_MAX_BYTES[kind]}, '${contentTypePattern(kind)}');
+      allow delete: if writer() && (ownsExisting() || staff());
+    }
+`;
+}
+
+// A download address with its token is served to whoever holds it; through the SDK, members only.
+function chatFolderRules(folder: string, kind: MediaKind): string {
+  return `
+    match /${folder}/{fileName} {
+      allow get: if chatMember(resource.metadata);
+      allow list: if false;
+      allow create, update: if upload(fileName, ${DEFAULT_MAX_BYTES[kind]}, '${contentTypePattern(kind)}')
+        && chatMember(request.resource.metadata);
       allow delete: if writer() && (ownsExisting() || staff());
     }
 `;

@@ -154,7 +154,7 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
     const data = bytes(1000, 3);
     let address: string;
     beforeAll(async () => {
-      const path = videoName('chats_video', owner.uid, `range ${formName}.webm`);
+      const path = videoName('post_video', owner.uid, `range ${formName}.webm`);
       await uploadBytes(ref(owner.storage, path), data, {
         contentType: 'video/webm',
         customMetadata: { userId: owner.uid },
@@ -185,10 +185,10 @@ describe('the storage stand-in through the firebase/storage SDK', () => {
   });
 
   it('deletes an object, after which metadata, download and another delete find nothing', async () => {
-    const path = videoName('chats_voice', owner.uid, 'note.ogg');
+    const path = videoName('post_video', owner.uid, 'note.webm');
     const object = ref(owner.storage, path);
     await uploadBytes(object, bytes(300), {
-      contentType: 'audio/ogg',
+      contentType: 'video/webm',
       customMetadata: { userId: owner.uid },
     });
     const address = await getDownloadURL(object);
@@ -407,7 +407,7 @@ describe('what the storage stand-in refuses', () => {
     let stranger: Member;
     beforeAll(async () => {
       stranger = await member();
-      path = imageName('chats_image', user.uid, 'mine.webp');
+      path = imageName('post_picture', user.uid, 'mine.webp');
       await uploadBytes(ref(user.storage, path), data, {
         contentType: 'image/webp',
         customMetadata: { userId: user.uid },
@@ -577,5 +577,57 @@ describe('what the stand-in answers with a stored file', () => {
     expect(plain).toMatch(/^[\x20-\x7e]+$/);
     expect(response.headers.get('content-security-policy')).toBe('sandbox');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('chat files', () => {
+  const project = BUCKET.replace(/\.appspot\.com$/, '');
+  let ann: Member;
+  let bob: Member;
+  let eve: Member;
+  let picture: string;
+  beforeAll(async () => {
+    [ann, bob, eve] = [await member(), await member(), await member()];
+    const ids = { arrayValue: { values: [{ stringValue: ann.uid }, { stringValue: bob.uid }] } };
+    await writeAsServer(project, 'chats/ann_bob', { usersId: ids });
+    picture = imageName('chats_image', ann.uid, '');
+    await uploadBytes(ref(ann.storage, picture), bytes(20), {
+      contentType: 'image/png',
+      customMetadata: { userId: ann.uid, chatId: 'ann_bob' },
+    });
+  });
+
+  it.each<[string, () => Member, () => Record<string, string>, boolean]>([
+    ['a member into his chat', () => bob, () => ({ userId: bob.uid, chatId: 'ann_bob' }), true],
+    ['a stranger into their chat', () => eve, () => ({ userId: eve.uid, chatId: 'ann_bob' }), false],
+    ['a member naming no chat', () => bob, () => ({ userId: bob.uid }), false],
+    [
+      'a member into a chat that is not there',
+      () => bob,
+      () => ({ userId: bob.uid, chatId: 'bob_zed' }),
+      false,
+    ],
+  ])('stores the upload of %s: %s', async (_case, who, metadata, allowed) => {
+    const uploader = who();
+    const attempt = uploadBytes(ref(uploader.storage, imageName('chats_image', uploader.uid, '')), bytes(5), {
+      contentType: 'image/png',
+      customMetadata: metadata(),
+    });
+    await (allowed ? expect(attempt).resolves.toBeDefined() : expect(attempt).rejects.toThrow());
+  });
+
+  it.each<[string, () => Member, boolean]>([
+    ['its uploader', () => ann, true],
+    ['the other member', () => bob, true],
+    ['a stranger', () => eve, false],
+  ])('lets %s read a chat picture through the SDK: %s', async (_case, who, allowed) => {
+    const reads = [getMetadata(ref(who().storage, picture)), getBytes(ref(who().storage, picture))];
+    for (const read of reads)
+      await (allowed ? expect(read).resolves.toBeDefined() : expect(read).rejects.toThrow());
+  });
+
+  it('serves the download address with its token to whoever holds it', async () => {
+    const address = await getDownloadURL(ref(ann.storage, picture));
+    expect((await fetch(address)).status).toBe(200);
   });
 });

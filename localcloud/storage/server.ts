@@ -13,6 +13,7 @@ import { UploadSessions } from './resumable';
 import { ObjectStore } from './store';
 import { upload } from './uploads';
 import { standingReader, type UsersDatabase } from './users';
+import { chatMembersReader } from './chats';
 
 export interface StorageServerOptions {
   readonly at: Address;
@@ -121,6 +122,7 @@ export async function startStorageServer(options: StorageServerOptions): Promise
     verify: tokenVerifier(options.auth),
     limits: options.limits ?? storageLimits(loadEnv()),
     standing: standingReader(options.users),
+    chatMembers: chatMembersReader(options.users),
   };
   const running = await listen(options.at, handler(ctx), 'storage stand-in');
   return {

@@ -1,0 +1,32 @@
+import { url } from '../settings';
+import type { ChatMembers } from './access';
+import { StorageFailure } from './errors';
+import { CHATS_COLLECTION, MEMBERS_FIELD } from './policy';
+import type { UsersDatabase } from './users';
+
+interface ChatDocument {
+  readonly fields?: Record<string, { arrayValue?: { values?: { stringValue?: string }[] } } | undefined>;
+}
+
+/** A bucket "{project}.appspot.com" (or ".firebasestorage.app") belongs to that project's database. */
+export function projectOfBucket(bucket: string, fallback: string): string {
+  const match = /^(.+?)\.(?:appspot\.com|firebasestorage\.app)$/.exec(bucket);
+  return match?.[1] ?? fallback;
+}
+
+/** Reads chats/{chatId} of the bucket's project at every request, as the rules' firestore.get does. */
+export function chatMembersReader({ at, projectId }: UsersDatabase): ChatMembers {
+  return async (bucket, chatId) => {
+    const project = encodeURIComponent(projectOfBucket(bucket, projectId));
+    const path = `/v1/projects/${project}/databases/(default)/documents/${CHATS_COLLECTION}/${encodeURIComponent(chatId)}`;
+    const response = await fetch(url(at, path), { headers: { authorization: 'Bearer owner' } }).catch(() => {
+      throw new StorageFailure(503, 'The Firestore emulator does not answer.');
+    });
+    if (response.status === 404) return [];
+    if (!response.ok) throw new StorageFailure(503, `The Firestore emulator answered ${response.status}.`);
+    const { fields = {} } = (await response.json()) as ChatDocument;
+    return (fields[MEMBERS_FIELD]?.arrayValue?.values ?? []).flatMap((v) =>
+      v.stringValue ? [v.stringValue] : [],
+    );
+  };
+}
