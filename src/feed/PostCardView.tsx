@@ -47,7 +47,9 @@ import {
   UnsubscribeFromAuthorEvent,
 } from './post-events';
 import { PostImageCarouselView } from './PostImageCarouselView';
+import { PostEditSheet } from './PostEditSheet';
 import { PostMenuSheet } from './PostMenuSheet';
+import { usePostOpeners } from './post-openers-context';
 import { postServices } from './post-services';
 import {
   PostAuthorBannedState,
@@ -171,6 +173,8 @@ function LoadedCard({
   const [showAlert] = useIonAlert();
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuState, setMenuState] = useState<PostLoadedState>();
+  const [editing, setEditing] = useState<PostModel>();
+  const { openPostPage, openComments } = usePostOpeners();
   const { post, author, counters, marks, subscriptions } = state;
   const me = serviceLocator.get(SessionService).userId;
   const viewer = viewerOf(post, me, currentUser);
@@ -186,7 +190,19 @@ function LoadedCard({
   };
   const onBody = (event: MouseEvent) => {
     if (!opensPages || (event.target as HTMLElement).closest('a, button, [data-no-card-tap]')) return;
-    pending(t.detailPost);
+    // The page's head is this card in its page form, on the same holder.
+    openPostPage(
+      post.postId ?? '',
+      <PostCardView
+        post={post}
+        controller={controller}
+        tappable={false}
+        pageMode={false}
+        pager={pager}
+        currentUser={currentUser}
+        profile={profile}
+      />,
+    );
   };
   const follow = offersSubscribe(subscriptions, author.userId);
   const subscribe = () => {
@@ -288,7 +304,7 @@ function LoadedCard({
         <ActionRow
           state={state}
           controller={controller}
-          onComments={opensPages ? () => pending(t.comment_at_) : undefined}
+          onComments={opensPages ? () => openComments(post.postId ?? '') : undefined}
           onShare={() => pending(t.share_on_account)}
           counters={counters}
           marks={marks}
@@ -301,7 +317,9 @@ function LoadedCard({
         controller={controller}
         viewer={viewer}
         pending={pending}
+        onEdit={() => setEditing(post)}
       />
+      <PostEditSheet post={editing} onClose={() => setEditing(undefined)} />
     </>
   );
 }

@@ -20,6 +20,7 @@ import { useCurrentUser } from './current-user';
 import type { PostFeedPager } from './feed-pager';
 import { NewPostsChip } from './NewPostsChip';
 import { PostCardView } from './PostCardView';
+import { PostOpenersProvider } from './post-page/post-openers';
 import styles from './feed.module.css';
 
 /** The New tab leaves out posts kept from the global feed and those of the interesting selection. */
@@ -215,34 +216,38 @@ export function PostListView(props: PostListViewProps) {
   );
   if (outerScroll) {
     return (
-      <div ref={outerStart} className={styles.outerFrame} data-feed-list="">
-        {chip}
-        <Virtualizer
-          key={listKey}
-          ref={list}
-          scrollRef={outerScroll}
-          startMargin={startMargin}
-          cache={place.cache}
-          onScroll={onScroll}
-        >
-          {items}
-        </Virtualizer>
-      </div>
+      <PostOpenersProvider>
+        <div ref={outerStart} className={styles.outerFrame} data-feed-list="">
+          {chip}
+          <Virtualizer
+            key={listKey}
+            ref={list}
+            scrollRef={outerScroll}
+            startMargin={startMargin}
+            cache={place.cache}
+            onScroll={onScroll}
+          >
+            {items}
+          </Virtualizer>
+        </div>
+      </PostOpenersProvider>
     );
   }
   return (
-    <div className={styles.frame}>
-      {chip}
-      <VList
-        key={listKey}
-        ref={list}
-        className={styles.list}
-        cache={place.cache}
-        onScroll={onScroll}
-        data-feed-list=""
-      >
-        {items}
-      </VList>
-    </div>
+    <PostOpenersProvider>
+      <div className={styles.frame}>
+        {chip}
+        <VList
+          key={listKey}
+          ref={list}
+          className={styles.list}
+          cache={place.cache}
+          onScroll={onScroll}
+          data-feed-list=""
+        >
+          {items}
+        </VList>
+      </div>
+    </PostOpenersProvider>
   );
 }

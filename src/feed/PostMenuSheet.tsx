@@ -49,6 +49,8 @@ interface PostMenuSheetProps {
   readonly viewer: Viewer;
   /** Opens the sheet of a screen that comes later, over this one. */
   readonly pending: (title: string) => void;
+  /** Opens the post editor over this sheet. */
+  readonly onEdit: () => void;
 }
 
 interface EntryLook {
@@ -116,7 +118,15 @@ function useServerTimeWhile(open: boolean): Date | undefined {
  * opened (the card hands that over); what an entry changes shows on the card, and in the menu the
  * next time it opens.
  */
-export function PostMenuSheet({ open, onClose, state, controller, viewer, pending }: PostMenuSheetProps) {
+export function PostMenuSheet({
+  open,
+  onClose,
+  state,
+  controller,
+  viewer,
+  pending,
+  onEdit,
+}: PostMenuSheetProps) {
   const t = useTranslations();
   const [confirm] = useIonAlert();
   const kept = state;
@@ -134,7 +144,7 @@ export function PostMenuSheet({ open, onClose, state, controller, viewer, pendin
       case 'notInteresting':
         return controller.add(new BlockPostAuthorEvent());
       case 'edit':
-        return pending(t.edit_post_modal);
+        return onEdit();
       case 'remove':
         return void confirm({
           header: t.remove_post_question,

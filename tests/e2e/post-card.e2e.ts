@@ -100,6 +100,20 @@ test('a reader switches the tabs and back, likes, saves and follows from a card,
   expect(await menuEntries(page)).toEqual(['favourite', 'complain', 'notInteresting', 'subscribe']);
   await closeMenu(page);
 
+  // A tap on the card opens its page with the card at its head; the comments control, the sheet.
+  await card.locator('header time').click();
+  const postPage = page.locator('[data-post-screen="page"]');
+  await expect(postPage).toBeVisible();
+  await expect(postPage.locator(`article[data-post-id="${postId}"]`)).toBeVisible();
+  await expect(postPage.getByPlaceholder('Добавьте комментарий')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(postPage).toBeHidden();
+  await card.locator('[data-action="comment"]').click();
+  const commentsSheet = page.locator('[data-post-screen="sheet"]');
+  await expect(commentsSheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(commentsSheet).toBeHidden();
+
   // Following the author fills the Subscriptions tab with his posts.
   const authorId = (await db.doc(`posts/${postId}`).get()).get('authorUserId') as string;
   await card.locator('[data-action="subscribe"]').click();

@@ -1,8 +1,9 @@
 import { useIonModal } from '@ionic/react';
-import { useCallback, useContext, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
 import { IonRouterContext } from '@ionic/react';
 import { AppSheetContext, useAppSheet } from '@/core/navigation/app-sheet';
 import { MainShellContext, useMainShell } from '@/core/navigation/main-shell-context';
+import { PostOpenersContext } from '../post-openers-context';
 import { PostScreen } from './PostScreen';
 
 /** The comments sheet starts at this share of the screen, may shrink to 0.6 and grow to all of it. */
@@ -65,4 +66,12 @@ function CommentsSheet({ request, shell, router, sheets }: CommentsSheetProps) {
       </AppSheetContext>
     </IonRouterContext>
   );
+}
+
+/** Lets the cards below open their post page and comments sheet. */
+export function PostOpenersProvider({ children }: { children: ReactNode }) {
+  const openPostPage = usePostPageOpener();
+  const openComments = useCommentsSheetOpener();
+  const openers = useMemo(() => ({ openPostPage, openComments }), [openPostPage, openComments]);
+  return <PostOpenersContext value={openers}>{children}</PostOpenersContext>;
 }
