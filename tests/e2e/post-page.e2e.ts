@@ -183,6 +183,16 @@ test('a linked comment is scrolled to and marked, and the page reads the older c
       return list.getAttribute('data-comment-count');
     })
     .toBe('20');
+  // The oldest comment and the end of the list stand at its foot once the tiles have their heights.
+  const oldest = page.getByText('Комментарий номер 0', { exact: true });
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return oldest.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
   await expect(page.locator('[data-comments-status="end"]')).toBeAttached();
-  await expect(page.getByText('Комментарий номер 0', { exact: true })).toBeAttached();
 });
