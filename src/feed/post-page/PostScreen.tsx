@@ -134,7 +134,7 @@ export function PostScreen(props: PostScreenProps) {
       reply: (username) =>
         (screen.state.editing ? setEdit : setMain)((text) => withReplyMention(text, username)),
       // Profiles come with their own screens; an author without a user name is still found by id.
-      openProfile: (user) => openSheet(<PendingSheetView title={user.name ?? user.username ?? t.profile_} />),
+      openProfile: (user) => openSheet(<PendingSheetView title={user.name || user.username || t.profile_} />),
       userNamed: (username) => {
         let found = usersByName.get(username);
         if (!found) {
