@@ -9,6 +9,7 @@ import {
 import { ImageMediaModel, PostModel, PostUserActionFlags, type VideoMediaModel } from '@/data/records';
 import type { PixelSize } from '@/media';
 import { dataTestBed, notificationsOf, seedPost } from '../../tests/setup/data-services';
+import { commentCountMoved } from './comment-count-signal';
 import { PostController } from './post-controller';
 import {
   AddPostToFavouritesEvent,
@@ -472,5 +473,24 @@ describe("the post's media", () => {
       small,
       broken,
     ]);
+  });
+});
+
+describe('comments stored or removed from a post page', () => {
+  it('move the comment count of every loaded holder of that post at once, never below 0', async () => {
+    const [feedCard, pageHead, other] = [0, 1, 2].map(() => new PostController(postServices(locator)));
+    const before = (await loaded(feedCard!)).counters.comment;
+    await loaded(pageHead!);
+    const otherId = `${postId}-other`;
+    await seedPost(project, otherId, bob.uid, { text: 'Другой', geolocation: {} }, {});
+    const otherBefore = (await loaded(other!, new PostModel({ postId: otherId }))).counters.comment;
+
+    commentCountMoved(postId, 1);
+    for (const holder of [feedCard!, pageHead!])
+      expect((holder.state as PostLoadedState).counters.comment).toBe(before + 1);
+    expect((other!.state as PostLoadedState).counters.comment).toBe(otherBefore);
+
+    commentCountMoved(postId, -(before + 5));
+    expect((feedCard!.state as PostLoadedState).counters.comment).toBe(0);
   });
 });

@@ -40,6 +40,7 @@ import {
   SubscribeToAuthorEvent,
   UnsubscribeFromAuthorEvent,
 } from './post-events';
+import { watchCommentCount, type CommentCountWatcher } from './comment-count-signal';
 import { favouriteChange, shown, voteChange, type MarkChange, type MarkedCounts } from './post-marks';
 import { computeMediaHeight, postMediaItems } from './post-media-steps';
 import type { PostServices } from './post-services';
@@ -74,11 +75,12 @@ interface Pending {
  * The state of one post as a card shows it. Toggles show at once and are written one at a time;
  * a refused write takes back only its own change, so a favourite made meanwhile stays.
  */
-export class PostController extends StateHolder<PostEvent, PostState> {
+export class PostController extends StateHolder<PostEvent, PostState> implements CommentCountWatcher {
   private stored?: MarkedCounts;
   private readonly pending: Pending[] = [];
   private writes: Promise<void> = Promise.resolve();
   private loadAsked = false;
+  private watchingComments = false;
   private viewed = false;
   private settled = 0;
   /** The card as it was when its author was blocked, for the unblock. */
@@ -124,7 +126,11 @@ export class PostController extends StateHolder<PostEvent, PostState> {
     try {
       const state = await this.read(event);
       this.emit(state);
-      if (state instanceof PostLoadedState) this.recordView(state.post.postId ?? '');
+      if (state instanceof PostLoadedState) {
+        this.recordView(state.post.postId ?? '');
+        if (!this.watchingComments) watchCommentCount(state.post.postId ?? '', this);
+        this.watchingComments = true;
+      }
     } catch (error) {
       this.services.log.recordError(
         error,
@@ -165,6 +171,17 @@ export class PostController extends StateHolder<PostEvent, PostState> {
       subscriptions,
       referenceTime,
     );
+  }
+
+  /** A comment stored or removed from a post page: counted at once, as the server's trigger will. */
+  commentCountMoved(delta: number): void {
+    if (!this.stored) return;
+    const { counters } = this.stored;
+    this.stored = {
+      ...this.stored,
+      counters: counters.with({ comment: Math.max(0, counters.comment + delta) }),
+    };
+    this.reemit();
   }
 
   private recordView(postId: string): void {

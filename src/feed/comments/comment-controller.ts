@@ -1,4 +1,5 @@
 import { StateHolder } from '@/core/state-holder';
+import { commentCountMoved } from '../comment-count-signal';
 import type { CommentModel } from '@/data/records';
 import type { CommentAuthors } from './comment-authors';
 import {
@@ -106,7 +107,8 @@ export class CommentController extends StateHolder<CommentEvent, CommentState> {
   private async remove(comment: CommentModel): Promise<void> {
     if (!comment.commentId) return;
     const removed = await this.services.deleteComment.call(comment).catch(() => false);
-    if (removed) this.emit(new CommentDeletedState());
-    else this.reemit('deleteFailed');
+    if (!removed) return this.reemit('deleteFailed');
+    this.emit(new CommentDeletedState());
+    if (comment.post?.postId) commentCountMoved(comment.post.postId, -1);
   }
 }

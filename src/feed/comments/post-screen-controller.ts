@@ -1,4 +1,5 @@
 import { StateHolder } from '@/core/state-holder';
+import { commentCountMoved } from '../comment-count-signal';
 import { isNoUser, newCommentId } from '@/data';
 import {
   CommentModel,
@@ -86,6 +87,7 @@ export class PostScreenController extends StateHolder<PostScreenEvent, PostScree
     }
     this.update({ sending: false, sent: this.state.sent + 1, notice: undefined });
     this.list?.add(new CommentStoredEvent(comment));
+    commentCountMoved(this.postId, 1);
     await this.tellMentioned(mentionsIn(text));
   }
 
