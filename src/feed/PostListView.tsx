@@ -32,6 +32,8 @@ const PAGE_AHEAD = 8;
 /** The extra view goes after one of the first posts, drawn from these. */
 const EXTRA_FIRST = 3;
 const EXTRA_CHOICES = 7;
+/** The list measures no item of no height: an extra view with nothing to show keeps one pixel. */
+const EXTRA_ITEM_STYLE = { minHeight: 1 } as const;
 
 /** Where a list stood when it was last shown, so a return finds it there. */
 export class ListPlace {
@@ -196,7 +198,11 @@ export function PostListView(props: PostListViewProps) {
           profile={profile}
           currentUser={currentUser}
         />,
-        extra !== undefined && p === extraAt && !slot ? <div key="extra">{extra}</div> : null,
+        extra !== undefined && p === extraAt && !slot ? (
+          <div key="extra" style={EXTRA_ITEM_STYLE}>
+            {extra}
+          </div>
+        ) : null,
       ];
     }),
     outerScroll && entries.length > 0 ? (
