@@ -3,6 +3,7 @@ import { startCloud } from '../localcloud/cloud';
 import { ROOT, ownCloudSettings } from '../localcloud/settings';
 import { bundleFigures } from './bundle-size';
 import { measureFeed, printFeed } from './feed';
+import { measureChat, printChat } from './chat';
 import { buildInto, measureStartScreen, printStartScreen } from './start-screen';
 
 const STARTS = 3;
@@ -33,4 +34,5 @@ async function printCloudStart(): Promise<void> {
 
 await printBundle();
 printFeed(await measureFeed(BENCH_DIST));
+printChat(await measureChat());
 await printCloudStart();
