@@ -1,33 +1,19 @@
-import type { ServiceLocator } from '@/core/service-locator';
 import {
   DeleteDocumentUseCase,
   FetchDocumentsUseCase,
   FirestoreRequest,
-  LogService,
-  SignedInUser,
-  stackOf,
   UpdateDocumentUseCase,
   type DocumentMap,
   type FeedCursor,
 } from '@/data';
 import { GetChatByIdUseCase } from './chat-lookup';
+import { ChatOperation } from './chat-operation';
 import { CHATS, userChats } from './chat-paths';
 import { ChatMemberSettingsModel, emptyChat, type ChatModel } from './chat-records';
 
 export const CHATS_PAGE = 30;
 
-abstract class ChatListOperation {
-  constructor(protected readonly locator: ServiceLocator) {}
-
-  protected get me(): string | undefined {
-    return this.locator.get(SignedInUser).userId;
-  }
-
-  protected failed(error: unknown, reason: string): false {
-    this.locator.get(LogService).recordError(error, stackOf(error), reason);
-    return false;
-  }
-
+abstract class ChatListOperation extends ChatOperation {
   protected async update(collectionPath: string, documentId: string, data: DocumentMap): Promise<boolean> {
     const result = await this.locator
       .get(UpdateDocumentUseCase)

@@ -9,9 +9,6 @@ import {
   FetchDocumentsUseCase,
   FirestoreRequest,
   incrementBy,
-  LogService,
-  SignedInUser,
-  stackOf,
   UpdateDocumentUseCase,
   watchNewest,
   WriteBatchUseCase,
@@ -23,6 +20,7 @@ import { ChatCipherService } from './chat-cipher';
 import type { ChatKeyModel } from './chat-key-model';
 import { GetChatKeyUseCase } from './chat-keys';
 import { chatMessages, CHATS } from './chat-paths';
+import { ChatOperation } from './chat-operation';
 import { TYPING_USERS, type ChatModel } from './chat-records';
 import { browserMediaSteps, uploadChatFile, type ChatFileKind, type ChatMediaSteps } from './chat-files';
 import { copyMessageWith, MessageModel } from './message-model';
@@ -35,18 +33,7 @@ export function newMessageId(senderId: string, nowMicros = Date.now() * 1000): s
   return `${senderId}_${sha512Hex(`${senderId}${nowMicros}`)}_${Math.floor(Math.random() * 100)}`;
 }
 
-abstract class MessageOperation {
-  constructor(protected readonly locator: ServiceLocator) {}
-
-  protected get me(): string | undefined {
-    return this.locator.get(SignedInUser).userId;
-  }
-
-  protected failed(error: unknown, reason: string): false {
-    this.locator.get(LogService).recordError(error, stackOf(error), reason);
-    return false;
-  }
-
+abstract class MessageOperation extends ChatOperation {
   /** The chat's own pair when usable, else the key document's. */
   protected async pairOf(chat: ChatModel): Promise<ChatKeyModel> {
     if (chat.keyPair?.isUsable) return chat.keyPair;
