@@ -14,6 +14,7 @@ interface CalendarParts {
   readonly day: number;
   readonly hour: number;
   readonly minute: number;
+  readonly second: number;
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -31,6 +32,7 @@ function calendarParts(date: Date, timeZone: string | undefined): CalendarParts 
       day: 'numeric',
       hour: 'numeric',
       minute: 'numeric',
+      second: 'numeric',
     });
     formatters.set(zoneKey, formatter);
   }
@@ -43,7 +45,15 @@ function calendarParts(date: Date, timeZone: string | undefined): CalendarParts 
     day: value('day'),
     hour: value('hour'),
     minute: value('minute'),
+    second: value('second'),
   };
+}
+
+/** How far the zone's clock is ahead of UTC at the moment, in milliseconds (a RangeError for an unknown zone). */
+export function zoneOffsetMs(timeZone: string, at: Date): number {
+  const { year, month, day, hour, minute, second } = calendarParts(at, timeZone);
+  const shown = Date.UTC(year, month - 1, day, hour, minute, second);
+  return shown - (at.getTime() - (((at.getTime() % SECOND) + SECOND) % SECOND));
 }
 
 const sameDay = (a: CalendarParts, b: CalendarParts) =>

@@ -1,3 +1,4 @@
+import { zoneOffsetMs } from '@/core/time-text';
 import { HttpClient } from '@/platform/http';
 import { ServerTimeService } from '../service-tokens';
 import { LocalBox } from '@/platform/local-box';
@@ -19,26 +20,6 @@ export const STANDART_TIME_CACHED_AT = 'standartTimeCachedAt';
 const HOUR_MS = 3_600_000;
 const TIME_FIELDS = ['year', 'month', 'day', 'hour', 'minute', 'seconds', 'milliSeconds'] as const;
 
-/** How far the zone's clock is ahead of UTC at the instant, in milliseconds. */
-function zoneOffsetMs(timeZone: string, at: number): number {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    })
-      .formatToParts(new Date(at))
-      .map((part) => [part.type, Number(part.value)]),
-  ) as Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', number>;
-  const shown = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
-  return shown - (at - (at % 1000));
-}
-
 /**
  * The instant the answer names. Its fields are the wall clock of its own time zone: read there, so
  * that every phone, in whatever zone, stores and compares the same moment. An answer without a zone
@@ -57,8 +38,8 @@ function answeredInstant(body: unknown): Date {
   if (timeZone) {
     try {
       // Twice: the offset at the guess may differ from the offset at the answer across a clock change.
-      const guess = wall - zoneOffsetMs(timeZone, wall);
-      return new Date(wall - zoneOffsetMs(timeZone, guess));
+      const guess = wall - zoneOffsetMs(timeZone, new Date(wall));
+      return new Date(wall - zoneOffsetMs(timeZone, new Date(guess)));
     } catch {
       // An unknown zone name: the phone's clock reads the fields.
     }
