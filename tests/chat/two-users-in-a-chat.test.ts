@@ -28,6 +28,7 @@ import {
   ChatModel,
   createMessage,
   CreatePersonalChatUseCase,
+  DeleteChatUseCase,
   EMPTY_REPLY,
   GetChatByIdUseCase,
   GetChatMessagesPageUseCase,
@@ -210,6 +211,16 @@ describe('two users in one chat', () => {
       (d) => d.id === message.id,
     );
     expect(copies).toHaveLength(1);
+  });
+  it('goes whole, with its messages and key, once both have left it, not before', async () => {
+    await ann.signIn();
+    expect(await locator.get(DeleteChatUseCase).call(chat)).toBe(true);
+    expect(await stored(`keys/${chat.chatId}`)).toBeDefined();
+    await bob.signIn();
+    expect(await locator.get(DeleteChatUseCase).call(chat)).toBe(true);
+    await expect.poll(() => stored(chatPathOf(chat))).toBeUndefined();
+    expect(await stored(`keys/${chat.chatId}`)).toBeUndefined();
+    expect((await admin.collection(chatMessages(chat.chatId)).get()).size).toBe(0);
   });
 });
 
