@@ -13,9 +13,6 @@ import {
   starOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { serviceLocator } from '@/core/service-locator';
-import { ServerTimeService } from '@/data';
 import { useTranslations, type Translations } from '@/l10n';
 import type { PostController } from './post-controller';
 import { offersSubscribe, postMenuEntries, type PostMenuEntry, type Viewer } from './post-card-rules';
@@ -34,6 +31,7 @@ import {
   UnsubscribeFromAuthorEvent,
 } from './post-events';
 import type { PostLoadedState } from './post-states';
+import { useServerTime } from './use-server-time';
 import styles from './card.module.css';
 
 const ACCENT = '#008df9';
@@ -94,25 +92,6 @@ function entryLook(entry: PostMenuEntry, state: PostLoadedState, t: Translations
   }
 }
 
-/** The server's time for the edit entry, asked for when the menu opens. */
-function useServerTimeWhile(open: boolean): Date | undefined {
-  const [now, setNow] = useState<Date>();
-  useEffect(() => {
-    if (!open) return;
-    let live = true;
-    void serviceLocator
-      .get(ServerTimeService)
-      .getServerTime()
-      .then((time) => live && setNow(time))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      setNow(undefined);
-    };
-  }, [open]);
-  return now;
-}
-
 /**
  * The post's menu as a bottom sheet. Its entries are made from the card as it was when the sheet
  * opened (the card hands that over); what an entry changes shows on the card, and in the menu the
@@ -130,7 +109,8 @@ export function PostMenuSheet({
   const t = useTranslations();
   const [confirm] = useIonAlert();
   const kept = state;
-  const now = useServerTimeWhile(open);
+  // The edit entry waits for the server's time, asked for when the menu opens.
+  const now = useServerTime(open);
 
   const run = (entry: PostMenuEntry) => {
     const { post, marks, subscriptions, author } = kept;

@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { openExternalUrl } from '@/core/external-links';
-import { serviceLocator } from '@/core/service-locator';
 import { formatRelativeTime } from '@/core/time-text';
-import { ServerTimeService } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { ExpandableTextView } from '../ExpandableTextView';
+import { useServerTime } from '../use-server-time';
 import { AdMediaCarousel } from './AdMediaCarousel';
 import type { AdSlot, FeedAdverts } from './feed-adverts';
 import styles from './adverts.module.css';
@@ -18,22 +17,6 @@ const AVATAR_RADIUS = 22;
 const cssColor = (argb: number) =>
   `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${((argb >>> 24) & 0xff) / 255})`;
 
-function useReferenceTime(): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    let live = true;
-    void serviceLocator
-      .get(ServerTimeService)
-      .getServerTime()
-      .then((time) => live && setNow(time))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return now;
-}
-
 interface AdCardViewProps {
   readonly slot: AdSlot;
   readonly adverts: FeedAdverts;
@@ -42,7 +25,7 @@ interface AdCardViewProps {
 /** An advertiser's card in a feed; its view is reported once for the slot, however often it mounts. */
 export function AdCardView({ slot, adverts }: AdCardViewProps) {
   const t = useTranslations();
-  const now = useReferenceTime();
+  const now = useServerTime() ?? new Date();
   const { advert } = slot;
   useEffect(() => adverts.viewOnce(slot), [adverts, slot]);
 
