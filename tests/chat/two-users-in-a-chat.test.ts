@@ -119,6 +119,13 @@ describe('two users in one chat', () => {
     expect(
       await locator.get(SendMessageUseCase).call(text(bob.uid, 'И тебе привет', 'custom', reply), bobsChat),
     ).toBe(true);
+    const forward = createMessage(new Date(), '', 'shared', EMPTY_REPLY, bob.uid, {
+      id: newMessageId(bob.uid),
+      status: 'delivered',
+      caption: 'смотри, что пишут',
+      sharedMessage: [hello],
+    });
+    expect(await locator.get(SendMessageUseCase).call(forward, bobsChat)).toBe(true);
     const voice = text(bob.uid, '', 'voice');
     expect(
       await locator
@@ -138,6 +145,11 @@ describe('two users in one chat', () => {
     const seenByAnn = await locator.get(GetChatMessagesPageUseCase).call(chat);
     const answered = seenByAnn.find((m) => m.message === 'И тебе привет');
     expect(answered?.replyMessage.message).toBe('Привет, Боб 👋');
+    const group = seenByAnn.find((m) => m.messageType === 'shared');
+    expect(group?.caption).toBe('смотри, что пишут');
+    expect(group?.sharedMessage?.map((m) => [m.message, m.isShared, m.parentId, m.sentBy])).toEqual([
+      ['Привет, Боб 👋', true, group?.id, bob.uid],
+    ]);
     expect(seenByAnn.find((m) => m.messageType === 'voice')?.message).toMatch(/chats_voice/);
     // What is stored is unreadable without the key: no text, no address, no quoted reply in clear.
     const raw = JSON.stringify(
@@ -150,7 +162,7 @@ describe('two users in one chat', () => {
   it('keeps the summary and unread counts through the server function', async () => {
     await expect
       .poll(async () => (await stored(chatPathOf(chat)))?.countUnreadMessage)
-      .toEqual({ [ann.uid]: 2, [bob.uid]: 2 });
+      .toEqual({ [ann.uid]: 3, [bob.uid]: 2 });
     await ann.signIn();
     const annSees = await locator.get(GetChatByIdUseCase).call(chat.chatId);
     expect(annSees.lastMessage?.messageType).toBe('voice');
@@ -188,7 +200,7 @@ describe('two users in one chat', () => {
         }
       }
     }
-    expect(texts).toBeGreaterThanOrEqual(5);
+    expect(texts).toBeGreaterThanOrEqual(7);
   });
 
   it('shows a message sent offline as pending, then delivered, stored once', async () => {
