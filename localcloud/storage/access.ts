@@ -3,6 +3,7 @@ import { denied } from './errors';
 import {
   acceptsContentType,
   CHAT_KEY,
+  isAdminFile,
   isChatFile,
   carriesUploader,
   OWNER_KEY,
@@ -24,6 +25,7 @@ export interface Incoming {
 /** A caller who may write at all, with what his user document says of him. */
 export interface Writer extends Caller {
   readonly staff: boolean;
+  readonly admin: boolean;
 }
 
 function placeOf(name: string) {
@@ -46,9 +48,9 @@ export async function writer(
 ): Promise<Writer> {
   const who = signedIn(caller);
   if (who.provider === 'anonymous') throw denied('anonymous accounts may not write');
-  const { blocked, staff } = await standing(who.uid);
+  const { blocked, staff, admin } = await standing(who.uid);
   if (blocked) throw denied('blocked users may not write');
-  return { ...who, staff };
+  return { ...who, staff, admin };
 }
 
 function ownsExisting(caller: Caller, existing: StoredObject | undefined): void {
@@ -96,6 +98,7 @@ export function mayWrite(
   existing: StoredObject | undefined,
 ): void {
   const { kind, fileName } = placeOf(name);
+  if (isAdminFile(name) && !who.admin) throw denied('only administrators store advert files');
   ownsExisting(who, existing);
   // Every object names its owner: one without would be locked for good, and a stranger could take
   // its name first.

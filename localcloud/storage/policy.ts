@@ -70,6 +70,12 @@ export const BLOCKED_FIELD = 'blocked';
 export const ROLE_FIELD = 'type';
 /** Roles that may delete anybody's files. */
 export const STAFF_ROLES: readonly string[] = ['admin', 'moderator'];
+/** The role that alone stores files in the advert folders: only administrators make adverts. */
+export const ADMIN_ROLE = 'admin';
+export const ADMIN_FOLDERS: readonly string[] = ['ads_picture', 'ads_video'];
+
+export const isAdminFile = (objectName: string): boolean =>
+  ADMIN_FOLDERS.includes(objectName.split('/')[0] ?? '');
 
 /** The uids an object name can carry: those the Authentication service makes. */
 export const UID_PATTERN = '[A-Za-z0-9]+';

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import { ROOT } from '../settings';
 import {
+  ADMIN_FOLDERS,
+  ADMIN_ROLE,
   BLOCKED_FIELD,
   CHAT_FOLDERS,
   CHAT_KEY,
@@ -58,6 +60,11 @@ service firebase.storage {
         && firestore.get(writerDocument()).data.get('${ROLE_FIELD}', '') in ${list(STAFF_ROLES)};
     }
 
+    function admin() {
+      return firestore.exists(writerDocument())
+        && firestore.get(writerDocument()).data.get('${ROLE_FIELD}', '') == '${ADMIN_ROLE}';
+    }
+
     // Anonymous accounts and blocked users may read, never write.
     function writer() {
       return signedIn() && request.auth.token.firebase.sign_in_provider != 'anonymous' && !blocked();
@@ -102,10 +109,12 @@ service firebase.storage {
 
 function folderRules(folder: string, kind: MediaKind): string {
   if (CHAT_FOLDERS.includes(folder)) return chatFolderRules(folder, kind);
+  // Only administrators make adverts, so only they store the adverts' files.
+  const onlyAdmins = ADMIN_FOLDERS.includes(folder) ? ' && admin()' : '';
   return `
     match /${folder}/{fileName} {
       allow read: if signedIn();
-      allow create, update: if upload(fileName, ${DEFAULT_MAX_BYTES[kind]}, '${contentTypePattern(kind)}');
+      allow create, update: if upload(fileName, ${DEFAULT_MAX_BYTES[kind]}, '${contentTypePattern(kind)}')${onlyAdmins};
       allow delete: if writer() && (ownsExisting() || staff());
     }
 `;

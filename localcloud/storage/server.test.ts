@@ -474,14 +474,14 @@ describe('size limits', () => {
     { what: 'an image over it', folder: 'post_picture', type: 'image/jpeg', size: 1001, allowed: false },
     {
       what: 'a resumable video at the limit',
-      folder: 'ads_video',
+      folder: 'post_video',
       type: 'video/mp4',
       size: limits.video,
       allowed: true,
     },
     {
       what: 'a resumable video over it',
-      folder: 'ads_video',
+      folder: 'post_video',
       type: 'video/mp4',
       size: limits.video + 1,
       allowed: false,
@@ -544,6 +544,32 @@ describe("administrators and moderators remove others' files", () => {
     } finally {
       await setUser(author.uid, { blocked: { booleanValue: false } });
     }
+  });
+});
+
+describe('the advert folders', () => {
+  it.each([
+    ['an administrator', { type: { stringValue: 'admin' } }, true],
+    ['a moderator', { type: { stringValue: 'moderator' } }, false],
+    ['a common user', { type: { stringValue: 'common' } }, false],
+    ['a user without a document', undefined, false],
+    ['a blocked administrator', { type: { stringValue: 'admin' }, blocked: { booleanValue: true } }, false],
+  ])('take a picture and a video from %s: %s', async (_who, fields, allowed) => {
+    const uploader = await member();
+    if (fields) await setUser(uploader.uid, fields);
+    const uploads = [
+      uploadBytes(ref(uploader.storage, imageName('ads_picture', uploader.uid, 'ad.png')), bytes(20), {
+        contentType: 'image/png',
+        customMetadata: { userId: uploader.uid },
+      }),
+      uploadBytes(ref(uploader.storage, videoName('ads_video', uploader.uid, 'ad.mp4')), bytes(20), {
+        contentType: 'video/mp4',
+        customMetadata: { userId: uploader.uid },
+      }),
+    ];
+    for (const upload of uploads)
+      if (allowed) await expect(upload).resolves.toMatchObject({ metadata: { size: 20 } });
+      else await expect(upload).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
 });
 

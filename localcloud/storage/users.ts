@@ -1,11 +1,12 @@
 import { url, type Address } from '../settings';
 import { StorageFailure } from './errors';
-import { BLOCKED_FIELD, ROLE_FIELD, STAFF_ROLES, USERS_COLLECTION } from './policy';
+import { ADMIN_ROLE, BLOCKED_FIELD, ROLE_FIELD, STAFF_ROLES, USERS_COLLECTION } from './policy';
 
 /** What a user's document says of him, as storage.rules read it; no document: neither. */
 export interface Standing {
   readonly blocked: boolean;
   readonly staff: boolean;
+  readonly admin: boolean;
 }
 
 export interface UsersDatabase {
@@ -26,13 +27,14 @@ export function standingReader({ at, projectId }: UsersDatabase) {
     const response = await fetch(url(at, path), { headers: { authorization: 'Bearer owner' } }).catch(() => {
       throw new StorageFailure(503, 'The Firestore emulator does not answer.');
     });
-    if (response.status === 404) return { blocked: false, staff: false };
+    if (response.status === 404) return { blocked: false, staff: false, admin: false };
     if (!response.ok) throw new StorageFailure(503, `The Firestore emulator answered ${response.status}.`);
     const { fields = {} } = (await response.json()) as DocumentFields;
     const role = fields[ROLE_FIELD]?.stringValue;
     return {
       blocked: fields[BLOCKED_FIELD]?.booleanValue === true,
       staff: role !== undefined && STAFF_ROLES.includes(role),
+      admin: role === ADMIN_ROLE,
     };
   };
 }
