@@ -52,6 +52,15 @@ export const ownEnglish = {
   label_city: 'City',
   label_remove: 'Remove',
   label_info: 'About posts',
+  ads_only_admins: 'Only administrators publish adverts.',
+  ads_too_soon: 'Wait 20 seconds between two publications.',
+  ads_amount_format: 'Enter a number, such as 12.5 or 12,5.',
+  ads_amount_negative: 'The amount cannot be below zero.',
+  ads_check_amounts: 'Check the marked amounts.',
+  ads_published: 'The advert is published.',
+  label_add_city: 'Add a city',
+  label_choose_tags: 'Choose tags',
+  label_colour: 'Colour',
 } as const;
 
 export type OwnMessageKey = keyof typeof ownEnglish;
@@ -106,6 +115,15 @@ export const ownRussian: OwnMessageTable = {
   label_city: 'Город',
   label_remove: 'Убрать',
   label_info: 'О постах',
+  ads_only_admins: 'Публиковать рекламу могут только администраторы.',
+  ads_too_soon: 'Между двумя публикациями должно пройти 20 секунд.',
+  ads_amount_format: 'Введите число, например 12,5 или 12.5.',
+  ads_amount_negative: 'Сумма не может быть меньше нуля.',
+  ads_check_amounts: 'Проверьте отмеченные суммы.',
+  ads_published: 'Реклама опубликована.',
+  label_add_city: 'Добавить город',
+  label_choose_tags: 'Выбрать теги',
+  label_colour: 'Цвет',
 };
 
 export const ownMessageKeys = Object.keys(ownEnglish) as OwnMessageKey[];
