@@ -37,16 +37,14 @@ async function send(
   at: number,
   fields: Record<string, unknown> = {},
 ) {
-  await db
-    .doc(`chats/${chatId}/message/${id}`)
-    .set({
-      id,
-      sentBy,
-      message: 'c2VhbGVk',
-      messageIv: 'QUJD',
-      createdAt: Timestamp.fromMillis(at),
-      ...fields,
-    });
+  await db.doc(`chats/${chatId}/message/${id}`).set({
+    id,
+    sentBy,
+    message: 'c2VhbGVk',
+    messageIv: 'QUJD',
+    createdAt: Timestamp.fromMillis(at),
+    ...fields,
+  });
 }
 
 describe('the chat summaries trigger', () => {
