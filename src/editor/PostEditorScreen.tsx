@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { IonPage, useIonAlert } from '@ionic/react';
 import { serviceLocator } from '@/core/service-locator';
 import { useStateHolder } from '@/core/state-holder';
@@ -12,7 +12,7 @@ import {
 } from '@/data/records';
 import { useTranslations, type Translations } from '@/l10n';
 import { CityPickerDialog, displayText } from '@/cities';
-import { ImageMediaView } from '@/media';
+import { ImageMediaView, imageMediaFromUrls, videoMediaFromUrls } from '@/media';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { PostEditorController } from './post-editor-controller';
 import { postEditorServices } from './post-editor-services';
@@ -32,6 +32,7 @@ import {
   PostPublishedState,
   PostPublishingState,
   type PostEditorFailure,
+  type PostEditorState,
 } from './post-editor-states';
 import { isTitleValid, TEXT_MAX, TITLE_MAX, TITLE_MIN } from './post-limits';
 import { TagPickerDialog } from './TagPickerDialog';
@@ -61,12 +62,21 @@ const FAILURE_TEXTS: Record<PostEditorFailure, (t: Translations) => string> = {
 const OK_LATIN = 'Ok';
 const OK_CYRILLIC = 'Ок';
 const CYRILLIC_OK_FOR = new Set<PostEditorFailure>(['daily', 'editWindow']);
+/** Where a new post's author lands: his own page, where the post shows first. */
+const OWN_PAGE = '/account';
 
 function failureText(failure: PostEditorFailure, t: Translations, fileName = ''): string {
   return FAILURE_TEXTS[failure](t).replace('{name}', fileName);
 }
 
-const startMedia = (post?: PostModel): MediaItem[] => [...(post?.media ?? [])];
+/** The stored media list, which keeps copies and thumbnails; else an older post's addresses, pictures first. */
+function startMedia(post?: PostModel): MediaItem[] {
+  if (post?.media?.length) return [...post.media];
+  return [
+    ...imageMediaFromUrls(post?.imageUrl ?? [], post?.imageUrl720 ?? []),
+    ...videoMediaFromUrls(post?.videoUrl ?? [], post?.thumbVideo ?? []),
+  ];
+}
 
 /** The page on which a user writes a new post, or changes one of his own in a sheet. */
 export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
@@ -85,6 +95,8 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
   const [media, setMedia] = useState<MediaItem[]>(() => startMedia(post));
   const [showTitleError, setShowTitleError] = useState(false);
   const [processing, setProcessing] = useState(false);
+  // Read by the confirmation's handler, which may run after the media got ready.
+  const processingNow = useRef(false);
   const [publishWhenReady, setPublishWhenReady] = useState(false);
   const [picker, setPicker] = useState<'tags' | 'city' | undefined>();
   const fileInput = useRef<HTMLInputElement>(null);
@@ -122,42 +134,41 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
     setShowTitleError(false);
   };
 
-  useEffect(() => {
-    if (state instanceof PostMediaPickedState) {
-      setMedia([...state.media]);
-      setProcessing(true);
-    } else if (state instanceof PostMediaReadyState) {
-      setMedia([...state.media]);
-      setProcessing(false);
+  const send = (list: readonly MediaItem[] = media) =>
+    controller.add(isEdit ? new EditPostEvent(post, draft(list)) : new CreatePostEvent(draft(list)));
+
+  // Each state is acted on once, as it comes, by the subscription rather than by a render.
+  const onState = useEffectEvent((next: PostEditorState) => {
+    if (next instanceof PostMediaPickedState) {
+      setMedia([...next.media]);
+      setProcessing((processingNow.current = true));
+    } else if (next instanceof PostMediaReadyState) {
+      setMedia([...next.media]);
+      setProcessing((processingNow.current = false));
+      if (next.refused) void alert({ header: failureText(next.refused, t), buttons: [OK_LATIN] });
       if (publishWhenReady) {
         setPublishWhenReady(false);
-        controller.add(
-          isEdit ? new EditPostEvent(post, draft(state.media)) : new CreatePostEvent(draft(state.media)),
-        );
+        send(next.media);
       }
-    } else if (state instanceof PostMediaListChangedState) setMedia([...state.media]);
-    else if (state instanceof PostPublishedState) {
+    } else if (next instanceof PostMediaListChangedState) setMedia([...next.media]);
+    else if (next instanceof PostPublishedState) {
       clear();
       controller.add(new ResetPostEditorEvent());
       if (isEdit) onClose?.();
-      else void navigator.goTo('/');
-      return;
-    } else if (state instanceof PostEditorFailureState) {
-      const header = failureText(state.failure, t, state.fileName);
+      else void navigator.goTo(OWN_PAGE);
+    } else if (next instanceof PostEditorFailureState) {
       void alert({
-        header,
+        header: failureText(next.failure, t, next.fileName),
         backdropDismiss: false,
-        buttons: [CYRILLIC_OK_FOR.has(state.failure) ? OK_CYRILLIC : OK_LATIN],
+        buttons: [CYRILLIC_OK_FOR.has(next.failure) ? OK_CYRILLIC : OK_LATIN],
       });
       controller.add(new ResetPostEditorEvent());
-      return;
     }
-    const refused = 'refused' in state ? (state.refused as PostEditorFailure | undefined) : undefined;
-    if (state instanceof PostMediaReadyState && refused)
-      void alert({ header: failureText(refused, t), buttons: [OK_LATIN] });
-    // Each state is acted on once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
+  });
+  useEffect(() => {
+    const stop = controller.subscribe((next) => onState(next));
+    return () => void stop();
+  }, [controller]);
 
   const submit = () => {
     if (!isTitleValid(title)) return setShowTitleError(true);
@@ -171,8 +182,8 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
           text: t.yes_at_the_quetion_add_post,
           handler: () => {
             // Publishing waits for the 720 copies and thumbnails.
-            if (processing) return setPublishWhenReady(true);
-            controller.add(isEdit ? new EditPostEvent(post, draft()) : new CreatePostEvent(draft()));
+            if (processingNow.current) return setPublishWhenReady(true);
+            send();
           },
         },
       ],

@@ -11,7 +11,13 @@ import {
   VideoMediaModel,
   type MediaItem,
 } from '@/data/records';
-import { createThumbnailFile, pickedPicture, THUMBNAIL_FOLDER, withCopy720 } from '@/media';
+import {
+  computeMediaHeight,
+  createThumbnailFile,
+  pickedPicture,
+  THUMBNAIL_FOLDER,
+  withCopy720,
+} from '@/media';
 import { mentionsIn, newMentions } from '@/core/mentions';
 import {
   CreatePostEvent,
@@ -119,6 +125,7 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
       createDate,
       views: 0,
       showGlobal: global,
+      heightMedia: await this.heightOf(draft.media),
     });
     const limits = await this.services.readLimits.call(me);
     const published = limits !== undefined && (await this.services.publish.call({ post, limits }));
@@ -145,7 +152,11 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     const kept = draft.media.filter((item) => item.url !== '');
     const added = await this.uploadAll(draft.media.filter((item) => item.url === ''));
     const media = this.inOrder(draft.media, added).map((item) => storageForm(item));
-    const updated = this.postOf(draft, media, { postId, authorUserId: stored.authorUserId });
+    const updated = this.postOf(draft, media, {
+      postId,
+      authorUserId: stored.authorUserId,
+      heightMedia: await this.heightOf(draft.media),
+    });
     // Whose the post is never changes: the map keeps the stored author.
     const saved = await this.services.updatePost.call(new UserFieldsUpdate(postId, updated.toMap()));
     if (!saved) {
@@ -156,6 +167,18 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     const keptUrls = new Set(kept.map((item) => toStorageUrl(item.url)));
     await this.removeFiles((stored.media ?? []).filter((item) => !keptUrls.has(toStorageUrl(item.url))));
     await this.tellMentioned(newMentions(stored.text ?? '', draft.text), postId, me);
+  }
+
+  /** The card's height for the media as picked (local files measure at once); none without media. */
+  private async heightOf(media: readonly MediaItem[]): Promise<number | undefined> {
+    if (media.length === 0) return undefined;
+    try {
+      return await computeMediaHeight(media, this.services.mediaSize);
+    } catch (error) {
+      // The card then lays the media out at its default height.
+      this.services.log.recordError(error, undefined, 'Post media height');
+      return undefined;
+    }
   }
 
   /** The draft's new items replaced by their uploaded forms, in the draft's order. */

@@ -14,7 +14,7 @@ import {
   SignedInUser,
   UpdatePostUseCase,
 } from '@/data';
-import { UploadPostImagesUseCase, UploadPostVideosUseCase } from '@/media';
+import { mediaItemSize, UploadPostImagesUseCase, UploadPostVideosUseCase } from '@/media';
 
 /** What the post editor's holder uses, looked up once when it is made. */
 export function postEditorServices(locator: ServiceLocator) {
@@ -33,6 +33,8 @@ export function postEditorServices(locator: ServiceLocator) {
     uploadVideos: locator.get(UploadPostVideosUseCase),
     deleteImage: locator.get(DeleteStorageFileUseCase),
     deleteVideo: locator.get(DeleteVideoFilesUseCase),
+    /** Measures a picked or stored item for the card's media height. */
+    mediaSize: mediaItemSize,
     log: locator.get(LogService),
   };
 }

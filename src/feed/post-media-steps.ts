@@ -1,17 +1,14 @@
 import type { ServiceLocator } from '@/core/service-locator';
 import { ImageMediaModel, VideoMediaModel, type PostModel } from '@/data/records';
 import {
-  imageItemSize,
+  mediaItemSize,
   POST_PICTURE_720_FOLDER,
   UploadMediaUseCase,
-  videoItemSize,
   withCopy720,
   type PixelSize,
 } from '@/media';
 
-const MEDIA_WIDTH = 350;
-const MIN_MEDIA_HEIGHT = 100;
-const MAX_MEDIA_HEIGHT = 600;
+export { computeMediaHeight } from '@/media';
 /** Copies are named after the author and one of a few numbers, as the editor names them. */
 const COPY_NAME_NUMBERS = 15;
 
@@ -25,7 +22,7 @@ export interface PostMediaSteps {
 }
 
 export const postMediaSteps = (locator: ServiceLocator): PostMediaSteps => ({
-  size: (item) => (item instanceof VideoMediaModel ? videoItemSize(item) : imageItemSize(item)),
+  size: mediaItemSize,
   copy720: async (url) => (await withCopy720(new ImageMediaModel(url), true)).file720,
   upload720: async (copy, authorUserId) =>
     (
@@ -44,18 +41,3 @@ export const postMediaItems = (post: PostModel): (ImageMediaModel | VideoMediaMo
   ...(post.imageUrl ?? []).map((url) => new ImageMediaModel(url)),
   ...(post.videoUrl ?? []).map((url) => new VideoMediaModel(url)),
 ];
-
-/** The card's media height: the tallest item fitted to the card's width, kept between 100 and 600. */
-export async function computeMediaHeight(
-  items: readonly (ImageMediaModel | VideoMediaModel)[],
-  size: PostMediaSteps['size'],
-): Promise<number> {
-  let tallest: PixelSize | undefined;
-  for (const item of items) {
-    const next = await size(item);
-    if (!tallest || next.height > tallest.height) tallest = next;
-  }
-  if (!tallest) return 0;
-  const height = MEDIA_WIDTH / (tallest.width / tallest.height);
-  return Math.min(MAX_MEDIA_HEIGHT, Math.max(MIN_MEDIA_HEIGHT, height));
-}

@@ -8,6 +8,7 @@ export { createThumbnailFile, videoSize } from './video-frames';
 export { compressVideo, type CompressedVideo, type CompressionQuality } from './video-compression';
 export { pickedPicture, videoToSend } from './picked-media';
 export { imageItemSize, videoItemSize } from './media-sizes';
+export { computeMediaHeight, mediaItemSize, type MediaItemSize } from './media-height';
 export { isHeic, IMAGE_UPLOAD_TYPES, VIDEO_UPLOAD_TYPES } from './upload-types';
 export {
   UploadMediaUseCase,
