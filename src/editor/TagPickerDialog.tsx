@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { serviceLocator } from '@/core/service-locator';
-import { FetchDocumentsUseCase, FilteredFetchQuery, FirestoreRequest, TAGS } from '@/data';
+import { FetchDocumentsUseCase } from '@/data';
 import { useTranslations } from '@/l10n';
 import { typedTags } from './post-limits';
+import { searchTags } from './tag-search';
 import styles from './editor.module.css';
-
-const SEARCH_LIMIT = 20;
 
 interface TagPickerDialogProps {
   readonly tags: readonly string[];
@@ -98,31 +97,15 @@ export function TagPickerDialog({ tags, onSave, onCancel }: TagPickerDialogProps
   );
 }
 
-/** The first tags of the collection that start with the text, read again as it changes. */
+/** The tags that start with the text, read again as it changes; the answer of an older text is dropped. */
 function useTagSearch(text: string): string[] {
   const [found, setFound] = useState<string[]>([]);
   useEffect(() => {
     let live = true;
-    void serviceLocator
-      .get(FetchDocumentsUseCase)
-      .call(
-        new FirestoreRequest({
-          collectionPath: TAGS,
-          documentId: 'tagId',
-          value: text.toLowerCase(),
-          orderField: 'tagId',
-          limit: SEARCH_LIMIT,
-          fetchQuery: new FilteredFetchQuery(),
-        }),
-      )
-      .then(
-        (maps) => {
-          if (!live) return;
-          const list = Array.isArray(maps) ? (maps as { tagId?: unknown }[]) : [];
-          setFound(list.flatMap((map) => (typeof map.tagId === 'string' ? [map.tagId] : [])));
-        },
-        () => live && setFound([]),
-      );
+    void searchTags(serviceLocator.get(FetchDocumentsUseCase), text).then(
+      (tags) => live && setFound(tags),
+      () => live && setFound([]),
+    );
     return () => {
       live = false;
     };
