@@ -16,6 +16,7 @@ import {
 import { SETTING_NAMES, type SettingsEnv } from '../functions/src/phone-confirmation/settings';
 import { PHONE_CONFIRMATION_FUNCTION } from '../functions/src/phone-confirmation/wire';
 import { AD_CHARGE_FUNCTION } from '../functions/src/adverts/wire';
+import { DELETE_CHAT_FUNCTION } from '../functions/src/chats/wire';
 
 /** The login e-mail suffix of the local cloud's accounts, which its first start puts into system/security. */
 export const LOCAL_LOGIN_EMAIL_SUFFIX = '@qz.local';
@@ -153,6 +154,7 @@ async function serve(): Promise<void> {
     { watchPostDeletions },
     { adChargeHandler },
     { watchChats },
+    { deleteChatHandler },
   ] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/app-check'),
@@ -165,6 +167,7 @@ async function serve(): Promise<void> {
     import('../functions/src/post-cleanup/watch-posts'),
     import('../functions/src/adverts/handler'),
     import('../functions/src/chats/watch-chats'),
+    import('../functions/src/chats/delete-chat-handler'),
   ]);
   const projectId = env.GCLOUD_PROJECT ?? '';
   const app = initializeApp({ projectId });
@@ -184,6 +187,7 @@ async function serve(): Promise<void> {
       auth: getAuth(app),
       log: (line) => console.log(`${AD_CHARGE_FUNCTION}: ${line}`),
     }),
+    [DELETE_CHAT_FUNCTION]: deleteChatHandler({ firestore: getFirestore(data), auth: getAuth(app) }),
   };
   const origins = (env.FUNCTIONS_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean);
   const hops = readProxyHops(env[HTTP_SETTING_NAMES.trustedProxyHops], 0);

@@ -17,6 +17,7 @@ import { summarizeMessage } from './chats/chat-summaries.js';
 import { deleteChatIfLeft } from './chats/delete-chat.js';
 import { openText } from './chats/open-text.js';
 import { storageFileRemover } from './chats/storage-files.js';
+import { deleteChatHandler } from './chats/delete-chat-handler.js';
 import {
   answerHttp,
   APP_CHECK_HEADER,
@@ -154,3 +155,36 @@ export const deleteLeftChat = onDocumentDeleted(
   (event) =>
     deleteChatIfLeft(getFirestore(app), event.params.chatId, openText, storageFileRemover(getStorage(app))),
 );
+
+let chatHandler: JsonHandler | undefined;
+
+/** An administrator's removal of a whole chat with its messages, files and key. */
+export const deleteChat = onRequest(async (request, response) => {
+  chatHandler ??= deleteChatHandler({
+    firestore: getFirestore(app),
+    auth: getAuth(app),
+    removeFiles: storageFileRemover(getStorage(app)),
+  });
+  const body = request.rawBody ?? Buffer.alloc(0);
+  const answer = await answerHttp(
+    chatHandler,
+    {
+      method: request.method,
+      body: body.toString('utf8'),
+      bytes: body.length,
+      origin: request.headers.origin,
+      clientAddress: clientAddressOf(
+        request.socket.remoteAddress,
+        request.headers['x-forwarded-for'],
+        trustedProxyHops.value(),
+      ),
+      appCheckToken: header(request.headers[APP_CHECK_HEADER]),
+      authorization: header(request.headers.authorization),
+    },
+    {
+      allowedOrigins: allowedOrigins.value(),
+      verifyAppCheck: appCheckRequired.value() ? verifyAppCheck : undefined,
+    },
+  );
+  response.status(answer.status).set(answer.headers).send(answer.text);
+});
