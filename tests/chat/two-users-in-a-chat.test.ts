@@ -27,16 +27,22 @@ import {
   chatMessages,
   ChatModel,
   createMessage,
+  ChatMemberSettingsModel,
   CreatePersonalChatUseCase,
   DeleteChatUseCase,
+  DeleteMessageUseCase,
   EMPTY_REPLY,
   GetChatByIdUseCase,
   GetChatMessagesPageUseCase,
+  IncrementMessageViewsUseCase,
+  MarkMessageReadUseCase,
   newMessageId,
   registerChatModule,
   ReplyMessageModel,
   ResetUnreadCountUseCase,
   SendMessageUseCase,
+  SetTypingStatusUseCase,
+  UpdateChatMemberSettingsUseCase,
   WatchChatMessagesUseCase,
   type ChatMediaSteps,
   type MessageType,
@@ -224,6 +230,46 @@ describe('two users in one chat', () => {
     );
     expect(copies).toHaveLength(1);
   });
+  it('lets a member mark read, pin, type and delete as the rules allow, answering what happened', async () => {
+    await ann.signIn();
+    const annChat = await locator.get(GetChatByIdUseCase).call(chat.chatId);
+    const mine = (await locator.get(GetChatMessagesPageUseCase).call(annChat)).find(
+      (m) => m.messageType === 'image',
+    )!;
+    await bob.signIn();
+    const bobsChat = await locator.get(GetChatByIdUseCase).call(chat.chatId);
+    const messages = await locator.get(GetChatMessagesPageUseCase).call(bobsChat);
+    const hers = messages.find((m) => m.message === 'Привет, Боб 👋')!;
+    expect(await locator.get(MarkMessageReadUseCase).call(bobsChat, hers)).toBe(true);
+    expect((await stored(`${chatMessages(chat.chatId)}/${hers.id}`))?.status).toBe('read');
+    // Only a message counted in views steps; and bob may not delete ann's picture.
+    expect(await locator.get(IncrementMessageViewsUseCase).call(bobsChat, hers)).toBe(false);
+    expect(await locator.get(DeleteMessageUseCase).call(mine, bobsChat)).toBe(false);
+    const carried = messages.find((m) => m.messageType === 'shared')!.sharedMessage![0]!;
+    expect(await locator.get(DeleteMessageUseCase).call(carried, bobsChat)).toBe(false);
+
+    const pin = new ChatMemberSettingsModel(undefined, true);
+    expect(await locator.get(UpdateChatMemberSettingsUseCase).call(bobsChat, pin)).toBe(true);
+    expect((await stored(`users/${bob.uid}/chats/${chat.chatId}`))?.setting).toEqual({
+      notification: true,
+      pinned: true,
+    });
+    expect((await stored(chatPathOf(chat)))?.setting?.[bob.uid]).toEqual({
+      notification: true,
+      pinned: true,
+    });
+    const typing = locator.get(SetTypingStatusUseCase);
+    expect(await typing.call({ userId: bob.uid, name: 'Bob' }, bobsChat, 'typing')).toBe(true);
+    expect((await stored(chatPathOf(chat)))?.typingUserName).toEqual([{ userId: bob.uid, name: 'Bob' }]);
+    expect(await typing.call({ userId: bob.uid, name: 'Bob' }, bobsChat, 'typed')).toBe(true);
+    expect((await stored(chatPathOf(chat)))?.typingUserName).toEqual([]);
+
+    await ann.signIn();
+    expect(await locator.get(DeleteMessageUseCase).call(mine, annChat)).toBe(true);
+    expect(await stored(`${chatMessages(chat.chatId)}/${mine.id}`)).toBeUndefined();
+    expect((await fetch(mine.message)).status).toBe(404);
+  });
+
   it('goes whole, with its messages and key, once both have left it, not before', async () => {
     await ann.signIn();
     expect(await locator.get(DeleteChatUseCase).call(chat)).toBe(true);
