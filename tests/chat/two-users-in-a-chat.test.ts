@@ -33,10 +33,12 @@ import {
   DeleteMessageUseCase,
   EMPTY_REPLY,
   GetChatByIdUseCase,
+  GetChatListPageUseCase,
   GetChatMessagesPageUseCase,
   IncrementMessageViewsUseCase,
   MarkMessageReadUseCase,
   newMessageId,
+  OpenChatWithUserUseCase,
   registerChatModule,
   ReplyMessageModel,
   ResetUnreadCountUseCase,
@@ -175,6 +177,12 @@ describe('two users in one chat', () => {
     expect(annSees.lastMessage?.message).toMatch(/chats_voice/);
     expect(await locator.get(ResetUnreadCountUseCase).call(annSees)).toBe(true);
     expect((await stored(chatPathOf(chat)))?.countUnreadMessage).toEqual({ [ann.uid]: 0, [bob.uid]: 2 });
+    await bob.signIn();
+    const listed = await locator.get(GetChatListPageUseCase).call();
+    expect(listed.map((c) => [c.chatId, c.unreadOf(bob.uid), c.lastMessage?.messageType])).toEqual([
+      [chat.chatId, 2, 'voice'],
+    ]);
+    expect((await locator.get(OpenChatWithUserUseCase).call({ userId: ann.uid })).chatId).toBe(chat.chatId);
     // Bob's entry, made without a time, is listed now.
     expect((await stored(`users/${bob.uid}/chats/${chat.chatId}`))?.lastMessageTime).toBeDefined();
   });
