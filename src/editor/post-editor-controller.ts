@@ -222,10 +222,16 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     return done;
   }
 
+  /** A picture goes with its 720 copy, a video with its thumbnail and compressed copy. */
   private async removeFiles(media: readonly MediaItem[]): Promise<void> {
+    const { deleteImage, deleteVideo } = this.services;
     await Promise.all(
-      media.map((item) =>
-        isImage(item) ? this.services.deleteImage.call(item) : this.services.deleteVideo.call(item),
+      media.flatMap((item) =>
+        isImage(item)
+          ? [item.url, item.url720].flatMap((url) =>
+              url ? [deleteImage.call(new ImageMediaModel(url))] : [],
+            )
+          : [deleteVideo.call(item)],
       ),
     );
   }

@@ -1,4 +1,4 @@
-import { documentId, type PostModel } from '@/data/records';
+import { MAX_DOCUMENT_ID_CHARACTERS, type PostModel } from '@/data/records';
 import type { PostLimits } from '@/data';
 
 /** Seconds between two posts: to the global feed, and to the author's page only. */
@@ -10,6 +10,8 @@ export const DAILY_POSTS = 10;
 export const MAX_POST_IMAGES = 3;
 export const MAX_POST_VIDEO_BYTES = 100 * 1024 * 1024;
 export const MAX_PICKED_ITEMS = 10;
+/** As many tags as the rules let a post hold. */
+export const MAX_POST_TAGS = 30;
 export const TITLE_MIN = 4;
 export const TITLE_MAX = 60;
 export const TEXT_MAX = 3000;
@@ -36,10 +38,16 @@ export const isTitleValid = (title: string): boolean => {
   return length >= TITLE_MIN && length <= TITLE_MAX;
 };
 
-/** Trimmed, lower-cased, safe as document ids (a safe tag stays as it is) and each once. */
+/**
+ * Trimmed, lower-cased, each once and no longer than a document id takes. The text stays as typed:
+ * every reader makes a tag's document id from it with `documentId`, so escaping it here would
+ * escape it twice, and a tag that is already safe names the same document as before.
+ */
 export function cleanTags(tags: readonly string[]): string[] {
-  const cleaned = tags.map((tag) => documentId(tag.trim().toLowerCase())).filter((tag) => tag !== '');
-  return [...new Set(cleaned)];
+  const cleaned = tags
+    .map((tag) => Array.from(tag.trim().toLowerCase()).slice(0, MAX_DOCUMENT_ID_CHARACTERS).join(''))
+    .filter((tag) => tag !== '');
+  return [...new Set(cleaned)].slice(0, MAX_POST_TAGS);
 }
 
 /** The tags typed into the picker: split at commas, blanks around each piece taken off. */
