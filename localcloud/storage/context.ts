@@ -11,8 +11,8 @@ export interface StorageContext {
   readonly uploads: UploadSessions;
   readonly verify: TokenVerifier;
   readonly limits: StorageLimits;
-  /** What the writer's user document says of him. */
-  readonly standing: (uid: string) => Promise<Standing>;
+  /** What the writer's user document in the bucket's project says of him. */
+  readonly standing: (uid: string, bucket: string) => Promise<Standing>;
   /** Who is in a chat, for its files. */
   readonly chatMembers: ChatMembers;
 }
@@ -34,5 +34,5 @@ export const caller = (ctx: StorageContext, request: IncomingMessage) =>
   ctx.verify(header(request, 'authorization'));
 
 /** The caller, when he may write at all: signed in, not anonymous, not blocked. */
-export const writerOf = async (ctx: StorageContext, request: IncomingMessage) =>
-  writer(await caller(ctx, request), ctx.standing);
+export const writerOf = async (ctx: StorageContext, request: IncomingMessage, bucket: string) =>
+  writer(await caller(ctx, request), (uid) => ctx.standing(uid, bucket));

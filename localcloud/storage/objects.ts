@@ -18,7 +18,7 @@ export async function readMetadata(ctx: StorageContext, at: BucketRequest, name:
 }
 
 export async function updateMetadata(ctx: StorageContext, at: BucketRequest, name: string): Promise<void> {
-  const who = await writerOf(ctx, at.request);
+  const who = await writerOf(ctx, at.request, at.bucket);
   const body = await readBody(at.request, PATCH_MAX_BYTES, () => badRequest('The metadata is too large'));
   const patch = parseMetadataPatch(body.toString('utf8'));
   const before = await ctx.store.get(at.bucket, name);
@@ -42,7 +42,7 @@ export async function updateMetadata(ctx: StorageContext, at: BucketRequest, nam
 }
 
 export async function deleteObject(ctx: StorageContext, at: BucketRequest, name: string): Promise<void> {
-  const who = await writerOf(ctx, at.request);
+  const who = await writerOf(ctx, at.request, at.bucket);
   await ctx.store.remove(at.bucket, name, (existing) => {
     mayDelete(who, name, existing);
     if (!existing) throw notFound();

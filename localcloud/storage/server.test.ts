@@ -29,7 +29,9 @@ import { authEmulatorUrl, cloud, storageUrl, testProjectId } from '../../tests/s
 import { writeAsServer } from '../../tests/setup/functions';
 import { startStorageServer } from './server';
 
-const BUCKET = `${testProjectId('storage')}.appspot.com`;
+/** The bucket's project, whose users/{uid} the rules read. */
+const BUCKET_PROJECT = testProjectId('storage');
+const BUCKET = `${BUCKET_PROJECT}.appspot.com`;
 /** The SDK switches from one multipart request to resumable chunks above this many bytes. */
 const RESUMABLE_ABOVE = 256 * 1024;
 
@@ -75,9 +77,9 @@ const imageName = (folder: string, uid: string, file: string) =>
 const videoName = (folder: string, uid: string, file: string) =>
   `${folder}/${file}_${uid}_${uploads++}_${STAMP}`;
 
-/** Writes the user's document, whose blocked flag and role the rules read, where the stand-in reads it. */
+/** Writes the user's document, whose blocked flag and role the rules read, in the bucket's project. */
 const setUser = (uid: string, fields: Record<string, unknown>) =>
-  writeAsServer(cloud().projectId, `users/${uid}`, fields);
+  writeAsServer(BUCKET_PROJECT, `users/${uid}`, fields);
 
 function bytes(size: number, seed = 7): Uint8Array {
   return Uint8Array.from({ length: size }, (_, i) => (i * 31 + seed) % 251);

@@ -56,7 +56,7 @@ const incoming = (fields: WritableFields, size: number): Incoming => ({
 const largestLimit = (ctx: StorageContext) => Math.max(...Object.values(ctx.limits));
 
 async function multipartUpload(ctx: StorageContext, { request, response, bucket, query }: BucketRequest) {
-  const who = await writerOf(ctx, request);
+  const who = await writerOf(ctx, request, bucket);
   const queryName = query.get('name');
   // The folder in the query bounds the body before it is read.
   const limit = queryName ? maxBytesFor(objectName(queryName), ctx.limits) : largestLimit(ctx);
@@ -91,7 +91,7 @@ function origin(request: IncomingMessage): string {
 }
 
 async function startUpload(ctx: StorageContext, { request, response, bucket, query }: BucketRequest) {
-  const who = await writerOf(ctx, request);
+  const who = await writerOf(ctx, request, bucket);
   const body = await readBody(request, METADATA_MAX_BYTES, () => badRequest('The metadata is too large'));
   const patch = parseMetadataPatch(body.toString('utf8'));
   const name = uploadName(query, patch);
@@ -159,7 +159,7 @@ async function continueUpload(ctx: StorageContext, at: BucketRequest, id: string
     if (commands.includes('upload')) await appendChunk(ctx, request, session);
     if (!commands.includes('finalize')) return sendProgress(response, session);
     // Judged again at the end, as the rules are: a user blocked meanwhile keeps no file.
-    sendFinal(response, await finalize(ctx, session, await writerOf(ctx, request)));
+    sendFinal(response, await finalize(ctx, session, await writerOf(ctx, request, session.bucket)));
   } finally {
     session.busy = false;
   }

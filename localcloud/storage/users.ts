@@ -1,4 +1,5 @@
 import { url, type Address } from '../settings';
+import { projectOfBucket } from './chats';
 import { StorageFailure } from './errors';
 import { ADMIN_ROLE, BLOCKED_FIELD, ROLE_FIELD, STAFF_ROLES, USERS_COLLECTION } from './policy';
 
@@ -20,10 +21,13 @@ interface DocumentFields {
   readonly fields?: Record<string, { booleanValue?: boolean; stringValue?: string } | undefined>;
 }
 
-/** Reads users/{uid} from the Firestore emulator at every write, as the rules do: a block takes effect at once. */
+/**
+ * Reads users/{uid} of the bucket's project from the Firestore emulator at every write, as the rules
+ * do: a block or a new role takes effect at once.
+ */
 export function standingReader({ at, projectId }: UsersDatabase) {
-  return async (uid: string): Promise<Standing> => {
-    const path = `/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${USERS_COLLECTION}/${encodeURIComponent(uid)}`;
+  return async (uid: string, bucket: string): Promise<Standing> => {
+    const path = `/v1/projects/${encodeURIComponent(projectOfBucket(bucket, projectId))}/databases/(default)/documents/${USERS_COLLECTION}/${encodeURIComponent(uid)}`;
     const response = await fetch(url(at, path), { headers: { authorization: 'Bearer owner' } }).catch(() => {
       throw new StorageFailure(503, 'The Firestore emulator does not answer.');
     });
