@@ -182,12 +182,34 @@ describe('changing a chat', () => {
     ['ann', { lastMessageTime: new Date() }, DENIED],
     ['ann', { usersId: ['ann', 'bob', 'eve'] }, DENIED],
     ['ann', { typingUserName: [{ userId: 'ann', name: 'Ann' }] }, ALLOWED],
+    ['ann', { typingUserName: [{ userId: 'bob', name: 'Bob' }] }, DENIED],
+    [
+      'ann',
+      {
+        typingUserName: [
+          { userId: 'ann', name: 'Ann' },
+          { userId: 'bob', name: 'Bob' },
+        ],
+      },
+      DENIED,
+    ],
+    ['ann', { typingUserName: 'ann' }, DENIED],
     // No group: nobody changes its settings.
     ['ann', { channelSetting: { name: 'mine' } }, DENIED],
     ['eve', { 'setting.eve': member }, DENIED],
     ['signed-out', { 'setting.ann': member }, DENIED],
   ])('%s: update %o → allowed %s', async (who, data, allowed) => {
     await expectRule(updateDoc(doc(as(who), CHAT), data), allowed);
+  });
+
+  it("keeps each member's typing entry his own", async () => {
+    const bobTyping = { userId: 'bob', name: 'Bob' };
+    const annTyping = { userId: 'ann', name: 'Ann' };
+    await assertSucceeds(updateDoc(doc(as('bob'), CHAT), { typingUserName: [bobTyping] }));
+    await assertFails(updateDoc(doc(as('ann'), CHAT), { typingUserName: [] }));
+    await assertSucceeds(updateDoc(doc(as('ann'), CHAT), { typingUserName: [bobTyping, annTyping] }));
+    await assertFails(updateDoc(doc(as('ann'), CHAT), { typingUserName: [annTyping] }));
+    await assertSucceeds(updateDoc(doc(as('bob'), CHAT), { typingUserName: [annTyping] }));
   });
 
   it('is deleted whole only by the server', async () => {
