@@ -7,3 +7,4 @@ export { postEditorServices, type PostEditorServices } from './post-editor-servi
 export * from './post-editor-events';
 export * from './post-editor-states';
 export { cleanTags, editWindowOpen, postLimitHit } from './post-limits';
+export { AdvertEditorScreen } from './advert/AdvertEditorScreen';

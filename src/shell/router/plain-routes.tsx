@@ -25,6 +25,8 @@ const deferred = (pick: (module: Deferred) => ComponentType): ComponentType =>
 const FavouritesScreen = deferredPage(() => import('@/feed').then((module) => module.FavouritesScreen));
 const LocalFeedTestScreen = deferredPage(() => import('@/feed').then((module) => module.LocalFeedTestScreen));
 const PostPage = deferredPage(() => import('@/feed').then((module) => module.PostPage));
+// The advert editor comes with the editor's chunk.
+const AdvertEditorScreen = deferredPage(() => import('@/editor').then((m) => m.AdvertEditorScreen));
 
 const SignInScreen = deferred((module) => module.SignInScreen);
 const SignUpScreen = deferred((module) => module.SignUpScreen);
@@ -53,7 +55,7 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.download, screen: AppLinksScreen },
   { path: Paths.chat, screen: pending((t) => t.messanger_title) },
   { path: Paths.logs, screen: pending((t) => t.logg) },
-  { path: Paths.addAds, screen: pending((t) => t.add_ads) },
+  { path: Paths.addAds, screen: AdvertEditorScreen },
   { path: Paths.allPost, screen: pending((t) => t.all_post_) },
   { path: Paths.confidentiality, screen: pending((t) => t.confidentiality) },
   { path: Paths.removeAccount, screen: pending((t) => t.remove_account_title) },
