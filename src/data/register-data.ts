@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@/core/service-locator';
+import { FindOrCreateDocuments, FindOrCreateUseCase } from './chats/chat-store';
 import { registerAdvertOperations } from './adverts/register-adverts';
 import { registerFeedOperations } from './feeds/feed-queries';
 import { registerGatewayOperations } from './gateway/register-gateway';
@@ -9,6 +10,7 @@ import { registerPostActionOperations } from './posts/post-actions';
 import { registerPostCounterOperations } from './posts/post-counters';
 import { registerPostDeletionOperations } from './posts/post-deletion';
 import { registerPostDocumentOperations } from './posts/post-documents';
+import { registerPostPublicationOperations } from './posts/post-publication';
 import { registerPostSearchOperations } from './posts/post-search';
 import { registerSubscriptionOperations } from './subscriptions/subscriptions';
 import { registerUserOperations } from './users/user-operations';
@@ -29,6 +31,8 @@ export function registerDataOperations(locator: ServiceLocator): void {
     registerCommentOperations,
     registerPostDeletionOperations,
     registerAdvertOperations,
+    registerPostPublicationOperations,
   ])
     register(locator);
+  locator.registerLazySingleton(FindOrCreateUseCase, () => new FindOrCreateDocuments());
 }
