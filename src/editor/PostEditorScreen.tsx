@@ -1,6 +1,8 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { IonPage, useIonAlert } from '@ionic/react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { images, location, play } from 'ionicons/icons';
 import { serviceLocator } from '@/core/service-locator';
+import { useScreenResource } from '@/core/screen-resource';
 import { useStateHolder } from '@/core/state-holder';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import {
@@ -83,8 +85,11 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
   const t = useTranslations();
   const navigator = useAppNavigator();
   const [alert] = useIonAlert();
-  const controller = useMemo(() => new PostEditorController(postEditorServices(serviceLocator)), []);
-  useEffect(() => () => void controller.close(), [controller]);
+  // Made again when development mode repeats the mount: a closed holder takes no events.
+  const controller = useScreenResource(
+    () => new PostEditorController(postEditorServices(serviceLocator)),
+    (made) => void made.close(),
+  );
   const state = useStateHolder(controller);
   const isEdit = post !== undefined;
 
@@ -277,7 +282,7 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
           </div>
         )}
         <div className={styles.city}>
-          <span aria-hidden>📍</span>
+          <IonIcon icon={location} aria-hidden />
           <span>{city ? displayText(city) : t.please_select_a_city_from_the_drop_dorn_menu}</span>
         </div>
       </div>
@@ -294,14 +299,14 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
           aria-label={t.label_city}
           onClick={() => setPicker('city')}
         >
-          📍
+          <IonIcon icon={location} aria-hidden />
         </button>
         <button
           className={`${styles.tool} ${media.length > 0 ? styles.on : ''}`}
           aria-label={t.label_add_media}
           onClick={() => fileInput.current?.click()}
         >
-          🖼
+          <IonIcon icon={images} aria-hidden />
           {processing && (
             <span className={styles.ring}>
               <LoadingSpinnerView size={40} />
@@ -373,7 +378,11 @@ function MediaTile({ item, processing, removeLabel, onRemove }: MediaTileProps) 
           <LoadingSpinnerView size={40} />
         </span>
       )}
-      {!(item instanceof ImageMediaModel) && <span className={styles.play}>▶</span>}
+      {!(item instanceof ImageMediaModel) && (
+        <span className={styles.play}>
+          <IonIcon icon={play} aria-hidden />
+        </span>
+      )}
       <button className={styles.remove} aria-label={removeLabel} onClick={onRemove}>
         ✕
       </button>

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add as addMark } from 'ionicons/icons';
 import { serviceLocator } from '@/core/service-locator';
 import { FetchDocumentsUseCase } from '@/data';
 import { useTranslations } from '@/l10n';
@@ -63,7 +65,7 @@ export function TagPickerDialog({ tags, onSave, onCancel }: TagPickerDialogProps
                 setInput('');
               }}
             >
-              ＋
+              <IonIcon icon={addMark} aria-hidden />
             </button>
           </span>
         )}
