@@ -85,6 +85,8 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
   const t = useTranslations();
   const navigator = useAppNavigator();
   const [alert] = useIonAlert();
+  // A hook presents one alert at a time: a state's notice must not wait for the confirmation to go.
+  const [notice] = useIonAlert();
   // Made again when development mode repeats the mount: a closed holder takes no events.
   const controller = useScreenResource(
     () => new PostEditorController(postEditorServices(serviceLocator)),
@@ -150,7 +152,7 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
     } else if (next instanceof PostMediaReadyState) {
       setMedia([...next.media]);
       setProcessing((processingNow.current = false));
-      if (next.refused) void alert({ header: failureText(next.refused, t), buttons: [OK_LATIN] });
+      if (next.refused) void notice({ header: failureText(next.refused, t), buttons: [OK_LATIN] });
       if (publishWhenReady) {
         setPublishWhenReady(false);
         send(next.media);
@@ -162,7 +164,7 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
       if (isEdit) onClose?.();
       else void navigator.goTo(OWN_PAGE);
     } else if (next instanceof PostEditorFailureState) {
-      void alert({
+      void notice({
         header: failureText(next.failure, t, next.fileName),
         backdropDismiss: false,
         buttons: [CYRILLIC_OK_FOR.has(next.failure) ? OK_CYRILLIC : OK_LATIN],
