@@ -16,6 +16,7 @@ import { useTranslations, type Translations } from '@/l10n';
 import { CityPickerDialog, displayText } from '@/cities';
 import { ImageMediaView, imageMediaFromUrls, videoMediaFromUrls } from '@/media';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
+import { PageIndicatorView } from '@/ui/PageIndicatorView';
 import { PostEditorController } from './post-editor-controller';
 import { postEditorServices } from './post-editor-services';
 import {
@@ -66,6 +67,9 @@ const OK_CYRILLIC = 'Ок';
 const CYRILLIC_OK_FOR = new Set<PostEditorFailure>(['daily', 'editWindow']);
 /** Where a new post's author lands: his own page, where the post shows first. */
 const OWN_PAGE = '/account';
+/** The pager's dots, and the room between its tiles (as in the styles). */
+const MAX_DOTS = 3;
+const TILE_GAP = 8;
 
 function failureText(failure: PostEditorFailure, t: Translations, fileName = ''): string {
   return FAILURE_TEXTS[failure](t).replace('{name}', fileName);
@@ -106,6 +110,8 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
   const processingNow = useRef(false);
   const [publishWhenReady, setPublishWhenReady] = useState(false);
   const [picker, setPicker] = useState<'tags' | 'city' | undefined>();
+  // The media pager's page, counted from 0.
+  const [page, setPage] = useState(0);
   const fileInput = useRef<HTMLInputElement>(null);
   const publishing = state instanceof PostPublishingState;
   const ready = isTitleValid(title) && city !== undefined;
@@ -255,16 +261,38 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
           onChange={(e) => setText(e.target.value)}
         />
         {media.length > 0 && (
-          <div className={styles.grid}>
-            {media.map((item, index) => (
-              <MediaTile
-                key={index}
-                item={item}
-                processing={processing}
-                removeLabel={t.label_remove}
-                onRemove={() => controller.add(new RemovePostMediaEvent(media, item))}
-              />
-            ))}
+          <div className={styles.gridBox}>
+            <div
+              className={styles.grid}
+              onScroll={(e) => {
+                const grid = e.currentTarget;
+                const tile = grid.firstElementChild?.clientWidth ?? grid.clientWidth;
+                setPage(Math.min(media.length - 1, Math.round(grid.scrollLeft / (tile + TILE_GAP))));
+              }}
+            >
+              {media.map((item, index) => (
+                <MediaTile
+                  key={index}
+                  item={item}
+                  processing={processing}
+                  removeLabel={t.label_remove}
+                  onRemove={() => {
+                    controller.add(new RemovePostMediaEvent(media, item));
+                    setPage((current) => Math.max(0, current - 1));
+                  }}
+                />
+              ))}
+            </div>
+            {media.length > 1 && (
+              <div className={styles.dots}>
+                <PageIndicatorView
+                  itemCount={media.length}
+                  dotCount={Math.min(media.length, MAX_DOTS)}
+                  current={Math.min(page, media.length - 1)}
+                  align="start"
+                />
+              </div>
+            )}
           </div>
         )}
         {tags.length > 0 && (
