@@ -1,4 +1,3 @@
-import { IonPopover } from '@ionic/react';
 import { useState, type MouseEvent } from 'react';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { serviceLocator } from '@/core/service-locator';
@@ -6,6 +5,7 @@ import { RemoveSubscriptionUseCase, SubscribeToTagUseCase } from '@/data';
 import type { UserSubscriptionsModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { PendingSheetView } from '@/ui/PendingSheetView';
+import { PopupMenuView } from '@/ui/PopupMenuView';
 import { chipTags, offersTagUnsubscribe } from './post-card-rules';
 import styles from './card.module.css';
 
@@ -16,7 +16,7 @@ interface TagChipsProps {
 
 interface OpenMenu {
   readonly tag: string;
-  readonly event: Event;
+  readonly anchor: Element;
 }
 
 /** The post's tags; a tap offers the tag's search and following or leaving it. */
@@ -27,7 +27,7 @@ export function TagChips({ tags, subscriptions }: TagChipsProps) {
   const chips = chipTags(tags);
   if (chips.length === 0) return null;
 
-  const choose = (tag: string, event: MouseEvent) => setMenu({ tag, event: event.nativeEvent });
+  const choose = (tag: string, event: MouseEvent) => setMenu({ tag, anchor: event.currentTarget });
   const close = () => setMenu(undefined);
   const unsubscribe = menu ? offersTagUnsubscribe(subscriptions, menu.tag) : false;
   const toggle = () => {
@@ -59,13 +59,7 @@ export function TagChips({ tags, subscriptions }: TagChipsProps) {
           {tag}
         </button>
       ))}
-      <IonPopover
-        isOpen={menu !== undefined}
-        event={menu?.event}
-        onDidDismiss={close}
-        side="bottom"
-        alignment="start"
-      >
+      <PopupMenuView anchor={menu?.anchor} onClose={close} label={menu?.tag}>
         <ul className={styles.tagMenu} role="menu">
           <li role="none">
             <button type="button" role="menuitem" className={styles.entry} onClick={search}>
@@ -78,7 +72,7 @@ export function TagChips({ tags, subscriptions }: TagChipsProps) {
             </button>
           </li>
         </ul>
-      </IonPopover>
+      </PopupMenuView>
     </div>
   );
 }

@@ -11,5 +11,5 @@ export { ExpandableTextView } from './ExpandableTextView';
 export { PostImageCarouselView } from './PostImageCarouselView';
 export { PostScreen, type PostScreenProps } from './post-page/PostScreen';
 export { PostPage } from './post-page/PostPage';
-export { usePostPageOpener, useCommentsSheetOpener } from './post-page/post-openers';
+export { usePostPageOpener, PostOpenersProvider } from './post-page/post-openers';
 export * from './comments';

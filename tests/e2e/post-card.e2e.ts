@@ -88,7 +88,8 @@ test('a reader switches the tabs and back, likes, saves and follows from a card,
   const db = await adminFirestore();
   const mark = (kind: string) =>
     db.doc(`users/${reader.uid}/user_action_post/action/${kind}/${postId}`).get();
-  await expect.poll(async () => (await mark('like')).exists, { timeout: 15_000 }).toBe(true);
+  // The emulator is slow under a full run: the write may wait behind the views of every card shown.
+  await expect.poll(async () => (await mark('like')).exists, { timeout: 30_000 }).toBe(true);
 
   // Saved from the menu, which then offers to take it back.
   await card.locator('[data-action="menu"]').click();

@@ -55,7 +55,7 @@ async function send(page: Page, text: string) {
 
 async function menuEntry(page: Page, text: string, entry: 'change' | 'remove') {
   await tile(page, text).locator('[data-action="comment-menu"]').click();
-  await page.locator(`ion-popover [data-entry="${entry}"]`).click();
+  await page.locator(`[data-comment-menu="popup"] [data-entry="${entry}"]`).click();
 }
 
 test('comments are written, answered, liked once, edited and removed for good, and the count follows', async ({

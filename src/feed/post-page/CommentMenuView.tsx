@@ -1,6 +1,7 @@
-import { IonIcon, IonModal, IonPopover } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline, flagOutline, trashOutline } from 'ionicons/icons';
 import { useTranslations, type Translations } from '@/l10n';
+import { PopupMenuView } from '@/ui/PopupMenuView';
 import type { CommentMenuItem } from '../comments';
 import cardStyles from '../card.module.css';
 import styles from './post-page.module.css';
@@ -51,16 +52,15 @@ export function CommentMenuView({ items, form, openedBy, onClose, onChoose }: Co
     </ul>
   );
   if (form === 'popup') {
+    // The menu button that was tapped.
+    const anchor =
+      openedBy?.target instanceof Element
+        ? (openedBy.target.closest('button') ?? openedBy.target)
+        : undefined;
     return (
-      <IonPopover
-        isOpen={openedBy !== undefined}
-        event={openedBy}
-        onDidDismiss={onClose}
-        side="bottom"
-        alignment="end"
-      >
+      <PopupMenuView anchor={anchor} align="end" onClose={onClose} label={t.label_comment_menu}>
         {list}
-      </IonPopover>
+      </PopupMenuView>
     );
   }
   return (

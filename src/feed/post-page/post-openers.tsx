@@ -1,8 +1,7 @@
-import { useIonModal } from '@ionic/react';
-import { useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
-import { IonRouterContext } from '@ionic/react';
-import { AppSheetContext, useAppSheet } from '@/core/navigation/app-sheet';
-import { MainShellContext, useMainShell } from '@/core/navigation/main-shell-context';
+import { IonModal } from '@ionic/react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useAppSheet } from '@/core/navigation/app-sheet';
+import { useMainShell } from '@/core/navigation/main-shell-context';
 import { PostOpenersContext } from '../post-openers-context';
 import { PostScreen } from './PostScreen';
 
@@ -20,58 +19,37 @@ export function usePostPageOpener(): (postId: string, headerCard?: ReactNode) =>
   );
 }
 
-interface SheetRequest {
-  postId: string;
-}
-
 /**
- * Opens a post's comments in a sheet the reader can drag. The sheet is drawn by Ionic's overlay host,
- * outside the caller's tree, so it is handed the caller's router, shared sheet and shell.
+ * Lets the cards below open their post page, and their comments in a sheet the reader can drag. The
+ * sheet stands in this tree, so the page inside it has the router, shared sheet and shell above it.
  */
-export function useCommentsSheetOpener(): (postId: string) => void {
-  const shell = useMainShell();
-  const router = useContext(IonRouterContext);
-  const sheets = useContext(AppSheetContext);
-  const request = useRef<SheetRequest>({ postId: '' });
-  const [present] = useIonModal(CommentsSheet, { request, shell, router, sheets });
-  return useCallback(
-    (postId: string) => {
-      request.current = { postId };
-      shell?.setSheetOpen(true);
-      present({
-        breakpoints: COMMENTS_SHEET_BREAKPOINTS,
-        initialBreakpoint: COMMENTS_SHEET_START,
-        expandToScroll: false,
-        onDidDismiss: () => shell?.setSheetOpen(false),
-      });
-    },
-    [present, shell],
-  );
-}
-
-interface CommentsSheetProps {
-  readonly request: { readonly current: SheetRequest };
-  readonly shell: ReturnType<typeof useMainShell>;
-  readonly router: React.ContextType<typeof IonRouterContext>;
-  readonly sheets: React.ContextType<typeof AppSheetContext>;
-}
-
-function CommentsSheet({ request, shell, router, sheets }: CommentsSheetProps) {
-  return (
-    <IonRouterContext value={router}>
-      <AppSheetContext value={sheets}>
-        <MainShellContext value={shell}>
-          <PostScreen postId={request.current.postId} pageForm={false} />
-        </MainShellContext>
-      </AppSheetContext>
-    </IonRouterContext>
-  );
-}
-
-/** Lets the cards below open their post page and comments sheet. */
 export function PostOpenersProvider({ children }: { children: ReactNode }) {
   const openPostPage = usePostPageOpener();
-  const openComments = useCommentsSheetOpener();
+  const shell = useMainShell();
+  const [comments, setComments] = useState<{ readonly postId: string }>();
+  const openComments = useCallback(
+    (postId: string) => {
+      shell?.setSheetOpen(true);
+      setComments({ postId });
+    },
+    [shell],
+  );
   const openers = useMemo(() => ({ openPostPage, openComments }), [openPostPage, openComments]);
-  return <PostOpenersContext value={openers}>{children}</PostOpenersContext>;
+  return (
+    <PostOpenersContext value={openers}>
+      {children}
+      <IonModal
+        isOpen={comments !== undefined}
+        breakpoints={COMMENTS_SHEET_BREAKPOINTS}
+        initialBreakpoint={COMMENTS_SHEET_START}
+        expandToScroll={false}
+        onDidDismiss={() => {
+          shell?.setSheetOpen(false);
+          setComments(undefined);
+        }}
+      >
+        {comments && <PostScreen key={comments.postId} postId={comments.postId} pageForm={false} />}
+      </IonModal>
+    </PostOpenersContext>
+  );
 }
