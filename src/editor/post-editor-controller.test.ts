@@ -229,10 +229,12 @@ describe('editing a post', () => {
       head: 'Старое',
       text: 'Привет @carl',
       views: 7,
+      hashTag: ['старый'],
       createDate: ago(age),
       imageUrl: media.map((item) => item.url),
       media: media.map((item) => item.toMap()),
     });
+    await project.seed(`tags/старый/posts/${postId}`, { postId });
     const counters = { postId, like: 2, dislike: 0, favorite: 0, comment: 1, views: 7 };
     await project.seed(`posts/${postId}/post_action/action`, counters);
     const post = PostModel.fromMap((await project.stored(`posts/${postId}`))!);
@@ -242,12 +244,17 @@ describe('editing a post', () => {
   const storedPicture = async () =>
     (await postEditorServices(locator).uploadImages.call([jpeg()]))[0] as ImageMediaModel;
 
-  it('keeps whose, when and the views, writes no counter, and removes a dropped file only after the write', async () => {
+  it('keeps whose, when and the views, writes no counter, moves the tag entries, and removes a dropped file only after the write', async () => {
     const { post, postId, kept, removed, counters } = await bobsPost(HOUR);
     const carl = await project.user('Carl2', { username: 'carl2' });
     await project.seed('usernames/carl2', { userId: carl.uid });
     await bob.signIn();
-    const edit = draft({ title: 'Новое', text: 'Привет @carl и @carl2', media: [kept, jpeg('new.jpg')] });
+    const edit = draft({
+      title: 'Новое',
+      text: 'Привет @carl и @carl2',
+      tags: ['Новый'],
+      media: [kept, jpeg('new.jpg')],
+    });
     const { state } = await run(new EditPostEvent(post, edit));
     expect(state).toBeInstanceOf(PostPublishedState);
     const stored = PostModel.fromMap((await project.stored(`posts/${postId}`))!);
@@ -261,6 +268,9 @@ describe('editing a post', () => {
     expect(stored.imageUrl![0]).toBe(toStorageUrl(kept.url));
     expect(await project.stored(`posts/${postId}/post_action/action`)).toEqual(counters);
     expect([await exists(kept.url), await exists(removed.url)]).toEqual([true, false]);
+    // Listed under the tag it gained, no longer under the one it lost.
+    expect(await project.stored(`tags/новый/posts/${postId}`)).toEqual({ postId });
+    expect(await project.stored(`tags/старый/posts/${postId}`)).toBeUndefined();
     // Only the name the edit added is told.
     expect(await notificationsOf(carl)).toHaveLength(1);
   });

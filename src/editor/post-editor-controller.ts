@@ -163,6 +163,12 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
       await this.removeFiles(added);
       throw new Stop('error');
     }
+    if (stored.authorUserId === me) {
+      const [before, after] = [stored.hashTag ?? [], updated.hashTag ?? []];
+      const added = after.filter((tag) => !before.includes(tag));
+      const dropped = before.filter((tag) => !after.includes(tag));
+      await this.services.publish.retag(postId, added, dropped);
+    }
     // Only now that the post no longer names them.
     const keptUrls = new Set(kept.map((item) => toStorageUrl(item.url)));
     await this.removeFiles((stored.media ?? []).filter((item) => !keptUrls.has(toStorageUrl(item.url))));

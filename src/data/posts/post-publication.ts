@@ -61,6 +61,8 @@ export interface PublishPostRequest {
 export interface PublishPostUseCase {
   /** True once the server took the post with its counters, its record and its limit step. */
   call(request: PublishPostRequest): Promise<boolean>;
+  /** An edit's tag changes: the post listed under the tags it gained and taken off the ones it lost. */
+  retag(postId: string, added: readonly string[], removed: readonly string[]): Promise<void>;
 }
 export const PublishPostUseCase = interfaceToken<PublishPostUseCase>('PublishPostUseCase');
 
@@ -94,14 +96,22 @@ export class PublishPost implements PublishPostUseCase {
     return true;
   }
 
+  retag(postId: string, added: readonly string[], removed: readonly string[]): Promise<void> {
+    const drops = removed.map((tag): BatchWrite => ({
+      kind: 'delete',
+      request: new FirestoreRequest({ collectionPath: tagPosts(tag), documentId: postId }),
+    }));
+    return this.writeTags(postId, added, drops);
+  }
+
   /** A tag that is not written does not take the post back; it is logged. */
-  private async writeTags(postId: string, tags: readonly string[]): Promise<void> {
-    if (tags.length === 0) return;
+  private async writeTags(postId: string, tags: readonly string[], more: BatchWrite[] = []): Promise<void> {
+    if (tags.length === 0 && more.length === 0) return;
     const writes = tags.flatMap((tag) => [
       set(TAGS, documentId(tag), { tagId: documentId(tag) }),
       set(tagPosts(tag), postId, { postId }),
     ]);
-    const result = await this.batch.call(writes);
+    const result = await this.batch.call([...writes, ...more]);
     if (!(result instanceof FirestoreSuccess)) {
       const error = new Error(`tags of ${postId} not written`);
       this.log().recordError(error, stackOf(error), `AddTagsRepository\ndata: ${tags.join(',')}`);
