@@ -1,6 +1,5 @@
 // The post editor and its tag picker. The shell loads this entry lazily, never on the first screen.
 export { PostEditorScreen } from './PostEditorScreen';
-export { usePostEditorOpener } from './PostEditorSheet';
 export { TagPickerDialog } from './TagPickerDialog';
 export { PostEditorController } from './post-editor-controller';
 export { postEditorServices, type PostEditorServices } from './post-editor-services';
