@@ -108,6 +108,8 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
   const [processing, setProcessing] = useState(false);
   // Read by the confirmation's handler, which may run after the media got ready.
   const processingNow = useRef(false);
+  // The latest pick; the states of earlier ones are dropped.
+  const pickNumber = useRef(0);
   const [publishWhenReady, setPublishWhenReady] = useState(false);
   const [picker, setPicker] = useState<'tags' | 'city' | undefined>();
   // The media pager's page, counted from 0.
@@ -152,6 +154,11 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
 
   // Each state is acted on once, as it comes, by the subscription rather than by a render.
   const onState = useEffectEvent((next: PostEditorState) => {
+    // A pick the user gave up, or one overtaken by a later pick, no longer sets the list.
+    const abandoned =
+      (next instanceof PostMediaPickedState || next instanceof PostMediaReadyState) &&
+      next.pick !== pickNumber.current;
+    if (abandoned) return;
     if (next instanceof PostMediaPickedState) {
       setMedia([...next.media]);
       setProcessing((processingNow.current = true));
@@ -197,6 +204,27 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
             // Publishing waits for the 720 copies and thumbnails.
             if (processingNow.current) return setPublishWhenReady(true);
             send();
+          },
+        },
+      ],
+    });
+  };
+
+  // While media are being prepared the button offers to stop waiting: the list stays as picked and
+  // the uploads make what the preparation had not.
+  const onMediaButton = () => {
+    if (!processingNow.current) return fileInput.current?.click();
+    void alert({
+      header: t.cancel_loading_media_file,
+      backdropDismiss: false,
+      buttons: [
+        { text: t.no_at_the_quetion_add_post, role: 'cancel' },
+        {
+          text: t.yes_at_the_quetion_add_post,
+          handler: () => {
+            pickNumber.current += 1;
+            setProcessing((processingNow.current = false));
+            setPublishWhenReady(false);
           },
         },
       ],
@@ -334,7 +362,7 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
         <button
           className={`${styles.tool} ${media.length > 0 ? styles.on : ''}`}
           aria-label={t.label_add_media}
-          onClick={() => fileInput.current?.click()}
+          onClick={onMediaButton}
         >
           <IonIcon icon={images} aria-hidden />
           {processing && (
@@ -353,7 +381,7 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
           onChange={(e) => {
             const files = [...(e.target.files ?? [])];
             e.target.value = '';
-            if (files.length > 0) controller.add(new PickPostMediaEvent(media, files));
+            if (files.length > 0) controller.add(new PickPostMediaEvent(media, files, ++pickNumber.current));
           }}
         />
       </div>
@@ -402,7 +430,15 @@ function MediaTile({ item, processing, removeLabel, onRemove }: MediaTileProps) 
   const picture = item instanceof ImageMediaModel ? item : item.thumbnail;
   return (
     <div className={styles.tile}>
-      {picture ? <ImageMediaView item={picture} /> : <LoadingSpinnerView size={40} />}
+      {picture ? (
+        <ImageMediaView item={picture} />
+      ) : (
+        processing && (
+          <span className={styles.ring}>
+            <LoadingSpinnerView size={40} />
+          </span>
+        )
+      )}
       {item instanceof ImageMediaModel && processing && !item.file720 && !item.url720 && (
         <span className={styles.ring}>
           <LoadingSpinnerView size={40} />
@@ -413,9 +449,12 @@ function MediaTile({ item, processing, removeLabel, onRemove }: MediaTileProps) 
           <IonIcon icon={play} aria-hidden />
         </span>
       )}
-      <button className={styles.remove} aria-label={removeLabel} onClick={onRemove}>
-        ✕
-      </button>
+      {/* Removed only once prepared: the preparation's answer would bring the item back. */}
+      {!processing && (
+        <button className={styles.remove} aria-label={removeLabel} onClick={onRemove}>
+          ✕
+        </button>
+      )}
     </div>
   );
 }

@@ -263,7 +263,7 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     }
   }
 
-  private async pick({ media, files }: PickPostMediaEvent): Promise<void> {
+  private async pick({ media, files, pick }: PickPostMediaEvent): Promise<void> {
     const picked: MediaItem[] = [];
     let refused: PostEditorFailure | undefined = files.length > MAX_PICKED_ITEMS ? 'tooManyItems' : undefined;
     for (const file of files.slice(0, MAX_PICKED_ITEMS)) {
@@ -277,10 +277,10 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
       else picked.push(item);
     }
     const list = [...media, ...picked];
-    this.emit(new PostMediaPickedState(list, refused));
+    this.emit(new PostMediaPickedState(list, refused, pick));
     const ready: MediaItem[] = [];
     for (const item of list) ready.push(await prepared(item));
-    this.emit(new PostMediaReadyState(ready, refused));
+    this.emit(new PostMediaReadyState(ready, refused, pick));
   }
 
   private async pickedItem(file: File): Promise<MediaItem | undefined> {

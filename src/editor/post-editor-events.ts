@@ -36,16 +36,17 @@ export class EditPostEvent extends DraftEvent {
   }
 }
 
-/** Files the user picked, added to the current list. */
+/** Files the user picked, added to the current list; the number names this pick in its states. */
 export class PickPostMediaEvent extends ValueRecord {
   constructor(
     readonly media: readonly MediaItem[],
     readonly files: readonly File[],
+    readonly pick = 0,
   ) {
     super();
   }
   protected equalityValues(): unknown[] {
-    return [this.media, this.files];
+    return [this.media, this.files, this.pick];
   }
 }
 

@@ -41,11 +41,13 @@ abstract class MediaState extends ValueRecord {
     readonly media: readonly MediaItem[],
     /** Set when some picked files were left out. */
     readonly refused?: PostEditorFailure,
+    /** The pick these media come from, so a screen can drop an abandoned one. */
+    readonly pick = 0,
   ) {
     super();
   }
   protected equalityValues(): unknown[] {
-    return [this.media, this.refused];
+    return [this.media, this.refused, this.pick];
   }
 }
 
