@@ -12,6 +12,7 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { SessionService } from '@/auth';
+import { createPortal } from 'react-dom';
 import { CityPickerDialog, displayText } from '@/cities';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
@@ -429,6 +430,11 @@ function AdvertForm() {
             onChange={(e) => controller.add(new PickAdvertAvatarEvent(files(e.target)[0]))}
           />
           {state instanceof AdvertPublishingState && <LoadingPanel />}
+        </div>
+      </IonContent>
+      {createPortal(
+        // Over the screen and its header, wherever the form is scrolled to.
+        <>
           {overlay === 'city' && (
             <div className={styles.overlay}>
               <CityPickerDialog
@@ -461,8 +467,9 @@ function AdvertForm() {
               <ColourSwatchPicker colour={colour} onPick={setColour} />
             </div>
           )}
-        </div>
-      </IonContent>
+        </>,
+        document.body,
+      )}
     </>
   );
 }
