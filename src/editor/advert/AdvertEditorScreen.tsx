@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -17,6 +17,7 @@ import { CityPickerDialog, displayText } from '@/cities';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
+import { useScreenResource } from '@/core/screen-resource';
 import { useStateHolder } from '@/core/state-holder';
 import type { GeolocationModel, ImageMediaModel, VideoMediaModel } from '@/data/records';
 import { useTranslations, type Translations } from '@/l10n';
@@ -165,8 +166,11 @@ function AdvertForm() {
   const [alert] = useIonAlert();
   const [toast] = useIonToast();
   const [sheet] = useIonActionSheet();
-  const controller = useMemo(() => new AdvertEditorController(advertEditorServices(serviceLocator)), []);
-  useEffect(() => () => void controller.close(), [controller]);
+  // Made again if React mounts the screen twice, so a closed holder is never left behind.
+  const controller = useScreenResource(
+    () => new AdvertEditorController(advertEditorServices(serviceLocator)),
+    (made) => void made.close(),
+  );
   const state = useStateHolder(controller);
 
   const [texts, setTexts] = useState(EMPTY_TEXTS);
