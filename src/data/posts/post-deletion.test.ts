@@ -119,11 +119,12 @@ describe('deleting a post', () => {
     await cleanedUp('moderated', ann).toEqual([]);
   });
 
-  it("by an administrator stops at another user's files, which storage keeps, and says so", async () => {
-    await richPost('guarded', ann);
+  it("by an administrator takes another user's post with its files: the storage rules let staff delete", async () => {
+    const files = await richPost('guarded', ann);
     await admin.signIn();
-    expect(await deletePost('guarded')).toBe(false);
-    expect(await left('guarded', ann)).toHaveLength(10);
+    expect(await deletePost('guarded')).toBe(true);
+    await cleanedUp('guarded', ann).toEqual([]);
+    for (const file of files) expect(await fileExists(file)).toBe(false);
   });
 
   it('leaves nothing that the app could not name: a comment without an id goes too', async () => {
