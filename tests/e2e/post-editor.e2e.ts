@@ -137,6 +137,12 @@ test('a post with title, text, tags, city, two pictures and a video is published
   await page.locator('ion-modal [data-entry="edit"]').click();
   const sheet = page.locator('ion-modal').filter({ hasText: 'Редактирование флонка' });
   await expect(sheet.getByRole('textbox', { name: 'Текст' })).toHaveValue('Листья жёлтые');
+  // Closed by a slip, the sheet asks first, and stays when told so.
+  await page.keyboard.press('Escape');
+  const slip = page.locator('ion-alert').filter({ hasText: 'Уйти из поста?' });
+  await slip.getByRole('button', { name: 'Отмена' }).click();
+  await expect(slip).toBeHidden();
+  await expect(sheet).toBeVisible();
   await sheet.getByRole('textbox', { name: 'Текст' }).fill('Листья уже красные');
   await confirm(page, 'Изменить', 'Сохранить изменения?');
   await expect(sheet).toBeHidden({ timeout: 30_000 });
