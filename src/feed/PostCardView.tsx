@@ -13,7 +13,6 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { SessionService } from '@/auth';
-import { appBox } from '@/core/local-keys';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { serviceLocator } from '@/core/service-locator';
 import { useStateHolder } from '@/core/state-holder';
@@ -149,7 +148,7 @@ export function PostCardView(props: PostCardProps) {
     );
   }
   if (!(state instanceof PostLoadedState) || !state.post.postId) return <Placeholder postId={post.postId} />;
-  if (isPostponed(state.post, state.referenceTime, appBox() ?? new Map())) return null;
+  if (isPostponed(state.post, state.referenceTime)) return null;
   if (state.post.authorUserId && blockedAuthors.includes(state.post.authorUserId)) return null;
   return <LoadedCard {...props} state={state} controller={controller} />;
 }

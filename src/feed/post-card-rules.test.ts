@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { LocalKeys } from '@/core/local-keys';
 import { ImageMediaModel, PostModel, UserSubscriptionsModel, VideoMediaModel } from '@/data/records';
 import {
   canEditPost,
@@ -132,17 +131,6 @@ describe('the card body', () => {
     ['due a minute ago', -60, false],
   ])('hides a post planned for later %s: %s', (_case, seconds, hidden) => {
     const post = new PostModel({ postponed: new Date(now.getTime() + seconds * 1000) });
-    expect(isPostponed(post, now, new Map())).toBe(hidden);
-  });
-
-  it('tells a planned post by the clock of the user city', () => {
-    // The two stored clocks an hour apart: a post due in 30 minutes by one is due already by the other.
-    const box = new Map<string, unknown>([
-      [LocalKeys.moscow, new Date('2026-12-31T12:00:00Z')],
-      [LocalKeys.current, new Date('2026-12-31T11:00:00Z')],
-    ]);
-    const post = new PostModel({ postponed: new Date(now.getTime() + 30 * 60_000) });
-    expect(isPostponed(post, now, box)).toBe(false);
-    expect(isPostponed(post, now, new Map())).toBe(true);
+    expect(isPostponed(post, now)).toBe(hidden);
   });
 });

@@ -1,4 +1,3 @@
-import { toLocalCityTime, type StoredValues } from '@/core/reference-time-helpers';
 import type { MediaItem, PostModel, UserModel, UserSubscriptionsModel } from '@/data/records';
 import { imageMediaFromUrls, videoMediaFromUrls } from '@/media';
 
@@ -49,10 +48,13 @@ export function cardMedia(post: PostModel): MediaItem[] {
   return [...images, ...videos];
 }
 
-/** A post planned for later shows only once its time, on the user's city clock, has come. */
-export function isPostponed(post: PostModel, referenceTime: Date, box: StoredValues): boolean {
+/**
+ * A post planned for later shows only once its time has come. Both are moments (the reference time
+ * is the server's instant), so no move onto the city's clock is needed to compare them.
+ */
+export function isPostponed(post: PostModel, referenceTime: Date): boolean {
   if (!post.postponed) return false;
-  return toLocalCityTime(post.postponed, box).getTime() - referenceTime.getTime() >= 1000;
+  return post.postponed.getTime() - referenceTime.getTime() >= 1000;
 }
 
 /** Who looks at the card, as far as its menu cares. */

@@ -136,12 +136,12 @@ describe('getServerTime', () => {
     expect(serverTimeLines()).toHaveLength(1);
   });
 
-  it('answers the same moment at every place of the local cloud stand-in, the moment it is now', async () => {
+  it('answers the moment it is now, and a place the clock of that place', async () => {
     const real = service(`${timeServiceUrl()}/`);
     const moscow = await real.getServerTime({ force: true });
-    const vladivostok = await real.getServerTimeAt(VLADIVOSTOK);
-    expect(Math.abs(vladivostok.getTime() - moscow.getTime())).toBeLessThan(MINUTE);
     expect(Math.abs(moscow.getTime() - Date.now())).toBeLessThan(MINUTE);
+    const [tula, vladivostok] = [await real.getServerTimeAt(TULA), await real.getServerTimeAt(VLADIVOSTOK)];
+    expect(Math.round((vladivostok.getTime() - tula.getTime()) / (60 * MINUTE))).toBe(7);
   });
 
   it.each([

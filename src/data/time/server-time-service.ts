@@ -20,6 +20,24 @@ export const STANDART_TIME_CACHED_AT = 'standartTimeCachedAt';
 const HOUR_MS = 3_600_000;
 const TIME_FIELDS = ['year', 'month', 'day', 'hour', 'minute', 'seconds', 'milliSeconds'] as const;
 
+const answeredFields = (body: unknown): number[] => {
+  const fields = (body ?? {}) as Record<string, unknown>;
+  return TIME_FIELDS.map((key) => {
+    const value = fields[key];
+    if (!Number.isInteger(value)) throw new TypeError(`The time service answered no integer "${key}"`);
+    return value as number;
+  });
+};
+
+/** The answer's wall clock as a time of the phone's own zone: the place's clock face, not a moment. */
+function wallClock(body: unknown): Date {
+  const [year, month, day, hour, minute, seconds, milliSeconds] = answeredFields(body) as [
+    number,
+    ...number[],
+  ];
+  return new Date(year, (month ?? 1) - 1, day, hour, minute, seconds, milliSeconds);
+}
+
 /**
  * The instant the answer names. Its fields are the wall clock of its own time zone: read there, so
  * that every phone, in whatever zone, stores and compares the same moment. An answer without a zone
@@ -27,12 +45,10 @@ const TIME_FIELDS = ['year', 'month', 'day', 'hour', 'minute', 'seconds', 'milli
  */
 function answeredInstant(body: unknown): Date {
   const fields = (body ?? {}) as Record<string, unknown>;
-  const values = TIME_FIELDS.map((key) => {
-    const value = fields[key];
-    if (!Number.isInteger(value)) throw new TypeError(`The time service answered no integer "${key}"`);
-    return value as number;
-  });
-  const [year, month, day, hour, minute, seconds, milliSeconds] = values as [number, ...number[]];
+  const [year, month, day, hour, minute, seconds, milliSeconds] = answeredFields(body) as [
+    number,
+    ...number[],
+  ];
   const timeZone = typeof fields.timeZone === 'string' ? fields.timeZone : undefined;
   const wall = Date.UTC(year, (month ?? 1) - 1, day, hour, minute, seconds, milliSeconds);
   if (timeZone) {
@@ -44,7 +60,7 @@ function answeredInstant(body: unknown): Date {
       // An unknown zone name: the phone's clock reads the fields.
     }
   }
-  return new Date(year, (month ?? 1) - 1, day, hour, minute, seconds, milliSeconds);
+  return wallClock(body);
 }
 
 const asTime = (value: unknown): Date | undefined => {
@@ -70,7 +86,7 @@ export class HttpServerTimeService implements ServerTimeService {
       const box = this.locator.get(LocalBox);
       const cached = force ? undefined : this.freshCachedTime(box);
       if (cached) return cached;
-      const time = await this.ask(MOSCOW);
+      const time = await this.ask(MOSCOW, 'instant');
       if (!time) return this.now();
       await box.put(STANDART_TIME, time);
       await box.put(STANDART_TIME_CACHED_AT, this.now());
@@ -86,7 +102,7 @@ export class HttpServerTimeService implements ServerTimeService {
       if (!where) return this.now();
       const found = this.locator.get(PlaceCoordinates).coordinatesOf(where);
       if (!found) this.note(`no coordinates for "${where.city}", "${where.region}"; using Moscow`);
-      return (await this.ask(found ?? MOSCOW)) ?? this.now();
+      return (await this.ask(found ?? MOSCOW, 'wall clock')) ?? this.now();
     } catch (error) {
       return this.phoneClock('the time at a place failed', error);
     }
@@ -130,13 +146,16 @@ export class HttpServerTimeService implements ServerTimeService {
     return Math.trunc(elapsed / HOUR_MS) < 1 ? new Date(time.getTime() + elapsed) : undefined;
   }
 
-  /** The time at the coordinates, or none when the service does not answer 200. */
-  private async ask({ lat, lon }: Coordinates): Promise<Date | undefined> {
+  /**
+   * The time at the coordinates, or none when the service does not answer 200: the moment itself,
+   * or the place's wall clock read on the phone's own clock (what "the time in that city" shows).
+   */
+  private async ask({ lat, lon }: Coordinates, reading: 'instant' | 'wall clock'): Promise<Date | undefined> {
     const query = `latitude=${encodeURIComponent(lat)}&longitude=${encodeURIComponent(lon)}`;
     const { status, body } = await this.locator
       .get(HttpClient)
       .getJson(`${this.baseUrl}api/Time/current/coordinate?${query}`);
-    if (status === 200) return answeredInstant(body);
+    if (status === 200) return reading === 'instant' ? answeredInstant(body) : wallClock(body);
     this.note(`the time service answered ${status}; using the phone's clock`);
     return undefined;
   }
