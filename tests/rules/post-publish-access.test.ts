@@ -17,6 +17,8 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const ago = (ms: number) => new Date(Date.now() - ms);
 const counters = (postId: string) => ({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: null });
+// One moment for ann's last post, so the fixture and the cases name the very same time.
+const ANN_LAST = ago(HOUR);
 const kimTimes = Array.from({ length: 10 }, (_, i) => ago(23 * HOUR - i * HOUR));
 
 const fixture: Record<string, object> = {
@@ -36,7 +38,7 @@ const fixture: Record<string, object> = {
     media: [{ type: 'image', url: 'a' }],
     createDate: ago(48 * HOUR),
   },
-  'post_limits/ann': { postId: 'fresh', times: [ago(HOUR)], last: ago(HOUR) },
+  'post_limits/ann': { postId: 'fresh', times: [ANN_LAST], last: ANN_LAST },
   'post_limits/kim': { postId: 'k9', times: kimTimes, last: kimTimes[9]! },
   'post_limits/leo': { postId: 'l1', times: [ago(MINUTE)], last: ago(MINUTE) },
 };
@@ -95,7 +97,7 @@ function publish(who: Who, postId: string, p: Publication = {}) {
   return batch.commit();
 }
 
-const ANN_TIMES = [ago(HOUR)];
+const ANN_TIMES = [ANN_LAST];
 
 describe('publishing a post in one batched write', () => {
   it.each<[string, Who, string, Publication, boolean]>([
