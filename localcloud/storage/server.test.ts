@@ -569,9 +569,10 @@ describe('the advert folders', () => {
         customMetadata: { userId: uploader.uid },
       }),
     ];
-    for (const upload of uploads)
-      if (allowed) await expect(upload).resolves.toMatchObject({ metadata: { size: 20 } });
-      else await expect(upload).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    // Both settle before either is looked at: a refusal is never left unheard meanwhile.
+    for (const result of await Promise.allSettled(uploads))
+      if (allowed) expect(result).toMatchObject({ status: 'fulfilled', value: { metadata: { size: 20 } } });
+      else expect(result).toMatchObject({ status: 'rejected', reason: { code: 'storage/unauthorized' } });
   });
 });
 
@@ -648,10 +649,11 @@ describe('chat files', () => {
     ['its uploader', () => ann, true],
     ['the other member', () => bob, true],
     ['a stranger', () => eve, false],
-  ])('lets %s read a chat picture through the SDK: %s', async (_case, who, allowed) => {
+  ])('lets %s read a chat picture through the SDK', async (_case, who, allowed) => {
     const reads = [getMetadata(ref(who().storage, picture)), getBytes(ref(who().storage, picture))];
-    for (const read of reads)
-      await (allowed ? expect(read).resolves.toBeDefined() : expect(read).rejects.toThrow());
+    // Both settle before either is looked at: a refusal is never left unheard meanwhile.
+    for (const result of await Promise.allSettled(reads))
+      expect(result.status).toBe(allowed ? 'fulfilled' : 'rejected');
   });
 
   it('serves the download address with its token to whoever holds it', async () => {
