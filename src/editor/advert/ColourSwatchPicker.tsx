@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { cssColour, MATERIAL_COLOURS } from './material-colours';
 import styles from './advert-editor.module.css';
@@ -23,7 +25,7 @@ export function ColourSwatchPicker({ colour, onPick }: ColourSwatchPickerProps) 
       aria-pressed={marked}
       onClick={onClick}
     >
-      {marked && '✓'}
+      {marked && <IonIcon icon={checkmark} aria-hidden />}
     </button>
   );
   return (
