@@ -10,7 +10,9 @@ const app = url(cloudSettings().app, '/');
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: true,
+  // One worker: the files share one demo world (the feeds' order, the first posts, the adverts), and
+  // one file's removals or new posts would move what another is counting.
+  workers: 1,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',

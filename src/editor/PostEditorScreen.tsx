@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { IonIcon, IonPage, IonTitle, useIonAlert } from '@ionic/react';
 import { images, location, play } from 'ionicons/icons';
 import { serviceLocator } from '@/core/service-locator';
 import { useScreenResource } from '@/core/screen-resource';
@@ -250,6 +250,8 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
         </div>
       ) : (
         <div className={styles.bar}>
+          {/* The tab's name, for screen readers: the bar itself shows only its buttons. */}
+          <IonTitle className={styles.pageName}>{t.addPost}</IonTitle>
           <button className={styles.clear} onClick={clear}>
             {t.clear_data_of_added_post_}
           </button>
