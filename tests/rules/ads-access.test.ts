@@ -1,7 +1,7 @@
-import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
-import { deleteDoc, doc, getDoc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
+import { assertFails } from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, getDoc, setDoc, updateDoc } from 'firebase/firestore';
 import { describe, it } from 'vitest';
-import { useRulesFixture } from './rules-env';
+import { useRulesFixture, firestoreAs, ALLOWED, DENIED, expectRule } from './rules-env';
 
 // ann and bob read adverts; adm is an administrator, blk an administrator who is blocked. a1 is an
 // advert with a budget; ann was charged for two of its clicks.
@@ -35,16 +35,7 @@ const fixture: Record<string, object> = {
 const env = useRulesFixture('ads-access', fixture);
 
 type Who = 'ann' | 'bob' | 'adm' | 'blk' | 'signed-out';
-const as = (who: Who): Firestore =>
-  (who === 'signed-out'
-    ? env().unauthenticatedContext()
-    : env().authenticatedContext(who)
-  ).firestore() as unknown as Firestore;
-
-const ALLOWED = true;
-const DENIED = false;
-const expectRule = (attempt: Promise<unknown>, allowed: boolean) =>
-  allowed ? assertSucceeds(attempt) : assertFails(attempt);
+const as = firestoreAs<Who>(env);
 
 describe('reading adverts', () => {
   it.each<[Who, string, boolean]>([

@@ -9,10 +9,9 @@ import {
   setDoc,
   updateDoc,
   writeBatch,
-  type Firestore,
 } from 'firebase/firestore';
 import { describe, it } from 'vitest';
-import { useRulesFixture } from './rules-env';
+import { useRulesFixture, firestoreAs, ALLOWED, DENIED, expectRule, type Data } from './rules-env';
 
 // ann and bob share the chat ann_bob with its key; bob sent m1 (delivered, 0 views); eve is in no
 // chat; blk is blocked.
@@ -53,17 +52,7 @@ const fixture: Record<string, object> = {
 const env = useRulesFixture('chat-access', fixture);
 
 type Who = 'ann' | 'bob' | 'eve' | 'blk' | 'signed-out';
-const as = (who: Who): Firestore =>
-  (who === 'signed-out'
-    ? env().unauthenticatedContext()
-    : env().authenticatedContext(who)
-  ).firestore() as unknown as Firestore;
-
-const ALLOWED = true;
-const DENIED = false;
-type Data = Record<string, unknown>;
-const expectRule = (attempt: Promise<unknown>, allowed: boolean) =>
-  allowed ? assertSucceeds(attempt) : assertFails(attempt);
+const as = firestoreAs<Who>(env);
 
 const newChat = (ids: string[], fields: Data = {}) => ({
   ...chat,

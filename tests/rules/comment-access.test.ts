@@ -1,7 +1,7 @@
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
-import { doc, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
+import { doc, setDoc, updateDoc } from 'firebase/firestore';
 import { describe, it } from 'vitest';
-import { useRulesFixture } from './rules-env';
+import { useRulesFixture, firestoreAs, ALLOWED, DENIED, type Data } from './rules-env';
 
 // ann wrote the post; bob wrote the comment c1 and ann's comment c9 is unliked; ann liked c1, and so
 // did the moderator mod; adm is an administrator; blk is blocked.
@@ -28,15 +28,7 @@ const fixture: Record<string, object> = {
 const env = useRulesFixture('comment-access', fixture);
 
 type Who = 'ann' | 'bob' | 'adm' | 'mod' | 'blk' | 'signed-out';
-const as = (who: Who): Firestore =>
-  (who === 'signed-out'
-    ? env().unauthenticatedContext()
-    : env().authenticatedContext(who)
-  ).firestore() as unknown as Firestore;
-
-const ALLOWED = true;
-const DENIED = false;
-type Data = Record<string, unknown>;
+const as = firestoreAs<Who>(env);
 
 const likeNotice = (from: string, to = 'bob', fields: Data = {}) => ({
   userId: to,

@@ -1,15 +1,7 @@
 import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
-import {
-  doc,
-  getDoc,
-  serverTimestamp,
-  Timestamp,
-  updateDoc,
-  writeBatch,
-  type Firestore,
-} from 'firebase/firestore';
+import { doc, getDoc, serverTimestamp, Timestamp, updateDoc, writeBatch } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { useRulesFixture } from './rules-env';
+import { useRulesFixture, firestoreAs, ALLOWED, DENIED, type Data } from './rules-env';
 
 // ann posts; she wrote "fresh" an hour ago and "old" two days ago. kim posted ten times today, the
 // first one 23 hours ago; leo posted a minute ago. mod and adm are staff, blk is blocked.
@@ -46,15 +38,7 @@ const fixture: Record<string, object> = {
 const env = useRulesFixture('post-publish-access', fixture);
 
 type Who = 'ann' | 'bob' | 'kim' | 'leo' | 'mod' | 'adm' | 'blk' | 'signed-out';
-const as = (who: Who): Firestore =>
-  (who === 'signed-out'
-    ? env().unauthenticatedContext()
-    : env().authenticatedContext(who)
-  ).firestore() as unknown as Firestore;
-
-const ALLOWED = true;
-const DENIED = false;
-type Data = Record<string, unknown>;
+const as = firestoreAs<Who>(env);
 
 interface Publication {
   /** Whose name the post and the documents carry. */

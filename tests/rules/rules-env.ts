@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, writeBatch } from 'firebase/firestore';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { doc, writeBatch, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { RULES_PATH } from '../../localcloud/cloud';
 import { cloud, testProjectId } from '../setup/cloud';
@@ -41,3 +46,20 @@ export function useRulesFixture(
     return env;
   };
 }
+
+export const ALLOWED = true;
+export const DENIED = false;
+export type Data = Record<string, unknown>;
+
+/** Passes when the rules take the attempt as expected. */
+export const expectRule = (attempt: Promise<unknown>, allowed: boolean) =>
+  allowed ? assertSucceeds(attempt) : assertFails(attempt);
+
+/** The Firestore that a test user of the fixture sees, or one with nobody signed in. */
+export const firestoreAs =
+  <Who extends string>(env: () => RulesTestEnvironment) =>
+  (who: Who | 'signed-out'): Firestore =>
+    (who === 'signed-out'
+      ? env().unauthenticatedContext()
+      : env().authenticatedContext(who)
+    ).firestore() as unknown as Firestore;
