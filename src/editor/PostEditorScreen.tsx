@@ -41,6 +41,7 @@ import { isTitleValid, TEXT_MAX, TITLE_MAX, TITLE_MIN } from './post-limits';
 import { TagPickerDialog } from './TagPickerDialog';
 import { useLeaveGuard } from './use-leave-guard';
 import styles from './editor.module.css';
+import hidden from '@/ui/visually-hidden.module.css';
 
 interface PostEditorScreenProps {
   /** The post being edited; none for a new post. */
@@ -251,7 +252,7 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
       ) : (
         <div className={styles.bar}>
           {/* The tab's name, for screen readers: the bar itself shows only its buttons. */}
-          <IonTitle className={styles.pageName}>{t.addPost}</IonTitle>
+          <IonTitle className={hidden.visuallyHidden}>{t.addPost}</IonTitle>
           <button className={styles.clear} onClick={clear}>
             {t.clear_data_of_added_post_}
           </button>

@@ -17,6 +17,7 @@ import { RecommendedAuthorsStrip } from './recommended/RecommendedAuthorsStrip';
 import { SubscriptionsTabView } from './SubscriptionsTabView';
 import { CentredProgressView } from './CentredProgressView';
 import styles from './home.module.css';
+import hidden from '@/ui/visually-hidden.module.css';
 
 const TAB_SWITCH_MS = 200;
 const TAB_BAR_ANIMATION_MS = 250;
@@ -124,7 +125,7 @@ export function HomeFeedScreen() {
       <IonContent scrollY={false}>
         <div className={styles.screen}>
           <header className={headerHidden ? `${styles.header} ${styles.headerHidden}` : styles.header}>
-            <IonTitle className={styles.pageName}>{HOME_TITLE}</IonTitle>
+            <IonTitle className={hidden.visuallyHidden}>{HOME_TITLE}</IonTitle>
             <button
               type="button"
               className={styles.logo}
