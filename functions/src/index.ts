@@ -8,7 +8,7 @@ import { logger } from 'firebase-functions';
 import { defineBoolean, defineInt, defineList, defineSecret, defineString } from 'firebase-functions/params';
 import { getStorage } from 'firebase-admin/storage';
 import { onDocumentCreated, onDocumentDeleted, onDocumentWritten } from 'firebase-functions/v2/firestore';
-import { onRequest } from 'firebase-functions/v2/https';
+import { onRequest, type HttpsOptions } from 'firebase-functions/v2/https';
 import { adChargeHandler } from './adverts/handler.js';
 import { countRecord } from './counters/count-record.js';
 import { COUNTED_KINDS } from './counters/counted-records.js';
@@ -62,70 +62,58 @@ const verifyAppCheck = (token: string) =>
 
 const header = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
-let phoneHandler: JsonHandler | undefined;
-
-export const phoneConfirmation = onRequest({ secrets }, async (request, response) => {
-  phoneHandler ??= phoneConfirmationHandler({
-    firestore: getFirestore(app),
-    auth: getAuth(app),
-    settings: readPhoneConfirmationSettings(process.env),
-    log: (line) => logger.warn(`${PHONE_CONFIRMATION_FUNCTION}: ${line}`),
+/**
+ * An HTTPS function answering JSON as the local functions host does: its handler is made on the
+ * first call, and each request is handed over with its origin, client address and tokens.
+ */
+function jsonFunction(make: () => JsonHandler, options: HttpsOptions = {}) {
+  let handler: JsonHandler | undefined;
+  return onRequest(options, async (request, response) => {
+    handler ??= make();
+    const body = request.rawBody ?? Buffer.alloc(0);
+    const answer = await answerHttp(
+      handler,
+      {
+        method: request.method,
+        body: body.toString('utf8'),
+        bytes: body.length,
+        origin: request.headers.origin,
+        clientAddress: clientAddressOf(
+          request.socket.remoteAddress,
+          request.headers['x-forwarded-for'],
+          trustedProxyHops.value(),
+        ),
+        appCheckToken: header(request.headers[APP_CHECK_HEADER]),
+        authorization: header(request.headers.authorization),
+      },
+      {
+        allowedOrigins: allowedOrigins.value(),
+        verifyAppCheck: appCheckRequired.value() ? verifyAppCheck : undefined,
+      },
+    );
+    response.status(answer.status).set(answer.headers).send(answer.text);
   });
-  const body = request.rawBody ?? Buffer.alloc(0);
-  const answer = await answerHttp(
-    phoneHandler,
-    {
-      method: request.method,
-      body: body.toString('utf8'),
-      bytes: body.length,
-      origin: request.headers.origin,
-      clientAddress: clientAddressOf(
-        request.socket.remoteAddress,
-        request.headers['x-forwarded-for'],
-        trustedProxyHops.value(),
-      ),
-      appCheckToken: header(request.headers[APP_CHECK_HEADER]),
-    },
-    {
-      allowedOrigins: allowedOrigins.value(),
-      verifyAppCheck: appCheckRequired.value() ? verifyAppCheck : undefined,
-    },
-  );
-  response.status(answer.status).set(answer.headers).send(answer.text);
-});
+}
 
-let adHandler: JsonHandler | undefined;
+export const phoneConfirmation = jsonFunction(
+  () =>
+    phoneConfirmationHandler({
+      firestore: getFirestore(app),
+      auth: getAuth(app),
+      settings: readPhoneConfirmationSettings(process.env),
+      log: (line) => logger.warn(`${PHONE_CONFIRMATION_FUNCTION}: ${line}`),
+    }),
+  { secrets },
+);
 
 /** A reader's view or click of an advert, charged from its budget on the server. */
-export const chargeAdvert = onRequest(async (request, response) => {
-  adHandler ??= adChargeHandler({
+export const chargeAdvert = jsonFunction(() =>
+  adChargeHandler({
     firestore: getFirestore(app),
     auth: getAuth(app),
     log: (line) => logger.info(`chargeAdvert: ${line}`),
-  });
-  const body = request.rawBody ?? Buffer.alloc(0);
-  const answer = await answerHttp(
-    adHandler,
-    {
-      method: request.method,
-      body: body.toString('utf8'),
-      bytes: body.length,
-      origin: request.headers.origin,
-      clientAddress: clientAddressOf(
-        request.socket.remoteAddress,
-        request.headers['x-forwarded-for'],
-        trustedProxyHops.value(),
-      ),
-      appCheckToken: header(request.headers[APP_CHECK_HEADER]),
-      authorization: header(request.headers.authorization),
-    },
-    {
-      allowedOrigins: allowedOrigins.value(),
-      verifyAppCheck: appCheckRequired.value() ? verifyAppCheck : undefined,
-    },
-  );
-  response.status(answer.status).set(answer.headers).send(answer.text);
-});
+  }),
+);
 
 // Counters follow their records: each counting trigger is idempotent, so a delivery made again
 // (retry is on) counts nothing twice.
@@ -156,35 +144,11 @@ export const deleteLeftChat = onDocumentDeleted(
     deleteChatIfLeft(getFirestore(app), event.params.chatId, openText, storageFileRemover(getStorage(app))),
 );
 
-let chatHandler: JsonHandler | undefined;
-
 /** An administrator's removal of a whole chat with its messages, files and key. */
-export const deleteChat = onRequest(async (request, response) => {
-  chatHandler ??= deleteChatHandler({
+export const deleteChat = jsonFunction(() =>
+  deleteChatHandler({
     firestore: getFirestore(app),
     auth: getAuth(app),
     removeFiles: storageFileRemover(getStorage(app)),
-  });
-  const body = request.rawBody ?? Buffer.alloc(0);
-  const answer = await answerHttp(
-    chatHandler,
-    {
-      method: request.method,
-      body: body.toString('utf8'),
-      bytes: body.length,
-      origin: request.headers.origin,
-      clientAddress: clientAddressOf(
-        request.socket.remoteAddress,
-        request.headers['x-forwarded-for'],
-        trustedProxyHops.value(),
-      ),
-      appCheckToken: header(request.headers[APP_CHECK_HEADER]),
-      authorization: header(request.headers.authorization),
-    },
-    {
-      allowedOrigins: allowedOrigins.value(),
-      verifyAppCheck: appCheckRequired.value() ? verifyAppCheck : undefined,
-    },
-  );
-  response.status(answer.status).set(answer.headers).send(answer.text);
-});
+  }),
+);
