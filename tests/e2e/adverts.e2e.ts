@@ -122,9 +122,11 @@ test('a reader’s clicks are charged three times through the function, the four
   context,
 }) => {
   const adsId = `e2e-${run}-click`;
-  await seedAdvert(adsId, { budget: 1000 });
+  // A tag of its own: the other test's advert would share the slots by chance otherwise.
+  const clickTag = `${tag}click`;
+  await seedAdvert(adsId, { budget: 1000, targetTags: [clickTag] });
   context.on('page', (opened) => void opened.close());
-  await openFeedAs(page);
+  await openFeedAs(page, { [clickTag]: { tag: clickTag, name: clickTag } });
   const open = page.locator(`[data-advert-id="${adsId}"] [data-action="open-advert"]`).first();
   await expect(open).toBeVisible({ timeout: 20_000 });
   await expect.poll(async () => (await stored(adsId)).views).toBeGreaterThanOrEqual(1);

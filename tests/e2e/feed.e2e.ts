@@ -101,11 +101,19 @@ test('the feed is where it was left after a tab switch', async ({ page }) => {
   await expect(rows(page)).not.toHaveCount(0);
   await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 3));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  const topBefore = await list.evaluate((el) => el.scrollTop);
+  // The post at the top of the list: what the reader sees, whatever the parts above it measure.
+  const topPost = () =>
+    list.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      return [...el.querySelectorAll('article[data-post-id]')]
+        .find((card) => card.getBoundingClientRect().bottom > top + 1)
+        ?.getAttribute('data-post-id');
+    });
+  const before = await topPost();
   const tab = (name: string) => page.locator('ion-tab-bar').getByRole('tab', { name });
   await tab('Поиск').click();
   await expect(page).toHaveURL(/\/search/);
   await tab('Лента').click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(topBefore);
+  await expect.poll(topPost).toBe(before);
 });

@@ -11,6 +11,28 @@ test.beforeAll(async () => {
   await seedDemoPosts(60);
 });
 
+/**
+ * A post of the file's own, the newest of the feed, by a demo author: the other files' likes,
+ * removals and new posts never touch it.
+ */
+async function ownPost(name: string): Promise<string> {
+  const db = await adminFirestore();
+  const postId = `e2e${name}${Date.now().toString(36)}`;
+  const demo = (await db.doc('posts/demoPost00003').get()).data() ?? {};
+  await db.doc(`posts/${postId}`).set({
+    ...demo,
+    postId,
+    head: `Пост ${name}`,
+    interesting: false,
+    showGlobal: true,
+    createDate: new Date(),
+  });
+  await db
+    .doc(`posts/${postId}/post_action/action`)
+    .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
+  return postId;
+}
+
 /** A signed-in user of the role, with a document of his own as sign-up leaves it. */
 async function signedIn(page: Page, type: 'common' | 'admin') {
   const account = await createAccount();
@@ -61,6 +83,7 @@ test('a reader switches the tabs and back, likes, saves and follows from a card,
   page,
 }) => {
   test.setTimeout(120_000);
+  const ownId = await ownPost('reader');
   const reader = await signedIn(page, 'common');
   await openHome(page);
 
@@ -79,8 +102,9 @@ test('a reader switches the tabs and back, likes, saves and follows from a card,
   await list(page, 'new').evaluate((el) => el.scrollTo(0, 0));
 
   // A like counts at once and is stored.
-  const card = cards(page, 'new').first();
-  const postId = (await card.getAttribute('data-post-id')) ?? '';
+  const card = tab(page, 'new').locator(`article[data-post-id="${ownId}"]`);
+  await expect(card.locator('header')).toBeVisible();
+  const postId = ownId;
   const likes = Number(await card.locator('[data-count="like"]').textContent());
   await card.locator('[data-action="like"]').click();
   await expect(card.locator('[data-count="like"]')).toHaveText(String(likes + 1));
@@ -135,10 +159,11 @@ test('a reader switches the tabs and back, likes, saves and follows from a card,
 
 test('an administrator sees the staff entries and removes a post once he has confirmed', async ({ page }) => {
   test.setTimeout(90_000);
+  const postId = await ownPost('admin');
   await signedIn(page, 'admin');
   await openHome(page);
-  const card = cards(page, 'new').first();
-  const postId = (await card.getAttribute('data-post-id')) ?? '';
+  const card = tab(page, 'new').locator(`article[data-post-id="${postId}"]`);
+  await expect(card.locator('header')).toBeVisible();
   await card.locator('[data-action="menu"]').click();
   await expect(page.locator('ion-modal [data-entry="edit"]')).toBeVisible();
   expect(await menuEntries(page)).toEqual([

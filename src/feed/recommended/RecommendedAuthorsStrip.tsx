@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { SessionService } from '@/auth';
 import { appBox } from '@/core/local-keys';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { serviceLocator } from '@/core/service-locator';
@@ -10,27 +11,39 @@ import { RecommendedAuthors } from './recommended-authors';
 import { RecommendedAuthorCardView } from './RecommendedAuthorCardView';
 import styles from './recommended.module.css';
 
+interface Loaded {
+  readonly viewerId: string;
+  readonly authors: readonly UserDocumentModel[];
+}
+
+// What the strip showed last: a strip that the list mounts again (scrolled back, a tab switched back)
+// shows it at once at its full height, so the list above it does not jump.
+let kept: Loaded | undefined;
+
 /** "Subscribe to interesting authors": up to ten authors the reader may like; nothing when none qualify. */
 export function RecommendedAuthorsStrip() {
   const t = useTranslations();
   const openSheet = useAppSheet();
-  const [shown, setShown] = useState<readonly UserDocumentModel[]>([]);
-  const [viewerId, setViewerId] = useState<string>();
+  const [loaded, setLoaded] = useState<Loaded | undefined>(() =>
+    kept?.viewerId === serviceLocator.get(SessionService).userId ? kept : undefined,
+  );
 
   useEffect(() => {
     let live = true;
     void (async () => {
       const viewer = await currentUserRecord();
-      if (!viewer?.userId) return;
+      if (!viewer?.userId || kept?.viewerId === viewer.userId) return;
       const authors = await new RecommendedAuthors(serviceLocator, appBox()).load(viewer).catch(() => []);
-      if (!live) return;
-      setViewerId(viewer.userId);
-      setShown(authors);
+      kept = { viewerId: viewer.userId, authors };
+      if (live) setLoaded(kept);
     })();
     return () => {
       live = false;
     };
   }, []);
+
+  const shown = loaded?.authors ?? [];
+  const viewerId = loaded?.viewerId;
 
   if (shown.length === 0) return null;
   // Profiles come with a later part of the app; the tap opens its sheet for this author by id.
