@@ -60,13 +60,16 @@ export class UpdateChatMemberSettingsUseCase extends ChatListOperation {
     try {
       const me = this.me;
       if (!me) return false;
-      const current = chat.setting?.[me];
-      const next = new ChatMemberSettingsModel(
-        settings.notification ?? current?.notification,
-        settings.pinned === undefined ? current?.pinned : settings.pinned || undefined,
-      ).toMap();
-      const entry = await this.update(userChats(me), chat.chatId, { setting: next });
-      const shared = await this.update(CHATS, chat.chatId, { [`setting.${me}`]: next });
+      // Only the flags given are written: a toggle made from a stale copy of the chat keeps the other.
+      const given = new ChatMemberSettingsModel(settings.notification, settings.pinned || undefined).toMap();
+      const fields = (prefix: string) =>
+        Object.fromEntries(
+          (['notification', 'pinned'] as const)
+            .filter((flag) => settings[flag] !== undefined)
+            .map((flag) => [`${prefix}.${flag}`, given[flag]]),
+        );
+      const entry = await this.update(userChats(me), chat.chatId, fields('setting'));
+      const shared = await this.update(CHATS, chat.chatId, fields(`setting.${me}`));
       return entry && shared;
     } catch (error) {
       return this.failed(error, `Chat settings of ${chat.chatId}`);

@@ -53,3 +53,8 @@ export {
   type TypeWriterStatus,
 } from './message-operations';
 export { CAPTION_COUNTER, MESSAGE_COUNTER, openMessage as parseMessageDocument } from './message-storage';
+export { ChatAppearanceModel, parseChatAppearance } from './appearance/chat-appearance';
+export { chatPreviewText, formatChatListDate } from './list/chat-list-format';
+// The screens come as a chunk of their own: the start-up's modules import this entry.
+export const loadChatListScreen = () =>
+  import('./list/ChatListScreen').then((module) => module.ChatListScreen);

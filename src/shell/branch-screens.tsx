@@ -20,6 +20,8 @@ const pendingTab = (tab: ShellTab): ComponentType =>
 const HomeScreen = deferredPage(() => import('@/feed').then((module) => module.HomeFeedScreen));
 // The post editor is a chunk of its own too, fetched when its tab is first opened.
 const PostEditorPage = deferredPage(() => import('@/editor').then((module) => module.PostEditorScreen));
+// The chat list comes with the chat feature's chunk when its tab is first opened.
+const ChatListPage = deferredPage(() => import('@/chat').then((module) => module.loadChatListScreen()));
 
 function useFeedAhead(): void {
   useEffect(() => {
@@ -32,6 +34,6 @@ export const branchScreens: Readonly<Record<ShellTab, ComponentType>> = {
   home: HomeScreen,
   search: pendingTab('search'),
   add: PostEditorPage,
-  chats: pendingTab('chats'),
+  chats: ChatListPage,
   account: pendingTab('account'),
 };

@@ -79,7 +79,6 @@ export async function startApp(root: Root, locator: ServiceLocator = serviceLoca
   firebaseServices();
   const box = await LocalBox.open(BOX_NAME);
   locator.registerSingleton(LocalBox, box);
-  await box.delete(LocalKeys.chatSetting);
   registerLogService(locator).logMessage('App begin');
   setFrameworkErrorHandler((error, stack) => onFrameworkError(error, stack, locator));
   platformHooked = true;

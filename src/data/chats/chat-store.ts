@@ -2,18 +2,22 @@ import {
   arrayRemove,
   arrayUnion,
   doc,
+  getDoc,
+  getDocs,
   increment,
   onSnapshot,
   orderBy,
   query,
   limit as limitTo,
   runTransaction,
+  startAfter,
   type Firestore,
 } from 'firebase/firestore';
 import { interfaceToken } from '@/core/service-locator';
 import { firestoreDb } from '@/platform/firestore';
 import { collectionRef } from '../gateway/firestore-queries';
 import type { DocumentMap } from '../records/map-readers';
+import type { DocumentStream } from '../gateway/firestore-request';
 
 // What chats need of Firestore beyond the gateway: field steps, one transaction that finds or
 // creates, and a live list that tells which documents the server does not have yet.
@@ -77,6 +81,41 @@ export function watchNewest(path: string, field: string, size: number): PendingS
         { includeMetadataChanges: true },
         (snapshot) =>
           onData(snapshot.docs.map((d) => ({ map: d.data(), pending: d.metadata.hasPendingWrites }))),
+        (error) => onError?.(error),
+      ),
+  };
+}
+
+/** A member's chat list in its one order, pinned first, then the newest message; pages follow the same. */
+const chatListOrder = () => [orderBy('setting.pinned', 'desc'), orderBy('lastMessageTime', 'desc')];
+
+/** The first `size` entries of a member's chat list, live. */
+export function watchChatList(path: string, size: number): DocumentStream {
+  return {
+    listen: (onData, onError) =>
+      onSnapshot(
+        query(collectionRef(path), ...chatListOrder(), limitTo(size)),
+        (snapshot) => onData(snapshot.docs.map((d) => d.data())),
+        (error) => onError?.(error),
+      ),
+  };
+}
+
+/** The `size` entries after the entry `lastId` in the list's own order; a failure rejects. */
+export async function fetchChatListAfter(path: string, lastId: string, size: number): Promise<DocumentMap[]> {
+  const last = await getDoc(doc(collectionRef(path), lastId));
+  const after = last.exists() ? [startAfter(last)] : [];
+  const page = await getDocs(query(collectionRef(path), ...chatListOrder(), ...after, limitTo(size)));
+  return page.docs.map((d) => d.data());
+}
+
+/** One document, live: a list of its map, or an empty list while it does not exist. */
+export function watchDocument(path: string): DocumentStream {
+  return {
+    listen: (onData, onError) =>
+      onSnapshot(
+        doc(firestoreDb(), path),
+        (snapshot) => onData(snapshot.exists() ? [snapshot.data()] : []),
         (error) => onError?.(error),
       ),
   };

@@ -1,0 +1,28 @@
+import type { ServiceLocator } from '@/core/service-locator';
+import { DeleteChatUseCase, UpdateChatMemberSettingsUseCase } from '../chat-list';
+import { ChatMemberSettingsModel, type ChatModel } from '../chat-records';
+
+export const pinnedFor = (chat: ChatModel, me: string): boolean => chat.setting?.[me]?.pinned === true;
+/** Notifications are on unless the member turned them off. */
+export const notificationsOn = (chat: ChatModel, me: string): boolean =>
+  chat.setting?.[me]?.notification !== false;
+
+export function togglePinned(locator: ServiceLocator, chat: ChatModel, me: string): Promise<boolean> {
+  return locator
+    .get(UpdateChatMemberSettingsUseCase)
+    .call(chat, new ChatMemberSettingsModel(undefined, !pinnedFor(chat, me)));
+}
+
+export function toggleChatNotifications(
+  locator: ServiceLocator,
+  chat: ChatModel,
+  me: string,
+): Promise<boolean> {
+  const on = chat.setting?.[me]?.notification === true;
+  return locator.get(UpdateChatMemberSettingsUseCase).call(chat, new ChatMemberSettingsModel(!on, undefined));
+}
+
+/** Each chat leaves the user's own list in turn; the partner keeps his. */
+export async function deleteChats(locator: ServiceLocator, chats: readonly ChatModel[]): Promise<void> {
+  for (const chat of chats) await locator.get(DeleteChatUseCase).call(chat);
+}

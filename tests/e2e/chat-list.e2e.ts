@@ -1,0 +1,137 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { demoChats } from '../../localcloud/seed/demo-chats';
+import type { DemoUser } from '../../localcloud/seed/demo-world';
+import { adminFirestore } from './feed-seed';
+import { createAccount, signInPage } from './local-cloud';
+
+test.describe.configure({ mode: 'serial' });
+test.use({ locale: 'ru-RU' });
+
+interface Person {
+  readonly account: Awaited<ReturnType<typeof createAccount>>;
+  readonly user: DemoUser;
+}
+
+async function person(name: string): Promise<Person> {
+  const account = await createAccount();
+  const username = `e2e_chat_${Date.now()}_${Math.random().toString(36).slice(2, 6)}`;
+  const db = await adminFirestore();
+  await db.doc(`users/${account.uid}`).set({ userId: account.uid, name, username, type: 'common' });
+  const user: DemoUser = {
+    uid: account.uid,
+    name,
+    username,
+    login: '',
+    place: { city: '', region: '' },
+    role: 'common',
+  } as DemoUser;
+  return { account, user };
+}
+
+/** A chat of four messages between the two, the last one sent by the second and unread by the first. */
+async function seedChat(first: DemoUser, second: DemoUser): Promise<string> {
+  const db = await adminFirestore();
+  const groups = demoChats([first, second], new Date());
+  // Each group in one write: a message and its mark together, so the summaries count it once.
+  for (const group of groups) {
+    const batch = db.batch();
+    for (const { path, data } of group) batch.set(db.doc(path), data);
+    await batch.commit();
+  }
+  return `${first.uid}_${second.uid}`;
+}
+
+async function openChats(browser: Browser, who: Person): Promise<Page> {
+  const page = await (await browser.newContext({ locale: 'ru-RU' })).newPage();
+  await signInPage(page, who.account);
+  await page.goto('/chats');
+  return page;
+}
+
+const tile = (page: Page, chatId: string) => page.locator(`[data-chat-tile="${chatId}"]`);
+
+/** Holds the row down until its menu opens. */
+async function openMenu(page: Page, chatId: string) {
+  const row = tile(page, chatId).locator('[role="button"]');
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.locator(`[data-chat-menu="${chatId}"]`)).toBeVisible({ timeout: 5_000 });
+  await page.mouse.up();
+}
+
+const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name });
+
+test('two members see their chat, pin and mute it, one deletes it for himself, a new chat and a background', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const anna = await person('Анна Чатова');
+  const boris = await person('Борис Чатов');
+  const vera = await person(`Вера${Math.random().toString(36).slice(2, 7)}`);
+  const chatId = await seedChat(anna.user, boris.user);
+
+  const annaPage = await openChats(browser, anna);
+  const borisPage = await openChats(browser, boris);
+  for (const page of [annaPage, borisPage]) {
+    await expect(tile(page, chatId).locator('[data-chat-preview]')).toHaveText('Вечером пришлю 📷', {
+      timeout: 30_000,
+    });
+  }
+  // The last message is Boris's: Anna has one unread, Boris none.
+  await expect(tile(annaPage, chatId).locator('[data-unread]')).toHaveText('1');
+  await expect(tile(borisPage, chatId).locator('[data-unread]')).toHaveCount(0);
+
+  // Pin and mute from the long-press menu; both hold after a reload.
+  await openMenu(annaPage, chatId);
+  await menuItem(annaPage, 'Закрепить').click();
+  await openMenu(annaPage, chatId);
+  await menuItem(annaPage, 'Выключить уведомления').click();
+  // The muted chat's badge turns grey once the change is stored.
+  await expect(tile(annaPage, chatId).locator('[data-unread]')).toHaveAttribute('data-muted', '');
+  await annaPage.reload();
+  await expect(tile(annaPage, chatId).locator('[data-chat-preview]')).toHaveText('Вечером пришлю 📷', {
+    timeout: 30_000,
+  });
+  await openMenu(annaPage, chatId);
+  await expect(menuItem(annaPage, 'Открепить')).toBeVisible();
+  await expect(menuItem(annaPage, 'Включить уведомления')).toBeVisible();
+  await annaPage.mouse.click(5, 700);
+  await expect(annaPage.locator('[data-chat-menu]')).toBeHidden();
+  await expect(tile(annaPage, chatId).locator('[data-unread]')).toHaveAttribute('data-muted', '');
+
+  // Selection mode: Anna deletes the chat from her list only.
+  await annaPage.getByRole('button', { name: 'Ещё' }).click();
+  await tile(annaPage, chatId).locator('[role="button"]').click();
+  await expect(tile(annaPage, chatId).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+  await annaPage.getByRole('toolbar').getByRole('button', { name: 'Удалить' }).click();
+  await annaPage.locator('ion-alert').getByRole('button', { name: 'Удалить' }).click();
+  await expect(tile(annaPage, chatId)).toHaveCount(0);
+  await borisPage.reload();
+  await expect(tile(borisPage, chatId).locator('[data-chat-preview]')).toHaveText('Вечером пришлю 📷', {
+    timeout: 30_000,
+  });
+
+  // The new-chat screen finds Vera by name and opens a chat with her.
+  await annaPage.getByRole('button', { name: 'Новый чат' }).click();
+  await annaPage.getByPlaceholder('Найти пользователя').fill(vera.user.name);
+  const veraRow = annaPage.locator(`[data-person="${vera.account.uid}"]`);
+  await veraRow.getByRole('button', { name: 'Написать' }).click();
+  await expect(annaPage.locator('[data-pending-sheet]')).toHaveText(vera.user.name);
+  const db = await adminFirestore();
+  await expect
+    .poll(async () => (await db.doc(`chats/${anna.account.uid}_${vera.account.uid}`).get()).exists)
+    .toBe(true);
+  await annaPage.keyboard.press('Escape');
+  await expect(tile(annaPage, `${anna.account.uid}_${vera.account.uid}`)).toBeVisible({ timeout: 30_000 });
+
+  // A chosen background survives a reload.
+  const swatch = 'rgb(76, 175, 80)';
+  await annaPage.getByRole('button', { name: 'Настройки чата' }).click();
+  await annaPage.getByRole('radio', { name: swatch }).click();
+  await expect(annaPage.locator('[data-appearance-preview]')).toHaveCSS('background-color', swatch);
+  await annaPage.reload();
+  await annaPage.getByRole('button', { name: 'Настройки чата' }).click();
+  await expect(annaPage.getByRole('radio', { name: swatch })).toHaveAttribute('aria-checked', 'true');
+  await expect(annaPage.locator('[data-appearance-preview]')).toHaveCSS('background-color', swatch);
+});
