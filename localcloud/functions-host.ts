@@ -17,6 +17,7 @@ import { SETTING_NAMES, type SettingsEnv } from '../functions/src/phone-confirma
 import { PHONE_CONFIRMATION_FUNCTION } from '../functions/src/phone-confirmation/wire';
 import { AD_CHARGE_FUNCTION } from '../functions/src/adverts/wire';
 import { DELETE_CHAT_FUNCTION } from '../functions/src/chats/wire';
+import { MATCH_CONTACTS_FUNCTION } from '../functions/src/contacts/wire';
 
 /** The login e-mail suffix of the local cloud's accounts, which its first start puts into system/security. */
 export const LOCAL_LOGIN_EMAIL_SUFFIX = '@qz.local';
@@ -155,6 +156,7 @@ async function serve(): Promise<void> {
     { adChargeHandler },
     { watchChats },
     { deleteChatHandler },
+    { matchContactsHandler },
   ] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/app-check'),
@@ -168,6 +170,7 @@ async function serve(): Promise<void> {
     import('../functions/src/adverts/handler'),
     import('../functions/src/chats/watch-chats'),
     import('../functions/src/chats/delete-chat-handler'),
+    import('../functions/src/contacts/match-contacts'),
   ]);
   const projectId = env.GCLOUD_PROJECT ?? '';
   const app = initializeApp({ projectId });
@@ -188,6 +191,7 @@ async function serve(): Promise<void> {
       log: (line) => console.log(`${AD_CHARGE_FUNCTION}: ${line}`),
     }),
     [DELETE_CHAT_FUNCTION]: deleteChatHandler({ firestore: getFirestore(data), auth: getAuth(app) }),
+    [MATCH_CONTACTS_FUNCTION]: matchContactsHandler({ firestore: getFirestore(data), auth: getAuth(app) }),
   };
   const origins = (env.FUNCTIONS_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean);
   const hops = readProxyHops(env[HTTP_SETTING_NAMES.trustedProxyHops], 0);

@@ -18,6 +18,7 @@ import { deleteChatIfLeft } from './chats/delete-chat.js';
 import { openText } from './chats/open-text.js';
 import { storageFileRemover } from './chats/storage-files.js';
 import { deleteChatHandler } from './chats/delete-chat-handler.js';
+import { matchContactsHandler } from './contacts/match-contacts.js';
 import {
   answerHttp,
   APP_CHECK_HEADER,
@@ -151,4 +152,9 @@ export const deleteChat = jsonFunction(() =>
     auth: getAuth(app),
     removeFiles: storageFileRemover(getStorage(app)),
   }),
+);
+
+/** Which of a user's contact numbers belong to users; the numbers themselves stay private. */
+export const matchContacts = jsonFunction(() =>
+  matchContactsHandler({ firestore: getFirestore(app), auth: getAuth(app) }),
 );
