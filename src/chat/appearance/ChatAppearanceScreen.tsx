@@ -63,11 +63,18 @@ export function ChatAppearanceScreen() {
   const box = appBox();
   const [appearance, setAppearance] = useState<ChatAppearanceModel>(() => readChatAppearance(box));
   const picker = useRef<HTMLInputElement>(null);
+  const wheel = useRef<HTMLDivElement>(null);
   const pictureUrl = usePictureUrl(backgroundPictureOf(box, appearance));
   const apply = (next: ChatAppearanceModel) => setAppearance(storeChatAppearance(box, next));
   const now = new Date();
   const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
   const radius = Math.trunc(appearance.messageRadius);
+  // The wheel opens on the chosen value, in its middle.
+  useEffect(() => {
+    const box = wheel.current;
+    const chosen = box?.querySelector<HTMLElement>('[aria-checked="true"]');
+    if (box && chosen) box.scrollLeft = chosen.offsetLeft - (box.clientWidth - chosen.offsetWidth) / 2;
+  }, []);
 
   const previewStyle = {
     backgroundColor: appearance.backgroundColor ? rgbText(appearance.backgroundColor) : undefined,
@@ -154,7 +161,7 @@ export function ChatAppearanceScreen() {
             {t.cancel_for_chat_setting}
           </button>
         </div>
-        <div className={styles.wheel} role="radiogroup" aria-label={t.message_border}>
+        <div ref={wheel} className={styles.wheel} role="radiogroup" aria-label={t.message_border}>
           {RADII.map((value) => (
             <button
               key={value}

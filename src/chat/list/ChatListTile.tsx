@@ -12,6 +12,8 @@ import { notificationsOn, pinnedFor } from './chat-settings';
 import { useLiveChat, usePartner } from './use-live-chat';
 import styles from './chat-list.module.css';
 
+const TITLE_STYLE = { fontSize: 16, fontWeight: 600 } as const;
+
 /** A press this long opens the chat's menu. */
 const HOLD_MS = 1_000;
 
@@ -167,7 +169,11 @@ export function ChatListTile(props: ChatListTileProps) {
         </span>
         <span className={styles.texts}>
           <span className={styles.title}>
-            {saved ? t.save_message__ : <UserNameView user={partner} badgeSize={16} />}
+            {saved ? (
+              t.save_message__
+            ) : (
+              <UserNameView user={partner} badgeSize={16} textStyle={TITLE_STYLE} />
+            )}
           </span>
           <span
             className={`${styles.preview} ${unread > 0 ? styles.unread : styles.read}`}

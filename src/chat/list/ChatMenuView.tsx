@@ -72,7 +72,11 @@ export function ChatMenuView(props: {
       >
         {buildChatAvatar(20, chat, me, partner)}
         <span className={styles.previewName}>
-          {saved ? t.save_message__ : <UserNameView user={partner} badgeSize={16} />}
+          {saved ? (
+            t.save_message__
+          ) : (
+            <UserNameView user={partner} badgeSize={16} textStyle={{ fontSize: 17, fontWeight: 600 }} />
+          )}
         </span>
       </button>
       <div className={styles.box} role="menu">
