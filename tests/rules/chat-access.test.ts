@@ -283,3 +283,14 @@ describe("changing another's message", () => {
     await expectRule(deleteDoc(doc(as(who), M1)), allowed);
   });
 });
+
+describe("the contact matcher's call counts", () => {
+  it.each<Who>(['ann', 'eve', 'signed-out'])(
+    "are the server function's alone: %s reads and writes none",
+    async (who) => {
+      const mine = doc(as(who), `contact_matches/${who}`);
+      await assertFails(getDoc(mine));
+      await assertFails(setDoc(mine, { calls: [] }));
+    },
+  );
+});
