@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { IonIcon, IonPage, IonTitle, useIonAlert } from '@ionic/react';
-import { images, location, play } from 'ionicons/icons';
+import { close, images, location, play } from 'ionicons/icons';
 import { serviceLocator } from '@/core/service-locator';
 import { useScreenResource } from '@/core/screen-resource';
 import { useStateHolder } from '@/core/state-holder';
@@ -455,7 +455,7 @@ function MediaTile({ item, processing, removeLabel, onRemove }: MediaTileProps) 
       {/* Removed only once prepared: the preparation's answer would bring the item back. */}
       {!processing && (
         <button className={styles.remove} aria-label={removeLabel} onClick={onRemove}>
-          ✕
+          <IonIcon icon={close} aria-hidden />
         </button>
       )}
     </div>

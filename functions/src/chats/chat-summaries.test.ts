@@ -120,13 +120,14 @@ describe('deleting a whole chat', () => {
     });
     await summarizeMessage(db, chatId, 'pic');
     for (const uid of ['ann', 'bob']) await db.doc(`users/${uid}/chats/${chatId}`).delete();
-    const removed: string[] = [];
-    const outcome = await deleteChatIfLeft(db, chatId, openText, async (addresses) => {
-      removed.push(...addresses);
+    const removed: [string, string][] = [];
+    const outcome = await deleteChatIfLeft(db, chatId, openText, async (chat, addresses) => {
+      removed.push(...addresses.map((one): [string, string] => [chat, one]));
       return [];
     });
     expect(outcome).toBe('deleted');
-    expect(removed).toEqual([address]);
+    // The remover is told whose files they are: it removes only files stored for this chat.
+    expect(removed).toEqual([[chatId, address]]);
     for (const path of [
       `chats/${chatId}`,
       `chats/${chatId}/message/pic`,

@@ -2,7 +2,8 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { CHAT_MARKS } from './chat-summaries.js';
 
 /** Removes a chat's files by their download addresses; answers those it could not remove. */
-export type ChatFileRemover = (addresses: readonly string[]) => Promise<readonly string[]>;
+/** Removes the chat's own files among the addresses; answers those it did not remove. */
+export type ChatFileRemover = (chatId: string, addresses: readonly string[]) => Promise<readonly string[]>;
 
 const MEDIA_TYPES = new Set(['image', 'video', 'voice']);
 const BATCH = 400;
@@ -40,7 +41,7 @@ export async function deleteChatIfLeft(
       // An address that cannot be opened names no file we could find.
     }
   }
-  const left = removeFiles ? await removeFiles(addresses) : addresses;
+  const left = removeFiles ? await removeFiles(chatId, addresses) : addresses;
   if (left.length > 0) console.warn(`chat ${chatId}: ${left.length} files were not removed`);
   const marks = await db.collection(CHAT_MARKS).where('chatId', '==', chatId).get();
   const refs = [...messages.docs.map((d) => d.ref), ...marks.docs.map((d) => d.ref)];

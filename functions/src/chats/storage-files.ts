@@ -11,22 +11,32 @@ export function objectOf(address: string): { bucket: string; name: string } | un
   }
 }
 
-/** Removes chat files through the admin SDK; answers the addresses it could not remove. */
+/**
+ * Removes chat files through the admin SDK; answers the addresses it could not remove. A message's
+ * address is what a member wrote, so only a file of the app's own bucket that was stored for this
+ * very chat (its "chatId" metadata) is removed: an address copied from another chat removes nothing.
+ */
 export const storageFileRemover =
   (storage: Storage): ChatFileRemover =>
-  async (addresses) => {
+  async (chatId, addresses) => {
     const left: string[] = [];
+    const bucket = storage.bucket();
     for (const address of addresses) {
       const object = objectOf(address);
-      if (!object?.name.startsWith('chats_')) {
+      if (!object?.name.startsWith('chats_') || object.bucket !== bucket.name) {
         left.push(address);
         continue;
       }
-      await storage
-        .bucket(object.bucket)
-        .file(object.name)
-        .delete({ ignoreNotFound: true })
-        .catch(() => left.push(address));
+      const file = bucket.file(object.name);
+      const removed = await file
+        .getMetadata()
+        .then(async ([metadata]) => {
+          if (metadata.metadata?.chatId !== chatId) return false;
+          await file.delete({ ignoreNotFound: true });
+          return true;
+        })
+        .catch((error: { code?: number }) => error.code === 404);
+      if (!removed) left.push(address);
     }
     return left;
   };

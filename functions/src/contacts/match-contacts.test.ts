@@ -96,6 +96,11 @@ describe('the contact matching', () => {
     expect((await match(withToken ? caller.token : undefined, body)).status).toBe(status);
   });
 
+  it('refuses a blocked caller, whatever he sends', async () => {
+    const caller = await account(`8${national()}`, { blocked: true });
+    expect((await match(caller.token, { numbers: [] })).status).toBe(403);
+  });
+
   it('refuses a caller over his limit, and him only', async () => {
     const caller = await account(`8${national()}`);
     const other = await account(`8${national()}`);

@@ -72,6 +72,9 @@ export function matchContactsHandler({ firestore, auth, now = Date.now }: MatchC
         )
       : undefined;
     if (!uid) return refused(401, 'Sign in first.');
+    // A blocked account looks nobody up, as it charges no advert.
+    if ((await firestore.collection('users').doc(uid).get()).get('blocked') === true)
+      return refused(403, 'This account is blocked.');
     const numbers = numbersOf(request.body);
     if (!numbers) return refused(400, `Up to ${MAX_NUMBERS} numbers, as texts, are needed.`);
     if (!(await admitted(firestore, uid, now())))

@@ -18,7 +18,8 @@ export function toggleChatNotifications(
   chat: ChatModel,
   me: string,
 ): Promise<boolean> {
-  const on = chat.setting?.[me]?.notification === true;
+  // A member who never chose has them on, as the tile shows: the toggle turns them off.
+  const on = notificationsOn(chat, me);
   return locator.get(UpdateChatMemberSettingsUseCase).call(chat, new ChatMemberSettingsModel(!on, undefined));
 }
 

@@ -57,14 +57,16 @@ export class RecommendedAuthors {
     const { userIds: followed } = await this.locator
       .get(GetSubscriptionsUseCase)
       .call(viewer, { onlyUsers: true });
-    const candidates = this.stored(now) ?? [
+    const kept = this.stored(now);
+    const candidates = kept ?? [
       ...(await this.recommendations()),
       ...(await this.followedByFollowed(followed)),
     ];
     const left = new Set([...followed, viewer.userId]);
     const ids = [...new Set(candidates)].filter((id) => !left.has(id));
     await this.box?.put(RecommendedKeys.ids, ids);
-    await this.box?.put(RecommendedKeys.time, now);
+    // The time is that of the gathering, so the kept candidates are gathered again once they are old.
+    if (!kept) await this.box?.put(RecommendedKeys.time, now);
     return this.pick(shuffled(ids, this.random));
   }
 
