@@ -25,12 +25,12 @@ export interface FeedFigures {
   readonly likeMs: readonly number[];
 }
 
-const rows = '[data-feed-list] article[data-post-id]';
+const rows = '[data-feed-list] article[data-post-id]:has(header)';
 
-/** Notes the frame in which the first card with its text is on screen. */
+/** Notes the frame in which the first loaded card (its author and time) is on screen. */
 const PAINT_SCRIPT = `(() => {
   const look = () => {
-    const text = document.querySelector('[data-feed-list] article[data-post-id] p');
+    const text = document.querySelector('[data-feed-list] article[data-post-id] header');
     if (text && text.textContent.trim() && text.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
       window.qzFeedPaintAt = performance.now();
     else requestAnimationFrame(look);
@@ -126,9 +126,11 @@ export async function measureFeed(dist: string, posts = FEED_POSTS): Promise<Fee
     const first = await settledReads(page);
     const taps: number[] = [];
     for (const id of ids.slice(0, TAPS)) {
-      await page.locator(`article[data-post-id="${id}"] [data-action="like"]`).waitFor();
+      // Cards are as tall as their pictures: scroll on until the card is mounted and loaded.
+      const like = page.locator(`article[data-post-id="${id}"] [data-action="like"]`);
+      for (let tries = 0; (await like.count()) === 0 && tries < 200; tries++) await scrollBy(page, 0.3);
+      await like.scrollIntoViewIfNeeded();
       taps.push(await tapLike(page, id));
-      await scrollBy(page, 0.12);
     }
     while ((await page.locator(`article[data-post-id="${secondPage}"]`).count()) === 0)
       await scrollBy(page, 0.5);
