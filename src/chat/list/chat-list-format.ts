@@ -1,3 +1,4 @@
+import { monthKeys } from '@/l10n';
 import type { ChatModel } from '../chat-records';
 
 export const PREVIEW_LIMIT = 15;
@@ -9,21 +10,7 @@ export function chatPreviewText(text: string, limit = PREVIEW_LIMIT): string {
   return line.length <= limit ? line : `${line.slice(0, limit)}...`;
 }
 
-const MONTH_KEYS = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-] as const;
-export type MonthKey = (typeof MONTH_KEYS)[number];
+export type MonthKey = (typeof monthKeys)[number];
 
 const DAY_MS = 86_400_000;
 const midnight = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
@@ -38,7 +25,7 @@ export function formatChatListDate(
   const days = Math.trunc((midnight(reference) - midnight(time)) / DAY_MS);
   if (days === 0) return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
   if (days === 1) return texts.yestarday_time;
-  const dayMonth = `${time.getDate()} ${texts[MONTH_KEYS[time.getMonth()] ?? 'jan']}`;
+  const dayMonth = `${time.getDate()} ${texts[monthKeys[time.getMonth()] ?? 'jan']}`;
   return time.getFullYear() === reference.getFullYear() ? dayMonth : `${dayMonth} ${time.getFullYear()}`;
 }
 
