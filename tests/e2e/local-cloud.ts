@@ -3,8 +3,13 @@ import { resolve } from 'node:path';
 import { freePort } from '../../localcloud/ports';
 import { ROOT, cloudSettings, loadEnv, url, type Address } from '../../localcloud/settings';
 
-/** The build the browser tests serve: their own, so a running `npm start` keeps its dist/. */
-export const E2E_DIST = resolve(ROOT, 'node_modules', '.cache', 'qz', 'e2e-dist');
+/**
+ * The build the browser tests serve: their own, so a running `npm start` keeps its dist/.
+ * `QZ_E2E_DIST` gives two runs at once a build each.
+ */
+export const E2E_DIST = process.env.QZ_E2E_DIST
+  ? resolve(process.env.QZ_E2E_DIST)
+  : resolve(ROOT, 'node_modules', '.cache', 'qz', 'e2e-dist');
 
 // The settings that place a local cloud, as `cloudSettings` reads them.
 const PORT_SETTINGS = [
