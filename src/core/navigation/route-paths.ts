@@ -33,6 +33,12 @@ export const Paths = {
   add: '/add',
   chats: '/chats',
   account: '/account',
+  /** An administrator's block page for the user of the query's "id". */
+  blockUser: '/block_user',
+  /** The administrators' statistics. */
+  statistics: '/statistics',
+  /** The administrators' removal of the posts of the user of the query's "id". */
+  removeUserPosts: '/remove_user_posts',
 } as const;
 
 export type AppPath = (typeof Paths)[keyof typeof Paths];
