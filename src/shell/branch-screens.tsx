@@ -1,6 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { useTranslations } from '@/l10n';
 import { PendingScreen } from '@/ui/PendingScreen';
+import { provideProfileSheet } from '@/core/navigation/profile-opener';
 import { deferredPage } from './deferred-page';
 import { whenServicesRegistered } from './services-loader';
 import { shellBranches, type ShellTab } from './shell-branches';
@@ -22,6 +23,9 @@ const HomeScreen = deferredPage(() => import('@/feed').then((module) => module.H
 const PostEditorPage = deferredPage(() => import('@/editor').then((module) => module.PostEditorScreen));
 // The chat list comes with the chat feature's chunk when its tab is first opened.
 const ChatListPage = deferredPage(() => import('@/chat').then((module) => module.loadChatListScreen()));
+// The profile is a chunk of its own, for its tab and for the sheet that other screens open it in.
+const ProfilePage = deferredPage(() => import('@/profile').then((module) => module.loadProfilePage()));
+provideProfileSheet(() => import('@/profile').then((module) => module.loadProfileSheet()));
 
 function useFeedAhead(): void {
   useEffect(() => {
@@ -35,5 +39,5 @@ export const branchScreens: Readonly<Record<ShellTab, ComponentType>> = {
   search: pendingTab('search'),
   add: PostEditorPage,
   chats: ChatListPage,
-  account: pendingTab('account'),
+  account: ProfilePage,
 };

@@ -27,6 +27,7 @@ const LocalFeedTestScreen = deferredPage(() => import('@/feed').then((module) =>
 const PostPage = deferredPage(() => import('@/feed').then((module) => module.PostPage));
 // The advert editor comes with the editor's chunk.
 const AdvertEditorScreen = deferredPage(() => import('@/editor').then((m) => m.AdvertEditorScreen));
+const AvatarEditorPage = deferredPage(() => import('@/profile').then((m) => m.loadAvatarEditorPage()));
 
 const SignInScreen = deferred((module) => module.SignInScreen);
 const SignUpScreen = deferred((module) => module.SignUpScreen);
@@ -49,7 +50,7 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.update, screen: UpdateRequiredScreen },
   { path: Paths.notification, screen: pending((t) => t.notification_routing_title_) },
   { path: Paths.fullscreen, screen: FullscreenPage },
-  { path: Paths.uploadAvatar, screen: pending((t) => t.editor_upload_avatar) },
+  { path: Paths.uploadAvatar, screen: AvatarEditorPage },
   { path: Paths.complain, screen: pending((t) => t.com__) },
   { path: Paths.notificationSetting, screen: pending((t) => t.notification_setting_app_bar_title) },
   { path: Paths.download, screen: AppLinksScreen },
