@@ -6,6 +6,8 @@ import {
   DeleteDocumentUseCase,
   DeleteStorageFileUseCase,
   DeleteVideoFilesUseCase,
+  documentCursor,
+  fetchPageAfter,
   FetchDocumentsUseCase,
   FirestoreRequest,
   incrementBy,
@@ -206,6 +208,18 @@ export class DeleteMessageUseCase extends MessageOperation {
 
 /** One page of older messages, newest first, decrypted; unreadable ones are left out. */
 export class GetChatMessagesPageUseCase extends MessageOperation {
+  /**
+   * The page older than the message `afterId` (the oldest one shown). Rejects when it cannot be
+   * read, so a failed page is told from the end of the chat; a message deleted meanwhile answers none.
+   */
+  async olderThan(chat: ChatModel, afterId: string): Promise<MessageModel[] | undefined> {
+    const cursor = await documentCursor(chatMessages(chat.chatId), afterId);
+    if (!cursor) return undefined;
+    const pair = await this.pairOf(chat);
+    const maps = await fetchPageAfter(chatMessages(chat.chatId), 'createdAt', cursor, MESSAGES_PAGE);
+    return openAll(maps, pair, this.locator.get(ChatCipherService));
+  }
+
   async call(chat: ChatModel, cursor?: FeedCursor): Promise<MessageModel[]> {
     try {
       const pair = await this.pairOf(chat);

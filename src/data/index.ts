@@ -215,9 +215,12 @@ export {
 export {
   arrayWith,
   arrayWithout,
+  documentCursor,
+  documentExists,
   FindOrCreateDocuments,
   FindOrCreateUseCase,
   fetchChatListAfter,
+  fetchPageAfter,
   incrementBy,
   watchChatList,
   watchDocument,
@@ -252,3 +255,13 @@ export {
   type PostLimits,
   type PublishPostRequest,
 } from './posts/post-publication';
+export {
+  COMPLAINT_TEXT_LIMIT,
+  COMPLAINT_TYPE,
+  ComplaintModel,
+  fitComplaintText,
+  SendComplaintUseCase,
+  SIGNED_OUT_SENDER_NAME,
+  type ComplaintFields,
+  type ComplaintSender,
+} from './complaints/complaint-model';

@@ -11,6 +11,7 @@ import {
   limit as limitTo,
   runTransaction,
   startAfter,
+  type DocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
 import { interfaceToken } from '@/core/service-locator';
@@ -107,6 +108,31 @@ export async function fetchChatListAfter(path: string, lastId: string, size: num
   const after = last.exists() ? [startAfter(last)] : [];
   const page = await getDocs(query(collectionRef(path), ...chatListOrder(), ...after, limitTo(size)));
   return page.docs.map((d) => d.data());
+}
+
+/** Where a page after the document `id` of the collection starts; none when it is gone. */
+export async function documentCursor(path: string, id: string): Promise<DocumentSnapshot | undefined> {
+  const snapshot = await getDoc(doc(collectionRef(path), id));
+  return snapshot.exists() ? snapshot : undefined;
+}
+
+/** Up to `size` documents after `cursor` in the field's descending order; a failure rejects. */
+export async function fetchPageAfter(
+  path: string,
+  field: string,
+  cursor: DocumentSnapshot,
+  size: number,
+): Promise<DocumentMap[]> {
+  const page = await getDocs(
+    query(collectionRef(path), orderBy(field, 'desc'), startAfter(cursor), limitTo(size)),
+  );
+  return page.docs.map((d) => d.data());
+}
+
+/** Whether the document is still there, asked of the server when it can answer. */
+export async function documentExists(path: string, id: string): Promise<boolean> {
+  const snapshot = await getDoc(doc(collectionRef(path), id));
+  return snapshot.exists();
 }
 
 /** One document, live: a list of its map, or an empty list while it does not exist. */
