@@ -40,6 +40,8 @@ export {
 } from './gateway/firestore-gateway';
 export {
   buildPrefixFilter,
+  PREFIX_END,
+  prefixRange,
   ContainsAnyFetchQuery,
   CountQuery,
   FieldEqualsQuery,
@@ -155,6 +157,15 @@ export {
   type PostSearchUseCase,
 } from './posts/post-search';
 export {
+  capitalizeFirst,
+  EMPTY_TAG_SEARCH,
+  LIVE_SEARCH_LIMIT,
+  SearchTagsUseCase,
+  SearchUsersUseCase,
+  userSearchRanges,
+} from './posts/live-search';
+export { SearchPostPagesUseCase } from './posts/post-search-pages';
+export {
   AddCommentLikeUseCase,
   AddCommentUseCase,
   COMMENTS_PAGE,
@@ -222,6 +233,7 @@ export {
   fetchChatListAfter,
   fetchPageAfter,
   incrementBy,
+  rewriteInTransaction,
   watchChatList,
   watchDocument,
   watchNewest,

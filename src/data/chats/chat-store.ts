@@ -63,6 +63,26 @@ export class FindOrCreateDocuments implements FindOrCreateUseCase {
   }
 }
 
+/**
+ * Reads the document and writes back the fields that `change` makes of its data, in one transaction,
+ * so two writers never build on the same read. `change` answers none to write nothing; a missing
+ * document answers false. A failure rejects.
+ */
+export async function rewriteInTransaction(
+  path: string,
+  change: (data: DocumentMap) => DocumentMap | undefined,
+  db: Firestore = firestoreDb(),
+): Promise<boolean> {
+  return runTransaction(db, async (tx) => {
+    const snapshot = await tx.get(doc(db, path));
+    const data = snapshot.data();
+    if (!data) return false;
+    const fields = change(data);
+    if (fields) tx.update(doc(db, path), fields);
+    return true;
+  });
+}
+
 /** A document of a live list, and whether its last write still waits for the server. */
 export interface PendingDocument {
   readonly map: DocumentMap;
@@ -103,9 +123,13 @@ export function watchChatList(path: string, size: number): DocumentStream {
 }
 
 /** The `size` entries after the entry `lastId` in the list's own order; a failure rejects. */
-export async function fetchChatListAfter(path: string, lastId: string, size: number): Promise<DocumentMap[]> {
-  const last = await getDoc(doc(collectionRef(path), lastId));
-  const after = last.exists() ? [startAfter(last)] : [];
+export async function fetchChatListAfter(
+  path: string,
+  lastId: string | undefined,
+  size: number,
+): Promise<DocumentMap[]> {
+  const last = lastId ? await getDoc(doc(collectionRef(path), lastId)) : undefined;
+  const after = last?.exists() ? [startAfter(last)] : [];
   const page = await getDocs(query(collectionRef(path), ...chatListOrder(), ...after, limitTo(size)));
   return page.docs.map((d) => d.data());
 }
