@@ -14,6 +14,7 @@ import { LEGAL_COLLECTION, systemDocuments } from './seed/system-documents';
 import { ROOT, appAddressesScript, loadEnv, url, type Address, type CloudSettings } from './settings';
 import { startStorageServer } from './storage';
 import { startTelephonyStandIn, type TelephonyStandIn } from './telephony';
+import { startMessagingStandIn, type MessagingStandIn } from './messaging';
 import { timeServiceHandler } from './time-service';
 
 export const RULES_PATH = resolve(ROOT, 'firebase', 'firestore.rules');
@@ -72,6 +73,7 @@ async function startParts(wanted: CloudSettings, options: CloudOptions): Promise
     time: await claim(wanted.time, 'time service stand-in', 'VITE_TIME_SERVICE_BASE'),
     functions: await claim(wanted.functions, 'functions host', 'VITE_FUNCTIONS_BASE'),
     telephony: await claim(wanted.telephony, 'telephony stand-in', 'LOCALCLOUD_TELEPHONY'),
+    messaging: await claim(wanted.messaging, 'messaging stand-in', 'LOCALCLOUD_MESSAGING'),
   };
   const { dataDir } = settings;
   const echo = (name: string) => (line: string) => options.echo?.(`[${name}] ${line}`);
@@ -120,12 +122,17 @@ async function startParts(wanted: CloudSettings, options: CloudOptions): Promise
         at: settings.telephony,
         notice: (line) => options.notice?.(`[telephony] ${line}`),
       }).then(keep<TelephonyStandIn>),
+      startMessagingStandIn({
+        at: settings.messaging,
+        notice: (line) => options.echo?.(`[messaging] ${line}`),
+      }).then(keep<MessagingStandIn>),
       startFunctionsHost({
         at: settings.functions,
         projectId: settings.projectId,
         firestore: settings.firestore,
         auth: settings.auth,
         telephony: settings.telephony,
+        messaging: settings.messaging,
         origins: [`http://127.0.0.1:${settings.app.port}`, `http://localhost:${settings.app.port}`],
         env: loadEnv(),
         echo: echo('functions'),

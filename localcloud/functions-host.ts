@@ -49,6 +49,8 @@ export interface FunctionsHostOptions {
   readonly firestore: Address;
   readonly auth: Address;
   readonly telephony: Address;
+  /** The messaging stand-in that pushes go to; none: nothing is pushed. */
+  readonly messaging?: Address;
   /** Origins allowed to call from a browser: the app's. */
   readonly origins: readonly string[];
   /** Further function settings, such as a test number; the telephony settings are the stand-in's. */
@@ -114,6 +116,7 @@ export async function startFunctionsHost(options: FunctionsHostOptions): Promise
         ...localFunctionSettings(options.telephony, options.env),
         FUNCTIONS_HOST_ADDRESS: hostPort(at),
         FUNCTIONS_ALLOWED_ORIGINS: options.origins.join(','),
+        ...(options.messaging ? { MESSAGING_STAND_IN_ADDRESS: url(options.messaging) } : {}),
         GCLOUD_PROJECT: options.projectId,
         FUNCTIONS_DATA_PROJECT: options.dataProjectId ?? options.projectId,
         FIRESTORE_EMULATOR_HOST: hostPort(options.firestore),
@@ -157,6 +160,8 @@ async function serve(): Promise<void> {
     { watchChats },
     { deleteChatHandler },
     { matchContactsHandler },
+    { watchPushes },
+    { httpV1Sender },
   ] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/app-check'),
@@ -171,6 +176,8 @@ async function serve(): Promise<void> {
     import('../functions/src/chats/watch-chats'),
     import('../functions/src/chats/delete-chat-handler'),
     import('../functions/src/contacts/match-contacts'),
+    import('../functions/src/push/watch-pushes'),
+    import('../functions/src/push/push-sender'),
   ]);
   const projectId = env.GCLOUD_PROJECT ?? '';
   const app = initializeApp({ projectId });
@@ -249,6 +256,9 @@ async function serve(): Promise<void> {
     watchCountedRecords(db, queue, log),
     watchPostDeletions(db, queue, log),
     watchChats(db, queue, log),
+    env.MESSAGING_STAND_IN_ADDRESS
+      ? watchPushes(db, queue, httpV1Sender(env.MESSAGING_STAND_IN_ADDRESS, projectId), log)
+      : undefined,
   ]);
   await queue.idle();
   console.log(TRIGGERS_CAUGHT_UP);

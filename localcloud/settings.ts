@@ -35,6 +35,8 @@ export interface CloudSettings {
   readonly time: Address;
   readonly functions: Address;
   readonly telephony: Address;
+  /** The messaging stand-in, which records the pushes the functions send. */
+  readonly messaging: Address;
   readonly app: Address;
   /** Where data survives a restart; none means a cloud that forgets everything when it stops. */
   readonly dataDir: string | undefined;
@@ -51,6 +53,7 @@ export function cloudSettings(env = loadEnv()): CloudSettings {
     time: address(env.VITE_TIME_SERVICE_BASE, 9300),
     functions: address(env.VITE_FUNCTIONS_BASE, 5001),
     telephony: address(env.LOCALCLOUD_TELEPHONY, 9400),
+    messaging: address(env.LOCALCLOUD_MESSAGING, 9500),
     app: { host: '127.0.0.1', port: Number(env.LOCALCLOUD_APP_PORT) || 8100 },
     dataDir: resolve(ROOT, env.LOCALCLOUD_DIR || '.localcloud'),
   };
@@ -72,6 +75,7 @@ export function ownCloudSettings(
     time: any,
     functions: any,
     telephony: any,
+    messaging: any,
     app: choices.app ?? any,
     dataDir: choices.dataDir,
   };

@@ -51,6 +51,7 @@ async function main(): Promise<void> {
       `  Time service        ${url(s.time)}`,
       `  Functions host      ${url(s.functions, '/')}`,
       `  Telephony stand-in  ${url(s.telephony, '/calls')} (the calls and their codes)`,
+      `  Messaging stand-in  ${url(s.messaging, '/sends')} (the pushes sent)`,
       `  Data kept in        ${s.dataDir ?? 'memory only'}`,
       '',
       `QZ is running at ${url(s.app, '/')}${flags.dev ? ' (hot reload)' : ''}`,

@@ -19,6 +19,10 @@ import { openText } from './chats/open-text.js';
 import { storageFileRemover } from './chats/storage-files.js';
 import { deleteChatHandler } from './chats/delete-chat-handler.js';
 import { matchContactsHandler } from './contacts/match-contacts.js';
+import { getMessaging } from 'firebase-admin/messaging';
+import { noticeDislike } from './push/dislike-notice.js';
+import { pushChatMessage, pushNotice } from './push/fan-out.js';
+import { fcmSender } from './push/push-sender.js';
 import {
   answerHttp,
   APP_CHECK_HEADER,
@@ -157,4 +161,25 @@ export const deleteChat = jsonFunction(() =>
 /** Which of a user's contact numbers belong to users; the numbers themselves stay private. */
 export const matchContacts = jsonFunction(() =>
   matchContactsHandler({ firestore: getFirestore(app), auth: getAuth(app) }),
+);
+
+// Pushes go at most once per record: each trigger claims its mark before it sends.
+const pushSender = () => fcmSender(getMessaging(app));
+
+/** A new notice reaches the receiver's devices as his notification settings allow. */
+export const pushNewNotice = onDocumentCreated(
+  { document: 'users/{userId}/notification/{notificationId}', retry: true },
+  (event) => pushNotice(getFirestore(app), pushSender(), event.params.userId, event.params.notificationId),
+);
+
+/** A new chat message reaches the members who have not muted the chat; chats keep no notices. */
+export const pushChatMessageToMembers = onDocumentCreated(
+  { document: 'chats/{chatId}/message/{messageId}', retry: true },
+  (event) => pushChatMessage(getFirestore(app), pushSender(), event.params.chatId, event.params.messageId),
+);
+
+/** A dislike's notice names nobody, so the server writes it. */
+export const noticeNewDislike = onDocumentWritten(
+  { document: 'posts/{postId}/post_action/action/action/{voterId}', retry: true },
+  (event) => noticeDislike(getFirestore(app), event.params.postId, event.params.voterId),
 );

@@ -19,6 +19,7 @@ const PORT_SETTINGS = [
   ['VITE_TIME_SERVICE_BASE', (port: number) => `http://127.0.0.1:${port}/`],
   ['VITE_FUNCTIONS_BASE', (port: number) => `http://127.0.0.1:${port}/`],
   ['LOCALCLOUD_TELEPHONY', (port: number) => `http://127.0.0.1:${port}/`],
+  ['LOCALCLOUD_MESSAGING', (port: number) => `http://127.0.0.1:${port}/`],
   ['LOCALCLOUD_APP_PORT', String],
 ] as const;
 const CHOSEN = 'QZ_E2E_CLOUD';

@@ -1,0 +1,216 @@
+import { createCipheriv } from 'node:crypto';
+import { Timestamp } from 'firebase-admin/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMessagingStandIn, type MessagingStandIn } from '../../../localcloud/messaging';
+import { url } from '../../../localcloud/settings';
+import { testProjectId } from '../../../tests/setup/cloud';
+import { adminFirestore } from '../../../tests/setup/functions';
+import { noticeDislike } from './dislike-notice';
+import { pushChatMessage, pushNotice, SOMETIMES_WINDOW_MS } from './fan-out';
+import { httpV1Sender, type PushSender } from './push-sender';
+
+// The handlers themselves against the messaging stand-in, which answers as Cloud Messaging does.
+const db = adminFirestore(testProjectId('push'));
+let stand: MessagingStandIn;
+let sender: PushSender;
+beforeAll(async () => {
+  stand = await startMessagingStandIn({ at: { host: '127.0.0.1', port: 0 } });
+  sender = httpV1Sender(url(stand.at), 'demo-push');
+});
+afterAll(() => stand.stop());
+
+const stored = async (path: string) => (await db.doc(path).get()).data();
+const sendsTo = (token: string) => stand.sends.filter((s) => s.token === token);
+
+let users = 0;
+/** A user with his name, settings and devices, each token's entry naming him. */
+async function user(
+  name: string,
+  { tokens = [] as string[], settings = {} as Record<string, unknown> } = {},
+): Promise<string> {
+  const uid = `${name}${users++}`;
+  await db.doc(`users/${uid}`).set({ userId: uid, name });
+  await db.doc(`users/${uid}/private/account`).set({ FCMToken: tokens });
+  await db.doc(`users/${uid}/setting/genereal_setting`).set({ userId: uid, ...settings });
+  for (const token of tokens) await db.doc(`push_tokens/${token}`).set({ userId: uid });
+  return uid;
+}
+
+let notices = 0;
+async function notice(to: string, from: string | undefined, type = 'like-post') {
+  const id = `n${notices++}`;
+  await db.doc(`users/${to}/notification/${id}`).set({
+    userId: to,
+    notificationId: id,
+    notificationType: type,
+    url: '/post?p=p1',
+    viewed: false,
+    createDate: Timestamp.now(),
+    ...(from ? { fromUserId: from } : {}),
+  });
+  return id;
+}
+
+describe('a notice pushed to the receiver', () => {
+  it('reaches each of his devices once, and a dead token leaves his list and the owners table', async () => {
+    const from = await user('Bob');
+    const to = await user('Ann', {
+      tokens: ['ann-phone', 'ann-old-tablet'],
+      settings: { language: 'en', notificationSetting: { likePost: 2 } },
+    });
+    stand.retire('ann-old-tablet');
+    const id = await notice(to, from);
+    expect(await pushNotice(db, sender, to, id)).toBe('pushed');
+    expect(await pushNotice(db, sender, to, id)).toBe('already');
+    expect(sendsTo('ann-old-tablet')).toHaveLength(1);
+    const [push] = sendsTo('ann-phone');
+    expect(sendsTo('ann-phone')).toHaveLength(1);
+    expect(push).toMatchObject({
+      title: 'Bob',
+      body: 'Someone liked your post',
+      url: '/post?p=p1',
+      channelId: '1',
+      delivered: true,
+    });
+    expect(Number(push?.id)).toSatisfy((n: number) => Number.isInteger(n) && n >= 0 && n < 2 ** 31);
+    expect((await stored(`users/${to}/private/account`))?.FCMToken).toEqual(['ann-phone']);
+    expect(await stored('push_tokens/ann-old-tablet')).toBeUndefined();
+    expect(await stored('push_tokens/ann-phone')).toEqual({ userId: to });
+  });
+
+  it('goes only to a token whose entry names him: a token that moved to another user leaves his list', async () => {
+    const from = await user('Bob');
+    const first = await user('Carl', { tokens: ['shared-phone', 'carl-own'] });
+    const second = await user('Dora', { tokens: ['shared-phone'] });
+    expect(await stored('push_tokens/shared-phone')).toEqual({ userId: second });
+
+    await pushNotice(db, sender, first, await notice(first, from, 'comment-post'));
+    expect(sendsTo('shared-phone')).toHaveLength(0);
+    expect(sendsTo('carl-own')).toHaveLength(1);
+    expect((await stored(`users/${first}/private/account`))?.FCMToken).toEqual(['carl-own']);
+
+    await pushNotice(db, sender, second, await notice(second, from, 'comment-post'));
+    expect(sendsTo('shared-phone')).toEqual([
+      expect.objectContaining({ title: 'Bob', body: 'Кто-то прокомментировал ваш пост' }),
+    ]);
+  });
+
+  it.each([
+    ['the choice is "never"', { notificationSetting: { likePost: 0 } }, 'off'],
+    ['his notifications are off', { notificationAccess: false }, 'off'],
+    ['the choice is "always"', { notificationSetting: { likePost: 2 } }, 'pushed'],
+    ['a stored choice is out of range (read as always)', { notificationSetting: { likePost: 7 } }, 'pushed'],
+  ])('when %s: %s', async (_case, settings, outcome) => {
+    const from = await user('Bob');
+    const token = `t-${users}`;
+    const to = await user('Eve', { tokens: [token], settings });
+    expect(await pushNotice(db, sender, to, await notice(to, from))).toBe(outcome);
+    expect(sendsTo(token)).toHaveLength(outcome === 'pushed' ? 1 : 0);
+  });
+
+  it('"sometimes" (a like by default) sends one push per kind and sender in ten minutes', async () => {
+    const bob = await user('Bob');
+    const carl = await user('Carl');
+    const to = await user('Fay', { tokens: ['fay-phone'] });
+    const now = Date.now();
+    const push = async (from: string, type: string, at: number) =>
+      pushNotice(db, sender, to, await notice(to, from, type), at);
+    expect(await push(bob, 'like-post', now)).toBe('pushed');
+    expect(await push(bob, 'like-post', now + 1000)).toBe('held');
+    expect(await push(carl, 'like-post', now + 2000)).toBe('pushed');
+    // Comments are "always" by default: no window for them.
+    expect(await push(bob, 'comment-post', now + 3000)).toBe('pushed');
+    expect(await push(bob, 'like-post', now + SOMETIMES_WINDOW_MS + 1)).toBe('pushed');
+    expect(sendsTo('fay-phone')).toHaveLength(4);
+  });
+});
+
+const KEY = { key: 'k'.repeat(32), iv: 'ABCDEFGHIJKLMN==' };
+/** A text as the app stores it in a message: encrypted under its own counter. */
+function sealed(text: string, counter: string) {
+  const block = Buffer.alloc(16);
+  Buffer.from(counter).copy(block);
+  const bytes = Buffer.from(text);
+  const fill = 16 - (bytes.length % 16);
+  const c = createCipheriv('aes-256-ctr', Buffer.from(KEY.key), block);
+  return Buffer.concat([c.update(Buffer.concat([bytes, Buffer.alloc(fill, fill)])), c.final()]).toString(
+    'base64',
+  );
+}
+
+describe('a chat message pushed to the members', () => {
+  it('skips its sender and a member who muted the chat; the others get the chat name and the text', async () => {
+    const ann = await user('Ann', { tokens: ['chat-ann'] });
+    const bob = await user('Bob', { tokens: ['chat-bob'] });
+    const carl = await user('Carl', { tokens: ['chat-carl'], settings: { language: 'en' } });
+    const chatId = `group-${users}`;
+    await db.doc(`chats/${chatId}`).set({
+      chatId,
+      usersId: [ann, bob, carl],
+      channelSetting: { name: 'Hikers' },
+      setting: { [ann]: { notification: true }, [bob]: { notification: false }, [carl]: {} },
+    });
+    await db.doc(`keys/${chatId}`).set(KEY);
+    await db.doc(`chats/${chatId}/message/m1`).set({
+      id: 'm1',
+      sentBy: ann,
+      message_type: 'custom',
+      message: sealed('See you at six', 'QkNERUZHSElKS0xN'),
+      messageIv: 'QkNERUZHSElKS0xN',
+      createdAt: Timestamp.now(),
+    });
+    await db.doc(`chats/${chatId}/message/m2`).set({ id: 'm2', sentBy: carl, message_type: 'image' });
+
+    expect(await pushChatMessage(db, sender, chatId, 'm1')).toBe('pushed');
+    expect(await pushChatMessage(db, sender, chatId, 'm1')).toBe('already');
+    expect(sendsTo('chat-bob')).toHaveLength(0);
+    expect(sendsTo('chat-ann')).toHaveLength(0);
+    expect(sendsTo('chat-carl')).toEqual([
+      expect.objectContaining({
+        title: 'Hikers',
+        body: 'See you at six',
+        tag: chatId,
+        url: `/chat?to=${chatId}`,
+        channelId: '1',
+      }),
+    ]);
+
+    await pushChatMessage(db, sender, chatId, 'm2');
+    expect(sendsTo('chat-ann')).toEqual([expect.objectContaining({ body: 'Фото' })]);
+    expect(sendsTo('chat-bob')).toHaveLength(0);
+  });
+});
+
+describe("a dislike's notice", () => {
+  it("is written once per voter and post, without the voter's name", async () => {
+    const author = await user('Gus');
+    const voter = await user('Hal');
+    const postId = `post-${users}`;
+    await db.doc(`posts/${postId}`).set({ postId, authorUserId: author });
+    const vote = db.doc(`posts/${postId}/post_action/action/action/${voter}`);
+    await vote.set({ userId: voter, dislike: 'dislike' });
+    expect(await noticeDislike(db, postId, voter)).toBe('noticed');
+    expect(await noticeDislike(db, postId, voter)).toBe('already');
+    const notices = (await db.collection(`users/${author}/notification`).get()).docs.map((d) => d.data());
+    expect(notices).toEqual([
+      expect.objectContaining({ notificationType: 'dislike-post', url: `/post?p=${postId}`, viewed: false }),
+    ]);
+    expect(notices[0]).not.toHaveProperty('fromUserId');
+    expect(JSON.stringify(notices)).not.toContain(voter);
+  });
+
+  it.each([
+    ['a like', (voter: string) => ({ userId: voter, like: 'like' })],
+    ["the author's own dislike", undefined],
+  ])('is not written for %s', async (_case, data) => {
+    const author = await user('Ida');
+    const voter = data ? await user('Jon') : author;
+    const postId = `post-${users}`;
+    await db.doc(`posts/${postId}`).set({ postId, authorUserId: author });
+    await db
+      .doc(`posts/${postId}/post_action/action/action/${voter}`)
+      .set(data ? data(voter) : { userId: voter, dislike: 'dislike' });
+    expect(await noticeDislike(db, postId, voter)).toBe('none');
+    expect((await db.collection(`users/${author}/notification`).get()).size).toBe(0);
+  });
+});

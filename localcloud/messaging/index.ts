@@ -1,0 +1,1 @@
+export { startMessagingStandIn, type MessagingStandIn, type RecordedSend } from './stand-in';
