@@ -133,6 +133,7 @@ async function startParts(wanted: CloudSettings, options: CloudOptions): Promise
         auth: settings.auth,
         telephony: settings.telephony,
         messaging: settings.messaging,
+        storage: settings.storage,
         origins: [`http://127.0.0.1:${settings.app.port}`, `http://localhost:${settings.app.port}`],
         env: loadEnv(),
         echo: echo('functions'),

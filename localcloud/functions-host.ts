@@ -18,6 +18,8 @@ import { PHONE_CONFIRMATION_FUNCTION } from '../functions/src/phone-confirmation
 import { AD_CHARGE_FUNCTION } from '../functions/src/adverts/wire';
 import { DELETE_CHAT_FUNCTION } from '../functions/src/chats/wire';
 import { MATCH_CONTACTS_FUNCTION } from '../functions/src/contacts/wire';
+import { DELETE_ACCOUNT_FUNCTION } from '../functions/src/account/wire';
+import { USER_STATISTICS_FUNCTION } from '../functions/src/admin/wire';
 
 /** The login e-mail suffix of the local cloud's accounts, which its first start puts into system/security. */
 export const LOCAL_LOGIN_EMAIL_SUFFIX = '@qz.local';
@@ -51,6 +53,8 @@ export interface FunctionsHostOptions {
   readonly telephony: Address;
   /** The messaging stand-in that pushes go to; none: nothing is pushed. */
   readonly messaging?: Address;
+  /** The storage stand-in, where the account deletion removes the user's files as the user himself. */
+  readonly storage?: Address;
   /** Origins allowed to call from a browser: the app's. */
   readonly origins: readonly string[];
   /** Further function settings, such as a test number; the telephony settings are the stand-in's. */
@@ -121,6 +125,7 @@ export async function startFunctionsHost(options: FunctionsHostOptions): Promise
         FUNCTIONS_DATA_PROJECT: options.dataProjectId ?? options.projectId,
         FIRESTORE_EMULATOR_HOST: hostPort(options.firestore),
         FIREBASE_AUTH_EMULATOR_HOST: hostPort(options.auth),
+        ...(options.storage ? { FUNCTIONS_STORAGE_BASE: url(options.storage) } : {}),
       },
       echo: (line) => {
         if (line.includes(TRIGGERS_CAUGHT_UP)) caughtUp();
@@ -162,6 +167,9 @@ async function serve(): Promise<void> {
     { matchContactsHandler },
     { watchPushes },
     { httpV1Sender },
+    { deleteAccountHandler },
+    { standInFileRemover },
+    { userStatisticsHandler },
   ] = await Promise.all([
     import('firebase-admin/app'),
     import('firebase-admin/app-check'),
@@ -178,6 +186,9 @@ async function serve(): Promise<void> {
     import('../functions/src/contacts/match-contacts'),
     import('../functions/src/push/watch-pushes'),
     import('../functions/src/push/push-sender'),
+    import('../functions/src/account/handler'),
+    import('../functions/src/account/account-files'),
+    import('../functions/src/admin/user-statistics'),
   ]);
   const projectId = env.GCLOUD_PROJECT ?? '';
   const app = initializeApp({ projectId });
@@ -199,6 +210,15 @@ async function serve(): Promise<void> {
     }),
     [DELETE_CHAT_FUNCTION]: deleteChatHandler({ firestore: getFirestore(data), auth: getAuth(app) }),
     [MATCH_CONTACTS_FUNCTION]: matchContactsHandler({ firestore: getFirestore(data), auth: getAuth(app) }),
+    [DELETE_ACCOUNT_FUNCTION]: deleteAccountHandler({
+      firestore: getFirestore(data),
+      auth: getAuth(app),
+      removeFiles: env.FUNCTIONS_STORAGE_BASE
+        ? standInFileRemover(env.FUNCTIONS_STORAGE_BASE)
+        : async (_owner, addresses) => addresses,
+      log: (line) => console.warn(`${DELETE_ACCOUNT_FUNCTION}: ${line}`),
+    }),
+    [USER_STATISTICS_FUNCTION]: userStatisticsHandler({ firestore: getFirestore(data), auth: getAuth(app) }),
   };
   const origins = (env.FUNCTIONS_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean);
   const hops = readProxyHops(env[HTTP_SETTING_NAMES.trustedProxyHops], 0);

@@ -23,6 +23,9 @@ import { getMessaging } from 'firebase-admin/messaging';
 import { noticeDislike } from './push/dislike-notice.js';
 import { pushChatMessage, pushNotice } from './push/fan-out.js';
 import { fcmSender } from './push/push-sender.js';
+import { adminFileRemover } from './account/account-files.js';
+import { deleteAccountHandler } from './account/handler.js';
+import { userStatisticsHandler } from './admin/user-statistics.js';
 import {
   answerHttp,
   APP_CHECK_HEADER,
@@ -182,4 +185,21 @@ export const pushChatMessageToMembers = onDocumentCreated(
 export const noticeNewDislike = onDocumentWritten(
   { document: 'posts/{postId}/post_action/action/action/{voterId}', retry: true },
   (event) => noticeDislike(getFirestore(app), event.params.postId, event.params.voterId),
+);
+
+/** A user's own account and everything of his, after a fresh confirmation of his phone for it. */
+export const deleteAccount = jsonFunction(
+  () =>
+    deleteAccountHandler({
+      firestore: getFirestore(app),
+      auth: getAuth(app),
+      removeFiles: adminFileRemover(() => getStorage(app).bucket()),
+      log: (line) => logger.warn(`deleteAccount: ${line}`),
+    }),
+  { timeoutSeconds: 540 },
+);
+
+/** The administrators' user count, with a recount of every user's subscription counters. */
+export const userStatistics = jsonFunction(() =>
+  userStatisticsHandler({ firestore: getFirestore(app), auth: getAuth(app) }),
 );

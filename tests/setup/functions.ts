@@ -48,7 +48,7 @@ export async function startTestFunctionsHost(
   dataProjectId: string,
   env: SettingsEnv = {},
 ): Promise<FunctionsHost> {
-  const { projectId, firestore, auth } = cloud();
+  const { projectId, firestore, auth, storage } = cloud();
   await seedLoginSuffix(dataProjectId);
   return startFunctionsHost({
     at: { host: '127.0.0.1', port: await freePort() },
@@ -57,6 +57,7 @@ export async function startTestFunctionsHost(
     firestore,
     auth,
     telephony,
+    storage,
     origins: ['http://app.test'],
     env,
   });

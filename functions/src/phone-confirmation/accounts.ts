@@ -1,6 +1,6 @@
 import type { Auth, UserRecord } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
-import type { Intent } from './wire.js';
+import { DELETION_CLAIM, type Intent } from './wire.js';
 
 const codeOf = (error: unknown) => (error as { code?: string }).code;
 
@@ -60,14 +60,14 @@ export class PhoneAccounts {
   }
 
   /**
-   * Answers a sign-in token for the account of a confirmed number: the one that exists when signing in,
-   * a new one when signing up. A sign-in never makes an account, so no account is left without its user.
+   * Answers a sign-in token for the account of a confirmed number: the one that exists when signing in
+   * or deleting (that token carries the deletion claim), a new one when signing up. A sign-in never makes an account, so no account is left without its user.
    */
   async signIn(email: string, intent: Intent): Promise<SignInOutcome> {
     let account = await this.find(email);
     let created = false;
     if (account && intent === 'signUp') return { kind: 'exists' };
-    if (!account && intent === 'signIn') return { kind: 'missing' };
+    if (!account && intent !== 'signUp') return { kind: 'missing' };
     if (!account) {
       try {
         account = await this.auth.createUser({ email });
@@ -82,7 +82,10 @@ export class PhoneAccounts {
     return {
       kind: 'token',
       uid: account.uid,
-      token: await this.auth.createCustomToken(account.uid),
+      token: await this.auth.createCustomToken(
+        account.uid,
+        intent === 'delete' ? { [DELETION_CLAIM]: true } : undefined,
+      ),
       created,
     };
   }

@@ -19,9 +19,15 @@ export const Action = {
 } as const;
 export type Action = (typeof Action)[keyof typeof Action];
 
-/** Signing in wants the number's account; signing up wants a number without one. */
-export type Intent = 'signIn' | 'signUp';
-export const INTENTS: readonly Intent[] = ['signIn', 'signUp'];
+/**
+ * Signing in wants the number's account; signing up wants a number without one; "delete" wants the
+ * account too, and its token carries the claim that the account deletion asks for.
+ */
+export type Intent = 'signIn' | 'signUp' | 'delete';
+export const INTENTS: readonly Intent[] = ['signIn', 'signUp', 'delete'];
+
+/** The claim of a token made for the "delete" intent: true. Only the deletion function reads it. */
+export const DELETION_CLAIM = 'confirmedForDeletion';
 
 /** What confirmed the phone: the four digits the user typed, or the id of the completed call-back. */
 export type PhoneProof = { readonly code: string } | { readonly callId: number };

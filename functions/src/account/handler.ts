@@ -1,0 +1,45 @@
+import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
+import type { JsonAnswer, JsonHandler } from '../json-function.js';
+import { DELETION_CLAIM } from '../phone-confirmation/wire.js';
+import { deleteAccountData, type AccountDeletionDeps } from './delete-account.js';
+import { DELETION_PROOF_MAX_AGE_S, type DeleteAccountAnswer } from './wire.js';
+
+export interface DeleteAccountDeps extends AccountDeletionDeps {
+  readonly log?: (line: string) => void;
+  readonly now?: () => number;
+}
+
+const refused = (status: number, message: string): JsonAnswer => ({
+  status,
+  body: { error: { code: status, message } },
+});
+
+/** The ID token of the Authorization header, verified; none when missing or not valid. */
+export async function callerOf(
+  auth: Auth,
+  authorization: string | undefined,
+): Promise<DecodedIdToken | undefined> {
+  const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
+  return token ? auth.verifyIdToken(token).catch(() => undefined) : undefined;
+}
+
+/**
+ * The caller deletes his own account, and only with a fresh phone confirmation made for it: his
+ * session must have been signed in by the token of a "delete" confirmation, minutes ago.
+ */
+export function deleteAccountHandler(deps: DeleteAccountDeps): JsonHandler {
+  const now = deps.now ?? Date.now;
+  return async (request) => {
+    if (request.method !== 'POST') return refused(405, 'Only POST is accepted.');
+    const token = /^Bearer (\S+)$/.exec(request.authorization ?? '')?.[1];
+    const caller = await callerOf(deps.auth, request.authorization);
+    if (!token || !caller) return refused(401, 'Sign in first.');
+    const age = now() / 1000 - caller.auth_time;
+    if (caller[DELETION_CLAIM] !== true || age > DELETION_PROOF_MAX_AGE_S)
+      return refused(403, 'Confirm the phone number for the deletion first.');
+    const left = await deleteAccountData(deps, { uid: caller.uid, idToken: token });
+    if (left.length > 0) deps.log?.(`${caller.uid}: ${left.length} files were not removed`);
+    const answer: DeleteAccountAnswer = { deleted: true };
+    return { status: 200, body: answer };
+  };
+}
