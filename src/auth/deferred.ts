@@ -3,7 +3,8 @@
 export { registerAuthServices } from './auth-services';
 export { AuthController } from './auth-controller';
 export { RestoreAuthFormEvent } from './auth-events';
-export { GetLegalDocumentUseCase, LegalDocumentModel } from './legal-documents';
+export { GetLegalDocumentUseCase, LegalDocumentId, LegalDocumentModel } from './legal-documents';
 export { SignInScreen } from './SignInScreen';
 export { SignUpScreen } from './SignUpScreen';
 export { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
+export { signOutUser } from './sign-out';

@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '@/core/service-locator';
 import { FindOrCreateDocuments, FindOrCreateUseCase } from './chats/chat-store';
 import { registerAdvertOperations } from './adverts/register-adverts';
+import { registerComplaintOperations } from './complaints/complaint-model';
 import { registerFeedOperations } from './feeds/feed-queries';
 import { registerGatewayOperations } from './gateway/register-gateway';
 import { registerNotificationOperations } from './notifications/notification-operations';
@@ -32,6 +33,7 @@ export function registerDataOperations(locator: ServiceLocator): void {
     registerPostDeletionOperations,
     registerAdvertOperations,
     registerPostPublicationOperations,
+    registerComplaintOperations,
   ])
     register(locator);
   locator.registerLazySingleton(FindOrCreateUseCase, () => new FindOrCreateDocuments());

@@ -1,8 +1,11 @@
+import { settingsEnglish, settingsRussian } from './own-settings';
+
 /**
  * Texts of our own controls and notices that the shared message tables have no keys for: labels for
  * assistive technology, confirmations and failure notices. English first; both tables hold every key.
  */
 export const ownEnglish = {
+  ...settingsEnglish,
   label_like: 'Like',
   label_dislike: 'Dislike',
   label_comments: 'Comments',
@@ -67,6 +70,7 @@ export type OwnMessageKey = keyof typeof ownEnglish;
 export type OwnMessageTable = { readonly [K in OwnMessageKey]: string };
 
 export const ownRussian: OwnMessageTable = {
+  ...settingsRussian,
   label_like: 'Нравится',
   label_dislike: 'Не нравится',
   label_comments: 'Комментарии',
