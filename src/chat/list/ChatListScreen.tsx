@@ -77,6 +77,8 @@ export function ChatListScreen() {
   const openChat = (chat: ChatModel, partner: UserModel) =>
     void navigator.pushTo(Paths.chat, { to: partner.userId ?? '' }, chat);
 
+  const remove = (chats: readonly ChatModel[]) =>
+    void deleteChats(serviceLocator, chats).then((left) => rows.forget(left));
   const showDeleteDialog = (
     single: ChatModel | undefined,
     complainToo: boolean,
@@ -93,7 +95,7 @@ export function ChatListScreen() {
                   text: t.remove_and_give_the_complain,
                   role: 'destructive',
                   handler: () => {
-                    void deleteChats(serviceLocator, doomed);
+                    remove(doomed);
                     complain();
                   },
                 },
@@ -102,7 +104,7 @@ export function ChatListScreen() {
           {
             text: t.remove_chat_screen_message,
             role: 'destructive',
-            handler: () => void deleteChats(serviceLocator, doomed),
+            handler: () => remove(doomed),
           },
           { text: t.cancel_at_select_geo, role: 'cancel' },
         ],

@@ -1,7 +1,9 @@
 import type { ServiceLocator } from '@/core/service-locator';
 import {
   fetchChatListAfter,
+  FirestoreRequest,
   LogService,
+  ReadDocumentUseCase,
   SignedInUser,
   stackOf,
   watchChatList,
@@ -11,7 +13,7 @@ import { LocalBox } from '@/platform/local-box';
 import { CHATS_PAGE } from '../chat-list';
 import { userChats } from '../chat-paths';
 import { ChatMemberSettingsModel, ChatModel } from '../chat-records';
-import { compareChatsByTime } from './chat-list-format';
+import { ChatListMerge, queryKeyOf, type ListEntry } from './chat-list-merge';
 
 /** The device's copy of the list: chat maps without key or message text. */
 export const CHATS_CACHE = 'chats';
@@ -28,6 +30,11 @@ export interface ChatListSnapshot {
 const isMap = (value: unknown): value is DocumentMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const listEntryOf = (map: DocumentMap, chat: ChatModel | undefined): ListEntry => {
+  const key = queryKeyOf(map);
+  return { id: key.id, key, chat };
+};
+
 /** A member's entry as a chat: the entry holds his own setting only, which goes under his id. */
 export function chatOfEntry(entry: DocumentMap, me: string): ChatModel | undefined {
   try {
@@ -41,24 +48,26 @@ export function chatOfEntry(entry: DocumentMap, me: string): ChatModel | undefin
 
 /**
  * The signed-in user's chats: the live first 30 and the pages after them, merged by chat id, so a
- * snapshot and a page that both hold a chat show it once. Pages follow the query's own order (pinned
- * first), kept in `order`; the screen shows them by time.
+ * snapshot and a page that both hold a chat show it once (the merging is `ChatListMerge`'s). Pages
+ * follow the query's own order, pinned first; the screen shows the rows by time.
  */
 export class ChatListRows {
-  private readonly byId = new Map<string, ChatModel>();
-  /** Ids in the query's order: the live window, then what pages added. */
-  private order: string[] = [];
-  private live = new Set<string>();
+  private merge: ChatListMerge;
   private listeners = new Set<() => void>();
   private stop?: () => void;
-  private ended = false;
   private current: ChatListSnapshot;
 
   constructor(private readonly locator: ServiceLocator) {
-    const cached = this.readCache();
-    for (const chat of cached) this.byId.set(chat.chatId, chat);
-    this.order = cached.map((chat) => chat.chatId);
-    this.current = { chats: cached, cached: true, loadingPage: false, pageFailed: false };
+    const me = this.me ?? '';
+    // The copy holds whole chat maps; its place in the order is the member's own flag and the time.
+    const cached = this.readCache().map((chat) =>
+      listEntryOf(
+        { chatId: chat.chatId, lastMessageTime: chat.lastMessageTime, setting: chat.setting?.[me]?.toMap() },
+        chat,
+      ),
+    );
+    this.merge = new ChatListMerge(cached);
+    this.current = { chats: this.merge.shown(), cached: true, loadingPage: false, pageFailed: false };
   }
 
   get snapshot(): ChatListSnapshot {
@@ -88,41 +97,47 @@ export class ChatListRows {
     this.stop = undefined;
   }
 
-  private applyLive(entries: DocumentMap[], me: string): void {
-    const wasCached = this.current.cached;
-    const chats = entries.flatMap((entry) => chatOfEntry(entry, me) ?? []);
-    const ids = chats.map((chat) => chat.chatId);
-    const full = entries.length >= CHATS_PAGE;
-    // A chat that left a full window may only have slid below it: a page holds it now.
-    const gone = [...(wasCached ? this.order : this.live)].filter(
-      (id) => !ids.includes(id) && (wasCached || !full),
+  private applyLive(maps: DocumentMap[], me: string): void {
+    const check = this.merge.applyLive(
+      maps.map((map) => listEntryOf(map, chatOfEntry(map, me))),
+      maps.length >= CHATS_PAGE,
     );
-    for (const id of gone) this.byId.delete(id);
-    for (const chat of chats) this.byId.set(chat.chatId, chat);
-    const rest = this.order.filter((id) => !ids.includes(id) && this.byId.has(id));
-    this.order = [...ids, ...rest];
-    this.live = new Set(ids);
-    // A new snapshot may bring more to page through.
-    this.ended = false;
     this.publish({ cached: false });
     void this.writeCache();
+    void this.readAgain(check, me);
+  }
+
+  /** Entries that left the window from inside it: moved or gone, as a read tells. */
+  private async readAgain(ids: readonly string[], me: string): Promise<void> {
+    for (const id of ids) {
+      const result = await this.locator
+        .get(ReadDocumentUseCase)
+        .call(new FirestoreRequest({ collectionPath: userChats(me), documentId: id }));
+      // A failed read tells nothing: the row stays as it was.
+      if (!result.ok) continue;
+      const map = result.data;
+      this.merge.applyCheck(id, isMap(map) ? listEntryOf(map, chatOfEntry(map, me)) : undefined);
+      this.publish({});
+    }
   }
 
   async loadNextPage(): Promise<void> {
     const me = this.me;
-    const last = this.order.at(-1);
-    if (!me || !last || this.current.loadingPage || this.current.cached || this.ended) return;
+    if (!me || this.current.loadingPage) return;
+    const request = this.merge.nextPage();
+    if (!request) return;
     this.publish({ loadingPage: true, pageFailed: false });
     try {
-      const entries = await fetchChatListAfter(userChats(me), last, CHATS_PAGE);
-      const chats = entries.flatMap((entry) => chatOfEntry(entry, me) ?? []);
-      for (const chat of chats) {
-        if (!this.byId.has(chat.chatId)) this.order.push(chat.chatId);
-        this.byId.set(chat.chatId, chat);
-      }
-      this.ended = chats.length === 0;
+      const maps = await fetchChatListAfter(userChats(me), request.after, CHATS_PAGE);
+      const check = this.merge.applyPage(
+        request,
+        maps.map((map) => listEntryOf(map, chatOfEntry(map, me))),
+        maps.length >= CHATS_PAGE,
+      );
       this.publish({ loadingPage: false });
+      void this.readAgain(check, me);
     } catch (error) {
+      // The page adds nothing; the screen offers to ask again.
       this.log(error, 'Chat list page');
       this.publish({ loadingPage: false, pageFailed: true });
     }
@@ -130,15 +145,18 @@ export class ChatListRows {
 
   /** A pull or a retry: paging starts again from the last chat. */
   retry(): Promise<void> {
-    this.ended = false;
+    this.merge.restart();
     return this.loadNextPage();
   }
 
+  /** Chats the member removed leave the rows at once, those from pages too (no snapshot tells of them). */
+  forget(chats: readonly ChatModel[]): void {
+    for (const chat of chats) this.merge.forget(chat.chatId);
+    this.publish({});
+  }
+
   private publish(change: Partial<ChatListSnapshot>): void {
-    const chats = this.order
-      .flatMap((id) => this.byId.get(id) ?? [])
-      .sort((a, b) => compareChatsByTime(a, b));
-    this.current = { ...this.current, ...change, chats };
+    this.current = { ...this.current, ...change, chats: this.merge.shown() };
     for (const listener of this.listeners) listener();
   }
 

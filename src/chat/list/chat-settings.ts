@@ -23,7 +23,12 @@ export function toggleChatNotifications(
   return locator.get(UpdateChatMemberSettingsUseCase).call(chat, new ChatMemberSettingsModel(!on, undefined));
 }
 
-/** Each chat leaves the user's own list in turn; the partner keeps his. */
-export async function deleteChats(locator: ServiceLocator, chats: readonly ChatModel[]): Promise<void> {
-  for (const chat of chats) await locator.get(DeleteChatUseCase).call(chat);
+/** Each chat leaves the user's own list in turn; the partner keeps his. Answers those that left. */
+export async function deleteChats(
+  locator: ServiceLocator,
+  chats: readonly ChatModel[],
+): Promise<ChatModel[]> {
+  const left: ChatModel[] = [];
+  for (const chat of chats) if (await locator.get(DeleteChatUseCase).call(chat)) left.push(chat);
+  return left;
 }
