@@ -3,7 +3,20 @@
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const BASE = ['l10n', 'platform'];
-const FEATURES = ['shell', 'auth', 'cities', 'feed', 'media', 'editor', 'chat', 'profile', 'settings'];
+const FEATURES = [
+  'shell',
+  'auth',
+  'cities',
+  'feed',
+  'media',
+  'editor',
+  'chat',
+  'profile',
+  'settings',
+  'notifications',
+  'account',
+  'admin',
+];
 
 /** What each folder may import besides itself. */
 export const FLOORS = {
