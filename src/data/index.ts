@@ -96,10 +96,13 @@ export {
   ResetNotificationCountUseCase,
   SendNotificationUseCase,
 } from './notifications/notification-operations';
+export { isStorableToken, PushTokensUseCase, SavePushTokenUseCase } from './notifications/push-tokens';
 export {
   GetSettingsUseCase,
+  ReadStoredSettingsUseCase,
   registerSettingsOperations,
   UpdateSettingsUseCase,
+  type StoredSettings,
 } from './settings/settings-operations';
 
 export {

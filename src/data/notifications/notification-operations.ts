@@ -9,9 +9,10 @@ import { LogService, stackOf } from '../logging/log-service';
 import { documentId } from '../document-id';
 import { updateExisting } from '../document-steps';
 import { USERS, userSubcollection } from '../paths';
-import { NotificationModel } from '../records/notification-model';
+import { NotificationModel, NotificationType } from '../records/notification-model';
 import { UserLookup, type UserModel } from '../records/user-model';
 import { GetUserUseCase, isNoUser } from '../users/user-operations';
+import { registerPushTokenOperations } from './push-tokens';
 
 export const NOTIFICATIONS_PAGE = 25;
 export const COUNT_NOTIFICATION = 'countNotification';
@@ -51,7 +52,8 @@ export class CreateNotification implements CreateNotificationUseCase {
 
 /**
  * Tells another user of something: adds the record, and his unread count follows it on the server.
- * Nobody is told of his own actions, and a receiver who does not exist gets nothing.
+ * Nobody is told of his own actions, and a receiver who does not exist gets nothing. A dislike's
+ * notice is the server's: it names nobody, and a client writes only notices in his own name.
  */
 export class SendNotificationUseCase {
   constructor(
@@ -63,6 +65,7 @@ export class SendNotificationUseCase {
   async call(notification: NotificationModel): Promise<boolean> {
     const receiver = notification.userId;
     if (!receiver || receiver === notification.fromUserId) return false;
+    if (notification.notificationType === NotificationType.dislikePost) return true;
     try {
       const stored = await this.getUser.call(new UserLookup({ userId: receiver }));
       if (isNoUser(stored)) return false;
@@ -141,4 +144,5 @@ export function registerNotificationOperations(locator: ServiceLocator): void {
     ResetNotificationCountUseCase,
     () => new ResetNotificationCount(locator.get(UpdateDocumentUseCase)),
   );
+  registerPushTokenOperations(locator);
 }
