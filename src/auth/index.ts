@@ -1,3 +1,3 @@
 export { accountToUser, createSessionUser, registerSessionService, SessionService } from './session-service';
 export type { AuthAccount } from '@/platform/auth';
-export { AuthStartScreen } from './AuthStartScreen';
+export { AuthStartScreen, type OpenHelp } from './AuthStartScreen';

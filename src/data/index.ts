@@ -274,9 +274,12 @@ export {
   COMPLAINT_TEXT_LIMIT,
   COMPLAINT_TYPE,
   ComplaintModel,
+  complaintTranscript,
   fitComplaintText,
   SendComplaintUseCase,
   SIGNED_OUT_SENDER_NAME,
   type ComplaintFields,
   type ComplaintSender,
+  type TranscriptLine,
 } from './complaints/complaint-model';
+export { watchSystemEntries, type SystemEntry, type SystemEntryStream } from './moderation/system-entries';

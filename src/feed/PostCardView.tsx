@@ -21,7 +21,9 @@ import { useTranslations, type Translations } from '@/l10n';
 import type { PostModel, UserModel, UserSubscriptionsModel } from '@/data/records';
 import { MessageBoxView } from '@/ui/MessageBoxView';
 import { PendingSheetView } from '@/ui/PendingSheetView';
+import { openComplaintSheet } from '@/settings';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
+import { useShareSheet } from '@/ui/share-sheet';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { UserNameView } from '@/ui/UserNameView';
 import { ExpandableTextView } from './ExpandableTextView';
@@ -181,6 +183,7 @@ function LoadedCard({
   const opensPages = tappable !== false;
   const media = cardMedia(post);
   const pending = (title: string) => openSheet(<PendingSheetView title={title} />);
+  const share = useShareSheet();
 
   const openProfile = () => {
     if (profile || !author.userId) return;
@@ -304,7 +307,7 @@ function LoadedCard({
           state={state}
           controller={controller}
           onComments={opensPages ? () => openComments(post.postId ?? '') : undefined}
-          onShare={() => pending(t.share_on_account)}
+          onShare={() => share({ kind: 'post', post })}
           counters={counters}
           marks={marks}
         />
@@ -315,8 +318,13 @@ function LoadedCard({
         state={menuState ?? state}
         controller={controller}
         viewer={viewer}
-        pending={pending}
         onEdit={() => setEditing(post)}
+        onComplain={() =>
+          openComplaintSheet(openSheet, {
+            header: <p className={styles.complaintHeader}>{post.head || post.text}</p>,
+            link: `/post?p=${post.postId ?? ''}`,
+          })
+        }
       />
       <PostEditSheet post={editing} onClose={() => setEditing(undefined)} />
     </>

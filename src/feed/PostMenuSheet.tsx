@@ -45,10 +45,10 @@ interface PostMenuSheetProps {
   readonly state: PostLoadedState;
   readonly controller: PostController;
   readonly viewer: Viewer;
-  /** Opens the sheet of a screen that comes later, over this one. */
-  readonly pending: (title: string) => void;
   /** Opens the post editor over this sheet. */
   readonly onEdit: () => void;
+  /** Opens the complaint sheet about this post over this sheet. */
+  readonly onComplain: () => void;
 }
 
 interface EntryLook {
@@ -103,8 +103,8 @@ export function PostMenuSheet({
   state,
   controller,
   viewer,
-  pending,
   onEdit,
+  onComplain,
 }: PostMenuSheetProps) {
   const t = useTranslations();
   const [confirm] = useIonAlert();
@@ -120,7 +120,7 @@ export function PostMenuSheet({
         controller.add(marks.favorite ? new RemovePostFromFavouritesEvent() : new AddPostToFavouritesEvent());
         return onClose();
       case 'complain':
-        return pending(t.complain);
+        return onComplain();
       case 'notInteresting':
         return controller.add(new BlockPostAuthorEvent());
       case 'edit':

@@ -12,13 +12,14 @@ import { useThemeMode } from '@/core/theme/theme-mode-context';
 import { ServerTimeService, SignedInUser } from '@/data';
 import type { UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
+import { lightImpact } from '@/platform/haptics';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
-import { PendingSheetView } from '@/ui/PendingSheetView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import type { ChatModel } from '../chat-records';
 import { ChatAppearanceScreen } from '../appearance/ChatAppearanceScreen';
 import { NewChatScreen } from '../new-chat/NewChatScreen';
 import { ChatListRows } from './chat-list-rows';
+import { complainAboutChat } from './chat-complaint';
 import { isSavedMessages } from './chat-list-format';
 import { deleteChats, toggleChatNotifications, togglePinned } from './chat-settings';
 import { ChatListTile } from './ChatListTile';
@@ -72,7 +73,14 @@ export function ChatListScreen() {
     setSelected(chats);
     shell?.setSheetOpen(chats !== undefined);
   };
-  const complain = () => sheet(<PendingSheetView title={t.complain} />);
+  // The complaint reads the chat's messages before any deletion; it says whether it went.
+  const complain = async (chat: ChatModel, partner: UserModel) => {
+    const sent = await complainAboutChat(serviceLocator, chat, partner);
+    void alert({
+      header: sent ? t.Complain_is_Send : t.complaint_not_sent,
+      buttons: [{ text: t.ok, role: 'cancel' }],
+    });
+  };
   const openNewChat = () => sheet(<NewChatScreen />, isDark ? '#141414' : '#edeef0');
   const openChat = (chat: ChatModel, partner: UserModel) =>
     void navigator.pushTo(Paths.chat, { to: partner.userId ?? '' }, chat);
@@ -83,6 +91,7 @@ export function ChatListScreen() {
     single: ChatModel | undefined,
     complainToo: boolean,
     chats: readonly ChatModel[] = [],
+    partner?: UserModel,
   ) =>
     new Promise<void>((resolve) => {
       const doomed = single ? [single, ...chats] : chats;
@@ -95,8 +104,7 @@ export function ChatListScreen() {
                   text: t.remove_and_give_the_complain,
                   role: 'destructive',
                   handler: () => {
-                    remove(doomed);
-                    complain();
+                    void (partner ? complain(single, partner) : Promise.resolve()).then(() => remove(doomed));
                   },
                 },
               ]
@@ -155,11 +163,11 @@ export function ChatListScreen() {
     },
     complain: () => {
       setMenu(undefined);
-      complain();
+      void complain(menu.chat, menu.partner);
     },
     remove: () => {
       const saved = isSavedMessages(menu.chat, me);
-      void showDeleteDialog(menu.chat, !saved).then(() => setMenu(undefined));
+      void showDeleteDialog(menu.chat, !saved, [], menu.partner).then(() => setMenu(undefined));
     },
   };
 
@@ -189,7 +197,9 @@ export function ChatListScreen() {
             onOpen={openChat}
             onProfile={(partner) => void navigator.pushTo(Paths.account, { '@': partner.username ?? '' })}
             onTap={onTap}
-            onHold={(partner, chat) => !selecting && setMenu({ chat, partner })}
+            onHold={(partner, chat) => {
+              if (!selecting) void lightImpact().then(() => setMenu({ chat, partner }));
+            }}
             onPin={(chat) => void togglePinned(serviceLocator, chat, me)}
             onMute={(chat) => void toggleChatNotifications(serviceLocator, chat, me)}
             onRemove={(chat) => void showDeleteDialog(chat, true)}
@@ -257,7 +267,7 @@ export function ChatListScreen() {
           type="button"
           className={styles.fab}
           aria-label={t.new_chat_at_write_to_subs}
-          onClick={openNewChat}
+          onClick={() => void lightImpact().then(openNewChat)}
         >
           <IonIcon icon={add} aria-hidden />
         </button>

@@ -113,6 +113,26 @@ export function fitComplaintText(text: string, limit = COMPLAINT_TEXT_LIMIT): st
   return `${text.slice(0, limit - 1)}…`;
 }
 
+/** One message of a reported chat: who wrote it and its text. */
+export interface TranscriptLine {
+  readonly author: string;
+  readonly text: string;
+}
+
+/**
+ * A chat's messages, newest first, as a complaint's text: "[author]:\ntext\n" each. Older messages that
+ * do not fit are left out; a newest message too long on its own is cut.
+ */
+export function complaintTranscript(lines: readonly TranscriptLine[], limit = COMPLAINT_TEXT_LIMIT): string {
+  let text = '';
+  for (const { author, text: message } of lines) {
+    const entry = `[${author}]:\n${message}\n`;
+    if (text.length + entry.length > limit) return text || fitComplaintText(entry, limit);
+    text += entry;
+  }
+  return text;
+}
+
 /** Sends a complaint; answers whether the server took it. */
 export interface SendComplaintUseCase {
   call(complaint: ComplaintModel): Promise<boolean>;

@@ -6,7 +6,7 @@ import { useStateHolder } from '@/core/state-holder';
 import { formatRelativeTime } from '@/core/time-text';
 import type { CommentModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
-import { PendingSheetView } from '@/ui/PendingSheetView';
+import { openComplaintSheet } from '@/settings';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { UserNameView } from '@/ui/UserNameView';
 import {
@@ -16,6 +16,7 @@ import {
   DeleteCommentEvent,
   EnterCommentEditModeEvent,
   ToggleCommentLikeEvent,
+  commentLink,
   commentMenuItems,
   type CommentController,
   type CommentMenuItem,
@@ -98,8 +99,10 @@ export function CommentTileView({ comment, controller, referenceTime, highlight 
   const choose = (item: CommentMenuItem) => {
     switch (item) {
       case 'complain':
-        // The complaint sheet comes with its own part of the app.
-        return openSheet(<PendingSheetView title={t.complain} />);
+        return openComplaintSheet(openSheet, {
+          header: <p className={styles.complaintHeader}>{comment.text}</p>,
+          link: commentLink(comment),
+        });
       case 'change':
         return page.screen.add(new EnterCommentEditModeEvent(comment));
       case 'remove':

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { AuthStartScreen } from '@/auth';
+import { AuthStartScreen, type OpenHelp } from '@/auth';
 import { deferredPage } from '../deferred-page';
 import { FullscreenPage } from '@/media';
 import { useTranslations, type Translations } from '@/l10n';
@@ -29,6 +29,12 @@ const PostPage = deferredPage(() => import('@/feed').then((module) => module.Pos
 const AdvertEditorScreen = deferredPage(() => import('@/editor').then((m) => m.AdvertEditorScreen));
 const AvatarEditorPage = deferredPage(() => import('@/profile').then((m) => m.loadAvatarEditorPage()));
 
+// The settings' pages and sheets come with the settings' own chunk.
+const openHelp: OpenHelp = (sheet) => void import('@/settings').then((m) => m.openFeedbackForm(sheet));
+const StartScreen = () => <AuthStartScreen onHelp={openHelp} />;
+const SettingsScreen = deferredPage(() => import('@/settings').then((m) => m.loadSettingsScreen()));
+const ComplaintsScreen = deferredPage(() => import('@/settings').then((m) => m.loadComplaintsScreen()));
+
 const SignInScreen = deferred((module) => module.SignInScreen);
 const SignUpScreen = deferred((module) => module.SignUpScreen);
 const PhoneConfirmationScreen = deferred((module) => module.PhoneConfirmationScreen);
@@ -41,7 +47,7 @@ const pending = (title: (t: Translations) => string, withBack = true): Component
 
 /** The routes outside the shell, in the router's order; each opens over the shell as a page of its own. */
 export const plainRoutes: readonly PlainRoute[] = [
-  { path: Paths.start, screen: AuthStartScreen },
+  { path: Paths.start, screen: StartScreen },
   { path: Paths.splash, screen: SplashScreen },
   { path: Paths.test, screen: LocalFeedTestScreen },
   { path: Paths.signIn, screen: SignInScreen },
@@ -51,7 +57,7 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.notification, screen: pending((t) => t.notification_routing_title_) },
   { path: Paths.fullscreen, screen: FullscreenPage },
   { path: Paths.uploadAvatar, screen: AvatarEditorPage },
-  { path: Paths.complain, screen: pending((t) => t.com__) },
+  { path: Paths.complain, screen: ComplaintsScreen },
   { path: Paths.notificationSetting, screen: pending((t) => t.notification_setting_app_bar_title) },
   { path: Paths.download, screen: AppLinksScreen },
   { path: Paths.chat, screen: pending((t) => t.messanger_title) },
@@ -61,7 +67,7 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.confidentiality, screen: pending((t) => t.confidentiality) },
   { path: Paths.removeAccount, screen: pending((t) => t.remove_account_title) },
   { path: Paths.blockedAccounts, screen: pending((t) => t.listOfBlockedAccount) },
-  { path: Paths.setting, screen: pending((t) => t.setting) },
+  { path: Paths.setting, screen: SettingsScreen },
   { path: Paths.favorite, screen: FavouritesScreen },
   { path: Paths.subscribe, screen: pending((t) => t.sub_at_user_in_profile) },
   { path: Paths.subscription, screen: pending((t) => t.subs_in_profile) },
