@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { appBox } from '@/core/local-keys';
 import { useTranslations } from '@/l10n';
+import { lightImpact } from '@/platform/haptics';
 import {
   backgroundPictureOf,
   DEFAULT_MESSAGE_RADIUS,
@@ -169,7 +170,10 @@ export function ChatAppearanceScreen() {
               role="radio"
               aria-checked={value === radius}
               className={`${styles.wheelValue} ${value === radius ? styles.wheelChosen : ''}`}
-              onClick={() => apply(appearance.copyWith({ messageRadius: value }))}
+              onClick={() => {
+                void lightImpact();
+                apply(appearance.copyWith({ messageRadius: value }));
+              }}
             >
               {value}
             </button>

@@ -2,14 +2,26 @@ import { IonIcon } from '@ionic/react';
 import { bookmark, chevronBack, search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppSheet } from '@/core/navigation/app-sheet';
+import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
 import { SignedInUser } from '@/data';
 import { UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
+import { openAppSettings } from '@/platform/app-settings';
+import { contactsAllowed, hasPhoneContacts, readPhoneContacts, type PhoneContact } from '@/platform/contacts';
+import { shareOutside } from '@/platform/share';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { PendingSheetView } from '@/ui/PendingSheetView';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { chatPreviewText } from '../list/chat-list-format';
+import {
+  contactsToInvite,
+  findContactsAmongUsers,
+  searchContacts,
+  usersOf,
+  type ContactSearchAnswer,
+  type FoundContacts,
+} from './contact-matching';
 import {
   chatWith,
   FIRST_SUBSCRIBERS,
@@ -73,13 +85,99 @@ function useSubscribers() {
   return { page, more: () => setCount((n) => n + MORE_SUBSCRIBERS) };
 }
 
-/** "New chat": find a person and write to him; the saved messages; the subscribers. */
+/** The phone's address book: none in a browser; read once allowed, and matched to users. */
+interface AddressBook {
+  readonly access: 'none' | 'asking' | 'denied' | 'granted';
+  readonly contacts: readonly PhoneContact[];
+  /** None while the matching runs. */
+  readonly found?: FoundContacts;
+}
+
+function useAddressBook(): AddressBook {
+  const [book, setBook] = useState<AddressBook>(() => ({
+    access: hasPhoneContacts() ? 'asking' : 'none',
+    contacts: [],
+  }));
+  useEffect(() => {
+    if (!hasPhoneContacts()) return;
+    let shown = true;
+    void (async () => {
+      if (!(await contactsAllowed())) {
+        if (shown) setBook({ access: 'denied', contacts: [] });
+        return;
+      }
+      const contacts = await readPhoneContacts().catch(() => []);
+      if (shown) setBook({ access: 'granted', contacts });
+      const found = await findContactsAmongUsers(serviceLocator, contacts);
+      if (shown) setBook({ access: 'granted', contacts, found });
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return book;
+}
+
+function useContactSearch(text: string, book: AddressBook, wanted: boolean) {
+  const [answer, setAnswer] = useState<{ readonly text: string; readonly found?: ContactSearchAnswer }>({
+    text: '',
+  });
+  const { contacts, found } = book;
+  useEffect(() => {
+    const query = text.trim();
+    if (!query || !wanted) return;
+    let shown = true;
+    const timer = setTimeout(() => {
+      void searchContacts(serviceLocator, query, contacts, found ?? { matches: [], complete: false }).then(
+        (result) => shown && setAnswer({ text: query, found: result }),
+      );
+    }, SEARCH_DELAY_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [text, wanted, contacts, found]);
+  return answer.text === text.trim() ? answer.found : undefined;
+}
+
+function ContactRow({ contact }: { readonly contact: PhoneContact }) {
+  const t = useTranslations();
+  const invite = () =>
+    void shareOutside({ text: `${contact.name}${t.share_uri_for_message}${siteBase()}${Paths.download}` });
+  return (
+    <div className={styles.row} data-contact="">
+      {contact.picture ? (
+        <img className={styles.contactPicture} src={contact.picture} alt="" width={40} height={40} />
+      ) : (
+        buildUserAvatar(undefined, 20)
+      )}
+      <span className={styles.name}>{chatPreviewText(contact.name)}</span>
+      <button type="button" className={styles.write} onClick={invite}>
+        {t.call_to_app}
+      </button>
+    </div>
+  );
+}
+
+/** The site whose "/download" page an invitation links to; the page's own origin unless the build names one. */
+const siteBase = (): string =>
+  (import.meta.env.VITE_SITE_BASE as string | undefined) || globalThis.location?.origin || '';
+
+const CONTACTS_AT_ONCE = 15;
+
+/** "New chat": find a person and write to him; the saved messages, the contacts who are users, the subscribers, and invitations. */
 export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
   const t = useTranslations();
   const sheet = useAppSheet();
   const [text, setText] = useState('');
   const found = useNameSearch(text);
   const subscribers = useSubscribers();
+  const book = useAddressBook();
+  const [usersTab, setUsersTab] = useState(true);
+  const contactFound = useContactSearch(text, book, !usersTab);
+  const [contactsShown, setContactsShown] = useState(CONTACTS_AT_ONCE);
+  const foundUsers = book.found ? usersOf(book.found.matches) : [];
+  const invite = book.found ? contactsToInvite(book.contacts, book.found.matches) : [];
   const [busy, setBusy] = useState(false);
   const me = serviceLocator.get(SignedInUser).userId;
 
@@ -121,6 +219,39 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
         </div>
       ) : null}
       {searching ? (
+        <div className={styles.tabs} role="group">
+          {[t.vetrix_name, t.contacts_at_write_to_subs].map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              className={styles.tab}
+              aria-pressed={usersTab === (index === 0)}
+              onClick={() => setUsersTab(index === 0)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {searching && !usersTab ? (
+        !contactFound ? (
+          <div className={styles.centre}>
+            <LoadingSpinnerView size={30} strokeWidth={4} />
+          </div>
+        ) : contactFound.users.length + contactFound.contacts.length > 0 ? (
+          <section className={styles.box} data-search-results="">
+            <h3 className={styles.boxTitle}>{t.result_of_search_at_write_to_subs}</h3>
+            {contactFound.users.map((user) => (
+              <PersonRow key={user.userId} user={user} onWrite={onWrite} />
+            ))}
+            {contactFound.contacts.map((contact, i) => (
+              <ContactRow key={`${contact.name}-${i}`} contact={contact} />
+            ))}
+          </section>
+        ) : (
+          <p className={styles.nothing}>{`${t.noone_is_finded} ${text.trim()} ${t.no_finded}`}</p>
+        )
+      ) : searching ? (
         found?.users && found.users.length > 0 ? (
           <section className={styles.box} data-search-results="">
             <h3 className={styles.boxTitle}>{t.result_of_search_at_write_to_subs}</h3>
@@ -148,6 +279,38 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
               </button>
             </div>
           </section>
+          {book.access === 'denied' ? (
+            <section className={styles.box} data-contacts-denied="">
+              <p className={styles.nothing}>{t.hasnt_permission_to_contacts}</p>
+              <button type="button" className={styles.more} onClick={() => void openAppSettings()}>
+                {t.open_setting_at_write_to_subs}
+              </button>
+            </section>
+          ) : book.access === 'granted' && (!book.found || foundUsers.length > 0) ? (
+            <section className={styles.box} data-contacts="">
+              <h3 className={styles.boxTitle}>{t.contacts_at_write_to_subs}</h3>
+              {!book.found ? (
+                <div className={styles.centre}>
+                  <LoadingSpinnerView size={30} strokeWidth={4} />
+                </div>
+              ) : (
+                <>
+                  {foundUsers.slice(0, contactsShown).map((user) => (
+                    <PersonRow key={user.userId} user={user} onWrite={onWrite} />
+                  ))}
+                  {contactsShown < foundUsers.length ? (
+                    <button
+                      type="button"
+                      className={styles.more}
+                      onClick={() => setContactsShown((n) => n + CONTACTS_AT_ONCE)}
+                    >
+                      {t.more_for_write_to_subs}
+                    </button>
+                  ) : null}
+                </>
+              )}
+            </section>
+          ) : null}
           {subscribers.page && subscribers.page.users.length > 0 ? (
             <section className={styles.box}>
               <h3 className={styles.boxTitle}>{t.subs_for_write_to_subs}</h3>
@@ -159,6 +322,14 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
                   {t.more_for_write_to_subs}
                 </button>
               ) : null}
+            </section>
+          ) : null}
+          {book.access === 'granted' && book.found && invite.length > 0 ? (
+            <section className={styles.box} data-invite="">
+              <h3 className={styles.boxTitle}>{t.call_friends_to_flonk}</h3>
+              {invite.map((contact, i) => (
+                <ContactRow key={`${contact.name}-${i}`} contact={contact} />
+              ))}
             </section>
           ) : null}
         </>
