@@ -43,6 +43,7 @@ export async function uploadChatFile(
   file: Blob,
   uploader: string,
   chatId: string,
+  onProgress?: (fraction: number) => void,
 ): Promise<string> {
   const contentType =
     kind === 'voice'
@@ -55,5 +56,6 @@ export async function uploadChatFile(
     file,
     contentType,
     customMetadata: { userId: uploader, [CHAT_ID_KEY]: chatId },
+    onProgress,
   });
 }

@@ -1,3 +1,4 @@
+import { composerEnglish, composerRussian } from './own-composer';
 import { settingsEnglish, settingsRussian } from './own-settings';
 
 /**
@@ -64,6 +65,7 @@ export const ownEnglish = {
   label_add_city: 'Add a city',
   label_choose_tags: 'Choose tags',
   label_colour: 'Colour',
+  ...composerEnglish,
 } as const;
 
 export type OwnMessageKey = keyof typeof ownEnglish;
@@ -128,6 +130,7 @@ export const ownRussian: OwnMessageTable = {
   label_add_city: 'Добавить город',
   label_choose_tags: 'Выбрать теги',
   label_colour: 'Цвет',
+  ...composerRussian,
 };
 
 export const ownMessageKeys = Object.keys(ownEnglish) as OwnMessageKey[];

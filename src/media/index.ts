@@ -29,6 +29,8 @@ export {
 export { uploadRefusalText } from './upload-refusal-text';
 export { registerMediaUploads } from './media-module';
 export { mediaCache, type MediaCache } from './cache/media-cache';
+export { fetchCached } from './cache/cached-fetch';
+export { isMediaAddress, viewAddress } from './media-addresses';
 export { NetworkImageView, type NetworkImageViewProps } from './NetworkImageView';
 export { ImageMediaView } from './ImageMediaView';
 export { VideoMediaView } from './VideoMediaView';

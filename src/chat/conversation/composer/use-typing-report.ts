@@ -1,0 +1,30 @@
+import { useEffect, useRef, useState } from 'react';
+import { onAppLifecycleChange } from '@/platform/app-lifecycle';
+import type { TypeWriterStatus } from '../../message-operations';
+import { TypingDebouncer } from './typing-debouncer';
+
+/**
+ * The composer's typing debounce: the answer is called at every change of the text. Leaving the
+ * screen, hiding or closing the page and the app going to the background report typed at once.
+ */
+export function useTypingReport(report: (status: TypeWriterStatus) => void): () => void {
+  const latest = useRef(report);
+  useEffect(() => {
+    latest.current = report;
+  }, [report]);
+  const [typing] = useState(() => new TypingDebouncer((status) => latest.current(status)));
+  useEffect(() => {
+    const leave = () => typing.stop();
+    const hidden = () => document.visibilityState === 'hidden' && typing.stop();
+    window.addEventListener('pagehide', leave);
+    document.addEventListener('visibilitychange', hidden);
+    const stopWatching = onAppLifecycleChange((state) => state === 'paused' && typing.stop());
+    return () => {
+      window.removeEventListener('pagehide', leave);
+      document.removeEventListener('visibilitychange', hidden);
+      stopWatching();
+      typing.stop();
+    };
+  }, [typing]);
+  return typing.changed.bind(typing);
+}

@@ -1,0 +1,185 @@
+import { IonIcon } from '@ionic/react';
+import {
+  EmojiPicker,
+  type EmojiPickerListCategoryHeaderProps,
+  type EmojiPickerListEmojiProps,
+} from 'frimousse';
+import { backspaceOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { useMemo, useRef, useState } from 'react';
+import { useTranslations, type Translations } from '@/l10n';
+import { readRecents, rememberRecent } from './emoji-recents';
+import { emojiResolver } from './emoji-resolver';
+import styles from './emoji-panel.module.css';
+
+export interface EmojiPanelViewProps {
+  /** A picked emoji, to be put in at the cursor. */
+  readonly onPick: (emoji: string) => void;
+  /** The panel's backspace: the character before the cursor goes. */
+  readonly onBackspace: () => void;
+}
+
+/** Each group's tab shows one of its emoji. */
+const GROUP_TABS = ['😀', '👋', '🐻', '🍔', '✈️', '⚽', '💡', '❤️', '🏁'] as const;
+
+const groupLabels = (t: Translations) => [
+  t.emoji_smileys,
+  t.emoji_people,
+  t.emoji_animals,
+  t.emoji_food,
+  t.emoji_travel,
+  t.emoji_activities,
+  t.emoji_objects,
+  t.emoji_symbols,
+  t.emoji_flags,
+];
+
+const COLUMNS = 8;
+const RECENT_TAB = -1;
+
+function CategoryHeader({ category, ...props }: EmojiPickerListCategoryHeaderProps) {
+  return (
+    <div {...props} className={styles.header}>
+      {category.label}
+    </div>
+  );
+}
+
+function EmojiButton({ emoji, ...props }: EmojiPickerListEmojiProps) {
+  return (
+    <button {...props} className={styles.emoji} data-emoji={emoji.emoji}>
+      {emoji.emoji}
+    </button>
+  );
+}
+
+/** The group headers in the list, in order: the tabs scroll to them. */
+const groupHeaders = (viewport: HTMLElement | null) =>
+  Array.from(viewport?.querySelectorAll<HTMLElement>('[frimousse-list-sizer] > [frimousse-category]') ?? []);
+
+/**
+ * The emoji panel: a tab of recent emoji first, then one tab per group, search and backspace, with
+ * names in Russian and English. Loaded only when first opened.
+ */
+export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewProps) {
+  const t = useTranslations();
+  const russian = t.localeName.startsWith('ru');
+  const labels = groupLabels(t);
+  const labelsKey = labels.join('|');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels change only with the language
+  const resolver = useMemo(() => emojiResolver(russian, labels), [russian, labelsKey]);
+  const [recents, setRecents] = useState(readRecents);
+  const [tab, setTab] = useState(RECENT_TAB);
+  const [searching, setSearching] = useState(false);
+  const viewport = useRef<HTMLDivElement>(null);
+
+  const pick = (emoji: string) => {
+    onPick(emoji);
+    setRecents(rememberRecent(emoji));
+  };
+
+  const openGroup = (index: number) => {
+    setSearching(false);
+    setTab(index);
+    requestAnimationFrame(() => {
+      const header = groupHeaders(viewport.current)[index];
+      viewport.current?.scrollTo({ top: header?.offsetTop ?? 0 });
+    });
+  };
+
+  const followScroll = () => {
+    if (searching || tab === RECENT_TAB) return;
+    const top = (viewport.current?.scrollTop ?? 0) + 1;
+    const passed = groupHeaders(viewport.current).filter((header) => header.offsetTop <= top).length;
+    setTab(Math.max(0, passed - 1));
+  };
+
+  const showingRecents = tab === RECENT_TAB && !searching;
+  return (
+    <div className={styles.panel} data-emoji-panel>
+      <div className={styles.bar} role="tablist" aria-label={t.label_emoji_categories}>
+        <button
+          type="button"
+          role="tab"
+          className={styles.tab}
+          aria-selected={showingRecents}
+          aria-label={t.emoji_recent}
+          onClick={() => {
+            setSearching(false);
+            setTab(RECENT_TAB);
+          }}
+        >
+          <IonIcon icon={timeOutline} aria-hidden />
+        </button>
+        {GROUP_TABS.map((icon, index) => (
+          <button
+            key={icon}
+            type="button"
+            role="tab"
+            className={styles.tab}
+            aria-selected={!searching && tab === index}
+            aria-label={labels[index]}
+            onClick={() => openGroup(index)}
+          >
+            {icon}
+          </button>
+        ))}
+        <button
+          type="button"
+          className={styles.tool}
+          aria-pressed={searching}
+          aria-label={t.label_search_emoji}
+          onClick={() => setSearching(!searching)}
+        >
+          <IonIcon icon={searchOutline} aria-hidden />
+        </button>
+        <button type="button" className={styles.tool} aria-label={t.label_backspace} onClick={onBackspace}>
+          <IonIcon icon={backspaceOutline} aria-hidden />
+        </button>
+      </div>
+      <EmojiPicker.Root
+        className={styles.root}
+        locale={russian ? 'ru' : 'en'}
+        columns={COLUMNS}
+        resolveEmojiData={resolver}
+        onEmojiSelect={({ emoji }) => pick(emoji)}
+      >
+        {searching && (
+          <EmojiPicker.Search
+            className={styles.search}
+            placeholder={t.search}
+            aria-label={t.search}
+            autoFocus
+          />
+        )}
+        {showingRecents && (
+          <div className={styles.recents}>
+            {recents.length === 0 ? (
+              <p className={styles.note}>{t.emoji_no_recents}</p>
+            ) : (
+              recents.map((emoji) => (
+                <button
+                  key={emoji}
+                  type="button"
+                  className={styles.emoji}
+                  data-emoji={emoji}
+                  onClick={() => pick(emoji)}
+                >
+                  {emoji}
+                </button>
+              ))
+            )}
+          </div>
+        )}
+        <EmojiPicker.Viewport
+          ref={viewport}
+          className={`${styles.viewport} ${showingRecents ? styles.hidden : ''}`}
+          onScroll={followScroll}
+        >
+          <EmojiPicker.Loading className={styles.note}>{t.emoji_loading}</EmojiPicker.Loading>
+          <EmojiPicker.Empty className={styles.note}>{t.emoji_no_match}</EmojiPicker.Empty>
+          <EmojiPicker.List components={{ CategoryHeader, Emoji: EmojiButton }} />
+        </EmojiPicker.Viewport>
+      </EmojiPicker.Root>
+    </div>
+  );
+}
