@@ -14,13 +14,13 @@ import {
 import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { SessionService } from '@/auth';
 import { useAppSheet } from '@/core/navigation/app-sheet';
+import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { serviceLocator } from '@/core/service-locator';
 import { useStateHolder } from '@/core/state-holder';
 import { formatRelativeTime } from '@/core/time-text';
 import { useTranslations, type Translations } from '@/l10n';
 import type { PostModel, UserModel, UserSubscriptionsModel } from '@/data/records';
 import { MessageBoxView } from '@/ui/MessageBoxView';
-import { PendingSheetView } from '@/ui/PendingSheetView';
 import { openComplaintSheet } from '@/settings';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { useShareSheet } from '@/ui/share-sheet';
@@ -182,13 +182,13 @@ function LoadedCard({
   const listForm = pageMode !== false;
   const opensPages = tappable !== false;
   const media = cardMedia(post);
-  const pending = (title: string) => openSheet(<PendingSheetView title={title} />);
   const share = useShareSheet();
 
+  const openProfileSheet = useProfileOpener();
   const openProfile = () => {
+    // An author without a user name is found by id.
     if (profile || !author.userId) return;
-    // Profiles come with their own screens; an author without a user name is found by id.
-    pending(author.name ?? author.username ?? t.profile_);
+    openProfileSheet({ userName: author.username, userId: author.userId });
   };
   const onBody = (event: MouseEvent) => {
     if (!opensPages || (event.target as HTMLElement).closest('a, button, [data-no-card-tap]')) return;

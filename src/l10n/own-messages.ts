@@ -1,5 +1,6 @@
 import { composerEnglish, composerRussian } from './own-composer';
 import { settingsEnglish, settingsRussian } from './own-settings';
+import { profileEnglish, profileRussian } from './own-profile';
 
 /**
  * Texts of our own controls and notices that the shared message tables have no keys for: labels for
@@ -7,6 +8,7 @@ import { settingsEnglish, settingsRussian } from './own-settings';
  */
 export const ownEnglish = {
   ...settingsEnglish,
+  ...profileEnglish,
   label_like: 'Like',
   label_dislike: 'Dislike',
   label_comments: 'Comments',
@@ -73,6 +75,7 @@ export type OwnMessageTable = { readonly [K in OwnMessageKey]: string };
 
 export const ownRussian: OwnMessageTable = {
   ...settingsRussian,
+  ...profileRussian,
   label_like: 'Нравится',
   label_dislike: 'Не нравится',
   label_comments: 'Комментарии',

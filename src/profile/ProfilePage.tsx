@@ -1,12 +1,13 @@
-import { useTranslations } from '@/l10n';
-import { PendingScreen } from '@/ui/PendingScreen';
+import { useMemo } from 'react';
+import { useRouteQuery } from '@/core/navigation/app-navigator';
+import { ProfileScreen } from './ProfileScreen';
 
-/** The route "/account": the own profile, "?@=<user name>" or "?id=<user id>" for another's. */
+/** The route "/account": "?@=<user name>" or else "?id=<user id>" for another's profile, neither for the own. */
 export function ProfilePage() {
-  return <PendingScreen title={useTranslations().profile_} withBack={false} />;
-}
-
-/** The route "/upload_avatar". */
-export function AvatarEditorPage() {
-  return <PendingScreen title={useTranslations().editor_upload_avatar} />;
+  const query = useRouteQuery();
+  const userName = query['@'] || undefined;
+  const userId = userName ? undefined : query.id || undefined;
+  const target = useMemo(() => ({ userName, userId }), [userName, userId]);
+  // Each route build is a fresh page with its own state.
+  return <ProfileScreen key={`${userName ?? ''}|${userId ?? ''}`} target={target} />;
 }

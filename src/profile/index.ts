@@ -8,4 +8,5 @@ export { useProfileOpener, type OpenProfile, type ProfileTarget } from '@/core/n
 export { profileRoute } from './profile-openers';
 export const loadProfileSheet = () => import('./ProfileSheet').then((module) => module.ProfileSheet);
 export const loadProfilePage = () => import('./ProfilePage').then((module) => module.ProfilePage);
-export const loadAvatarEditorPage = () => import('./ProfilePage').then((module) => module.AvatarEditorPage);
+export const loadAvatarEditorPage = () =>
+  import('./avatar/AvatarEditorScreen').then((module) => module.AvatarEditorScreen);

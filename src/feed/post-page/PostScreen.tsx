@@ -1,14 +1,13 @@
 import { IonBackButton, IonButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useAppSheet } from '@/core/navigation/app-sheet';
+import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { serviceLocator } from '@/core/service-locator';
 import { useStateHolder } from '@/core/state-holder';
 import { GetPostUseCase } from '@/data';
 import { PostModel, UserLookup, type UserModel } from '@/data/records';
 import { useTranslations, type Translations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { PendingSheetView } from '@/ui/PendingSheetView';
 import {
   CancelCommentEditEvent,
   CommentListController,
@@ -116,7 +115,7 @@ const sheetOf = (element: HTMLElement | null) =>
 export function PostScreen(props: PostScreenProps) {
   const { postId, linkedCommentId, pageForm = true, headerCard, inSheet = false } = props;
   const t = useTranslations();
-  const openSheet = useAppSheet();
+  const openProfile = useProfileOpener();
   const root = useRef<HTMLDivElement>(null);
   const { services, list, screen, card } = usePageHolders(postId, pageForm && !headerCard);
   const state = useStateHolder(screen);
@@ -133,8 +132,8 @@ export function PostScreen(props: PostScreenProps) {
       postAuthorId,
       reply: (username) =>
         (screen.state.editing ? setEdit : setMain)((text) => withReplyMention(text, username)),
-      // Profiles come with their own screens; an author without a user name is still found by id.
-      openProfile: (user) => openSheet(<PendingSheetView title={user.name || user.username || t.profile_} />),
+      // An author without a user name is still found by id.
+      openProfile: (user) => openProfile({ userName: user.username, userId: user.userId }),
       userNamed: (username) => {
         let found = usersByName.get(username);
         if (!found) {
@@ -144,7 +143,7 @@ export function PostScreen(props: PostScreenProps) {
         return found;
       },
     }),
-    [services, screen, state.currentUser, postAuthorId, setEdit, setMain, openSheet, t, usersByName],
+    [services, screen, state.currentUser, postAuthorId, setEdit, setMain, openProfile, usersByName],
   );
 
   const dismiss = () => void sheetOf(root.current)?.dismiss();

@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
-import { useState } from 'react';
 import { formatCount } from '@/core/count-text';
-import { serviceLocator } from '@/core/service-locator';
-import { SubscribeToUserUseCase, UnsubscribeFromUserUseCase, type UserDocumentModel } from '@/data';
+import type { UserDocumentModel } from '@/data';
 import { useTranslations } from '@/l10n';
 import { NetworkImageView } from '@/media';
 import { UserNameView } from '@/ui/UserNameView';
+import { UserSubscribeButton } from '../subscribe/UserSubscribeButton';
 import styles from './recommended.module.css';
 
 const NAME_LIMIT = 15;
@@ -19,34 +18,8 @@ const nameStyle = {
   textShadow: '1.5px 1.5px #000, -1.5px 1.5px #000, 1.5px -1.5px #000, -1.5px -1.5px #000',
 };
 
-/** Subscribes to the author or takes the subscription back; the strip lists only authors not followed. */
-function SubscribeButton({ user }: { user: UserDocumentModel }) {
-  const t = useTranslations();
-  const [following, setFollowing] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const toggle = async () => {
-    setBusy(true);
-    const done = following
-      ? await serviceLocator.get(UnsubscribeFromUserUseCase).call(user)
-      : await serviceLocator.get(SubscribeToUserUseCase).call(user);
-    if (done) setFollowing(!following);
-    setBusy(false);
-  };
-  return (
-    <button
-      type="button"
-      className={styles.subscribe}
-      disabled={busy}
-      aria-pressed={following}
-      onClick={(event) => {
-        event.stopPropagation();
-        void toggle();
-      }}
-    >
-      {following ? t.unsub : t.sub}
-    </button>
-  );
-}
+// The strip lists only authors not followed: the button starts on "Subscribe" without a read.
+const STRIP_BUTTON_COLOUR = 'rgb(0 141 249 / 0.706)';
 
 interface RecommendedAuthorCardViewProps {
   readonly user: UserDocumentModel;
@@ -85,7 +58,11 @@ export function RecommendedAuthorCardView({ user, signedInUserId, onOpen }: Reco
         </span>
       )}
       <div className={styles.action}>
-        {user.userId === signedInUserId ? <div className={styles.gap} /> : <SubscribeButton user={user} />}
+        {user.userId === signedInUserId ? (
+          <div className={styles.gap} />
+        ) : (
+          <UserSubscribeButton user={user} subscribed={false} color={STRIP_BUTTON_COLOUR} />
+        )}
       </div>
     </div>
   );

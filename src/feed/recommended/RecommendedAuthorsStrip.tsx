@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { SessionService } from '@/auth';
 import { appBox } from '@/core/local-keys';
-import { useAppSheet } from '@/core/navigation/app-sheet';
+import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { serviceLocator } from '@/core/service-locator';
 import type { UserDocumentModel } from '@/data';
 import { useTranslations } from '@/l10n';
-import { PendingSheetView } from '@/ui/PendingSheetView';
 import { currentUserRecord } from '../current-user';
 import { RecommendedAuthors } from './recommended-authors';
 import { RecommendedAuthorCardView } from './RecommendedAuthorCardView';
@@ -23,7 +22,7 @@ let kept: Loaded | undefined;
 /** "Subscribe to interesting authors": up to ten authors the reader may like; nothing when none qualify. */
 export function RecommendedAuthorsStrip() {
   const t = useTranslations();
-  const openSheet = useAppSheet();
+  const openProfile = useProfileOpener();
   const [loaded, setLoaded] = useState<Loaded | undefined>(() =>
     kept?.viewerId === serviceLocator.get(SessionService).userId ? kept : undefined,
   );
@@ -46,9 +45,7 @@ export function RecommendedAuthorsStrip() {
   const viewerId = loaded?.viewerId;
 
   if (shown.length === 0) return null;
-  // Profiles come with a later part of the app; the tap opens its sheet for this author by id.
-  const open = (user: UserDocumentModel) =>
-    openSheet(<PendingSheetView key={Date.now()} title={user.name ?? user.username ?? user.userId ?? ''} />);
+  const open = (user: UserDocumentModel) => openProfile({ userName: user.username, userId: user.userId });
   return (
     <section className={styles.strip} data-recommended-strip="">
       <h2 className={styles.title}>{t.subscribe_to_reccom_author}</h2>

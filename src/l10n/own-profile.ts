@@ -1,0 +1,36 @@
+/** Texts of the profile, its subscribe buttons and the avatar editor that the shared tables have no keys for. */
+export const profileEnglish = {
+  profile_subscribe_failed: 'The subscription was not changed. Please try again.',
+  profile_avatar_removed: 'The avatar has been removed',
+  profile_avatar_not_removed: 'The avatar was not removed. Please try again.',
+  profile_remove_avatar_question: "Remove this user's avatar?",
+  profile_remove_own_avatar_question: 'Remove your avatar?',
+  profile_remove: 'Remove',
+  profile_cancel: 'Cancel',
+  profile_chat_not_opened: 'The chat could not be opened. Please try again.',
+  profile_unblock_failed: 'The user was not removed from the blacklist. Please try again.',
+  profile_label_avatar: 'Avatar',
+  profile_label_online: 'Online',
+  profile_label_crop_circle: 'Crop',
+  profile_avatar_not_uploaded: 'The avatar was not uploaded; the old one is kept.',
+  profile_pick_avatar: 'Choose a picture',
+  profile_zoom: 'Zoom',
+} as const;
+
+export const profileRussian: { readonly [K in keyof typeof profileEnglish]: string } = {
+  profile_subscribe_failed: 'Подписка не изменилась. Попробуйте ещё раз.',
+  profile_avatar_removed: 'Аватар удалён',
+  profile_avatar_not_removed: 'Аватар не удалён. Попробуйте ещё раз.',
+  profile_remove_avatar_question: 'Удалить аватар этого пользователя?',
+  profile_remove_own_avatar_question: 'Удалить ваш аватар?',
+  profile_remove: 'Удалить',
+  profile_cancel: 'Отмена',
+  profile_chat_not_opened: 'Не удалось открыть чат. Попробуйте ещё раз.',
+  profile_unblock_failed: 'Пользователь не удалён из чёрного списка. Попробуйте ещё раз.',
+  profile_label_avatar: 'Аватар',
+  profile_label_online: 'В сети',
+  profile_label_crop_circle: 'Обрезать',
+  profile_avatar_not_uploaded: 'Аватар не загружен, оставлен прежний.',
+  profile_pick_avatar: 'Выбрать снимок',
+  profile_zoom: 'Масштаб',
+} as const;
