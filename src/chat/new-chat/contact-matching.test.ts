@@ -1,7 +1,9 @@
-import { signInWithEmailAndPassword } from 'firebase/auth';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '@/core/service-locator';
 import { registerLogService, SignedInUser } from '@/data';
+import { signInWithToken } from '@/platform/auth';
 import type { PhoneContact } from '@/platform/contacts';
 import { firebaseServices } from '@/platform/firebase';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
@@ -30,6 +32,12 @@ const PASSWORD = 'test-password';
 let host: FunctionsHost;
 let data: string;
 const db = () => adminFirestore(data);
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${cloud().auth.host}:${cloud().auth.port}`;
+const admin = initializeApp({ projectId: testProjectId(`${NAME}-auth`) }, NAME);
+afterAll(() => deleteApp(admin));
+/** Signs the app in as the account, as the phone confirmation does: with a token the server made. */
+const signIn = async (uid: string) =>
+  void (await signInWithToken(await getAuth(admin).createCustomToken(uid)));
 
 beforeAll(async () => {
   data = testProjectId(NAME);
@@ -65,7 +73,7 @@ async function account(login: string, name: string) {
 
 /** A phone whose session is the account, its own box, the app's HTTP client. */
 async function phoneOf(who: { uid: string; email: string }) {
-  await signInWithEmailAndPassword(firebaseServices().auth, who.email, PASSWORD);
+  await signIn(who.uid);
   const locator = new ServiceLocator();
   registerLogService(locator, recordingLog().log);
   locator.registerSingleton(HttpClient, fetchHttpClient);
@@ -132,7 +140,7 @@ describe('the contacts among the users', () => {
 
     // Another account on the same phone never reads this one's copy.
     const other = await account(`8${national()}`, 'Другой');
-    await signInWithEmailAndPassword(firebaseServices().auth, other.email, PASSWORD);
+    await signIn(other.uid);
     expect((await findContactsAmongUsers(phone, book, now)).matches.map((m) => m.user.userId)).toEqual([
       friend.uid,
     ]);
