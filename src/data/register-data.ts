@@ -13,6 +13,7 @@ import { registerPostDeletionOperations } from './posts/post-deletion';
 import { registerPostDocumentOperations } from './posts/post-documents';
 import { registerPostPublicationOperations } from './posts/post-publication';
 import { registerPostSearchOperations } from './posts/post-search';
+import { registerPostSearchPages } from './posts/post-search-pages';
 import { registerSubscriptionOperations } from './subscriptions/subscriptions';
 import { registerUserOperations } from './users/user-operations';
 
@@ -28,6 +29,7 @@ export function registerDataOperations(locator: ServiceLocator): void {
     registerPostDocumentOperations,
     registerPostCounterOperations,
     registerPostSearchOperations,
+    registerPostSearchPages,
     registerFeedOperations,
     registerCommentOperations,
     registerPostDeletionOperations,

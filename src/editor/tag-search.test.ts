@@ -17,9 +17,9 @@ const search = (text: string) => searchTags(locator.get(FetchDocumentsUseCase), 
 
 describe('the tag picker’s search', () => {
   it.each([
-    ['Latin text up to the text and "z"', 'cat', ['cat', 'catalog']],
-    ['typed in capitals, around blanks', '  CAT ', ['cat', 'catalog']],
-    ['Cyrillic text up to the text and "я"', 'Ко', ['кот', 'кофе']],
+    ['Latin text, also where "z" follows', 'cat', ['cat', 'catalog', 'catz']],
+    ['typed in capitals, around blanks', '  CAT ', ['cat', 'catalog', 'catz']],
+    ['Cyrillic text, also where "я" follows', 'Ко', ['кот', 'кофе', 'коя']],
     ['text with a digit, not Latin only', 'c1', ['c10']],
     ['several words, as one beginning', 'new y', ['new york']],
     ['a text no tag begins with', 'zebra', []],

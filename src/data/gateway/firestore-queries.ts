@@ -34,7 +34,15 @@ import {
 /** A prefix filter takes at most this many words of the text. */
 export const PREFIX_FILTER_WORDS = 20;
 
-const LATIN_WORD = /^[A-Za-z]+$/;
+/**
+ * The end of a prefix range: above every character a name or tag holds, so "abc" finds "abcz",
+ * "abcя" and "abcё" too (a "z" or "я" end would stop short of them).
+ */
+export const PREFIX_END = '\uf8ff';
+
+/** Documents whose field begins with the value. */
+export const prefixRange = (field: string, value: string): QueryCompositeFilterConstraint =>
+  and(where(field, '>=', value), where(field, '<', value + PREFIX_END));
 
 /** Documents whose text field begins with any word of the text (the first 20 words). */
 export function buildPrefixFilter(text: string, field: string): QueryCompositeFilterConstraint {
@@ -42,9 +50,7 @@ export function buildPrefixFilter(text: string, field: string): QueryCompositeFi
     .split(' ')
     .map((piece) => piece.trim())
     .slice(0, PREFIX_FILTER_WORDS)
-    .map((word) =>
-      and(where(field, '>=', word), where(field, '<', word + (LATIN_WORD.test(word) ? 'z' : 'я'))),
-    );
+    .map((word) => prefixRange(field, word));
   const [first] = filters;
   return filters.length === 1 && first ? first : or(...filters);
 }
@@ -191,11 +197,13 @@ export class ContainsAnyFetchQuery implements FetchQuery {
   }
 }
 
-/** The live list of the documents that the filter lets through, without limit or cursor. */
+/** The live list of the documents that the filter lets through, the first `limit` when one is set. */
 export class FilteredWatchQuery implements WatchQuery {
   call(request: FirestoreRequest): DocumentStream {
     const path = required(request.collectionPath, 'collection');
-    return snapshotStream(filteredQuery(path, requestFilter(request), searchOrdering(request)));
+    const clauses = searchOrdering(request);
+    if (request.limit !== undefined) clauses.push(limit(request.limit));
+    return snapshotStream(filteredQuery(path, requestFilter(request), clauses));
   }
 
   toString() {

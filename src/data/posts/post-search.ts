@@ -1,11 +1,17 @@
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
-import { FetchDocumentsUseCase } from '../gateway/firestore-gateway';
-import { FirestoreRequest, type DocumentMap, type FeedCursor } from '../gateway/firestore-request';
+import { FetchDocumentsUseCase, WatchDocumentsUseCase } from '../gateway/firestore-gateway';
+import {
+  FirestoreRequest,
+  type DocumentMap,
+  type DocumentStream,
+  type FeedCursor,
+} from '../gateway/firestore-request';
 import { ContainsAnyFetchQuery, FilteredFetchQuery } from '../gateway/firestore-queries';
 import { AnalyticsEvent, AnalyticsEventName, LogAnalyticsEventUseCase } from '../logging/analytics-events';
 import { POSTS, tagPosts } from '../paths';
 import type { SearchBy } from '../records/enumerations';
 import { TagModel } from '../records/subscription-models';
+import { SearchTagsUseCase, SearchUsersUseCase } from './live-search';
 import { ValueRecord } from '@/core/value';
 
 /** Every post search answers pages of this many. */
@@ -127,7 +133,14 @@ export class SearchUseCase {
     private readonly byTagsSearch: PostSearchUseCase,
     private readonly tagPostsOf: GetTagPostsUseCase,
     private readonly analytics: LogAnalyticsEventUseCase,
+    private readonly tags: SearchTagsUseCase,
+    private readonly users: SearchUsersUseCase,
   ) {}
+
+  /** The live look-up of the search screens: users for `byUsers`, else tags. */
+  searchTagsOrUsers(query: PostSearchRequest): DocumentStream {
+    return (query.searchBy === 'byUsers' ? this.users : this.tags).call(query.text);
+  }
 
   call(request: PostSearchRequest, options: { readonly cursor?: FeedCursor } = {}): Promise<DocumentMap[]> {
     void this.analytics.call(new AnalyticsEvent(AnalyticsEventName.search, { query: request.text }));
@@ -151,6 +164,14 @@ export function registerPostSearchOperations(locator: ServiceLocator): void {
   locator.registerLazySingleton(SearchPostsByTagsUseCase, () => new SearchPostsByTags(fetch()));
   locator.registerLazySingleton(GetTagPostsUseCase, () => new GetTagPosts(fetch()));
   locator.registerLazySingleton(
+    SearchTagsUseCase,
+    () => new SearchTagsUseCase(locator.get(WatchDocumentsUseCase)),
+  );
+  locator.registerLazySingleton(
+    SearchUsersUseCase,
+    () => new SearchUsersUseCase(locator.get(WatchDocumentsUseCase)),
+  );
+  locator.registerLazySingleton(
     SearchUseCase,
     () =>
       new SearchUseCase(
@@ -159,6 +180,8 @@ export function registerPostSearchOperations(locator: ServiceLocator): void {
         locator.get(SearchPostsByTagsUseCase),
         locator.get(GetTagPostsUseCase),
         locator.get(LogAnalyticsEventUseCase),
+        locator.get(SearchTagsUseCase),
+        locator.get(SearchUsersUseCase),
       ),
   );
 }
