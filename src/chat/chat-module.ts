@@ -1,4 +1,5 @@
 import type { ServiceLocator } from '@/core/service-locator';
+import { ShareSheetOpener } from '@/ui/share-sheet';
 import { FindOrCreateDocuments, FindOrCreateUseCase } from '@/data';
 import { ChatCipherService } from './chat-cipher';
 import { browserMediaSteps, type ChatMediaSteps } from './chat-files';
@@ -24,6 +25,8 @@ import {
   SetTypingStatusUseCase,
   WatchChatMessagesUseCase,
 } from './message-operations';
+import { SetMessageReactionUseCase } from './reactions/set-reaction';
+import { openShareSheet } from './share/open-share-sheet';
 
 /** The chat data: every operation a lazy singleton over the gateway's operations. */
 export function registerChatModule(locator: ServiceLocator, steps: ChatMediaSteps = browserMediaSteps): void {
@@ -50,8 +53,10 @@ export function registerChatModule(locator: ServiceLocator, steps: ChatMediaStep
     MarkMessageReadUseCase,
     IncrementMessageViewsUseCase,
     SetTypingStatusUseCase,
+    SetMessageReactionUseCase,
   ])
     lazy(token as new (l: ServiceLocator) => unknown);
+  locator.registerSingleton(ShareSheetOpener, { open: openShareSheet });
   locator.registerLazySingleton(
     SendImageMessageUseCase,
     () => new SendImageMessageUseCase(locator, 'image', steps),

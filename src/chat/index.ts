@@ -55,6 +55,11 @@ export {
 export { CAPTION_COUNTER, MESSAGE_COUNTER, openMessage as parseMessageDocument } from './message-storage';
 export { ChatAppearanceModel, parseChatAppearance } from './appearance/chat-appearance';
 export { chatPreviewText, formatChatListDate } from './list/chat-list-format';
+export { SetMessageReactionUseCase } from './reactions/set-reaction';
+export { openShareSheet } from './share/open-share-sheet';
+export type { SharePayload, ShareType } from './share/share-payload';
 // The screens come as a chunk of their own: the start-up's modules import this entry.
 export const loadChatListScreen = () =>
   import('./list/ChatListScreen').then((module) => module.ChatListScreen);
+/** The conversation's route page ("/chat"). */
+export const loadChatPage = () => import('./conversation/ChatScreen').then((module) => module.ChatPage);

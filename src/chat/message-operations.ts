@@ -122,27 +122,53 @@ export class SendMediaMessageUseCase extends MessageOperation {
   }
 }
 
-/** A forwarded group: every carried message a new copy in the forwarding user's name, inside one document. */
+const FILE_KINDS: ReadonlySet<MessageType> = new Set(['image', 'video', 'voice']);
+
+/**
+ * A forwarded group: every carried message a new copy in the forwarding user's name, inside one
+ * document, its texts encrypted with the receiving chat's key, each from a counter of its own. A
+ * carried picture, video or voice message gets a copy of its file in the receiving chat, which the
+ * group owns: deleting the source message leaves it, deleting the group takes it.
+ */
 export class ForwardMessagesUseCase extends MessageOperation {
   async call(message: MessageModel, chat: ChatModel): Promise<boolean> {
     const me = this.me;
     const carried = message.sharedMessage ?? [];
     if (!me || carried.length === 0) return false;
-    const copies = carried.map(
-      (m) =>
-        new MessageModel(m.createdAt, m.message, m.messageType, m.replyMessage, me, {
+    const copiedFiles: MessageModel[] = [];
+    try {
+      const copies: MessageModel[] = [];
+      for (const m of carried) {
+        const address =
+          FILE_KINDS.has(m.messageType) && m.message ? await copyChatFile(m, me, chat) : m.message;
+        const copy = new MessageModel(m.createdAt, address, m.messageType, m.replyMessage, me, {
           id: newMessageId(me),
           caption: m.caption,
           mediaSize: m.mediaSize,
           voiceMessageDuration: m.voiceMessageDuration,
           isShared: true,
           status: 'pending',
-        }),
-    );
-    return this.locator
-      .get(SendTextMessageUseCase)
-      .call(copyMessageWith(message, { sharedMessage: copies }), chat);
+        });
+        if (address !== m.message) copiedFiles.push(copy);
+        copies.push(copy);
+      }
+      const sent = await this.locator
+        .get(SendTextMessageUseCase)
+        .call(copyMessageWith(message, { sharedMessage: copies }), chat);
+      if (!sent) await this.locator.get(DeleteMessageUseCase).deleteFiles(copiedFiles);
+      return sent;
+    } catch (error) {
+      await this.locator.get(DeleteMessageUseCase).deleteFiles(copiedFiles);
+      return this.failed(error, `Forward to ${chat.chatId}`);
+    }
   }
+}
+
+/** The carried file, read through its address, stored anew in the receiving chat; answers the new address. */
+async function copyChatFile(message: MessageModel, me: string, chat: ChatModel): Promise<string> {
+  const response = await fetch(message.message);
+  if (!response.ok) throw new Error(`the forwarded file answered ${response.status}`);
+  return uploadChatFile(message.messageType as ChatFileKind, await response.blob(), me, chat.chatId);
 }
 
 const SENDERS: Readonly<Record<MessageType, 'text' | 'media' | 'forward'>> = {
@@ -191,18 +217,23 @@ export class DeleteMessageUseCase extends MessageOperation {
         .get(DeleteDocumentUseCase)
         .call(new FirestoreRequest({ collectionPath: chatMessages(chat.chatId), documentId: message.id }));
       if (!removed.ok) return false;
-      await this.deleteFiles(message);
+      // A forwarded group's carried files are its own copies.
+      await this.deleteFiles(message.messageType === 'shared' ? (message.sharedMessage ?? []) : [message]);
       return true;
     } catch (error) {
       return this.failed(error, `Delete message ${message.id}`);
     }
   }
 
-  private async deleteFiles(message: MessageModel): Promise<void> {
-    if (message.messageType === 'image' || message.messageType === 'voice')
-      await this.locator.get(DeleteStorageFileUseCase).call(new ImageMediaModel(message.message));
-    if (message.messageType === 'video')
-      await this.locator.get(DeleteVideoFilesUseCase).call(new VideoMediaModel(message.message));
+  /** The stored files of the messages; one that cannot be deleted does not stop the others. */
+  async deleteFiles(messages: readonly MessageModel[]): Promise<void> {
+    for (const message of messages) {
+      if (!message.message) continue;
+      if (message.messageType === 'image' || message.messageType === 'voice')
+        await this.locator.get(DeleteStorageFileUseCase).call(new ImageMediaModel(message.message));
+      if (message.messageType === 'video')
+        await this.locator.get(DeleteVideoFilesUseCase).call(new VideoMediaModel(message.message));
+    }
   }
 }
 

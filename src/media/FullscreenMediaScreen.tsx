@@ -1,10 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useAppSheet } from '@/core/navigation/app-sheet';
 import { ImageMediaModel, type MediaItem } from '@/data/records';
 import { useTranslations } from '@/l10n';
-import { PendingSheetView } from '@/ui/PendingSheetView';
+import { useShareSheet } from '@/ui/share-sheet';
 import { allowOrientations } from '@/platform/screen-orientation';
 import { ImageMediaView } from './ImageMediaView';
 import { useLandscape } from './use-landscape';
@@ -49,7 +48,7 @@ function enlargeCentrePage(pager: HTMLElement): void {
 
 export function FullscreenMediaScreen({ media, current, title, onClose }: FullscreenMediaScreenProps) {
   const t = useTranslations();
-  const openSheet = useAppSheet();
+  const openShare = useShareSheet();
   const landscape = useLandscape();
   const [index, setIndex] = useState(Math.min(Math.max(current, 1), Math.max(media.length, 1)));
   const [chromeVisible, setChromeVisible] = useState(true);
@@ -79,8 +78,7 @@ export function FullscreenMediaScreen({ media, current, title, onClose }: Fullsc
       </div>
     );
 
-  // The share sheet of chats is not in the app yet: the pending sheet stands for it.
-  const share = () => openSheet(<PendingSheetView title={t.share_on_account} />);
+  const share = () => item instanceof ImageMediaModel && openShare({ kind: 'image', image: item });
 
   return (
     <div className={styles.screen}>
