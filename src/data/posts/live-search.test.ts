@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { dataServices, seedPost } from '../../../tests/setup/data-services';
 import { useRulesProject } from '../../../tests/setup/rules-project';
 import { documentId } from '../document-id';
-import { FeedCursor, type DocumentMap, type DocumentStream } from '../gateway/firestore-request';
+import { FeedCursor, type DocumentMap } from '../gateway/firestore-request';
 import type { SearchBy } from '../records/enumerations';
 import { capitalizeFirst, EMPTY_TAG_SEARCH, LIVE_SEARCH_LIMIT, userSearchRanges } from './live-search';
 import { PostSearchRequest, SearchUseCase } from './post-search';
