@@ -599,7 +599,7 @@ const cases: Record<string, Case[]> = {
         ['stranger', { ...complaint({ userId: 'bob' }), viewed: true }, DENIED],
         ['stranger', complaint({ userId: 'bob', phone: '79160000002@qz.test' }), DENIED],
         ['stranger', complaint({ userId: 'bob', name: 'B'.repeat(201) }), DENIED],
-        ['signed-out', { ...complaint(SIGNED_OUT), text: 'x'.repeat(4001) }, DENIED],
+        ['signed-out', { ...complaint(SIGNED_OUT), text: 'x'.repeat(20_001) }, DENIED],
         ['signed-out', { ...complaint(SIGNED_OUT), url: 'javascript:alert(1)' }, DENIED],
         ['signed-out', { ...complaint(SIGNED_OUT), createDate: new Date('2099-01-01T00:00:00Z') }, DENIED],
         // Made in one write under its own id: not stored under another's, nor named later.

@@ -1,6 +1,213 @@
+import { IonBackButton, IonContent, IonIcon, IonPage, useIonAlert, useIonToast } from '@ionic/react';
+import {
+  checkmarkCircle,
+  checkmarkDoneOutline,
+  ellipsisVertical,
+  mailUnreadOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { SessionService } from '@/auth';
+import { ServerTimeService, type ComplaintModel, type UserModel } from '@/data';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { openLink } from '@/core/navigation/open-link';
+import { Paths } from '@/core/navigation/route-paths';
+import { serviceLocator } from '@/core/service-locator';
+import { formatRelativeTime } from '@/core/time-text';
 import { useTranslations } from '@/l10n';
-import { PendingScreen } from '@/ui/PendingScreen';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
+import { MessageBoxView } from '@/ui/MessageBoxView';
+import { PopupMenuView } from '@/ui/PopupMenuView';
+import {
+  deleteComplaint,
+  deleteComplaints,
+  markComplaintViewed,
+  watchComplaints,
+} from './complaint-operations';
+import styles from './complaints-screen.module.css';
 
-export function ComplaintsScreen(_props: { focus?: string }) {
-  return <PendingScreen title={useTranslations().com__} />;
+type Listed = { readonly complaints: readonly ComplaintModel[] } | { readonly refused: true };
+
+/** The signed-in user's record and the reference time, read when the page opens. */
+function useOpening(): { viewer: UserModel | undefined; now: Date } {
+  const [viewer, setViewer] = useState<UserModel>();
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    let shown = true;
+    void serviceLocator
+      .get(SessionService)
+      .fetchCurrentUser()
+      .then((user) => shown && setViewer(user));
+    void serviceLocator
+      .get(ServerTimeService)
+      .getServerTime()
+      .then((time) => shown && setNow(time))
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return { viewer, now };
+}
+
+function useComplaints(admin: boolean): Listed | undefined {
+  const [listed, setListed] = useState<Listed>();
+  useEffect(() => {
+    if (!admin) return;
+    return watchComplaints(
+      (complaints) => setListed({ complaints }),
+      () => setListed({ refused: true }),
+    );
+  }, [admin]);
+  return listed;
+}
+
+/** "/complain": the administrators' live list of complaints and feedback. */
+export function ComplaintsScreen() {
+  const t = useTranslations();
+  const [ask] = useIonAlert();
+  const [toast] = useIonToast();
+  const { viewer, now } = useOpening();
+  const admin = viewer?.type === 'admin';
+  const listed = useComplaints(admin);
+  const complaints = listed && 'complaints' in listed ? listed.complaints : [];
+
+  const failed = () => void toast({ message: t.complaints_not_changed, duration: 3000, position: 'bottom' });
+  const clearAll = () =>
+    void ask({
+      header: t.complaints_clear_all_question,
+      buttons: [
+        { text: t.cancel_for_permission, role: 'cancel' },
+        {
+          text: t.complaints_clear_all,
+          role: 'destructive',
+          handler: () => void deleteComplaints(complaints).then((all) => all || failed()),
+        },
+      ],
+    });
+
+  const body = () => {
+    if (!viewer || (admin && !listed)) return <LoadingSpinnerView size={28} />;
+    if (!admin || 'refused' in listed!) return <MessageBoxView text={t.hasnt_complain} />;
+    return (
+      <>
+        <button
+          type="button"
+          className={styles.clearAll}
+          disabled={complaints.length === 0}
+          onClick={clearAll}
+        >
+          {t.complaints_clear_all}
+        </button>
+        {complaints.length === 0 ? (
+          <MessageBoxView text={t.hasnt_complain} />
+        ) : (
+          <ul className={styles.list} data-complaints="">
+            {complaints.map((complaint, index) => (
+              <ComplaintTile
+                key={complaint.complainId ?? `placeholder-${index}`}
+                complaint={complaint}
+                now={now}
+                onFailure={failed}
+              />
+            ))}
+          </ul>
+        )}
+      </>
+    );
+  };
+
+  return (
+    <IonPage>
+      <CommonAppBar title={t.com__} centerTitle leading={<IonBackButton defaultHref={Paths.home} />} />
+      <IonContent>
+        <div className={styles.page}>{body()}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface ComplaintTileProps {
+  readonly complaint: ComplaintModel;
+  readonly now: Date;
+  readonly onFailure: () => void;
+}
+
+function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
+  const t = useTranslations();
+  const navigator = useAppNavigator();
+  const [menuAt, setMenuAt] = useState<Element>();
+  const { user, viewed } = complaint;
+  const closeMenu = () => setMenuAt(undefined);
+  const sender = () => {
+    if (user.username) void navigator.pushTo(Paths.account, { '@': user.username });
+    else if (user.userId) void navigator.pushTo(Paths.account, { id: user.userId });
+  };
+  const act = (action: Promise<boolean>) => {
+    closeMenu();
+    void action.then((ok) => ok || onFailure());
+  };
+
+  return (
+    <li className={styles.tile} data-complaint={complaint.complainId ?? ''} data-viewed={viewed}>
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-label={t.complaint_menu}
+        aria-haspopup="menu"
+        onClick={(event) => setMenuAt(event.currentTarget)}
+      >
+        <IonIcon icon={ellipsisVertical} aria-hidden />
+      </button>
+      <PopupMenuView anchor={menuAt} onClose={closeMenu} label={t.complaint_menu}>
+        <div role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.menuItem}
+            data-action="mark"
+            onClick={() => act(markComplaintViewed(complaint, !viewed))}
+          >
+            <IonIcon icon={viewed ? mailUnreadOutline : checkmarkDoneOutline} aria-hidden />
+            {t.select_to_viewed}
+          </button>
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.menuItem}
+            data-action="remove"
+            onClick={() => act(deleteComplaint(complaint))}
+          >
+            <IonIcon icon={trashOutline} aria-hidden />
+            {t.remove}
+          </button>
+        </div>
+      </PopupMenuView>
+      <div className={styles.body}>
+        <span className={styles.label}>
+          {complaint.isFeedback ? t.complaints_label_support : t.complaints_label_reported}
+        </span>
+        <button type="button" className={styles.sender} onClick={sender}>
+          {user.name || t.complaints_unknown_name}
+        </button>
+        {complaint.createDate && (
+          <span className={styles.date}>{formatRelativeTime(complaint.createDate, t, now)}</span>
+        )}
+        <button
+          type="button"
+          className={styles.text}
+          data-action="open"
+          onClick={() => void openLink(navigator, complaint.url)}
+        >
+          {complaint.text}
+        </button>
+      </div>
+      <IonIcon
+        className={viewed ? styles.viewed : styles.unviewed}
+        icon={viewed ? checkmarkCircle : mailUnreadOutline}
+        aria-label={viewed ? t.select_to_viewed : undefined}
+      />
+    </li>
+  );
 }
