@@ -1,6 +1,7 @@
 import { composerEnglish, composerRussian } from './own-composer';
 import { settingsEnglish, settingsRussian } from './own-settings';
 import { profileEnglish, profileRussian } from './own-profile';
+import { shareEnglish, shareRussian } from './own-share';
 
 /**
  * Texts of our own controls and notices that the shared message tables have no keys for: labels for
@@ -9,6 +10,7 @@ import { profileEnglish, profileRussian } from './own-profile';
 export const ownEnglish = {
   ...settingsEnglish,
   ...profileEnglish,
+  ...shareEnglish,
   label_like: 'Like',
   label_dislike: 'Dislike',
   label_comments: 'Comments',
@@ -76,6 +78,7 @@ export type OwnMessageTable = { readonly [K in OwnMessageKey]: string };
 export const ownRussian: OwnMessageTable = {
   ...settingsRussian,
   ...profileRussian,
+  ...shareRussian,
   label_like: 'Нравится',
   label_dislike: 'Не нравится',
   label_comments: 'Комментарии',
