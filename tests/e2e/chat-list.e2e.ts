@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { demoChats } from '../../localcloud/seed/demo-chats';
 import type { DemoUser } from '../../localcloud/seed/demo-world';
+import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../../localcloud/functions-host';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
 
@@ -12,8 +13,9 @@ interface Person {
   readonly user: DemoUser;
 }
 
-async function person(name: string): Promise<Person> {
-  const account = await createAccount();
+/** Someone whose login is a phone number, as the sign-in makes it; else an e-mail account. */
+async function person(name: string, login?: string): Promise<Person> {
+  const account = await createAccount(undefined, login && `${login}${LOCAL_LOGIN_EMAIL_SUFFIX}`);
   const username = `e2e_chat_${Date.now()}_${Math.random().toString(36).slice(2, 6)}`;
   const db = await adminFirestore();
   await db.doc(`users/${account.uid}`).set({ userId: account.uid, name, username, type: 'common' });
@@ -68,7 +70,8 @@ test('two members see their chat, pin and mute it, one deletes it for himself, a
   test.setTimeout(180_000);
   const anna = await person('Анна Чатова');
   const boris = await person('Борис Чатов');
-  const vera = await person(`Вера${Math.random().toString(36).slice(2, 7)}`);
+  const veraDigits = `9${String(Date.now() % 1e9).padStart(9, '0')}`;
+  const vera = await person(`Вера${Math.random().toString(36).slice(2, 7)}`, `8${veraDigits}`);
   const chatId = await seedChat(anna.user, boris.user);
 
   const annaPage = await openChats(browser, anna);
@@ -112,10 +115,20 @@ test('two members see their chat, pin and mute it, one deletes it for himself, a
     timeout: 30_000,
   });
 
-  // The new-chat screen finds Vera by name and opens a chat with her.
+  // The new-chat screen finds Vera by her number in the Contacts tab (the server matches it), and by
+  // her name among the users; the browser has no address book to offer.
   await annaPage.getByRole('button', { name: 'Новый чат' }).click();
-  await annaPage.getByPlaceholder('Найти пользователя').fill(vera.user.name);
+  await expect(annaPage.locator('[data-new-chat]')).toBeVisible();
+  await expect(annaPage.locator('[data-contacts], [data-invite], [data-contacts-denied]')).toHaveCount(0);
+  const search = annaPage.getByPlaceholder('Найти пользователя');
   const veraRow = annaPage.locator(`[data-person="${vera.account.uid}"]`);
+  await search.fill(`+7 (${veraDigits.slice(0, 3)}) ${veraDigits.slice(3, 6)}-${veraDigits.slice(6)}`);
+  await annaPage.getByRole('button', { name: 'Контакты' }).click();
+  await expect(veraRow).toBeVisible({ timeout: 15_000 });
+  await search.fill(`8${Date.now() % 1e10}`.padEnd(11, '0'));
+  await expect(annaPage.getByText('не найдено')).toBeVisible({ timeout: 15_000 });
+  await annaPage.getByRole('button', { name: 'Флонк' }).click();
+  await search.fill(vera.user.name);
   await veraRow.getByRole('button', { name: 'Написать' }).click();
   await expect(annaPage.locator('[data-pending-sheet]')).toHaveText(vera.user.name);
   const db = await adminFirestore();
@@ -134,4 +147,21 @@ test('two members see their chat, pin and mute it, one deletes it for himself, a
   await annaPage.getByRole('button', { name: 'Настройки чата' }).click();
   await expect(annaPage.getByRole('radio', { name: swatch })).toHaveAttribute('aria-checked', 'true');
   await expect(annaPage.locator('[data-appearance-preview]')).toHaveCSS('background-color', swatch);
+
+  // A picture from the gallery is kept by the app itself, so it is there after a reload too.
+  await annaPage.locator('[data-background-picker]').setInputFiles({
+    name: 'background.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(PIXEL_PNG, 'base64'),
+  });
+  const preview = annaPage.locator('[data-appearance-preview]');
+  await expect(preview).toHaveCSS('background-image', /^url\("blob:/);
+  await annaPage.reload();
+  await annaPage.getByRole('button', { name: 'Настройки чата' }).click();
+  await expect(preview).toHaveCSS('background-image', /^url\("blob:/);
+  await expect(preview).toHaveCSS('background-color', swatch);
 });
+
+/** One white pixel. */
+const PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=';

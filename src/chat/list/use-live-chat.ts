@@ -13,16 +13,17 @@ import type { ChatModel } from '../chat-records';
  */
 export function useLiveChat(chat: ChatModel): { readonly chat: ChatModel; readonly opened: boolean } {
   const [live, setLive] = useState<{ chat: ChatModel; opened: boolean }>({ chat, opened: false });
+  // Each list snapshot hands the tile a fresh copy of its chat: the listener stays while the id does.
+  const { chatId } = chat;
+  const [given] = useState(chat.keyPair?.isUsable ? chat.keyPair : undefined);
   useEffect(() => {
     let shown = true;
     let version = 0;
-    const stop = watchDocument(chatPath(chat.chatId)).listen(
+    const stop = watchDocument(chatPath(chatId)).listen(
       ([map]) => {
         if (!map) return;
         const mine = ++version;
-        const pair = chat.keyPair?.isUsable
-          ? Promise.resolve(chat.keyPair)
-          : serviceLocator.get(GetChatKeyUseCase).call(chat.chatId);
+        const pair = given ? Promise.resolve(given) : serviceLocator.get(GetChatKeyUseCase).call(chatId);
         void pair.then((key) => {
           if (shown && mine === version) setLive({ chat: readChat(serviceLocator, map, key), opened: true });
         });
@@ -33,8 +34,8 @@ export function useLiveChat(chat: ChatModel): { readonly chat: ChatModel; readon
       shown = false;
       stop();
     };
-  }, [chat]);
-  return live.chat.chatId === chat.chatId ? live : { chat, opened: false };
+  }, [chatId, given]);
+  return live.chat.chatId === chatId ? live : { chat, opened: false };
 }
 
 /** The personal chat's partner, once known; none for other chats or when he cannot be read. */
