@@ -29,6 +29,7 @@ export {
 export { uploadRefusalText } from './upload-refusal-text';
 export { registerMediaUploads } from './media-module';
 export { mediaCache, type MediaCache } from './cache/media-cache';
+export type { KeptSizes } from './cache/cache-rules';
 export { fetchCached } from './cache/cached-fetch';
 export { isMediaAddress, viewAddress } from './media-addresses';
 export { NetworkImageView, type NetworkImageViewProps } from './NetworkImageView';

@@ -58,6 +58,17 @@ function answer(db: Database, request: IndexRequest): IndexAnswer {
       db.exec({ sql: 'DELETE FROM media WHERE url = ?', bind: [request.url] });
       return { dropped };
     }
+    case 'sizes': {
+      const sizes = { image: 0, video: 0 };
+      for (const [kind, size] of db.selectArrays('SELECT kind, SUM(size) FROM media GROUP BY kind'))
+        if (kind === 'image' || kind === 'video') sizes[kind] = Number(size);
+      return { dropped: [], sizes };
+    }
+    case 'clear': {
+      const dropped = db.selectValues('SELECT file FROM media').map(String);
+      db.exec('DELETE FROM media');
+      return { dropped };
+    }
   }
 }
 

@@ -36,11 +36,18 @@ export type IndexRequest =
       readonly kind: CachedKind;
       readonly now: number;
     }
-  | { readonly op: 'forget'; readonly url: string };
+  | { readonly op: 'forget'; readonly url: string }
+  | { readonly op: 'sizes' }
+  | { readonly op: 'clear' };
+
+/** The bytes kept of each kind. */
+export type KeptSizes = Readonly<Record<CachedKind, number>>;
 
 export interface IndexAnswer {
   /** The file kept for the address, when a look-up finds one. */
   readonly file?: string;
   /** Files that are no longer indexed and whose bytes can go. */
   readonly dropped: readonly string[];
+  /** What the index holds, when asked for its sizes. */
+  readonly sizes?: KeptSizes;
 }

@@ -47,4 +47,19 @@ describe('the download cache', () => {
     expect(await cache.read(small)).toBeUndefined();
     cache.close();
   });
+
+  it('counts what it keeps by kind and keeps nothing once cleared', async () => {
+    const cache = new SqliteMediaCache();
+    const before = await cache.sizes();
+    const picture = unique('counted-picture');
+    const video = unique('counted-video');
+    await cache.keep(picture, new Blob(['1234']), 'image');
+    await cache.keep(video, new Blob(['123456']), 'video');
+    expect(await cache.sizes()).toEqual({ image: (before?.image ?? 0) + 4, video: (before?.video ?? 0) + 6 });
+
+    expect(await cache.clear()).toBe(true);
+    expect(await cache.sizes()).toEqual({ image: 0, video: 0 });
+    expect(await cache.read(picture)).toBeUndefined();
+    cache.close();
+  });
 });

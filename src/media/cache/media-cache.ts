@@ -1,4 +1,10 @@
-import { mayCache, type CachedKind, type IndexAnswer, type IndexRequest } from './cache-rules';
+import {
+  mayCache,
+  type CachedKind,
+  type IndexAnswer,
+  type IndexRequest,
+  type KeptSizes,
+} from './cache-rules';
 
 /** The download cache of fetched pictures and videos: an SQLite index, the bytes in Cache Storage. */
 export interface MediaCache {
@@ -6,6 +12,10 @@ export interface MediaCache {
   read(url: string): Promise<Blob | undefined>;
   keep(url: string, bytes: Blob, kind: CachedKind): Promise<void>;
   forget(url: string): Promise<void>;
+  /** The bytes kept of each kind, counted by the index worker; none when it cannot tell. */
+  sizes(): Promise<KeptSizes | undefined>;
+  /** Deletes every kept file with its index entry; answers whether it could. */
+  clear(): Promise<boolean>;
 }
 
 const FILES = 'qz-media-files';
@@ -110,6 +120,25 @@ export class SqliteMediaCache implements MediaCache {
     }
   }
 
+  async sizes(): Promise<KeptSizes | undefined> {
+    try {
+      return (await this.index.ask({ op: 'sizes' })).sizes;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async clear(): Promise<boolean> {
+    try {
+      await this.index.ask({ op: 'clear' });
+      // Files the index lost track of go too: the whole store is the cache's own.
+      await caches.delete(FILES);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Ends the index worker (a page being left, or a test standing for a reload). */
   close() {
     this.index.close();
@@ -121,6 +150,8 @@ const noCache: MediaCache = {
   read: () => Promise.resolve(undefined),
   keep: () => Promise.resolve(),
   forget: () => Promise.resolve(),
+  sizes: () => Promise.resolve({ image: 0, video: 0 }),
+  clear: () => Promise.resolve(true),
 };
 
 let shared: MediaCache | undefined;
