@@ -71,6 +71,8 @@ export class VoiceRecorder {
       if (event.data.size > 0) chunks.push(event.data);
     };
     const audio = new AudioContext();
+    // A context made outside a tap starts suspended; the waveform would stay flat.
+    void audio.resume().catch(() => undefined);
     const analyser = audio.createAnalyser();
     analyser.fftSize = 1024;
     audio.createMediaStreamSource(stream).connect(analyser);

@@ -1,0 +1,84 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { TranslationsScope } from '@/l10n';
+import { createMessage, EMPTY_REPLY } from '../../message-model';
+import { renderInIonApp } from '../../../../tests/setup/ionic-app';
+import { VoiceMessageBubbleView } from './VoiceMessageBubbleView';
+import { VoiceRecorder } from './voice-recorder';
+
+/** Half a second of a tone, recorded as the composer records. */
+async function recordedTone(): Promise<Blob> {
+  const audio = new AudioContext();
+  const tone = audio.createOscillator();
+  const output = audio.createMediaStreamDestination();
+  tone.connect(output);
+  tone.start();
+  await audio.resume();
+  const recorder = new VoiceRecorder({ open: async () => ({ stream: output.stream }) });
+  await recorder.start();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const recording = await recorder.stop();
+  void audio.close();
+  return recording!.file;
+}
+
+const voiceMessage = (address: string, status: 'delivered' | 'undelivered' = 'delivered') =>
+  createMessage(new Date(2026, 0, 2, 9, 5), address, 'voice', EMPTY_REPLY, 'ann', {
+    id: 'v1',
+    voiceMessageDuration: 500_000,
+    status,
+  });
+
+function renderBubble(props: Partial<Parameters<typeof VoiceMessageBubbleView>[0]> & { address: string }) {
+  const { address, ...rest } = props;
+  renderInIonApp(
+    <TranslationsScope locale={{ languageCode: 'ru' }}>
+      <VoiceMessageBubbleView message={voiceMessage(address)} own {...rest} />
+    </TranslationsScope>,
+  );
+}
+
+const player = () => document.querySelector<HTMLElement>('[data-voice-player]')!;
+
+beforeAll(async () => {
+  await userEvent.click(document.body);
+});
+
+describe('the voice message bubble', () => {
+  it('plays the recording and steps its speed 1×, 1.5×, 2× and back, on the playing sound too', async () => {
+    renderBubble({ address: URL.createObjectURL(await recordedTone()) });
+    await expect.element(page.getByText('09:05')).toBeVisible();
+    await page.getByRole('button', { name: 'Воспроизвести' }).click();
+    await expect.poll(() => player().dataset.voicePlayer).toMatch(/playing|paused/);
+    const sound = player().querySelector('audio')!;
+    const speeds: [string, number][] = [];
+    for (let step = 0; step < 3; step++) {
+      await page.getByRole('button', { name: /Скорость воспроизведения/ }).click();
+      speeds.push([player().querySelector('[aria-label^="Скорость"]')!.textContent!, sound.playbackRate]);
+    }
+    expect(speeds).toEqual([
+      ['1.5×', 1.5],
+      ['2×', 2],
+      ['1×', 1],
+    ]);
+  });
+
+  it('tells when the file cannot be played', async () => {
+    renderBubble({ address: 'https://elsewhere.example/voice.webm' });
+    await page.getByRole('button', { name: 'Воспроизвести' }).click();
+    await expect.element(page.getByText('Не удалось воспроизвести голосовое сообщение.')).toBeVisible();
+  });
+
+  it('shows the upload’s progress while sending, and a retry once not delivered', async () => {
+    const retry = vi.fn();
+    renderInIonApp(
+      <TranslationsScope locale={{ languageCode: 'ru' }}>
+        <VoiceMessageBubbleView message={voiceMessage('blob:x', 'delivered')} own progress={0.4} />
+        <VoiceMessageBubbleView message={voiceMessage('blob:y', 'undelivered')} own onRetry={retry} />
+      </TranslationsScope>,
+    );
+    await expect.element(page.getByRole('progressbar')).toHaveTextContent('Отправка 40%');
+    await page.getByRole('button', { name: 'Не отправлено. Нажмите, чтобы повторить.' }).click();
+    expect(retry).toHaveBeenCalledOnce();
+  });
+});
