@@ -9,6 +9,7 @@ import { PRIVATE_USER_KEYS } from '../../src/data/records/user-keys';
 import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../functions-host';
 import type { SeedDocument } from './system-documents';
 import { demoChats } from './demo-chats';
+import { demoReactions } from './demo-reactions';
 
 /** Ids of everything the demo writes start so, which is how `--clear` finds it again. */
 export const DEMO_USER_PREFIX = 'demoUser';
@@ -322,6 +323,7 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
 
   for (const advert of demoAdverts(users, now)) plain(`ads/${advert.adsId as string}`, advert);
   groups.push(...demoChats(users, now));
+  groups.push(...demoReactions(users, now));
 
   groups.unshift(
     ...users.flatMap((user) => {

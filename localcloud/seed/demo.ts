@@ -17,6 +17,7 @@ import {
 } from './demo-world';
 import { avatar, picture } from './pictures';
 import { clearDemoChats } from './demo-chats';
+import { clearDemoReactions } from './demo-reactions';
 import type { SeedDocument } from './system-documents';
 
 const DEFAULT_POSTS = 300;
@@ -250,6 +251,7 @@ async function clear(target: Target): Promise<{ users: number; posts: number }> 
   await deleteAll(emptyTags);
 
   await clearDemoChats(firestore, users);
+  await clearDemoReactions(firestore, users);
   await deleteAll(users.map((user) => `usernames/${user.username}`));
   await inParallel(users, (user) => firestore.recursiveDelete(firestore.doc(`users/${user.uid}`)));
   await auth.deleteUsers(users.map((user) => user.uid));

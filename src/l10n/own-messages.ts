@@ -2,6 +2,7 @@ import { composerEnglish, composerRussian } from './own-composer';
 import { settingsEnglish, settingsRussian } from './own-settings';
 import { profileEnglish, profileRussian } from './own-profile';
 import { shareEnglish, shareRussian } from './own-share';
+import { adminEnglish, adminRussian } from './own-admin';
 
 /**
  * Texts of our own controls and notices that the shared message tables have no keys for: labels for
@@ -11,6 +12,7 @@ export const ownEnglish = {
   ...settingsEnglish,
   ...profileEnglish,
   ...shareEnglish,
+  ...adminEnglish,
   label_like: 'Like',
   label_dislike: 'Dislike',
   label_comments: 'Comments',
@@ -79,6 +81,7 @@ export const ownRussian: OwnMessageTable = {
   ...settingsRussian,
   ...profileRussian,
   ...shareRussian,
+  ...adminRussian,
   label_like: 'Нравится',
   label_dislike: 'Не нравится',
   label_comments: 'Комментарии',

@@ -35,6 +35,23 @@ const StartScreen = () => <AuthStartScreen onHelp={openHelp} />;
 const SettingsScreen = deferredPage(() => import('@/settings').then((m) => m.loadSettingsScreen()));
 const ComplaintsScreen = deferredPage(() => import('@/settings').then((m) => m.loadComplaintsScreen()));
 
+// The account and administrators' pages come as chunks of their own.
+const DeleteAccountScreen = deferredPage(() => import('@/account').then((m) => m.loadDeleteAccountScreen()));
+const ConfidentialityScreen = deferredPage(() =>
+  import('@/account').then((m) => m.loadConfidentialityScreen()),
+);
+const LegalDocumentScreen = deferredPage(() => import('@/account').then((m) => m.loadLegalDocumentScreen()));
+const LogsScreen = deferredPage(() => import('@/admin').then((m) => m.loadLogsScreen()));
+const AllPostsScreen = deferredPage(() => import('@/admin').then((m) => m.loadAllPostsScreen()));
+const BlockedAccountsScreen = deferredPage(() =>
+  import('@/admin').then((m) => m.loadBlockedAccountsScreen()),
+);
+const BlockUserScreen = deferredPage(() => import('@/admin').then((m) => m.loadBlockUserAccountScreen()));
+const StatisticsScreen = deferredPage(() => import('@/admin').then((m) => m.loadAdminStatisticsScreen()));
+const RemoveUserPostsScreen = deferredPage(() =>
+  import('@/admin').then((m) => m.loadDeleteUserPostsScreen()),
+);
+
 const SignInScreen = deferred((module) => module.SignInScreen);
 const SignUpScreen = deferred((module) => module.SignUpScreen);
 const PhoneConfirmationScreen = deferred((module) => module.PhoneConfirmationScreen);
@@ -61,16 +78,19 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.notificationSetting, screen: pending((t) => t.notification_setting_app_bar_title) },
   { path: Paths.download, screen: AppLinksScreen },
   { path: Paths.chat, screen: pending((t) => t.messanger_title) },
-  { path: Paths.logs, screen: pending((t) => t.logg) },
+  { path: Paths.logs, screen: LogsScreen },
   { path: Paths.addAds, screen: AdvertEditorScreen },
-  { path: Paths.allPost, screen: pending((t) => t.all_post_) },
-  { path: Paths.confidentiality, screen: pending((t) => t.confidentiality) },
-  { path: Paths.removeAccount, screen: pending((t) => t.remove_account_title) },
-  { path: Paths.blockedAccounts, screen: pending((t) => t.listOfBlockedAccount) },
+  { path: Paths.allPost, screen: AllPostsScreen },
+  { path: Paths.confidentiality, screen: ConfidentialityScreen },
+  { path: Paths.removeAccount, screen: DeleteAccountScreen },
+  { path: Paths.blockedAccounts, screen: BlockedAccountsScreen },
   { path: Paths.setting, screen: SettingsScreen },
   { path: Paths.favorite, screen: FavouritesScreen },
   { path: Paths.subscribe, screen: pending((t) => t.sub_at_user_in_profile) },
   { path: Paths.subscription, screen: pending((t) => t.subs_in_profile) },
-  { path: Paths.textLicense, screen: pending((t) => t.license) },
+  { path: Paths.textLicense, screen: LegalDocumentScreen },
   { path: Paths.confirmPhone, screen: PhoneConfirmationScreen },
+  { path: Paths.blockUser, screen: BlockUserScreen },
+  { path: Paths.statistics, screen: StatisticsScreen },
+  { path: Paths.removeUserPosts, screen: RemoveUserPostsScreen },
 ];
