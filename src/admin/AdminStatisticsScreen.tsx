@@ -1,0 +1,58 @@
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Paths } from '@/core/navigation/route-paths';
+import { useTranslations } from '@/l10n';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
+import { MessageBoxView } from '@/ui/MessageBoxView';
+import { loadUserStatistics } from './statistics';
+import { isAdmin, useViewer } from './viewer';
+import styles from './admin.module.css';
+
+// The page's texts, shown as they stand in both languages.
+const TITLE = 'Статистика';
+const NO_ACCESS = 'Нет доступа';
+const USER_COUNT = 'Количество пользователей: ';
+
+/** "/statistics": how many users there are, for administrators; the count comes from the server. */
+export function AdminStatisticsScreen() {
+  const t = useTranslations();
+  const viewer = useViewer();
+  const admin = isAdmin(viewer);
+  const [count, setCount] = useState<number | null>();
+  useEffect(() => {
+    if (!admin) return;
+    let live = true;
+    void loadUserStatistics().then((answer) => live && setCount(answer?.userCount ?? null));
+    return () => {
+      live = false;
+    };
+  }, [admin]);
+
+  const body = () => {
+    if (viewer === undefined)
+      return (
+        <div className={styles.centred}>
+          <LoadingSpinnerView size={40} />
+        </div>
+      );
+    if (!admin) return <MessageBoxView text={NO_ACCESS} />;
+    if (count === null) return <MessageBoxView text={t.admin_statistics_failed} />;
+    return (
+      <div className={styles.column}>
+        <p className={styles.statistic}>
+          {USER_COUNT}
+          {count ?? 0}
+        </p>
+        <hr className={styles.divider} />
+      </div>
+    );
+  };
+
+  return (
+    <IonPage>
+      <CommonAppBar title={TITLE} centerTitle leading={<IonBackButton defaultHref={Paths.home} />} />
+      <IonContent>{body()}</IonContent>
+    </IonPage>
+  );
+}

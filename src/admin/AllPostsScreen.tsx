@@ -1,0 +1,54 @@
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Paths } from '@/core/navigation/route-paths';
+import { serviceLocator } from '@/core/service-locator';
+import { GetNewPostsUseCase } from '@/data';
+import { feedOf, PostListView } from '@/feed';
+import { useTranslations } from '@/l10n';
+import { CommonAppBar } from '@/ui/CommonAppBar';
+import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
+import { MessageBoxView } from '@/ui/MessageBoxView';
+import { BackButton } from './BackButton';
+import { isStaff, useViewer } from './viewer';
+import styles from './admin.module.css';
+
+function AllPostsList() {
+  const t = useTranslations();
+  const [feed] = useState(() =>
+    feedOf(serviceLocator, (cursor) => serviceLocator.get(GetNewPostsUseCase).call({ cursor })),
+  );
+  useEffect(() => void feed.pager.loadFirst(), [feed]);
+  return (
+    <PostListView
+      pager={feed.pager}
+      place={feed.place}
+      header={<div className={styles.gap15} />}
+      empty={<MessageBoxView text={t.cant_load_all_post} />}
+      hideBlocked
+    />
+  );
+}
+
+/** "/all_post": every post, newest first, for administrators and moderators. */
+export function AllPostsScreen() {
+  const t = useTranslations();
+  const viewer = useViewer();
+  return (
+    <IonPage>
+      <CommonAppBar title={t.all_post_} centerTitle leading={<IonBackButton defaultHref={Paths.home} />} />
+      <IonContent scrollY={!isStaff(viewer)}>
+        {viewer === undefined ? (
+          <div className={styles.centred}>
+            <LoadingSpinnerView size={40} />
+          </div>
+        ) : isStaff(viewer) ? (
+          <AllPostsList />
+        ) : (
+          <MessageBoxView text={t.descripton_for_error_on_blocked_user}>
+            <BackButton />
+          </MessageBoxView>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { SessionService } from '@/auth';
+import { serviceLocator } from '@/core/service-locator';
+import type { UserModel } from '@/data/records';
+
+/**
+ * The signed-in user's record, read afresh when the page opens (a role may have changed since the
+ * last read): undefined until read, null when it could not be read or nobody is signed in.
+ */
+export function useViewer(): UserModel | null | undefined {
+  const [viewer, setViewer] = useState<UserModel | null>();
+  useEffect(() => {
+    let live = true;
+    const session = serviceLocator.get(SessionService);
+    const read = session.userId ? session.fetchCurrentUser() : Promise.resolve(undefined);
+    void read.then(
+      (user) => live && setViewer(user ?? null),
+      () => live && setViewer(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return viewer;
+}
+
+export const isAdmin = (user: UserModel | null | undefined): boolean =>
+  user?.type === 'admin' && user.blocked !== true;
+export const isStaff = (user: UserModel | null | undefined): boolean =>
+  (user?.type === 'admin' || user?.type === 'moderator') && user.blocked !== true;
