@@ -12,6 +12,7 @@ const FEATURES = [
   'editor',
   'chat',
   'profile',
+  'search',
   'settings',
   'notifications',
   'account',

@@ -168,6 +168,7 @@ export {
   userSearchRanges,
 } from './posts/live-search';
 export { SearchPostPagesUseCase } from './posts/post-search-pages';
+export { subscriptionCursor } from './subscriptions/subscription-cursor';
 export {
   AddCommentLikeUseCase,
   AddCommentUseCase,

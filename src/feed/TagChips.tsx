@@ -1,10 +1,9 @@
 import { useState, type MouseEvent } from 'react';
-import { useAppSheet } from '@/core/navigation/app-sheet';
+import { useSearchOpener } from '@/core/navigation/search-opener';
 import { serviceLocator } from '@/core/service-locator';
 import { RemoveSubscriptionUseCase, SubscribeToTagUseCase } from '@/data';
 import type { UserSubscriptionsModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
-import { PendingSheetView } from '@/ui/PendingSheetView';
 import { PopupMenuView } from '@/ui/PopupMenuView';
 import { chipTags, offersTagUnsubscribe } from './post-card-rules';
 import styles from './card.module.css';
@@ -22,7 +21,7 @@ interface OpenMenu {
 /** The post's tags; a tap offers the tag's search and following or leaving it. */
 export function TagChips({ tags, subscriptions }: TagChipsProps) {
   const t = useTranslations();
-  const openSheet = useAppSheet();
+  const openSearch = useSearchOpener();
   const [menu, setMenu] = useState<OpenMenu>();
   const chips = chipTags(tags);
   if (chips.length === 0) return null;
@@ -42,8 +41,7 @@ export function TagChips({ tags, subscriptions }: TagChipsProps) {
   };
   const search = () => {
     if (!menu) return;
-    // The search screen comes with its own part of the app.
-    openSheet(<PendingSheetView title={`${t.search}: ${menu.tag}`} />);
+    openSearch({ q: menu.tag, initialScreen: '2' });
     close();
   };
 

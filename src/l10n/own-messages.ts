@@ -1,6 +1,7 @@
 import { composerEnglish, composerRussian } from './own-composer';
 import { settingsEnglish, settingsRussian } from './own-settings';
 import { profileEnglish, profileRussian } from './own-profile';
+import { searchEnglish, searchRussian } from './own-search';
 import { shareEnglish, shareRussian } from './own-share';
 import { adminEnglish, adminRussian } from './own-admin';
 
@@ -11,6 +12,7 @@ import { adminEnglish, adminRussian } from './own-admin';
 export const ownEnglish = {
   ...settingsEnglish,
   ...profileEnglish,
+  ...searchEnglish,
   ...shareEnglish,
   ...adminEnglish,
   label_like: 'Like',
@@ -80,6 +82,7 @@ export type OwnMessageTable = { readonly [K in OwnMessageKey]: string };
 export const ownRussian: OwnMessageTable = {
   ...settingsRussian,
   ...profileRussian,
+  ...searchRussian,
   ...shareRussian,
   ...adminRussian,
   label_like: 'Нравится',

@@ -1,19 +1,8 @@
-import { useEffect, type ComponentType } from 'react';
-import { useTranslations } from '@/l10n';
-import { PendingScreen } from '@/ui/PendingScreen';
+import type { ComponentType } from 'react';
 import { provideProfileSheet } from '@/core/navigation/profile-opener';
+import { provideSearchSheet } from '@/core/navigation/search-opener';
 import { deferredPage } from './deferred-page';
-import { whenServicesRegistered } from './services-loader';
-import { shellBranches, type ShellTab } from './shell-branches';
-
-/** A tab whose screen comes with a later part of the app: an empty page with the tab's title. */
-const pendingTab = (tab: ShellTab): ComponentType =>
-  function PendingTab() {
-    useFeedAhead();
-    const t = useTranslations();
-    const label = shellBranches.find((branch) => branch.tab === tab)?.label;
-    return <PendingScreen title={label ?? t.addPost} withBack={false} />;
-  };
+import type { ShellTab } from './shell-branches';
 
 // The feed comes as a chunk of its own, after the first screen: fetched ahead once any tab is shown
 // and the services are there, so that a tap on its tab finds it loaded. A page that arrives only
@@ -26,17 +15,14 @@ const ChatListPage = deferredPage(() => import('@/chat').then((module) => module
 // The profile is a chunk of its own, for its tab and for the sheet that other screens open it in.
 const ProfilePage = deferredPage(() => import('@/profile').then((module) => module.loadProfilePage()));
 provideProfileSheet(() => import('@/profile').then((module) => module.loadProfileSheet()));
-
-function useFeedAhead(): void {
-  useEffect(() => {
-    void whenServicesRegistered().then(HomeScreen.preload);
-  }, []);
-}
+// The search is a chunk of its own, for its tab and for the sheet that tag chips and user rows open.
+const SearchPage = deferredPage(() => import('@/search').then((module) => module.SearchScreen));
+provideSearchSheet(() => import('@/search').then((module) => module.SearchSheet));
 
 /** The screen of each shell branch. */
 export const branchScreens: Readonly<Record<ShellTab, ComponentType>> = {
   home: HomeScreen,
-  search: pendingTab('search'),
+  search: SearchPage,
   add: PostEditorPage,
   chats: ChatListPage,
   account: ProfilePage,

@@ -304,7 +304,9 @@ const cases: Record<string, Case[]> = {
     ['stranger', 'delete', 'users/ann/notification/n1', {}, DENIED],
   ],
   subscriptions: [
-    ['stranger', 'list', 'users/ann/subscribe', {}, ALLOWED],
+    // Ann's settings do not show her subscriptions: only she lists them.
+    ['stranger', 'list', 'users/ann/subscribe', {}, DENIED],
+    ['owner', 'list', 'users/ann/subscribe', {}, ALLOWED],
     ['signed-out', 'list', 'users/ann/subscribe', {}, DENIED],
     ['owner', 'create', 'users/ann/subscribe/adm', { userId: 'adm', name: 'Admin' }, ALLOWED],
     ['owner', 'create', 'users/ann/subscribe/news', { tag: 'news', name: 'news' }, ALLOWED],

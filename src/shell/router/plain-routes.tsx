@@ -28,6 +28,9 @@ const PostPage = deferredPage(() => import('@/feed').then((module) => module.Pos
 // The advert editor comes with the editor's chunk.
 const AdvertEditorScreen = deferredPage(() => import('@/editor').then((m) => m.AdvertEditorScreen));
 const AvatarEditorPage = deferredPage(() => import('@/profile').then((m) => m.loadAvatarEditorPage()));
+// The subscription lists come with the search's chunk.
+const SubscriptionsScreen = deferredPage(() => import('@/search').then((m) => m.SubscriptionsScreen));
+const SubscribersScreen = deferredPage(() => import('@/search').then((m) => m.SubscribersScreen));
 
 // The settings' pages and sheets come with the settings' own chunk.
 const openHelp: OpenHelp = (sheet) => void import('@/settings').then((m) => m.openFeedbackForm(sheet));
@@ -86,8 +89,8 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.blockedAccounts, screen: BlockedAccountsScreen },
   { path: Paths.setting, screen: SettingsScreen },
   { path: Paths.favorite, screen: FavouritesScreen },
-  { path: Paths.subscribe, screen: pending((t) => t.sub_at_user_in_profile) },
-  { path: Paths.subscription, screen: pending((t) => t.subs_in_profile) },
+  { path: Paths.subscribe, screen: SubscriptionsScreen },
+  { path: Paths.subscription, screen: SubscribersScreen },
   { path: Paths.textLicense, screen: LegalDocumentScreen },
   { path: Paths.confirmPhone, screen: PhoneConfirmationScreen },
   { path: Paths.blockUser, screen: BlockUserScreen },

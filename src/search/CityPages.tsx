@@ -1,0 +1,109 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { CityFieldView, cityTextMatchesSelection, type CityField } from '@/cities';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { Paths } from '@/core/navigation/route-paths';
+import { useStateHolder } from '@/core/state-holder';
+import type { GeolocationModel } from '@/data/records';
+import { PostListView } from '@/feed';
+import { useTranslations } from '@/l10n';
+import { MessageBoxView } from '@/ui/MessageBoxView';
+import { RoundedTextButton } from '@/ui/RoundedTextButton';
+import { tablePlace } from './city-place';
+import type { SearchModeController } from './search-mode-controller';
+import { ChooseCityEvent, ChosenCityFeedState } from './search-mode-records';
+import { usePlaceFeed } from './search-feeds';
+import styles from './search.module.css';
+
+function PlaceFeed({
+  place,
+  header,
+  toAdd,
+}: {
+  place: GeolocationModel;
+  header?: ReactNode;
+  toAdd?: () => void;
+}) {
+  const t = useTranslations();
+  const feed = usePlaceFeed(place);
+  return (
+    <PostListView
+      pager={feed.pager}
+      place={feed.place}
+      header={header}
+      empty={
+        <MessageBoxView text={t.There_are_no_posts_in_this_city_yet_}>
+          {toAdd && <RoundedTextButton onClick={toAdd}>{t.Be_the_first}</RoundedTextButton>}
+        </MessageBoxView>
+      }
+      hideBlocked
+    />
+  );
+}
+
+/** The posts of the signed-in user's own place; without a place (or before it is read) a notice. */
+export function OwnCityPage({ place }: { place: GeolocationModel | undefined }) {
+  const t = useTranslations();
+  const navigator = useAppNavigator();
+  if (!place?.city) return <MessageBoxView text={t.no_set_geolocation_at_the_profile} />;
+  return <PlaceFeed place={place} toAdd={() => void navigator.goTo(Paths.add)} />;
+}
+
+function CityPickerRow({
+  field,
+  onChoose,
+}: {
+  field: CityField;
+  onChoose: (place: GeolocationModel) => void;
+}) {
+  const t = useTranslations();
+  const choose = () => {
+    const place = field.selectedPlace;
+    if (place && cityTextMatchesSelection(field)) onChoose(tablePlace(place));
+  };
+  return (
+    <div className={styles.pickerRow} data-city-picker="">
+      <div className={styles.pickerField}>
+        <CityFieldView field={field} />
+      </div>
+      <IonButton
+        fill="clear"
+        className={styles.pickerSend}
+        aria-label={t.search_label_show_city}
+        onClick={choose}
+      >
+        <IonIcon slot="icon-only" icon={send} aria-hidden />
+      </IonButton>
+    </div>
+  );
+}
+
+interface AnotherCityPageProps {
+  readonly controller: SearchModeController;
+  readonly field: CityField;
+  /** The place whose feed the page shows once the controller says so. */
+  readonly chosen: GeolocationModel | undefined;
+}
+
+/** "Another city": the picker, then the chosen city's posts under it. */
+export function AnotherCityPage({ controller, field, chosen }: AnotherCityPageProps) {
+  const state = useStateHolder(controller);
+  const picker = (
+    <CityPickerRow field={field} onChoose={(place) => controller.add(new ChooseCityEvent(place))} />
+  );
+  if (!(state instanceof ChosenCityFeedState) || !chosen)
+    return <div className={styles.scrollPage}>{picker}</div>;
+  return (
+    <PlaceFeed
+      key={`${chosen.city}\u0000${chosen.region}`}
+      place={chosen}
+      header={
+        <>
+          {picker}
+          <div className={styles.gap5} />
+        </>
+      }
+    />
+  );
+}

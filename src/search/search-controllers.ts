@@ -1,0 +1,56 @@
+import { SessionService } from '@/auth';
+import { serviceLocator } from '@/core/service-locator';
+import { LogService } from '@/data';
+import { SearchModeController } from './search-mode-controller';
+import {
+  SearchAllEvent,
+  SearchAllState,
+  SearchTagsEvent,
+  SearchTagsState,
+  SearchTextEvent,
+  SearchTextState,
+  SearchUsersEvent,
+  SearchUsersState,
+} from './search-mode-records';
+
+/** Each search tab's query event and the state that shows its results, in the tabs' order. */
+const QUERIES = [
+  [SearchAllEvent, SearchAllState],
+  [SearchTagsEvent, SearchTagsState],
+  [SearchUsersEvent, SearchUsersState],
+  [SearchTextEvent, SearchTextState],
+] as const;
+
+export const RESULT_STATES = QUERIES.map(([, state]) => state);
+
+export const queryEvent = (tab: number, text: string) => {
+  const [Event] = QUERIES[tab] ?? QUERIES[0];
+  return new Event(text);
+};
+
+export interface SearchControllers {
+  /** One per search tab: All, By tags, Users, By text. */
+  readonly search: readonly SearchModeController[];
+  /** The "Another city" tab's. */
+  readonly city: SearchModeController;
+  close(): void;
+}
+
+export function makeSearchControllers(): SearchControllers {
+  const log = serviceLocator.get(LogService);
+  const make = () =>
+    new SearchModeController({
+      currentUser: () => serviceLocator.get(SessionService).fetchCurrentUser(),
+      log,
+      sendCrashReports: () => log.sendUnsentCrashReports(),
+    });
+  const search = QUERIES.map(make);
+  const city = make();
+  return {
+    search,
+    city,
+    close: () => {
+      for (const controller of [...search, city]) void controller.close();
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import { useEffect, useMemo } from 'react';
+import { serviceLocator } from '@/core/service-locator';
+import { GetPlacePostsUseCase, PostSearchRequest, SearchPostPagesUseCase } from '@/data';
+import type { GeolocationModel, SearchBy } from '@/data/records';
+import { feedOf, type HomeFeed } from '@/feed';
+
+/** The post feed of a search, made afresh for each text; an older feed's pages never reach a newer one. */
+export function useSearchFeed(text: string, kind: SearchBy): HomeFeed {
+  const feed = useMemo(() => {
+    const request = new PostSearchRequest(text, kind);
+    return feedOf(serviceLocator, (cursor) =>
+      serviceLocator.get(SearchPostPagesUseCase).call(request, { cursor }),
+    );
+  }, [text, kind]);
+  useEffect(() => void feed.pager.loadFirst(), [feed]);
+  return feed;
+}
+
+/** The posts stored with exactly this place. */
+export function usePlaceFeed(place: GeolocationModel): HomeFeed {
+  const feed = useMemo(
+    () =>
+      feedOf(serviceLocator, (cursor) => serviceLocator.get(GetPlacePostsUseCase).call(place, { cursor })),
+    [place],
+  );
+  useEffect(() => void feed.pager.loadFirst(), [feed]);
+  return feed;
+}
