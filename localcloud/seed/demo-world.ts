@@ -8,7 +8,7 @@ import { cityTableData } from '../../src/cities/city-table.data';
 import { PRIVATE_USER_KEYS } from '../../src/data/records/user-keys';
 import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../functions-host';
 import type { SeedDocument } from './system-documents';
-import { demoChats } from './demo-chats';
+import { demoChats, longDemoChat } from './demo-chats';
 import { demoReactions } from './demo-reactions';
 
 /** Ids of everything the demo writes start so, which is how `--clear` finds it again. */
@@ -322,7 +322,7 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
   for (const tag of tags) plain(`tags/${tag}`, { tagId: tag });
 
   for (const advert of demoAdverts(users, now)) plain(`ads/${advert.adsId as string}`, advert);
-  groups.push(...demoChats(users, now));
+  groups.push(...demoChats(users, now), ...longDemoChat(users, now));
   groups.push(...demoReactions(users, now));
 
   groups.unshift(

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage, useIonAlert, useIonToast } from '@ionic/react';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useAppNavigator, type AppNavigator } from '@/core/navigation/app-navigator';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import type { ProfileTarget } from '@/core/navigation/profile-opener';
 import { Paths } from '@/core/navigation/route-paths';
@@ -82,9 +82,18 @@ const sheetOf = (element: HTMLElement | null) =>
   element?.closest('ion-modal') as HTMLIonModalElement | null | undefined;
 
 /** A user's profile: the page of "/account" and the sheet that other screens open. */
-export function ProfileScreen({ target, inSheet = false }: { target: ProfileTarget; inSheet?: boolean }) {
+export function ProfileScreen({
+  target,
+  sheetNavigator,
+}: {
+  target: ProfileTarget;
+  /** Shown in the shared sheet, which stands outside the router: the opening page's navigator. */
+  sheetNavigator?: AppNavigator;
+}) {
+  const inSheet = sheetNavigator !== undefined;
   const t = useTranslations();
-  const navigator = useAppNavigator();
+  const pageNavigator = useAppNavigator();
+  const navigator = sheetNavigator ?? pageNavigator;
   const openSheet = useAppSheet();
   const [alert] = useIonAlert();
   const [present] = useIonToast();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useAppNavigator, type AppNavigator } from './app-navigator';
 import { useAppSheet } from './app-sheet';
 
 /** Whose profile: by user name, or else by user id; neither means the signed-in user's own. */
@@ -9,7 +10,13 @@ export interface ProfileTarget {
 
 export type OpenProfile = (target: ProfileTarget) => void;
 
-type ProfileSheetView = ComponentType<{ readonly target: ProfileTarget }>;
+/** The sheet stands outside the router: it navigates with the navigator of the page that opened it. */
+export interface ProfileSheetProps {
+  readonly target: ProfileTarget;
+  readonly navigator: AppNavigator;
+}
+
+type ProfileSheetView = ComponentType<ProfileSheetProps>;
 
 // The profile is a feature of its own that uses the feed, the chat and the settings, which open it
 // in turn: the shell, above them all, says where its sheet comes from, and they reach it here.
@@ -20,7 +27,7 @@ export function provideProfileSheet(load: () => Promise<ProfileSheetView>): void
   loadSheet = load;
 }
 
-function DeferredProfileSheet({ target }: { readonly target: ProfileTarget }) {
+function DeferredProfileSheet({ target, navigator }: ProfileSheetProps) {
   const [Sheet, setSheet] = useState<ProfileSheetView | undefined>(() => loadedSheet);
   useEffect(() => {
     if (Sheet || !loadSheet) return;
@@ -37,7 +44,7 @@ function DeferredProfileSheet({ target }: { readonly target: ProfileTarget }) {
       shown = false;
     };
   }, [Sheet]);
-  return Sheet ? <Sheet target={target} /> : <div style={{ minHeight: 120 }} />;
+  return Sheet ? <Sheet target={target} navigator={navigator} /> : <div style={{ minHeight: 120 }} />;
 }
 
 /**
@@ -46,8 +53,10 @@ function DeferredProfileSheet({ target }: { readonly target: ProfileTarget }) {
  */
 export function useProfileOpener(): OpenProfile {
   const openSheet = useAppSheet();
+  const navigator = useAppNavigator();
   return useCallback(
-    (target: ProfileTarget) => openSheet(<DeferredProfileSheet key={Date.now()} target={target} />),
-    [openSheet],
+    (target: ProfileTarget) =>
+      openSheet(<DeferredProfileSheet key={Date.now()} target={target} navigator={navigator} />),
+    [openSheet, navigator],
   );
 }

@@ -55,6 +55,9 @@ const RemoveUserPostsScreen = deferredPage(() =>
   import('@/admin').then((m) => m.loadDeleteUserPostsScreen()),
 );
 
+// The conversation comes with the chat feature's own chunk.
+const ChatPage = deferredPage(() => import('@/chat').then((m) => m.loadChatPage()));
+
 const SignInScreen = deferred((module) => module.SignInScreen);
 const SignUpScreen = deferred((module) => module.SignUpScreen);
 const PhoneConfirmationScreen = deferred((module) => module.PhoneConfirmationScreen);
@@ -80,7 +83,7 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.complain, screen: ComplaintsScreen },
   { path: Paths.notificationSetting, screen: pending((t) => t.notification_setting_app_bar_title) },
   { path: Paths.download, screen: AppLinksScreen },
-  { path: Paths.chat, screen: pending((t) => t.messanger_title) },
+  { path: Paths.chat, screen: ChatPage },
   { path: Paths.logs, screen: LogsScreen },
   { path: Paths.addAds, screen: AdvertEditorScreen },
   { path: Paths.allPost, screen: AllPostsScreen },

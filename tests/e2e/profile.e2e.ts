@@ -1,0 +1,233 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { demoChats } from '../../localcloud/seed/demo-chats';
+import type { DemoUser } from '../../localcloud/seed/demo-world';
+import { adminFirestore } from './feed-seed';
+import { createAccount, signInPage } from './local-cloud';
+
+test.describe.configure({ mode: 'serial' });
+test.use({ locale: 'ru-RU' });
+
+interface Person {
+  readonly account: Awaited<ReturnType<typeof createAccount>>;
+  readonly user: DemoUser;
+}
+
+async function person(name: string): Promise<Person> {
+  const account = await createAccount();
+  const username = `e2e_prof_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 6)}`;
+  const db = await adminFirestore();
+  await db.doc(`users/${account.uid}`).set({
+    userId: account.uid,
+    name,
+    username,
+    type: 'common',
+    createTime: new Date(Date.now() - 3 * 86_400_000),
+  });
+  await db.doc(`usernames/${username}`).set({ userId: account.uid });
+  const user = {
+    uid: account.uid,
+    name,
+    username,
+    login: '',
+    place: { city: '', region: '' },
+    role: 'common',
+  };
+  return { account, user: user as DemoUser };
+}
+
+/** A post of the author's own, the newest of the feed, with its counters and his post record. */
+async function postBy(author: Person, head: string): Promise<string> {
+  const db = await adminFirestore();
+  const postId = `e2eprof${Date.now().toString(36)}${Math.random().toString(36).slice(2, 5)}`;
+  const createDate = new Date();
+  await db.doc(`posts/${postId}`).set({
+    postId,
+    authorUserId: author.account.uid,
+    head,
+    text: 'Текст поста для проверки профиля',
+    tags: ['проверка'],
+    media: [],
+    interesting: false,
+    showGlobal: true,
+    createDate,
+  });
+  await db
+    .doc(`posts/${postId}/post_action/action`)
+    .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
+  await db
+    .doc(`users/${author.account.uid}/user_action_post/action/post/${postId}`)
+    .set({ postId, createDate });
+  return postId;
+}
+
+async function pageOf(browser: Browser, who: Person): Promise<Page> {
+  const page = await (await browser.newContext({ locale: 'ru-RU' })).newPage();
+  await signInPage(page, who.account);
+  return page;
+}
+
+/** A small PNG of one colour, made here: the editor takes it as a picked picture. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([40, 140, 220]))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const sheet = (page: Page) => page.locator('ion-modal [data-profile-screen]');
+const subscribeButton = (page: Page, uid: string) => sheet(page).locator(`[data-subscribe-user="${uid}"]`);
+
+test('A opens B from a post card, subscribes, writes to him, then changes his avatar, which his posts and B’s chat list show', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const a = await person('Андрей Профилев');
+  const b = await person('Борис Профилев');
+  const bPost = await postBy(b, 'Пост Бориса для профиля');
+  const db = await adminFirestore();
+
+  const page = await pageOf(browser, a);
+  await page.goto('/home');
+  const card = page.locator(`article[data-post-id="${bPost}"]`).first();
+  await expect(card.locator('header')).toBeVisible({ timeout: 30_000 });
+  await card.locator('header').getByText(b.user.name).first().click();
+
+  // B's profile in the sheet, read by user name; viewing it wrote nothing into his document.
+  await expect(sheet(page).locator('[data-profile-title]')).toHaveText(`@${b.user.username}`, {
+    timeout: 15_000,
+  });
+  await expect(sheet(page).locator('[data-profile-name]')).toHaveText(b.user.name);
+  await expect(sheet(page).locator('[data-subscriber-count]')).toHaveText(' 0');
+  await expect(sheet(page).locator(`article[data-post-id="${bPost}"]`)).toBeVisible();
+
+  // Subscribing shows at once, then the records are written and the counter trigger counts him.
+  const button = subscribeButton(page, b.account.uid);
+  await expect(button).toHaveText('Подписаться');
+  await button.click();
+  await expect(button).toHaveText('Отписаться');
+  await expect(sheet(page).locator('[data-subscriber-count]')).toHaveText(' 1');
+  await expect
+    .poll(async () => (await db.doc(`users/${a.account.uid}/subscribe/${b.account.uid}`).get()).exists, {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await expect
+    .poll(async () => (await db.doc(`users/${b.account.uid}`).get()).get('subsriptionCount'), {
+      timeout: 30_000,
+    })
+    .toBe(1);
+  expect(Object.keys((await db.doc(`users/${b.account.uid}`).get()).data() ?? {})).not.toContain(
+    'profileImageUrl',
+  );
+
+  // "To write": the personal chat is found or made, and the chat route opens for B.
+  await sheet(page).locator('[data-profile-write]').click();
+  await expect(page).toHaveURL(new RegExp(`/chat\\?to=${b.account.uid}`), { timeout: 20_000 });
+  const chatId = `${a.account.uid}_${b.account.uid}`;
+  expect((await db.doc(`chats/${chatId}`).get()).get('usersId')).toEqual([a.account.uid, b.account.uid]);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/chat\?/);
+
+  // A's own profile tab: no avatar yet, so the avatar menu offers only the upload.
+  const aPost = await postBy(a, 'Пост Андрея с аватаром');
+  await page.goto('/account');
+  const own = page.locator('[data-profile-screen]');
+  await expect(own.locator('[data-profile-title]')).toHaveText(`@${a.user.username}`, { timeout: 15_000 });
+  await own.locator('[data-profile-avatar]').click();
+  await page.getByRole('button', { name: 'Загрузить фото профиля' }).click();
+  await expect(page).toHaveURL(/\/upload_avatar/);
+  await page.locator('[data-avatar-input]').setInputFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: png(300, 240),
+  });
+  await page.getByRole('button', { name: 'Обрезать' }).click();
+  await expect(page).toHaveURL(new RegExp(`/account\\?id=${a.account.uid}`), { timeout: 30_000 });
+
+  const stored = (await db.doc(`users/${a.account.uid}`).get()).data() ?? {};
+  const small = String(stored.profileImageUrlSmall ?? '');
+  const full = String(stored.profileImageUrl ?? '');
+  expect(decodeURIComponent(small)).toMatch(/profile_picture\/[^?]*photo\.png/);
+  expect(decodeURIComponent(full)).toMatch(/profile_picture\/[^?]*photo(\?|$)/);
+  // The small copy is JPEG bytes under its ".png" name, and is sent as what it is.
+  const smallBytes = await fetch(small);
+  expect(smallBytes.headers.get('content-type')).toBe('image/jpeg');
+
+  // His post shows the new avatar.
+  await page.goto('/home');
+  const ownCard = page.locator(`article[data-post-id="${aPost}"]`).first();
+  await expect(ownCard.locator('header')).toBeVisible({ timeout: 30_000 });
+  const avatarName = decodeURIComponent(small).split('/').pop()!.split('?')[0]!;
+  await expect
+    .poll(async () =>
+      decodeURIComponent((await ownCard.locator('header img').first().getAttribute('src')) ?? ''),
+    )
+    .toContain(avatarName);
+
+  // B's chat list shows A with it, once they have talked.
+  for (const group of demoChats([a.user, b.user], new Date())) {
+    const batch = db.batch();
+    for (const { path, data } of group) batch.set(db.doc(path), data);
+    await batch.commit();
+  }
+  const bPage = await pageOf(browser, b);
+  await bPage.goto('/chats');
+  const tile = bPage.locator(`[data-chat-tile="${chatId}"]`);
+  await expect(tile).toBeVisible({ timeout: 30_000 });
+  await expect
+    .poll(async () => decodeURIComponent((await tile.locator('img').first().getAttribute('src')) ?? ''))
+    .toContain(avatarName);
+  await bPage.context().close();
+  await page.context().close();
+});
+
+test('a subscribe the rules refuse puts the label back and says so', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const a = await person('Анна Отказова');
+  const c = await person('Сергей Исчезнувший');
+  const page = await pageOf(browser, a);
+  await page.goto(`/account?@=${c.user.username}`);
+  const screen = page.locator('[data-profile-screen]');
+  await expect(screen.locator('[data-profile-title]')).toHaveText(`@${c.user.username}`, { timeout: 20_000 });
+  const button = screen.locator(`[data-subscribe-user="${c.account.uid}"]`);
+  await expect(button).toHaveText('Подписаться');
+
+  // He is gone before the tap: the subscription cannot be written.
+  const db = await adminFirestore();
+  await db.doc(`users/${c.account.uid}`).delete();
+  await button.click();
+  await expect(page.getByText('Подписка не изменилась. Попробуйте ещё раз.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(button).toHaveText('Подписаться');
+  await expect(screen.locator('[data-subscriber-count]')).toHaveText(' 0');
+  expect((await db.doc(`users/${a.account.uid}/subscribe/${c.account.uid}`).get()).exists).toBe(false);
+  await page.context().close();
+});
