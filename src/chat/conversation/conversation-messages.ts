@@ -2,16 +2,16 @@ import type { ServiceLocator } from '@/core/service-locator';
 import { documentExists, LogService, stackOf } from '@/data';
 import { chatMessages } from '../chat-paths';
 import type { ChatModel } from '../chat-records';
-import { copyMessageWith, type MessageModel } from '../message-model';
+import type { MessageModel } from '../message-model';
 import {
   DeleteMessageUseCase,
   GetChatMessagesPageUseCase,
   IncrementMessageViewsUseCase,
   MarkMessageReadUseCase,
   MESSAGES_PAGE,
-  SendMessageUseCase,
   WatchChatMessagesUseCase,
 } from '../message-operations';
+import type { OutgoingHooks } from './composer/chat-message-sender';
 import { MessageWindow } from './message-window';
 
 export interface ConversationSnapshot {
@@ -35,12 +35,12 @@ export type RemoveAnswer = 'removed' | 'failed' | 'carried';
 
 /**
  * The messages of one open conversation: the newest 50 live, older pages on demand, the user's own
- * sends with their ids fixed before they are shown, and deletions. Everything merges by id.
+ * sends (their ids fixed before they are shown, so the stored copy takes their place), and
+ * deletions. Everything merges by id.
  */
 export class ConversationMessages {
   private readonly window = new MessageWindow();
   private readonly listeners = new Set<() => void>();
-  private readonly files = new Map<string, Blob>();
   /** Documents already marked read or counted as viewed during this opening. */
   private readonly seen = new Set<string>();
   private stopLive?: () => void;
@@ -134,44 +134,28 @@ export class ConversationMessages {
     }
   }
 
-  /**
-   * Shows the message at once (pending) and sends it. Its id is fixed here, so the stored copy
-   * takes its place and a retry never doubles it. Offline, it stays pending until the server has it.
-   */
-  async send(message: MessageModel, file?: Blob): Promise<boolean> {
-    if (file) this.files.set(message.id, file);
-    this.window.appendLocal(message);
-    this.publish('appended');
-    return this.deliver(message);
-  }
-
-  /** Sends an undelivered message again, under the same id. */
-  async retry(id: string): Promise<boolean> {
-    const failed = this.window.get(id);
-    if (!failed || !this.window.isFailed(id)) return false;
-    const again = copyMessageWith(failed, { status: 'pending' });
-    this.window.markSending(again);
-    this.publish('other');
-    return this.deliver(again);
-  }
+  /** How the sender's messages join the list: shown at once, then stored, or shown undelivered. */
+  readonly outgoing: OutgoingHooks = {
+    appended: (message) => {
+      this.window.appendLocal(message);
+      this.publish('appended');
+    },
+    sending: (message) => {
+      this.window.markSending(message);
+      this.publish('other');
+    },
+    sent: (message) => {
+      this.window.markSent(message.id);
+      this.publish('other');
+    },
+    failed: (message) => {
+      this.window.markFailed(message);
+      this.publish('other');
+    },
+  };
 
   isFailed(id: string): boolean {
     return this.window.isFailed(id);
-  }
-
-  private async deliver(message: MessageModel): Promise<boolean> {
-    const sent = await this.locator
-      .get(SendMessageUseCase)
-      .call(copyMessageWith(message, { status: 'delivered' }), this.chat, this.files.get(message.id));
-    if (this.closed) return sent;
-    if (sent) {
-      this.files.delete(message.id);
-      this.window.markSent(message.id);
-    } else {
-      this.window.markFailed(copyMessageWith(message, { status: 'undelivered' }));
-    }
-    this.publish('other');
-    return sent;
   }
 
   /**
@@ -221,8 +205,7 @@ export class ConversationMessages {
   private publish(change: ConversationSnapshot['change'], patch: Partial<ConversationSnapshot> = {}): void {
     const messages = this.window.messages;
     const unreadMarkerId =
-      this.state.unreadMarkerId ??
-      messages.find((m) => m.sentBy !== this.me && m.status === 'delivered')?.id;
+      this.state.unreadMarkerId ?? messages.find((m) => m.sentBy !== this.me && m.status === 'delivered')?.id;
     this.state = {
       ...this.state,
       ...patch,

@@ -1,0 +1,299 @@
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { useTranslations } from '@/l10n';
+import type { MessageModel } from '../message-model';
+import { useChatConfig, type BubbleBodyProps } from './chat-config';
+import { useChatScope } from './chat-controller';
+import { useEmojiOnly } from './emoji';
+import {
+  PendingStatusIconView,
+  PLACEHOLDER_AVATAR,
+  ProfileCircleView,
+  SwipeProgressIndicatorView,
+} from './message-parts';
+import styles from './conversation.module.css';
+
+/** A swipe replies once the finger has gone this far. */
+const SWIPE_FIRE = 50;
+const RING_FROM = 25;
+const LONG_PRESS_MS = 450;
+const DOUBLE_TAP_MS = 300;
+/** An incoming message counts as read after being at least half on screen this long. */
+export const READ_AFTER_MS = 2_000;
+const READ_SHARE = 0.5;
+
+interface SwipeProps {
+  /** Own messages reply with a swipe to the left, others' to the right; none in selection mode. */
+  readonly direction?: 'left' | 'right';
+  readonly onSwipe: () => void;
+  readonly children: ReactNode;
+}
+
+/** Follows a sideways drag and replies once it has gone 50 px, at most once per drag. */
+export function SwipeToReplyView({ direction, onSwipe, children }: SwipeProps) {
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ x: number; y: number; previous: number; fired: boolean; sideways?: boolean }>(
+    undefined,
+  );
+
+  if (!direction) return <>{children}</>;
+  const sign = direction === 'right' ? 1 : -1;
+
+  const onDown = (event: ReactPointerEvent) => {
+    drag.current = { x: event.clientX, y: event.clientY, previous: 0, fired: false };
+  };
+  const onMove = (event: ReactPointerEvent) => {
+    const state = drag.current;
+    if (!state) return;
+    if (state.sideways === undefined) {
+      const dx = Math.abs(event.clientX - state.x);
+      const dy = Math.abs(event.clientY - state.y);
+      if (dx < 6 && dy < 6) return;
+      state.sideways = dx > dy;
+      if (state.sideways) (event.target as Element).setPointerCapture?.(event.pointerId);
+    }
+    if (!state.sideways) return;
+    const distance = (event.clientX - state.x) * sign;
+    if (distance >= 0 && state.previous < SWIPE_FIRE) setOffset(distance);
+    else if (distance < SWIPE_FIRE) setOffset(0);
+    else if (!state.fired) {
+      state.fired = true;
+      onSwipe();
+    }
+    state.previous = distance;
+  };
+  const onEnd = () => {
+    drag.current = undefined;
+    setOffset(0);
+  };
+  const progress = offset > RING_FROM ? offset / SWIPE_FIRE : 0;
+  return (
+    <div
+      className={styles.swipe}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onEnd}
+      onPointerCancel={onEnd}
+      style={{ flexDirection: direction === 'right' ? 'row' : 'row-reverse' }}
+    >
+      {offset > 0 && (
+        <span className={styles.swipeIndicator} style={{ [direction === 'right' ? 'left' : 'right']: 0 }}>
+          <SwipeProgressIndicatorView progress={progress} />
+        </span>
+      )}
+      <div style={{ transform: `translateX(${offset * sign}px)` }} className={styles.swipeChild}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface ContentProps {
+  readonly message: MessageModel;
+  readonly own: boolean;
+  readonly highlighted: boolean;
+  readonly onLongPress: () => void;
+}
+
+/** The message's own body: emoji alone drawn large, any other kind by its builder. */
+function MessageContentView({ message, own, highlighted, onLongPress }: ContentProps) {
+  const config = useChatConfig();
+  const [shrunk, setShrunk] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number }>(undefined);
+  const lastTap = useRef(0);
+  const readable = !own && message.status !== 'read';
+  const onRead = useEffectEvent(() => config.onRead(message));
+  // Read once the bubble has been at least half on screen for 2 s without a break.
+  useEffect(() => {
+    const target = box.current;
+    if (!readable || !target || typeof IntersectionObserver === 'undefined') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry && entry.intersectionRatio >= READ_SHARE) {
+          timer ??= setTimeout(() => {
+            observer.disconnect();
+            onRead();
+          }, READ_AFTER_MS);
+        } else if (timer) {
+          clearTimeout(timer);
+          timer = undefined;
+        }
+      },
+      { threshold: [0, READ_SHARE, 1] },
+    );
+    observer.observe(target);
+    return () => {
+      observer.disconnect();
+      if (timer) clearTimeout(timer);
+    };
+  }, [readable]);
+
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = undefined;
+  };
+  const onDown = (event: ReactPointerEvent) => {
+    cancelPress();
+    const { clientX: x, clientY: y } = event;
+    press.current = {
+      x,
+      y,
+      timer: setTimeout(() => {
+        press.current = undefined;
+        setShrunk(true);
+        setTimeout(() => {
+          setShrunk(false);
+          onLongPress();
+        }, 250);
+      }, LONG_PRESS_MS),
+    };
+  };
+  const onMove = (event: ReactPointerEvent) => {
+    const held = press.current;
+    if (held && Math.hypot(event.clientX - held.x, event.clientY - held.y) > 8) cancelPress();
+  };
+  const onUp = () => {
+    cancelPress();
+    const now = Date.now();
+    if (now - lastTap.current < DOUBLE_TAP_MS) {
+      lastTap.current = 0;
+      config.onDoubleTap?.(message);
+    } else lastTap.current = now;
+  };
+
+  const reactions = message.reaction.reactions.length > 0;
+  const textual = message.messageType === 'custom' || message.messageType === 'text';
+  const emojiOnly = useEmojiOnly(textual ? message.message : '');
+  const body: BubbleBodyProps = { message, own, appearance: config.appearance, onVisible: () => undefined };
+  const content = (() => {
+    if (emojiOnly)
+      return (
+        <div className={styles.emojiOnly} style={{ paddingBottom: reactions ? 14 : 0 }}>
+          <span style={{ transform: highlighted ? 'scale(1.1)' : undefined }}>{message.message}</span>
+          {reactions && config.reactions?.(message)}
+        </div>
+      );
+    const { builders } = config;
+    switch (message.messageType) {
+      case 'text':
+        return null;
+      case 'voice':
+        return builders.voice?.(body) ?? null;
+      case 'custom':
+        return builders.custom?.(body) ?? null;
+      case 'image':
+      case 'video':
+        return builders.media?.(body) ?? null;
+      case 'post':
+        return builders.post?.(body) ?? null;
+      case 'user':
+        return builders.user?.(body) ?? null;
+      default:
+        return null;
+    }
+  })();
+  return (
+    <div
+      ref={box}
+      className={styles.content}
+      style={{ transform: shrunk ? 'scale(0.9)' : undefined, paddingBottom: reactions ? 6 : 0 }}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={cancelPress}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      {content}
+    </div>
+  );
+}
+
+export interface MessageBubbleProps {
+  readonly message: MessageModel;
+  readonly selecting: boolean;
+  readonly selected: boolean;
+  readonly highlighted: boolean;
+  readonly onTap: (message: MessageModel) => void;
+  readonly onSwipeReply: (message: MessageModel) => void;
+  readonly onLongPress: (message: MessageModel) => void;
+  readonly onReplyTap?: (id: string) => void;
+}
+
+/** One message row: alignment by sender, the selection box, headers, the body and the receipt. */
+export function MessageBubbleView(props: MessageBubbleProps) {
+  const { message, selecting, selected, highlighted, onTap, onSwipeReply, onLongPress } = props;
+  const t = useTranslations();
+  const config = useChatConfig();
+  const { controller, switches } = useChatScope();
+  const own = message.sentBy === controller.currentUser.id;
+  const failed = own && config.isFailed(message.id);
+  const sender = controller.getChatUser(message.sentBy);
+  const reactions = message.reaction.reactions.length > 0;
+  const circle = (
+    <span className={styles.senderCircle} style={{ paddingBottom: reactions ? 15 : 2 }}>
+      <ProfileCircleView radius={16} url={PLACEHOLDER_AVATAR} network={sender !== undefined} />
+    </span>
+  );
+  const receipt = own && (
+    <span className={styles.receipt} data-status={failed ? 'undelivered' : message.status}>
+      {config.receipt?.(failed ? 'undelivered' : message.status) ?? (
+        <PendingStatusIconView pending={message.status === 'pending'} />
+      )}
+    </span>
+  );
+  const tap = () => {
+    if (failed && !selecting) config.onRetry(message.id);
+    else onTap(message);
+  };
+  return (
+    <div
+      className={`${styles.row} ${own ? styles.own : styles.theirs}`}
+      data-message={message.id}
+      data-own={own || undefined}
+      data-selected={selected || undefined}
+    >
+      {!own && switches.othersAvatars && circle}
+      {selecting && (
+        <input
+          type="checkbox"
+          className={styles.selectBox}
+          checked={selected}
+          onChange={() => onTap(message)}
+          aria-label={message.message}
+        />
+      )}
+      <div
+        className={styles.column}
+        style={{ width: selecting ? '80%' : '92%', alignItems: own ? 'flex-end' : 'flex-start' }}
+        onClick={tap}
+      >
+        {message.isShared && <span className={styles.forwarded}>{t.replied_message}</span>}
+        {switches.senderNames && !own && controller.chatUsers.length > 0 && (
+          <span className={styles.senderName}>{sender.name}</span>
+        )}
+        {message.replyMessage.isPresent && config.replyHeader?.(message.replyMessage)}
+        <SwipeToReplyView
+          direction={selecting ? undefined : own ? 'left' : 'right'}
+          onSwipe={() => onSwipeReply(message)}
+        >
+          <MessageContentView
+            message={message}
+            own={own}
+            highlighted={highlighted}
+            onLongPress={() => onLongPress(message)}
+          />
+        </SwipeToReplyView>
+      </div>
+      {receipt}
+      {own && switches.ownAvatar && circle}
+    </div>
+  );
+}
