@@ -5,6 +5,7 @@ import { emptyChat } from '../../chat-records';
 import { EMPTY_REPLY, ReplyMessageModel } from '../../message-model';
 import type { TypeWriterStatus } from '../../message-operations';
 import { VoiceRecorder } from '../voice';
+import { toneMicrophone } from '../voice/test-microphone';
 import { renderInIonApp } from '../../../../tests/setup/ionic-app';
 import type { ComposerSender } from './chat-message-sender';
 import { MessageComposerView, type MessageComposerViewProps } from './MessageComposerView';
@@ -24,18 +25,10 @@ function keptSends() {
   return { sender, texts, voices, media };
 }
 
-/** A microphone that hears a steady tone. */
+/** A recorder over a microphone that hears a steady tone. */
 function toneRecorder() {
-  const audio = new AudioContext();
-  const tone = audio.createOscillator();
-  const output = audio.createMediaStreamDestination();
-  tone.connect(output);
-  tone.start();
-  void audio.resume();
-  return {
-    stream: output.stream,
-    recorder: new VoiceRecorder({ open: async () => ({ stream: output.stream }) }),
-  };
+  const microphone = toneMicrophone();
+  return { stream: microphone.stream, recorder: new VoiceRecorder({ open: microphone.open }) };
 }
 
 function renderComposer(props: Partial<MessageComposerViewProps> = {}) {

@@ -96,33 +96,35 @@ export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewPr
   const showingRecents = tab === RECENT_TAB && !searching;
   return (
     <div className={styles.panel} data-emoji-panel>
-      <div className={styles.bar} role="tablist" aria-label={t.label_emoji_categories}>
-        <button
-          type="button"
-          role="tab"
-          className={styles.tab}
-          aria-selected={showingRecents}
-          aria-label={t.emoji_recent}
-          onClick={() => {
-            setSearching(false);
-            setTab(RECENT_TAB);
-          }}
-        >
-          <IonIcon icon={timeOutline} aria-hidden />
-        </button>
-        {GROUP_TABS.map((icon, index) => (
+      <div className={styles.bar}>
+        <div className={styles.tabs} role="tablist" aria-label={t.label_emoji_categories}>
           <button
-            key={icon}
             type="button"
             role="tab"
             className={styles.tab}
-            aria-selected={!searching && tab === index}
-            aria-label={labels[index]}
-            onClick={() => openGroup(index)}
+            aria-selected={showingRecents}
+            aria-label={t.emoji_recent}
+            onClick={() => {
+              setSearching(false);
+              setTab(RECENT_TAB);
+            }}
           >
-            {icon}
+            <IonIcon icon={timeOutline} aria-hidden />
           </button>
-        ))}
+          {GROUP_TABS.map((icon, index) => (
+            <button
+              key={icon}
+              type="button"
+              role="tab"
+              className={styles.tab}
+              aria-selected={!searching && tab === index}
+              aria-label={labels[index]}
+              onClick={() => openGroup(index)}
+            >
+              {icon}
+            </button>
+          ))}
+        </div>
         <button
           type="button"
           className={styles.tool}

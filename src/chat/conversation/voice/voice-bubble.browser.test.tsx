@@ -4,21 +4,15 @@ import { TranslationsScope } from '@/l10n';
 import { createMessage, EMPTY_REPLY } from '../../message-model';
 import { renderInIonApp } from '../../../../tests/setup/ionic-app';
 import { VoiceMessageBubbleView } from './VoiceMessageBubbleView';
+import { toneMicrophone } from './test-microphone';
 import { VoiceRecorder } from './voice-recorder';
 
 /** Half a second of a tone, recorded as the composer records. */
 async function recordedTone(): Promise<Blob> {
-  const audio = new AudioContext();
-  const tone = audio.createOscillator();
-  const output = audio.createMediaStreamDestination();
-  tone.connect(output);
-  tone.start();
-  await audio.resume();
-  const recorder = new VoiceRecorder({ open: async () => ({ stream: output.stream }) });
+  const recorder = new VoiceRecorder({ open: toneMicrophone().open });
   await recorder.start();
   await new Promise((resolve) => setTimeout(resolve, 500));
   const recording = await recorder.stop();
-  void audio.close();
   return recording!.file;
 }
 

@@ -1,18 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { chooseVoiceFormat, VOICE_FORMATS } from './voice-format';
+import { toneMicrophone } from './test-microphone';
 import { VoiceRecorder } from './voice-recorder';
-
-/** A microphone that hears a steady tone, in place of the phone's. */
-function toneMicrophone() {
-  const audio = new AudioContext();
-  const tone = audio.createOscillator();
-  const output = audio.createMediaStreamDestination();
-  tone.connect(output);
-  tone.start();
-  void audio.resume();
-  return { stream: output.stream, open: async () => ({ stream: output.stream }) };
-}
 
 // Sound runs only once the person has touched the page, as on a phone where recording starts with a tap.
 beforeAll(async () => {
