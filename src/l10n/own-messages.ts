@@ -3,6 +3,7 @@ import { settingsEnglish, settingsRussian } from './own-settings';
 import { profileEnglish, profileRussian } from './own-profile';
 import { searchEnglish, searchRussian } from './own-search';
 import { shareEnglish, shareRussian } from './own-share';
+import { conversationEnglish, conversationRussian } from './own-conversation';
 import { adminEnglish, adminRussian } from './own-admin';
 
 /**
@@ -74,6 +75,7 @@ export const ownEnglish = {
   label_choose_tags: 'Choose tags',
   label_colour: 'Colour',
   ...composerEnglish,
+  ...conversationEnglish,
 } as const;
 
 export type OwnMessageKey = keyof typeof ownEnglish;
@@ -143,6 +145,7 @@ export const ownRussian: OwnMessageTable = {
   label_choose_tags: 'Выбрать теги',
   label_colour: 'Цвет',
   ...composerRussian,
+  ...conversationRussian,
 };
 
 export const ownMessageKeys = Object.keys(ownEnglish) as OwnMessageKey[];
