@@ -143,10 +143,23 @@ test('two members see their chat, pin and mute it, one deletes it for himself, a
   await annaPage.getByRole('button', { name: 'Настройки чата' }).click();
   await annaPage.getByRole('radio', { name: swatch }).click();
   await expect(annaPage.locator('[data-appearance-preview]')).toHaveCSS('background-color', swatch);
+  const corners = annaPage.getByRole('radiogroup', { name: 'Скругление сообщений' });
+  await corners.getByRole('radio', { name: '22' }).click();
   await annaPage.reload();
   await annaPage.getByRole('button', { name: 'Настройки чата' }).click();
   await expect(annaPage.getByRole('radio', { name: swatch })).toHaveAttribute('aria-checked', 'true');
   await expect(annaPage.locator('[data-appearance-preview]')).toHaveCSS('background-color', swatch);
+  // The corners wheel opens on the chosen value, in view.
+  await expect(corners.getByRole('radio', { name: '22' })).toHaveAttribute('aria-checked', 'true');
+  await expect
+    .poll(() =>
+      corners.evaluate((wheel) => {
+        const chosen = wheel.querySelector('[aria-checked="true"]')!.getBoundingClientRect();
+        const shown = wheel.getBoundingClientRect();
+        return chosen.left >= shown.left - 1 && chosen.right <= shown.right + 1;
+      }),
+    )
+    .toBe(true);
 
   // A picture from the gallery is kept by the app itself, so it is there after a reload too.
   await annaPage.locator('[data-background-picker]').setInputFiles({

@@ -70,11 +70,21 @@ export function ChatAppearanceScreen() {
   const now = new Date();
   const time = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
   const radius = Math.trunc(appearance.messageRadius);
-  // The wheel opens on the chosen value, in its middle.
+  // The wheel opens on the chosen value, in its middle; inside a sheet that is still coming in it
+  // has no width yet, so it waits until it has one.
   useEffect(() => {
     const box = wheel.current;
-    const chosen = box?.querySelector<HTMLElement>('[aria-checked="true"]');
-    if (box && chosen) box.scrollLeft = chosen.offsetLeft - (box.clientWidth - chosen.offsetWidth) / 2;
+    if (!box) return;
+    const centre = () => {
+      const chosen = box.querySelector<HTMLElement>('[aria-checked="true"]');
+      if (!chosen || box.clientWidth === 0) return;
+      box.scrollLeft = chosen.offsetLeft - (box.clientWidth - chosen.offsetWidth) / 2;
+      sized.disconnect();
+    };
+    const sized = new ResizeObserver(centre);
+    sized.observe(box);
+    centre();
+    return () => sized.disconnect();
   }, []);
 
   const previewStyle = {
