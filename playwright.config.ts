@@ -33,8 +33,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    // Built without the run's ports: every page learns them from the cloud that serves it.
-    command: `${withoutPortSettings(`vite build --logLevel error --emptyOutDir --outDir "${E2E_DIST}"`)} && tsx localcloud/start.ts --fresh --dist "${E2E_DIST}"`,
+    // Built without the run's ports: every page learns them from the cloud that serves it. Each run
+    // builds into a folder of its own, so two runs at once need not wait for each other's build.
+    command: `${withoutPortSettings(`vite build --logLevel error --bypass-lock --emptyOutDir --outDir "${E2E_DIST}"`)} && tsx localcloud/start.ts --fresh --dist "${E2E_DIST}"`,
     url: app,
     reuseExistingServer: false,
     timeout: 120_000,
