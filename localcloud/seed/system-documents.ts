@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../functions-host';
 import { ROOT } from '../settings';
+import { openSourceLicenses } from './open-source-licenses';
 
 export interface SeedDocument {
   readonly path: string;
@@ -44,5 +45,6 @@ export function systemDocuments(appUrl: string): readonly SeedDocument[] {
     { path: 'system/security', data: { email: LOCAL_LOGIN_EMAIL_SUFFIX } },
     legal('license', 'Пользовательское соглашение'),
     legal('PrivacyPolicy', 'Политика конфиденциальности'),
+    ...openSourceLicenses(LEGAL_COLLECTION),
   ];
 }
