@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { mediaAddressSettings } from '@/data/records';
 import { TranslationsScope } from '@/l10n';
+import { mediaCache, viewAddress } from '@/media';
 import { createMessage, EMPTY_REPLY } from '../../message-model';
 import { renderInIonApp } from '../../../../tests/setup/ionic-app';
 import { VoiceMessageBubbleView } from './VoiceMessageBubbleView';
 import { toneMicrophone } from './test-microphone';
+import { voiceBytes } from './voice-playback';
 import { VoiceRecorder } from './voice-recorder';
 
 /** Half a second of a tone, recorded as the composer records. */
@@ -74,5 +77,24 @@ describe('the voice message bubble', () => {
     await expect.element(page.getByRole('progressbar')).toHaveTextContent('Отправка 40%');
     await page.getByRole('button', { name: 'Не отправлено. Нажмите, чтобы повторить.' }).click();
     expect(retry).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a voice file’s bytes', () => {
+  it('are fetched once: playing again reads the download cache', async () => {
+    const address = `${mediaAddressSettings.storageDownloadBase}${mediaAddressSettings.bucket}/o/chats_voice%2F${crypto.randomUUID()}?alt=media`;
+    const fetched: string[] = [];
+    const fetcher = async (url: string) => {
+      fetched.push(url);
+      return new Response(new Blob(['voice'], { type: 'audio/webm' }));
+    };
+    expect(await (await voiceBytes(address, mediaCache(), fetcher)).text()).toBe('voice');
+    await expect.poll(async () => (await mediaCache().read(viewAddress(address))) !== undefined).toBe(true);
+    expect(await (await voiceBytes(address, mediaCache(), fetcher)).text()).toBe('voice');
+    expect(fetched).toEqual([viewAddress(address)]);
+  });
+
+  it('are not fetched from a host that is not the app’s storage', async () => {
+    await expect(voiceBytes('https://elsewhere.example/voice.webm')).rejects.toThrow();
   });
 });

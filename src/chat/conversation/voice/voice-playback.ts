@@ -1,4 +1,4 @@
-import { fetchCached, isMediaAddress, viewAddress } from '@/media';
+import { fetchCached, isMediaAddress, mediaCache, viewAddress, type MediaCache } from '@/media';
 
 /** The player's speed steps; each tap on the speed button goes to the next. */
 export const PLAYBACK_SPEEDS = [1, 1.5, 2] as const;
@@ -21,8 +21,12 @@ export function voiceDurationMs(micros: number | undefined, fileSeconds?: number
  * The bytes of a voice message: a file still on the phone as it is, a stored one through the download
  * cache (kept like a short video), so playing it again fetches nothing.
  */
-export async function voiceBytes(address: string): Promise<Blob> {
-  if (address.startsWith('blob:')) return (await fetch(address)).blob();
+export async function voiceBytes(
+  address: string,
+  cache: MediaCache = mediaCache(),
+  fetcher: (url: string) => Promise<Response> = (url) => fetch(url),
+): Promise<Blob> {
+  if (address.startsWith('blob:')) return (await fetcher(address)).blob();
   if (!isMediaAddress(address)) throw new Error('not a media address');
-  return fetchCached(viewAddress(address), 'video');
+  return fetchCached(viewAddress(address), 'video', cache, fetcher);
 }
