@@ -18,6 +18,7 @@ const PINNED = 'chat-00';
 const idOf = (i: number) => `chat-${String(i).padStart(2, '0')}`;
 
 let rows: ChatListRows;
+let phone: ServiceLocator;
 beforeAll(async () => {
   const batch = admin.batch();
   for (let i = 0; i < TOTAL; i++)
@@ -32,7 +33,7 @@ beforeAll(async () => {
   await batch.commit();
   await ann.signIn();
   // Ann's phone keeps her session while its sign-in token may be gone.
-  const phone = new ServiceLocator();
+  phone = new ServiceLocator();
   registerLogService(phone, recordingLog().log);
   phone.registerFactory(ReadDocumentUseCase, () => locator.get(ReadDocumentUseCase));
   phone.registerFactory(SignedInUser, () => ({
@@ -44,7 +45,8 @@ beforeAll(async () => {
 });
 afterAll(() => rows?.close());
 
-const shownIds = () => rows.snapshot.chats.map((chat) => chat.chatId);
+const idsOf = (list: ChatListRows) => list.snapshot.chats.map((chat) => chat.chatId);
+const shownIds = () => idsOf(rows);
 
 describe('the chat list rows on the emulator', () => {
   it('shows the live window, pinned first in the query and by time on screen, then pages on after it', async () => {
@@ -70,5 +72,34 @@ describe('the chat list rows on the emulator', () => {
     // A short page reached the end: nothing more is asked for.
     await rows.loadNextPage();
     expect(shownIds()).toHaveLength(TOTAL);
+  });
+
+  it('drops a chat removed on another phone from a full window, and keeps one unpinned there in its new place', async () => {
+    const list = new ChatListRows(phone);
+    list.start();
+    try {
+      await expect.poll(() => idsOf(list).length).toBe(CHATS_PAGE);
+      await list.loadNextPage();
+      expect(idsOf(list)).toHaveLength(TOTAL);
+
+      // The window stays full without it: only a read tells that it is gone.
+      await admin.doc(`${userChats(ann.uid)}/${idOf(10)}`).delete();
+      await expect.poll(() => idsOf(list).includes(idOf(10))).toBe(false);
+      expect(idsOf(list)).toHaveLength(TOTAL - 1);
+
+      // Unpinned, the oldest chat leaves the window, and falls among the chats a page brought.
+      await admin
+        .doc(`${userChats(ann.uid)}/${PINNED}`)
+        .update({ 'setting.pinned': null, lastMessageTime: new Date(minute(2).getTime() + 30_000) });
+      const neighbours = () => {
+        const ids = idsOf(list);
+        const at = ids.indexOf(PINNED);
+        return at < 0 ? [] : [ids[at - 1], ids[at + 1]];
+      };
+      await expect.poll(neighbours).toEqual([idOf(3), idOf(2)]);
+      expect(idsOf(list)).toHaveLength(TOTAL - 1);
+    } finally {
+      list.close();
+    }
   });
 });
