@@ -101,13 +101,14 @@ describe('the message composer', () => {
     expect(document.querySelector('[data-reply-preview]')).toBeNull();
   });
 
-  it('reports typing from the second change within a second, and typed a second after the last', async () => {
+  it('clears a typing mark left behind on opening, then reports typing from the second change within a second and typed a second after the last', async () => {
     const { typing } = renderComposer();
+    await expect.poll(() => typing).toEqual(['typed']);
     await userEvent.type(field(), 'П');
-    expect(typing).toEqual([]);
+    expect(typing).toEqual(['typed']);
     await userEvent.type(field(), 'р');
-    expect(typing).toEqual(['typing']);
-    await expect.poll(() => typing).toEqual(['typing', 'typed']);
+    expect(typing).toEqual(['typed', 'typing']);
+    await expect.poll(() => typing).toEqual(['typed', 'typing', 'typed']);
   });
 
   it.each([
@@ -116,9 +117,9 @@ describe('the message composer', () => {
   ])('reports typed at once when %s', async (_, leave) => {
     const { typing, view } = renderComposer();
     await userEvent.type(field(), 'Пр');
-    expect(typing).toEqual(['typing']);
+    expect(typing).toEqual(['typed', 'typing']);
     leave(view.unmount);
-    expect(typing).toEqual(['typing', 'typed']);
+    expect(typing).toEqual(['typed', 'typing', 'typed']);
   });
 
   it('puts picked emoji at the cursor, keeps them as recents, and closes the panel when backspace empties the field', async () => {

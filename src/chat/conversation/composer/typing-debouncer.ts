@@ -33,6 +33,14 @@ export class TypingDebouncer {
     this.set('typed');
   }
 
+  /** Reports typed whatever was reported before: clears a mark an app killed while typing left behind. */
+  clear(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.status = 'typed';
+    this.report('typed');
+  }
+
   private set(status: TypeWriterStatus): void {
     if (status === this.status) return;
     this.status = status;

@@ -4,8 +4,9 @@ import type { TypeWriterStatus } from '../../message-operations';
 import { TypingDebouncer } from './typing-debouncer';
 
 /**
- * The composer's typing debounce: the answer is called at every change of the text. Leaving the
- * screen, hiding or closing the page and the app going to the background report typed at once.
+ * The composer's typing debounce: the answer is called at every change of the text. Opening the
+ * composer, leaving the screen, hiding or closing the page and the app going to the background report
+ * typed at once.
  */
 export function useTypingReport(report: (status: TypeWriterStatus) => void): () => void {
   const latest = useRef(report);
@@ -14,6 +15,7 @@ export function useTypingReport(report: (status: TypeWriterStatus) => void): () 
   }, [report]);
   const [typing] = useState(() => new TypingDebouncer((status) => latest.current(status)));
   useEffect(() => {
+    typing.clear();
     const leave = () => typing.stop();
     const hidden = () => document.visibilityState === 'hidden' && typing.stop();
     window.addEventListener('pagehide', leave);
