@@ -16,10 +16,10 @@ import type {
 } from '@/data/records';
 import { ImageMediaModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
+import { openProfileMenu } from '@/settings';
 import { EXPERT_ICON, VERIFIED_ICON } from '@/ui/badge-icons';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
-import { PendingSheetView } from '@/ui/PendingSheetView';
 import { PopupMenuView } from '@/ui/PopupMenuView';
 import { TapTooltip } from '@/ui/TapTooltip';
 import { personalChatWith } from './open-chat';
@@ -177,7 +177,15 @@ export function ProfileScreen({
     });
   };
 
-  const openMenu = () => openSheet(<PendingSheetView title={t.profile_} />);
+  const openMenu = () => {
+    if (!kept.user) return;
+    openProfileMenu(openSheet, {
+      shownUser: kept.user,
+      inMyBlacklist: kept.inMyBlacklist,
+      navigator,
+      onBlacklistChanged: () => controller.add(new ResetProfileEvent()),
+    });
+  };
 
   const user = kept.user;
   const title =
