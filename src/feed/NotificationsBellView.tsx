@@ -1,18 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { notifications, notificationsOutline } from 'ionicons/icons';
-import { useAppSheet } from '@/core/navigation/app-sheet';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { Paths } from '@/core/navigation/route-paths';
 import { useRootAppView } from '@/core/root-app-context';
 import { useTranslations } from '@/l10n';
-import { PendingSheetView } from '@/ui/PendingSheetView';
 import { bellBadgeText } from './bell-badge';
 import styles from './home.module.css';
 
-/** The unread-notification count as a bell; a tap opens the notifications in the shared sheet. */
+/** The unread-notification count as a bell; a tap opens the notifications page. */
 export function NotificationsBellView() {
   const t = useTranslations();
   // The root state keeps the count current: the bell follows it, reading nothing itself.
   const { unreadCount } = useRootAppView();
-  const showSheet = useAppSheet();
+  const navigator = useAppNavigator();
   const badge = bellBadgeText(unreadCount);
   return (
     <button
@@ -20,7 +20,7 @@ export function NotificationsBellView() {
       className={styles.bell}
       aria-label={badge ? `${t.notification_routing_title_}: ${badge}` : t.notification_routing_title_}
       data-unread={unreadCount}
-      onClick={() => showSheet(<PendingSheetView title={t.notification_routing_title_} />)}
+      onClick={() => void navigator.pushTo(Paths.notification)}
     >
       <IonIcon aria-hidden icon={badge ? notifications : notificationsOutline} className={styles.bellIcon} />
       {badge && (

@@ -3,6 +3,7 @@ import { settingsEnglish, settingsRussian } from './own-settings';
 import { profileEnglish, profileRussian } from './own-profile';
 import { searchEnglish, searchRussian } from './own-search';
 import { shareEnglish, shareRussian } from './own-share';
+import { notificationsEnglish, notificationsRussian } from './own-notifications';
 import { conversationEnglish, conversationRussian } from './own-conversation';
 import { adminEnglish, adminRussian } from './own-admin';
 
@@ -15,6 +16,7 @@ export const ownEnglish = {
   ...profileEnglish,
   ...searchEnglish,
   ...shareEnglish,
+  ...notificationsEnglish,
   ...adminEnglish,
   label_like: 'Like',
   label_dislike: 'Dislike',
@@ -86,6 +88,7 @@ export const ownRussian: OwnMessageTable = {
   ...profileRussian,
   ...searchRussian,
   ...shareRussian,
+  ...notificationsRussian,
   ...adminRussian,
   label_like: 'Нравится',
   label_dislike: 'Не нравится',

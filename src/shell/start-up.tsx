@@ -104,6 +104,15 @@ function rootPlatform(locator: ServiceLocator): RootAppPlatform {
     session: () => locator.get(SessionService),
     loadServices,
     whenServicesRegistered,
+    // The push side comes as a chunk of its own, once someone is signed in.
+    startPushNotifications: () =>
+      void import('@/notifications')
+        .then((m) => m.loadPushNotifications())
+        .then((push) => push.startPushNotifications(locator)),
+    removePushToken: () =>
+      import('@/notifications')
+        .then((m) => m.loadPushNotifications())
+        .then((push) => push.removePushToken(locator)),
     // A frame, then a task: the frame has been painted by then.
     afterNextPaint: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   };

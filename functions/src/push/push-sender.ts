@@ -30,6 +30,7 @@ export function fcmMessage(message: PushMessage) {
       priority: 'high' as const,
       notification: { channelId: ANDROID_CHANNEL, ...(message.tag ? { tag: message.tag } : {}) },
     },
+    ...(message.tag ? { webpush: { notification: { tag: message.tag } } } : {}),
   };
 }
 

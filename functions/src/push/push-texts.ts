@@ -1,22 +1,23 @@
-// What a push says, in the receiver's language: the texts of the app's own notification list.
+// What a push says, in the receiver's language: the texts of the app's own notification list (the
+// functions are built apart from the app, so they keep a copy, which a test holds to the app's tables).
 
 export type PushLanguage = 'ru' | 'en';
 
 /** The app's name, the title of a notice whose sender stays unnamed. */
 export const APP_TITLE = 'Flonk';
 
-const NOTICE_TEXTS: Readonly<Record<string, Readonly<Record<PushLanguage, string>>>> = {
+export const NOTICE_TEXTS: Readonly<Record<string, Readonly<Record<PushLanguage, string>>>> = {
   'like-comment': { en: 'Someone liked your comment', ru: 'Кому-то понравился ваш комментарий' },
-  'reply-comment': { en: 'Someone responded to your comment', ru: 'Кто-то ответил на ваш комментарий' },
-  'like-post': { en: 'Someone liked your post', ru: 'Кому-то понравился ваш пост' },
-  'dislike-post': { en: 'Someone disliked your post', ru: 'Кому-то не понравился ваш пост' },
-  'comment-post': { en: 'Someone commented on your post', ru: 'Кто-то прокомментировал ваш пост' },
+  'reply-comment': { en: 'Someone responded to your comment', ru: 'Ответила на ваш комментарий' },
+  'like-post': { en: 'Someone liked your post', ru: 'Кому-то понравился ваш флонк' },
+  'dislike-post': { en: 'Someone disliked your post', ru: 'Кому-то не понравился ваш флонк' },
+  'comment-post': { en: 'Someone commented on your post', ru: 'Кто-то прокомментировал ваш флонк' },
   'subscribe-user': { en: 'You have a new subscriber', ru: 'У вас новый подписчик' },
   'banned-post': {
     en: 'Your post has been deleted, please do not violate the rules of the service',
-    ru: 'Ваш пост удалён, пожалуйста, не нарушайте правила сервиса',
+    ru: 'Ваш флонк удалён, пожалуйста, не нарушайте правила сервиса',
   },
-  'noted-post': { en: 'You were marked in the post:', ru: 'Вас отметили в посте:' },
+  'noted-post': { en: 'You were marked in the post:', ru: 'Вас отметили во флонке:' },
   'setlocal-post': {
     en: 'Your flonk has been removed from the global feed',
     ru: 'Ваш флонк убран из глобальной ленты',

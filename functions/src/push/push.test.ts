@@ -8,6 +8,10 @@ import { adminFirestore } from '../../../tests/setup/functions';
 import { noticeDislike } from './dislike-notice';
 import { pushChatMessage, pushNotice, SOMETIMES_WINDOW_MS } from './fan-out';
 import { httpV1Sender, type PushSender } from './push-sender';
+import { NOTICE_TEXTS } from './push-texts';
+import { NOTIFICATION_TEXT_KEYS } from '../../../src/notifications/notification-texts';
+import { enTranslations } from '../../../src/l10n/messages-en';
+import { ruTranslations } from '../../../src/l10n/messages-ru';
 
 // The handlers themselves against the messaging stand-in, which answers as Cloud Messaging does.
 const db = adminFirestore(testProjectId('push'));
@@ -91,7 +95,7 @@ describe('a notice pushed to the receiver', () => {
 
     await pushNotice(db, sender, second, await notice(second, from, 'comment-post'));
     expect(sendsTo('shared-phone')).toEqual([
-      expect.objectContaining({ title: 'Bob', body: 'Кто-то прокомментировал ваш пост' }),
+      expect.objectContaining({ title: 'Bob', body: 'Кто-то прокомментировал ваш флонк' }),
     ]);
   });
 
@@ -212,5 +216,16 @@ describe("a dislike's notice", () => {
       .set(data ? data(voter) : { userId: voter, dislike: 'dislike' });
     expect(await noticeDislike(db, postId, voter)).toBe('none');
     expect((await db.collection(`users/${author}/notification`).get()).size).toBe(0);
+  });
+});
+
+describe('the texts of pushes', () => {
+  it("are the app's own texts of each notice type, in both languages", () => {
+    for (const [type, key] of Object.entries(NOTIFICATION_TEXT_KEYS))
+      expect({ type, ...NOTICE_TEXTS[type] }).toEqual({
+        type,
+        en: enTranslations[key],
+        ru: ruTranslations[key],
+      });
   });
 });

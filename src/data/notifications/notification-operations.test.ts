@@ -107,6 +107,14 @@ describe('reading notifications', () => {
     const last = await getDoc(doc(firebaseServices().firestore, `users/${eve.uid}/notification/n5`));
     const next = await read.call(new UserModel({ userId: eve.uid }), { cursor: new FeedCursor(last) });
     expect(next.map((n) => n.notificationId)).toEqual(['n4', 'n3', 'n2', 'n1', 'n0']);
+    // The screen names the last record it shows; its stored document is read for the cursor.
+    const after = await read.call(new UserModel({ userId: eve.uid }), { after: first[24] });
+    expect(after.map((n) => n.notificationId)).toEqual(['n4', 'n3', 'n2', 'n1', 'n0']);
+    expect(
+      await read.call(new UserModel({ userId: eve.uid }), {
+        after: new NotificationModel({ notificationId: 'gone' }),
+      }),
+    ).toEqual([]);
   });
 
   it('of another user are refused and read as none', async () => {

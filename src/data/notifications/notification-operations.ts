@@ -4,7 +4,9 @@ import {
   FetchDocumentsUseCase,
   UpdateDocumentUseCase,
 } from '../gateway/firestore-gateway';
-import { FirestoreRequest, FirestoreSuccess, type FeedCursor } from '../gateway/firestore-request';
+import { doc, getDoc } from 'firebase/firestore';
+import { firestoreDb } from '@/platform/firestore';
+import { FeedCursor, FirestoreRequest, FirestoreSuccess } from '../gateway/firestore-request';
 import { LogService, stackOf } from '../logging/log-service';
 import { documentId } from '../document-id';
 import { updateExisting } from '../document-steps';
@@ -81,22 +83,47 @@ export class SendNotificationUseCase {
   }
 }
 
+export interface ReadNotificationsOptions {
+  readonly cursor?: FeedCursor;
+  /** The next page starts after this record's stored document, read afresh. */
+  readonly after?: NotificationModel;
+}
+
 export interface ReadNotificationsUseCase {
-  call(user: UserModel, options?: { readonly cursor?: FeedCursor }): Promise<NotificationModel[]>;
+  call(user: UserModel, options?: ReadNotificationsOptions): Promise<NotificationModel[]>;
 }
 export const ReadNotificationsUseCase = interfaceToken<ReadNotificationsUseCase>('ReadNotificationsUseCase');
 
 export class ReadNotifications implements ReadNotificationsUseCase {
-  constructor(private readonly fetch: FetchDocumentsUseCase) {}
+  constructor(
+    private readonly fetch: FetchDocumentsUseCase,
+    private readonly log: LogService,
+  ) {}
 
-  async call(
-    user: UserModel,
-    { cursor }: { readonly cursor?: FeedCursor } = {},
-  ): Promise<NotificationModel[]> {
+  /** The stored document of a loaded record, for a cursor; none when it is gone or unreadable. */
+  private async snapshot(collectionPath: string, id: string) {
+    if (!id) return undefined;
+    try {
+      const found = await getDoc(doc(firestoreDb(), collectionPath, documentId(id)));
+      return found.exists() ? found : undefined;
+    } catch (error) {
+      this.log.recordError(error, stackOf(error), `Notifications page\ndata: ${collectionPath}`);
+      return undefined;
+    }
+  }
+
+  async call(user: UserModel, options: ReadNotificationsOptions = {}): Promise<NotificationModel[]> {
     if (!user.userId) return [];
+    const collectionPath = userSubcollection(user.userId, 'notification');
+    let cursor = options.cursor;
+    if (options.after) {
+      const last = await this.snapshot(collectionPath, options.after.notificationId ?? '');
+      if (!last) return [];
+      cursor = new FeedCursor(last);
+    }
     const maps = await this.fetch.call(
       new FirestoreRequest({
-        collectionPath: userSubcollection(user.userId, 'notification'),
+        collectionPath,
         orderField: 'createDate',
         limit: NOTIFICATIONS_PAGE,
         cursor,
@@ -138,7 +165,7 @@ export function registerNotificationOperations(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     ReadNotificationsUseCase,
-    () => new ReadNotifications(locator.get(FetchDocumentsUseCase)),
+    () => new ReadNotifications(locator.get(FetchDocumentsUseCase), locator.get(LogService)),
   );
   locator.registerLazySingleton(
     ResetNotificationCountUseCase,

@@ -186,6 +186,9 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
             this.platform.startPushNotifications?.();
             this.signedInFlag = true;
           }
+        } else if (account && !this.state.signedIn) {
+          // A sign-in after start registers this device for the new user.
+          this.platform.startPushNotifications?.();
         }
         first = false;
         this.onAuthStateChanged(account);

@@ -2,9 +2,7 @@ import type { ComponentType } from 'react';
 import { AuthStartScreen, type OpenHelp } from '@/auth';
 import { deferredPage } from '../deferred-page';
 import { FullscreenPage } from '@/media';
-import { useTranslations, type Translations } from '@/l10n';
 import { AppLinksScreen } from '../AppLinksScreen';
-import { PendingScreen } from '@/ui/PendingScreen';
 import { SplashScreen } from '../SplashScreen';
 import { UpdateRequiredScreen } from '../UpdateRequiredScreen';
 import { Paths } from '@/core/navigation/route-paths';
@@ -44,6 +42,12 @@ const ConfidentialityScreen = deferredPage(() =>
   import('@/account').then((m) => m.loadConfidentialityScreen()),
 );
 const LegalDocumentScreen = deferredPage(() => import('@/account').then((m) => m.loadLegalDocumentScreen()));
+const NotificationsScreen = deferredPage(() =>
+  import('@/notifications').then((m) => m.loadNotificationsScreen()),
+);
+const NotificationSettingsScreen = deferredPage(() =>
+  import('@/notifications').then((m) => m.loadNotificationSettingsScreen()),
+);
 const LogsScreen = deferredPage(() => import('@/admin').then((m) => m.loadLogsScreen()));
 const AllPostsScreen = deferredPage(() => import('@/admin').then((m) => m.loadAllPostsScreen()));
 const BlockedAccountsScreen = deferredPage(() =>
@@ -62,12 +66,6 @@ const SignInScreen = deferred((module) => module.SignInScreen);
 const SignUpScreen = deferred((module) => module.SignUpScreen);
 const PhoneConfirmationScreen = deferred((module) => module.PhoneConfirmationScreen);
 
-/** A route whose screen comes with a later part of the app. */
-const pending = (title: (t: Translations) => string, withBack = true): ComponentType =>
-  function Pending() {
-    return <PendingScreen title={title(useTranslations())} withBack={withBack} />;
-  };
-
 /** The routes outside the shell, in the router's order; each opens over the shell as a page of its own. */
 export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.start, screen: StartScreen },
@@ -77,11 +75,11 @@ export const plainRoutes: readonly PlainRoute[] = [
   { path: Paths.signUp, screen: SignUpScreen },
   { path: Paths.post, screen: PostPage },
   { path: Paths.update, screen: UpdateRequiredScreen },
-  { path: Paths.notification, screen: pending((t) => t.notification_routing_title_) },
+  { path: Paths.notification, screen: NotificationsScreen },
   { path: Paths.fullscreen, screen: FullscreenPage },
   { path: Paths.uploadAvatar, screen: AvatarEditorPage },
   { path: Paths.complain, screen: ComplaintsScreen },
-  { path: Paths.notificationSetting, screen: pending((t) => t.notification_setting_app_bar_title) },
+  { path: Paths.notificationSetting, screen: NotificationSettingsScreen },
   { path: Paths.download, screen: AppLinksScreen },
   { path: Paths.chat, screen: ChatPage },
   { path: Paths.logs, screen: LogsScreen },

@@ -1,0 +1,18 @@
+import type { MessageKey } from '@/l10n';
+
+/** The text of each notice type, by its key in the message tables. */
+export const NOTIFICATION_TEXT_KEYS: Readonly<Record<string, MessageKey>> = {
+  'like-comment': 'your_comment_like',
+  'reply-comment': 'reply_to_your_post',
+  'like-post': 'your_post_liked',
+  'dislike-post': 'your_post_disliked',
+  'comment-post': 'someone_commented_your_post',
+  'subscribe-user': 'you_have_a_new_subscribe',
+  'banned-post': 'your_post_deleted',
+  'noted-post': 'noted_you_in_post',
+  'setlocal-post': 'your_flonk_removed_from_global_feeds',
+  'setglobal-post': 'your_flonk_add_to_global_feeds',
+};
+
+/** A dislike stays anonymous: its sender is never looked up or shown. */
+export const ANONYMOUS_TYPES: ReadonlySet<string> = new Set(['dislike-post']);

@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cloudSettings, url } from '../../localcloud/settings';
+import type { RecordedSend } from '../../localcloud/messaging';
+import { adminFirestore } from './feed-seed';
+import { createAccount, signInPage } from './local-cloud';
+
+test.use({ locale: 'ru-RU' });
+
+type Account = Awaited<ReturnType<typeof createAccount>>;
+
+async function user(key: string, name: string): Promise<Account & { username: string }> {
+  const account = await createAccount();
+  const username = `e2e_${key}_${Date.now()}_${Math.random().toString(36).slice(2, 6)}`;
+  const db = await adminFirestore();
+  await db.doc(`users/${account.uid}`).set({ userId: account.uid, name, username, type: 'common' });
+  return { ...account, username };
+}
+
+/** The pushes the messaging stand-in received for one token. */
+async function pushesTo(token: string): Promise<RecordedSend[]> {
+  const response = await fetch(url(cloudSettings().messaging, '/sends.json'));
+  return ((await response.json()) as RecordedSend[]).filter((send) => send.token === token);
+}
+
+const bell = (page: Page) => page.locator('button[data-unread]');
+
+async function openPost(page: Page, postId: string) {
+  await page.goto(`/post?p=${postId}`);
+  await expect(page.locator(`article[data-post-id="${postId}"] header`)).toBeVisible({ timeout: 30_000 });
+}
+
+async function comment(page: Page, text: string) {
+  await page.locator('[data-comment-input] textarea').fill(text);
+  await page.locator('[data-action="send-comment"]').click();
+  await expect(page.locator('[data-comment-id]').filter({ hasText: text })).toBeVisible();
+}
+
+test("a like and comments reach the author's bell and list, and pushes follow his settings", async ({
+  browser,
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const db = await adminFirestore();
+  const [author, reader] = await Promise.all([
+    user('author', 'Анна Автор'),
+    user('reader', 'Борис Читатель'),
+  ]);
+  const postId = `e2eNotice${Date.now()}`;
+  await db.doc(`posts/${postId}`).set({
+    postId,
+    authorUserId: author.uid,
+    text: 'Пост для уведомлений',
+    hashTag: [],
+    createDate: new Date(),
+    views: 0,
+    showGlobal: true,
+  });
+  await db
+    .doc(`posts/${postId}/post_action/action`)
+    .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
+  // The browser gets no real token here: the author's device is a made-up one, registered as the app does.
+  const token = `e2e-token-${postId}`;
+  await db.doc(`users/${author.uid}/private/account`).set({ FCMToken: [token] });
+  await db.doc(`push_tokens/${token}`).set({ userId: author.uid });
+
+  // The reader likes the post and comments on it.
+  const readerContext = await browser.newContext({ locale: 'ru-RU' });
+  const readerPage = await readerContext.newPage();
+  await signInPage(readerPage, reader);
+  await openPost(readerPage, postId);
+  await readerPage.locator(`article[data-post-id="${postId}"] [data-action="like"]`).first().click();
+  await comment(readerPage, 'Отличный пост');
+
+  // The author's bell counts both, and the list shows both with their texts.
+  await signInPage(page, author);
+  await page.goto('/home');
+  await expect(bell(page)).toHaveAttribute('data-unread', '2', { timeout: 40_000 });
+  await bell(page).click();
+  const like = page.locator('[data-notification="like-post"]');
+  const first = page.locator('[data-notification="comment-post"]');
+  await expect(like.locator('[data-notification-text]')).toHaveText(
+    'Кому-то понравился ваш флонк:Борис Читатель',
+  );
+  await expect(first.locator('[data-notification-text]')).toHaveText(
+    'Кто-то прокомментировал ваш флонк:Борис Читатель',
+  );
+  // Opening the list set the count back to 0: stored, and on the bell without waiting for the next check.
+  await expect.poll(async () => (await db.doc(`users/${author.uid}`).get()).get('countNotification')).toBe(0);
+  await page.goBack();
+  await expect(bell(page)).toHaveAttribute('data-unread', '0');
+
+  // Both went to his device: a like's first push in its window, and a comment's.
+  await expect
+    .poll(async () => (await pushesTo(token)).map((push) => push.body).sort(), { timeout: 30_000 })
+    .toEqual(['Кому-то понравился ваш флонк', 'Кто-то прокомментировал ваш флонк']);
+  const [likePush] = (await pushesTo(token)).filter((push) => push.body.includes('понравился'));
+  expect(likePush).toMatchObject({ title: 'Борис Читатель', url: `/post?p=${postId}`, channelId: '1' });
+
+  // He turns comment notices off; the row shows what is stored.
+  await page.goto('/notification_setting');
+  const row = page.locator('[data-choice="commentPost"]');
+  await expect(row.locator('[data-choice-value]')).toHaveText('Всегда');
+  await row.getByText('О комментариях к вашим флонкам').click();
+  await row.getByRole('button', { name: 'Никогда' }).click();
+  await expect(row.locator('[data-choice-value]')).toHaveText('Никогда');
+  await expect
+    .poll(async () =>
+      (await db.doc(`users/${author.uid}/setting/genereal_setting`).get()).get('notificationSetting'),
+    )
+    .toMatchObject({ commentPost: 0, likePost: 1 });
+  await page.reload();
+  await expect(page.locator('[data-choice="commentPost"] [data-choice-value]')).toHaveText('Никогда');
+
+  // The next comment reaches his list, but no push goes for it.
+  await comment(readerPage, 'Ещё один комментарий');
+  const notices = db.collection(`users/${author.uid}/notification`);
+  await expect
+    .poll(async () => (await notices.where('notificationType', '==', 'comment-post').get()).size, {
+      timeout: 30_000,
+    })
+    .toBe(2);
+  const ids = (await notices.get()).docs.map((d) => d.id);
+  // Once the server has handled each notice, the stand-in still holds only the first two pushes.
+  await expect
+    .poll(async () => {
+      const marks = await Promise.all(ids.map((id) => db.doc(`push_marks/notice:${author.uid}:${id}`).get()));
+      return marks.every((mark) => mark.exists);
+    })
+    .toBe(true);
+  expect((await pushesTo(token)).map((push) => push.body)).toHaveLength(2);
+  await page.goto('/notification');
+  await expect(page.locator('[data-notification="comment-post"]')).toHaveCount(2);
+  await readerContext.close();
+});
