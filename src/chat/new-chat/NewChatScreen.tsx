@@ -123,12 +123,14 @@ function useContactSearch(text: string, book: AddressBook, wanted: boolean) {
     text: '',
   });
   const { contacts, found } = book;
+  const [asked] = useState(() => new Map<string, UserModel | null>());
   useEffect(() => {
     const query = text.trim();
     if (!query || !wanted) return;
     let shown = true;
     const timer = setTimeout(() => {
-      void searchContacts(serviceLocator, query, contacts, found ?? { matches: [], complete: false }).then(
+      const matched = found ?? { matches: [], complete: false };
+      void searchContacts(serviceLocator, query, contacts, matched, asked).then(
         (result) => shown && setAnswer({ text: query, found: result }),
       );
     }, SEARCH_DELAY_MS);
@@ -136,7 +138,7 @@ function useContactSearch(text: string, book: AddressBook, wanted: boolean) {
       shown = false;
       clearTimeout(timer);
     };
-  }, [text, wanted, contacts, found]);
+  }, [text, wanted, contacts, found, asked]);
   return answer.text === text.trim() ? answer.found : undefined;
 }
 

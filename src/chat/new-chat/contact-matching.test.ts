@@ -163,9 +163,20 @@ describe('the contacts among the users', () => {
     // The matching answered for every number: the name search asks nothing more.
     expect(await callsOf(me.uid)).toBe(1);
 
-    const byNumber = await searchContacts(phone, `+7 ${digits}`, [], { matches: [], complete: false });
+    const asked = new Map();
+    const none = { matches: [], complete: false };
+    const byNumber = await searchContacts(phone, `+7 ${digits}`, [], none, asked);
     expect(byNumber).toEqual({ users: [expect.objectContaining({ userId: friend.uid })], contacts: [] });
     expect(await callsOf(me.uid)).toBe(2);
+    // The screen asks about a number once, found or not.
+    expect((await searchContacts(phone, `+7 ${digits}`, [], none, asked)).users).toHaveLength(1);
+    expect((await searchContacts(phone, `8${national()}`, [], none, asked)).users).toEqual([]);
+    expect(await callsOf(me.uid)).toBe(3);
+    expect(await searchContacts(phone, [...asked.keys()][1]!, [], none, asked)).toEqual({
+      users: [],
+      contacts: [],
+    });
+    expect(await callsOf(me.uid)).toBe(3);
   });
 
   it('keeps nothing when the caller is over his limit, so the next opening asks again', async () => {

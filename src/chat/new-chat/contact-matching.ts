@@ -175,21 +175,27 @@ export async function searchContacts(
   text: string,
   contacts: readonly PhoneContact[],
   found: FoundContacts,
+  /** The numbers this screen has asked about already, each with its user or none: asked once. */
+  asked: Map<string, UserModel | null> = new Map(),
 ): Promise<ContactSearchAnswer> {
   const wanted = text.trim();
   const named = contacts.filter(
     (contact) => contact.name.toLowerCase() === wanted.toLowerCase() && contactNumberOf(contact),
   );
   const known = new Map(found.matches.map((match) => [match.number, match.user]));
+  for (const [number, user] of asked) if (user) known.set(number, user);
   const ask = new Set<string>();
+  const unknown = (number: string) => !known.has(number) && !asked.has(number);
   for (const contact of named) {
     const number = contactNumberOf(contact)!;
-    if (!known.has(number) && !found.complete) ask.add(number);
+    if (unknown(number) && !found.complete) ask.add(number);
   }
   const typed = isPhoneNumberText(wanted) ? wanted : undefined;
-  if (typed && !known.has(typed)) ask.add(typed);
+  if (typed && unknown(typed)) ask.add(typed);
   const answered = ask.size > 0 ? await matchNumbers(locator, [...ask]) : [];
   for (const match of answered ?? []) known.set(match.number, match.user);
+  // A failed call remembers nothing, so the next search asks again.
+  if (answered) for (const number of ask) asked.set(number, known.get(number) ?? null);
 
   const users: ContactMatch[] = [];
   const invite: PhoneContact[] = [];
