@@ -34,7 +34,7 @@ describe('a subscribe flag written one write at a time', () => {
     await settle();
     expect(writes.map((write) => write.value)).toEqual(sent);
     expect(flag.value).toBe(end);
-    expect(failures()).toBe(answers.includes(false) ? 1 : 0);
+    expect(failures()).toBe((answers as readonly boolean[]).includes(false) ? 1 : 0);
   });
 
   it('shows each tap at once, before its write ends', () => {
