@@ -141,3 +141,27 @@ export function callFunction(
     call.end(method === 'POST' ? text : undefined);
   });
 }
+
+let callers = 0;
+
+/**
+ * A new e-mail account in the run's Auth emulator whose user document holds the fields, as an app
+ * calling a function with its ID token would be; answers that token.
+ */
+export async function signedUpCaller(db: Firestore, fields: Record<string, unknown>): Promise<string> {
+  const response = await fetch(
+    url(cloud().auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key'),
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: `caller${callers++}-${process.pid}-${Date.now()}@functions.test`,
+        password: 'test-password',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
+  await db.doc(`users/${localId}`).set({ userId: localId, ...fields });
+  return idToken;
+}

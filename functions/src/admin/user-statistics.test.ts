@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FunctionsHost } from '../../../localcloud/functions-host';
-import { url } from '../../../localcloud/settings';
 import { cloud, testProjectId } from '../../../tests/setup/cloud';
-import { adminFirestore, callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
+import {
+  adminFirestore,
+  callFunction,
+  signedUpCaller,
+  startTestFunctionsHost,
+} from '../../../tests/setup/functions';
 import { USER_STATISTICS_FUNCTION } from './wire';
 
 // The statistics as the administrators' page asks for them: over HTTP with the caller's ID token,
@@ -15,24 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => host?.stop());
 
-let accounts = 0;
-async function caller(fields: Record<string, unknown>): Promise<string> {
-  const response = await fetch(
-    url(cloud().auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key'),
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: `stats${accounts++}-${process.pid}@stats.test`,
-        password: 'test-password',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
-  await db.doc(`users/${localId}`).set({ userId: localId, ...fields });
-  return idToken;
-}
+const caller = (fields: Record<string, unknown>) => signedUpCaller(db, fields);
 
 const statistics = (token?: string) =>
   callFunction(
