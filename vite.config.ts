@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionIconsOneByOne } from './scripts/ionicons-one-by-one';
 
 // Ionic's packages declare no sideEffects, so without this every component is kept.
 const sideEffectFree = /node_modules\/@ionic\/(core|react)\/.*\.js$/;
@@ -15,7 +16,7 @@ const hasSideEffects = (id: string) => {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionIconsOneByOne()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
