@@ -155,7 +155,10 @@ export function GroupedMessageListView(props: Props) {
         style={{ display: 'flex', flexDirection: 'column' }}
         shift={snapshot.change === 'prepended'}
         onScroll={onScroll}
+        // The send bar coming back, or the keyboard, makes the list shorter: the newest end stays in view.
+        onResize={() => atNewest.current && scrollToNewest(false)}
         data-message-list=""
+        data-message-count={snapshot.messages.length}
       >
         {rows.map((row) => (
           <div key={row.key} className={styles.rowBox}>

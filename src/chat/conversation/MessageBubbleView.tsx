@@ -108,6 +108,8 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number }>(undefined);
   const lastTap = useRef(0);
+  /** A long press ends in a click that must not count as a tap. */
+  const held = useRef(false);
   const readable = !own && message.status !== 'read';
   const onRead = useEffectEvent(() => config.onRead(message));
   // Read once the bubble has been at least half on screen for 2 s without a break.
@@ -148,6 +150,7 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
       y,
       timer: setTimeout(() => {
         press.current = undefined;
+        held.current = true;
         setShrunk(true);
         setTimeout(() => {
           setShrunk(false);
@@ -209,6 +212,11 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={cancelPress}
+      onClickCapture={(event) => {
+        if (!held.current) return;
+        held.current = false;
+        event.stopPropagation();
+      }}
       onContextMenu={(event) => event.preventDefault()}
     >
       {content}

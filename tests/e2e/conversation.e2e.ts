@@ -1,0 +1,158 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { personalChatGroups } from '../../localcloud/seed/demo-chats';
+import { adminFirestore } from './feed-seed';
+import { createAccount, signInPage } from './local-cloud';
+
+test.describe.configure({ mode: 'serial' });
+test.use({ locale: 'ru-RU' });
+
+const OLDER = 70;
+
+interface Person {
+  readonly account: Awaited<ReturnType<typeof createAccount>>;
+  readonly uid: string;
+}
+
+async function person(name: string): Promise<Person> {
+  const account = await createAccount();
+  const db = await adminFirestore();
+  const username = `e2e_talk_${Date.now()}_${Math.random().toString(36).slice(2, 6)}`;
+  await db.doc(`users/${account.uid}`).set({ userId: account.uid, name, username, type: 'common' });
+  return { account, uid: account.uid };
+}
+
+/** A chat of 70 numbered lines, the two writing in turn, the last one a minute ago. */
+async function seedChat(first: Person, second: Person): Promise<string> {
+  const db = await adminFirestore();
+  const lines = Array.from({ length: OLDER }, (_, n) => `Строка ${n + 1}`);
+  const groups = personalChatGroups({ uid: first.uid }, { uid: second.uid }, lines, new Date(), 60_000);
+  for (let i = 0; i < groups.length; i += 20) {
+    const batch = db.batch();
+    for (const group of groups.slice(i, i + 20))
+      for (const { path, data } of group) batch.set(db.doc(path), data);
+    await batch.commit();
+  }
+  return `${first.uid}_${second.uid}`;
+}
+
+async function openChat(browser: Browser, who: Person, chatId: string): Promise<[BrowserContext, Page]> {
+  const context = await browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signInPage(page, who.account);
+  await page.goto('/chats');
+  await page.locator(`[data-chat-tile="${chatId}"] [role="button"]`).click();
+  await expect(page.locator(`[data-chat-screen="${chatId}"]`)).toBeVisible({ timeout: 20_000 });
+  await expect(bubble(page, `Строка ${OLDER}`)).toBeVisible({ timeout: 20_000 });
+  return [context, page];
+}
+
+const list = (page: Page) => page.locator('[data-message-list]');
+const bubble = (page: Page, text: string) =>
+  page.locator('[data-message]', { has: page.getByText(text, { exact: true }) });
+
+async function send(page: Page, text: string) {
+  await page.locator('[data-composer] textarea').click();
+  await page.keyboard.type(text);
+  await page.locator('[data-composer] [data-action="send"]').click();
+}
+
+/** Moves the list to its oldest (top) or newest (bottom) end. */
+async function scrollList(page: Page, to: 'oldest' | 'newest') {
+  await list(page).evaluate((element, end) => {
+    element.scrollTop = end === 'oldest' ? 0 : element.scrollHeight;
+  }, to);
+}
+
+async function hold(page: Page, text: string) {
+  const target = bubble(page, text).locator('[data-bubble]');
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+async function storedMessages(chatId: string): Promise<number> {
+  const db = await adminFirestore();
+  return (await db.collection(`chats/${chatId}/message`).count().get()).data().count;
+}
+
+test('two users talk: live messages, reads once seen, older pages, removal and an offline send', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const [anna, boris] = [await person('Анна Тестова'), await person('Борис Тестов')];
+  const chatId = await seedChat(anna, boris);
+  const [, borisPage] = await openChat(browser, boris, chatId);
+  const [annaContext, annaPage] = await openChat(browser, anna, chatId);
+
+  // The newest 50 come first; older pages come in above without moving what is shown.
+  await expect(list(annaPage)).toHaveAttribute('data-message-count', '50');
+  await scrollList(annaPage, 'oldest');
+  await expect(list(annaPage)).toHaveAttribute('data-message-count', String(OLDER), { timeout: 15_000 });
+  const before = (await bubble(annaPage, 'Строка 21').boundingBox())!.y;
+  await annaPage.waitForTimeout(300);
+  expect(Math.abs((await bubble(annaPage, 'Строка 21').boundingBox())!.y - before)).toBeLessThan(40);
+  await scrollList(annaPage, 'oldest');
+  await expect(bubble(annaPage, 'Строка 1')).toBeVisible();
+  await scrollList(annaPage, 'newest');
+
+  // Boris, at the newest end, sees Anna's text live; it is read once he has seen it.
+  await send(annaPage, 'Новое 0');
+  await expect(bubble(borisPage, 'Новое 0')).toBeVisible({ timeout: 15_000 });
+  await expect(bubble(annaPage, 'Новое 0').locator('[data-status]')).toHaveAttribute('data-status', 'read', {
+    timeout: 15_000,
+  });
+
+  // Away from the newest end, Boris does not see the next one: it stays delivered until he scrolls there.
+  await scrollList(borisPage, 'oldest');
+  await send(annaPage, 'Новое 1');
+  const receipt = bubble(annaPage, 'Новое 1').locator('[data-status]');
+  await expect(receipt).toHaveAttribute('data-status', 'delivered', { timeout: 15_000 });
+  await annaPage.waitForTimeout(4_000);
+  await expect(receipt).toHaveAttribute('data-status', 'delivered');
+  await scrollList(borisPage, 'newest');
+  await expect(bubble(borisPage, 'Новое 1')).toBeVisible({ timeout: 10_000 });
+  await expect(receipt).toHaveAttribute('data-status', 'read', { timeout: 15_000 });
+
+  // The live window moved past the oldest of its first 50: they stay in the list.
+  await send(annaPage, 'Новое 2');
+  await expect(bubble(annaPage, 'Новое 2').locator('[data-status]')).not.toHaveAttribute(
+    'data-status',
+    'pending',
+    {
+      timeout: 15_000,
+    },
+  );
+  await expect(list(annaPage)).toHaveAttribute('data-message-count', String(OLDER + 3));
+
+  // A selection that holds Boris's message offers no "Remove"; one of Anna's own does, and removes it.
+  await hold(annaPage, 'Строка 70');
+  await expect(annaPage.locator('[data-action="forward"]')).toBeVisible();
+  await expect(annaPage.locator('[data-action="remove"]')).toHaveCount(0);
+  await annaPage.getByRole('button', { name: 'Готово' }).click();
+  await hold(annaPage, 'Новое 2');
+  await annaPage.locator('[data-action="remove"]').click();
+  await expect(bubble(annaPage, 'Новое 2')).toHaveCount(0);
+  await expect(bubble(borisPage, 'Новое 2')).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => storedMessages(chatId)).toBe(OLDER + 2);
+
+  // Offline, a text shows pending; back online it is delivered, stored once.
+  await annaContext.setOffline(true);
+  await send(annaPage, 'Без сети');
+  await expect(bubble(annaPage, 'Без сети').locator('[data-status]')).toHaveAttribute(
+    'data-status',
+    'pending',
+  );
+  await annaContext.setOffline(false);
+  await expect(bubble(annaPage, 'Без сети').locator('[data-status]')).not.toHaveAttribute(
+    'data-status',
+    'pending',
+    {
+      timeout: 45_000,
+    },
+  );
+  await expect(bubble(borisPage, 'Без сети')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => storedMessages(chatId)).toBe(OLDER + 3);
+});
