@@ -17,6 +17,7 @@ import {
 } from './demo-world';
 import { avatar, picture } from './pictures';
 import { clearDemoChats } from './demo-chats';
+import { clearSearchNames, searchNameDocuments } from './search-names';
 import { clearDemoReactions } from './demo-reactions';
 import type { SeedDocument } from './system-documents';
 
@@ -185,6 +186,7 @@ async function seed(target: Target, posts: number): Promise<SeedSummary> {
   const media = await uploadMedia(services, target, users, posts);
   const world = demoWorld(posts, media);
   await writeAll(services.firestore, world.groups);
+  await writeAll(services.firestore, [searchNameDocuments()]);
   return { users, posts, documents: world.groups.reduce((n, g) => n + g.length, 0) };
 }
 
@@ -251,6 +253,7 @@ async function clear(target: Target): Promise<{ users: number; posts: number }> 
   await deleteAll(emptyTags);
 
   await clearDemoChats(firestore, users);
+  await clearSearchNames(firestore);
   await clearDemoReactions(firestore, users);
   await deleteAll(users.map((user) => `usernames/${user.username}`));
   await inParallel(users, (user) => firestore.recursiveDelete(firestore.doc(`users/${user.uid}`)));

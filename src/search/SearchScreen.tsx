@@ -28,6 +28,7 @@ import {
   makeSearchControllers,
   queryEvent,
   RESULT_STATES,
+  showsResultsOf,
   type SearchControllers,
 } from './search-controllers';
 import {
@@ -154,6 +155,8 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
       controller.add(new SearchClearedEvent());
       return;
     }
+    // The tab already shows this text's results (the search button ran it): nothing to wait for.
+    if (showsResultsOf(controller.state, index, wanted)) return;
     controller.add(new SearchTypingEvent());
     later(() => controller.add(queryEvent(index, fieldText.current.trim())), QUERY_DELAY_MS);
   };

@@ -12,7 +12,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
 import { RetryView } from './SearchPages';
-import { SubscriptionListsController } from './subscription-lists-controller';
+import { SubscriptionListsController, USERS_PAGE } from './subscription-lists-controller';
 import {
   LoadingMoreState,
   LoadMoreSubscribersEvent,
@@ -52,19 +52,34 @@ function useListController() {
 function ListScroll({
   onRefresh,
   onNearEnd,
+  shownCount,
   children,
 }: {
   onRefresh: () => void;
   onNearEnd?: () => void;
+  /** Users shown; with a full last page and nothing to scroll yet, the next page is asked for at once. */
+  shownCount?: { readonly users: number; readonly lastPageFull: boolean };
   children: ReactNode;
 }) {
   const pullStart = useRef<number | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement>(null);
+  const nearEnd = useRef(onNearEnd);
+  useEffect(() => {
+    nearEnd.current = onNearEnd;
+  });
+  const users = shownCount?.users ?? 0;
+  const full = shownCount?.lastPageFull ?? false;
+  useEffect(() => {
+    const element = scroller.current;
+    if (full && element && element.scrollHeight <= element.clientHeight) nearEnd.current?.();
+  }, [users, full]);
   const onScroll = (element: HTMLDivElement) => {
     const extent = element.scrollHeight - element.clientHeight;
     if (onNearEnd && extent > 0 && element.scrollTop >= extent * NEXT_PAGE_AT) onNearEnd();
   };
   return (
     <div
+      ref={scroller}
       className={styles.scrollPage}
       data-list-scroll=""
       onScroll={(event) => onScroll(event.currentTarget)}
@@ -106,11 +121,13 @@ const Spinner = () => (
 /** What a list page holds: its first page replaced on each load, next pages appended once. */
 interface Shown {
   readonly users: readonly UserModel[];
+  /** The last page read held a whole page of users: there may be more. */
+  readonly lastPageFull: boolean;
   readonly user?: UserModel;
   readonly record?: UserSubscriptionsModel;
   readonly own: boolean;
 }
-const NOTHING_SHOWN: Shown = { users: [], own: false };
+const NOTHING_SHOWN: Shown = { users: [], own: false, lastPageFull: false };
 
 function useShownLists(state: unknown): Shown {
   const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
@@ -118,12 +135,23 @@ function useShownLists(state: unknown): Shown {
   // Derived from each new state once, while rendering, as the state arrives.
   if (state !== seen) {
     setSeen(state);
+    const full = (users: readonly UserModel[]) => users.length >= USERS_PAGE;
     if (state instanceof SubscriptionsLoadedState)
-      setShown({ users: state.users, user: state.user, record: state.record, own: state.ownProfile });
+      setShown({
+        users: state.users,
+        user: state.user,
+        record: state.record,
+        own: state.ownProfile,
+        lastPageFull: full(state.users),
+      });
     else if (state instanceof SubscribersLoadedState)
-      setShown({ users: state.users, user: state.user, own: false });
+      setShown({ users: state.users, user: state.user, own: false, lastPageFull: full(state.users) });
     else if (state instanceof MoreSubscriptionsLoadedState || state instanceof MoreSubscribersLoadedState)
-      setShown((before) => ({ ...before, users: [...before.users, ...state.users] }));
+      setShown((before) => ({
+        ...before,
+        users: [...before.users, ...state.users],
+        lastPageFull: full(state.users),
+      }));
     else if (state instanceof SubscriptionListsInitialState) setShown(NOTHING_SHOWN);
   }
   return shown;
@@ -183,7 +211,15 @@ function SubscriptionsList({ userName, routeType }: { userName: string; routeTyp
 
   return (
     <ListPage title={title}>
-      <ListScroll onRefresh={() => controller.add(new ResetSubscriptionListsEvent())} onNearEnd={nearEnd}>
+      <ListScroll
+        onRefresh={() => controller.add(new ResetSubscriptionListsEvent())}
+        onNearEnd={nearEnd}
+        shownCount={
+          routeType === 'onlyUser'
+            ? { users: shown.users.length, lastPageFull: shown.lastPageFull }
+            : undefined
+        }
+      >
         <div className={styles.gap15} />
         {state instanceof SubscriptionListsFailedState && (
           <RetryView text={t.search_list_failed} onRetry={() => controller.add(state.retry)} />
@@ -252,7 +288,11 @@ function SubscribersList({ userName }: { userName: string }) {
   };
   return (
     <ListPage title={title}>
-      <ListScroll onRefresh={() => controller.add(new ResetSubscriptionListsEvent())} onNearEnd={nearEnd}>
+      <ListScroll
+        onRefresh={() => controller.add(new ResetSubscriptionListsEvent())}
+        onNearEnd={nearEnd}
+        shownCount={{ users: shown.users.length, lastPageFull: shown.lastPageFull }}
+      >
         <div className={styles.gap15} />
         {state instanceof SubscriptionListsFailedState ? (
           <RetryView text={t.search_list_failed} onRetry={() => controller.add(state.retry)} />

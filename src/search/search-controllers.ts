@@ -11,6 +11,7 @@ import {
   SearchTextState,
   SearchUsersEvent,
   SearchUsersState,
+  type SearchModeState,
 } from './search-mode-records';
 
 /** Each search tab's query event and the state that shows its results, in the tabs' order. */
@@ -22,6 +23,12 @@ const QUERIES = [
 ] as const;
 
 export const RESULT_STATES = QUERIES.map(([, state]) => state);
+
+/** Whether the tab's state is its results for exactly this text. */
+export const showsResultsOf = (state: SearchModeState, tab: number, text: string): boolean => {
+  const Result = RESULT_STATES[tab];
+  return Result !== undefined && state instanceof Result && state.text === text;
+};
 
 export const queryEvent = (tab: number, text: string) => {
   const [Event] = QUERIES[tab] ?? QUERIES[0];
