@@ -40,9 +40,14 @@ function ProfilePosts(props: ProfileBodyProps & { readonly user: UserDocumentMod
   const t = useTranslations();
   const [feed] = useState(() => {
     const owner = new UserModel({ userId: user.userId });
-    return feedOf(serviceLocator, (cursor) =>
-      serviceLocator.get(GetUserPostsPageUseCase).call(owner, { cursor }),
-    );
+    // His list entries hold only the post and its date: they are all his, which lets the page's
+    // shared reads find the author.
+    return feedOf(serviceLocator, async (cursor) => {
+      const page = await serviceLocator.get(GetUserPostsPageUseCase).call(owner, { cursor });
+      return page.ok
+        ? { ...page, maps: page.maps.map((map) => ({ ...map, authorUserId: owner.userId })) }
+        : page;
+    });
   });
   useEffect(() => void feed.pager.loadFirst(), [feed]);
   // The viewer's own taps on the subscribe button since the body was built.
