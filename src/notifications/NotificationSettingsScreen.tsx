@@ -88,18 +88,32 @@ export function NotificationSettingsScreen() {
     void write({ notificationAccess: on });
   };
 
+  const denied = permission === 'denied';
   const accessRow =
     permission === undefined ? (
       <div className={styles.loading}>
         <LoadingSpinnerView size={24} strokeWidth={3} />
       </div>
-    ) : permission === 'denied' ? (
+    ) : denied ? (
       <div className={styles.row}>
         <span>{t.has_no_access__}</span>
         <button type="button" className={styles.link} onClick={() => void openAppSettings()}>
           {t.go_to_setting_for_permission}
         </button>
       </div>
+    ) : loaded.kind === 'ready' ? (
+      <label className={styles.row}>
+        <span>{t.notification_access}</span>
+        <input
+          type="checkbox"
+          role="switch"
+          className={styles.switch}
+          checked={loaded.on}
+          aria-label={t.label_notification_switch}
+          onChange={(event) => switchTo(event.target.checked)}
+          data-notification-switch=""
+        />
+      </label>
     ) : null;
 
   let body;
@@ -125,19 +139,8 @@ export function NotificationSettingsScreen() {
   else
     body = (
       <>
-        <label className={styles.row}>
-          <span>{t.notification_access}</span>
-          <input
-            type="checkbox"
-            role="switch"
-            className={styles.switch}
-            checked={loaded.on}
-            aria-label={t.label_notification_switch}
-            onChange={(event) => switchTo(event.target.checked)}
-            data-notification-switch=""
-          />
-        </label>
-        {loaded.on && (
+        {/* Without the phone's permission the choices stay to be made all the same. */}
+        {(loaded.on || denied) && (
           <div className={styles.card} data-notification-choices="">
             {CHOICE_ROWS.map((row, i) => {
               const value = loaded.choices.choice(row.key);

@@ -1,3 +1,4 @@
+import type { NotificationChoiceKey } from '@/data';
 import type { MessageKey } from '@/l10n';
 
 /** The text of each notice type, by its key in the message tables. */
@@ -16,3 +17,17 @@ export const NOTIFICATION_TEXT_KEYS: Readonly<Record<string, MessageKey>> = {
 
 /** A dislike stays anonymous: its sender is never looked up or shown. */
 export const ANONYMOUS_TYPES: ReadonlySet<string> = new Set(['dislike-post']);
+
+/** The receiver's choice that lets each notice type through to his devices. */
+export const NOTIFICATION_CHOICE_OF_TYPE: Readonly<Record<string, NotificationChoiceKey>> = {
+  'like-comment': 'likeComment',
+  'reply-comment': 'replyComment',
+  'like-post': 'likePost',
+  'dislike-post': 'dislikePost',
+  'comment-post': 'commentPost',
+  'subscribe-user': 'subscribeUser',
+  'banned-post': 'bannedPost',
+  'noted-post': 'notedPost',
+  'setlocal-post': 'setlocalPost',
+  'setglobal-post': 'setglobalPost',
+};

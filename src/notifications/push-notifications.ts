@@ -6,15 +6,17 @@ import {
   LogService,
   NotificationModel,
   PushTokensUseCase,
+  ReadStoredSettingsUseCase,
   SavePushTokenUseCase,
   SignedInUser,
   stackOf,
   UserLookup,
+  UserModel,
   WatchDocumentsUseCase,
 } from '@/data';
 import { currentLanguageCode, translationsFor } from '@/l10n';
 import { pushPlatform, type ReceivedPush } from '@/platform/push-messaging';
-import { NOTIFICATION_TEXT_KEYS, ANONYMOUS_TYPES } from './notification-texts';
+import { ANONYMOUS_TYPES, NOTIFICATION_CHOICE_OF_TYPE, NOTIFICATION_TEXT_KEYS } from './notification-texts';
 
 /** The device's token, kept on the phone so that signing out can take it out of the user's list. */
 export const TOKEN_KEY = 'token';
@@ -130,10 +132,20 @@ function watchNewNotices(locator: ServiceLocator): void {
     });
 }
 
+/** As the server's fan-out does: nothing with the switch off or the choice "never". */
+async function letThrough(locator: ServiceLocator, userId: string, type: string): Promise<boolean> {
+  const stored = await locator.get(ReadStoredSettingsUseCase).call(new UserModel({ userId }));
+  const choice = NOTIFICATION_CHOICE_OF_TYPE[type];
+  return (
+    stored?.notificationAccess !== false &&
+    !(choice && stored?.settings.notificationSetting?.choice(choice) === 0)
+  );
+}
+
 async function showNotice(locator: ServiceLocator, notice: NotificationModel): Promise<void> {
-  const key = NOTIFICATION_TEXT_KEYS[notice.notificationType ?? ''];
-  if (!key) return;
   const type = notice.notificationType ?? '';
+  const key = NOTIFICATION_TEXT_KEYS[type];
+  if (!key || !(await letThrough(locator, notice.userId ?? '', type))) return;
   const sender =
     notice.fromUserId && !ANONYMOUS_TYPES.has(type)
       ? await locator.get(GetUserUseCase).call(new UserLookup({ userId: notice.fromUserId }))

@@ -4,7 +4,8 @@ import type { RecordedSend } from '../../localcloud/messaging';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
 
-test.use({ locale: 'ru-RU' });
+// The author's browser lets the app show notices; the reader's is a context of its own.
+test.use({ locale: 'ru-RU', permissions: ['notifications'] });
 
 type Account = Awaited<ReturnType<typeof createAccount>>;
 
@@ -23,6 +24,13 @@ async function pushesTo(token: string): Promise<RecordedSend[]> {
 }
 
 const bell = (page: Page) => page.locator('button[data-unread]');
+
+/** The notices the app's service worker shows on this page's phone: title and text. */
+const shownNotices = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return (await registration?.getNotifications())?.map((n) => `${n.title}: ${n.body}`).sort() ?? [];
+  });
 
 async function openPost(page: Page, postId: string) {
   await page.goto(`/post?p=${postId}`);
@@ -63,7 +71,15 @@ test("a like and comments reach the author's bell and list, and pushes follow hi
   await db.doc(`users/${author.uid}/private/account`).set({ FCMToken: [token] });
   await db.doc(`push_tokens/${token}`).set({ userId: author.uid });
 
-  // The reader likes the post and comments on it.
+  // The author is in the app; the reader likes the post and comments on it.
+  await signInPage(page, author);
+  await page.goto('/home');
+  await expect(bell(page)).toHaveAttribute('data-unread', '0', { timeout: 30_000 });
+  // His device registered at sign-in: the first registration gave his settings the switch.
+  const settings = db.doc(`users/${author.uid}/setting/genereal_setting`);
+  await expect
+    .poll(async () => (await settings.get()).get('notificationAccess'), { timeout: 30_000 })
+    .toBe(true);
   const readerContext = await browser.newContext({ locale: 'ru-RU' });
   const readerPage = await readerContext.newPage();
   await signInPage(readerPage, reader);
@@ -71,10 +87,14 @@ test("a like and comments reach the author's bell and list, and pushes follow hi
   await readerPage.locator(`article[data-post-id="${postId}"] [data-action="like"]`).first().click();
   await comment(readerPage, 'Отличный пост');
 
-  // The author's bell counts both, and the list shows both with their texts.
-  await signInPage(page, author);
-  await page.goto('/home');
+  // The author's bell counts both; with no messaging service here the app shows them from their live list.
   await expect(bell(page)).toHaveAttribute('data-unread', '2', { timeout: 40_000 });
+  await expect
+    .poll(() => shownNotices(page))
+    .toEqual([
+      'Борис Читатель: Кому-то понравился ваш флонк',
+      'Борис Читатель: Кто-то прокомментировал ваш флонк',
+    ]);
   await bell(page).click();
   const like = page.locator('[data-notification="like-post"]');
   const first = page.locator('[data-notification="comment-post"]');
@@ -96,22 +116,34 @@ test("a like and comments reach the author's bell and list, and pushes follow hi
   const [likePush] = (await pushesTo(token)).filter((push) => push.body.includes('понравился'));
   expect(likePush).toMatchObject({ title: 'Борис Читатель', url: `/post?p=${postId}`, channelId: '1' });
 
-  // He turns comment notices off; the row shows what is stored.
+  // His switch shows what is stored: off stays off when he comes back, and hides the choices.
   await page.goto('/notification_setting');
+  const toggle = page.locator('[data-notification-switch]');
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(page.locator('[data-notification-choices]')).toHaveCount(0);
+  await expect.poll(async () => (await settings.get()).get('notificationAccess')).toBe(false);
+  await page.reload();
+  await expect(page.locator('[data-notification-switch]')).not.toBeChecked();
+  await page.locator('[data-notification-switch]').click();
+
+  // He turns comment notices off; the row shows what is stored.
   const row = page.locator('[data-choice="commentPost"]');
   await expect(row.locator('[data-choice-value]')).toHaveText('Всегда');
   await row.getByText('О комментариях к вашим флонкам').click();
   await row.getByRole('button', { name: 'Никогда' }).click();
   await expect(row.locator('[data-choice-value]')).toHaveText('Никогда');
   await expect
-    .poll(async () =>
-      (await db.doc(`users/${author.uid}/setting/genereal_setting`).get()).get('notificationSetting'),
-    )
+    .poll(async () => (await settings.get()).get('notificationSetting'))
     .toMatchObject({ commentPost: 0, likePost: 1 });
   await page.reload();
   await expect(page.locator('[data-choice="commentPost"] [data-choice-value]')).toHaveText('Никогда');
 
-  // The next comment reaches his list, but no push goes for it.
+  // The next comment reaches his list, but no push goes for it, nor a notice on his phone.
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    for (const notice of (await registration?.getNotifications()) ?? []) notice.close();
+  });
   await comment(readerPage, 'Ещё один комментарий');
   const notices = db.collection(`users/${author.uid}/notification`);
   await expect
@@ -128,6 +160,7 @@ test("a like and comments reach the author's bell and list, and pushes follow hi
     })
     .toBe(true);
   expect((await pushesTo(token)).map((push) => push.body)).toHaveLength(2);
+  expect(await shownNotices(page)).toEqual([]);
   await page.goto('/notification');
   await expect(page.locator('[data-notification="comment-post"]')).toHaveCount(2);
   await readerContext.close();

@@ -18,7 +18,7 @@ const NEVER = 0;
 const SOMETIMES = 1;
 
 /** Each notice type with its choice in the receiver's settings and that choice's default. */
-const CHOICES: Readonly<Record<string, readonly [string, number]>> = {
+export const NOTICE_CHOICES: Readonly<Record<string, readonly [string, number]>> = {
   'like-comment': ['likeComment', 1],
   'reply-comment': ['replyComment', 2],
   'like-post': ['likePost', 1],
@@ -68,7 +68,7 @@ async function receiverOf(db: Firestore, userId: string): Promise<Receiver> {
 
 /** The receiver's choice for a notice type: 0, 1 or 2; anything stored but 0 and 1 means always. */
 function choiceOf(receiver: Receiver, type: string): number {
-  const [key, fallback] = CHOICES[type] ?? ['', 2];
+  const [key, fallback] = NOTICE_CHOICES[type] ?? ['', 2];
   const stored = receiver.choices[key];
   if (stored === undefined || stored === null) return fallback;
   return stored === NEVER || stored === SOMETIMES ? stored : 2;

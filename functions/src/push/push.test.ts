@@ -6,10 +6,14 @@ import { url } from '../../../localcloud/settings';
 import { testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore } from '../../../tests/setup/functions';
 import { noticeDislike } from './dislike-notice';
-import { pushChatMessage, pushNotice, SOMETIMES_WINDOW_MS } from './fan-out';
+import { NOTICE_CHOICES, pushChatMessage, pushNotice, SOMETIMES_WINDOW_MS } from './fan-out';
 import { httpV1Sender, type PushSender } from './push-sender';
 import { NOTICE_TEXTS } from './push-texts';
-import { NOTIFICATION_TEXT_KEYS } from '../../../src/notifications/notification-texts';
+import {
+  NOTIFICATION_CHOICE_OF_TYPE,
+  NOTIFICATION_TEXT_KEYS,
+} from '../../../src/notifications/notification-texts';
+import { NOTIFICATION_CHOICE_DEFAULTS } from '../../../src/data/records/settings-model';
 import { enTranslations } from '../../../src/l10n/messages-en';
 import { ruTranslations } from '../../../src/l10n/messages-ru';
 
@@ -219,7 +223,7 @@ describe("a dislike's notice", () => {
   });
 });
 
-describe('the texts of pushes', () => {
+describe('the texts and choices of pushes', () => {
   it("are the app's own texts of each notice type, in both languages", () => {
     for (const [type, key] of Object.entries(NOTIFICATION_TEXT_KEYS))
       expect({ type, ...NOTICE_TEXTS[type] }).toEqual({
@@ -227,5 +231,13 @@ describe('the texts of pushes', () => {
         en: enTranslations[key],
         ru: ruTranslations[key],
       });
+  });
+
+  it("follow each type's choice and its default as the app stores them", () => {
+    const app = Object.entries(NOTIFICATION_CHOICE_OF_TYPE).map(([type, key]) => [
+      type,
+      [key, NOTIFICATION_CHOICE_DEFAULTS[key]],
+    ]);
+    expect(Object.entries(NOTICE_CHOICES)).toEqual(app);
   });
 });
