@@ -9,8 +9,8 @@ import {
   type UserDocumentModel,
   type UserSubscriptionsModel,
 } from '@/data/records';
-import { GetUserPostsPageUseCase } from '@/data';
-import { feedOf, PostListView } from '@/feed';
+import { GetUserPostsPageUseCase, LoadFeedPageDataUseCase, SignedInUser } from '@/data';
+import { ListPlace, PostController, PostFeedPager, PostListView, postServices } from '@/feed';
 import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
@@ -40,14 +40,19 @@ function ProfilePosts(props: ProfileBodyProps & { readonly user: UserDocumentMod
   const t = useTranslations();
   const [feed] = useState(() => {
     const owner = new UserModel({ userId: user.userId });
-    // His list entries hold only the post and its date: they are all his, which lets the page's
+    // His list entries hold only the post and its date; they are all his, which lets the page's
     // shared reads find the author.
-    return feedOf(serviceLocator, async (cursor) => {
-      const page = await serviceLocator.get(GetUserPostsPageUseCase).call(owner, { cursor });
-      return page.ok
-        ? { ...page, maps: page.maps.map((map) => ({ ...map, authorUserId: owner.userId })) }
-        : page;
+    const services = postServices(serviceLocator);
+    const pager = new PostFeedPager({
+      source: (cursor) => serviceLocator.get(GetUserPostsPageUseCase).call(owner, { cursor }),
+      makeController: (options) => new PostController(services, options),
+      loadPageData: (posts) =>
+        serviceLocator.get(LoadFeedPageDataUseCase).call(
+          posts.map((post) => ({ postId: post.postId, authorUserId: owner.userId })),
+          serviceLocator.get(SignedInUser).userId,
+        ),
     });
+    return { pager, place: new ListPlace() };
   });
   useEffect(() => void feed.pager.loadFirst(), [feed]);
   // The viewer's own taps on the subscribe button since the body was built.

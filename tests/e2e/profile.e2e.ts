@@ -127,6 +127,9 @@ test('A opens B from a post card, subscribes, writes to him, then changes his av
   await expect(sheet(page).locator('[data-subscriber-count]')).toHaveText(' 0');
   // His posts below, each with him as its author.
   await expect(sheet(page).locator(`article[data-post-id="${bPost}"] header`)).toContainText(b.user.name);
+  await expect(sheet(page).locator(`article[data-post-id="${bPost}"]`)).toContainText(
+    'Пост Бориса для профиля',
+  );
 
   // Subscribing shows at once, then the records are written and the counter trigger counts him.
   const button = subscribeButton(page, b.account.uid);
