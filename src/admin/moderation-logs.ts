@@ -25,7 +25,7 @@ export interface LogEntryModel {
   /** The document's own id, none for the placeholder entry; marks and removals act on it alone. */
   readonly id?: string;
   readonly user: UserModel;
-  /** The "logs" text cut at every "[", the brackets dropped. */
+  /** The "logs" text cut at every "[", each record's brackets dropped. */
   readonly lines: readonly string[];
   readonly createDate: Date;
   readonly type: string;
@@ -56,7 +56,7 @@ export function readLogEntry({ id, map }: SystemEntry, now = new Date()): LogEnt
   return {
     id,
     user: UserDocumentModel.fromMap(map.user),
-    lines: map.logs.split('['),
+    lines: map.logs.split('[').map((piece) => piece.replace(/\]\s*$/, '')),
     createDate: createDate ?? now,
     type: typeof map.type === 'string' ? map.type : '',
     viewed: map.viewed === true,

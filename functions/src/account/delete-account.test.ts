@@ -176,6 +176,19 @@ describe('account deletion', () => {
     await expect(adminAuth(admin).getUser(uid)).rejects.toMatchObject({ code: 'auth/user-not-found' });
   });
 
+  it('leaves the file of someone else whose address his documents hold', async () => {
+    const other = await confirm(phone(5), 'signUp');
+    const theirs = await upload(other.app, other.user.uid, 'post_picture');
+    const login = phone(6);
+    const { user } = await confirm(login, 'signUp');
+    await db.doc(`users/${user.uid}`).set({ userId: user.uid, profileImageUrl: theirs });
+    await db.doc(`posts/copied-${user.uid}`).set({ authorUserId: user.uid, imageUrl: [theirs] });
+    const deleting = await confirm(login, 'delete');
+    expect((await deleteAccount(await deleting.user.getIdToken())).status).toBe(200);
+    expect(await exists(`users/${user.uid}`)).toBe(false);
+    expect(await fileThere(theirs)).toBe(true);
+  });
+
   it.each<[string, Intent | undefined, number]>([
     ['signed out', undefined, 401],
     ['a session signed in without the deletion confirmation', 'signIn', 403],
