@@ -211,7 +211,7 @@ export function ProfileHeaderView(props: ProfileHeaderProps) {
           />
           {!own && <UserSubscribeButton user={user} onChanged={props.onSubscribeChanged} small={narrow} />}
         </div>
-        <div className={styles.column}>
+        <div className={styles.tagsColumn}>
           <Counter
             name="tags"
             label={t.tags}
