@@ -4,6 +4,7 @@ import { ROOT, ownCloudSettings } from '../localcloud/settings';
 import { bundleFigures } from './bundle-size';
 import { measureFeed, printFeed } from './feed';
 import { measureChat, printChat } from './chat';
+import { measureConversation, printConversation } from './conversation';
 import { buildInto, measureStartScreen, printStartScreen } from './start-screen';
 
 const STARTS = 3;
@@ -35,4 +36,5 @@ async function printCloudStart(): Promise<void> {
 await printBundle();
 printFeed(await measureFeed(BENCH_DIST));
 printChat(await measureChat());
+printConversation(await measureConversation(BENCH_DIST));
 await printCloudStart();
