@@ -24,6 +24,19 @@ export function sendJson(
   response.end(text);
 }
 
+/** The body as text, or none when it is larger than the bound; nothing past the bound is kept. */
+export async function readBodyUpTo(request: IncomingMessage, maxBytes: number): Promise<string | undefined> {
+  if (Number(request.headers['content-length'] ?? 0) > maxBytes) return undefined;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > maxBytes) return undefined;
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 /** Serves a handler on 127.0.0.1; a handler that throws answers 500 instead of taking the process down. */
 export function listen(at: Address, handler: Handler, what: string): Promise<RunningServer> {
   const server = createServer((request, response) => {

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { listen, sendJson, type RunningServer } from '../http';
+import { listen, readBodyUpTo, sendJson, type RunningServer } from '../http';
 import type { Address } from '../settings';
 import { sendsPage } from './page';
 
@@ -26,17 +26,6 @@ export interface MessagingStandIn extends RunningServer {
 const RECENT_SENDS = 200;
 const MAX_BODY_BYTES = 64 * 1024;
 const SEND_PATH = /^\/v1\/projects\/[^/]+\/messages:send$/;
-
-async function readBody(request: IncomingMessage): Promise<string | undefined> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) return undefined;
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -67,7 +56,7 @@ export async function startMessagingStandIn(options: {
       return void response.end(sendsPage(sends));
     }
     if (request.method === 'GET' && path === '/sends.json') return sendJson(response, 200, sends);
-    const body = request.method === 'POST' ? await readBody(request) : undefined;
+    const body = request.method === 'POST' ? await readBodyUpTo(request, MAX_BODY_BYTES) : undefined;
     if (body === undefined) return sendJson(response, 404, { error: { code: 404, message: 'Not found' } });
     let parsed: { message?: Record<string, unknown>; token?: unknown };
     try {

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { listen, sendJson, type RunningServer } from '../http';
+import { listen, readBodyUpTo, sendJson, type RunningServer } from '../http';
 import type { Address } from '../settings';
 import { callsPage } from './page';
 
@@ -60,19 +60,6 @@ export interface TelephonyStandIn extends RunningServer {
 
 /** Far more than any request of the services takes; a larger body is refused, not kept. */
 export const MAX_BODY_BYTES = 16 * 1024;
-
-/** The body as text, or none when it is larger than the bound; nothing past the bound is kept. */
-async function readBody(request: IncomingMessage): Promise<string | undefined> {
-  if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return undefined;
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) return undefined;
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
 
 const digits = (count: number) => Array.from({ length: count }, () => randomInt(0, 10)).join('');
 const refuse = (response: ServerResponse, status: number, data: string) =>
@@ -173,7 +160,7 @@ export async function startTelephonyStandIn(options: TelephonyOptions): Promise<
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const target = new URL(request.url ?? '/', 'http://localhost');
-    const body = await readBody(request);
+    const body = await readBodyUpTo(request, MAX_BODY_BYTES);
     // The rest of an oversized body is not read: the connection goes with the answer.
     if (body === undefined)
       return sendJson(

@@ -9,8 +9,8 @@ import { SessionService } from './session-service';
  * Signs the user out without waiting for the network: the "offline" status is written when the
  * connection allows (it waits in the cache, under this user, until then), the phone's box is cleared
  * (chat keys, cached chats and contacts with it; the forced-update flag and the language stay), Firebase
- * Authentication signs out and the sign-in form is emptied. The push token's entry moves to whoever
- * registers the phone next.
+ * Authentication signs out and the sign-in form is emptied. First the phone's push token leaves the
+ * user's list (waiting a moment at most), so the phone stops getting his pushes.
  */
 export async function signOutUser(locator: ServiceLocator = serviceLocator): Promise<void> {
   const session = locator.get(SessionService);
@@ -22,6 +22,12 @@ export async function signOutUser(locator: ServiceLocator = serviceLocator): Pro
       .get(UpdateUserUseCase)
       .call(new UserFieldsUpdate(userId, { status: false }))
       .catch((error: unknown) => log(error, 'Sign out: status'));
+  try {
+    const { loadPushNotifications } = await import('@/notifications');
+    await (await loadPushNotifications()).removePushToken(locator);
+  } catch (error) {
+    log(error, 'Sign out: push token');
+  }
   try {
     const box = appBox(locator);
     if (box) await clearForSignOut(box);

@@ -177,15 +177,23 @@ export async function startPushNotifications(locator: ServiceLocator): Promise<v
   if (!platform.canReceive) watchNewNotices(locator);
 }
 
-/** Before a sign-out: this device's token leaves the user's list and stops naming him. */
+/** A sign-out waits this long at most for the token to leave the list; offline it goes on without. */
+export const REMOVE_TOKEN_WAIT_MS = 3000;
+
+/**
+ * Before a sign-out: this device's token, as its last registration kept it on the phone, leaves the
+ * user's list and stops naming him.
+ */
 export async function removePushToken(locator: ServiceLocator): Promise<void> {
   stopLiveNotices?.();
   stopLiveNotices = undefined;
-  try {
-    const userId = locator.get(SignedInUser).userId;
-    const token = appBox(locator)?.get<string>(TOKEN_KEY) ?? (await pushPlatform().getToken());
-    if (userId && token) await locator.get(PushTokensUseCase).remove(userId, token);
-  } catch (error) {
-    logOf(locator).recordError(error, stackOf(error), 'Remove push token');
-  }
+  if (!locator.isRegistered(SignedInUser) || !locator.isRegistered(PushTokensUseCase)) return;
+  const userId = locator.get(SignedInUser).userId;
+  const token = appBox(locator)?.get<string>(TOKEN_KEY);
+  if (!userId || !token) return;
+  const removed = locator
+    .get(PushTokensUseCase)
+    .remove(userId, token)
+    .catch((error: unknown) => logOf(locator).recordError(error, stackOf(error), 'Remove push token'));
+  await Promise.race([removed, new Promise((resolve) => setTimeout(resolve, REMOVE_TOKEN_WAIT_MS))]);
 }

@@ -1,4 +1,3 @@
-import { createCipheriv } from 'node:crypto';
 import { Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMessagingStandIn, type MessagingStandIn } from '../../../localcloud/messaging';
@@ -9,6 +8,8 @@ import { noticeDislike } from './dislike-notice';
 import { NOTICE_CHOICES, pushChatMessage, pushNotice, SOMETIMES_WINDOW_MS } from './fan-out';
 import { httpV1Sender, type PushSender } from './push-sender';
 import { NOTICE_TEXTS } from './push-texts';
+import { ChatCipherService } from '../../../src/chat/chat-cipher';
+import { ChatKeyModel } from '../../../src/chat/chat-key-model';
 import {
   NOTIFICATION_CHOICE_OF_TYPE,
   NOTIFICATION_TEXT_KEYS,
@@ -134,17 +135,9 @@ describe('a notice pushed to the receiver', () => {
 });
 
 const KEY = { key: 'k'.repeat(32), iv: 'ABCDEFGHIJKLMN==' };
-/** A text as the app stores it in a message: encrypted under its own counter. */
-function sealed(text: string, counter: string) {
-  const block = Buffer.alloc(16);
-  Buffer.from(counter).copy(block);
-  const bytes = Buffer.from(text);
-  const fill = 16 - (bytes.length % 16);
-  const c = createCipheriv('aes-256-ctr', Buffer.from(KEY.key), block);
-  return Buffer.concat([c.update(Buffer.concat([bytes, Buffer.alloc(fill, fill)])), c.final()]).toString(
-    'base64',
-  );
-}
+/** A text as the app stores it in a message: its own cipher, under a counter of its own. */
+const sealed = (text: string) =>
+  new ChatCipherService().encryptChatText(text, new ChatKeyModel(KEY.key, KEY.iv));
 
 describe('a chat message pushed to the members', () => {
   it('skips its sender and a member who muted the chat; the others get the chat name and the text', async () => {
@@ -159,12 +152,13 @@ describe('a chat message pushed to the members', () => {
       setting: { [ann]: { notification: true }, [bob]: { notification: false }, [carl]: {} },
     });
     await db.doc(`keys/${chatId}`).set(KEY);
+    const text = sealed('See you at six');
     await db.doc(`chats/${chatId}/message/m1`).set({
       id: 'm1',
       sentBy: ann,
       message_type: 'custom',
-      message: sealed('See you at six', 'QkNERUZHSElKS0xN'),
-      messageIv: 'QkNERUZHSElKS0xN',
+      message: text.text,
+      messageIv: text.counter,
       createdAt: Timestamp.now(),
     });
     await db.doc(`chats/${chatId}/message/m2`).set({ id: 'm2', sentBy: carl, message_type: 'image' });
