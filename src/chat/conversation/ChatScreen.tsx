@@ -7,7 +7,14 @@ import {
   checkmarkDone,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { appBox } from '@/core/local-keys';
 import { useAppNavigator, useRouteExtra, useRouteQuery } from '@/core/navigation/app-navigator';
 import { useAppSheet } from '@/core/navigation/app-sheet';
@@ -26,6 +33,7 @@ import {
 } from '@/data';
 import { UserLookup, UserModel } from '@/data/records';
 import { useTranslations, type Translations } from '@/l10n';
+import { useKeyboardInset } from '@/platform/keyboard-inset';
 import { cancelChatNotifications } from '@/platform/shown-notifications';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { TypingDotsView } from '@/ui/TypingDotsView';
@@ -38,6 +46,7 @@ import { chatPath } from '../chat-paths';
 import type { ChatModel } from '../chat-records';
 import { buildChatAvatar } from '../list/ChatAvatar';
 import { chatPreviewText, isSavedMessages } from '../list/chat-list-format';
+import { ReactionsRowView } from '../reactions/ReactionsRowView';
 import {
   ChatUserModel,
   type MessageModel,
@@ -256,14 +265,20 @@ interface ChatScreenProps {
   readonly participant?: UserModel;
   /** The chat list's read-only look at the chat. */
   readonly preview?: boolean;
+  /** Shown in the shared bottom sheet (from the new-chat screen or a profile) instead of as a page. */
+  readonly inSheet?: boolean;
 }
 
+/** The sheet of who reacted comes in the conversation's red. */
+const REACTIONS_ROW = { sheet: { background: '#f44336' } };
+
 /** One chat: its messages live, the composer, selection with Forward and Remove. */
-export function ChatScreen({ chat, to, participant, preview = false }: ChatScreenProps) {
+export function ChatScreen({ chat, to, participant, preview = false, inSheet = false }: ChatScreenProps) {
   const t = useTranslations();
   const navigator = useAppNavigator();
   const [toast] = useIonToast();
   const sheet = useAppSheet();
+  const keyboard = useKeyboardInset();
   const session = serviceLocator.get(SignedInUser);
   const meId = session.userId ?? '';
   const me = useMemo(() => new UserModel({ userId: meId, name: session.name }), [meId, session.name]);
@@ -399,6 +414,14 @@ export function ChatScreen({ chat, to, participant, preview = false }: ChatScree
     ),
     isFailed: (id) => messages.isFailed(id),
     onRetry: (id) => void sender.retry(id),
+    reactions: (message) => (
+      <ReactionsRowView
+        reaction={message.reaction}
+        own={message.sentBy === meId}
+        users={controller}
+        settings={REACTIONS_ROW}
+      />
+    ),
   };
 
   const switches: ChatFeatureSwitches = {
@@ -481,13 +504,17 @@ export function ChatScreen({ chat, to, participant, preview = false }: ChatScree
   );
 
   if (preview) return <div style={{ height: '100%' }}>{body}</div>;
+  const Frame = inSheet ? SheetFrame : IonPage;
+  const Content = inSheet ? SheetContent : IonContent;
   return (
-    <IonPage data-chat-screen={chat.chatId}>
+    <Frame data-chat-screen={chat.chatId} style={{ paddingBottom: keyboard }}>
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton onBack={() => leave(navigator)} />
-          </IonButtons>
+          {!inSheet && (
+            <IonButtons slot="start">
+              <BackButton onBack={() => leave(navigator)} />
+            </IonButtons>
+          )}
           {title}
           {selecting && (
             <IonButtons slot="end">
@@ -498,7 +525,7 @@ export function ChatScreen({ chat, to, participant, preview = false }: ChatScree
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <Content scrollY={false}>
         {body}
         {selecting && (
           <div
@@ -522,9 +549,28 @@ export function ChatScreen({ chat, to, participant, preview = false }: ChatScree
             )}
           </div>
         )}
-      </IonContent>
-    </IonPage>
+      </Content>
+    </Frame>
   );
+}
+
+type FrameProps = {
+  readonly children: ReactNode;
+  readonly style?: CSSProperties;
+  readonly 'data-chat-screen'?: string;
+};
+
+/** The sheet's frame: most of the screen's height, its header over the messages. */
+function SheetFrame({ children, style, ...data }: FrameProps) {
+  return (
+    <div className={styles.sheetFrame} style={style} {...data}>
+      {children}
+    </div>
+  );
+}
+
+function SheetContent({ children }: { readonly children: ReactNode; readonly scrollY?: boolean }) {
+  return <div className={styles.sheetContent}>{children}</div>;
 }
 
 /** The quoted message above a reply: who wrote it, and its text or kind. */

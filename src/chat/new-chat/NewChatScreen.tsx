@@ -11,7 +11,6 @@ import { openAppSettings } from '@/platform/app-settings';
 import { contactsAllowed, hasPhoneContacts, readPhoneContacts, type PhoneContact } from '@/platform/contacts';
 import { shareOutside } from '@/platform/share';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
-import { PendingSheetView } from '@/ui/PendingSheetView';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { chatPreviewText } from '../list/chat-list-format';
 import {
@@ -187,9 +186,10 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
     setBusy(true);
     const chat = await chatWith(serviceLocator, user);
     setBusy(false);
-    // The conversation comes later; its sheet names the chat meanwhile.
-    if (!chat.isEmpty)
-      sheet(<PendingSheetView title={user.userId === me ? t.save_message__ : (user.name ?? '')} />);
+    if (chat.isEmpty) return;
+    // The conversation opens in a sheet of its own, its code fetched with it.
+    const { ChatScreen } = await import('../conversation/ChatScreen');
+    sheet(<ChatScreen key={chat.chatId} chat={chat} participant={user} to={user.userId} inSheet />);
   };
   const onWrite = (user: UserModel) => void write(user);
 
