@@ -84,7 +84,7 @@ export function DeleteAccountScreen({ deletion = new AccountDeletion() }: { dele
                 void confirm();
               }}
             >
-              <p>{t.deletion_code_sent.replace('{phone}', `+${deletion.phone() ?? ''}`)}</p>
+              <p>{t.deletion_code_sent.replace('{phone}', deletion.shownPhone())}</p>
               <input
                 className={styles.codeInput}
                 aria-label={t.deletion_code_label}

@@ -56,9 +56,15 @@ export class AccountDeletion {
     this.locator.get(LogService).recordError(error, stackOf(error), reason);
   }
 
-  /** The number the call goes to, as the app shows it. */
+  /** The login digits of the number the call goes to. */
   phone(): string | undefined {
     return loginOfEmail(currentAccount()?.email);
+  }
+
+  /** The number as the page shows it: "+7…" for a Russian login ("8" and ten digits). */
+  shownPhone(): string {
+    const login = this.phone() ?? '';
+    return /^8\d{10}$/.test(login) ? `+7${login.slice(1)}` : `+${login}`;
   }
 
   /** A flash call, or a voice code where the flash call could not be made. */

@@ -16,7 +16,7 @@ import { isAdmin, useViewer } from './viewer';
 import styles from './admin.module.css';
 
 /** The user of the query's "id" as stored now: undefined until read, null when there is none. */
-function useTarget(userId: string | undefined): [UserModel | null | undefined, (user: UserModel) => void] {
+function useTarget(userId: string | undefined): UserModel | null | undefined {
   const [user, setUser] = useState<UserModel | null | undefined>(userId ? undefined : null);
   useEffect(() => {
     let live = true;
@@ -29,7 +29,7 @@ function useTarget(userId: string | undefined): [UserModel | null | undefined, (
       live = false;
     };
   }, [userId]);
-  return [user, setUser];
+  return user;
 }
 
 /** "/block_user?id=": an administrator blocks or unblocks another user's whole account. */
@@ -38,7 +38,7 @@ export function BlockUserAccountScreen() {
   const navigator = useAppNavigator();
   const [toast] = useIonToast();
   const viewer = useViewer();
-  const [target] = useTarget(useRouteQuery().id);
+  const target = useTarget(useRouteQuery().id);
   const [blocked, setBlocked] = useState<boolean>();
   const [busy, setBusy] = useState(false);
   const shown = blocked ?? target?.blocked === true;
