@@ -116,6 +116,37 @@ describe('notices and notification settings', () => {
       DENIED,
     ],
     [
+      'a signed-out visitor tells nobody anything',
+      'signed-out',
+      (db) => setDoc(doc(db, 'users/ann/notification/n2'), notice('like-post')),
+      DENIED,
+    ],
+    [
+      'a notice holds a bounded text',
+      'bob',
+      (db) =>
+        setDoc(doc(db, 'users/ann/notification/n2'), { ...notice('like-post'), text: 'x'.repeat(4001) }),
+      DENIED,
+    ],
+    [
+      "nobody raises another user's unread count without a notice",
+      'bob',
+      (db) => updateDoc(doc(db, 'users/ann'), { countNotification: 5 }),
+      DENIED,
+    ],
+    [
+      'the owner sets his unread count back to 0',
+      'ann',
+      (db) => updateDoc(doc(db, 'users/ann'), { countNotification: 0 }),
+      ALLOWED,
+    ],
+    [
+      'the owner does not raise his own count',
+      'ann',
+      (db) => updateDoc(doc(db, 'users/ann'), { countNotification: 3 }),
+      DENIED,
+    ],
+    [
       'a notice names its sender truly',
       'bob',
       (db) => setDoc(doc(db, 'users/ann/notification/n2'), notice('like-post', 'blk')),
