@@ -187,6 +187,20 @@ describe('presence', () => {
     await signOutAccount();
     await expect.poll(() => state.state.signedIn).toBe(false);
   });
+
+  it('starts the push side for a restored sign-in and for each later one, not for a sign-out', async () => {
+    await signInNewUser();
+    let started = 0;
+    const state = rootState({ ...testPlatform().platform, startPushNotifications: () => void started++ });
+    state.start();
+    await expect.poll(() => state.state.signedIn).toBe(true);
+    expect(started).toBe(1);
+    await signOutAccount();
+    await expect.poll(() => state.state.signedIn).toBe(false);
+    await signInNewUser();
+    await expect.poll(() => state.state.signedIn).toBe(true);
+    expect(started).toBe(2);
+  });
 });
 
 describe('the locale', () => {
