@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, notifications, notificationsOff, pin, trash } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslations } from '@/l10n';
 import type { UserModel } from '@/data/records';
 import { UserNameView } from '@/ui/UserNameView';
@@ -20,6 +20,11 @@ export interface ChatMenuActions {
   readonly complain: () => void;
   readonly remove: () => void;
 }
+
+// The conversation screen's code is fetched when a menu first shows its preview.
+const ConversationPreview = lazy(() =>
+  import('../conversation/ChatScreen').then((module) => ({ default: module.ChatScreen })),
+);
 
 /** The long-press menu of a chat: a preview of the conversation and the chat's actions. */
 export function ChatMenuView(props: {
@@ -65,20 +70,32 @@ export function ChatMenuView(props: {
   return (
     <div className={styles.layer} data-chat-menu={chat.chatId}>
       <div className={styles.backdrop} onClick={backdrop} />
-      <button
-        type="button"
+      <div
+        role="button"
+        tabIndex={0}
         className={`${styles.preview} ${expanded ? styles.expanded : ''}`}
         onClick={actions.open}
+        data-chat-preview=""
       >
-        {buildChatAvatar(20, chat, me, partner)}
-        <span className={styles.previewName}>
-          {saved ? (
-            t.save_message__
-          ) : (
-            <UserNameView user={partner} badgeSize={16} textStyle={{ fontSize: 17, fontWeight: 600 }} />
-          )}
+        <span className={styles.previewHead}>
+          {buildChatAvatar(20, chat, me, partner)}
+          <span className={styles.previewName}>
+            {saved ? (
+              t.save_message__
+            ) : (
+              <UserNameView user={partner} badgeSize={16} textStyle={{ fontSize: 17, fontWeight: 600 }} />
+            )}
+          </span>
         </span>
-      </button>
+        {expanded && (
+          // A look only: taps go to the whole box, which opens the chat.
+          <div className={styles.previewBody} inert>
+            <Suspense fallback={null}>
+              <ConversationPreview chat={chat} participant={partner} to={partner.userId} preview />
+            </Suspense>
+          </div>
+        )}
+      </div>
       <div className={styles.box} role="menu">
         {rows.map((row) => (
           <button
