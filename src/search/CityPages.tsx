@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CityFieldView, cityTextMatchesSelection, type CityField } from '@/cities';
@@ -67,14 +67,14 @@ function CityPickerRow({
       <div className={styles.pickerField}>
         <CityFieldView field={field} />
       </div>
-      <IonButton
-        fill="clear"
-        className={styles.pickerSend}
+      <button
+        type="button"
+        className={`${styles.iconButton} ${styles.pickerSend}`}
         aria-label={t.search_label_show_city}
         onClick={choose}
       >
-        <IonIcon slot="icon-only" icon={send} aria-hidden />
-      </IonButton>
+        <IonIcon aria-hidden icon={send} />
+      </button>
     </div>
   );
 }

@@ -125,12 +125,14 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
 
   useEffect(() => {
     let live = true;
-    void registerCityTable(serviceLocator).then(() => {
-      if (!live) return;
-      // The place from the address as the table holds it, now that the table is there.
-      if (opening.geo && !cityField.selectedPlace) presetPlace(cityField, placeOfText(opening.geo));
-      setTableReady(true);
-    });
+    // The city field waits for the table: its matches and the place from the address come from it.
+    // Without the table the field still opens, with the place as the address gives it.
+    void registerCityTable(serviceLocator)
+      .then(() => {
+        if (live && opening.geo && !cityField.selectedPlace) presetPlace(cityField, placeOfText(opening.geo));
+      })
+      .catch(() => undefined)
+      .finally(() => live && setTableReady(true));
     return () => {
       live = false;
     };
@@ -257,13 +259,8 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
       searchPages[tab]
     ) : tab === 0 ? (
       <OwnCityPage place={ownPlace} />
-    ) : ownUser === undefined && !opening.geo ? null : (
-      <AnotherCityPage
-        key={tableReady ? 'table' : 'parsed'}
-        controller={controllers.city}
-        field={cityField}
-        chosen={chosen}
-      />
+    ) : !tableReady || (ownUser === undefined && !opening.geo) ? null : (
+      <AnotherCityPage controller={controllers.city} field={cityField} chosen={chosen} />
     );
 
   const bar =

@@ -105,6 +105,20 @@ test('search finds users and tags by a Latin and a Cyrillic prefix, also where z
     await expect(tileNames(page).getByText(name!)).toBeVisible({ timeout: 30_000 });
   await shot(page, 'search-users-latin');
 
+  // A user's city opens the search of that city in the sheet, on "Another city" with the place filled in.
+  await tiles(page).first().getByRole('button', { name: 'Казань', exact: true }).click();
+  const sheet = page.locator('ion-modal.qz-app-sheet');
+  await expect(sheet.getByRole('tab', { name: 'Другой город' })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
+  await expect(sheet.locator('[data-city-picker] ion-input input')).toHaveValue(
+    'Казань, Республика Татарстан',
+  );
+  await sheet.getByLabel('Показать флонки этого города').click();
+  await expect(sheet.locator(`article[data-post-id="${kazanPost}"]`)).toBeVisible({ timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await expect(sheet.locator('[data-city-picker]')).toHaveCount(0);
+
   // A Cyrillic prefix, in capitals: the names that continue with "я" and "ё", none of the Latin ones.
   await search(page, prefixes.cyrillic.toUpperCase());
   for (const name of [petrov, sidorova, yolkina])
