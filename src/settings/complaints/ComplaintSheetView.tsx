@@ -58,7 +58,7 @@ function ReasonsView({ item, link }: { item: ComplaintItem; link: string }) {
     setSending(true);
     setFailed(false);
     const sent = await sendComplaint(
-      new ComplaintModel({ text, url: link, user: complaintSender(), viewed: false }),
+      new ComplaintModel({ text, url: link, user: await complaintSender(), viewed: false }),
     );
     setSending(false);
     if (sent) await closeSheetOf(root.current);

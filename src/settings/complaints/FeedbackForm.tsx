@@ -27,7 +27,7 @@ export function FeedbackForm() {
     setSending(true);
     setFailed(false);
     const sent = await sendComplaint(
-      new ComplaintModel({ text, url: `mailto:${email}`, user: complaintSender(), viewed: false }),
+      new ComplaintModel({ text, url: `mailto:${email}`, user: await complaintSender(), viewed: false }),
     );
     setSending(false);
     if (sent) await closeSheetOf(root.current);

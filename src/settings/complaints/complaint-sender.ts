@@ -7,11 +7,17 @@ import {
 } from '@/data';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 
-/** The signed-in user's id and name, or the signed-out visitor who names nobody. */
-export function complaintSender(locator: ServiceLocator = serviceLocator): ComplaintSender {
-  const user = locator.get(SessionService).currentUser;
-  if (!user.userId) return { name: SIGNED_OUT_SENDER_NAME };
-  return user.name ? { userId: user.userId, name: user.name } : { userId: user.userId };
+/**
+ * The signed-in user's id and the name of his document (the account's when it cannot be read), or
+ * the signed-out visitor who names nobody.
+ */
+export async function complaintSender(locator: ServiceLocator = serviceLocator): Promise<ComplaintSender> {
+  const session = locator.get(SessionService);
+  const userId = session.userId;
+  if (!userId) return { name: SIGNED_OUT_SENDER_NAME };
+  const stored = await session.fetchCurrentUser().catch(() => undefined);
+  const name = stored?.name || session.currentUser.name;
+  return name ? { userId, name } : { userId };
 }
 
 /** Sends the complaint once the data layer is there; false when it is not or the server refused. */

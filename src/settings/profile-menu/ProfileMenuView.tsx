@@ -15,6 +15,8 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { SessionService } from '@/auth';
+// With the menu, so that signing out needs nothing from the network.
+import { signOutUser } from '@/auth/deferred';
 import { BlockUserUseCase, UnblockUserUseCase, type UserModel } from '@/data';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
@@ -145,7 +147,6 @@ export function ProfileMenuView({ request, sheet }: ProfileMenuViewProps) {
 
   const signOut = async () => {
     await close();
-    const { signOutUser } = await import('@/auth/deferred');
     await signOutUser();
     await navigator.goTo(Paths.start);
   };
