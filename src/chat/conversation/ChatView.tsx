@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ChatConfigScope, type ChatConfig } from './chat-config';
 import { ChatScope, type ChatController, type ChatFeatureSwitches } from './chat-controller';
 import type { ConversationSnapshot } from './conversation-messages';
@@ -29,6 +29,14 @@ interface ChatViewProps {
 export function ChatView(props: ChatViewProps) {
   const { controller, switches, config, snapshot, now, composer, background } = props;
   const [position, setPosition] = useState<ListPosition>();
+  const composerBox = useRef<HTMLDivElement>(null);
+  const follow = (next: ListPosition) => {
+    setPosition(next);
+    // Scrolling back through older messages puts the keyboard away.
+    const focused = document.activeElement;
+    if (!next.towardsNewest && focused instanceof HTMLElement && composerBox.current?.contains(focused))
+      focused.blur();
+  };
   const look = background?.image
     ? { backgroundImage: `url("${background.image}")` }
     : { backgroundColor: background?.colour ?? 'var(--qz-background)' };
@@ -45,13 +53,13 @@ export function ChatView(props: ChatViewProps) {
               onLongPress={config.onLongPress}
               onSwipeReply={props.onSwipeReply}
               onLoadOlder={props.onLoadOlder}
-              onPosition={setPosition}
+              onPosition={follow}
             />
             {now && <FloatingDayLabelView now={now} position={position} />}
             <JumpToLatestButtonView position={position} onJump={() => controller.scrollToNewest()} />
             {props.empty}
           </div>
-          {switches.sendBar && composer}
+          {switches.sendBar && <div ref={composerBox}>{composer}</div>}
         </div>
       </ChatConfigScope>
     </ChatScope>
