@@ -54,6 +54,16 @@ export function AvatarEditorScreen() {
     [controller, navigator, present, t],
   );
 
+  // The picker opens with the page, as the tap that opened it allows; cancelling it leaves the editor.
+  useEffect(() => {
+    const picker = input.current;
+    if (!picker) return;
+    const leave = () => navigator.current.goBack();
+    picker.addEventListener('cancel', leave);
+    picker.click();
+    return () => picker.removeEventListener('cancel', leave);
+  }, [navigator]);
+
   const onFile = async (file: File | undefined) => {
     if (!file) return;
     const usable = await pickedPicture(file).catch(() => undefined);
