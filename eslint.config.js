@@ -13,6 +13,9 @@ export default tseslint.config(
       'node_modules/',
       'test-results/',
       'playwright-report/',
+      // The native shells, with the web build copied in by the Capacitor CLI.
+      'android/',
+      'ios/',
     ],
   },
   js.configs.recommended,
