@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ionIconsOneByOne } from './scripts/ionicons-one-by-one';
 
 // Ionic's packages declare no sideEffects, so without this every component is kept.
@@ -15,8 +16,73 @@ const hasSideEffects = (id: string) => {
   return !ownModule.test(path) || withSideEffects.test(path);
 };
 
+/** The accent colour 0xFF008DF9: the installed app's bars and splash. */
+const THEME_COLOUR = '#008df9';
+
+// The installable web app: a manifest, and one service worker (src/sw.ts, with the push handling of
+// public/sw.js) that keeps the build's own files, so the app starts offline.
+const installable = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  // Registered by the tiny script below, so the first screen's chunks carry nothing of it.
+  injectRegister: false,
+  injectManifest: {
+    globPatterns: ['**/*.{js,css,html,svg,png,wasm,json}'],
+    // The SQLite engine and the Firestore SDK are the largest files; the app needs them offline too.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+  manifest: {
+    name: 'QZ',
+    short_name: 'QZ',
+    lang: 'ru',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME_COLOUR,
+    background_color: THEME_COLOUR,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+});
+
+// Registers the worker once the page has loaded, never in the shells (their pushes are native). A
+// page of an older build whose chunks a newer worker and the server no longer hold loads afresh,
+// once, instead of failing on its next screen.
+const REGISTER_WORKER = `(function () {
+  var cap = window.Capacitor;
+  if (!('serviceWorker' in navigator) || (cap && cap.isNativePlatform && cap.isNativePlatform())) return;
+  addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); });
+  addEventListener('vite:preloadError', function () {
+    var key = 'qz-stale-build', now = Date.now();
+    if (now - Number(sessionStorage.getItem(key) || 0) < 10000) return;
+    sessionStorage.setItem(key, String(now));
+    location.reload();
+  });
+})();`;
+
+function installableHead(): Plugin {
+  return {
+    name: 'qz-installable-head',
+    transformIndexHtml: (_html, context) => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOUR }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'apple-touch-icon', href: '/icons/apple-touch-icon.png' },
+        injectTo: 'head',
+      },
+      // The dev server serves public/sw.js alone, registered where push needs it.
+      ...(context.server ? [] : [{ tag: 'script', children: REGISTER_WORKER, injectTo: 'body' as const }]),
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionIconsOneByOne()],
+  plugins: [react(), ionIconsOneByOne(), installable, installableHead()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
