@@ -203,6 +203,16 @@ describe('account deletion', () => {
     await adminAuth(admin).deleteUser(user.uid);
   });
 
+  it('refuses an account blocked after its confirmation and deletes nothing', async () => {
+    const login = phone(7);
+    const { user } = await confirm(login, 'signUp');
+    await db.doc(`users/${user.uid}`).set({ userId: user.uid });
+    const deleting = await confirm(login, 'delete');
+    await db.doc(`users/${user.uid}`).update({ blocked: true });
+    expect((await deleteAccount(await deleting.user.getIdToken())).status).toBe(403);
+    expect(await exists(`users/${user.uid}`)).toBe(true);
+  });
+
   it('confirms for deletion only a number that has an account', async () => {
     const login = phone(4);
     expect((await confirmation({ action: 'requestFlashCall', phone: login })).status).toBe(200);

@@ -37,6 +37,9 @@ export function deleteAccountHandler(deps: DeleteAccountDeps): JsonHandler {
     const age = now() / 1000 - caller.auth_time;
     if (caller[DELETION_CLAIM] !== true || age > DELETION_PROOF_MAX_AGE_S)
       return refused(403, 'Confirm the phone number for the deletion first.');
+    // A blocked account is refused as at sign-in: its records stay for the administrators.
+    const user = await deps.firestore.collection('users').doc(caller.uid).get();
+    if (user.get('blocked') === true) return refused(403, 'The account is blocked.');
     const left = await deleteAccountData(deps, { uid: caller.uid, idToken: token });
     if (left.length > 0) deps.log?.(`${caller.uid}: ${left.length} files were not removed`);
     const answer: DeleteAccountAnswer = { deleted: true };
