@@ -130,7 +130,8 @@ test('two members see their chat, pin and mute it, one deletes it for himself, a
   await annaPage.getByRole('button', { name: 'Флонк' }).click();
   await search.fill(vera.user.name);
   await veraRow.getByRole('button', { name: 'Написать' }).click();
-  await expect(annaPage.locator('[data-pending-sheet]')).toHaveText(vera.user.name);
+  const newChat = annaPage.locator(`[data-chat-screen="${anna.account.uid}_${vera.account.uid}"]`);
+  await expect(newChat.locator('[data-chat-title]')).toContainText(vera.user.name, { timeout: 15_000 });
   const db = await adminFirestore();
   await expect
     .poll(async () => (await db.doc(`chats/${anna.account.uid}_${vera.account.uid}`).get()).exists)
