@@ -162,6 +162,7 @@ export {
 export {
   capitalizeFirst,
   EMPTY_TAG_SEARCH,
+  findUsers,
   LIVE_SEARCH_LIMIT,
   SearchTagsUseCase,
   SearchUsersUseCase,

@@ -59,6 +59,14 @@ function useOwnUser(): UserModel | null | undefined {
   return user;
 }
 
+function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
+      <IonIcon aria-hidden icon={icon} />
+    </button>
+  );
+}
+
 /** The place the city field starts from, until one is chosen in it. */
 function presetPlace(field: CityField, place: GeolocationModel): void {
   field.initialPlace = place;
@@ -266,14 +274,7 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
   const bar =
     mode === 'city' ? (
       <div className={styles.bar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={t.search_label_enter}
-          onClick={enterSearchMode}
-        >
-          <IonIcon aria-hidden icon={searchIcon} />
-        </button>
+        <IconButton label={t.search_label_enter} icon={searchIcon} onClick={enterSearchMode} />
         {inSheet ? (
           <span className={styles.title}>{t.search}</span>
         ) : (
@@ -294,22 +295,8 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
             onChange={(event) => edit(event.target.value)}
             onKeyDown={onKeyDown}
           />
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={t.search_label_run}
-            onClick={runSelectedTabQuery}
-          >
-            <IonIcon aria-hidden icon={searchIcon} />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={t.search_label_clear}
-            onClick={clearOrLeaveSearchMode}
-          >
-            <IonIcon aria-hidden icon={close} />
-          </button>
+          <IconButton label={t.search_label_run} icon={searchIcon} onClick={runSelectedTabQuery} />
+          <IconButton label={t.search_label_clear} icon={close} onClick={clearOrLeaveSearchMode} />
         </div>
       </div>
     );

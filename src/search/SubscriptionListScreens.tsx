@@ -112,6 +112,13 @@ function ListPage({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** The loading page, before the first page of a list has come. */
+const LoadingPage = ({ title }: { title: string }) => (
+  <ListPage title={title}>
+    <Spinner />
+  </ListPage>
+);
+
 const Spinner = () => (
   <div className={styles.centred} data-list-state="loading">
     <LoadingSpinnerView size={40} strokeWidth={5} />
@@ -185,12 +192,7 @@ function SubscriptionsList({ userName, routeType }: { userName: string; routeTyp
   }, [state, controller, userName, routeType]);
 
   const title = t.Subscribes;
-  if (state instanceof SubscriptionListsLoadingState)
-    return (
-      <ListPage title={title}>
-        <Spinner />
-      </ListPage>
-    );
+  if (state instanceof SubscriptionListsLoadingState) return <LoadingPage title={title} />;
   if (state instanceof SubscriptionListsNoAccessState)
     return (
       <ListPage title={title}>
@@ -276,12 +278,7 @@ function SubscribersList({ userName }: { userName: string }) {
   }, [state, controller, userName]);
 
   const title = t.subscription_;
-  if (state instanceof SubscriptionListsLoadingState)
-    return (
-      <ListPage title={title}>
-        <Spinner />
-      </ListPage>
-    );
+  if (state instanceof SubscriptionListsLoadingState) return <LoadingPage title={title} />;
   const nearEnd = () => {
     if (!(state instanceof LoadingMoreState))
       controller.add(new LoadMoreSubscribersEvent(shown.user, userName, shown.users));

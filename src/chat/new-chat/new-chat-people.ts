@@ -1,13 +1,12 @@
 import type { ServiceLocator } from '@/core/service-locator';
 import {
   FetchDocumentsUseCase,
-  FilteredFetchQuery,
-  FirestoreRequest,
+  findUsers,
   GetSubscribersUseCase,
   GetUserByIdUseCase,
   SignedInUser,
 } from '@/data';
-import { USERS, UserDocumentModel, UserLookup, UserModel } from '@/data/records';
+import { UserDocumentModel, UserLookup, UserModel } from '@/data/records';
 import { CreatePersonalChatUseCase, OpenChatWithUserUseCase } from '../chat-lookup';
 import type { ChatModel } from '../chat-records';
 
@@ -15,18 +14,13 @@ const SEARCH_LIMIT = 20;
 export const FIRST_SUBSCRIBERS = 5;
 export const MORE_SUBSCRIBERS = 12;
 
-/** Users whose name begins with a word of the text. */
+/** Users whose name or user name begins with the text, in any of its casings, as the search finds them. */
 export async function searchUsersByName(locator: ServiceLocator, text: string): Promise<UserModel[]> {
-  const maps = await locator.get(FetchDocumentsUseCase).call(
-    new FirestoreRequest({
-      collectionPath: USERS,
-      documentId: 'name',
-      value: text,
-      fetchQuery: new FilteredFetchQuery(),
-      limit: SEARCH_LIMIT,
-    }),
-  );
-  return maps.map((map) => UserDocumentModel.fromMap(map)).filter((user) => !!user.userId);
+  const maps = await findUsers(locator.get(FetchDocumentsUseCase), text);
+  return maps
+    .slice(0, SEARCH_LIMIT)
+    .map((map) => UserDocumentModel.fromMap(map))
+    .filter((user) => !!user.userId);
 }
 
 /** The first `count` subscribers of the signed-in user, and whether there may be more. */

@@ -4,7 +4,14 @@ import { useRulesProject } from '../../../tests/setup/rules-project';
 import { documentId } from '../document-id';
 import { FeedCursor, type DocumentMap } from '../gateway/firestore-request';
 import type { SearchBy } from '../records/enumerations';
-import { capitalizeFirst, EMPTY_TAG_SEARCH, LIVE_SEARCH_LIMIT, userSearchRanges } from './live-search';
+import { FetchDocumentsUseCase } from '../gateway/firestore-gateway';
+import {
+  capitalizeFirst,
+  EMPTY_TAG_SEARCH,
+  findUsers,
+  LIVE_SEARCH_LIMIT,
+  userSearchRanges,
+} from './live-search';
 import { PostSearchRequest, SearchUseCase } from './post-search';
 import { SearchPostPagesUseCase } from './post-search-pages';
 
@@ -60,6 +67,9 @@ beforeAll(async () => {
   for (const tag of [...TAGS, ...FILLER_TAGS]) await project.seed(`tags/${documentId(tag)}`, { tagId: tag });
   for (const [userId, name, username] of PEOPLE)
     await project.seed(`users/${userId}`, { userId, name, username, createTime: new Date() });
+  // Older user documents may lack a creation time, or a user name.
+  await project.seed('users/notime', { userId: 'notime', name: 'Безвременный' });
+  await project.seed('users/noname', { userId: 'noname', username: 'Безымянный' });
   for (let i = 0; i < LIVE_SEARCH_LIMIT + 5; i++)
     await project.seed(`users/many${i}`, { userId: `many${i}`, name: `Many ${i}`, createTime: new Date() });
 });
@@ -92,6 +102,8 @@ describe('the live user look-up', () => {
     ['a username followed by "я"', 'alya_', ['alya']],
     ['a name beginning with "ё"', 'ёж', ['yozh']],
     ['digits inside a name', 'Отдел 20', ['year']],
+    ['one with no creation time', 'безвр', ['notime']],
+    ['one with a user name only', 'Безым', ['noname']],
     ['nobody', 'Щукин', []],
   ])('%s: "%s"', async (_case, text, found) => {
     await expectLookUp(text, 'byUsers', (maps) =>
@@ -105,6 +117,12 @@ describe('the live user look-up', () => {
     );
     await expectLookUp('many', 'byUsers', (maps) => expect(maps).toHaveLength(LIVE_SEARCH_LIMIT));
     await expectLookUp('   ', 'byUsers', (maps) => expect(maps).toEqual([]));
+  });
+
+  it('answers the same once as live, for the new chat', async () => {
+    const once = await findUsers(locator.get(FetchDocumentsUseCase), 'иван');
+    expect(sortedIds(once, 'userId')).toEqual(['ivan', 'ivan1', 'ivanlow']);
+    await expectLookUp('иван', 'byUsers', (maps) => expect(maps).toEqual(once));
   });
 
   it('asks the casings of the text once each', () => {

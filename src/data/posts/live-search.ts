@@ -1,12 +1,12 @@
 import { or, type QueryCompositeFilterConstraint } from 'firebase/firestore';
-import { WatchDocumentsUseCase } from '../gateway/firestore-gateway';
+import { FetchDocumentsUseCase, WatchDocumentsUseCase } from '../gateway/firestore-gateway';
 import {
   FirestoreRequest,
   streamOf,
   type DocumentMap,
   type DocumentStream,
 } from '../gateway/firestore-request';
-import { FilteredWatchQuery, prefixRange } from '../gateway/firestore-queries';
+import { FilteredFetchQuery, FilteredWatchQuery, prefixRange } from '../gateway/firestore-queries';
 import { TAGS, USERS } from '../paths';
 
 /** The live tag and user searches answer at most this many; their callers show the first ones. */
@@ -86,6 +86,32 @@ function mergedStream(
   };
 }
 
+/**
+ * One field's ranges. No order is asked of the store beyond the range's own: an order on another
+ * field would leave out every user who lacks it; the merge orders the users.
+ */
+const userSearchRequest = (
+  text: string,
+  field: 'name' | 'username',
+  query: FilteredWatchQuery | FilteredFetchQuery,
+) =>
+  new FirestoreRequest({
+    collectionPath: USERS,
+    documentId: field,
+    value: text,
+    filter: userSearchFilter(text, field),
+    ...(query instanceof FilteredWatchQuery ? { watchQuery: query } : { fetchQuery: query }),
+    limit: LIVE_SEARCH_LIMIT,
+  });
+
+/** The users of the search once, as its live look-up first answers them from the server. */
+export async function findUsers(fetch: FetchDocumentsUseCase, text: string): Promise<DocumentMap[]> {
+  if (text.trim() === '') return [];
+  const over = (field: 'name' | 'username') =>
+    fetch.call(userSearchRequest(text, field, new FilteredFetchQuery()));
+  return mergeUserLists(await Promise.all([over('name'), over('username')]));
+}
+
 /** Tag documents ({tagId}) whose id begins with the text, lower-cased, live. */
 export class SearchTagsUseCase {
   constructor(private readonly watch: WatchDocumentsUseCase) {}
@@ -118,17 +144,7 @@ export class SearchUsersUseCase {
   call(text: string): DocumentStream {
     if (text.trim() === '') return streamOf([]);
     const over = (field: 'name' | 'username') =>
-      this.watch.call(
-        new FirestoreRequest({
-          collectionPath: USERS,
-          documentId: field,
-          value: text,
-          orderField: 'createTime',
-          filter: userSearchFilter(text, field),
-          watchQuery: new FilteredWatchQuery(),
-          limit: LIVE_SEARCH_LIMIT,
-        }),
-      );
+      this.watch.call(userSearchRequest(text, field, new FilteredWatchQuery()));
     return mergedStream([over('name'), over('username')], mergeUserLists);
   }
 }
