@@ -94,7 +94,7 @@ function nativePlatform(): PushPlatform {
         await notifications.createChannel({
           id: NOTICE_CHANNEL.id,
           name: NOTICE_CHANNEL.name,
-          importance: 5,
+          importance: 4,
           visibility: 1,
           vibration: true,
         });
