@@ -85,3 +85,26 @@ test('a user who is no administrator is refused every administrators’ page and
   });
   expect(reply.status).toBe(403);
 });
+
+test('a moderator reads all posts but is refused the administrators’ own pages', async ({ page }) => {
+  test.setTimeout(60_000);
+  const mod = await userPage(page, { type: 'moderator', name: 'Модератор' });
+  const db = await adminFirestore();
+  const postId = `moderated-${mod.uid}`;
+  await db.doc(`posts/${postId}`).set({
+    postId,
+    authorUserId: mod.uid,
+    text: `Пост для модератора ${mod.uid.slice(0, 6)}`,
+    createDate: new Date(Date.now() + 60_000),
+    showGlobal: false,
+  });
+  await db
+    .doc(`posts/${postId}/post_action/action`)
+    .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: null });
+  await page.goto('/all_post');
+  await expect(page.getByText(`Пост для модератора ${mod.uid.slice(0, 6)}`)).toBeVisible({ timeout: 20_000 });
+  for (const path of [`/block_user?id=${mod.uid}`, `/remove_user_posts?id=${mod.uid}`]) {
+    await page.goto(path);
+    await expect(page.getByText(NO_ACCESS), path).toBeVisible({ timeout: 15_000 });
+  }
+});
