@@ -53,6 +53,8 @@ function initialise(config: BuildSettings): FirebaseServices {
   const app = getApps().length > 0 ? getApp() : initializeApp(config.firebase);
   const hasIndexedDb = typeof indexedDB !== 'undefined';
   let firestore: Firestore | undefined;
+  // Not getAuth: its default pop-up resolver loads a frame that can keep WKWebView in the iOS shell
+  // waiting; without it, the session is kept in IndexedDB in the shells as in the browser.
   const auth = initializeAuth(app, {
     persistence: hasIndexedDb ? [indexedDBLocalPersistence, browserLocalPersistence] : inMemoryPersistence,
   });
