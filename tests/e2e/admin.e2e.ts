@@ -108,3 +108,34 @@ test('a moderator reads all posts but is refused the administrators’ own pages
     await expect(page.getByText(NO_ACCESS), path).toBeVisible({ timeout: 15_000 });
   }
 });
+
+test('an administrator reads a log entry in full, marks it resolved and removes it', async ({ page }) => {
+  test.setTimeout(60_000);
+  const adm = await userPage(page, { type: 'admin', name: 'Админ' });
+  const db = await adminFirestore();
+  const id = `logs-${adm.uid}`;
+  await db.doc(`system/${id}`).set({
+    type: id,
+    logs: `[Жалоба ${adm.uid}][Пост скрыт][Автор предупреждён]`,
+    user: { userId: adm.uid, name: 'Автор жалобы' },
+    createDate: new Date(),
+    viewed: false,
+  });
+  await page.goto('/logs');
+  const entry = page.getByRole('button', { name: new RegExp(`Жалоба ${adm.uid}`) });
+  await expect(entry).toBeVisible({ timeout: 15_000 });
+  await expect(entry).not.toContainText('Пост скрыт');
+  await entry.click();
+  await expect(entry).toContainText('Автор предупреждён');
+
+  await entry.getByRole('button', { name: 'Меню записи журнала' }).click();
+  await page.getByRole('menuitem', { name: 'Отметить решённым' }).click();
+  await expect.poll(async () => (await db.doc(`system/${id}`).get()).get('viewed')).toBe(true);
+  await page
+    .getByRole('button', { name: new RegExp(`Жалоба ${adm.uid}`) })
+    .getByRole('button', { name: 'Меню записи журнала' })
+    .click();
+  await page.getByRole('menuitem', { name: 'Удалить' }).click();
+  await expect(page.getByText(`Жалоба ${adm.uid}`)).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(async () => (await db.doc(`system/${id}`).get()).exists).toBe(false);
+});
