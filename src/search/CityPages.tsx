@@ -16,14 +16,19 @@ import { ChooseCityEvent, ChosenCityFeedState } from './search-mode-records';
 import { usePlaceFeed } from './search-feeds';
 import styles from './search.module.css';
 
+/** Told when a city feed is scrolled towards its end (true) or back towards its start (false). */
+export type ScrollDirection = (towardsEnd: boolean) => void;
+
 function PlaceFeed({
   place,
   header,
   toAdd,
+  onScrollDirection,
 }: {
   place: GeolocationModel;
   header?: ReactNode;
   toAdd?: () => void;
+  onScrollDirection?: ScrollDirection;
 }) {
   const t = useTranslations();
   const feed = usePlaceFeed(place);
@@ -38,16 +43,29 @@ function PlaceFeed({
         </MessageBoxView>
       }
       hideBlocked
+      onScrollDirection={onScrollDirection}
     />
   );
 }
 
 /** The posts of the signed-in user's own place; without a place (or before it is read) a notice. */
-export function OwnCityPage({ place }: { place: GeolocationModel | undefined }) {
+export function OwnCityPage({
+  place,
+  onScrollDirection,
+}: {
+  place: GeolocationModel | undefined;
+  onScrollDirection?: ScrollDirection;
+}) {
   const t = useTranslations();
   const navigator = useAppNavigator();
   if (!place?.city) return <MessageBoxView text={t.no_set_geolocation_at_the_profile} />;
-  return <PlaceFeed place={place} toAdd={() => void navigator.goTo(Paths.add)} />;
+  return (
+    <PlaceFeed
+      place={place}
+      toAdd={() => void navigator.goTo(Paths.add)}
+      onScrollDirection={onScrollDirection}
+    />
+  );
 }
 
 function CityPickerRow({
@@ -84,10 +102,11 @@ interface AnotherCityPageProps {
   readonly field: CityField;
   /** The place whose feed the page shows once the controller says so. */
   readonly chosen: GeolocationModel | undefined;
+  readonly onScrollDirection?: ScrollDirection;
 }
 
 /** "Another city": the picker, then the chosen city's posts under it. */
-export function AnotherCityPage({ controller, field, chosen }: AnotherCityPageProps) {
+export function AnotherCityPage({ controller, field, chosen, onScrollDirection }: AnotherCityPageProps) {
   const state = useStateHolder(controller);
   const picker = (
     <CityPickerRow field={field} onChoose={(place) => controller.add(new ChooseCityEvent(place))} />
@@ -98,6 +117,7 @@ export function AnotherCityPage({ controller, field, chosen }: AnotherCityPagePr
     <PlaceFeed
       key={`${chosen.city}\u0000${chosen.region}`}
       place={chosen}
+      onScrollDirection={onScrollDirection}
       header={
         <>
           {picker}

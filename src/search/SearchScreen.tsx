@@ -119,6 +119,7 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
   const ownUser = useOwnUser();
   const ownPlace: GeolocationModel | undefined = ownUser?.geolocation;
   const [tableReady, setTableReady] = useState(false);
+  const [tabBarShown, setTabBarShown] = useState(true);
   // The place chosen in "Another city" stays while the tabs and modes change, until another is chosen.
   const [chosen, setChosen] = useState<GeolocationModel>();
   useEffect(
@@ -200,7 +201,12 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
     selectTab(0, 'city');
   };
 
-  const enterSearchMode = () => selectTab(placeSheet ? BY_TAGS : opening.initialIndex, 'search');
+  const enterSearchMode = () => {
+    setTabBarShown(true);
+    selectTab(placeSheet ? BY_TAGS : opening.initialIndex, 'search');
+  };
+  // In the sheet the city feeds hide the tab bar while scrolled towards their end.
+  const cityScroll = inSheet ? (towardsEnd: boolean) => setTabBarShown(!towardsEnd) : undefined;
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter') return;
@@ -266,9 +272,14 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
     mode === 'search' ? (
       searchPages[tab]
     ) : tab === 0 ? (
-      <OwnCityPage place={ownPlace} />
+      <OwnCityPage place={ownPlace} onScrollDirection={cityScroll} />
     ) : !tableReady || (ownUser === undefined && !opening.geo) ? null : (
-      <AnotherCityPage controller={controllers.city} field={cityField} chosen={chosen} />
+      <AnotherCityPage
+        controller={controllers.city}
+        field={cityField}
+        chosen={chosen}
+        onScrollDirection={cityScroll}
+      />
     );
 
   const bar =
@@ -304,7 +315,7 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
   return (
     <div className={inSheet ? styles.sheetFrame : styles.frame} data-search-mode={mode} data-search-tab={tab}>
       {bar}
-      {(mode === 'search' || inSheet) && <div className={styles.tabsRow}>{tabBar}</div>}
+      {(mode === 'search' || (inSheet && tabBarShown)) && <div className={styles.tabsRow}>{tabBar}</div>}
       <div className={inSheet ? `${styles.pages} ${styles.sheetPages}` : styles.pages}>{page}</div>
     </div>
   );
