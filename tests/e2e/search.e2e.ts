@@ -277,3 +277,27 @@ test('a user who hides his subscriptions shows them to nobody else', async ({ pa
   await expect(own.locator(`[data-user-tiles] [data-user="${friend}"]`)).toBeVisible({ timeout: 30_000 });
   await own.close();
 });
+
+test('a typed tag that finds nothing is followed as its own document, "a/b" and ".." too', async ({
+  page,
+}) => {
+  const account = await signedIn(page, 'Подписчик Проверка');
+  const db = await adminFirestore();
+  for (const [tag, id] of [
+    [`${prefixes.latin}/b`, `${prefixes.latin}%2Fb`],
+    ['..', '%2E%2E'],
+  ] as const) {
+    await page.goto(`/search?q=${encodeURIComponent(tag)}&initialScreen=2`);
+    const hint = page.locator(`[data-tag-hint="${tag}"]`);
+    await expect(hint.getByText('Обратите внимание, что теги нужно разделять')).toBeVisible({
+      timeout: 30_000,
+    });
+    await hint.getByRole('button', { name: 'Подписаться' }).click();
+    await expect
+      .poll(async () => (await db.doc(`users/${account.uid}/subscribe/${id}`).get()).data())
+      .toEqual({ tag, name: tag });
+  }
+  // Each tag is one document of the user's own subscriptions, and nothing else was written.
+  const entries = await db.collection(`users/${account.uid}/subscribe`).listDocuments();
+  expect(entries.map((entry) => entry.id).sort()).toEqual(['%2E%2E', `${prefixes.latin}%2Fb`]);
+});
