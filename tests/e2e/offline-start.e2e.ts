@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serveApp, type AppPages } from '../../localcloud/app-server';
+import { freePort } from '../../localcloud/ports';
+import { ROOT, appAddressesScript, cloudSettings, url, type Address } from '../../localcloud/settings';
 import { adminFirestore } from './feed-seed';
-import { createAccount, signInPage } from './local-cloud';
+import { createAccount, signInPage, withoutPortSettings } from './local-cloud';
 
 test.use({ locale: 'ru-RU' });
 
@@ -68,4 +75,74 @@ test('signed in, the app starts without a network to the feed kept by Firestore'
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expect(card).toContainText(post.text, { timeout: 30_000 });
   await context.setOffline(false);
+});
+
+/** The entry script the page names: which build it is. */
+const entryOf = (html: string) => /src="(\/assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+
+test('a new build is taken at the next start, and then starts offline with its own files', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const folder = mkdtempSync(join(tmpdir(), 'qz-builds-'));
+  // Two builds that differ in one setting, so their chunks and their workers differ.
+  const build = (name: string) => {
+    const out = join(folder, name);
+    execSync(withoutPortSettings(`npx vite build --logLevel error --emptyOutDir --outDir "${out}"`), {
+      cwd: ROOT,
+      env: { ...process.env, VITE_APP_WEB_HOST: `${name}.qz.test` },
+    });
+    return { out, entry: entryOf(readFileSync(join(out, 'index.html'), 'utf8'))! };
+  };
+  const [first, second] = [build('first'), build('second')];
+  expect(first.entry).not.toBe(second.entry);
+
+  const pages: AppPages = {
+    addressesScript: appAddressesScript(cloudSettings()),
+    legalDocument: async () => undefined,
+  };
+  const at: Address = { host: '127.0.0.1', port: await freePort() };
+  const entryShown = () =>
+    page.evaluate(() =>
+      document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'),
+    );
+  let server = await serveApp(at, first.out, pages);
+  try {
+    await page.goto(url(at, '/'));
+    await expect(page.getByText('Что нового?')).toBeVisible({ timeout: 20_000 });
+    await workerReady(page);
+    expect(await entryShown()).toBe(first.entry);
+
+    // The second build is deployed; the next start runs it at once, not the kept first one.
+    await server.stop();
+    server = await serveApp(at, second.out, pages);
+    await page.goto(url(at, '/'));
+    await expect(page.getByText('Что нового?')).toBeVisible({ timeout: 20_000 });
+    expect(await entryShown()).toBe(second.entry);
+    // Its worker takes over once it has kept the second build's files.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async (entry) => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            const settled = registration?.active && !registration.installing && !registration.waiting;
+            return Boolean(settled && (await caches.match(entry)));
+          }, second.entry),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Что нового?')).toBeVisible({ timeout: 20_000 });
+    expect(await entryShown()).toBe(second.entry);
+    await page.getByRole('button', { name: 'Вход' }).first().click();
+    await expect(page).toHaveURL(/\/signIn$/);
+    await expect(page.locator('input').first()).toBeVisible();
+    await context.setOffline(false);
+  } finally {
+    await server.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
