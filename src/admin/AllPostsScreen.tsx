@@ -8,7 +8,7 @@ import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
-import { BackButton } from './BackButton';
+import { NoAccessView } from './NoAccessView';
 import { isStaff, useViewer } from './viewer';
 import styles from './admin.module.css';
 
@@ -44,9 +44,7 @@ export function AllPostsScreen() {
         ) : isStaff(viewer) ? (
           <AllPostsList />
         ) : (
-          <MessageBoxView text={t.descripton_for_error_on_blocked_user}>
-            <BackButton />
-          </MessageBoxView>
+          <NoAccessView text={t.descripton_for_error_on_blocked_user} />
         )}
       </IonContent>
     </IonPage>

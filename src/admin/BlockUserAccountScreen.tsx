@@ -8,10 +8,9 @@ import { UserLookup, type UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
-import { MessageBoxView } from '@/ui/MessageBoxView';
 import { UserListTile } from '@/ui/UserListTile';
 import { SetUserBlockedUseCase } from './block-user';
-import { BackButton } from './BackButton';
+import { NoAccessView } from './NoAccessView';
 import { isAdmin, useViewer } from './viewer';
 import styles from './admin.module.css';
 
@@ -55,18 +54,8 @@ export function BlockUserAccountScreen() {
 
   const body = () => {
     if (viewer === undefined || target === undefined) return <LoadingSpinnerView size={40} />;
-    if (target === null)
-      return (
-        <MessageBoxView text={t.user_is_not_finded}>
-          <BackButton />
-        </MessageBoxView>
-      );
-    if (!isAdmin(viewer))
-      return (
-        <MessageBoxView text={t.descripton_for_error_on_blocked_user}>
-          <BackButton />
-        </MessageBoxView>
-      );
+    if (target === null) return <NoAccessView text={t.user_is_not_finded} />;
+    if (!isAdmin(viewer)) return <NoAccessView text={t.descripton_for_error_on_blocked_user} />;
     return (
       <div className={styles.column}>
         <div className={styles.gap15} />

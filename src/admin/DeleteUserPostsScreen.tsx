@@ -9,8 +9,7 @@ import { UserLookup, type UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
-import { MessageBoxView } from '@/ui/MessageBoxView';
-import { BackButton } from './BackButton';
+import { NoAccessView } from './NoAccessView';
 import { isAdmin, useViewer } from './viewer';
 import styles from './delete-posts.module.css';
 
@@ -57,12 +56,7 @@ export function DeleteUserPostsScreen() {
 
   const body = () => {
     if (viewer === undefined) return <LoadingSpinnerView size={24} />;
-    if (!isAdmin(viewer))
-      return (
-        <MessageBoxView text={t.descripton_for_error_on_blocked_user}>
-          <BackButton />
-        </MessageBoxView>
-      );
+    if (!isAdmin(viewer)) return <NoAccessView text={t.descripton_for_error_on_blocked_user} />;
     return (
       <div className={styles.column}>
         <p>
