@@ -1,6 +1,8 @@
-import { createDecipheriv } from 'node:crypto';
+import { createDecipheriv, randomBytes } from 'node:crypto';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { personalChatGroups } from '../../localcloud/seed/demo-chats';
+import { reactionChat, STORED_REACTION } from '../../localcloud/seed/demo-reactions';
+import { picture } from '../../localcloud/seed/pictures';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
 
@@ -62,17 +64,25 @@ function openText(text: string, counter: string, key: string): string {
   return padded.subarray(0, padded.length - padded[padded.length - 1]!).toString('utf8');
 }
 
-/** The chat's messages as its members read them: type, text and caption in clear. */
+/** The chat's messages as its members read them: texts and captions in clear, carried ones too. */
 async function messagesOf(chatId: string) {
   const db = await adminFirestore();
   const { key } = (await db.doc(`keys/${chatId}`).get()).data() as { key: string };
   const stored = await db.collection(`chats/${chatId}/message`).get();
-  return stored.docs.map((d) => {
-    const m = d.data();
+  const opened = (m: Record<string, unknown>): Record<string, unknown> => {
     const clear = (field: string, counter: string) =>
-      typeof m[field] === 'string' && m[field] !== '' ? openText(m[field], m[counter], key) : m[field];
-    return { ...m, message: clear('message', 'messageIv'), caption: clear('caption', 'captionIv') };
-  });
+      typeof m[field] === 'string' && m[field] !== ''
+        ? openText(m[field], String(m[counter]), key)
+        : m[field];
+    const carried = Array.isArray(m.sharedMessage) ? m.sharedMessage.map(opened) : m.sharedMessage;
+    return {
+      ...m,
+      message: clear('message', 'messageIv'),
+      caption: clear('caption', 'captionIv'),
+      sharedMessage: carried,
+    };
+  };
+  return stored.docs.map((d) => opened(d.data()));
 }
 
 async function signedIn(browser: Browser, account: Account): Promise<Page> {
@@ -84,6 +94,74 @@ async function signedIn(browser: Browser, account: Account): Promise<Page> {
 const sheet = (page: Page) => page.locator('[data-share-sheet]');
 const target = (page: Page, chatId: string) => sheet(page).locator(`[data-share-target="${chatId}"]`);
 const tile = (page: Page, chatId: string) => page.locator(`[data-chat-tile="${chatId}"]`);
+
+/** A discussion of the three, made as the server makes one: the chat, its key, everybody's entry. */
+async function seedDiscussion(members: Account[]): Promise<string> {
+  const chatId = `e2eGroup${Date.now()}${Math.random().toString(36).slice(2, 6)}`;
+  const ids = members.map((m) => m.uid);
+  const iv = randomBytes(10).toString('base64');
+  const chat = {
+    chatId,
+    usersId: ids,
+    securyKey: null,
+    createTime: new Date(Date.now() - 60_000),
+    createdUser: ids[0],
+    type: 'discussion',
+    discussionAvatar: null,
+    lastMessageTime: new Date(Date.now() - 60_000),
+    lastMessage: null,
+    typingUserName: null,
+    countUnreadMessage: Object.fromEntries(ids.map((id) => [id, 0])),
+    setting: Object.fromEntries(ids.map((id) => [id, { notification: true, pinned: null }])),
+    iv,
+  };
+  const entry = { ...chat, setting: { notification: true, pinned: null } };
+  await seedGroups([
+    [
+      { path: `chats/${chatId}`, data: chat },
+      { path: `keys/${chatId}`, data: { key: randomBytes(22).toString('base64'), iv } },
+      ...ids.map((uid) => ({ path: `users/${uid}/chats/${chatId}`, data: entry })),
+    ],
+  ]);
+  return chatId;
+}
+
+/** A personal chat from the chat list; a discussion, which the list does not show, by its address. */
+async function openChat(page: Page, chatId: string, from: 'list' | 'address' = 'list'): Promise<void> {
+  if (from === 'address') await page.goto(`/chat?to=${chatId}`);
+  else {
+    await page.goto('/chats');
+    await tile(page, chatId).locator('[role="button"]').click();
+  }
+  await expect(page.locator(`[data-chat-screen="${chatId}"]`)).toBeVisible({ timeout: 20_000 });
+}
+
+const bubble = (page: Page, text: string) =>
+  page.locator('[data-message]', { has: page.getByText(text, { exact: true }) });
+const pictureBubble = (page: Page) =>
+  page.locator('[data-message]', { has: page.locator('[data-bubble="image"]') });
+
+/** Holds a bubble down until the conversation takes it as a long press. */
+async function hold(page: Page, target: ReturnType<typeof bubble>) {
+  const box = (await target.locator('[data-bubble]').first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** The carried messages of each forwarded group of the chat: type, flag, sender, and text or address. */
+async function forwardedIn(chatId: string) {
+  const groups = (await messagesOf(chatId)).filter((m) => m.message_type === 'shared');
+  return groups.map((g) =>
+    (g.sharedMessage as Record<string, unknown>[]).map((c) => [
+      c.message_type,
+      c.isShared,
+      c.sentBy,
+      c.message,
+    ]),
+  );
+}
 
 test('a post shared from its card reaches the picked chat, the own chat listed first', async ({
   browser,
@@ -150,4 +228,114 @@ test('the sheet says which chat did not get the message and sends again only the
   const saved = (await messagesOf(`${anna.uid}_${anna.uid}`)).filter((m) => m.message_type === 'post');
   expect(saved).toHaveLength(1);
   expect((await messagesOf(chatId)).filter((m) => m.message_type === 'post')).toHaveLength(1);
+});
+
+test('two messages, one a picture, forwarded into two chats and the own chat; the picture outlives its source', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const anna = await person('Анна Пересылает');
+  const boris = await person('Борис Читает');
+  const vera = await person('Вера Пишет');
+  const source = await seedChat(anna, vera, ['Привет, Вера!', 'Вот что я нашла']);
+  const personal = await seedChat(anna, boris, ['Привет!', 'Привет!']);
+  const discussion = await seedDiscussion([anna, boris, vera]);
+
+  const annaPage = await signedIn(browser, anna);
+  await openChat(annaPage, source);
+  await annaPage
+    .locator('[data-composer] input[type="file"]')
+    .setInputFiles({ name: 'walk.png', mimeType: 'image/png', buffer: picture(3) });
+  await expect(pictureBubble(annaPage).locator('[data-status]')).not.toHaveAttribute(
+    'data-status',
+    'pending',
+    {
+      timeout: 30_000,
+    },
+  );
+  await hold(annaPage, bubble(annaPage, 'Вот что я нашла'));
+  // A tap on a picture opens it: in selection mode its box takes it (the selection bar may lie over it).
+  await pictureBubble(annaPage).getByRole('checkbox').press('Space');
+  await expect(pictureBubble(annaPage)).toHaveAttribute('data-selected', 'true');
+  await annaPage.locator('[data-action="forward"]').click();
+  for (const chatId of [personal, discussion, `${anna.uid}_${anna.uid}`])
+    await target(annaPage, chatId).click();
+  await sheet(annaPage).getByRole('button', { name: 'Отправить' }).click();
+  await expect(sheet(annaPage)).toBeHidden({ timeout: 30_000 });
+
+  const copies: string[] = [];
+  for (const chatId of [personal, discussion, `${anna.uid}_${anna.uid}`]) {
+    const [group, ...more] = await forwardedIn(chatId);
+    expect(more).toHaveLength(0);
+    expect(group?.map(([type, shared, sender]) => [type, shared, sender])).toEqual([
+      ['custom', true, anna.uid],
+      ['image', true, anna.uid],
+    ]);
+    expect(group?.[0]?.[3]).toBe('Вот что я нашла');
+    copies.push(String(group?.[1]?.[3]));
+  }
+  // Every chat got a file of its own.
+  expect(new Set(copies).size).toBe(3);
+
+  // Anna deletes the source picture, its file with it; the forwarded copies keep theirs.
+  const original = String((await messagesOf(source)).find((m) => m.message_type === 'image')?.message);
+  await annaPage.locator('[data-action="forward"]').waitFor({ state: 'detached' });
+  await hold(annaPage, bubble(annaPage, 'Привет, Вера!'));
+  await pictureBubble(annaPage).getByRole('checkbox').press('Space');
+  await bubble(annaPage, 'Привет, Вера!').getByRole('checkbox').press('Space');
+  await annaPage.locator('[data-action="remove"]').click();
+  await expect(pictureBubble(annaPage)).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(async () => (await fetch(original)).status).toBe(404);
+
+  const borisPage = await signedIn(browser, boris);
+  for (const [chatId, from] of [
+    [personal, 'list'],
+    [discussion, 'address'],
+  ] as const) {
+    await openChat(borisPage, chatId, from);
+    const forwarded = borisPage.locator('[data-message]', { hasText: 'Пересланное сообщение' });
+    await expect(forwarded).toHaveCount(2, { timeout: 20_000 });
+    await expect(bubble(borisPage, 'Вот что я нашла')).toBeVisible();
+    await expect(pictureBubble(borisPage).locator('img, canvas').first()).toBeVisible();
+  }
+  for (const copy of copies) expect((await fetch(copy)).status).toBe(200);
+});
+
+test('the shared post opens from its bubble', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const anna = await person('Анна Советует');
+  const boris = await person('Борис Смотрит');
+  const chatId = await seedChat(anna, boris, ['Привет!', 'Привет!']);
+  const postId = await postOfAnother();
+  const annaPage = await signedIn(browser, anna);
+  await annaPage.goto(`/post?p=${postId}`);
+  await annaPage
+    .locator(`article[data-post-id="${postId}"]`)
+    .getByRole('button', { name: 'Поделиться' })
+    .click();
+  await target(annaPage, chatId).click();
+  await sheet(annaPage).getByRole('button', { name: 'Отправить' }).click();
+  await expect(sheet(annaPage)).toBeHidden({ timeout: 15_000 });
+
+  const borisPage = await signedIn(browser, boris);
+  await openChat(borisPage, chatId);
+  await borisPage.locator(`[data-shared-post="${postId}"]`).click();
+  // The post's own page, its card in page form, not the bubble's preview of it.
+  await expect(borisPage.locator(`article[data-post-id="${postId}"]`)).toBeVisible({ timeout: 20_000 });
+});
+
+test('an emoji-only message that the seed gave a reaction shows it and who reacted', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const anna = await person('Анна Радуется');
+  const boris = await person('Борис Сдал');
+  await seedGroups(reactionChat(anna, boris, new Date()));
+  const borisPage = await signedIn(browser, boris);
+  await openChat(borisPage, `${anna.uid}_${boris.uid}`);
+  const row = bubble(borisPage, '🎉🎉').locator('[data-reactions-row]');
+  await expect(row).toHaveText(STORED_REACTION);
+  // Anna is a participant: her circle stands beside the heart.
+  await expect(row.locator('img')).toHaveCount(1);
+  await row.click();
+  const entry = borisPage.locator(`[data-reacted-user="${anna.uid}"]`);
+  await expect(entry).toHaveText(`Анна Радуется${STORED_REACTION}`);
 });
