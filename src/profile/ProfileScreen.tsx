@@ -10,11 +10,10 @@ import { useStateHolder } from '@/core/state-holder';
 import type {
   SettingsModel,
   SubscribedUserIdsModel,
-  UserDocumentModel,
   UserModel,
   UserSubscriptionsModel,
 } from '@/data/records';
-import { ImageMediaModel } from '@/data/records';
+import { ImageMediaModel, UserDocumentModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { openProfileMenu } from '@/settings';
 import { EXPERT_ICON, VERIFIED_ICON } from '@/ui/badge-icons';
@@ -98,7 +97,8 @@ export function ProfileScreen({
   const [alert] = useIonAlert();
   const [present] = useIonToast();
   const root = useRef<HTMLDivElement>(null);
-  const [controller] = useState(() => new ProfileController(profileServices(serviceLocator)));
+  const [services] = useState(() => profileServices(serviceLocator));
+  const [controller] = useState(() => new ProfileController(services));
   useEffect(() => () => void controller.close(), [controller]);
   const state = useStateHolder(controller);
   const [kept, setKept] = useState<Kept>(() => ({
@@ -107,7 +107,7 @@ export function ProfileScreen({
     viewerIsAdmin: false,
   }));
   const [avatarMenu, setAvatarMenu] = useState<Element>();
-  const viewerId = profileServices(serviceLocator).myId();
+  const viewerId = services.myId();
 
   const react = useRef<(next: typeof state) => void>(() => undefined);
   useEffect(() => {
@@ -234,7 +234,7 @@ export function ProfileScreen({
         goTo={goTo}
         onWrite={(shown) => void write(shown)}
         onAvatar={setAvatarMenu}
-        onUnblock={(shown) => profileServices(serviceLocator).unblock.call(shown)}
+        onUnblock={(shown) => services.unblock.call(shown)}
       />
     );
 
@@ -334,9 +334,6 @@ export function ProfileScreen({
   );
 }
 
-function withoutAvatar(user: UserDocumentModel): UserDocumentModel {
-  return Object.assign(Object.create(Object.getPrototypeOf(user) as object) as UserDocumentModel, user, {
-    profileImageUrl: undefined,
-    profileImageUrlSmall: undefined,
-  });
-}
+/** The loaded user as he is once his avatar was removed. */
+const withoutAvatar = (user: UserDocumentModel) =>
+  new UserDocumentModel({ ...user, profileImageUrl: undefined, profileImageUrlSmall: undefined });

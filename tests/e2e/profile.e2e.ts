@@ -235,3 +235,39 @@ test('a subscribe the rules refuse puts the label back and says so', async ({ br
   expect((await db.doc(`users/${a.account.uid}/subscribe/${c.account.uid}`).get()).exists).toBe(false);
   await page.context().close();
 });
+
+test('an administrator removes another user’s avatar after asking; the notice comes once it is gone', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const admin = await person('Алла Админова');
+  const owner = await person('Денис Аватаров');
+  const db = await adminFirestore();
+  await db.doc(`users/${admin.account.uid}`).update({ type: 'admin' });
+  const avatar = {
+    profileImageUrl: `https://example.com/profile_picture/a_${owner.account.uid}_1photo`,
+    profileImageUrlSmall: `https://example.com/profile_picture/a_${owner.account.uid}_1photo.png`,
+  };
+  await db.doc(`users/${owner.account.uid}`).update(avatar);
+
+  const page = await pageOf(browser, admin);
+  await page.goto(`/account?@=${owner.user.username}`);
+  const screen = page.locator('[data-profile-screen]');
+  await expect(screen.locator('[data-profile-title]')).toHaveText(`@${owner.user.username}`, {
+    timeout: 20_000,
+  });
+  await screen.locator('[data-profile-avatar]').click();
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  // Asked first: nothing is removed until the question is answered.
+  const question = page.locator('ion-alert');
+  await expect(question).toBeVisible();
+  expect((await db.doc(`users/${owner.account.uid}`).get()).get('profileImageUrl')).toBe(
+    avatar.profileImageUrl,
+  );
+  await question.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Аватар удалён')).toBeVisible({ timeout: 15_000 });
+  const stored = (await db.doc(`users/${owner.account.uid}`).get()).data() ?? {};
+  expect([stored.profileImageUrl ?? null, stored.profileImageUrlSmall ?? null]).toEqual([null, null]);
+  await expect(screen.locator('[data-profile-avatar]')).toHaveAttribute('data-profile-avatar', '');
+  await page.context().close();
+});
