@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserLookup } from '@/data/records';
 import { GetUserUseCase } from '@/data';
 import { dataTestBed } from '../../tests/setup/data-services';
@@ -31,24 +31,39 @@ const admin = await project.user('Adm', { type: 'admin', name: 'Adm' });
 async function viewedBy(viewer: TestUser) {
   await viewer.signIn();
   const states: ProfileState[] = [];
+  const waiting = new Set<{ test: (state: ProfileState) => boolean; resolve: () => void }>();
+  /** Resolves once a state that passes the test has come. */
+  const until = (test: (state: ProfileState) => boolean) =>
+    new Promise<void>((resolve) => {
+      if (states.some(test)) resolve();
+      else waiting.add({ test, resolve });
+    });
   let roleRead!: () => void;
-  const done = new Promise<void>((resolve) => (roleRead = resolve));
+  const roleChecked = new Promise<void>((resolve) => (roleRead = resolve));
   const services = profileServices(locator);
   const controller = new ProfileController({
     ...services,
     fetchMe: async () => {
       const me = await locator.get(GetUserUseCase).call(new UserLookup({ userId: viewer.uid }));
+      // The role's state, if any, comes right after this answer.
       setTimeout(roleRead, 0);
       return me;
     },
   });
-  controller.subscribe((state) => states.push(state));
+  controller.subscribe((state) => {
+    states.push(state);
+    for (const entry of [...waiting])
+      if (entry.test(state)) {
+        waiting.delete(entry);
+        entry.resolve();
+      }
+  });
   const load = async (event: LoadProfileEvent) => {
     controller.add(event);
-    await Promise.race([done, vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(ProfileFailureState))]);
+    await Promise.race([roleChecked, until((state) => state instanceof ProfileFailureState)]);
     return states.find((state) => state instanceof ProfileLoadedState);
   };
-  return { controller, states, load };
+  return { controller, states, load, until };
 }
 
 describe('loading a profile', () => {
@@ -120,10 +135,10 @@ describe('removing an avatar', () => {
   ] as const)('%s', async (_case, who, removed) => {
     await project.seed(`users/${bob.uid}`, { ...avatar, userId: bob.uid });
     const viewer = { admin, ann, bob }[who];
-    const { controller, states, load } = await viewedBy(viewer);
+    const { controller, states, load, until } = await viewedBy(viewer);
     const loaded = await load(new LoadProfileEvent(bob.uid, undefined));
     controller.add(new RemoveAvatarEvent(loaded!.user));
-    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(ProfileAvatarRemovedState));
+    await until((state) => state instanceof ProfileAvatarRemovedState);
     expect((states.at(-1) as ProfileAvatarRemovedState).removed).toBe(removed);
     const stored = await project.stored(`users/${bob.uid}`);
     expect(stored?.profileImageUrl ?? null).toBe(removed ? null : avatar.profileImageUrl);
