@@ -9,7 +9,7 @@ import {
   text as textIcon,
   apps,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { CityField, registerCityTable } from '@/cities';
 import { useRouteQuery } from '@/core/navigation/app-navigator';
 import type { SearchTarget } from '@/core/navigation/search-opener';
@@ -21,7 +21,7 @@ import { currentUserRecord } from '@/feed';
 import { useTranslations } from '@/l10n';
 import { SegmentedButtonTabBar, type SegmentedTab } from '@/ui/SegmentedButtonTabBar';
 import { contrastTextColor, tabBarBackgroundColor } from '@/ui/theme/tab-bar-colors';
-import { placeOfText } from './city-place';
+import { placeOfText, tablePlace } from './city-place';
 import { AnotherCityPage, OwnCityPage } from './CityPages';
 import { AllPage, PostsPage, SearchPage, UsersPage } from './SearchPages';
 import {
@@ -120,6 +120,11 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
   const ownPlace: GeolocationModel | undefined = ownUser?.geolocation;
   const [tableReady, setTableReady] = useState(false);
   const [tabBarShown, setTabBarShown] = useState(true);
+  // The own city's feed asks for the table's record of the user's place, as posts store it.
+  const ownTablePlace = useMemo(
+    () => (ownPlace && tableReady ? tablePlace(ownPlace) : ownPlace),
+    [ownPlace, tableReady],
+  );
   // The place chosen in "Another city" stays while the tabs and modes change, until another is chosen.
   const [chosen, setChosen] = useState<GeolocationModel>();
   useEffect(
@@ -272,7 +277,7 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
     mode === 'search' ? (
       searchPages[tab]
     ) : tab === 0 ? (
-      <OwnCityPage place={ownPlace} onScrollDirection={cityScroll} />
+      tableReady && <OwnCityPage place={ownTablePlace} onScrollDirection={cityScroll} />
     ) : !tableReady || (ownUser === undefined && !opening.geo) ? null : (
       <AnotherCityPage
         controller={controllers.city}

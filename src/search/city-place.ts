@@ -1,22 +1,22 @@
-import { CitySearchService, displayText, fromDisplayText } from '@/cities';
+import { CitySearchService, fromDisplayText } from '@/cities';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import type { GeolocationModel } from '@/data/records';
 
 /**
- * The city table's own record of a place, found by its display text: a feed query must hold the
- * place exactly as posts store it, which a place read back from its text need not.
+ * The city table's own record of a place, found by its city and region: a feed query must hold the
+ * place exactly as posts store it, which a place read back from its text, or one that also names
+ * its country, need not. A place the table does not know stays as it is.
  */
 export function tablePlace(
   place: GeolocationModel,
   locator: ServiceLocator = serviceLocator,
 ): GeolocationModel {
-  const text = displayText(place);
   if (!place.city || !locator.isRegistered(CitySearchService)) return place;
   return (
     locator
       .get(CitySearchService)
       .searchCities(place.city)
-      .find((row) => displayText(row) === text) ?? place
+      .find((row) => row.city === place.city && row.region === place.region) ?? place
   );
 }
 

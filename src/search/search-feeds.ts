@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { serviceLocator } from '@/core/service-locator';
 import { GetPlacePostsUseCase, PostSearchRequest, SearchPostPagesUseCase } from '@/data';
 import type { GeolocationModel, SearchBy } from '@/data/records';
@@ -16,12 +16,13 @@ export function useSearchFeed(text: string, kind: SearchBy): HomeFeed {
   return feed;
 }
 
-/** The posts stored with exactly this place. */
+/** The posts stored with exactly this place; the same place, as a value, keeps its feed. */
 export function usePlaceFeed(place: GeolocationModel): HomeFeed {
+  const [kept, setKept] = useState(place);
+  if (!kept.equals(place)) setKept(place);
   const feed = useMemo(
-    () =>
-      feedOf(serviceLocator, (cursor) => serviceLocator.get(GetPlacePostsUseCase).call(place, { cursor })),
-    [place],
+    () => feedOf(serviceLocator, (cursor) => serviceLocator.get(GetPlacePostsUseCase).call(kept, { cursor })),
+    [kept],
   );
   useEffect(() => void feed.pager.loadFirst(), [feed]);
   return feed;

@@ -47,9 +47,14 @@ async function userDoc(
   });
 }
 
-async function signedIn(page: Page, name: string, showSubscribe?: boolean) {
+async function signedIn(
+  page: Page,
+  name: string,
+  showSubscribe?: boolean,
+  extra: Record<string, unknown> = {},
+) {
   const account = await createAccount();
-  await userDoc(account.uid, name, {}, showSubscribe);
+  await userDoc(account.uid, name, extra, showSubscribe);
   await signInPage(page, account);
   return account;
 }
@@ -159,7 +164,8 @@ test('search finds users and tags by a Latin and a Cyrillic prefix, also where z
 });
 
 test("the city tabs show the own city's posts and another city's", async ({ page }) => {
-  await signedIn(page, 'Горожанин Проверка');
+  // His place names its country too, as posts do not: the feed asks for the city table's record.
+  await signedIn(page, 'Горожанин Проверка', undefined, { geolocation: { ...MOSCOW, country: 'Россия' } });
   await page.goto('/search');
   await expect(page.getByRole('tab', { name: 'Москва' })).toHaveAttribute('aria-selected', 'true', {
     timeout: 30_000,
