@@ -2,7 +2,9 @@ import { appBox, LocalKeys } from '@/core/local-keys';
 import type { ServiceLocator } from '@/core/service-locator';
 import {
   FirestoreRequest,
+  GetUserByIdUseCase,
   GetUserUseCase,
+  isNoUser,
   LogService,
   NotificationModel,
   PushTokensUseCase,
@@ -70,12 +72,28 @@ function wireHandlers(locator: ServiceLocator): void {
   platform.onOpenedPush((url) => void keepRedirect(locator, url));
 }
 
+/** How long a new account's registration waits for the sign-up to write the user's documents. */
+const USER_DOCUMENT_TRIES = 10;
+const USER_DOCUMENT_PAUSE_MS = 1000;
+
+/**
+ * A sign-up writes the user's documents just after the account signs in; the token joins them only
+ * then, so that their first write cannot drop it.
+ */
+async function userDocumentWritten(locator: ServiceLocator, userId: string): Promise<void> {
+  for (let attempt = 0; attempt < USER_DOCUMENT_TRIES; attempt++) {
+    if (!isNoUser(await locator.get(GetUserByIdUseCase).call(new UserLookup({ userId })))) return;
+    await new Promise((resolve) => setTimeout(resolve, USER_DOCUMENT_PAUSE_MS));
+  }
+}
+
 /** Registers the device for the signed-in user; a failure is logged and ends it. */
 async function savePushToken(locator: ServiceLocator, given?: string): Promise<void> {
   try {
     const token = given ?? (await pushPlatform().getToken());
     const userId = locator.get(SignedInUser).userId;
     if (!userId) return;
+    await userDocumentWritten(locator, userId);
     if (token) await appBox(locator)?.put(TOKEN_KEY, token);
     await locator.get(SavePushTokenUseCase).call(userId, token);
   } catch (error) {
