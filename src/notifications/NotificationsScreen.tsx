@@ -91,7 +91,11 @@ export function NotificationsScreen() {
     <IonPage data-notifications-screen="">
       <CommonAppBar
         title={
-          <button type="button" className={styles.title} onClick={() => list.current?.scrollTo(0)}>
+          <button
+            type="button"
+            className={styles.title}
+            onClick={() => list.current?.scrollToIndex(0, { smooth: true })}
+          >
             {t.notification_}
           </button>
         }
