@@ -63,8 +63,11 @@ export function mayRead(caller: Caller | undefined, name: string): void {
   signedIn(caller);
 }
 
-/** The member ids of a chat in the bucket's project; none when there is no such chat. */
-export type ChatMembers = (bucket: string, chatId: string) => Promise<readonly string[]>;
+/**
+ * The ids of a chat in the bucket's project that may read its files, or with `storing` store them:
+ * every member, but in a channel only its author stores; none when there is no such chat.
+ */
+export type ChatMembers = (bucket: string, chatId: string, storing?: boolean) => Promise<readonly string[]>;
 
 /** A chat file is read and stored only by the members of the chat its metadata names. */
 export async function mayUseChatFile(
@@ -73,12 +76,15 @@ export async function mayUseChatFile(
   name: string,
   metadata: Readonly<Record<string, string>> | undefined,
   members: ChatMembers,
+  storing = false,
 ): Promise<void> {
   if (!isChatFile(name)) return;
   const who = signedIn(caller);
   const chatId = metadata?.[CHAT_KEY];
-  if (!chatId || !(await members(bucket, chatId)).includes(who.uid))
-    throw denied("only the chat's members may read or store its files");
+  if (!chatId || !(await members(bucket, chatId, storing)).includes(who.uid))
+    throw denied(
+      storing ? "only the chat's posters may store its files" : "only the chat's members may read its files",
+    );
 }
 
 export function maxBytesFor(name: string, limits: StorageLimits): number {

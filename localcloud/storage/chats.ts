@@ -1,12 +1,21 @@
 import { url } from '../settings';
 import type { ChatMembers } from './access';
 import { StorageFailure } from './errors';
-import { CHATS_COLLECTION, MEMBERS_FIELD } from './policy';
+import { CHANNEL_TYPE, CHATS_COLLECTION, MEMBERS_FIELD } from './policy';
 import type { UsersDatabase } from './users';
 
-interface ChatDocument {
-  readonly fields?: Record<string, { arrayValue?: { values?: { stringValue?: string }[] } } | undefined>;
+interface Value {
+  readonly stringValue?: string;
+  readonly arrayValue?: { readonly values?: readonly Value[] };
+  readonly mapValue?: { readonly fields?: Readonly<Record<string, Value | undefined>> };
 }
+
+interface ChatDocument {
+  readonly fields?: Readonly<Record<string, Value | undefined>>;
+}
+
+const channelAuthor = (fields: ChatDocument['fields'] = {}) =>
+  fields.channelSetting?.mapValue?.fields?.author?.mapValue?.fields?.userId?.stringValue;
 
 /** A bucket "{project}.appspot.com" (or ".firebasestorage.app") belongs to that project's database. */
 export function projectOfBucket(bucket: string, fallback: string): string {
@@ -16,7 +25,7 @@ export function projectOfBucket(bucket: string, fallback: string): string {
 
 /** Reads chats/{chatId} of the bucket's project at every request, as the rules' firestore.get does. */
 export function chatMembersReader({ at, projectId }: UsersDatabase): ChatMembers {
-  return async (bucket, chatId) => {
+  return async (bucket, chatId, storing = false) => {
     const project = encodeURIComponent(projectOfBucket(bucket, projectId));
     const path = `/v1/projects/${project}/databases/(default)/documents/${CHATS_COLLECTION}/${encodeURIComponent(chatId)}`;
     const response = await fetch(url(at, path), { headers: { authorization: 'Bearer owner' } }).catch(() => {
@@ -25,8 +34,10 @@ export function chatMembersReader({ at, projectId }: UsersDatabase): ChatMembers
     if (response.status === 404) return [];
     if (!response.ok) throw new StorageFailure(503, `The Firestore emulator answered ${response.status}.`);
     const { fields = {} } = (await response.json()) as ChatDocument;
-    return (fields[MEMBERS_FIELD]?.arrayValue?.values ?? []).flatMap((v) =>
+    const members = (fields[MEMBERS_FIELD]?.arrayValue?.values ?? []).flatMap((v) =>
       v.stringValue ? [v.stringValue] : [],
     );
+    if (!storing || fields.type?.stringValue !== CHANNEL_TYPE) return members;
+    return members.filter((uid) => uid === channelAuthor(fields));
   };
 }

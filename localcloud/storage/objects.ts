@@ -24,7 +24,7 @@ export async function updateMetadata(ctx: StorageContext, at: BucketRequest, nam
   const before = await ctx.store.get(at.bucket, name);
   if (before) {
     const { metadata } = applyPatch(writableOf(before), patch);
-    await mayUseChatFile(who, at.bucket, name, metadata, ctx.chatMembers);
+    await mayUseChatFile(who, at.bucket, name, metadata, ctx.chatMembers, true);
   }
   const object = await ctx.store.update(at.bucket, name, (existing) => {
     const fields = applyPatch(writableOf(existing), patch);

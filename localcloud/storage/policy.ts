@@ -57,6 +57,8 @@ export const CHAT_KEY = 'chatId';
 /** chats/{chatId}: its members' ids are in "usersId". */
 export const CHATS_COLLECTION = 'chats';
 export const MEMBERS_FIELD = 'usersId';
+/** A chat whose "type" is a channel takes files only from its author, "channelSetting.author.userId". */
+export const CHANNEL_TYPE = 'channel';
 
 export const isChatFile = (objectName: string): boolean =>
   CHAT_FOLDERS.includes(objectName.split('/')[0] ?? '');

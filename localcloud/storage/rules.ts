@@ -6,6 +6,7 @@ import {
   BLOCKED_FIELD,
   CHAT_FOLDERS,
   CHAT_KEY,
+  CHANNEL_TYPE,
   CHATS_COLLECTION,
   MEMBERS_FIELD,
   contentTypePattern,
@@ -105,6 +106,14 @@ service firebase.storage {
         && firestore.exists(chatDocument(metadata.get('${CHAT_KEY}', '')))
         && request.auth.uid in firestore.get(chatDocument(metadata.get('${CHAT_KEY}', ''))).data.${MEMBERS_FIELD};
     }
+
+    // A member who may store files there: into a channel only its author.
+    function chatPoster(metadata) {
+      return chatMember(metadata)
+        && (firestore.get(chatDocument(metadata.get('${CHAT_KEY}', ''))).data.get('type', '') != '${CHANNEL_TYPE}'
+          || firestore.get(chatDocument(metadata.get('${CHAT_KEY}', ''))).data.get('channelSetting', {})
+            .get('author', {}).get('userId', '') == request.auth.uid);
+    }
 `;
 
 function folderRules(folder: string, kind: MediaKind): string {
@@ -127,7 +136,7 @@ function chatFolderRules(folder: string, kind: MediaKind): string {
       allow get: if chatMember(resource.metadata);
       allow list: if false;
       allow create, update: if upload(fileName, ${DEFAULT_MAX_BYTES[kind]}, '${contentTypePattern(kind)}')
-        && chatMember(request.resource.metadata);
+        && chatPoster(request.resource.metadata);
       allow delete: if writer() && (ownsExisting() || staff());
     }
 `;

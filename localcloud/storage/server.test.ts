@@ -619,6 +619,12 @@ describe('chat files', () => {
     [ann, bob, eve] = [await member(), await member(), await member()];
     const ids = { arrayValue: { values: [{ stringValue: ann.uid }, { stringValue: bob.uid }] } };
     await writeAsServer(project, 'chats/ann_bob', { usersId: ids });
+    const author = { mapValue: { fields: { userId: { stringValue: ann.uid } } } };
+    await writeAsServer(project, 'chats/chan_ann', {
+      usersId: ids,
+      type: { stringValue: 'channel' },
+      channelSetting: { mapValue: { fields: { author } } },
+    });
     picture = imageName('chats_image', ann.uid, '');
     await uploadBytes(ref(ann.storage, picture), bytes(20), {
       contentType: 'image/png',
@@ -630,6 +636,8 @@ describe('chat files', () => {
     ['a member into his chat', () => bob, () => ({ userId: bob.uid, chatId: 'ann_bob' }), true],
     ['a stranger into their chat', () => eve, () => ({ userId: eve.uid, chatId: 'ann_bob' }), false],
     ['a member naming no chat', () => bob, () => ({ userId: bob.uid }), false],
+    ["a channel's author into it", () => ann, () => ({ userId: ann.uid, chatId: 'chan_ann' }), true],
+    ['a reader into a channel', () => bob, () => ({ userId: bob.uid, chatId: 'chan_ann' }), false],
     [
       'a member into a chat that is not there',
       () => bob,

@@ -67,7 +67,7 @@ async function multipartUpload(ctx: StorageContext, { request, response, bucket,
   const patch = parseMetadataPatch(parts.metadataText);
   const name = uploadName(query, patch);
   const fields = uploadFields(patch, parts.contentType);
-  await mayUseChatFile(who, bucket, name, fields.metadata, ctx.chatMembers);
+  await mayUseChatFile(who, bucket, name, fields.metadata, ctx.chatMembers, true);
   const content = await ctx.store.stage(parts.content);
   const object = await ctx.store.put(bucket, name, content, fields, (existing) =>
     mayWrite(who, name, ctx.limits, incoming(fields, content.size), existing),
@@ -99,7 +99,7 @@ async function startUpload(ctx: StorageContext, { request, response, bucket, que
   const declared = declaredSize(request);
   // Refuse what will be refused at the end before any bytes are sent; finalising checks again.
   mayWrite(who, name, ctx.limits, incoming(fields, declared ?? 0), await ctx.store.get(bucket, name));
-  await mayUseChatFile(who, bucket, name, fields.metadata, ctx.chatMembers);
+  await mayUseChatFile(who, bucket, name, fields.metadata, ctx.chatMembers, true);
   const file = ctx.store.scratchFile();
   await writeFile(file, '');
   const session = await ctx.uploads.start({
