@@ -43,7 +43,7 @@ async function comment(page: Page, text: string) {
   await expect(page.locator('[data-comment-id]').filter({ hasText: text })).toBeVisible();
 }
 
-test("a like and comments reach the author's bell and list, and pushes follow his settings", async ({
+test("a like, comments and a dislike reach the author's bell and list, and pushes follow his settings", async ({
   browser,
   page,
 }) => {
@@ -163,5 +163,23 @@ test("a like and comments reach the author's bell and list, and pushes follow hi
   expect(await shownNotices(page)).toEqual([]);
   await page.goto('/notification');
   await expect(page.locator('[data-notification="comment-post"]')).toHaveCount(2);
+
+  // A dislike tells him without saying who: the server writes its notice, and its push names nobody.
+  await readerPage.locator(`article[data-post-id="${postId}"] [data-action="dislike"]`).first().click();
+  await expect
+    .poll(async () => (await notices.where('notificationType', '==', 'dislike-post').get()).docs, {
+      timeout: 30_000,
+    })
+    .toHaveLength(1);
+  const [dislike] = (await notices.where('notificationType', '==', 'dislike-post').get()).docs;
+  expect(dislike?.data()).not.toHaveProperty('fromUserId');
+  await page.reload();
+  const disliked = page.locator('[data-notification="dislike-post"] [data-notification-text]');
+  await expect(disliked).toHaveText('Кому-то не понравился ваш флонк');
+  await expect
+    .poll(async () =>
+      (await pushesTo(token)).filter((push) => push.body === 'Кому-то не понравился ваш флонк'),
+    )
+    .toEqual([expect.objectContaining({ title: 'Flonk' })]);
   await readerContext.close();
 });
