@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '@/core/service-locator';
 import { SignedInUser } from '@/data';
 import { useTranslations } from '@/l10n';
+import { useKeyboardInset } from '@/platform/keyboard-inset';
 import type { ChatModel } from '../chat-records';
 import { ShareChatTile } from './ShareChatTile';
 import { shareOutsideApp } from './share-out';
@@ -87,6 +88,7 @@ export function ShareSheetView({ payload, onClosed }: ShareSheetProps) {
   const [sender] = useState(() => new ShareSender(serviceLocator, payload, setStates));
   const [sending, setSending] = useState(false);
   const sentinel = useSeen(more);
+  const typing = useKeyboardInset() > 0;
 
   const close = () => void (root.current?.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss();
   const finish = () => {
@@ -173,9 +175,11 @@ export function ShareSheetView({ payload, onClosed }: ShareSheetProps) {
           </button>
         </div>
       </div>
-      <button type="button" className={styles.cancel} onClick={finish}>
-        {t.cancel_for_permission}
-      </button>
+      {!typing && (
+        <button type="button" className={styles.cancel} onClick={finish}>
+          {t.cancel_for_permission}
+        </button>
+      )}
     </div>
   );
 }
