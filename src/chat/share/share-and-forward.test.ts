@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '@/data/records';
+import { ImageMediaModel, UserModel } from '@/data/records';
 import { dataTestBed } from '../../../tests/setup/data-services';
 import { adminFirestore } from '../../../tests/setup/functions';
 import { ChatCipherService } from '../chat-cipher';
 import { ChatKeyModel } from '../chat-key-model';
 import { CreatePersonalChatUseCase, GetChatByIdUseCase } from '../chat-lookup';
+import { uploadChatFile } from '../chat-files';
 import { registerChatModule } from '../chat-module';
 import { chatMessages } from '../chat-paths';
 import type { ChatModel } from '../chat-records';
@@ -114,6 +115,32 @@ describe('forwarding through the share sheet', () => {
     const posts = (await storedMessages(source.chatId)).filter((m) => m.message_type === 'post');
     expect(posts).toHaveLength(1);
     expect(openMessage(posts[0]!, await keyOf(source.chatId), new ChatCipherService()).message).toBe('p-1');
+  });
+});
+
+describe('sharing a picture from the viewer', () => {
+  it('takes the picture by its address and stores a file of its own in each chat', async () => {
+    await ann.signIn();
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1]);
+    const shown = await uploadChatFile(
+      'image',
+      new Blob([bytes], { type: 'image/png' }),
+      ann.uid,
+      source.chatId,
+    );
+    const sender = new ShareSender(locator, { kind: 'image', image: new ImageMediaModel(shown) });
+    expect(await sender.send([toEve, savedMessagesChat(ann.uid)], '')).toBe(true);
+    const addresses: string[] = [];
+    for (const chatId of [toEve.chatId, savedMessagesId(ann.uid)]) {
+      const key = await keyOf(chatId);
+      const pictures = (await storedMessages(chatId))
+        .map((m) => openMessage(m, key, new ChatCipherService()))
+        .filter((m) => m.messageType === 'image');
+      expect(pictures).toHaveLength(1);
+      addresses.push(pictures[0]!.message);
+      expect(new Uint8Array(await (await fetch(pictures[0]!.message)).arrayBuffer())).toEqual(bytes);
+    }
+    expect(new Set([shown, ...addresses]).size).toBe(3);
   });
 });
 
