@@ -1,5 +1,5 @@
 import { IonBackButton, IonContent, IonPage, useIonAlert } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { SessionService } from '@/auth';
 import { UpdateSettingsUseCase, UserFieldsUpdate } from '@/data';
 import { appBox, LocalKeys } from '@/core/local-keys';
@@ -68,6 +68,11 @@ export function AppSettingsScreen() {
   const box = appBox();
   const [startPage, setStartPage] = useState(() => box?.get<string>(LocalKeys.startWith) ?? 'notSet');
   const [shown, change] = useStoredSettings();
+  // The texts of the moment a write answers: a language just chosen is already in use.
+  const texts = useRef(t);
+  useEffect(() => {
+    texts.current = t;
+  }, [t]);
 
   /** Writes the settings and says, once the write has answered, whether it went. */
   const store = async (fields: Record<string, unknown>, confirm = true) => {
@@ -76,9 +81,10 @@ export function AppSettingsScreen() {
       userId !== undefined &&
       (await serviceLocator.get(UpdateSettingsUseCase).call(new UserFieldsUpdate(userId, fields)));
     if (written && !confirm) return;
+    const now = texts.current;
     void alert({
-      header: written ? t.date_is_saved : t.settings_not_saved,
-      buttons: [{ text: t.okey_, role: 'cancel' }],
+      header: written ? now.date_is_saved : now.settings_not_saved,
+      buttons: [{ text: now.okey_, role: 'cancel' }],
     });
   };
 
