@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, useIonAlert, useIonToast } from '@ionic/react';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppNavigator, type AppNavigator } from '@/core/navigation/app-navigator';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import type { ProfileTarget } from '@/core/navigation/profile-opener';
@@ -37,6 +37,7 @@ import {
 } from './profile-controller';
 import { profileServices } from './profile-services';
 import { ProfileBodyView } from './ProfileBodyView';
+import { usePullToReload } from './use-pull-to-reload';
 import styles from './profile.module.css';
 
 interface Kept {
@@ -107,6 +108,9 @@ export function ProfileScreen({
     viewerIsAdmin: false,
   }));
   const [avatarMenu, setAvatarMenu] = useState<Element>();
+  const bodyArea = useRef<HTMLDivElement>(null);
+  const reload = useCallback(() => controller.add(new ResetProfileEvent()), [controller]);
+  usePullToReload(bodyArea, reload);
   const viewerId = services.myId();
 
   const react = useRef<(next: typeof state) => void>(() => undefined);
@@ -268,7 +272,7 @@ export function ProfileScreen({
           <IonIcon icon={ellipsisVertical} aria-hidden />
         </button>
       </div>
-      <div className={styles.body}>
+      <div ref={bodyArea} className={styles.body}>
         {body}
         {state instanceof ProfileBusyState && (
           <div className={styles.busy}>

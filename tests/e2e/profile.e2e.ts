@@ -165,13 +165,11 @@ test('A opens B from a post card, subscribes, writes to him, then changes his av
   const own = page.locator('[data-profile-screen]');
   await expect(own.locator('[data-profile-title]')).toHaveText(`@${a.user.username}`, { timeout: 15_000 });
   await own.locator('[data-profile-avatar]').click();
+  // The editor opens the picker by itself.
+  const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Загрузить фото профиля' }).click();
   await expect(page).toHaveURL(/\/upload_avatar/);
-  await page.locator('[data-avatar-input]').setInputFiles({
-    name: 'me.png',
-    mimeType: 'image/png',
-    buffer: png(300, 240),
-  });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(300, 240) });
   await page.getByRole('button', { name: 'Обрезать' }).click();
   await expect(page).toHaveURL(new RegExp(`/account\\?id=${a.account.uid}`), { timeout: 30_000 });
 
@@ -233,6 +231,16 @@ test('a subscribe the rules refuse puts the label back and says so', async ({ br
   await expect(button).toHaveText('Подписаться');
   await expect(screen.locator('[data-subscriber-count]')).toHaveText(' 0');
   expect((await db.doc(`users/${a.account.uid}/subscribe/${c.account.uid}`).get()).exists).toBe(false);
+
+  // Pulling the page down loads it again: he is gone now.
+  await screen.locator('[data-profile-header]').evaluate((header) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: header, clientX: 100, clientY: y });
+    header.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(200)] }));
+    header.dispatchEvent(new TouchEvent('touchend', { bubbles: true, changedTouches: [touch(320)] }));
+  });
+  await expect(screen.getByText('Не удалось загрузить данные или такого пользователя нет')).toBeVisible({
+    timeout: 15_000,
+  });
   await page.context().close();
 });
 
