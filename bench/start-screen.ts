@@ -21,7 +21,7 @@ export interface StartScreenFigures {
 
 /** Builds the app into `dist`, a folder of the bench's own: the dist/ that `npm start` serves stays. */
 export function buildInto(dist: string): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', dist], {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock', '--emptyOutDir', '--outDir', dist], {
     cwd: ROOT,
     stdio: 'inherit',
   });
