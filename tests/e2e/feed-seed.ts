@@ -63,3 +63,20 @@ export async function seedDemoPosts(posts: number, cloud?: CloudSettings): Promi
   }
   return { stored: Array.from({ length: posts }, (_, i) => demoPostId(i)), shown: newFeedIds(documents) };
 }
+
+/** A bare post of the given author, with the zero counters its author writes with it: the newest in the feeds. */
+export async function seedPost(postId: string, authorUserId: string, text: string): Promise<void> {
+  const db = await adminFirestore();
+  await db.doc(`posts/${postId}`).set({
+    postId,
+    authorUserId,
+    text,
+    hashTag: [],
+    createDate: new Date(),
+    views: 0,
+    showGlobal: true,
+  });
+  await db
+    .doc(`posts/${postId}/post_action/action`)
+    .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
+}

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { serveApp, type AppPages } from '../../localcloud/app-server';
 import { freePort } from '../../localcloud/ports';
 import { ROOT, appAddressesScript, cloudSettings, url, type Address } from '../../localcloud/settings';
-import { adminFirestore } from './feed-seed';
+import { adminFirestore, seedPost } from './feed-seed';
 import { createAccount, signInPage, withoutPortSettings } from './local-cloud';
 
 test.use({ locale: 'ru-RU' });
@@ -28,18 +28,7 @@ async function ownPost(): Promise<{ postId: string; text: string }> {
   const postId = `e2eOfflinePost${stamp}`;
   const text = `Пост, прочитанный без сети ${stamp}`;
   await db.doc(`users/${authorId}`).set({ userId: authorId, name: 'Автор Без Сети', type: 'common' });
-  await db.doc(`posts/${postId}`).set({
-    postId,
-    authorUserId: authorId,
-    text,
-    hashTag: [],
-    createDate: new Date(),
-    views: 0,
-    showGlobal: true,
-  });
-  await db
-    .doc(`posts/${postId}/post_action/action`)
-    .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
+  await seedPost(postId, authorId, text);
   return { postId, text };
 }
 
