@@ -50,15 +50,15 @@ describe('the prefix filter', () => {
       i + 1 === zetaAt ? 'zeta' : `q${String.fromCharCode(97 + i)}`,
     ).join(' ');
   it.each([
-    ['a Latin word, up to the word followed by z (exclusive)', 'ap', ['p1', 'p2', 'p3', 'p4', 'p9']],
-    ['a Cyrillic word, up to the word followed by я (exclusive)', 'яб', ['p7']],
-    ['a word of letters and digits, up to the word followed by я', 'ap1', ['p9']],
+    ['a Latin word, also where "z" follows it', 'ap', ['p1', 'p2', 'p3', 'p4', 'p5', 'p9']],
+    ['a Cyrillic word, also where "я" follows it', 'яб', ['p7', 'p8']],
+    ['a word of letters and digits', 'ap1', ['p9']],
     ['a word in capitals, matching only capitals', 'Ap', ['p6']],
     ['two words, either of them', 'ябл apr', ['p3', 'p4', 'p7']],
     [
       'a blank between words as an empty word',
       'ябл  zzz',
-      ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p9', 'p10', 'p7'],
+      ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p9', 'p10', 'p7', 'p8'],
     ],
     ['the first 20 of 25 words only', words(21), []],
     ['the 20th word', words(20), ['p10']],
@@ -78,7 +78,7 @@ describe('the filtered fetch', () => {
       seen.push(...ids(maps));
       cursor = new FeedCursor(await getDoc(doc(db(), `posts/${maps.at(-1)?.postId}`)));
     }
-    expect(seen).toEqual(['p9', 'p1', 'p2', 'p3', 'p4']);
+    expect(seen).toEqual(['p9', 'p1', 'p2', 'p3', 'p4', 'p5']);
   });
 
   it('uses a prebuilt filter instead of the prefix filter, ordered newest first', async () => {
@@ -117,14 +117,17 @@ describe('the contains-any fetch', () => {
 });
 
 describe('the filtered watch', () => {
-  it('delivers the prefix matches in text order, without limit', async () => {
-    const request = new FirestoreRequest({ ...prefix('apr'), orderField: 'createDate', limit: 1 });
+  it.each([
+    ['without a limit, every one', undefined, ['p3', 'p4']],
+    ['with a limit, the first ones', 1, ['p3']],
+  ])('delivers the prefix matches in text order: %s', async (_case, limit, expected) => {
+    const request = new FirestoreRequest({ ...prefix('apr'), orderField: 'createDate', limit });
     const maps = await new Promise<DocumentMap[]>((resolve) => {
       const stop = new FilteredWatchQuery().call(request).listen((list) => {
         stop();
         resolve(list);
       });
     });
-    expect(ids(maps)).toEqual(['p3', 'p4']);
+    expect(ids(maps)).toEqual(expected);
   });
 });

@@ -115,6 +115,11 @@ describe('reading subscriptions', () => {
     ] as const) {
       await project.seed(`users/${dora.uid}/subscribe/${id}`, data);
     }
+    // Dora shows her subscriptions to others; the rules hide them otherwise.
+    await project.seed(`users/${dora.uid}/setting/genereal_setting`, {
+      userId: dora.uid,
+      showSubscribe: true,
+    });
     await ann.signIn();
   });
 
