@@ -46,7 +46,7 @@ async function signOutFromMenu(page: Page, username: string) {
 const signedInAccounts = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('firebase:authUser')));
 
-test('a user signs out from the profile menu, online and offline, and signs in again each time', async ({
+test('a user shares his profile and signs out from the profile menu, online and offline, signing in again each time', async ({
   page,
   context,
 }) => {
@@ -57,6 +57,13 @@ test('a user signs out from the profile menu, online and offline, and signs in a
 
   await page.goto('/');
   await signInByPhone(page, national);
+  // The menu's share entry hands the profile to the chats' share sheet.
+  await expect(page.locator('[data-profile-title]')).toContainText(username, { timeout: 30_000 });
+  await page.getByRole('button', { name: 'Меню профиля' }).click();
+  await page.locator('[data-profile-menu] [data-entry="share"]').click();
+  await expect(page.locator('[data-share-sheet]')).toBeVisible({ timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-share-sheet]')).toBeHidden();
   await signOutFromMenu(page, username);
   expect(await signedInAccounts(page)).toEqual([]);
   await signInByPhone(page, national);

@@ -22,6 +22,7 @@ import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
 import { useTranslations, type Translations } from '@/l10n';
 import { PendingSheetView } from '@/ui/PendingSheetView';
+import { ShareSheetOpener } from '@/ui/share-sheet';
 import { FeedbackForm } from '../complaints/FeedbackForm';
 import type { ProfileMenuRequest, SheetOpener } from '../openers';
 import { closeSheetOf, nextOpening } from '../sheet-close';
@@ -137,6 +138,9 @@ export function ProfileMenuView({ request, sheet }: ProfileMenuViewProps) {
       case 'setting':
         return push(Paths.setting);
       case 'share':
+        // The chats' share sheet takes the menu's place in the one shared sheet.
+        if (serviceLocator.isRegistered(ShareSheetOpener))
+          return serviceLocator.get(ShareSheetOpener).open(sheet, { kind: 'user', user: shownUser });
         return sheet(<PendingSheetView title={t.share_on_account} />);
       case 'support':
         return sheet(<FeedbackForm key={nextOpening()} />);
