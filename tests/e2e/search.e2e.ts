@@ -129,8 +129,10 @@ test('search finds users and tags by a Latin and a Cyrillic prefix, also where z
   for (const name of [petrov, sidorova, yolkina])
     await expect(tileNames(page).getByText(name!)).toBeVisible();
   await expect(tiles(page)).toHaveCount(3);
-  // The prefix with "ё": the one name.
-  await search(page, `${prefixes.cyrillic}ё`);
+  // The prefix with "ё", typed: the pause after the last key searches it, and finds the one name.
+  await field(page).fill(prefixes.cyrillic);
+  await field(page).press('End');
+  await field(page).pressSequentially('ё');
   await expect(tiles(page)).toHaveCount(1);
   await expect(tileNames(page).getByText(yolkina!)).toBeVisible();
 
