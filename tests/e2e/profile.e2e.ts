@@ -279,3 +279,44 @@ test('an administrator removes another user’s avatar after asking; the notice 
   await expect(screen.locator('[data-profile-avatar]')).toHaveAttribute('data-profile-avatar', '');
   await page.context().close();
 });
+
+test('a blocked account and a blacklisted user show their state and none of their posts', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await person('Алексей Смотрящий');
+  const blocked = await person('Олег Заблокированный');
+  const disliked = await person('Фёдор Нежеланный');
+  const db = await adminFirestore();
+  await db.doc(`users/${blocked.account.uid}`).update({ blocked: true });
+  const blockedPost = await postBy(blocked, 'Пост заблокированного');
+  const dislikedPost = await postBy(disliked, 'Пост из чёрного списка');
+  await db
+    .doc(`users/${a.account.uid}/user_action_post/action/blockUser/${disliked.account.uid}`)
+    .set({ userId: disliked.account.uid });
+
+  const page = await pageOf(browser, a);
+  await page.goto(`/account?@=${blocked.user.username}`);
+  const screen = page.locator('[data-profile-screen]').last();
+  await expect(screen.getByText('Этот аккаунт заблокирован')).toBeVisible({ timeout: 20_000 });
+  await expect(screen.locator('[data-profile-header]')).toHaveCount(0);
+  await expect(page.locator(`article[data-post-id="${blockedPost}"]`)).toHaveCount(0);
+
+  await page.goto(`/account?@=${disliked.user.username}`);
+  const other = page.locator('[data-profile-screen]').last();
+  await expect(other.getByText('Пользователь заблокирован')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator(`article[data-post-id="${dislikedPost}"]`)).toHaveCount(0);
+  // Taken off the blacklist, he shows in full without a reload.
+  await other.getByRole('button', { name: 'Убрать из чёрного списка' }).click();
+  await expect(other.locator(`article[data-post-id="${dislikedPost}"]`)).toContainText(
+    'Пост из чёрного списка',
+    {
+      timeout: 15_000,
+    },
+  );
+  expect(
+    (await db.doc(`users/${a.account.uid}/user_action_post/action/blockUser/${disliked.account.uid}`).get())
+      .exists,
+  ).toBe(false);
+  await page.context().close();
+});
