@@ -477,6 +477,26 @@ export function ChatScreen({ chat, to, participant, preview = false, inSheet = f
     );
   })();
 
+  const selectionBar = selecting && (
+    <div className={styles.selectionBar}>
+      <button type="button" className={styles.selectionAction} onClick={forward} data-action="forward">
+        <IonIcon icon={arrowRedoOutline} aria-hidden />
+        {t.to_reply_message}
+      </button>
+      {mayRemove && (
+        <button
+          type="button"
+          className={styles.selectionAction}
+          onClick={() => void remove()}
+          data-action="remove"
+        >
+          <IonIcon icon={trashOutline} aria-hidden />
+          {t.remove_chat_screen_message}
+        </button>
+      )}
+    </div>
+  );
+
   const body = (
     <SenderScope value={sender}>
       <ChatView
@@ -498,6 +518,7 @@ export function ChatScreen({ chat, to, participant, preview = false, inSheet = f
             </div>
           ) : null
         }
+        footer={selectionBar}
         composer={<ConversationComposer chat={live} me={me} controller={controller} sender={sender} />}
       />
     </SenderScope>
@@ -525,31 +546,7 @@ export function ChatScreen({ chat, to, participant, preview = false, inSheet = f
           )}
         </IonToolbar>
       </IonHeader>
-      <Content scrollY={false}>
-        {body}
-        {selecting && (
-          <div
-            className={styles.selectionBar}
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 }}
-          >
-            <button type="button" className={styles.selectionAction} onClick={forward} data-action="forward">
-              <IonIcon icon={arrowRedoOutline} aria-hidden />
-              {t.to_reply_message}
-            </button>
-            {mayRemove && (
-              <button
-                type="button"
-                className={styles.selectionAction}
-                onClick={() => void remove()}
-                data-action="remove"
-              >
-                <IonIcon icon={trashOutline} aria-hidden />
-                {t.remove_chat_screen_message}
-              </button>
-            )}
-          </div>
-        )}
-      </Content>
+      <Content scrollY={false}>{body}</Content>
     </Frame>
   );
 }

@@ -23,6 +23,8 @@ interface ChatViewProps {
   readonly composer?: ReactNode;
   readonly background?: { readonly colour?: string; readonly image?: string };
   readonly empty?: ReactNode;
+  /** Drawn under the messages in the send bar's place while it is hidden (the selection's actions). */
+  readonly footer?: ReactNode;
 }
 
 /** The conversation component: background, messages with their overlays, and the send bar. */
@@ -34,7 +36,7 @@ export function ChatView(props: ChatViewProps) {
     setPosition(next);
     // Scrolling back through older messages puts the keyboard away.
     const focused = document.activeElement;
-    if (!next.towardsNewest && focused instanceof HTMLElement && composerBox.current?.contains(focused))
+    if (next.awayFromNewest && focused instanceof HTMLElement && composerBox.current?.contains(focused))
       focused.blur();
   };
   const look = background?.image
@@ -60,6 +62,7 @@ export function ChatView(props: ChatViewProps) {
             {props.empty}
           </div>
           {switches.sendBar && <div ref={composerBox}>{composer}</div>}
+          {props.footer}
         </div>
       </ChatConfigScope>
     </ChatScope>
