@@ -1,9 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, giftOutline, schoolOutline, sparklesOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { isUserOnline } from '@/core/reference-time-helpers';
 import { serviceLocator } from '@/core/service-locator';
-import { formatLastSeen, formatShortAgo } from '@/core/time-text';
+import { formatShortAgo } from '@/core/time-text';
 import { Paths } from '@/core/navigation/route-paths';
 import { GetUserUseCase } from '@/data';
 import {
@@ -19,6 +18,7 @@ import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { TapTooltip } from '@/ui/TapTooltip';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { educationText } from './education';
+import { presenceOf } from './presence';
 import type { ProfileCounts } from './profile-counts';
 import styles from './profile.module.css';
 
@@ -121,14 +121,12 @@ function useNarrowScreen(): boolean {
 /** Presence at the avatar's lower edge: the green dot, else when last seen (or "recently" when hidden). */
 function Presence({ user, settings, now }: { user: UserModel; settings?: SettingsModel; now: Date }) {
   const t = useTranslations();
-  if (isUserOnline(now, user))
+  const presence = presenceOf(user, settings, now, t);
+  if (presence.online)
     return <span className={styles.onlineDot} role="img" aria-label={t.profile_label_online} />;
-  const hidden = !user.lastTimeOnline || settings?.showOnline === false;
   return (
     <span className={styles.lastSeen} data-last-seen="">
-      {hidden || !user.lastTimeOnline
-        ? t.sometimes_ago_last_online
-        : formatLastSeen(user.lastTimeOnline, t, now)}
+      {presence.text}
     </span>
   );
 }
