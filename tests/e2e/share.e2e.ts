@@ -3,7 +3,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { personalChatGroups } from '../../localcloud/seed/demo-chats';
 import { reactionChat, STORED_REACTION } from '../../localcloud/seed/demo-reactions';
 import { picture } from '../../localcloud/seed/pictures';
-import { adminFirestore } from './feed-seed';
+import { adminFirestore, seedPost } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
 
 test.describe.configure({ mode: 'serial' });
@@ -40,18 +40,7 @@ async function postOfAnother(): Promise<string> {
   const authorId = `e2eShareAuthor${Date.now()}`;
   const postId = `e2eSharePost${Date.now()}${Math.random().toString(36).slice(2, 6)}`;
   await db.doc(`users/${authorId}`).set({ userId: authorId, name: 'Автор Поста', type: 'common' });
-  await db.doc(`posts/${postId}`).set({
-    postId,
-    authorUserId: authorId,
-    text: 'Пост, которым делятся',
-    hashTag: [],
-    createDate: new Date(),
-    views: 0,
-    showGlobal: true,
-  });
-  await db
-    .doc(`posts/${postId}/post_action/action`)
-    .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
+  await seedPost(postId, authorId, 'Пост, которым делятся');
   return postId;
 }
 
