@@ -152,7 +152,14 @@ async function forwardedIn(chatId: string) {
   );
 }
 
-test('a post shared from its card reaches the picked chat, the own chat listed first', async ({
+/** Opens the share sheet from the post's card on its page. */
+async function shareFromCard(page: Page, postId: string): Promise<void> {
+  await page.goto(`/post?p=${postId}`);
+  await page.locator(`article[data-post-id="${postId}"]`).getByRole('button', { name: 'Поделиться' }).click();
+  await expect(sheet(page).getByRole('heading', { name: 'Переслать' })).toBeVisible();
+}
+
+test('a post shared from its card reaches the picked chat, the own chat listed first, and opens from its bubble', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -162,10 +169,7 @@ test('a post shared from its card reaches the picked chat, the own chat listed f
   const postId = await postOfAnother();
 
   const annaPage = await signedIn(browser, anna);
-  await annaPage.goto(`/post?p=${postId}`);
-  const card = annaPage.locator(`article[data-post-id="${postId}"]`);
-  await card.getByRole('button', { name: 'Поделиться' }).click();
-  await expect(sheet(annaPage).getByRole('heading', { name: 'Переслать' })).toBeVisible();
+  await shareFromCard(annaPage, postId);
   // The own chat always comes first, then the chats of the list.
   await expect(sheet(annaPage).locator('[data-share-target]').first()).toHaveAttribute(
     'data-share-target',
@@ -186,6 +190,10 @@ test('a post shared from its card reaches the picked chat, the own chat listed f
   // The seed's last message was his own: the shared post is his one unread message.
   await expect(tile(borisPage, chatId).locator('[data-unread]')).toHaveText('1', { timeout: 30_000 });
   await expect(tile(borisPage, chatId).locator('[data-chat-preview]')).toHaveText('Изображение');
+  await openChat(borisPage, chatId);
+  await borisPage.locator(`[data-shared-post="${postId}"]`).click();
+  // The post's own page, its card in page form, not the bubble's preview of it.
+  await expect(borisPage.locator(`article[data-post-id="${postId}"]`)).toBeVisible({ timeout: 20_000 });
 });
 
 test('the sheet says which chat did not get the message and sends again only there', async ({ browser }) => {
@@ -195,11 +203,7 @@ test('the sheet says which chat did not get the message and sends again only the
   const chatId = await seedChat(anna, boris, ['Привет!', 'Привет!']);
   const postId = await postOfAnother();
   const annaPage = await signedIn(browser, anna);
-  await annaPage.goto(`/post?p=${postId}`);
-  await annaPage
-    .locator(`article[data-post-id="${postId}"]`)
-    .getByRole('button', { name: 'Поделиться' })
-    .click();
+  await shareFromCard(annaPage, postId);
   await expect(target(annaPage, chatId)).toBeVisible();
   // Anna is taken out of the chat after the sheet listed it: the send to it is refused.
   const db = await adminFirestore();
@@ -288,29 +292,6 @@ test('two messages, one a picture, forwarded into two chats and the own chat; th
     await expect(pictureBubble(borisPage).locator('img, canvas').first()).toBeVisible();
   }
   for (const copy of copies) expect((await fetch(copy)).status).toBe(200);
-});
-
-test('the shared post opens from its bubble', async ({ browser }) => {
-  test.setTimeout(120_000);
-  const anna = await person('Анна Советует');
-  const boris = await person('Борис Смотрит');
-  const chatId = await seedChat(anna, boris, ['Привет!', 'Привет!']);
-  const postId = await postOfAnother();
-  const annaPage = await signedIn(browser, anna);
-  await annaPage.goto(`/post?p=${postId}`);
-  await annaPage
-    .locator(`article[data-post-id="${postId}"]`)
-    .getByRole('button', { name: 'Поделиться' })
-    .click();
-  await target(annaPage, chatId).click();
-  await sheet(annaPage).getByRole('button', { name: 'Отправить' }).click();
-  await expect(sheet(annaPage)).toBeHidden({ timeout: 15_000 });
-
-  const borisPage = await signedIn(browser, boris);
-  await openChat(borisPage, chatId);
-  await borisPage.locator(`[data-shared-post="${postId}"]`).click();
-  // The post's own page, its card in page form, not the bubble's preview of it.
-  await expect(borisPage.locator(`article[data-post-id="${postId}"]`)).toBeVisible({ timeout: 20_000 });
 });
 
 test('an emoji-only message that the seed gave a reaction shows it and who reacted', async ({ browser }) => {
