@@ -132,6 +132,9 @@ test('two users talk: live messages, reads once seen, older pages, removal and a
   await expect(annaPage.locator('[data-action="forward"]')).toBeVisible();
   await expect(annaPage.locator('[data-action="remove"]')).toHaveCount(0);
   await annaPage.getByRole('button', { name: 'Готово' }).click();
+  // The send bar comes back and the list settles at its newest end before the next press.
+  await expect(annaPage.locator('[data-composer]')).toBeVisible();
+  await annaPage.waitForTimeout(500);
   await hold(annaPage, 'Новое 2');
   await annaPage.locator('[data-action="remove"]').click();
   await expect(bubble(annaPage, 'Новое 2')).toHaveCount(0);

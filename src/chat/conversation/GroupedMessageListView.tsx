@@ -22,8 +22,10 @@ const HIGHLIGHT_MS = 500;
 export interface ListPosition {
   /** Pixels from the newest end. */
   readonly fromNewest: number;
-  /** The user moved towards the newest messages. */
+  /** The list moved towards the newest messages. */
   readonly towardsNewest: boolean;
+  /** The list moved towards the oldest messages. */
+  readonly awayFromNewest: boolean;
   /** The time of the topmost row on screen. */
   readonly topDate?: Date;
 }
@@ -60,6 +62,7 @@ export function GroupedMessageListView(props: Props) {
   const { controller, switches } = useChatScope();
   const highlighted = useObservableValue(controller.highlighted);
   const list = useRef<VListHandle>(null);
+  const box = useRef<HTMLDivElement>(null);
   const rows = useMemo(
     () => buildChatRows(snapshot.messages, snapshot.unreadMarkerId, switches.daySeparators),
     [snapshot.messages, snapshot.unreadMarkerId, switches.daySeparators],
@@ -68,8 +71,10 @@ export function GroupedMessageListView(props: Props) {
   useLayoutEffect(() => {
     rowsRef.current = rows;
   }, [rows]);
-  const lastOffset = useRef(0);
+  const lastFromNewest = useRef(0);
   const atNewest = useRef(true);
+  /** The list's own height: only its shrinking (the keyboard, the send bar back) keeps the newest end. */
+  const viewport = useRef(0);
   /** The first rows have been put at the newest end. */
   const placed = useRef(false);
 
@@ -112,22 +117,30 @@ export function GroupedMessageListView(props: Props) {
   const onScroll = (offset: number) => {
     const handle = list.current;
     if (!handle) return;
-    const extent = handle.scrollSize - handle.viewportSize;
+    // Measured on the element: the handle's sizes lag a resize (the emoji panel going), and a taller
+    // list clamping its offset would look like a move away from the newest end.
+    const element = box.current?.querySelector('[data-message-list]');
+    const extent = element
+      ? element.scrollHeight - element.clientHeight
+      : handle.scrollSize - handle.viewportSize;
     const fromNewest = Math.max(0, extent - offset);
-    const towardsNewest = offset > lastOffset.current;
-    lastOffset.current = offset;
+    // The direction is told by the distance from the newest end, not by the offset: older rows coming in
+    // above and a taller list clamping the offset move the offset without the user moving.
+    const towardsNewest = fromNewest < lastFromNewest.current;
+    const awayFromNewest = fromNewest > lastFromNewest.current;
+    lastFromNewest.current = fromNewest;
     atNewest.current = fromNewest < STICK_PX;
     const fromOldest = extent > 0 ? offset / extent : 0;
     if (
       switches.paging &&
-      placed &&
+      placed.current &&
       fromOldest <= 1 - PAGE_AT &&
       !snapshot.loadingOlder &&
       !snapshot.reachedStart
     )
       onLoadOlder();
     const top = rowsRef.current[handle.findItemIndex(offset)];
-    onPosition?.({ fromNewest, towardsNewest, topDate: top?.message.createdAt });
+    onPosition?.({ fromNewest, towardsNewest, awayFromNewest, topDate: top?.message.createdAt });
   };
 
   if (!snapshot.loaded && rows.length === 0)
@@ -138,7 +151,7 @@ export function GroupedMessageListView(props: Props) {
     );
 
   return (
-    <div className={styles.listBox}>
+    <div ref={box} className={styles.listBox}>
       {(snapshot.loadingOlder || snapshot.olderFailed) && switches.paging && (
         <div className={styles.olderStatus}>
           {snapshot.olderFailed ? (
@@ -156,7 +169,12 @@ export function GroupedMessageListView(props: Props) {
         shift={snapshot.change === 'prepended'}
         onScroll={onScroll}
         // The send bar coming back, or the keyboard, makes the list shorter: the newest end stays in view.
-        onResize={() => atNewest.current && scrollToNewest(false)}
+        onResize={() => {
+          const height = list.current?.viewportSize ?? 0;
+          const shorter = height < viewport.current;
+          viewport.current = height;
+          if (shorter && atNewest.current) scrollToNewest(false);
+        }}
         data-message-list=""
         data-message-count={snapshot.messages.length}
       >
