@@ -27,6 +27,7 @@ const DOUBLE_TAP_MS = 300;
 /** An incoming message counts as read after being at least half on screen this long. */
 export const READ_AFTER_MS = 2_000;
 const READ_SHARE = 0.5;
+const HIGHLIGHT_SCALE = 1.1;
 
 interface SwipeProps {
   /** Own messages reply with a swipe to the left, others' to the right; none in selection mode. */
@@ -180,7 +181,9 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
     if (emojiOnly)
       return (
         <div className={styles.emojiOnly} style={{ paddingBottom: reactions ? 14 : 0 }}>
-          <span style={{ transform: highlighted ? 'scale(1.1)' : undefined }}>{message.message}</span>
+          <span style={{ transform: highlighted ? `scale(${HIGHLIGHT_SCALE})` : undefined }}>
+            {message.message}
+          </span>
           {reactions && config.reactions?.(message)}
         </div>
       );
@@ -203,11 +206,17 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
         return null;
     }
   })();
+  // A jump to the message draws it larger for a moment; emoji alone scale their own text.
+  const scale = shrunk ? 'scale(0.9)' : highlighted && !emojiOnly ? `scale(${HIGHLIGHT_SCALE})` : undefined;
   return (
     <div
       ref={box}
       className={styles.content}
-      style={{ transform: shrunk ? 'scale(0.9)' : undefined, paddingBottom: reactions ? 6 : 0 }}
+      style={{
+        transform: scale,
+        transformOrigin: own ? 'right center' : 'left center',
+        paddingBottom: reactions ? 6 : 0,
+      }}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}
@@ -267,6 +276,7 @@ export function MessageBubbleView(props: MessageBubbleProps) {
       data-message={message.id}
       data-own={own || undefined}
       data-selected={selected || undefined}
+      data-highlighted={highlighted || undefined}
     >
       {!own && switches.othersAvatars && circle}
       {selecting && (

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
+import { useState } from 'react';
 import { useTranslations } from '@/l10n';
 import { formatChatDayLabel } from './chat-rows';
 import type { ListPosition } from './GroupedMessageListView';
@@ -12,16 +13,21 @@ const LABEL_FADE_MS = 3_000;
 /** The day of the topmost message while the user scrolls; it fades out 3 s after scrolling stops. */
 export function FloatingDayLabelView({ now, position }: { now: Date; position?: ListPosition }) {
   const t = useTranslations();
-  if (!position?.topDate) return null;
+  // Only a move shows it: the list opening at its newest end, or older rows coming in above, do not.
+  const [moved, setMoved] = useState<ListPosition>();
+  if (position && position !== moved && (position.towardsNewest || position.awayFromNewest))
+    setMoved(position);
+  if (!moved?.topDate) return null;
   // Each scroll step starts the fade again: the label is made anew, fully shown.
   return (
     <div
-      key={position.fromNewest}
+      key={moved.fromNewest}
       className={`${styles.floatingDay} ${styles.fading}`}
       style={{ animationDuration: `${LABEL_FADE_MS}ms` }}
       aria-hidden
+      data-floating-day=""
     >
-      <span className={styles.dayChip}>{formatChatDayLabel(position.topDate, now, t)}</span>
+      <span className={styles.dayChip}>{formatChatDayLabel(moved.topDate, now, t)}</span>
     </div>
   );
 }

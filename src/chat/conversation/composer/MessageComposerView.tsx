@@ -187,7 +187,14 @@ export function MessageComposerView(props: MessageComposerViewProps) {
           </div>
         </div>
       )}
-      <div className={styles.row}>
+      <div
+        className={styles.row}
+        // The buttons leave the focus where it is: a send keeps the keyboard up, and the emoji panel,
+        // shown whenever its flag is on and the field has no focus, does not spring up under the finger.
+        onMouseDown={(event) => {
+          if (event.target instanceof Element && event.target.closest('button')) event.preventDefault();
+        }}
+      >
         {recording ? (
           <LiveWaveformView recorder={recorder} />
         ) : (
