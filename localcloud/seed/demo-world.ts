@@ -10,6 +10,7 @@ import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../functions-host';
 import type { SeedDocument } from './system-documents';
 import { demoChats, longDemoChat } from './demo-chats';
 import { demoReactions } from './demo-reactions';
+import { demoSettings } from './search-names';
 
 /** Ids of everything the demo writes start so, which is how `--clear` finds it again. */
 export const DEMO_USER_PREFIX = 'demoUser';
@@ -335,6 +336,7 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
         [{ path: `users/${user.uid}`, data: pick(false) }],
         [{ path: `users/${user.uid}/private/account`, data: pick(true) }],
         [{ path: `usernames/${user.username}`, data: { userId: user.uid } }],
+        [demoSettings(user.uid)],
       ];
     }),
   );

@@ -27,6 +27,12 @@ function placeOf(city: string) {
   return { city: row[0], region: row[4] };
 }
 
+/** A demo user's settings as sign-up writes them: among them, whom he follows is shown to others. */
+export const demoSettings = (userId: string): SeedDocument => ({
+  path: `users/${userId}/setting/genereal_setting`,
+  data: { userId, language: 'ru', theme: 'white', videoAutoStart: false, showSubscribe: true },
+});
+
 /** The users' names and user names, and the tags, for the prefixes. */
 export function searchNames({ latin, cyrillic }: SearchPrefixes) {
   const users: ReadonlyArray<readonly [string, string]> = [

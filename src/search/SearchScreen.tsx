@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
 import {
   close,
   globe,
@@ -40,6 +40,7 @@ import {
 import { BY_TAGS, searchOpening, withinTabs, type SearchMode } from './search-opening';
 import { TagSearchEmptyExtra } from './TagSearchEmptyExtra';
 import styles from './search.module.css';
+import hidden from '@/ui/visually-hidden.module.css';
 
 const DEBOUNCE_MS = 500;
 const QUERY_DELAY_MS = 100;
@@ -330,9 +331,11 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
 export function SearchScreen() {
   const query = useRouteQuery();
   const target: SearchTarget = { q: query.q, initialScreen: query.initialScreen, geo: query.geo };
+  const t = useTranslations();
   return (
     <IonPage>
       <IonContent scrollY={false}>
+        <IonTitle className={hidden.visuallyHidden}>{t.search}</IonTitle>
         <SearchView
           key={`${query.q ?? ''}\u0000${query.initialScreen ?? ''}\u0000${query.geo ?? ''}`}
           target={target}

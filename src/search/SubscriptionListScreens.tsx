@@ -69,9 +69,20 @@ function ListScroll({
   });
   const users = shownCount?.users ?? 0;
   const full = shownCount?.lastPageFull ?? false;
+  // Checked again whenever the page takes its size: a page still in its transition has none yet.
   useEffect(() => {
     const element = scroller.current;
-    if (full && element && element.scrollHeight <= element.clientHeight) nearEnd.current?.();
+    if (!full || !element) return;
+    let asked = false;
+    const check = () => {
+      if (asked || element.clientHeight === 0 || element.scrollHeight > element.clientHeight) return;
+      asked = true;
+      nearEnd.current?.();
+    };
+    check();
+    const sizes = new ResizeObserver(check);
+    sizes.observe(element);
+    return () => sizes.disconnect();
   }, [users, full]);
   const onScroll = (element: HTMLDivElement) => {
     const extent = element.scrollHeight - element.clientHeight;
@@ -206,8 +217,9 @@ function SubscriptionsList({ userName, routeType }: { userName: string; routeTyp
   const withTags = routeType !== 'onlyUser';
   const withUsers = routeType !== 'onlyTag';
   const openTag = (tag: string) => void navigator.goTo(Paths.search, { q: tag, initialScreen: '2' });
+  // The controller's own state, not this drawing's: scroll events come faster than drawings.
   const nearEnd = () => {
-    if (routeType === 'onlyUser' && !(state instanceof LoadingMoreState))
+    if (routeType === 'onlyUser' && !(controller.state instanceof LoadingMoreState))
       controller.add(new LoadMoreSubscriptionsEvent(shown.user, userName, shown.users));
   };
 
@@ -280,7 +292,7 @@ function SubscribersList({ userName }: { userName: string }) {
   const title = t.subscription_;
   if (state instanceof SubscriptionListsLoadingState) return <LoadingPage title={title} />;
   const nearEnd = () => {
-    if (!(state instanceof LoadingMoreState))
+    if (!(controller.state instanceof LoadingMoreState))
       controller.add(new LoadMoreSubscribersEvent(shown.user, userName, shown.users));
   };
   return (

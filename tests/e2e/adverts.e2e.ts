@@ -150,6 +150,8 @@ test('the New feed shows the recommended authors: whom the followed users follow
     profileImageUrl: 'https://example.com/avatar.png',
   });
   await db.doc(`users/${friend}`).set({ userId: friend, name: 'Друг', type: 'common' });
+  // He shows whom he follows, as sign-up sets it.
+  await db.doc(`users/${friend}/setting/genereal_setting`).set({ userId: friend, showSubscribe: true });
   await db.doc(`users/${friend}/subscribe/${author}`).set({ userId: author, name: 'Популярный автор' });
   await openFeedAs(page, { [friend]: { userId: friend, name: 'Друг' } });
   const card = page.locator(`[data-recommended-strip] [data-recommended-author="${author}"]`);

@@ -87,7 +87,7 @@ export class RecommendedAuthors {
 
   /**
    * Whom a few of the followed users follow, drawn at random, and only of those who show their
-   * subscriptions: a hidden list is not read.
+   * subscriptions: a hidden list (his switch off, or never set) is not read, as the rules refuse it.
    */
   private async followedByFollowed(followed: readonly string[]): Promise<string[]> {
     const sample = shuffled(followed, this.random).slice(0, FOLLOWED_SAMPLE);
@@ -95,7 +95,7 @@ export class RecommendedAuthors {
       sample.map(async (userId) => {
         const user = new UserModel({ userId });
         const settings = await this.locator.get(GetSettingsUseCase).call(user);
-        if (settings.showSubscribe === false) return [];
+        if (settings.showSubscribe !== true) return [];
         return (await this.locator.get(GetSubscriptionsUseCase).call(user, { onlyUsers: true })).userIds;
       }),
     );
