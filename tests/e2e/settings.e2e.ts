@@ -119,8 +119,11 @@ test('language and theme change at once in the application settings and stay aft
   expect(stored.data()).toMatchObject({ language: 'en', theme: 'dark' });
 });
 
-const dayOf = (page: Page, day: number) =>
-  page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="3"][data-year="1990"]`);
+/** A day of March 1990 in the picker, once the picker has settled on its month. */
+async function dayOf(page: Page, day: number) {
+  await expect(page.locator('ion-datetime.datetime-ready')).toBeVisible();
+  return page.locator(`ion-datetime .calendar-day[data-day="${day}"][data-month="3"][data-year="1990"]`);
+}
 
 test('the personal editor saves name, description, birthday, city and a new unique name; a cancelled picker changes nothing', async ({
   browser,
@@ -136,13 +139,13 @@ test('the personal editor saves name, description, birthday, city and a new uniq
   await expect(birthday).toHaveText('1990-03-01');
 
   await birthday.click();
-  await dayOf(page, 15).click();
+  await (await dayOf(page, 15)).click();
   await page.locator('ion-datetime').getByRole('button', { name: 'Отмена' }).click();
   await expect(page.locator('ion-datetime')).toBeHidden();
   await expect(birthday).toHaveText('1990-03-01');
 
   await birthday.click();
-  await dayOf(page, 15).click();
+  await (await dayOf(page, 15)).click();
   await page.locator('ion-datetime').getByRole('button', { name: 'Ок' }).click();
   await expect(birthday).toHaveText('1990-03-15');
 

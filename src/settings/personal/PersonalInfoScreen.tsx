@@ -12,6 +12,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { dayText, EDUCATION_LEVELS, savePersonalInfo } from './personal-info';
+import list from '../sheet-list.module.css';
 import styles from './personal-info.module.css';
 
 // The date picker comes as a chunk of its own, when first opened.
@@ -35,6 +36,7 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
   const [incomplete, setIncomplete] = useState(false);
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(focus === 'birthday');
+  const [pickerShown, setPickerShown] = useState(false);
   const [choosingEducation, setChoosingEducation] = useState(focus === 'education');
   const [city] = useState(() => new CityField({ maxVisibleRows: 4 }));
   const [cityVersion, setCityVersion] = useState(0);
@@ -183,50 +185,24 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
           />
 
           <span className={styles.heading}>{t.birthDay_setting}</span>
-          <div className={styles.box}>
-            <button
-              type="button"
-              className={styles.boxTap}
-              data-field="birthday"
-              onClick={() => setPicking(true)}
-            >
-              <IonIcon icon={calendarOutline} aria-hidden />
-              <span>{birthday ?? t.close_birthday_setting}</span>
-            </button>
-            {birthday && (
-              <button
-                type="button"
-                className={styles.clear}
-                aria-label={t.label_clear_date}
-                onClick={() => edit('birthday', setBirthday)(undefined)}
-              >
-                <IonIcon icon={closeCircle} aria-hidden />
-              </button>
-            )}
-          </div>
+          <ClearableBox
+            field="birthday"
+            icon={calendarOutline}
+            text={birthday ?? t.close_birthday_setting}
+            clearLabel={birthday ? t.label_clear_date : undefined}
+            onOpen={() => setPicking(true)}
+            onClear={() => edit('birthday', setBirthday)(undefined)}
+          />
 
           <span className={styles.heading}>{t.education_setting}</span>
-          <div className={styles.box}>
-            <button
-              type="button"
-              className={styles.boxTap}
-              data-field="education"
-              onClick={() => setChoosingEducation(true)}
-            >
-              <IonIcon icon={schoolOutline} aria-hidden />
-              <span>{EDUCATION_LEVELS[education]?.(t)}</span>
-            </button>
-            {education !== 0 && (
-              <button
-                type="button"
-                className={styles.clear}
-                aria-label={t.label_clear_education}
-                onClick={() => edit('education', setEducation)(0)}
-              >
-                <IonIcon icon={closeCircle} aria-hidden />
-              </button>
-            )}
-          </div>
+          <ClearableBox
+            field="education"
+            icon={schoolOutline}
+            text={EDUCATION_LEVELS[education]?.(t) ?? ''}
+            clearLabel={education !== 0 ? t.label_clear_education : undefined}
+            onOpen={() => setChoosingEducation(true)}
+            onClear={() => edit('education', setEducation)(0)}
+          />
 
           <div className={styles.save} data-action="save">
             <RoundedTextButton onClick={() => void save()}>
@@ -245,15 +221,24 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
           isOpen={picking}
           breakpoints={[0, 1]}
           initialBreakpoint={1}
-          onDidDismiss={() => setPicking(false)}
+          // The calendar is laid out once the sheet stands still, so it settles on its month at once.
+          onDidPresent={() => setPickerShown(true)}
+          onDidDismiss={() => {
+            setPicking(false);
+            setPickerShown(false);
+          }}
         >
-          <Suspense fallback={<LoadingSpinnerView size={28} />}>
-            <BirthdayPicker
-              languageCode={locale.languageCode}
-              birthday={birthday}
-              onPicked={(day) => edit('birthday', setBirthday)(day)}
-            />
-          </Suspense>
+          <div className={styles.pickerPlace}>
+            {pickerShown && (
+              <Suspense fallback={<LoadingSpinnerView size={28} />}>
+                <BirthdayPicker
+                  languageCode={locale.languageCode}
+                  birthday={birthday}
+                  onPicked={(day) => edit('birthday', setBirthday)(day)}
+                />
+              </Suspense>
+            )}
+          </div>
         </IonModal>
 
         <IonModal
@@ -263,14 +248,14 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
           initialBreakpoint={1}
           onDidDismiss={() => setChoosingEducation(false)}
         >
-          <ul className={styles.levels} role="listbox" aria-label={t.education_setting}>
+          <ul className={list.list} role="listbox" aria-label={t.education_setting}>
             {EDUCATION_LEVELS.map((level, index) => (
               <li key={index} role="none">
                 <button
                   type="button"
                   role="option"
                   aria-selected={education === index}
-                  className={styles.level}
+                  className={list.entry}
                   data-level={index}
                   onClick={() => {
                     edit('education', setEducation)(index);
@@ -285,5 +270,32 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
         </IonModal>
       </IonContent>
     </IonPage>
+  );
+}
+
+interface ClearableBoxProps {
+  readonly field: string;
+  readonly icon: string;
+  readonly text: string;
+  /** The clear button's label; none: nothing to clear. */
+  readonly clearLabel: string | undefined;
+  readonly onOpen: () => void;
+  readonly onClear: () => void;
+}
+
+/** A rounded box that opens its chooser, with a clear button while it holds a value. */
+function ClearableBox({ field, icon, text, clearLabel, onOpen, onClear }: ClearableBoxProps) {
+  return (
+    <div className={styles.box}>
+      <button type="button" className={styles.boxTap} data-field={field} onClick={onOpen}>
+        <IonIcon icon={icon} aria-hidden />
+        <span>{text}</span>
+      </button>
+      {clearLabel && (
+        <button type="button" className={styles.clear} aria-label={clearLabel} onClick={onClear}>
+          <IonIcon icon={closeCircle} aria-hidden />
+        </button>
+      )}
+    </div>
   );
 }

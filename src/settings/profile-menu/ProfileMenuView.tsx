@@ -27,7 +27,7 @@ import { FeedbackForm } from '../complaints/FeedbackForm';
 import type { ProfileMenuRequest, SheetOpener } from '../openers';
 import { closeSheetOf, nextOpening } from '../sheet-close';
 import { profileMenuEntries, type ProfileMenuEntry } from './profile-menu-entries';
-import styles from './profile-menu.module.css';
+import styles from '../sheet-list.module.css';
 
 const ICONS: Readonly<Record<ProfileMenuEntry, string>> = {
   blockUser: banOutline,
@@ -156,13 +156,13 @@ export function ProfileMenuView({ request, sheet }: ProfileMenuViewProps) {
   };
 
   return (
-    <ul ref={root} className={styles.menu} role="menu" aria-label={t.label_profile_menu} data-profile-menu="">
+    <ul ref={root} className={styles.list} role="menu" aria-label={t.label_profile_menu} data-profile-menu="">
       {entries.map((entry) => (
         <li key={entry} role="none">
           <button
             type="button"
             role="menuitem"
-            className={entry === 'signOut' ? `${styles.entry} ${styles.signOut}` : styles.entry}
+            className={entry === 'signOut' ? `${styles.entry} ${styles.warning}` : styles.entry}
             data-entry={entry}
             onClick={() => void run(entry)}
           >
