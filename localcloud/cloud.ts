@@ -23,6 +23,9 @@ export interface Cloud {
   readonly settings: CloudSettings;
   /** What the app server adds to the build for this cloud. */
   readonly pages: AppPages;
+  /** The functions host now running, and a start of it again on its address once it has ended. */
+  functionsHost(): FunctionsHost;
+  restartFunctionsHost(): Promise<FunctionsHost>;
   stop(): Promise<void>;
 }
 
@@ -86,6 +89,21 @@ async function startParts(wanted: CloudSettings, options: CloudOptions): Promise
     await Promise.all(parts.splice(0).map((part) => part.stop().catch(() => undefined)));
   };
 
+  const startFunctions = () =>
+    startFunctionsHost({
+      at: settings.functions,
+      projectId: settings.projectId,
+      firestore: settings.firestore,
+      auth: settings.auth,
+      telephony: settings.telephony,
+      messaging: settings.messaging,
+      storage: settings.storage,
+      origins: [`http://127.0.0.1:${settings.app.port}`, `http://localhost:${settings.app.port}`],
+      env: loadEnv(),
+      echo: echo('functions'),
+    }).then(keep<FunctionsHost>);
+  let functions: FunctionsHost | undefined;
+
   const storageRoot = dataDir ? join(dataDir, 'storage') : mkdtempSync(join(tmpdir(), 'qz-storage-'));
   try {
     await Promise.all([
@@ -126,18 +144,7 @@ async function startParts(wanted: CloudSettings, options: CloudOptions): Promise
         at: settings.messaging,
         notice: (line) => options.echo?.(`[messaging] ${line}`),
       }).then(keep<MessagingStandIn>),
-      startFunctionsHost({
-        at: settings.functions,
-        projectId: settings.projectId,
-        firestore: settings.firestore,
-        auth: settings.auth,
-        telephony: settings.telephony,
-        messaging: settings.messaging,
-        storage: settings.storage,
-        origins: [`http://127.0.0.1:${settings.app.port}`, `http://localhost:${settings.app.port}`],
-        env: loadEnv(),
-        echo: echo('functions'),
-      }).then(keep<FunctionsHost>),
+      startFunctions().then((host) => (functions = host)),
     ]);
     // Written where missing, so a first start and a start after "npm run reset" find them.
     await createMissing(settings.firestore, settings.projectId, systemDocuments(url(settings.app, '/')));
@@ -149,5 +156,11 @@ async function startParts(wanted: CloudSettings, options: CloudOptions): Promise
     addressesScript: appAddressesScript(settings),
     legalDocument: (id) => readTexts(settings.firestore, settings.projectId, `${LEGAL_COLLECTION}/${id}`),
   };
-  return { settings, pages, stop };
+  return {
+    settings,
+    pages,
+    functionsHost: () => functions!,
+    restartFunctionsHost: async () => (functions = await startFunctions()),
+    stop,
+  };
 }

@@ -40,6 +40,8 @@ export interface FunctionsHost {
   readonly at: Address;
   /** Resolves once the document triggers have caught up with the stored documents. */
   readonly triggersCaughtUp: Promise<void>;
+  /** The host's process, which a soak run kills hard to see that nothing is lost. */
+  readonly pid: number | undefined;
   stop(): Promise<void>;
 }
 
@@ -134,7 +136,7 @@ export async function startFunctionsHost(options: FunctionsHostOptions): Promise
     },
   );
   await untilAnswering(child, at, 'The functions host');
-  return { at, triggersCaughtUp, stop: () => child.stop() };
+  return { at, triggersCaughtUp, pid: child.process.pid, stop: () => child.stop() };
 }
 
 async function readBody(request: IncomingMessage): Promise<{ text: string; bytes: number }> {

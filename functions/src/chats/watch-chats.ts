@@ -29,7 +29,12 @@ export async function watchChats(db: Firestore, queue: WorkQueue, log: Log): Pro
           const ids = messageIds(change.doc.ref.path);
           if (change.type !== 'added' || !ids) continue;
           if (first && marked.has(markOf(ids.chatId, ids.messageId))) continue;
-          queue.add(change.doc.ref.path, () => summarizeMessage(db, ids.chatId, ids.messageId));
+          // One summary at a time per chat: every one of them writes the chat and its entries.
+          queue.add(
+            change.doc.ref.path,
+            () => summarizeMessage(db, ids.chatId, ids.messageId),
+            `chats/${ids.chatId}`,
+          );
         }
         if (first) firstAnswer();
         first = false;

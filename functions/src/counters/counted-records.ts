@@ -141,6 +141,12 @@ export function countedKindOf(
   return undefined;
 }
 
+/** The counter document a record moves; none for a document nobody counts. */
+export function counterPathOf(path: string): string | undefined {
+  const found = countedKindOf(path);
+  return found && found.kind.target(found.ids);
+}
+
 /** Where the marks of counted records are kept; closed to clients. */
 export const COUNTER_MARKS = 'counter_marks';
 

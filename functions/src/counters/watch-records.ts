@@ -4,6 +4,7 @@ import {
   COUNTED_KINDS,
   COUNTER_MARKS,
   countedKindOf,
+  counterPathOf,
   markId,
   recordPathOfMark,
   type CounterMark,
@@ -49,7 +50,7 @@ export async function watchCountedRecords(db: Firestore, queue: WorkQueue, log: 
                   present.add(path);
                   if (alreadyCounted(marks.get(markId(path)), path, data)) continue;
                 }
-                queue.add(path, () => countRecord(db, path));
+                queue.add(path, () => countRecord(db, path), counterPathOf(path));
               }
               if (first) firstAnswer();
               first = false;
@@ -65,6 +66,7 @@ export async function watchCountedRecords(db: Firestore, queue: WorkQueue, log: 
 
   for (const [id, mark] of marks) {
     const path = mark.record ?? recordPathOfMark(id);
-    if (!present.has(path) && countedKindOf(path)) queue.add(path, () => countRecord(db, path));
+    if (!present.has(path) && countedKindOf(path))
+      queue.add(path, () => countRecord(db, path), counterPathOf(path));
   }
 }

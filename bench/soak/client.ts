@@ -1,0 +1,215 @@
+// One simulated person: a Firebase app of its own in this process, signed in as its account, writing
+// the documents in the shapes the app's data layer writes them, so the production rules judge them.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, type Auth } from 'firebase/auth';
+import {
+  collection,
+  connectFirestoreEmulator,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  initializeFirestore,
+  onSnapshot,
+  serverTimestamp,
+  setDoc,
+  terminate,
+  Timestamp,
+  updateDoc,
+  waitForPendingWrites,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+import { url, type CloudSettings } from '../../localcloud/settings';
+import {
+  AD_CHARGE_FUNCTION,
+  AUTHORIZATION_HEADER,
+  type AdChargeKind,
+} from '../../functions/src/adverts/wire';
+
+export type Vote = 'like' | 'dislike' | undefined;
+
+/** Settles with the answer, or with why there was none. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; kind: string };
+
+const API_KEY = 'demo-api-key';
+
+/** The kind of a failure, for the figures: a Firestore code, an HTTP status or a network error's code. */
+export function errorKind(error: unknown): string {
+  const e = error as { code?: unknown; cause?: { code?: unknown } } | undefined;
+  if (typeof e?.cause?.code === 'string') return e.cause.code;
+  if (typeof e?.code === 'string') return e.code;
+  return error instanceof Error ? error.message.slice(0, 60) : String(error);
+}
+
+export class SoakClient {
+  private constructor(
+    readonly uid: string,
+    readonly name: string,
+    private readonly app: FirebaseApp,
+    private readonly auth: Auth,
+    readonly db: Firestore,
+    private readonly functionsBase: string,
+  ) {}
+
+  static async signIn(cloud: CloudSettings, email: string, password: string, name: string) {
+    const app = initializeApp({ apiKey: API_KEY, projectId: cloud.projectId, appId: name }, name);
+    const auth = getAuth(app);
+    connectAuthEmulator(auth, url(cloud.auth), { disableWarnings: true });
+    const db = initializeFirestore(app, {});
+    connectFirestoreEmulator(db, cloud.firestore.host, cloud.firestore.port);
+    const { user } = await signInWithEmailAndPassword(auth, email, password);
+    return new SoakClient(user.uid, name, app, auth, db, url(cloud.functions, '/'));
+  }
+
+  /** The vote record on the post's side and both of the voter's own lists, in one batched write. */
+  async vote(postId: string, vote: Vote): Promise<void> {
+    const batch = writeBatch(this.db);
+    const record = doc(this.db, `posts/${postId}/post_action/action/action/${this.uid}`);
+    if (vote) batch.set(record, { userId: this.uid, [vote]: vote });
+    else batch.delete(record);
+    for (const word of ['like', 'dislike'] as const) {
+      const mine = doc(this.db, `users/${this.uid}/user_action_post/action/${word}/${postId}`);
+      if (word === vote) batch.set(mine, { postId });
+      else batch.delete(mine);
+    }
+    await batch.commit();
+  }
+
+  /** A notice to another user, as the app adds it: the record, then its own id stored in it. */
+  async notify(userId: string, type: string, postId: string): Promise<string> {
+    const ref = doc(collection(this.db, `users/${userId}/notification`));
+    await setDoc(ref, {
+      userId,
+      fromUserId: this.uid,
+      notificationType: type,
+      url: `/post?p=${postId}`,
+      viewed: false,
+      createDate: Timestamp.now(),
+    });
+    await updateDoc(ref, { notificationId: ref.id });
+    return ref.id;
+  }
+
+  commentRef(postId: string) {
+    return doc(collection(this.db, `posts/${postId}/post_action/action/comments_post`));
+  }
+
+  async comment(postId: string, commentId: string, text: string): Promise<void> {
+    await setDoc(doc(this.db, `posts/${postId}/post_action/action/comments_post/${commentId}`), {
+      commentId,
+      postId,
+      authorUserId: this.uid,
+      text,
+      createDate: Timestamp.now(),
+    });
+  }
+
+  async deleteComment(postId: string, commentId: string): Promise<void> {
+    const batch = writeBatch(this.db);
+    batch.delete(doc(this.db, `posts/${postId}/post_action/action/comments_post/${commentId}`));
+    await batch.commit();
+  }
+
+  async view(postId: string): Promise<void> {
+    await setDoc(doc(collection(this.db, `posts/${postId}/post_action/action/views`)), {
+      userId: this.uid,
+      createTime: Timestamp.now(),
+    });
+  }
+
+  /** Following a user: the entry in one's own list and the one in his list of subscribers. */
+  async follow(target: string, follow: boolean): Promise<void> {
+    const batch = writeBatch(this.db);
+    const mine = doc(this.db, `users/${this.uid}/subscribe/${target}`);
+    const his = doc(this.db, `users/${target}/subscriptions/${this.uid}`);
+    if (follow) {
+      batch.set(mine, { userId: target, name: 'soak' });
+      batch.set(his, { userId: this.uid, name: this.name });
+    } else {
+      batch.delete(mine);
+      batch.delete(his);
+    }
+    await batch.commit();
+  }
+
+  /** A new post with its zero counters, its entry in the author's list and its step of the limits. */
+  async publish(postId: string, text: string): Promise<void> {
+    const createDate = Timestamp.now();
+    const batch = writeBatch(this.db);
+    batch.set(doc(this.db, `posts/${postId}`), {
+      postId,
+      authorUserId: this.uid,
+      text,
+      createDate,
+      showGlobal: false,
+    });
+    batch.set(doc(this.db, `posts/${postId}/post_action/action`), {
+      postId,
+      like: 0,
+      dislike: 0,
+      favorite: 0,
+      comment: 0,
+      views: null,
+    });
+    batch.set(doc(this.db, `users/${this.uid}/user_action_post/action/post/${postId}`), {
+      postId,
+      createDate,
+    });
+    batch.set(doc(this.db, `post_limits/${this.uid}`), {
+      postId,
+      times: [createDate],
+      last: serverTimestamp(),
+    });
+    await batch.commit();
+  }
+
+  newPostId(): string {
+    return doc(collection(this.db, 'posts')).id;
+  }
+
+  newMessageId(): string {
+    return `${this.uid}_${doc(collection(this.db, 'x')).id}`;
+  }
+
+  async send(chatId: string, messageId: string, text: string): Promise<void> {
+    await setDoc(doc(this.db, `chats/${chatId}/message/${messageId}`), {
+      id: messageId,
+      sentBy: this.uid,
+      message: Buffer.from(text).toString('base64'),
+      message_type: 'text',
+      createdAt: Timestamp.now(),
+      status: 'delivered',
+    });
+  }
+
+  /** Calls back with each message id as it first arrives from the server. */
+  watchMessages(chatId: string, seen: (messageId: string, sentBy: string) => void): () => void {
+    return onSnapshot(collection(this.db, `chats/${chatId}/message`), (snapshot) => {
+      for (const change of snapshot.docChanges())
+        if (change.type === 'added') seen(change.doc.id, String(change.doc.get('sentBy') ?? ''));
+    });
+  }
+
+  /** A view or click report to the charging function, as the app sends it. */
+  async charge(adsId: string, kind: AdChargeKind, card?: string): Promise<boolean> {
+    const token = await this.auth.currentUser?.getIdToken();
+    const response = await fetch(`${this.functionsBase}${AD_CHARGE_FUNCTION}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [AUTHORIZATION_HEADER]: `Bearer ${token}` },
+      body: JSON.stringify({ adsId, kind, ...(card ? { card } : {}) }),
+    });
+    const body = (await response.json().catch(() => ({}))) as { charged?: unknown };
+    if (response.status !== 200)
+      throw Object.assign(new Error('charge refused'), { code: `http-${response.status}` });
+    return body.charged === true;
+  }
+
+  offline = () => disableNetwork(this.db);
+  online = () => enableNetwork(this.db);
+  settled = () => waitForPendingWrites(this.db);
+
+  async close(): Promise<void> {
+    await terminate(this.db).catch(() => undefined);
+    await deleteApp(this.app).catch(() => undefined);
+  }
+}

@@ -1,0 +1,370 @@
+// The soak run: a local cloud of its own, simulated people doing at once what people do, the
+// functions host killed hard and started again in the middle, one person offline for a while, and
+// at the end the stored data held against what everybody did.
+import { startCloud } from '../../localcloud/cloud';
+import { ownCloudSettings } from '../../localcloud/settings';
+import { adminFirestore } from '../../tests/e2e/feed-seed';
+import { Book, pairKey, UNKNOWN } from './book';
+import { findMismatches, isFailureLine } from './checks';
+import { errorKind, type SoakClient, type Vote } from './client';
+import { makeWorld, type World } from './world';
+
+export interface SoakOptions {
+  readonly seconds: number;
+  readonly users: number;
+  /** The run also stops once this many operations are done. */
+  readonly maxOperations: number;
+  /** How long the offline person stays offline. */
+  readonly offlineSeconds: number;
+  /** How long the triggers are given after the run to bring every summary in line. */
+  readonly settleSeconds: number;
+}
+
+export interface SoakResult {
+  readonly options: SoakOptions;
+  readonly book: Book;
+  readonly runMs: number;
+  readonly hostDownMs: number;
+  readonly hostCatchUpMs: number;
+  readonly settleMs: number;
+  readonly mismatches: readonly string[];
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)]!;
+const THINK_MS = [20, 120] as const;
+/** Most votes go to a few posts, so that many people meet on the same counters. */
+const HOT_POSTS = 3;
+/** Views a person reports of one advert, below the daily limit the charging keeps. */
+const MAX_VIEWS_PER_ADVERT = 80;
+const VIEW_RETRY_MS = 1000;
+
+interface Run {
+  readonly world: World;
+  readonly book: Book;
+  readonly started: number;
+  readonly stopAt: number;
+  readonly options: SoakOptions;
+  offline?: SoakClient;
+  /** The offline person's writes, which settle once he is back. */
+  readonly queued: Promise<unknown>[];
+  /** Messages on their way, by id: the time they were sent. */
+  readonly sending: Map<string, number>;
+  readonly posted: Set<string>;
+  readonly ownComments: Map<string, string[]>;
+  viewSerial: number;
+}
+
+const second = (run: Run) => Math.floor((performance.now() - run.started) / 1000);
+const over = (run: Run) =>
+  performance.now() >= run.stopAt || run.book.operations >= run.options.maxOperations;
+
+/** Runs one write, book-keeping its outcome: a failure leaves what it wrote uncertain. */
+async function attempt(run: Run, write: () => Promise<unknown>, uncertain: () => void): Promise<boolean> {
+  try {
+    await write();
+    run.book.done(second(run));
+    return true;
+  } catch (error) {
+    run.book.error(errorKind(error));
+    uncertain();
+    return false;
+  }
+}
+
+function notify(
+  run: Run,
+  client: SoakClient,
+  userId: string,
+  type: string,
+  postId: string,
+): Promise<unknown> {
+  if (userId === client.uid) return Promise.resolve();
+  return attempt(
+    run,
+    () => client.notify(userId, type, postId).then(() => run.book.notice(userId, true)),
+    () => run.book.notice(userId, false),
+  );
+}
+
+const nextVote = (now: Vote): Vote =>
+  Math.random() < 0.7 ? (now === 'like' ? undefined : 'like') : now === 'dislike' ? undefined : 'dislike';
+
+async function vote(run: Run, client: SoakClient): Promise<void> {
+  const posts = run.world.posts;
+  const post = Math.random() < 0.7 ? pick(posts.slice(0, HOT_POSTS)) : pick(posts);
+  const key = pairKey(client.uid, post.postId);
+  const now = run.book.votes.get(key);
+  const next = nextVote(now === UNKNOWN ? undefined : now);
+  run.book.votes.set(key, next);
+  const online = run.offline !== client;
+  const began = performance.now();
+  const stored = await attempt(
+    run,
+    () => client.vote(post.postId, next),
+    () => run.book.votes.set(key, UNKNOWN),
+  );
+  if (!stored) return;
+  if (online) run.book.likeMs.push(performance.now() - began);
+  if (next === 'like') await notify(run, client, post.authorUserId, 'like-post', post.postId);
+}
+
+async function comment(run: Run, client: SoakClient): Promise<void> {
+  const mine = run.ownComments.get(client.uid) ?? [];
+  run.ownComments.set(client.uid, mine);
+  if (mine.length > 0 && Math.random() < 0.3) {
+    const commentId = mine.splice(Math.floor(Math.random() * mine.length), 1)[0]!;
+    const entry = run.book.comments.get(commentId)!;
+    entry.alive = false;
+    await attempt(
+      run,
+      () => client.deleteComment(entry.postId, commentId),
+      () => (entry.alive = UNKNOWN),
+    );
+    return;
+  }
+  const post = pick(run.world.posts);
+  const commentId = client.commentRef(post.postId).id;
+  const entry: { postId: string; alive: boolean | typeof UNKNOWN } = { postId: post.postId, alive: true };
+  run.book.comments.set(commentId, entry);
+  mine.push(commentId);
+  const stored = await attempt(
+    run,
+    () => client.comment(post.postId, commentId, `soak comment ${commentId}`),
+    () => (entry.alive = UNKNOWN),
+  );
+  if (stored) await notify(run, client, post.authorUserId, 'comment-post', post.postId);
+}
+
+async function follow(run: Run, client: SoakClient): Promise<void> {
+  const target = pick(run.world.clients.filter((c) => c !== client));
+  const key = pairKey(client.uid, target.uid);
+  const next = run.book.follows.get(key) !== true;
+  run.book.follows.set(key, next);
+  const stored = await attempt(
+    run,
+    () => client.follow(target.uid, next),
+    () => run.book.follows.set(key, UNKNOWN),
+  );
+  if (stored && next) await notify(run, client, target.uid, 'subscribe-user', '');
+}
+
+async function publish(run: Run, client: SoakClient): Promise<void> {
+  run.posted.add(client.uid);
+  const postId = client.newPostId();
+  const stored = await attempt(
+    run,
+    () => client.publish(postId, `soak post by ${client.name}`),
+    () => undefined,
+  );
+  if (stored) run.world.posts.push({ postId, authorUserId: client.uid });
+}
+
+async function send(run: Run, client: SoakClient): Promise<void> {
+  const chats = run.world.chats.filter((c) => c.members.includes(client.uid));
+  if (chats.length === 0) return;
+  const { chatId } = pick(chats);
+  const messageId = client.newMessageId();
+  const entry: { chatId: string; sentBy: string; landed: true | typeof UNKNOWN } = {
+    chatId,
+    sentBy: client.uid,
+    landed: true,
+  };
+  run.book.messages.set(messageId, entry);
+  if (run.offline !== client) run.sending.set(messageId, performance.now());
+  await attempt(
+    run,
+    () => client.send(chatId, messageId, `soak ${messageId}`),
+    () => (entry.landed = UNKNOWN),
+  );
+}
+
+/** A view under a card key of its own; a report without an answer is sent again under the same key. */
+async function viewAdvert(run: Run, client: SoakClient): Promise<void> {
+  const advert = pick(run.world.adverts);
+  const told = run.book.charge(client.uid, advert.adsId);
+  if (told.viewsCharged + told.viewsUnknown >= MAX_VIEWS_PER_ADVERT) return;
+  const card = `${client.uid}-${run.viewSerial++}`;
+  for (let tries = 1; ; tries++) {
+    try {
+      const charged = await client.charge(advert.adsId, 'view', card);
+      // Refused on a second report: the first, whose answer was lost, was charged.
+      if (charged || tries > 1) told.viewsCharged++;
+      else run.book.error('view not charged');
+      run.book.done(second(run));
+      return;
+    } catch (error) {
+      run.book.error(`view: ${errorKind(error)}`);
+      if (tries > 1) return void told.viewsUnknown++;
+      await pause(VIEW_RETRY_MS);
+    }
+  }
+}
+
+/** A click has no key, so like the app it is not sent again. */
+async function clickAdvert(run: Run, client: SoakClient): Promise<void> {
+  const advert = pick(run.world.adverts);
+  const told = run.book.charge(client.uid, advert.adsId);
+  try {
+    if (await client.charge(advert.adsId, 'click')) told.clicksCharged++;
+    run.book.done(second(run));
+  } catch (error) {
+    run.book.error(`click: ${errorKind(error)}`);
+    told.clicksUnknown++;
+  }
+}
+
+/** How long the operation took; the offline person's wait for the network is not the system's. */
+function timed(run: Run, client: SoakClient, kind: string, work: Promise<void>): Promise<void> {
+  if (run.offline === client) return work;
+  const began = performance.now();
+  return work.finally(() => run.book.timed(kind, performance.now() - began));
+}
+
+function step(run: Run, client: SoakClient): Promise<void> {
+  const r = Math.random();
+  const offline = run.offline === client;
+  if (!run.posted.has(client.uid) && r < 0.01) return timed(run, client, 'post', publish(run, client));
+  if (r < 0.3) return timed(run, client, 'vote', vote(run, client));
+  if (r < 0.38)
+    return timed(
+      run,
+      client,
+      'view',
+      attempt(
+        run,
+        () => client.view(pick(run.world.posts).postId),
+        () => undefined,
+      ).then(() => undefined),
+    );
+  if (r < 0.48) return timed(run, client, 'comment', comment(run, client));
+  if (r < 0.58) return timed(run, client, 'follow', follow(run, client));
+  if (r < 0.86 || offline) return timed(run, client, 'message', send(run, client));
+  if (r < 0.96) return timed(run, client, 'advert view', viewAdvert(run, client));
+  return timed(run, client, 'advert click', clickAdvert(run, client));
+}
+
+async function person(run: Run, client: SoakClient): Promise<void> {
+  while (!over(run)) {
+    const work = step(run, client);
+    // Offline, the app shows its writes at once and the SDK keeps them until it is back.
+    if (run.offline === client) run.queued.push(work);
+    else await work;
+    await pause(THINK_MS[0] + Math.random() * (THINK_MS[1] - THINK_MS[0]));
+  }
+}
+
+/** Every chat watched by one member, who sees the others' messages arrive. */
+function watchChats(run: Run): (() => void)[] {
+  return run.world.chats.map((chat) => {
+    const watcher = run.world.clients.find((c) => c.uid === chat.members[0])!;
+    return watcher.watchMessages(chat.chatId, (messageId, sentBy) => {
+      const sentAt = run.sending.get(messageId);
+      if (sentAt === undefined || sentBy === watcher.uid) return;
+      run.sending.delete(messageId);
+      run.book.roundTripMs.push(performance.now() - sentAt);
+    });
+  });
+}
+
+async function settle(
+  check: () => Promise<string[]>,
+  seconds: number,
+): Promise<{ mismatches: string[]; ms: number }> {
+  const began = performance.now();
+  for (;;) {
+    const mismatches = await check();
+    const ms = performance.now() - began;
+    if (mismatches.length === 0 || ms > seconds * 1000) return { mismatches, ms };
+    await pause(1000);
+  }
+}
+
+export async function runSoak(options: SoakOptions, say: (line: string) => void): Promise<SoakResult> {
+  const hostFailures: string[] = [];
+  const cloud = await startCloud(ownCloudSettings(), {
+    echo: (line) => {
+      if (line.startsWith('[functions]') && isFailureLine(line)) hostFailures.push(line);
+    },
+  });
+  const clients: SoakClient[] = [];
+  try {
+    const db = await adminFirestore(cloud.settings);
+    say(`Local cloud up; making ${options.users} people…`);
+    const world = await makeWorld(cloud.settings, db, options.users);
+    clients.push(...world.clients);
+    const started = performance.now();
+    const run: Run = {
+      world,
+      book: new Book(),
+      started,
+      stopAt: started + options.seconds * 1000,
+      options,
+      queued: [],
+      sending: new Map(),
+      posted: new Set(),
+      ownComments: new Map(),
+      viewSerial: 0,
+    };
+    const watching = watchChats(run);
+    // Someone who watches no chat goes offline, so the round trips measured are all online.
+    const watchers = new Set(world.chats.map((c) => c.members[0]));
+    const wanderer = world.clients.find((c) => !watchers.has(c.uid)) ?? world.clients.at(-1)!;
+
+    let hostDownMs = 0;
+    let hostCatchUpMs = 0;
+    const seconds = options.seconds;
+    const faults = (async () => {
+      const offlineAt = Math.max(1, seconds / 2 - options.offlineSeconds / 2);
+      const killAt = seconds * 0.4;
+      const offline = (async () => {
+        await pause(offlineAt * 1000);
+        say(`${wanderer.name} goes offline for ${options.offlineSeconds} s`);
+        run.offline = wanderer;
+        await wanderer.offline();
+        await pause(options.offlineSeconds * 1000);
+        await wanderer.online();
+        run.offline = undefined;
+        say(`${wanderer.name} is back online`);
+      })();
+      await pause(killAt * 1000);
+      const pid = cloud.functionsHost().pid;
+      say(`Killing the functions host (pid ${pid}) with SIGKILL`);
+      const killed = performance.now();
+      if (pid) process.kill(-pid, 'SIGKILL');
+      const host = await cloud.restartFunctionsHost();
+      hostDownMs = performance.now() - killed;
+      await host.triggersCaughtUp;
+      hostCatchUpMs = performance.now() - killed;
+      say(
+        `Functions host answering again after ${(hostDownMs / 1000).toFixed(1)} s, nothing waiting after ${(hostCatchUpMs / 1000).toFixed(1)} s`,
+      );
+      await offline;
+    })();
+
+    await Promise.all(world.clients.map((client) => person(run, client)));
+    const runMs = performance.now() - started;
+    say(`Run over after ${(runMs / 1000).toFixed(1)} s; waiting for the faults to end and writes to settle`);
+    await faults;
+    await Promise.all(run.queued);
+    await Promise.all(world.clients.map((c) => c.settled()));
+    for (const stop of watching) stop();
+
+    const settled = await settle(
+      () => findMismatches(db, world, run.book, hostFailures),
+      options.settleSeconds,
+    );
+    return {
+      options,
+      book: run.book,
+      runMs,
+      hostDownMs,
+      hostCatchUpMs,
+      settleMs: settled.ms,
+      mismatches: settled.mismatches,
+    };
+  } finally {
+    await Promise.all(clients.map((c) => c.close()));
+    await cloud.stop();
+  }
+}
