@@ -69,6 +69,16 @@ describe('the advert charging function', () => {
     expect(await stored(adsId)).toMatchObject({ views: 2, budget: 98, active: true });
   });
 
+  it('charges each of many readers who report one advert at once, none refused for the crowd', async () => {
+    const readers = await Promise.all([...Array(40).keys()].map(() => reader()));
+    const adsId = await advert({ budget: 1000 });
+    const answers = await Promise.all(
+      readers.map(({ token }, i) => charge(token, { adsId, kind: i % 2 ? 'click' : 'view', card: `c${i}` })),
+    );
+    expect(answers.map((a) => [a.status, a.body.charged])).toEqual(readers.map(() => [200, true]));
+    expect(await stored(adsId)).toMatchObject({ views: 20, clicks: 20, budget: 1000 - 20 - 200 });
+  });
+
   it('charges three clicks of a reader and not the fourth; another reader’s clicks count apart', async () => {
     const [ann, bob] = [await reader(), await reader()];
     const adsId = await advert({ budget: 1000 });

@@ -31,8 +31,24 @@ async function callerOf(auth: Auth, authorization: string | undefined): Promise<
     .catch(() => undefined);
 }
 
+/**
+ * Runs the calls of one key one after another. Two charges of one advert, each reading it and then
+ * writing it, hold locks the other waits for: together they stall until the database gives one up.
+ */
+function oneAtATimePerKey() {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T>(key: string, run: () => Promise<T>): Promise<T> => {
+    const result = (tails.get(key) ?? Promise.resolve()).then(run, run);
+    const tail = result.catch(() => undefined);
+    tails.set(key, tail);
+    void tail.then(() => tails.get(key) === tail && tails.delete(key));
+    return result;
+  };
+}
+
 /** The advert charging function: a signed-in reader, not blocked, reports a view or a click. */
 export function adChargeHandler({ firestore, auth, log }: AdChargeDeps): JsonHandler {
+  const perAdvert = oneAtATimePerKey();
   return async (request) => {
     if (request.method !== 'POST')
       return refused(405, AdChargeError.methodNotAllowed, 'Only POST is accepted.');
@@ -56,11 +72,13 @@ export function adChargeHandler({ firestore, auth, log }: AdChargeDeps): JsonHan
     const user = await firestore.collection('users').doc(userId).get();
     if (user.get('blocked') === true)
       return refused(403, AdChargeError.userDisabled, 'A blocked reader is not charged for.');
-    const charged = await chargeAdvert(firestore, userId, {
-      adsId,
-      kind: kind as AdChargeKind,
-      card: card as string | undefined,
-    });
+    const charged = await perAdvert(adsId, () =>
+      chargeAdvert(firestore, userId, {
+        adsId,
+        kind: kind as AdChargeKind,
+        card: card as string | undefined,
+      }),
+    );
     if (charged === 'missing') return refused(404, AdChargeError.notFound, 'There is no such advert.');
     if (charged) log(`${kind as string} of ${adsId} charged`);
     const answer: AdChargeAnswer = { charged };
