@@ -27,8 +27,15 @@ async function openFeed(page: Page) {
   await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
-/** Scrolls the list a screen at a time, noting the posts in the order they come, until `wanted` are seen. */
-async function walkFeed(page: Page, wanted: number): Promise<string[]> {
+/**
+ * Scrolls the list a screen at a time, noting the posts in the order they come, until `wanted` of
+ * those that `counts` picks are seen.
+ */
+async function walkFeed(
+  page: Page,
+  wanted: number,
+  counts: (id: string) => boolean = () => true,
+): Promise<string[]> {
   const seen: string[] = [];
   const list = page.locator('[data-feed-list]');
   await expect(async () => {
@@ -45,7 +52,7 @@ async function walkFeed(page: Page, wanted: number): Promise<string[]> {
           requestAnimationFrame(() => requestAnimationFrame(resolve));
         }),
     );
-    expect(seen.length).toBeGreaterThanOrEqual(wanted);
+    expect(seen.filter(counts).length).toBeGreaterThanOrEqual(wanted);
   }).toPass({ timeout: 60_000, intervals: [50] });
   return seen;
 }
@@ -55,8 +62,10 @@ test('the home feed scrolls through three pages in the order stored, with no rep
 }) => {
   test.setTimeout(90_000);
   await openFeed(page);
-  const seen = await walkFeed(page, PAGES * PAGE);
-  expect(seen.slice(0, PAGES * PAGE)).toEqual(seeded.slice(0, PAGES * PAGE));
+  // Other files' own posts are newer and come first: the seeded ones follow in their stored order.
+  const demo = new Set(seeded);
+  const seen = await walkFeed(page, PAGES * PAGE, (id) => demo.has(id));
+  expect(seen.filter((id) => demo.has(id)).slice(0, PAGES * PAGE)).toEqual(seeded.slice(0, PAGES * PAGE));
   expect(new Set(seen).size).toBe(seen.length);
 });
 
