@@ -8,6 +8,8 @@ import { noticeDislike } from './dislike-notice';
 import { NOTICE_CHOICES, pushChatMessage, pushNotice, SOMETIMES_WINDOW_MS } from './fan-out';
 import { httpV1Sender, type PushSender } from './push-sender';
 import { NOTICE_TEXTS } from './push-texts';
+import { watchPushes } from './watch-pushes';
+import { WorkQueue } from '../counters/work-queue';
 import { ChatCipherService } from '../../../src/chat/chat-cipher';
 import { ChatKeyModel } from '../../../src/chat/chat-key-model';
 import {
@@ -46,13 +48,13 @@ async function user(
 }
 
 let notices = 0;
-async function notice(to: string, from: string | undefined, type = 'like-post') {
+async function notice(to: string, from: string | undefined, type = 'like-post', url = '/post?p=p1') {
   const id = `n${notices++}`;
   await db.doc(`users/${to}/notification/${id}`).set({
     userId: to,
     notificationId: id,
     notificationType: type,
-    url: '/post?p=p1',
+    url,
     viewed: false,
     createDate: Timestamp.now(),
     ...(from ? { fromUserId: from } : {}),
@@ -122,8 +124,9 @@ describe('a notice pushed to the receiver', () => {
     const carl = await user('Carl');
     const to = await user('Fay', { tokens: ['fay-phone'] });
     const now = Date.now();
+    // Each of another post: one event pushes once, whatever the window.
     const push = async (from: string, type: string, at: number) =>
-      pushNotice(db, sender, to, await notice(to, from, type), at);
+      pushNotice(db, sender, to, await notice(to, from, type, `/post?p=p${at}`), at);
     expect(await push(bob, 'like-post', now)).toBe('pushed');
     expect(await push(bob, 'like-post', now + 1000)).toBe('held');
     expect(await push(carl, 'like-post', now + 2000)).toBe('pushed');
@@ -131,6 +134,36 @@ describe('a notice pushed to the receiver', () => {
     expect(await push(bob, 'comment-post', now + 3000)).toBe('pushed');
     expect(await push(bob, 'like-post', now + SOMETIMES_WINDOW_MS + 1)).toBe('pushed');
     expect(sendsTo('fay-phone')).toHaveLength(4);
+  });
+
+  it('of the same event written again (a like taken back and given again) pushes once', async () => {
+    const bob = await user('Bob');
+    const carl = await user('Carl');
+    const to = await user('Gil', {
+      tokens: ['gil-phone'],
+      settings: { notificationSetting: { likePost: 2 } },
+    });
+    expect(await pushNotice(db, sender, to, await notice(to, bob, 'like-post', '/post?p=p7'))).toBe('pushed');
+    expect(await pushNotice(db, sender, to, await notice(to, bob, 'like-post', '/post?p=p7'))).toBe(
+      'already',
+    );
+    // Another post, another sender or another kind is another event.
+    expect(await pushNotice(db, sender, to, await notice(to, bob, 'like-post', '/post?p=p8'))).toBe('pushed');
+    expect(await pushNotice(db, sender, to, await notice(to, carl, 'like-post', '/post?p=p7'))).toBe(
+      'pushed',
+    );
+    expect(await pushNotice(db, sender, to, await notice(to, bob, 'comment-post', '/post?p=p7'))).toBe(
+      'pushed',
+    );
+    expect(sendsTo('gil-phone')).toHaveLength(4);
+  });
+
+  it('never reaches a receiver who blocked its sender', async () => {
+    const bob = await user('Bob');
+    const to = await user('Hana', { tokens: ['hana-phone'] });
+    await db.doc(`users/${to}/user_action_post/action/blockUser/${bob}`).set({ userId: bob });
+    expect(await pushNotice(db, sender, to, await notice(to, bob, 'comment-post'))).toBe('blocked');
+    expect(sendsTo('hana-phone')).toHaveLength(0);
   });
 });
 
@@ -181,6 +214,19 @@ describe('a chat message pushed to the members', () => {
     expect(sendsTo('chat-ann')).toEqual([expect.objectContaining({ body: 'Фото' })]);
     expect(sendsTo('chat-bob')).toHaveLength(0);
   });
+
+  it('skips a member who blocked its sender', async () => {
+    const ann = await user('Ann', { tokens: ['blocking-ann'] });
+    const bob = await user('Bob', { tokens: ['blocking-bob'] });
+    const carl = await user('Carl', { tokens: ['blocking-carl'] });
+    await db.doc(`users/${carl}/user_action_post/action/blockUser/${ann}`).set({ userId: ann });
+    const chatId = `group-${users}`;
+    await db.doc(`chats/${chatId}`).set({ chatId, usersId: [ann, bob, carl], setting: {} });
+    await db.doc(`chats/${chatId}/message/m1`).set({ id: 'm1', sentBy: ann, message_type: 'image' });
+    expect(await pushChatMessage(db, sender, chatId, 'm1')).toBe('pushed');
+    expect(sendsTo('blocking-bob')).toHaveLength(1);
+    expect(sendsTo('blocking-carl')).toHaveLength(0);
+  });
 });
 
 describe("a dislike's notice", () => {
@@ -214,6 +260,30 @@ describe("a dislike's notice", () => {
       .set(data ? data(voter) : { userId: voter, dislike: 'dislike' });
     expect(await noticeDislike(db, postId, voter)).toBe('none');
     expect((await db.collection(`users/${author}/notification`).get()).size).toBe(0);
+  });
+});
+
+describe('the push triggers started again', () => {
+  const restarted = adminFirestore(testProjectId('push-restart'));
+
+  it('tell of a dislike given while they were down, once however often they start', async () => {
+    await restarted.doc('users/kim').set({ userId: 'kim', name: 'Kim' });
+    await restarted.doc('posts/p1').set({ postId: 'p1', authorUserId: 'kim' });
+    const vote = (voter: string) => restarted.doc(`posts/p1/post_action/action/action/${voter}`);
+    await vote('max').set({ userId: 'max', dislike: 'dislike' });
+    expect(await noticeDislike(restarted, 'p1', 'max')).toBe('noticed');
+    // Given while no host ran: nothing has told of it yet.
+    await vote('lou').set({ userId: 'lou', action: 'dislike' });
+    await vote('ned').set({ userId: 'ned', like: 'like' });
+    const failures: unknown[] = [];
+    for (let start = 0; start < 2; start++) {
+      const queue = new WorkQueue(4, (_key, error) => failures.push(error));
+      await watchPushes(restarted, queue, sender, () => {});
+      await queue.idle();
+    }
+    const notices = await restarted.collection('users/kim/notification').get();
+    expect(notices.docs.map((d) => d.get('notificationType'))).toEqual(['dislike-post', 'dislike-post']);
+    expect(failures).toEqual([]);
   });
 });
 

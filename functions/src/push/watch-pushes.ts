@@ -1,7 +1,7 @@
-import type { DocumentData, Firestore } from 'firebase-admin/firestore';
+import { FieldPath, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 import type { WorkQueue } from '../counters/work-queue.js';
 import { noticeDislike } from './dislike-notice.js';
-import { pushChatMessage, pushNotice } from './fan-out.js';
+import { PUSH_MARKS, pushChatMessage, pushNotice } from './fan-out.js';
 import type { PushSender } from './push-sender.js';
 
 type Log = (line: string) => void;
@@ -22,10 +22,11 @@ function watchGroup(
   db: Firestore,
   group: string,
   pick: (path: string[]) => (() => Promise<unknown>) | undefined,
-  firstOnly: (data: DocumentData) => boolean,
+  firstOnly: (data: DocumentData, path: string[]) => boolean,
   queue: WorkQueue,
   log: Log,
   kinds: readonly string[] = ['added'],
+  lane?: (path: string[]) => string,
 ): Promise<void> {
   return new Promise<void>((firstAnswer) => {
     let first = true;
@@ -33,9 +34,10 @@ function watchGroup(
       (snapshot) => {
         for (const change of snapshot.docChanges()) {
           if (!kinds.includes(change.type)) continue;
-          if (first && !firstOnly(change.doc.data())) continue;
-          const job = pick(change.doc.ref.path.split('/'));
-          if (job) queue.add(`push ${change.doc.ref.path}`, job);
+          const path = change.doc.ref.path.split('/');
+          if (first && !firstOnly(change.doc.data(), path)) continue;
+          const job = pick(path);
+          if (job) queue.add(`push ${change.doc.ref.path}`, job, lane?.(path));
         }
         if (first) firstAnswer();
         first = false;
@@ -53,6 +55,16 @@ function watchGroup(
  * messages go to the receivers' devices, and a new dislike leaves its unnamed notice.
  */
 export async function watchPushes(db: Firestore, queue: WorkQueue, sender: PushSender, log: Log) {
+  const noticed = new Set(
+    (
+      await db
+        .collection(PUSH_MARKS)
+        .where(FieldPath.documentId(), '>=', 'dislike:')
+        .where(FieldPath.documentId(), '<', 'dislike;')
+        .select()
+        .get()
+    ).docs.map((d) => d.id),
+  );
   await Promise.all([
     watchGroup(
       db,
@@ -76,7 +88,8 @@ export async function watchPushes(db: Firestore, queue: WorkQueue, sender: PushS
       queue,
       log,
     ),
-    // Votes carry no time: those stored before the start were told of when they came.
+    // Votes carry no time, but a dislike's notice leaves a mark: a dislike stored without one came
+    // while the host was down, and is told of now.
     watchGroup(
       db,
       'action',
@@ -84,10 +97,14 @@ export async function watchPushes(db: Firestore, queue: WorkQueue, sender: PushS
         root === 'posts' && postId && list === 'post_action' && group === 'action' && voterId && !rest.length
           ? () => noticeDislike(db, postId, voterId)
           : undefined,
-      () => false,
+      (data, [, postId, , , , voterId]) =>
+        (data.action === 'dislike' || data.dislike === 'dislike') &&
+        !noticed.has(`dislike:${postId}:${voterId}`),
       queue,
       log,
       ['added', 'modified'],
+      // With the counting of the same vote, which writes the post's counters.
+      ([, postId]) => `posts/${postId}/post_action/action`,
     ),
   ]);
 }
