@@ -1,6 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { appBox } from '@/core/local-keys';
 import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { toLocalCityTime } from '@/core/reference-time-helpers';
@@ -14,10 +22,13 @@ import {
   type UserDocumentModel,
 } from '@/data/records';
 import { ExpandableTextView, PostImageCarouselView, usePostPageOpener } from '@/feed';
+import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { UserNameView } from '@/ui/UserNameView';
 import type { BubbleBodyProps } from '../chat-config';
+import { useSendProgress } from '../composer/use-send-progress';
+import { SenderScope } from '../conversation-composer';
 import styles from './bubbles.module.css';
 
 const VISIBLE_SHARE = 0.85;
@@ -130,6 +141,22 @@ export function mediaDisplayHeight(size: { width: number; height: number } | und
 
 const mediaPost = (height: number): PostModel => new PostModel({ heightMedia: height });
 
+/** A picture or video on its way: the picture from the phone, and how much of it is sent. */
+function LocalMediaView({ message }: { message: BubbleBodyProps['message'] }) {
+  const t = useTranslations();
+  const progress = useSendProgress(useContext(SenderScope), message.id);
+  return (
+    <div className={styles.mediaPending} style={{ height: mediaDisplayHeight(message.mediaSize) }}>
+      {message.messageType === 'image' && <img src={message.message} alt="" className={styles.mediaLocal} />}
+      <span className={styles.mediaProgress}>
+        <LoadingSpinnerView size={28} strokeWidth={3} />
+        {progress !== undefined &&
+          t.message_sending_progress.replace('{percent}', String(Math.round(progress * 100)))}
+      </span>
+    </div>
+  );
+}
+
 /** A picture or a video, with its caption above it when it has one. */
 export function MediaBubbleView(props: BubbleBodyProps) {
   const { message, own } = props;
@@ -140,7 +167,8 @@ export function MediaBubbleView(props: BubbleBodyProps) {
   const caption = message.caption ? message.caption : undefined;
   const r = props.appearance?.messageRadius ?? 14;
   const bottom = own ? { borderBottomLeftRadius: r } : { borderBottomRightRadius: r };
-  const local = message.message !== '' && !/^[a-z]+:/i.test(message.message);
+  // Until stored the message holds the file's local address: the picture is shown from it, with the upload.
+  const local = message.message !== '' && !/^https?:/i.test(message.message);
   return (
     <Frame {...props} plain={!caption}>
       {caption && <ChatText text={caption} own={own} />}
@@ -149,11 +177,10 @@ export function MediaBubbleView(props: BubbleBodyProps) {
         style={caption ? bottom : { borderRadius: r }}
       >
         {local ? (
-          <div className={styles.mediaPending} style={{ height: mediaDisplayHeight(message.mediaSize) }}>
-            <LoadingSpinnerView size={28} strokeWidth={3} />
-          </div>
+          <LocalMediaView message={message} />
         ) : (
           <PostImageCarouselView
+            key={message.message}
             media={[item]}
             post={mediaPost(mediaDisplayHeight(message.mediaSize))}
             compact

@@ -208,7 +208,12 @@ export function MessageComposerView(props: MessageComposerViewProps) {
             autoCapitalize="sentences"
             onChange={(event) => changeText(event.target.value)}
             onSelect={textField.rememberCursor}
-            onFocus={() => setFocused(true)}
+            onFocus={() => {
+              setFocused(true);
+              // The keyboard takes the panel's place for good: a later tap elsewhere, which takes the
+              // focus away, must not bring the panel back over the list.
+              if (emojiOpen) flipEmojiPanel(false);
+            }}
             onBlur={() => {
               textField.rememberCursor();
               setFocused(false);
