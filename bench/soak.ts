@@ -11,7 +11,7 @@ const { values } = parseArgs({
     users: { type: 'string', default: '50' },
     'max-operations': { type: 'string', default: '100000' },
     'offline-seconds': { type: 'string', default: '20' },
-    'settle-seconds': { type: 'string', default: '60' },
+    'settle-seconds': { type: 'string', default: '120' },
   },
 });
 

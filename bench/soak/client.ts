@@ -33,6 +33,16 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; kind: string };
 
 const API_KEY = 'demo-api-key';
 
+/** A new post's counters, as its author makes them. */
+export const zeroCounters = (postId: string) => ({
+  postId,
+  like: 0,
+  dislike: 0,
+  favorite: 0,
+  comment: 0,
+  views: null,
+});
+
 /** The kind of a failure, for the figures: a Firestore code, an HTTP status or a network error's code. */
 export function errorKind(error: unknown): string {
   const e = error as { code?: unknown; cause?: { code?: unknown } } | undefined;
@@ -143,14 +153,7 @@ export class SoakClient {
       createDate,
       showGlobal: false,
     });
-    batch.set(doc(this.db, `posts/${postId}/post_action/action`), {
-      postId,
-      like: 0,
-      dislike: 0,
-      favorite: 0,
-      comment: 0,
-      views: null,
-    });
+    batch.set(doc(this.db, `posts/${postId}/post_action/action`), zeroCounters(postId));
     batch.set(doc(this.db, `users/${this.uid}/user_action_post/action/post/${postId}`), {
       postId,
       createDate,

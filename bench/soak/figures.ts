@@ -29,9 +29,12 @@ export function printSoak(result: SoakResult, say: (line: string) => void): void
   );
   say(`Like, write to server's answer, under load: ${ms(book.likeMs)}`);
   say(`Message round trip, sent to seen by another member, under load: ${ms(book.roundTripMs)}`);
+  const caughtUp = result.hostCatchUpMs;
   say(
-    `Functions host killed: answering again after ${(result.hostDownMs / 1000).toFixed(1)} s, ` +
-      `its triggers first had nothing waiting after ${(result.hostCatchUpMs / 1000).toFixed(1)} s`,
+    `Functions host killed: answering again after ${(result.hostDownMs / 1000).toFixed(1)} s, its triggers ` +
+      (caughtUp === undefined
+        ? 'still had work waiting at the end'
+        : `first had nothing waiting after ${(caughtUp / 1000).toFixed(1)} s`),
   );
   say(`Stored data in line ${(result.settleMs / 1000).toFixed(1)} s after the last write settled`);
   for (const [kind, took] of [...book.took].sort()) say(`  ${kind}: ${ms(took)}`);

@@ -25,7 +25,8 @@ export interface SoakResult {
   readonly book: Book;
   readonly runMs: number;
   readonly hostDownMs: number;
-  readonly hostCatchUpMs: number;
+  /** None while the restarted host's queue has not yet run empty. */
+  readonly hostCatchUpMs: number | undefined;
   readonly settleMs: number;
   readonly mismatches: readonly string[];
 }
@@ -334,11 +335,9 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
       if (pid) process.kill(-pid, 'SIGKILL');
       const host = await cloud.restartFunctionsHost();
       hostDownMs = performance.now() - killed;
-      await host.triggersCaughtUp;
-      hostCatchUpMs = performance.now() - killed;
-      say(
-        `Functions host answering again after ${(hostDownMs / 1000).toFixed(1)} s, nothing waiting after ${(hostCatchUpMs / 1000).toFixed(1)} s`,
-      );
+      // Its queue may first run empty long after the run; the checks do not wait for that.
+      void host.triggersCaughtUp.then(() => (hostCatchUpMs = performance.now() - killed));
+      say(`Functions host answering again after ${(hostDownMs / 1000).toFixed(1)} s`);
       await offline;
     })();
 
@@ -359,7 +358,7 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
       book: run.book,
       runMs,
       hostDownMs,
-      hostCatchUpMs,
+      hostCatchUpMs: hostCatchUpMs || undefined,
       settleMs: settled.ms,
       mismatches: settled.mismatches,
     };
