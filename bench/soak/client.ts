@@ -12,6 +12,7 @@ import {
   onSnapshot,
   serverTimestamp,
   setDoc,
+  setLogLevel,
   terminate,
   Timestamp,
   updateDoc,
@@ -32,6 +33,9 @@ export type Vote = 'like' | 'dislike' | undefined;
 export type Outcome<T> = { ok: true; value: T } | { ok: false; kind: string };
 
 const API_KEY = 'demo-api-key';
+
+// Refused and retried writes are counted by kind in the figures; the SDK's own lines would drown them.
+setLogLevel('silent');
 
 /** A new post's counters, as its author makes them. */
 export const zeroCounters = (postId: string) => ({

@@ -36,6 +36,7 @@ export function printSoak(result: SoakResult, say: (line: string) => void): void
         ? 'still had work waiting at the end'
         : `first had nothing waiting after ${(caughtUp / 1000).toFixed(1)} s`),
   );
+  say(`Operations started offline by one person, stored once he was back: ${result.offlineOperations}`);
   say(`Stored data in line ${(result.settleMs / 1000).toFixed(1)} s after the last write settled`);
   for (const [kind, took] of [...book.took].sort()) say(`  ${kind}: ${ms(took)}`);
   say(`Operations by second: ${full.map((n) => n ?? 0).join(' ')}`);

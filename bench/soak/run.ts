@@ -28,6 +28,8 @@ export interface SoakResult {
   /** None while the restarted host's queue has not yet run empty. */
   readonly hostCatchUpMs: number | undefined;
   readonly settleMs: number;
+  /** Operations the offline person started while offline, all of which had to settle once back. */
+  readonly offlineOperations: number;
   readonly mismatches: readonly string[];
 }
 
@@ -360,6 +362,7 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
       hostDownMs,
       hostCatchUpMs: hostCatchUpMs || undefined,
       settleMs: settled.ms,
+      offlineOperations: run.queued.length,
       mismatches: settled.mismatches,
     };
   } finally {
