@@ -14,8 +14,9 @@ import { describe, it } from 'vitest';
 import { useRulesFixture, firestoreAs, ALLOWED, DENIED, expectRule, type Data } from './rules-env';
 
 // ann and bob share the chat ann_bob with its key; bob sent m1 (delivered, 0 views); eve is in no
-// chat; blk is blocked.
+// chat; blk is blocked. In the channel ann_news ann is the author, bob a moderator and blk a reader.
 const CHAT = 'chats/ann_bob';
+const CHANNEL = 'chats/ann_news';
 const M1 = `${CHAT}/message/bob_m1_1`;
 const KEY = 'keys/ann_bob';
 const member = { notification: true, pinned: null };
@@ -36,6 +37,18 @@ const fixture: Record<string, object> = {
   'users/eve': { userId: 'eve', type: 'common' },
   'users/blk': { userId: 'blk', type: 'common', blocked: true },
   [CHAT]: chat,
+  [CHANNEL]: {
+    ...chat,
+    chatId: 'ann_news',
+    usersId: ['ann', 'bob', 'blk'],
+    type: 'channel',
+    channelSetting: {
+      author: { userId: 'ann', name: 'Ann' },
+      type: 'public',
+      name: 'Новости',
+      moderatorsId: ['bob'],
+    },
+  },
   [M1]: {
     id: 'bob_m1_1',
     sentBy: 'bob',
@@ -191,6 +204,43 @@ describe('changing a chat', () => {
     await expectRule(updateDoc(doc(as(who), CHAT), data), allowed);
   });
 
+  it.each<[string, Who, Data, boolean]>([
+    ['the author renames it', 'ann', { 'channelSetting.name': 'Вести' }, ALLOWED],
+    ['a moderator renames it', 'bob', { 'channelSetting.name': 'Вести' }, ALLOWED],
+    ['a moderator changes its picture', 'bob', { 'channelSetting.avatar': 'https://x/a.jpg' }, ALLOWED],
+    ['a moderator changes the group picture', 'bob', { discussionAvatar: 'https://x/a.jpg' }, ALLOWED],
+    [
+      'a moderator makes himself its author',
+      'bob',
+      { 'channelSetting.author': { userId: 'bob', name: 'Bob' } },
+      DENIED,
+    ],
+    [
+      'a moderator rewrites the whole setting with himself as author',
+      'bob',
+      { channelSetting: { author: { userId: 'bob', name: 'Bob' }, type: 'public', name: 'Новости' } },
+      DENIED,
+    ],
+    ['a moderator takes the author’s id', 'bob', { 'channelSetting.author.userId': 'bob' }, DENIED],
+    ['the author names a moderator', 'ann', { 'channelSetting.moderatorsId': ['bob', 'eve'] }, ALLOWED],
+    ['a moderator names another', 'bob', { 'channelSetting.moderatorsId': ['bob', 'blk'] }, DENIED],
+    ['a moderator removes the list', 'bob', { 'channelSetting.moderatorsId': [] }, DENIED],
+    [
+      'the author names too many moderators',
+      'ann',
+      { 'channelSetting.moderatorsId': Array.from({ length: 51 }, (_, i) => `m${i}`) },
+      DENIED,
+    ],
+    ['an oversized name', 'ann', { 'channelSetting.name': 'x'.repeat(201) }, DENIED],
+    ['an oversized picture address', 'bob', { 'channelSetting.avatar': 'x'.repeat(2001) }, DENIED],
+    ['an oversized group picture address', 'bob', { discussionAvatar: 'x'.repeat(2001) }, DENIED],
+    ['a key of its own in the setting', 'ann', { 'channelSetting.extra': 'x' }, DENIED],
+    ['a reader renames it', 'blk', { 'channelSetting.name': 'mine' }, DENIED],
+    ['signed out', 'signed-out', { 'channelSetting.name': 'mine' }, DENIED],
+  ])('channel settings: %s → allowed %s', async (_case, who, data, allowed) => {
+    await expectRule(updateDoc(doc(as(who), CHANNEL), data), allowed);
+  });
+
   it("keeps each member's typing entry his own", async () => {
     const bobTyping = { userId: 'bob', name: 'Bob' };
     const annTyping = { userId: 'ann', name: 'Ann' };
@@ -254,6 +304,25 @@ describe('sending a message', () => {
     ['already read', 'ann', 'ann_x_1', { status: 'read' }, DENIED],
     ['with views counted', 'ann', 'ann_x_1', { views: 7 }, DENIED],
     ['with reactions', 'ann', 'ann_x_1', { reaction: { reactions: ['❤'], reactedUserIds: ['bob'] } }, DENIED],
+    // An uneven pair would leave a user id nobody can take out: nobody could react after it.
+    [
+      'with an uneven reaction pair',
+      'ann',
+      'ann_x_1',
+      { reaction: { reactions: [], reactedUserIds: ['bob'] } },
+      DENIED,
+    ],
+    ['with a reaction of the wrong form', 'ann', 'ann_x_1', { reaction: { reactions: [] } }, DENIED],
+    ['with no reaction yet', 'ann', 'ann_x_1', { reaction: null }, ALLOWED],
+    ['with an extra oversized field', 'ann', 'ann_x_1', { padding: 'x'.repeat(500_000) }, DENIED],
+    ['with an oversized version', 'ann', 'ann_x_1', { appVersion: 'x'.repeat(21) }, DENIED],
+    [
+      'with a key of its own in the quoted reply',
+      'ann',
+      'ann_x_1',
+      { reply_message: { message: '', replyBy: '', padding: 'x'.repeat(1000) } },
+      DENIED,
+    ],
   ])('%s → allowed %s', async (_case, who, id, fields, allowed) => {
     const data = message(id, fields);
     await expectRule(setDoc(doc(as(who), `${CHAT}/message/${String(data.id)}`), data), allowed);
@@ -269,6 +338,7 @@ describe("changing another's message", () => {
     ['ann', { message: 'aGFja2Vk' }, DENIED],
     ['ann', { sentBy: 'ann' }, DENIED],
     ['bob', { message: 'ZWRpdGVk' }, ALLOWED],
+    ['bob', { padding: 'x'.repeat(500_000) }, DENIED],
     ['bob', { sentBy: 'ann' }, DENIED],
     ['eve', { status: 'read' }, DENIED],
   ])('%s: update %o → allowed %s', async (who, data, allowed) => {

@@ -266,6 +266,35 @@ const cases: Record<string, Case[]> = {
       { ...notification('bob'), notificationType: 'subscribe-user', url: '/account?@=bob' },
       ALLOWED,
     ],
+    // A new subscriber is told of only with his entry there; a deleted post only by staff.
+    [
+      'stranger',
+      'create',
+      'users/adm/notification/n2',
+      { ...notification('bob', 'adm'), notificationType: 'subscribe-user', url: '/account?@=bob' },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), notificationType: 'banned-post', url: '/account?id=ann' },
+      DENIED,
+    ],
+    [
+      'moderator',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('mod'), notificationType: 'banned-post', url: '/account?id=ann' },
+      ALLOWED,
+    ],
+    [
+      'admin',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('adm'), notificationType: 'banned-post', url: '/account?id=ann' },
+      ALLOWED,
+    ],
     // Reference times are wall clocks read in the phone's zone: hours off, but never years.
     [
       'stranger',
@@ -310,6 +339,9 @@ const cases: Record<string, Case[]> = {
     ['signed-out', 'list', 'users/ann/subscribe', {}, DENIED],
     ['owner', 'create', 'users/ann/subscribe/adm', { userId: 'adm', name: 'Admin' }, ALLOWED],
     ['owner', 'create', 'users/ann/subscribe/news', { tag: 'news', name: 'news' }, ALLOWED],
+    // The followed count trusts an entry's id: an entry names the user it is filed under.
+    ['owner', 'create', 'users/ann/subscribe/made-up', { userId: 'adm', name: 'Admin' }, DENIED],
+    ['owner', 'update', 'users/ann/subscribe/bob', { userId: 'adm' }, DENIED],
     ['stranger', 'create', 'users/ann/subscribe/adm', { userId: 'adm' }, DENIED],
     ['stranger', 'list', 'users/ann/subscriptions', {}, ALLOWED],
     ['stranger', 'create', 'users/adm/subscriptions/bob', { userId: 'bob', name: 'Bob' }, ALLOWED],

@@ -4,7 +4,7 @@ import { useRulesFixture, firestoreAs, ALLOWED, DENIED, expectRule, type Data } 
 
 // ann, bob and cat share the group ann_bob_cat; bob's message m1 carries the reactions of ann (❤)
 // and cat (😂), m0 none at all; eve is in no chat, blk is a blocked member. In the channel ann_chan
-// ann is the author and bob a reader.
+// ann is the author, bob a reader and blk a blocked reader.
 const GROUP = 'chats/ann_bob_cat';
 const M1 = `${GROUP}/message/bob_m1_1`;
 const M0 = `${GROUP}/message/bob_m0_1`;
@@ -40,7 +40,7 @@ const fixture: Record<string, object> = {
   [GROUP]: chatOf('ann_bob_cat', ['ann', 'bob', 'cat', 'blk']),
   [M1]: stored('bob_m1_1', { reaction: { reactions: ['❤', '😂'], reactedUserIds: ['ann', 'cat'] } }),
   [M0]: stored('bob_m0_1'),
-  [CHANNEL]: chatOf('ann_chan', ['ann', 'bob'], {
+  [CHANNEL]: chatOf('ann_chan', ['ann', 'bob', 'blk'], {
     type: 'channel',
     channelSetting: { author: { userId: 'ann', name: 'Ann' }, type: 'public', name: 'Новости' },
   }),
@@ -133,10 +133,12 @@ describe('posting into a channel', () => {
     views: 0,
     reaction: { reactions: [], reactedUserIds: [] },
   });
-  it.each<[Who, boolean]>([
+  it.each<[Who | 'signed-out', boolean]>([
     ['ann', ALLOWED],
     ['bob', DENIED],
     ['eve', DENIED],
+    ['blk', DENIED],
+    ['signed-out', DENIED],
   ])('%s (author ann, reader bob) → allowed %s', async (who, allowed) => {
     await expectRule(setDoc(doc(as(who), `${CHANNEL}/message/${who}_c_1`), message(who)), allowed);
   });

@@ -197,8 +197,9 @@ export interface SubscriptionServices {
 }
 
 /**
- * Follows a user: tells him and writes the record on both sides. His subscriber count and the
- * number of users I follow follow the records on the server, so following him again counts nothing.
+ * Follows a user: writes the record on both sides, then tells him (the rules take the notice only
+ * with my entry among his subscribers). His subscriber count and the number of users I follow
+ * follow the records on the server, so following him again counts nothing.
  */
 export class SubscribeToUserUseCase {
   constructor(
@@ -216,6 +217,7 @@ export class SubscribeToUserUseCase {
       const time = await this.time.getServerTime({ force: true });
       await this.joinGroup.call(new AnalyticsEvent(targetId));
       if (isNoUser(await this.use.getUser.call(new UserLookup({ userId: targetId })))) return false;
+      if (!(await this.use.addSubscriber.call(target)) || !(await this.use.follow.call(target))) return false;
       const mine = await this.use.getUser.call(new UserLookup({ userId: me }));
       await this.notify.call(
         new NotificationModel({
@@ -227,7 +229,7 @@ export class SubscribeToUserUseCase {
           createDate: time,
         }),
       );
-      return (await this.use.addSubscriber.call(target)) && (await this.use.follow.call(target));
+      return true;
     } catch (error) {
       this.use.log.recordError(error, stackOf(error), `Subscribe\ndata: ${targetId}`);
       return false;
