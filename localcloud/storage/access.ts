@@ -3,6 +3,7 @@ import { denied } from './errors';
 import {
   acceptsContentType,
   CHAT_KEY,
+  isAdminDeleteFile,
   isAdminFile,
   isChatFile,
   carriesUploader,
@@ -116,8 +117,8 @@ export function mayWrite(
     throw denied(`"${incoming.contentType}" is not an allowed ${kind} type`);
 }
 
-/** The owner deletes his objects; administrators and moderators anybody's. */
+/** The owner deletes his objects; administrators and moderators anybody's, avatars administrators only. */
 export function mayDelete(who: Writer, name: string, existing: StoredObject | undefined): void {
   kindOf(name);
-  if (!who.staff) ownsExisting(who, existing);
+  if (!(isAdminDeleteFile(name) ? who.admin : who.staff)) ownsExisting(who, existing);
 }

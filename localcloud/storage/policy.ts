@@ -79,6 +79,12 @@ export const ADMIN_FOLDERS: readonly string[] = ['ads_picture', 'ads_video'];
 export const isAdminFile = (objectName: string): boolean =>
   ADMIN_FOLDERS.includes(objectName.split('/')[0] ?? '');
 
+/** Folders whose others' files only administrators delete: a moderator takes nobody's avatar away. */
+export const ADMIN_DELETE_FOLDERS: readonly string[] = ['profile_picture'];
+
+export const isAdminDeleteFile = (objectName: string): boolean =>
+  ADMIN_DELETE_FOLDERS.includes(objectName.split('/')[0] ?? '');
+
 /** The uids an object name can carry: those the Authentication service makes. */
 export const UID_PATTERN = '[A-Za-z0-9]+';
 

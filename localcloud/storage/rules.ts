@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { ROOT } from '../settings';
 import {
+  ADMIN_DELETE_FOLDERS,
   ADMIN_FOLDERS,
   ADMIN_ROLE,
   BLOCKED_FIELD,
@@ -120,11 +121,12 @@ function folderRules(folder: string, kind: MediaKind): string {
   if (CHAT_FOLDERS.includes(folder)) return chatFolderRules(folder, kind);
   // Only administrators make adverts, so only they store the adverts' files.
   const onlyAdmins = ADMIN_FOLDERS.includes(folder) ? ' && admin()' : '';
+  const remover = ADMIN_DELETE_FOLDERS.includes(folder) ? 'admin' : 'staff';
   return `
     match /${folder}/{fileName} {
       allow read: if signedIn();
       allow create, update: if upload(fileName, ${DEFAULT_MAX_BYTES[kind]}, '${contentTypePattern(kind)}')${onlyAdmins};
-      allow delete: if writer() && (ownsExisting() || staff());
+      allow delete: if writer() && (ownsExisting() || ${remover}());
     }
 `;
 }

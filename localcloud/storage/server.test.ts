@@ -507,13 +507,21 @@ describe("administrators and moderators remove others' files", () => {
   });
 
   it.each([
-    ['an administrator', { type: { stringValue: 'admin' } }, true],
-    ['a moderator', { type: { stringValue: 'moderator' } }, true],
-    ['a common user', { type: { stringValue: 'common' } }, false],
-    ['a user without a document', undefined, false],
-    ['a blocked administrator', { type: { stringValue: 'admin' }, blocked: { booleanValue: true } }, false],
-  ])('%s may delete one: %s', async (_who, fields, allowed) => {
-    const path = imageName('post_picture', author.uid, 'post.jpg');
+    ['an administrator', { type: { stringValue: 'admin' } }, 'post_picture', true],
+    ['a moderator', { type: { stringValue: 'moderator' } }, 'post_picture', true],
+    ['a common user', { type: { stringValue: 'common' } }, 'post_picture', false],
+    ['a user without a document', undefined, 'post_picture', false],
+    [
+      'a blocked administrator',
+      { type: { stringValue: 'admin' }, blocked: { booleanValue: true } },
+      'post_picture',
+      false,
+    ],
+    // Avatars: only administrators take another's away.
+    ['an administrator', { type: { stringValue: 'admin' } }, 'profile_picture', true],
+    ['a moderator', { type: { stringValue: 'moderator' } }, 'profile_picture', false],
+  ])('%s may delete one in %s: %s', async (_who, fields, folder, allowed) => {
+    const path = imageName(folder, author.uid, 'post.jpg');
     await uploadBytes(ref(author.storage, path), bytes(20), {
       contentType: 'image/jpeg',
       customMetadata: { userId: author.uid },
