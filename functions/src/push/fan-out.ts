@@ -31,7 +31,7 @@ export const NOTICE_CHOICES: Readonly<Record<string, readonly [string, number]>>
   'setglobal-post': ['setglobalPost', 2],
 };
 
-export type PushOutcome = 'pushed' | 'already' | 'gone' | 'off' | 'held' | 'unknown';
+export type PushOutcome = 'pushed' | 'already' | 'gone' | 'off' | 'held' | 'blocked' | 'unknown';
 
 /** A notification number the app can show: a decimal that fits a signed 32-bit integer. */
 export function pushNumber(text: string): string {
@@ -85,6 +85,18 @@ async function sometimesAllows(db: Firestore, key: string, now: number): Promise
   });
 }
 
+/** Whether the receiver has the sender on his block list: then nothing of the sender's reaches him. */
+async function blocks(db: Firestore, receiverId: string, senderId: string): Promise<boolean> {
+  if (!senderId) return false;
+  return (await db.doc(`users/${receiverId}/user_action_post/action/blockUser/${senderId}`).get()).exists;
+}
+
+/** One mark per receiver, type, sender and address: the same event written again pushes nothing. */
+const eventMark = (userId: string, type: string, from: string, url: string) =>
+  `event:${createHash('sha256')
+    .update(JSON.stringify([userId, type, from, url]))
+    .digest('hex')}`;
+
 const nameOf = async (db: Firestore, userId: string): Promise<string> => {
   const name = userId ? (await db.doc(`users/${userId}`).get()).get('name') : undefined;
   return typeof name === 'string' ? name : '';
@@ -96,7 +108,9 @@ const inAppUrl = (url: unknown): string =>
 
 /**
  * A new notice in users/{userId}/notification: pushed to the receiver's devices when his settings
- * let it through, titled with the sender's name (an unnamed sender: the app's name).
+ * let it through and he has not blocked its sender, once per event (a like taken back and given
+ * again, or notices written over and over, push once), titled with the sender's name (an unnamed
+ * sender: the app's name). The server's own unnamed notices are made once already.
  */
 export async function pushNotice(
   db: Firestore,
@@ -115,6 +129,8 @@ export async function pushNotice(
   const choice = choiceOf(receiver, type);
   if (!receiver.on || choice === NEVER) return 'off';
   const from = typeof notice.fromUserId === 'string' ? notice.fromUserId : '';
+  if (await blocks(db, userId, from)) return 'blocked';
+  if (from && !(await claim(db, eventMark(userId, type, from, inAppUrl(notice.url))))) return 'already';
   if (choice === SOMETIMES && !(await sometimesAllows(db, `sometimes:${userId}:${type}:${from}`, now)))
     return 'held';
   const title = (await nameOf(db, from)) || APP_TITLE;
@@ -141,9 +157,9 @@ function messageText(message: DocumentData, key: DocumentData | undefined, langu
 }
 
 /**
- * A new chat message: pushed to every member but its sender who has not muted the chat, titled with
- * the chat's name (a personal chat's is the sender's) and tagged with the chat's id, as the
- * conversation's clean-up of shown notifications looks them up.
+ * A new chat message: pushed to every member but its sender who has neither muted the chat nor
+ * blocked the sender, titled with the chat's name (a personal chat's is the sender's) and tagged
+ * with the chat's id, as the conversation's clean-up of shown notifications looks them up.
  */
 export async function pushChatMessage(
   db: Firestore,
@@ -172,7 +188,7 @@ export async function pushChatMessage(
   await Promise.all(
     receivers.map(async (uid) => {
       const receiver = await receiverOf(db, uid);
-      if (!receiver.on) return;
+      if (!receiver.on || (await blocks(db, uid, from))) return;
       const body = messageText(message, keyDoc?.data(), receiver.language);
       await deliverToUser(db, sender, uid, { title, body, data: { url, id }, tag: chatId });
     }),
