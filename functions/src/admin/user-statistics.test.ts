@@ -44,9 +44,24 @@ describe('the administrators’ statistics', () => {
     expect((await db.doc('users/wrong').get()).get('subsriptionCount')).toBe(7);
   });
 
+  // The emulator's tokens carry no signature, so what a forger can change here is the claims.
+  it.each<[string, (now: number) => Record<string, unknown>]>([
+    ['another project', () => ({ aud: 'demo-other', iss: 'https://securetoken.google.com/demo-other' })],
+    ['a session that has expired', (now) => ({ iat: now - 7200, auth_time: now - 7200, exp: now - 3600 })],
+    ['no user', () => ({ sub: '', user_id: '' })],
+  ])("refuses an administrator's ID token forged for %s", async (_case, claims) => {
+    const [head = '', body = ''] = (await caller({ type: 'admin' })).split('.');
+    const now = Math.floor(Date.now() / 1000);
+    const payload = { ...JSON.parse(Buffer.from(body, 'base64url').toString()), ...claims(now) };
+    const forged = `${head}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.`;
+    const reply = await statistics(forged);
+    expect([reply.status, reply.body.userCount]).toEqual([401, undefined]);
+  });
+
   it('counts the users and recounts their counters as the triggers count them', async () => {
     const token = await caller({ type: 'admin' });
-    // Five subscribers, one of them a forged entry naming somebody else; two followed users, three tags.
+    // Five subscribers, one of them a forged entry naming somebody else; two followed users, one
+    // forged entry filed under another id, three tags.
     const writes: [string, Record<string, unknown>][] = [
       ['users/star', { userId: 'star', subsriptionCount: 0, subsribeCount: 9 }],
       ...['s1', 's2', 's3', 's4', 's5'].map((id): [string, Record<string, unknown>] => [
@@ -56,6 +71,7 @@ describe('the administrators’ statistics', () => {
       ['users/star/subscriptions/forged', { userId: 's1' }],
       ['users/star/subscribe/u1', { userId: 'u1' }],
       ['users/star/subscribe/u2', { userId: 'u2' }],
+      ['users/star/subscribe/made-up', { userId: 'u1' }],
       ...['t1', 't2', 't3'].map((tag): [string, Record<string, unknown>] => [
         `users/star/subscribe/${tag}`,
         { tag },

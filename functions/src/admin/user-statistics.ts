@@ -35,7 +35,8 @@ export async function administrator(
 /**
  * A user's subscribers and followed users counted as the counting triggers count them: an entry of
  * users/{u}/subscriptions that names its own subscriber, an entry of users/{u}/subscribe that names
- * a user (followed tags do not count). Both are written back; answers whether that went through.
+ * the user it is filed under (followed tags do not count). Both are written back; answers whether
+ * that went through.
  */
 export async function recountSubscriptionCounters(user: DocumentSnapshot): Promise<boolean> {
   try {
@@ -45,10 +46,7 @@ export async function recountSubscriptionCounters(user: DocumentSnapshot): Promi
     ]);
     const counts = {
       [USER_COUNTER_FIELDS.subscribers]: subscribers.docs.filter((d) => d.get('userId') === d.id).length,
-      [USER_COUNTER_FIELDS.followed]: followed.docs.filter((d) => {
-        const id: unknown = d.get('userId');
-        return typeof id === 'string' && id !== '';
-      }).length,
+      [USER_COUNTER_FIELDS.followed]: followed.docs.filter((d) => d.get('userId') === d.id).length,
     };
     const stored = Object.entries(counts).every(([field, count]) => user.get(field) === count);
     if (!stored) await user.ref.update(counts);

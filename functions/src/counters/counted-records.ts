@@ -100,12 +100,15 @@ export const COUNTED_KINDS: readonly CountedKind[] = [
     lowersOnDelete: true,
   },
   {
-    // Followed tags sit beside followed users; only users count.
+    // Followed tags sit beside followed users; only users count, each filed under his own id, as
+    // the rules keep it, so made-up entries never add to the count.
     name: 'followed',
     document: 'users/{userId}/subscribe/{followedId}',
     collectionGroup: 'subscribe',
-    counts: (data) =>
-      typeof data.userId === 'string' && data.userId !== '' ? one(USER_COUNTER_FIELDS.followed)() : {},
+    counts: (data, ids) =>
+      typeof data.userId === 'string' && data.userId !== '' && data.userId === ids.followedId
+        ? one(USER_COUNTER_FIELDS.followed)()
+        : {},
     ...userCounted,
     lowersOnDelete: true,
   },

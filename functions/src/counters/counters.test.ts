@@ -172,6 +172,12 @@ describe('the counting trigger', () => {
     ],
     ['a subscriber entry naming someone else', 'users/ann/subscriptions/bob', { userId: 'eve' }, 'users/ann'],
     ['a followed tag', 'users/ann/subscribe/news', { tag: 'news', name: 'news' }, 'users/ann'],
+    [
+      'a followed entry filed under another id',
+      'users/ann/subscribe/made-up',
+      { userId: 'bob' },
+      'users/ann',
+    ],
   ])('counts nothing for %s and leaves no mark', async (_case, record, data, target) => {
     await db.doc('users/ann').set({ userId: 'ann', subsriptionCount: 0, subsribeCount: 0 });
     await db.doc(record).set(data);
