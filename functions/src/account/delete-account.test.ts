@@ -9,7 +9,8 @@ import { startTelephonyStandIn, type TelephonyStandIn } from '../../../localclou
 import { authEmulatorUrl, cloud, phoneNumbers, testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore, callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
 import { PHONE_CONFIRMATION_FUNCTION, type Intent } from '../phone-confirmation/wire';
-import { DELETE_ACCOUNT_FUNCTION } from './wire';
+import { deleteAccountHandler } from './handler';
+import { DELETE_ACCOUNT_FUNCTION, DELETION_PROOF_MAX_AGE_S } from './wire';
 
 // The deletion as the app makes it: a fresh phone confirmation for it, then the function with the
 // session's ID token; the host's triggers keep the counters.
@@ -112,6 +113,9 @@ async function ownerWithRecords(login: string) {
     [`users/${bob}/chats/${uid}_${bob}`, { chatId: `${uid}_${bob}` }],
     [`chats/${uid}_alone`, { chatId: `${uid}_alone`, usersId: [uid, 'gone'] }],
     [`users/${uid}/chats/${uid}_alone`, { chatId: `${uid}_alone` }],
+    [`push_tokens/ann-phone-${uid}`, { userId: uid }],
+    [`push_tokens/bob-phone-${uid}`, { userId: bob }],
+    [`post_limits/${uid}`, { postId: `own-${uid}`, times: [], last: new Date() }],
   ];
   for (const [path, data] of writes) await db.doc(path).set(data);
   const bobsCounters = `posts/bobs-${uid}/post_action/action`;
@@ -148,8 +152,11 @@ describe('account deletion', () => {
       `users/${bob}/subscriptions/${uid}`,
       `users/${bob}/subscribe/${uid}`,
       `users/${uid}/chats/${uid}_${bob}`,
+      `push_tokens/ann-phone-${uid}`,
+      `post_limits/${uid}`,
     ];
     for (const path of gone) expect(await exists(path), path).toBe(false);
+    expect(await exists(`push_tokens/bob-phone-${uid}`)).toBe(true);
     // Bob keeps his chat; the one nobody lists any more goes whole.
     expect(await exists(`users/${bob}/chats/${uid}_${bob}`)).toBe(true);
     await expect.poll(() => exists(`chats/${uid}_alone`)).toBe(false);
@@ -201,6 +208,27 @@ describe('account deletion', () => {
     expect(await exists(`users/${user.uid}`)).toBe(true);
     await expect(adminAuth(admin).getUser(user.uid)).resolves.toMatchObject({ uid: user.uid });
     await adminAuth(admin).deleteUser(user.uid);
+  });
+
+  it('refuses a deletion confirmation older than ten minutes and deletes nothing', async () => {
+    const login = phone(8);
+    const { user } = await confirm(login, 'signUp');
+    await db.doc(`users/${user.uid}`).set({ userId: user.uid });
+    const deleting = await confirm(login, 'delete');
+    const later = deleteAccountHandler({
+      firestore: db,
+      auth: adminAuth(admin),
+      removeFiles: () => Promise.reject(new Error('nothing is removed for a refused call')),
+      now: () => Date.now() + (DELETION_PROOF_MAX_AGE_S + 60) * 1000,
+    });
+    const answer = await later({
+      method: 'POST',
+      body: '{}',
+      clientAddress: '127.0.0.1',
+      authorization: `Bearer ${await deleting.user.getIdToken()}`,
+    });
+    expect(answer.status).toBe(403);
+    expect(await exists(`users/${user.uid}`)).toBe(true);
   });
 
   it('refuses an account blocked after its confirmation and deletes nothing', async () => {

@@ -56,8 +56,8 @@ export interface AccountDeletionDeps {
  * Everything of one user, with the admin SDK, in an order that a run broken off anywhere can be
  * made again to finish: his files; his posts (with everything the post clean-up takes) and his
  * comments and likes elsewhere; his entries in other users' lists and his chat memberships, whose
- * counters and chats the triggers follow; his whole document tree with his name's entry; and last
- * his Authentication account, so that until then he can sign in and run it again. Answers the
+ * counters and chats the triggers follow; his whole document tree with his name's entry, the owner
+ * entries of his devices' push tokens and his posting limits; and last his Authentication account, so that until then he can sign in and run it again. Answers the
  * addresses of files it could not remove (the rest goes on all the same).
  */
 export async function deleteAccountData(
@@ -86,11 +86,15 @@ export async function deleteAccountData(
   const chats = await userRef.collection('chats').select().get();
   await deleteAll(db, [...(await recordsElsewhere(db, uid)), ...chats.docs.map((chat) => chat.ref)]);
 
-  const names = await db.collection('usernames').where('userId', '==', uid).select().get();
-  await deleteAll(
-    db,
-    names.docs.map((name) => name.ref),
-  );
+  const [names, tokens] = await Promise.all([
+    db.collection('usernames').where('userId', '==', uid).select().get(),
+    db.collection('push_tokens').where('userId', '==', uid).select().get(),
+  ]);
+  await deleteAll(db, [
+    ...names.docs.map((name) => name.ref),
+    ...tokens.docs.map((token) => token.ref),
+    db.collection('post_limits').doc(uid),
+  ]);
   await db.recursiveDelete(userRef);
 
   await auth.deleteUser(uid).catch((error: { code?: string }) => {
