@@ -8,6 +8,7 @@ import {
   ReplyMessageModel,
   type MessageModel as Message,
 } from '../message-model';
+import { withReaction } from '../reactions/reaction-change';
 import type { ConversationMessages } from './conversation-messages';
 
 /** The switches that change the chat view, with the conversation's values as defaults. */
@@ -104,7 +105,7 @@ export class ChatController {
   setReaction(emoji: string, messageId: string, userId: string): MessageModel {
     const message = this.messages.snapshot.messages.find((m) => m.id === messageId);
     if (!message) throw new Error(`no message ${messageId}`);
-    const changed = withReaction(message, toggleReaction(message.reaction, emoji, userId));
+    const changed = withMessageReaction(message, withReaction(message.reaction, userId, emoji));
     this.messages.replace(changed);
     return changed;
   }
@@ -122,24 +123,7 @@ export function replyOf(message: Message, replyBy: string): ReplyMessageModel {
   );
 }
 
-/** Each user has at most one entry; the same emoji again takes it back. */
-export function toggleReaction(reaction: ReactionModel, emoji: string, userId: string): ReactionModel {
-  const reactions = [...reaction.reactions];
-  const users = [...reaction.reactedUserIds];
-  const at = users.indexOf(userId);
-  if (at < 0) {
-    reactions.push(emoji);
-    users.push(userId);
-  } else if (reactions[at] === emoji) {
-    reactions.splice(at, 1);
-    users.splice(at, 1);
-  } else {
-    reactions[at] = emoji;
-  }
-  return new ReactionModel(reactions, users);
-}
-
-function withReaction(message: Message, reaction: ReactionModel): MessageModel {
+function withMessageReaction(message: Message, reaction: ReactionModel): MessageModel {
   return new MessageModel(
     message.createdAt,
     message.message,
