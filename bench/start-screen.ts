@@ -21,10 +21,14 @@ export interface StartScreenFigures {
 
 /** Builds the app into `dist`, a folder of the bench's own: the dist/ that `npm start` serves stays. */
 export function buildInto(dist: string): void {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock', '--emptyOutDir', '--outDir', dist], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--bypass-lock', '--emptyOutDir', '--outDir', dist],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
 }
 
 /** Serves the build in `dist` from a local cloud of its own and opens it as a new visitor would. */
