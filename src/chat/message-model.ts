@@ -247,6 +247,18 @@ export const createMessage = (
   options: MessageOptions = {},
 ) => new MessageModel(createdAt, message, messageType, replyMessage, sentBy, options);
 
+/** A copy with every field kept but those given (a fixed id, a new reaction), its status too. */
+export function messageWithFields(source: MessageModel, changes: MessageOptions): MessageModel {
+  return new MessageModel(
+    source.createdAt,
+    source.message,
+    source.messageType,
+    source.replyMessage,
+    source.sentBy,
+    { ...source, status: source.status, ...changes },
+  );
+}
+
 export interface MessageChanges {
   readonly message?: string;
   readonly messageType?: MessageType;

@@ -25,7 +25,7 @@ import { chatMessages, CHATS } from './chat-paths';
 import { ChatOperation } from './chat-operation';
 import { TYPING_USERS, type ChatModel } from './chat-records';
 import { browserMediaSteps, uploadChatFile, type ChatFileKind, type ChatMediaSteps } from './chat-files';
-import { copyMessageWith, MessageModel } from './message-model';
+import { copyMessageWith, MessageModel, messageWithFields } from './message-model';
 import { openMessage, sealMessage } from './message-storage';
 
 export const MESSAGES_PAGE = 50;
@@ -75,21 +75,8 @@ export class SendTextMessageUseCase extends MessageOperation {
   }
 }
 
-function withId(message: MessageModel, id: string): MessageModel {
-  if (message.id === id) return message;
-  return new MessageModel(
-    message.createdAt,
-    message.message,
-    message.messageType,
-    message.replyMessage,
-    message.sentBy,
-    {
-      ...message,
-      id,
-      status: message.status,
-    },
-  );
-}
+const withId = (message: MessageModel, id: string): MessageModel =>
+  message.id === id ? message : messageWithFields(message, { id });
 
 /** Picture, video and voice: the file uploaded into the chat's folder, its address sent as the text. */
 export class SendMediaMessageUseCase extends MessageOperation {

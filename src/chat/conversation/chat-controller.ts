@@ -3,10 +3,9 @@ import { ObservableValue } from '@/core/observable-value';
 import {
   ChatUserModel,
   EMPTY_REPLY,
-  MessageModel,
-  ReactionModel,
+  messageWithFields,
   ReplyMessageModel,
-  type MessageModel as Message,
+  type MessageModel,
 } from '../message-model';
 import { withReaction } from '../reactions/reaction-change';
 import type { ConversationMessages } from './conversation-messages';
@@ -90,7 +89,7 @@ export class ChatController {
   }
 
   /** Starts a reply to the message. */
-  replyTo(message: Message, replyBy: string): void {
+  replyTo(message: MessageModel, replyBy: string): void {
     this.reply.setValue(replyOf(message, replyBy));
   }
 
@@ -105,14 +104,14 @@ export class ChatController {
   setReaction(emoji: string, messageId: string, userId: string): MessageModel {
     const message = this.messages.snapshot.messages.find((m) => m.id === messageId);
     if (!message) throw new Error(`no message ${messageId}`);
-    const changed = withMessageReaction(message, withReaction(message.reaction, userId, emoji));
+    const changed = messageWithFields(message, { reaction: withReaction(message.reaction, userId, emoji) });
     this.messages.replace(changed);
     return changed;
   }
 }
 
 /** The reply a message gets: its text, its author, its type and duration. */
-export function replyOf(message: Message, replyBy: string): ReplyMessageModel {
+export function replyOf(message: MessageModel, replyBy: string): ReplyMessageModel {
   return new ReplyMessageModel(
     message.message,
     replyBy,
@@ -120,28 +119,6 @@ export function replyOf(message: Message, replyBy: string): ReplyMessageModel {
     message.messageType,
     message.id,
     message.voiceMessageDuration,
-  );
-}
-
-function withMessageReaction(message: Message, reaction: ReactionModel): MessageModel {
-  return new MessageModel(
-    message.createdAt,
-    message.message,
-    message.messageType,
-    message.replyMessage,
-    message.sentBy,
-    {
-      id: message.id,
-      caption: message.caption,
-      mediaSize: message.mediaSize,
-      isShared: message.isShared,
-      parentId: message.parentId,
-      sharedMessage: message.sharedMessage,
-      views: message.views,
-      voiceMessageDuration: message.voiceMessageDuration,
-      reaction,
-      status: message.status,
-    },
   );
 }
 
