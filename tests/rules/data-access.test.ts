@@ -78,6 +78,9 @@ const fixture: Record<string, object> = {
   'system/c1': complaint({ userId: 'bob', name: 'Bob' }, 'c1'),
 };
 
+/** A fixture document as it is stored: what a write sent again after a lost answer carries. */
+const asStored = (path: string) => fixture[path] as Record<string, unknown>;
+
 type Who = 'owner' | 'stranger' | 'admin' | 'moderator' | 'blocked' | 'newcomer' | 'signed-out';
 const UID: Record<Exclude<Who, 'signed-out'>, string> = {
   owner: 'ann',
@@ -255,6 +258,16 @@ const cases: Record<string, Case[]> = {
       'create',
       'users/ann/notification/n2',
       { ...notification('bob'), url: '/\\evil.example' },
+      DENIED,
+    ],
+    // A create sent again after its answer was lost lands on itself: as it is, by its sender only.
+    ['stranger', 'create', 'users/ann/notification/n1', asStored('users/ann/notification/n1'), ALLOWED],
+    ['newcomer', 'create', 'users/ann/notification/n1', asStored('users/ann/notification/n1'), DENIED],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n1',
+      { ...asStored('users/ann/notification/n1'), notificationType: 'banned-post' },
       DENIED,
     ],
     ['stranger', 'create', 'users/ann/notification/n2', without(notification('bob'), 'url'), DENIED],
@@ -502,6 +515,11 @@ const cases: Record<string, Case[]> = {
       { userId: 'bob', createTime: new Date() },
       DENIED,
     ],
+    // A view sent again after its answer was lost lands on itself; nobody else's, nothing changed.
+    ['stranger', 'create', `${COUNTERS}/views/v1`, asStored(`${COUNTERS}/views/v1`), ALLOWED],
+    ['newcomer', 'create', `${COUNTERS}/views/v1`, asStored(`${COUNTERS}/views/v1`), DENIED],
+    ['stranger', 'create', `${COUNTERS}/views/v1`, { userId: 'bob', createTime: new Date(0) }, DENIED],
+    ['stranger', 'update', `${COUNTERS}/views/v1`, { userId: 'neo' }, DENIED],
     ['owner', 'list', `${COUNTERS}/views`, {}, ALLOWED],
     ['stranger', 'list', `${COUNTERS}/views`, {}, DENIED],
     ['owner', 'delete', `${COUNTERS}/views/v1`, {}, ALLOWED],
