@@ -21,6 +21,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { url, type CloudSettings } from '../../localcloud/settings';
+import { zeroCounters } from '../../functions/src/counters/counted-records';
 import {
   AD_CHARGE_FUNCTION,
   AUTHORIZATION_HEADER,
@@ -36,16 +37,6 @@ const API_KEY = 'demo-api-key';
 
 // Refused and retried writes are counted by kind in the figures; the SDK's own lines would drown them.
 setLogLevel('silent');
-
-/** A new post's counters, as its author makes them. */
-export const zeroCounters = (postId: string) => ({
-  postId,
-  like: 0,
-  dislike: 0,
-  favorite: 0,
-  comment: 0,
-  views: null,
-});
 
 /** The kind of a failure, for the figures: a Firestore code, an HTTP status or a network error's code. */
 export function errorKind(error: unknown): string {
@@ -157,7 +148,7 @@ export class SoakClient {
       createDate,
       showGlobal: false,
     });
-    batch.set(doc(this.db, `posts/${postId}/post_action/action`), zeroCounters(postId));
+    batch.set(doc(this.db, `posts/${postId}/post_action/action`), zeroCounters({ postId }));
     batch.set(doc(this.db, `users/${this.uid}/user_action_post/action/post/${postId}`), {
       postId,
       createDate,

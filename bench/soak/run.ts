@@ -49,6 +49,8 @@ interface Run {
   readonly stopAt: number;
   readonly options: SoakOptions;
   offline?: SoakClient;
+  /** Settles as the offline person goes offline. */
+  readonly wentOffline: Promise<void>;
   /** The offline person's writes, which settle once he is back. */
   readonly queued: Promise<unknown>[];
   /** Messages on their way, by id: the time they were sent. */
@@ -250,8 +252,18 @@ function step(run: Run, client: SoakClient): Promise<void> {
 async function person(run: Run, client: SoakClient): Promise<void> {
   while (!over(run)) {
     const work = step(run, client);
-    // Offline, the app shows its writes at once and the SDK keeps them until it is back.
-    if (run.offline === client) run.queued.push(work);
+    // Offline, the app shows its writes at once and the SDK keeps them until it is back: a write
+    // that was on its way as the network went waits so too, and the person goes on.
+    const offline =
+      run.offline === client ||
+      (await Promise.race([
+        work.then(
+          () => false,
+          () => false,
+        ),
+        run.wentOffline.then(() => run.offline === client),
+      ]));
+    if (offline) run.queued.push(work);
     else await work;
     await pause(THINK_MS[0] + Math.random() * (THINK_MS[1] - THINK_MS[0]));
   }
@@ -297,7 +309,10 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
     const world = await makeWorld(cloud.settings, db, options.users);
     clients.push(...world.clients);
     const started = performance.now();
+    let goOffline = () => {};
+    const wentOffline = new Promise<void>((resolve) => (goOffline = resolve));
     const run: Run = {
+      wentOffline,
       world,
       book: new Book(),
       started,
@@ -324,6 +339,7 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
         await pause(offlineAt * 1000);
         say(`${wanderer.name} goes offline for ${options.offlineSeconds} s`);
         run.offline = wanderer;
+        goOffline();
         await wanderer.offline();
         await pause(options.offlineSeconds * 1000);
         await wanderer.online();

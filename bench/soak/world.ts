@@ -4,7 +4,8 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { Timestamp } from 'firebase-admin/firestore';
 import type { CloudSettings } from '../../localcloud/settings';
 import { createAccount } from '../../tests/e2e/local-cloud';
-import { SoakClient, zeroCounters } from './client';
+import { zeroCounters } from '../../functions/src/counters/counted-records';
+import { SoakClient } from './client';
 
 export interface Advert {
   readonly adsId: string;
@@ -58,7 +59,7 @@ export async function makeWorld(cloud: CloudSettings, db: Firestore, users: numb
       createDate: created,
       showGlobal: false,
     });
-    batch.set(db.doc(`posts/${postId}/post_action/action`), zeroCounters(postId));
+    batch.set(db.doc(`posts/${postId}/post_action/action`), zeroCounters({ postId }));
   }
 
   // Chats that overlap: each member is in two, so one person's messages move several summaries.

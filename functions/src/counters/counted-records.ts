@@ -34,7 +34,7 @@ const post = (ids: Readonly<Record<string, string>>) => `posts/${ids.postId}`;
 const postCounters = (ids: Readonly<Record<string, string>>) => `posts/${ids.postId}/post_action/action`;
 const user = (ids: Readonly<Record<string, string>>) => `users/${ids.userId}`;
 /** A new post's counters as its author makes them. */
-const zeroCounters = (ids: Readonly<Record<string, string>>): DocumentData => ({
+export const zeroCounters = (ids: Readonly<Record<string, string>>): DocumentData => ({
   postId: ids.postId,
   like: 0,
   dislike: 0,
