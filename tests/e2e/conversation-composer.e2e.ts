@@ -112,7 +112,7 @@ test('the composer: emoji, a reply that leads to its message, a voice message pl
   const [anna, boris] = [await person('Анна Пишет'), await person('Борис Читает')];
   const chatId = await seedChat(anna, boris);
   const [, borisPage] = await openChat(browser, boris, chatId);
-  const [annaContext, annaPage] = await openChat(browser, anna, chatId);
+  const [, annaPage] = await openChat(browser, anna, chatId);
   const field = composer(annaPage).locator('textarea');
 
   // A text with an emoji from the panel: the panel opens once there is text, and puts it at the cursor.
@@ -222,6 +222,6 @@ test('the composer: emoji, a reply that leads to its message, a voice message pl
   await annaPage.keyboard.type('Сейчас расскажу', { delay: 120 });
   await expect(presence(borisPage)).toContainText('Печатает', { timeout: 10_000 });
   await annaPage.keyboard.type(' подробнее', { delay: 120 });
-  await annaContext.close();
+  await annaPage.close({ runBeforeUnload: true });
   await expect(presence(borisPage)).not.toContainText('Печатает', { timeout: 15_000 });
 });

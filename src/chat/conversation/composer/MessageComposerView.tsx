@@ -41,6 +41,7 @@ import type { ComposerSender } from './chat-message-sender';
 import { galleryIsNative, GALLERY_ACCEPT, kindOfFile, pickFromPhoneGallery } from './gallery-picker';
 import { ReplyPreviewView } from './ReplyPreviewView';
 import { useComposerText } from './use-composer-text';
+import { leaveTypingList } from './typing-farewell';
 import { useTypingReport } from './use-typing-report';
 import styles from './composer.module.css';
 
@@ -83,7 +84,10 @@ export function MessageComposerView(props: MessageComposerViewProps) {
     props.reportTyping ??
     ((status: TypeWriterStatus) =>
       void serviceLocator.get(SetTypingStatusUseCase).call(currentUser, chat, status));
-  const typed = useTypingReport(reportTyping);
+  const typed = useTypingReport(
+    reportTyping,
+    props.reportTyping ? undefined : () => leaveTypingList(chat.chatId, currentUser),
+  );
 
   useEffect(() => () => recorder.cancel(), [recorder]);
 

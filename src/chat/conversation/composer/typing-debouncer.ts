@@ -15,6 +15,11 @@ export class TypingDebouncer {
     private readonly delayMs = TYPING_DEBOUNCE_MS,
   ) {}
 
+  /** Typing was the last status reported. */
+  get typing(): boolean {
+    return this.status === 'typing';
+  }
+
   changed(): void {
     if (this.timer !== undefined) {
       clearTimeout(this.timer);

@@ -8,19 +8,28 @@ import { TypingDebouncer } from './typing-debouncer';
  * composer, leaving the screen, hiding or closing the page and the app going to the background report
  * typed at once.
  */
-export function useTypingReport(report: (status: TypeWriterStatus) => void): () => void {
+export function useTypingReport(
+  report: (status: TypeWriterStatus) => void,
+  /** Takes the typing mark away for a page that is closing, past the database layer's queue. */
+  farewell?: () => void,
+): () => void {
   const latest = useRef(report);
+  const last = useRef(farewell);
   useEffect(() => {
     latest.current = report;
-  }, [report]);
+    last.current = farewell;
+  }, [report, farewell]);
   const [typing] = useState(() => new TypingDebouncer((status) => latest.current(status)));
   useEffect(() => {
     typing.clear();
-    const leave = () => typing.stop();
-    const hidden = () => document.visibilityState === 'hidden' && typing.stop();
+    const leave = () => {
+      if (typing.typing) last.current?.();
+      typing.stop();
+    };
+    const hidden = () => document.visibilityState === 'hidden' && leave();
     window.addEventListener('pagehide', leave);
     document.addEventListener('visibilitychange', hidden);
-    const stopWatching = onAppLifecycleChange((state) => state === 'paused' && typing.stop());
+    const stopWatching = onAppLifecycleChange((state) => state === 'paused' && leave());
     return () => {
       window.removeEventListener('pagehide', leave);
       document.removeEventListener('visibilitychange', hidden);
