@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionIconsOneByOne } from './scripts/ionicons-one-by-one';
+import { ionicOneByOne } from './scripts/ionic-one-by-one';
 
 // Ionic's packages declare no sideEffects, so without this every component is kept.
 const sideEffectFree = /node_modules\/@ionic\/(core|react)\/.*\.js$/;
@@ -82,7 +83,7 @@ function installableHead(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionIconsOneByOne(), installable, installableHead()],
+  plugins: [react(), ionIconsOneByOne(), ionicOneByOne(), installable, installableHead()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

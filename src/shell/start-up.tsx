@@ -15,6 +15,7 @@ import { RootApp } from './root/RootApp';
 import { RootAppState, type RootAppPlatform } from './root/root-app-state';
 import { Paths } from '@/core/navigation/route-paths';
 import { registerServices, serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { loadOverlaysAhead } from './overlays-ahead';
 import { armServicesLoader, loadServices, whenServicesRegistered } from './services-loader';
 import { overRest, readStoppedOldVersion, SystemInformation } from './system-information';
 
@@ -82,7 +83,11 @@ export async function startApp(root: Root, locator: ServiceLocator = serviceLoca
   registerLogService(locator).logMessage('App begin');
   setFrameworkErrorHandler((error, stack) => onFrameworkError(error, stack, locator));
   platformHooked = true;
-  armServicesLoader(() => registerServicesOnce(locator));
+  armServicesLoader(() => {
+    const registering = registerServicesOnce(locator);
+    void registering.then(loadOverlaysAhead, () => undefined);
+    return registering;
+  });
   // The first read of system/information needs no SDK; the rest of the app shares it.
   locator.registerSingleton(SystemInformation, new SystemInformation(overRest(firebaseServices().settings)));
   const stoppedOldVersion = await readStoppedOldVersion(box, locator);
