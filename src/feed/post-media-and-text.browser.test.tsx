@@ -100,6 +100,8 @@ describe('PostImageCarouselView', () => {
       <PostImageCarouselView media={media} post={new PostModel({ heightMedia: 300 })} />,
     );
     await expect.poll(() => container.querySelectorAll('[data-active]').length).toBe(2);
+    // The pictures are read from their files before they show: tap the first once it is there.
+    await expect.poll(() => container.querySelector('img')).not.toBeNull();
     await userEvent.click(container.querySelector('img') as HTMLElement);
     await expect.element(page.getByText('1/2', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Назад' }).click();
