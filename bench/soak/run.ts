@@ -288,7 +288,10 @@ async function settle(
 ): Promise<{ mismatches: string[]; ms: number }> {
   const began = performance.now();
   for (;;) {
-    const mismatches = await check();
+    // A read the busy emulator gave up on is read again, and stands as a finding if it keeps failing.
+    const mismatches = await check().catch((error: unknown) => [
+      `the checks could not read: ${errorKind(error)}`,
+    ]);
     const ms = performance.now() - began;
     if (mismatches.length === 0 || ms > seconds * 1000) return { mismatches, ms };
     await pause(1000);
