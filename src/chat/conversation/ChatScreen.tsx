@@ -32,6 +32,7 @@ import {
   type SettingsModel,
 } from '@/data';
 import { UserLookup, UserModel } from '@/data/records';
+import { useCurrentUser } from '@/feed';
 import { useTranslations, type Translations } from '@/l10n';
 import { useKeyboardInset } from '@/platform/keyboard-inset';
 import { cancelChatNotifications } from '@/platform/shown-notifications';
@@ -281,7 +282,10 @@ export function ChatScreen({ chat, to, participant, preview = false, inSheet = f
   const keyboard = useKeyboardInset();
   const session = serviceLocator.get(SignedInUser);
   const meId = session.userId ?? '';
-  const me = useMemo(() => new UserModel({ userId: meId, name: session.name }), [meId, session.name]);
+  // The session may not know the user's name: his own record does, once read.
+  const record = useCurrentUser();
+  const myName = record?.name ?? session.name ?? '';
+  const me = useMemo(() => new UserModel({ userId: meId, name: myName }), [meId, myName]);
   const participants = useParticipants(chat, to, participant, me);
   const partner = participants[0] ?? me;
   const live = useLiveChatRecord(chat);
@@ -307,9 +311,12 @@ export function ChatScreen({ chat, to, participant, preview = false, inSheet = f
     (made) => made.dispose(),
   );
   const controller = useMemo(
-    () => new ChatController(new ChatUserModel(meId, me.name ?? '', PLACEHOLDER_AVATAR), messages, []),
-    [messages, meId, me.name],
+    () => new ChatController(new ChatUserModel(meId, '', PLACEHOLDER_AVATAR), messages, []),
+    [messages, meId],
   );
+  useEffect(() => {
+    controller.setCurrentUser(new ChatUserModel(meId, myName, PLACEHOLDER_AVATAR));
+  }, [controller, meId, myName]);
   useEffect(() => {
     for (const user of participants)
       if (user.userId && user.userId !== meId)

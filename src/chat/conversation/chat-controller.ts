@@ -59,10 +59,15 @@ export class ChatController {
   private list?: MessageListHandle;
 
   constructor(
-    readonly currentUser: ChatUserModel,
+    /** The signed-in user; his name is set again once his record has been read. */
+    public currentUser: ChatUserModel,
     readonly messages: ConversationMessages,
     readonly chatUsers: ChatUserModel[],
   ) {}
+
+  setCurrentUser(user: ChatUserModel): void {
+    this.currentUser = user;
+  }
 
   /** The current user for his own id and for anyone who is not a participant. */
   getChatUser(id: string): ChatUserModel {
