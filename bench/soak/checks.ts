@@ -117,8 +117,9 @@ async function userChecks(
   const subscriberCounts = countBy(underUser(subscribers), (d) =>
     d.get('userId') === segments(d)[3] ? segments(d)[1] : undefined,
   );
+  // A followed user's entry is filed under his id; tags beside them count for nothing.
   const followedCounts = countBy(underUser(followed), (d) =>
-    typeof d.get('userId') === 'string' && d.get('userId') !== '' ? segments(d)[1] : undefined,
+    d.get('userId') === segments(d)[3] ? segments(d)[1] : undefined,
   );
   const noticeCounts = countBy(underUser(notices), (d) => segments(d)[1]);
   // A dislike's notice is the server's and names nobody: one per voter and post, by its mark.
