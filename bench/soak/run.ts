@@ -366,14 +366,19 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
     const runMs = performance.now() - started;
     say(`Run over after ${(runMs / 1000).toFixed(1)} s; waiting for the faults to end and writes to settle`);
     await faults;
-    await Promise.all(run.queued);
-    await Promise.all(world.clients.map((c) => c.settled()));
+    // Writes that never settle are a finding of their own, not a run without end.
+    const writesSettled = await Promise.race([
+      Promise.all([...run.queued, ...world.clients.map((c) => c.settled())]).then(() => true),
+      pause(options.settleSeconds * 1000).then(() => false),
+    ]);
     for (const stop of watching) stop();
 
     const settled = await settle(
       () => findMismatches(db, world, run.book, hostFailures),
       options.settleSeconds,
     );
+    if (!writesSettled)
+      settled.mismatches.push(`writes still unsettled ${options.settleSeconds} s after the run`);
     return {
       options,
       book: run.book,
