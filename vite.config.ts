@@ -53,12 +53,14 @@ const installable = VitePWA({
 
 // Registers the worker once the page has loaded, never in the shells (their pushes are native). A
 // page of an older build whose chunks a newer worker and the server no longer hold loads afresh,
-// once, instead of failing on its next screen.
+// once, instead of failing on its next screen; offline it does not, as nothing newer can come.
 const REGISTER_WORKER = `(function () {
   var cap = window.Capacitor;
   if (!('serviceWorker' in navigator) || (cap && cap.isNativePlatform && cap.isNativePlatform())) return;
   addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); });
   addEventListener('vite:preloadError', function () {
+    // Offline, a chunk that cannot be fetched is the network's fault, not an older build's.
+    if (!navigator.onLine) return;
     var key = 'qz-stale-build', now = Date.now();
     if (now - Number(sessionStorage.getItem(key) || 0) < 10000) return;
     sessionStorage.setItem(key, String(now));
