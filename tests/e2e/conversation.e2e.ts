@@ -43,6 +43,13 @@ async function openChat(browser: Browser, who: Person, chatId: string): Promise<
   await page.locator(`[data-chat-tile="${chatId}"] [role="button"]`).click();
   await expect(page.locator(`[data-chat-screen="${chatId}"]`)).toBeVisible({ timeout: 20_000 });
   await expect(bubble(page, `Строка ${OLDER}`)).toBeVisible({ timeout: 20_000 });
+  // The list opens at its newest end over a few frames: scroll only once it stands there.
+  await expect
+    .poll(() => list(page).evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight), {
+      timeout: 10_000,
+    })
+    .toBeLessThan(5);
+  await page.waitForTimeout(300);
   return [context, page];
 }
 
