@@ -1,9 +1,8 @@
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { personalChatGroups } from '../../localcloud/seed/demo-chats';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { picture } from '../../localcloud/seed/pictures';
 import { chromiumPath } from '../setup/chromium';
 import { adminFirestore } from './feed-seed';
-import { createAccount, signInPage } from './local-cloud';
+import { bubble, chatPerson, openChatAs, seedNumberedChat, type ChatPerson } from './chat-seed';
 
 test.describe.configure({ mode: 'serial' });
 // Chromium's own fake microphone answers every recording, without asking.
@@ -16,51 +15,9 @@ test.use({
 
 const LINES = 30;
 
-interface Person {
-  readonly account: Awaited<ReturnType<typeof createAccount>>;
-  readonly uid: string;
-  readonly name: string;
-}
+const openChat = (browser: Browser, who: ChatPerson, chatId: string) =>
+  openChatAs(browser, who, chatId, `Строка ${LINES}`, ['microphone']);
 
-async function person(name: string): Promise<Person> {
-  const account = await createAccount();
-  const db = await adminFirestore();
-  const username = `e2e_compose_${Date.now()}_${Math.random().toString(36).slice(2, 6)}`;
-  await db.doc(`users/${account.uid}`).set({ userId: account.uid, name, username, type: 'common' });
-  return { account, uid: account.uid, name };
-}
-
-/** A chat of numbered lines, the two writing in turn (the first one the odd lines), a minute apart. */
-async function seedChat(first: Person, second: Person): Promise<string> {
-  const db = await adminFirestore();
-  const lines = Array.from({ length: LINES }, (_, n) => `Строка ${n + 1}`);
-  const groups = personalChatGroups({ uid: first.uid }, { uid: second.uid }, lines, new Date(), 60_000);
-  for (let i = 0; i < groups.length; i += 20) {
-    const batch = db.batch();
-    for (const group of groups.slice(i, i + 20))
-      for (const { path, data } of group) batch.set(db.doc(path), data);
-    await batch.commit();
-  }
-  return `${first.uid}_${second.uid}`;
-}
-
-async function openChat(browser: Browser, who: Person, chatId: string): Promise<[BrowserContext, Page]> {
-  const context = await browser.newContext({
-    locale: 'ru-RU',
-    viewport: { width: 390, height: 844 },
-    permissions: ['microphone'],
-  });
-  const page = await context.newPage();
-  await signInPage(page, who.account);
-  await page.goto('/chats');
-  await page.locator(`[data-chat-tile="${chatId}"] [role="button"]`).click();
-  await expect(page.locator(`[data-chat-screen="${chatId}"]`)).toBeVisible({ timeout: 20_000 });
-  await expect(bubble(page, `Строка ${LINES}`)).toBeVisible({ timeout: 20_000 });
-  return [context, page];
-}
-
-const bubble = (page: Page, text: string) =>
-  page.locator('[data-message]', { has: page.getByText(text, { exact: true }) });
 const composer = (page: Page) => page.locator('[data-composer]');
 const presence = (page: Page) => page.locator('[data-presence]');
 const voiceBubbles = (page: Page) => page.locator('[data-voice-message]');
@@ -109,8 +66,8 @@ test('the composer: emoji, a reply that leads to its message, a voice message pl
   browser,
 }) => {
   test.setTimeout(240_000);
-  const [anna, boris] = [await person('Анна Пишет'), await person('Борис Читает')];
-  const chatId = await seedChat(anna, boris);
+  const [anna, boris] = [await chatPerson('Анна Пишет'), await chatPerson('Борис Читает')];
+  const chatId = await seedNumberedChat(anna, boris, LINES);
   const [, borisPage] = await openChat(browser, boris, chatId);
   const [, annaPage] = await openChat(browser, anna, chatId);
   const field = composer(annaPage).locator('textarea');

@@ -1,61 +1,16 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { personalChatGroups } from '../../localcloud/seed/demo-chats';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { bubble, chatPerson, openChatAs, seedNumberedChat, type ChatPerson } from './chat-seed';
 import { adminFirestore } from './feed-seed';
-import { createAccount, signInPage } from './local-cloud';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'ru-RU' });
 
 const OLDER = 70;
 
-interface Person {
-  readonly account: Awaited<ReturnType<typeof createAccount>>;
-  readonly uid: string;
-}
-
-async function person(name: string): Promise<Person> {
-  const account = await createAccount();
-  const db = await adminFirestore();
-  const username = `e2e_talk_${Date.now()}_${Math.random().toString(36).slice(2, 6)}`;
-  await db.doc(`users/${account.uid}`).set({ userId: account.uid, name, username, type: 'common' });
-  return { account, uid: account.uid };
-}
-
-/** A chat of 70 numbered lines, the two writing in turn, the last one a minute ago. */
-async function seedChat(first: Person, second: Person): Promise<string> {
-  const db = await adminFirestore();
-  const lines = Array.from({ length: OLDER }, (_, n) => `Строка ${n + 1}`);
-  const groups = personalChatGroups({ uid: first.uid }, { uid: second.uid }, lines, new Date(), 60_000);
-  for (let i = 0; i < groups.length; i += 20) {
-    const batch = db.batch();
-    for (const group of groups.slice(i, i + 20))
-      for (const { path, data } of group) batch.set(db.doc(path), data);
-    await batch.commit();
-  }
-  return `${first.uid}_${second.uid}`;
-}
-
-async function openChat(browser: Browser, who: Person, chatId: string): Promise<[BrowserContext, Page]> {
-  const context = await browser.newContext({ locale: 'ru-RU', viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await signInPage(page, who.account);
-  await page.goto('/chats');
-  await page.locator(`[data-chat-tile="${chatId}"] [role="button"]`).click();
-  await expect(page.locator(`[data-chat-screen="${chatId}"]`)).toBeVisible({ timeout: 20_000 });
-  await expect(bubble(page, `Строка ${OLDER}`)).toBeVisible({ timeout: 20_000 });
-  // The list opens at its newest end over a few frames: scroll only once it stands there.
-  await expect
-    .poll(() => list(page).evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight), {
-      timeout: 10_000,
-    })
-    .toBeLessThan(5);
-  await page.waitForTimeout(300);
-  return [context, page];
-}
+const openChat = (browser: Browser, who: ChatPerson, chatId: string) =>
+  openChatAs(browser, who, chatId, `Строка ${OLDER}`);
 
 const list = (page: Page) => page.locator('[data-message-list]');
-const bubble = (page: Page, text: string) =>
-  page.locator('[data-message]', { has: page.getByText(text, { exact: true }) });
 
 async function send(page: Page, text: string) {
   await page.locator('[data-composer] textarea').click();
@@ -89,8 +44,8 @@ test('two users talk: live messages, reads once seen, older pages, removal and a
   browser,
 }) => {
   test.setTimeout(180_000);
-  const [anna, boris] = [await person('Анна Тестова'), await person('Борис Тестов')];
-  const chatId = await seedChat(anna, boris);
+  const [anna, boris] = [await chatPerson('Анна Тестова'), await chatPerson('Борис Тестов')];
+  const chatId = await seedNumberedChat(anna, boris, OLDER);
   const [, borisPage] = await openChat(browser, boris, chatId);
   const [annaContext, annaPage] = await openChat(browser, anna, chatId);
 
