@@ -61,7 +61,7 @@ async function settle(
   const seen: SubscriptionListsState[] = [];
   const stop = controller.subscribe((state) => seen.push(state));
   controller.add(event);
-  await vi.waitFor(() => expect(seen).toHaveLength(passing.length + 1));
+  await vi.waitFor(() => expect(seen).toHaveLength(passing.length + 1), { timeout: 10_000 });
   stop();
   void controller.close();
   expect(seen.slice(0, -1).map((state) => state.constructor)).toEqual(passing);

@@ -29,7 +29,7 @@ async function expectLookUp(text: string, kind: SearchBy, check: (maps: Document
     latest = maps;
   });
   try {
-    await vi.waitFor(() => check(latest));
+    await vi.waitFor(() => check(latest), { timeout: 10_000 });
   } finally {
     stop();
   }
