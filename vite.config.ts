@@ -58,13 +58,29 @@ const REGISTER_WORKER = `(function () {
   var cap = window.Capacitor;
   if (!('serviceWorker' in navigator) || (cap && cap.isNativePlatform && cap.isNativePlatform())) return;
   addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); });
-  addEventListener('vite:preloadError', function () {
-    // Offline, a chunk that cannot be fetched is the network's fault, not an older build's.
+  addEventListener('vite:preloadError', function (event) {
+    // Offline, or a chunk the server still has, is the network's fault, not an older build's: only a
+    // chunk the server no longer has makes the page load afresh.
     if (!navigator.onLine) return;
-    var key = 'qz-stale-build', now = Date.now();
-    if (now - Number(sessionStorage.getItem(key) || 0) < 10000) return;
-    sessionStorage.setItem(key, String(now));
-    location.reload();
+    var error = event && event.payload;
+    var message = String((error && error.message) || '');
+    var at = message.search(/https?:/);
+    var address = at < 0 ? '' : message.slice(at).split(' ')[0];
+    var gone = address
+      ? fetch(address, { method: 'HEAD', cache: 'no-store' }).then(
+          // Gone: not found, or answered by the page itself, as routes of the app are.
+          function (answer) {
+            return !answer.ok || !/javascript|css/.test(answer.headers.get('content-type') || '');
+          },
+          function () { return false; })
+      : Promise.resolve(false);
+    gone.then(function (stale) {
+      if (!stale) return;
+      var key = 'qz-stale-build', now = Date.now();
+      if (now - Number(sessionStorage.getItem(key) || 0) < 10000) return;
+      sessionStorage.setItem(key, String(now));
+      location.reload();
+    });
   });
 })();`;
 

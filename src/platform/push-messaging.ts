@@ -123,6 +123,19 @@ function nativePlatform(): PushPlatform {
   };
 }
 
+const ACTIVE_WAIT_MS = 30_000;
+
+/** The registration once its worker is active, or none when it does not become so in time. */
+function activeWorker(
+  worker: ServiceWorkerContainer | undefined,
+): Promise<ServiceWorkerRegistration | undefined> {
+  if (!worker) return Promise.resolve(undefined);
+  return Promise.race([
+    worker.ready,
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ACTIVE_WAIT_MS)),
+  ]);
+}
+
 function browserPlatform(): PushPlatform {
   const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   const vapidKey = import.meta.env.VITE_FIREBASE_VAPID_KEY as string | undefined;
@@ -195,7 +208,9 @@ function browserPlatform(): PushPlatform {
     },
     async showLocalNotification(notice) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-      const shown = await registration();
+      await registration();
+      // A worker still installing (keeping the build's files) cannot show a notice yet: wait till it is active.
+      const shown = await activeWorker(worker);
       await shown?.showNotification(notice.title ?? '', {
         body: notice.body,
         tag: notice.tag,
