@@ -89,8 +89,9 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
 
   // The author's bell counts both; with no messaging service here the app shows them from their live list.
   await expect(bell(page)).toHaveAttribute('data-unread', '2', { timeout: 40_000 });
+  // A first visit's worker keeps the build's files before it can show a notice.
   await expect
-    .poll(() => shownNotices(page))
+    .poll(() => shownNotices(page), { timeout: 45_000 })
     .toEqual([
       'Борис Читатель: Кому-то понравился ваш флонк',
       'Борис Читатель: Кто-то прокомментировал ваш флонк',
