@@ -25,12 +25,23 @@ async function pushesTo(token: string): Promise<RecordedSend[]> {
 
 const bell = (page: Page) => page.locator('button[data-unread]');
 
-/** The notices the app's service worker shows on this page's phone: title and text. */
-const shownNotices = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return (await registration?.getNotifications())?.map((n) => `${n.title}: ${n.body}`).sort() ?? [];
+/**
+ * Records, on this page, each notice the service worker has shown for it: title and text. Kept by
+ * the page, as the browser takes a shown notice away by itself after about 25 s.
+ */
+const recordShownNotices = (page: Page) =>
+  page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { qzShownNotices: string[] }).qzShownNotices = shown;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      return show.call(this, title, options).then(() => void shown.push(`${title}: ${options?.body}`));
+    };
   });
+
+/** The notices shown since this page was loaded. */
+const shownNotices = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { qzShownNotices: string[] }).qzShownNotices].sort());
 
 async function openPost(page: Page, postId: string) {
   await page.goto(`/post?p=${postId}`);
@@ -72,6 +83,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   await db.doc(`push_tokens/${token}`).set({ userId: author.uid });
 
   // The author is in the app; the reader likes the post and comments on it.
+  await recordShownNotices(page);
   await signInPage(page, author);
   await page.goto('/home');
   await expect(bell(page)).toHaveAttribute('data-unread', '0', { timeout: 30_000 });
@@ -87,15 +99,16 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   await readerPage.locator(`article[data-post-id="${postId}"] [data-action="like"]`).first().click();
   await comment(readerPage, 'Отличный пост');
 
-  // The author's bell counts both; with no messaging service here the app shows them from their live list.
-  await expect(bell(page)).toHaveAttribute('data-unread', '2', { timeout: 40_000 });
-  // A first visit's worker keeps the build's files before it can show a notice.
+  // With no messaging service here the app shows both from their live list; a first visit's worker
+  // keeps the build's files before it can show one.
   await expect
-    .poll(() => shownNotices(page), { timeout: 45_000 })
+    .poll(() => shownNotices(page), { timeout: 40_000 })
     .toEqual([
       'Борис Читатель: Кому-то понравился ваш флонк',
       'Борис Читатель: Кто-то прокомментировал ваш флонк',
     ]);
+  // The author's bell counts both.
+  await expect(bell(page)).toHaveAttribute('data-unread', '2', { timeout: 40_000 });
   await bell(page).click();
   const like = page.locator('[data-notification="like-post"]');
   const first = page.locator('[data-notification="comment-post"]');
@@ -141,10 +154,6 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   await expect(page.locator('[data-choice="commentPost"] [data-choice-value]')).toHaveText('Никогда');
 
   // The next comment reaches his list, but no push goes for it, nor a notice on his phone.
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    for (const notice of (await registration?.getNotifications()) ?? []) notice.close();
-  });
   await comment(readerPage, 'Ещё один комментарий');
   const notices = db.collection(`users/${author.uid}/notification`);
   await expect
