@@ -56,6 +56,9 @@ const fixture: Record<string, object> = {
   'users/ann/subscriptions/bob': { userId: 'bob', name: 'Bob' },
   'users/ann/user_action_post/action/like/p1': { postId: 'p1' },
   'users/ann/user_action_post/action/post/p1': { postId: 'p1' },
+  // Each commenter's record of his last comment on p1: bob's names his own, mod's names bob's.
+  'users/bob/user_action_post/action/comment/p1': { commentId: 'c1', postId: 'p1' },
+  'users/mod/user_action_post/action/comment/p1': { commentId: 'c1', postId: 'p1' },
   'posts/p1': { postId: 'p1', authorUserId: 'ann', text: 'hello', hashTag: ['t1'], createDate: new Date() },
   'posts/p2': { postId: 'p2', authorUserId: 'ann', text: 'no counters yet' },
   [COUNTERS]: { postId: 'p1', like: 1, dislike: 0, favorite: 0, comment: 1, views: 3 },
@@ -116,6 +119,7 @@ const notification = (from: string, to = 'ann') => ({
   viewed: false,
   createDate: new Date(),
 });
+const commentNotice = (from: string) => ({ ...notification(from), notificationType: 'comment-post' });
 const HOUR = 3_600_000;
 const without = (data: Data, key: string): Data =>
   Object.fromEntries(Object.entries(data).filter(([k]) => k !== key));
@@ -278,6 +282,33 @@ const cases: Record<string, Case[]> = {
       'users/ann/notification/n2',
       { ...notification('bob'), notificationType: 'subscribe-user', url: '/account?@=bob' },
       ALLOWED,
+    ],
+    // A like or a comment is told only to the post's author, by whom the like or comment is.
+    ['moderator', 'create', 'users/ann/notification/n2', notification('mod'), DENIED],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), url: '/post?p=p4' },
+      DENIED,
+    ],
+    ['stranger', 'create', 'users/mod/notification/n2', notification('bob', 'mod'), DENIED],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...notification('bob'), url: '/post?p=p1/post_action/action' },
+      DENIED,
+    ],
+    ['stranger', 'create', 'users/ann/notification/n2', commentNotice('bob'), ALLOWED],
+    ['moderator', 'create', 'users/ann/notification/n2', commentNotice('mod'), DENIED],
+    ['admin', 'create', 'users/ann/notification/n2', commentNotice('adm'), DENIED],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...commentNotice('bob'), url: '/post?p=p4' },
+      DENIED,
     ],
     // A new subscriber is told of only with his entry there; a deleted post only by staff.
     [

@@ -15,7 +15,7 @@ import { describe, it } from 'vitest';
 import { ALLOWED, DENIED, expectRule, firestoreAs, useRulesFixture } from './rules-env';
 
 // ann's phone holds "ann-phone"; "shared" was bob's device and ann now lists it too (she signed in
-// on it); blk is blocked. Marks of the push triggers are the server's.
+// on it); blk is blocked; bob liked ann's post p1. Marks of the push triggers are the server's.
 const fixture: Record<string, object> = {
   'users/ann': { userId: 'ann', type: 'common', name: 'Ann' },
   'users/ann/private/account': { FCMToken: ['ann-phone', 'shared'] },
@@ -26,6 +26,9 @@ const fixture: Record<string, object> = {
   'push_tokens/bob-phone': { userId: 'bob' },
   'push_tokens/shared': { userId: 'bob' },
   'push_marks/notice:ann:n1': { at: 1 },
+  // The post whose like bob tells ann of, and his like of it.
+  'posts/p1': { postId: 'p1', authorUserId: 'ann' },
+  'posts/p1/post_action/action/action/bob': { userId: 'bob', like: 'like' },
 };
 
 const env = useRulesFixture('push-tokens', fixture);

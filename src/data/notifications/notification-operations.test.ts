@@ -1,7 +1,7 @@
 import { collection, doc, getDoc, getDocs } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
-import { dataTestBed } from '../../../tests/setup/data-services';
+import { dataTestBed, seedPost } from '../../../tests/setup/data-services';
 import { FeedCursor } from '../gateway/firestore-request';
 import { NotificationModel, NotificationType } from '../records/notification-model';
 import { NotificationSettingsModel, SettingsModel } from '../records/settings-model';
@@ -25,6 +25,12 @@ const send = (fields: ConstructorParameters<typeof NotificationModel>[0]) =>
 const unread = (userId: string) =>
   expect.poll(async () => (await project.stored(`users/${userId}`))?.countNotification, { interval: 50 });
 
+/** A post of `author` that `liker` likes: a like's notice is taken only with the two there. */
+async function likedPost(postId: string, author: string, liker: string) {
+  await seedPost(project, postId, author);
+  await project.seed(`posts/${postId}/post_action/action/action/${liker}`, { userId: liker, like: 'like' });
+}
+
 const stored = async (userId: string) =>
   (await getDocs(collection(firebaseServices().firestore, `users/${userId}/notification`))).docs.map((d) =>
     d.data(),
@@ -32,6 +38,7 @@ const stored = async (userId: string) =>
 
 describe('sending a notification', () => {
   it("raises the receiver's unread count by one and adds the record with its own id", async () => {
+    await likedPost('p1', ann.uid, bob.uid);
     await bob.signIn();
     const like = {
       userId: ann.uid,
@@ -50,6 +57,7 @@ describe('sending a notification', () => {
 
   it('from two senders at once counts both', async () => {
     const carl = await project.user('Carl');
+    await likedPost('pc', carl.uid, bob.uid);
     await bob.signIn();
     const before =
       ((await project.stored(`users/${carl.uid}`))?.countNotification as number | undefined) ?? 0;
@@ -58,7 +66,7 @@ describe('sending a notification', () => {
         userId: carl.uid,
         fromUserId: bob.uid,
         notificationType: NotificationType.likePost,
-        url: '/post?p=p1',
+        url: '/post?p=pc',
       });
     expect(await Promise.all([notify(), notify()])).toEqual([true, true]);
     await unread(carl.uid).toBe(before + 2);

@@ -303,7 +303,7 @@ export class DeleteCommentUseCase {
   }
 }
 
-/** Tells the post's author of a new comment (not when he wrote it himself) and notes it for the commenter. */
+/** Notes a new comment for the commenter, then tells the post's author (not when he wrote it himself). */
 export class NotifyPostCommentUseCase {
   constructor(
     private readonly recordAction: CommentUseCase,
@@ -323,6 +323,8 @@ export class NotifyPostCommentUseCase {
         createDate: dateTimeText(comment.createDate ?? now),
       }),
     );
+    // The commenter's record of it comes first: the rules take the notice only once it is there.
+    const recorded = await this.recordAction.call(comment);
     // The stored post names its author; the comment's post holds only the id.
     const author = (await this.getPost.call(postId)).authorUserId;
     if (author && author !== comment.author.userId) {
@@ -336,7 +338,7 @@ export class NotifyPostCommentUseCase {
         }),
       );
     }
-    return this.recordAction.call(comment);
+    return recorded;
   }
 }
 

@@ -268,8 +268,8 @@ async function storedAuthor(read: ReadDocumentUseCase, postId: string): Promise<
 }
 
 /**
- * A like or a dislike: the author is told (unless it is his own post, or the post is gone), the
- * user-side record is written, and after a moment the post-side one, which answers. The post's
+ * A like or a dislike: the user-side record is written, after a moment the post-side one, which
+ * answers, and then the author is told (unless it is his own post, or the post is gone). The post's
  * count follows the post-side record on the server.
  */
 abstract class CastVote {
@@ -285,7 +285,13 @@ abstract class CastVote {
     const kind = VOTES[this.vote];
     await logPostAction(this.services, kind.event, request);
     const author = await storedAuthor(this.records.read, postId);
-    if (author && author !== this.services.me()) {
+    await this.records.userRecord.call(request);
+    await wait(POST_SIDE_DELAY_MS);
+    const stored = await this.records.postRecord.call(
+      new PostActionRequest(request.user, request.post, this.vote),
+    );
+    // Told once the post-side record is there: the rules take the notice only then.
+    if (stored && author && author !== this.services.me()) {
       await this.notify.call(
         new NotificationModel({
           userId: author,
@@ -296,9 +302,7 @@ abstract class CastVote {
         }),
       );
     }
-    await this.records.userRecord.call(request);
-    await wait(POST_SIDE_DELAY_MS);
-    return this.records.postRecord.call(new PostActionRequest(request.user, request.post, this.vote));
+    return stored;
   }
 }
 
