@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { freshNational, lastCode, phoneAccount, typeCode, typePhone } from './auth-steps';
-import { adminFirestore } from './feed-seed';
+import { adminFirestore, seedAuthoredPost } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
 
 test.describe.configure({ mode: 'serial' });
@@ -22,24 +22,8 @@ async function person(name: string, type: 'common' | 'admin'): Promise<Account> 
 }
 
 async function postBy(author: Account, head: string): Promise<string> {
-  const db = await adminFirestore();
   const postId = `e2ecompl${tag()}`;
-  const createDate = new Date();
-  await db.doc(`posts/${postId}`).set({
-    postId,
-    authorUserId: author.uid,
-    head,
-    text: 'Пост, на который пожалуются',
-    tags: ['проверка'],
-    media: [],
-    interesting: false,
-    showGlobal: true,
-    createDate,
-  });
-  await db
-    .doc(`posts/${postId}/post_action/action`)
-    .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
-  await db.doc(`users/${author.uid}/user_action_post/action/post/${postId}`).set({ postId, createDate });
+  await seedAuthoredPost({ postId, authorUserId: author.uid, head, text: 'Пост, на который пожалуются' });
   return postId;
 }
 

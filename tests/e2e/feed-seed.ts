@@ -80,3 +80,31 @@ export async function seedPost(postId: string, authorUserId: string, text: strin
     .doc(`posts/${postId}/post_action/action`)
     .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
 }
+
+/**
+ * A post of the author's own as the editor leaves it, the newest of the feed: with its zero counters
+ * and his post record.
+ */
+export async function seedAuthoredPost(post: {
+  postId: string;
+  authorUserId: string;
+  head: string;
+  text: string;
+}): Promise<void> {
+  const db = await adminFirestore();
+  const createDate = new Date();
+  await db.doc(`posts/${post.postId}`).set({
+    ...post,
+    tags: ['проверка'],
+    media: [],
+    interesting: false,
+    showGlobal: true,
+    createDate,
+  });
+  await db
+    .doc(`posts/${post.postId}/post_action/action`)
+    .set({ postId: post.postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
+  await db
+    .doc(`users/${post.authorUserId}/user_action_post/action/post/${post.postId}`)
+    .set({ postId: post.postId, createDate });
+}

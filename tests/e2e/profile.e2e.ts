@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { demoChats } from '../../localcloud/seed/demo-chats';
 import type { DemoUser } from '../../localcloud/seed/demo-world';
-import { adminFirestore } from './feed-seed';
+import { adminFirestore, seedAuthoredPost } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
 
 test.describe.configure({ mode: 'serial' });
@@ -38,26 +38,13 @@ async function person(name: string): Promise<Person> {
 
 /** A post of the author's own, the newest of the feed, with its counters and his post record. */
 async function postBy(author: Person, head: string): Promise<string> {
-  const db = await adminFirestore();
   const postId = `e2eprof${Date.now().toString(36)}${Math.random().toString(36).slice(2, 5)}`;
-  const createDate = new Date();
-  await db.doc(`posts/${postId}`).set({
+  await seedAuthoredPost({
     postId,
     authorUserId: author.account.uid,
     head,
     text: 'Текст поста для проверки профиля',
-    tags: ['проверка'],
-    media: [],
-    interesting: false,
-    showGlobal: true,
-    createDate,
   });
-  await db
-    .doc(`posts/${postId}/post_action/action`)
-    .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 });
-  await db
-    .doc(`users/${author.account.uid}/user_action_post/action/post/${postId}`)
-    .set({ postId, createDate });
   return postId;
 }
 
