@@ -16,8 +16,10 @@ export function ExpandableSectionView({ header, children, openHeight }: Expandab
       <div role="button" tabIndex={0} aria-expanded={open} onClick={() => setOpen((shown) => !shown)}>
         {header}
       </div>
+      {/* Closed, its choices are out of reach of taps and the keyboard, not only out of sight. */}
       <div
         aria-hidden={!open}
+        inert={!open}
         onClick={() => setOpen(false)}
         className={styles.body}
         style={{ height: open ? openHeight : 0 }}

@@ -84,6 +84,20 @@ describe('ExpandableSectionView', () => {
     await userEvent.click(header);
     expect(header.element().getAttribute('aria-expanded')).toBe('true');
   });
+
+  it('keeps the choices of a closed section out of reach of the keyboard', async () => {
+    renderInIonApp(
+      <ExpandableSectionView header={<span>Тема</span>} openHeight={40}>
+        <button type="button">Тёмная</button>
+      </ExpandableSectionView>,
+    );
+    const choice = () => page.getByText('Тёмная').element() as HTMLButtonElement;
+    choice().focus();
+    expect(document.activeElement).not.toBe(choice());
+    await userEvent.click(page.getByRole('button', { name: 'Тема' }));
+    choice().focus();
+    expect(document.activeElement).toBe(choice());
+  });
 });
 
 describe('EmojiTextView', () => {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { adminFirestore } from './feed-seed';
-import { createAccount, signInPage } from './local-cloud';
+import { createAccount, signInPage, tapOnceShown } from './local-cloud';
 
 test.use({ locale: 'ru-RU' });
 
@@ -26,7 +26,7 @@ test('the confidentiality page stores a choice before it confirms it, and the bl
   await expect(subscriptions).toContainText('Все', { timeout: 15_000 });
   await expect(page.getByRole('button', { name: /Показывать время в сети/ })).toContainText('Да');
   await subscriptions.click();
-  await page.getByRole('button', { name: 'Только я' }).click();
+  await tapOnceShown(page.getByRole('button', { name: 'Только я' }));
   await expect(page.locator('ion-alert')).toContainText('Данные обновлены', { timeout: 15_000 });
   expect((await db.doc(settings).get()).get('showSubscribe')).toBe(false);
   await page.locator('ion-alert').getByRole('button', { name: 'Ок' }).click();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { freePort } from '../../localcloud/ports';
 import { ROOT, cloudSettings, loadEnv, url, type Address } from '../../localcloud/settings';
@@ -110,4 +110,10 @@ export async function setStoppedOldVersion(value: boolean): Promise<void> {
   );
   if (!response.ok)
     throw new Error(`Writing system/information failed: ${response.status} ${await response.text()}`);
+}
+
+/** Taps a choice in a section that slides open, once the section shows it whole, as a person would. */
+export async function tapOnceShown(choice: Locator): Promise<void> {
+  await expect(choice).toBeInViewport({ ratio: 1 });
+  await choice.click();
 }

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { cloudSettings, url } from '../../localcloud/settings';
 import type { RecordedSend } from '../../localcloud/messaging';
 import { adminFirestore } from './feed-seed';
-import { createAccount, signInPage } from './local-cloud';
+import { createAccount, signInPage, tapOnceShown } from './local-cloud';
 
 // The author's browser lets the app show notices; the reader's is a context of its own.
 test.use({ locale: 'ru-RU', permissions: ['notifications'] });
@@ -145,7 +145,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   const row = page.locator('[data-choice="commentPost"]');
   await expect(row.locator('[data-choice-value]')).toHaveText('Всегда');
   await row.getByText('О комментариях к вашим флонкам').click();
-  await row.getByRole('button', { name: 'Никогда' }).click();
+  await tapOnceShown(row.getByRole('button', { name: 'Никогда' }));
   await expect(row.locator('[data-choice-value]')).toHaveText('Никогда');
   await expect
     .poll(async () => (await settings.get()).get('notificationSetting'))

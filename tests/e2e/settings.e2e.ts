@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { freshNational, lastCode, phoneAccount, typeCode, typePhone } from './auth-steps';
 import { adminFirestore } from './feed-seed';
-import { createAccount, signInPage } from './local-cloud';
+import { createAccount, signInPage, tapOnceShown } from './local-cloud';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
@@ -95,7 +95,7 @@ test('language and theme change at once in the application settings and stay aft
   await expect(page).toHaveURL(/params=application/);
 
   await section(page, 'language').getByRole('button', { name: /Язык/ }).click();
-  await section(page, 'language').getByRole('radio', { name: 'English' }).click();
+  await tapOnceShown(section(page, 'language').getByRole('radio', { name: 'English' }));
   // Confirmed once the write has answered, already in the new language.
   await expect(page.getByRole('alertdialog')).toContainText('The data has been updated', { timeout: 15_000 });
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -105,7 +105,7 @@ test('language and theme change at once in the application settings and stay aft
   await section(page, 'theme')
     .getByRole('button', { name: /Theme mode/ })
     .click();
-  await section(page, 'theme').getByRole('radio', { name: 'Dark' }).click();
+  await tapOnceShown(section(page, 'theme').getByRole('radio', { name: 'Dark' }));
   await expect(page.locator('html')).toHaveClass(/qz-theme-dark/);
   await expect(page.getByRole('alertdialog')).toContainText('The data has been updated', { timeout: 15_000 });
   await page.getByRole('button', { name: 'Ok' }).click();
