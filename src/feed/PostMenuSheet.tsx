@@ -32,6 +32,7 @@ import {
 } from './post-events';
 import type { PostLoadedState } from './post-states';
 import { useServerTime } from './use-server-time';
+import menu from '@/ui/sheet-menu.module.css';
 import styles from './card.module.css';
 
 const ACCENT = '#008df9';
@@ -180,7 +181,7 @@ export function PostMenuSheet({
               <button
                 type="button"
                 role="menuitem"
-                className={look.destructive ? `${styles.entry} ${styles.destructive}` : styles.entry}
+                className={look.destructive ? `${menu.entry} ${menu.warning}` : menu.entry}
                 data-entry={entry}
                 onClick={() => run(entry)}
               >

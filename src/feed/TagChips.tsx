@@ -6,6 +6,7 @@ import type { UserSubscriptionsModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { PopupMenuView } from '@/ui/PopupMenuView';
 import { chipTags, offersTagUnsubscribe } from './post-card-rules';
+import sheetMenu from '@/ui/sheet-menu.module.css';
 import styles from './card.module.css';
 
 interface TagChipsProps {
@@ -60,12 +61,12 @@ export function TagChips({ tags, subscriptions }: TagChipsProps) {
       <PopupMenuView anchor={menu?.anchor} onClose={close} label={menu?.tag}>
         <ul className={styles.tagMenu} role="menu">
           <li role="none">
-            <button type="button" role="menuitem" className={styles.entry} onClick={search}>
+            <button type="button" role="menuitem" className={sheetMenu.entry} onClick={search}>
               {t.search_for_tag_}
             </button>
           </li>
           <li role="none">
-            <button type="button" role="menuitem" className={styles.entry} onClick={toggle}>
+            <button type="button" role="menuitem" className={sheetMenu.entry} onClick={toggle}>
               {unsubscribe ? t.unsubscribe_to_tag : t.subscribe_to_tag_}
             </button>
           </li>

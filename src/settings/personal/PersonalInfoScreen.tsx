@@ -12,6 +12,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { dayText, EDUCATION_LEVELS, savePersonalInfo } from './personal-info';
+import menu from '@/ui/sheet-menu.module.css';
 import list from '../sheet-list.module.css';
 import styles from './personal-info.module.css';
 
@@ -255,7 +256,7 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
                   type="button"
                   role="option"
                   aria-selected={education === index}
-                  className={list.entry}
+                  className={menu.entry}
                   data-level={index}
                   onClick={() => {
                     edit('education', setEducation)(index);

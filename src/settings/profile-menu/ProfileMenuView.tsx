@@ -27,6 +27,7 @@ import { FeedbackForm } from '../complaints/FeedbackForm';
 import type { ProfileMenuRequest, SheetOpener } from '../openers';
 import { closeSheetOf, nextOpening } from '../sheet-close';
 import { profileMenuEntries, type ProfileMenuEntry } from './profile-menu-entries';
+import menu from '@/ui/sheet-menu.module.css';
 import styles from '../sheet-list.module.css';
 
 const ICONS: Readonly<Record<ProfileMenuEntry, string>> = {
@@ -162,7 +163,7 @@ export function ProfileMenuView({ request, sheet }: ProfileMenuViewProps) {
           <button
             type="button"
             role="menuitem"
-            className={entry === 'signOut' ? `${styles.entry} ${styles.warning}` : styles.entry}
+            className={entry === 'signOut' ? `${menu.entry} ${menu.warning}` : menu.entry}
             data-entry={entry}
             onClick={() => void run(entry)}
           >
