@@ -11,7 +11,9 @@ import { ownCloudSettings, ROOT, type CloudSettings } from '../localcloud/settin
 import { chromiumPath } from '../tests/setup/chromium';
 import { adminFirestore } from '../tests/e2e/feed-seed';
 import { createAccount } from '../tests/e2e/local-cloud';
+import { customToken } from '../tests/setup/sessions';
 import { startCloud } from '../localcloud/cloud';
+import { figureLine, percentile, repeat, RUNS, type Figure } from './figures';
 
 const MESSAGES = 50;
 const BUDGET_P95_MS = 150;
@@ -19,7 +21,8 @@ const PAGE = 'bench/chat-page/index.html';
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 export interface ChatFigures {
-  readonly roundTripMs: readonly number[];
+  /** The round trips of each run. */
+  readonly runs: readonly (readonly number[])[];
 }
 
 async function buildPage(dist: string): Promise<void> {
@@ -59,12 +62,11 @@ async function phone(
   const account = await createAccount(cloud.auth);
   const page = await (await browser.newContext()).newPage();
   await page.goto(address);
-  await page.waitForFunction(() => 'qzChat' in window);
+  await page.waitForFunction(() => 'qzChat' in window, null, { timeout: 30_000 });
   const start = {
     projectId: cloud.projectId,
     emulators: { firestore: cloud.firestore, auth: cloud.auth, storage: cloud.storage },
-    email: account.email,
-    password: 'e2e-password',
+    token: await customToken(cloud.auth, account.uid),
   };
   const uid = await page.evaluate(
     (s) => (window as never as { qzChat: { start(s: unknown): Promise<string> } }).qzChat.start(s),
@@ -85,25 +87,36 @@ const call = <T>(page: Page, name: string, ...args: unknown[]) =>
 /** The page's own build, beside the bench's build of the app. */
 const PAGE_DIST = join(ROOT, 'node_modules', '.cache', 'qz', 'bench-chat-dist');
 
-export async function measureChat(pageDist = PAGE_DIST): Promise<ChatFigures> {
+export async function measureChat(pageDist = PAGE_DIST, runs = RUNS): Promise<ChatFigures> {
   await buildPage(pageDist);
   const cloud = await startCloud(ownCloudSettings({ app: { host: '127.0.0.1', port: await freePort() } }));
   const served = await servePage(pageDist);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const sender = await phone(browser, served.address, cloud.settings);
-    const receiver = await phone(browser, served.address, cloud.settings);
-    await call(sender.page, 'open', receiver.uid);
-    await call(receiver.page, 'open', sender.uid);
-    await call(receiver.page, 'watch');
-    for (let n = 0; n < MESSAGES; n++) {
-      if (!(await call<boolean>(sender.page, 'send', n))) throw new Error(`message ${n} was not sent`);
-      await receiver.page.waitForFunction(
-        (count) => ((window as never as Client).qzChat.received!() as number[]).length > count,
-        n,
-      );
-    }
-    return { roundTripMs: await call<number[]>(receiver.page, 'received') };
+    // Two new phones each run, so no run reads what an earlier one left in its cache.
+    return {
+      runs: await repeat(runs, async () => {
+        const sender = await phone(browser, served.address, cloud.settings);
+        const receiver = await phone(browser, served.address, cloud.settings);
+        try {
+          await call(sender.page, 'open', receiver.uid);
+          await call(receiver.page, 'open', sender.uid);
+          await call(receiver.page, 'watch');
+          for (let n = 0; n < MESSAGES; n++) {
+            if (!(await call<boolean>(sender.page, 'send', n))) throw new Error(`message ${n} was not sent`);
+            await receiver.page.waitForFunction(
+              (count) => ((window as never as Client).qzChat.received!() as number[]).length > count,
+              n,
+              { timeout: 10_000 },
+            );
+          }
+          return await call<number[]>(receiver.page, 'received');
+        } finally {
+          await sender.page.context().close();
+          await receiver.page.context().close();
+        }
+      }),
+    };
   } finally {
     await browser.close();
     await served.stop();
@@ -111,19 +124,20 @@ export async function measureChat(pageDist = PAGE_DIST): Promise<ChatFigures> {
   }
 }
 
-const percentile = (sorted: readonly number[], share: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
-
-export function printChat({ roundTripMs }: ChatFigures): void {
-  const sorted = [...roundTripMs].sort((a, b) => a - b);
-  const p95 = percentile(sorted, 0.95);
-  console.log(
-    `Message round trip, data layer (${sorted.length} messages, loopback): p50 ${percentile(sorted, 0.5).toFixed(1)} ms, ` +
-      `p95 ${p95.toFixed(1)} ms (budget ${BUDGET_P95_MS} ms p95${p95 > BUDGET_P95_MS ? ', OVER' : ''})`,
-  );
+export async function chatFigures(): Promise<Figure[]> {
+  const { runs } = await measureChat();
+  return [
+    {
+      name: `Message round trip p95, data layer, loopback`,
+      unit: 'ms',
+      values: runs.map((run) => percentile(run, 0.95)),
+      budget: BUDGET_P95_MS,
+      note: `${MESSAGES} messages a run; p50 ${runs.map((run) => percentile(run, 0.5).toFixed(1)).join(', ')} ms`,
+    },
+  ];
 }
 
 // Run alone: `npx tsx bench/chat.ts`.
 if (process.argv[1]?.endsWith('chat.ts')) {
-  printChat(await measureChat());
+  for (const figure of await chatFigures()) console.log(figureLine(figure));
 }

@@ -7,10 +7,13 @@ import { url, type CloudSettings } from '../localcloud/settings';
 import { chromiumPath } from '../tests/setup/chromium';
 import { adminFirestore } from '../tests/e2e/feed-seed';
 import { createAccount, signInPage } from '../tests/e2e/local-cloud';
+import { median, RUNS, until, worst, type Figure } from './figures';
 import { serveOwnCloud } from './own-cloud';
 
 export const CONVERSATION_MESSAGES = 5_000;
-const OPENINGS = 3;
+const OPENINGS = RUNS;
+/** Given up on when the newest message has not shown by then. */
+const PAINT_LIMIT_MS = 15_000;
 const BUDGETS = { paintMs: 500, mounted: 80 } as const;
 const VIEWPORT = { width: 390, height: 844 };
 const WRITES_PER_BATCH = 500;
@@ -67,8 +70,9 @@ async function openingPaint(
   const tile = page.locator(`[data-chat-tile="${chatId}"] [role="button"]`);
   await tile.waitFor({ timeout: 30_000 });
   // A text script: the bench's own compiled functions would carry helpers the page does not have.
-  const ms = await page.evaluate<number>(`new Promise((resolve) => {
+  const ms = await page.evaluate<number>(`new Promise((resolve, reject) => {
     const started = performance.now();
+    setTimeout(() => reject(new Error('the newest message did not show')), ${PAINT_LIMIT_MS});
     const look = () => {
       const shown = [...document.querySelectorAll('[data-message-list] [data-message]')].some(
         (row) => row.textContent.includes(${JSON.stringify(newest)}) && row.checkVisibility(),
@@ -86,11 +90,17 @@ async function openingPaint(
 async function scrollToOldest(page: Page, count: number): Promise<{ mounted: number; loaded: number }> {
   const list = page.locator('[data-message-list]');
   let loaded = 0;
-  for (let tries = 0; tries < 2_000 && loaded < count; tries++) {
-    await page.evaluate(`document.querySelector('[data-message-list]').scrollTop = 0`);
-    await page.waitForTimeout(60);
-    loaded = Number(await list.getAttribute('data-message-count'));
-  }
+  // Bounded: a list that stops loading older messages gives the count it reached.
+  await until(
+    'all messages loaded',
+    async () => {
+      await page.evaluate(`document.querySelector('[data-message-list]').scrollTop = 0`);
+      loaded = Number(await list.getAttribute('data-message-count'));
+      return loaded >= count;
+    },
+    60_000,
+    60,
+  ).catch(() => undefined);
   await page.waitForTimeout(300);
   return { mounted: await page.locator('[data-message-list] [data-message]').count(), loaded };
 }
@@ -120,12 +130,29 @@ export async function measureConversation(
   }
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+export async function conversationFigures(dist: string): Promise<Figure[]> {
+  const figures = await measureConversation(dist);
+  return [
+    {
+      name: `Opening a conversation of ${figures.messages} messages, tap to newest painted`,
+      unit: 'ms',
+      values: figures.paintMs,
+      budget: BUDGETS.paintMs,
+      note: 'fresh profiles',
+    },
+    {
+      name: `Bubbles mounted after scrolling to the oldest`,
+      unit: '',
+      values: [figures.mounted],
+      budget: BUDGETS.mounted,
+      note: `${figures.loaded} of ${figures.messages} loaded`,
+    },
+  ];
+}
 
 export function printConversation(figures: ConversationFigures): void {
   console.log(
-    `Opening a conversation of ${figures.messages} messages, tap to newest painted: median ${median(figures.paintMs).toFixed(0)} ms, worst ${Math.max(...figures.paintMs).toFixed(0)} ms of ${figures.paintMs.length} fresh profiles (budget ${BUDGETS.paintMs} ms)`,
+    `Opening a conversation of ${figures.messages} messages, tap to newest painted: median ${median(figures.paintMs).toFixed(0)} ms, worst ${worst(figures.paintMs).toFixed(0)} ms of ${figures.paintMs.length} fresh profiles (budget ${BUDGETS.paintMs} ms)`,
   );
   console.log(
     `Bubbles mounted after scrolling to the oldest (${figures.loaded} of ${figures.messages} loaded): ${figures.mounted} (budget ${BUDGETS.mounted})`,
@@ -137,11 +164,12 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { tmpdir } = await import('node:os');
   const { join } = await import('node:path');
   const { buildInto } = await import('./start-screen');
-  const dist = mkdtempSync(join(tmpdir(), 'qz-bench-conversation-'));
+  const dist = process.env.QZ_BENCH_DIST ?? mkdtempSync(join(tmpdir(), 'qz-bench-conversation-'));
   try {
-    buildInto(dist);
-    printConversation(await measureConversation(dist, Number(process.argv[2] ?? CONVERSATION_MESSAGES)));
+    if (!process.env.QZ_BENCH_DIST) buildInto(dist);
+    const figures = await measureConversation(dist, Number(process.argv[2] ?? CONVERSATION_MESSAGES));
+    printConversation(figures);
   } finally {
-    rmSync(dist, { recursive: true, force: true });
+    if (!process.env.QZ_BENCH_DIST) rmSync(dist, { recursive: true, force: true });
   }
 }

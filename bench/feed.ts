@@ -4,26 +4,25 @@
 import { chromium, type Browser, type Page } from 'playwright';
 import { url, type CloudSettings } from '../localcloud/settings';
 import { chromiumPath } from '../tests/setup/chromium';
-import { adminFirestore, seedDemoPosts } from '../tests/e2e/feed-seed';
+import { adminFirestore, seedDemoPosts, type SeededPosts } from '../tests/e2e/feed-seed';
 import { createAccount, signInPage } from '../tests/e2e/local-cloud';
+import { figureLine, repeat, RUNS, type Figure } from './figures';
 import { serveOwnCloud } from './own-cloud';
 
 export const FEED_POSTS = 10_000;
-const PAINTS = 3;
 const TAPS = 10;
 const SCROLLED_POSTS = 1_000;
 const PAGE = 25;
-const BUDGETS = { paintMs: 1_000, mounted: 60, likeMs: 50, extraReads: 5 } as const;
+const BUDGETS = {
+  seedS: 60,
+  paintMs: 1_000,
+  mounted: 60,
+  likeMs: 50,
+  extraReads: 5,
+  // One channel carries every listener: a few requests open it, and each poll is one more.
+  channelRequests: 20,
+} as const;
 const VIEWPORT = { width: 390, height: 844 };
-
-export interface FeedFigures {
-  readonly posts: number;
-  readonly paintMs: readonly number[];
-  readonly reads: readonly { readonly reads: number; readonly authors: number }[];
-  readonly mounted: number;
-  readonly scrolled: number;
-  readonly likeMs: readonly number[];
-}
 
 const rows = '[data-feed-list] article[data-post-id]:has(header)';
 
@@ -38,27 +37,50 @@ const PAINT_SCRIPT = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-async function signedInPage(browser: Browser, cloud: CloudSettings): Promise<Page> {
+interface Channel {
+  requests: number;
+  /** Listeners opened and closed, as the client asks for them on the channel. */
+  added: number;
+  removed: number;
+}
+
+async function signedInPage(
+  browser: Browser,
+  cloud: CloudSettings,
+): Promise<{ page: Page; channel: Channel }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU' });
   const page = await context.newPage();
   await signInPage(page, await createAccount(cloud.auth));
   await page.addInitScript(PAINT_SCRIPT);
-  return page;
+  const channel: Channel = { requests: 0, added: 0, removed: 0 };
+  page.on('request', (request) => {
+    if (!request.url().includes('/Listen/channel')) return;
+    channel.requests++;
+    const body = decodeURIComponent((request.postData() ?? '').replaceAll('+', ' '));
+    channel.added += body.split('"addTarget"').length - 1;
+    channel.removed += body.split('"removeTarget"').length - 1;
+  });
+  return { page, channel };
 }
 
 const readsSoFar = (page: Page) =>
   page.evaluate(() => (globalThis as { qzDocumentReads?: () => number }).qzDocumentReads?.() ?? 0);
 
-/** The read count once it has stopped moving: the page's reads are all in. */
-async function settledReads(page: Page): Promise<number> {
+/** The read count once it has stopped moving for a while: the page's reads are all in. */
+async function settledReads(page: Page, limitMs = 15_000): Promise<number> {
+  const end = performance.now() + limitMs;
   let last = -1;
   for (;;) {
     const now = await readsSoFar(page);
-    if (now === last) return now;
+    if (now === last || performance.now() > end) return now;
     last = now;
     await page.waitForTimeout(700);
   }
 }
+
+/** The ids of the cards mounted now, in list order. */
+const mountedIds = (page: Page) =>
+  page.locator(rows).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-post-id') ?? ''));
 
 const scrollBy = (page: Page, share: number) =>
   page.locator('[data-feed-list]').evaluate(
@@ -71,34 +93,38 @@ const scrollBy = (page: Page, share: number) =>
     share,
   );
 
+/**
+ * Scrolls on, less than a screen at a time so no card is passed unseen, until a mounted card is at
+ * least `index` in `order`; gives the furthest index reached, within `limitMs` whatever happens.
+ */
+async function scrollUntil(page: Page, order: ReadonlyMap<string, number>, index: number, limitMs: number) {
+  const end = performance.now() + limitMs;
+  let furthest = -1;
+  for (;;) {
+    for (const id of await mountedIds(page)) furthest = Math.max(furthest, order.get(id) ?? -1);
+    if (furthest >= index || performance.now() > end) return furthest;
+    await scrollBy(page, 0.8);
+  }
+}
+
 async function distinctAuthors(cloud: CloudSettings, ids: readonly string[]): Promise<number> {
   const db = await adminFirestore(cloud);
   const posts = await Promise.all(ids.map((id) => db.doc(`posts/${id}`).get()));
   return new Set(posts.map((post) => post.get('authorUserId') as string)).size;
 }
 
-async function firstPaint(browser: Browser, cloud: CloudSettings): Promise<number> {
-  const page = await signedInPage(browser, cloud);
-  await page.goto(url(cloud.app, '/home'));
-  await page.waitForFunction(() => (window as { qzFeedPaintAt?: number }).qzFeedPaintAt, null, {
-    timeout: 30_000,
-  });
-  const ms = await page.evaluate(() => (window as unknown as { qzFeedPaintAt: number }).qzFeedPaintAt);
-  await page.context().close();
-  return ms;
-}
-
 /** Taps like on a card not yet liked and waits for the frame that shows the new count. */
 const tapLike = (page: Page, postId: string) =>
   page.evaluate(
-    (id) =>
-      new Promise<number>((resolve) => {
+    ([id, limit]) =>
+      new Promise<number>((resolve, reject) => {
         const row = document.querySelector(`article[data-post-id="${id}"]`);
         const button = row?.querySelector<HTMLElement>('[data-action="like"]');
         const count = row?.querySelector('[data-count="like"]');
         if (!button || !count) throw new Error(`No like button on ${id}`);
         const before = count.textContent;
         const started = performance.now();
+        setTimeout(() => reject(new Error(`The like count of ${id} did not change`)), limit);
         const observer = new MutationObserver(() => {
           if (row?.querySelector('[data-count="like"]')?.textContent === before) return;
           observer.disconnect();
@@ -107,48 +133,117 @@ const tapLike = (page: Page, postId: string) =>
         observer.observe(row!, { subtree: true, childList: true, characterData: true });
         button.click();
       }),
-    postId,
+    [postId, 5_000] as const,
   );
 
-export async function measureFeed(dist: string, posts = FEED_POSTS): Promise<FeedFigures> {
+/** What the card shows that must come back as it was: its like, its count, its pictures drawn. */
+const cardState = (page: Page, postId: string) =>
+  page.locator(`article[data-post-id="${postId}"]`).evaluate((card) => ({
+    pressed: card.querySelector('[data-action="like"]')?.getAttribute('aria-pressed') ?? '',
+    count: card.querySelector('[data-count="like"]')?.textContent ?? '',
+    pictures: [...card.querySelectorAll('img')].map((img) => img.complete && img.naturalWidth > 0),
+  }));
+
+interface FeedRun {
+  readonly paintMs: number;
+  readonly reads: readonly number[];
+  readonly channel: Channel;
+  readonly likeMs: readonly number[];
+  readonly mounted: number;
+  readonly reached: number;
+  readonly backReads: number;
+  readonly backKept: boolean;
+}
+
+/** One new signed-in visitor: the feed's first paint, its pages' reads, likes, a long scroll and back. */
+async function feedRun(browser: Browser, cloud: CloudSettings, seeded: SeededPosts): Promise<FeedRun> {
+  const { page, channel } = await signedInPage(browser, cloud);
+  try {
+    const stored = new Map(seeded.stored.map((id, i) => [id, i]));
+    const shown = new Map(seeded.shown.map((id, i) => [id, i]));
+    await page.goto(url(cloud.app, '/home'), { timeout: 30_000 });
+    await page.waitForFunction(() => (window as { qzFeedPaintAt?: number }).qzFeedPaintAt, null, {
+      timeout: 30_000,
+    });
+    const paintMs = await page.evaluate(() => (window as unknown as { qzFeedPaintAt: number }).qzFeedPaintAt);
+    const first = await settledReads(page);
+    const load = { ...channel };
+    const reads = [first];
+    // The second page is read once a card of it is mounted; a feed of one page has none.
+    if (seeded.stored.length > PAGE) {
+      const reached = await scrollUntil(page, stored, PAGE, 30_000);
+      if (reached < PAGE) throw new Error('the second page of the feed did not show within 30 s');
+      reads.push((await settledReads(page)) - first);
+    }
+    const likeMs: number[] = [];
+    let kept: { id: string; state: Awaited<ReturnType<typeof cardState>> } | undefined;
+    for (let i = 0; i < TAPS; i++) {
+      const id = (await page.locator(`${rows}:has([data-action="like"][aria-pressed="false"])`).evaluateAll(
+        (cards) =>
+          cards
+            .filter((card) => {
+              const box = card.getBoundingClientRect();
+              return box.bottom > 0 && box.top < innerHeight;
+            })
+            .map((card) => card.getAttribute('data-post-id'))[0],
+      )) as string | undefined;
+      if (!id) {
+        await scrollBy(page, 0.5);
+        continue;
+      }
+      await page.locator(`article[data-post-id="${id}"] [data-action="like"]`).scrollIntoViewIfNeeded();
+      likeMs.push(await tapLike(page, id));
+      kept ??= { id, state: await cardState(page, id) };
+    }
+    if (!kept) throw new Error('no card with a like button showed');
+    const target = Math.min(SCROLLED_POSTS, seeded.shown.length) - 1;
+    const reached = await scrollUntil(page, shown, target, 90_000);
+    const mounted = await page.locator(rows).count();
+    // Back to the first card liked: it comes back as it was left, from what the app holds.
+    const before = await settledReads(page, 5_000);
+    await page.locator('[data-feed-list]').evaluate((el) => el.scrollTo(0, 0));
+    const back = await scrollUntil(page, new Map([[kept.id, 0]]), 0, 20_000);
+    const state = back === 0 ? await cardState(page, kept.id) : undefined;
+    const backReads = (await settledReads(page, 5_000)) - before;
+    return {
+      paintMs,
+      reads,
+      channel: load,
+      likeMs,
+      mounted,
+      reached: reached + 1,
+      backReads,
+      backKept: JSON.stringify(state) === JSON.stringify(kept.state),
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+export interface FeedFigures {
+  readonly posts: number;
+  readonly runs: readonly FeedRun[];
+  /** The distinct authors of each of the first two pages. */
+  readonly authors: readonly number[];
+  readonly seedMs: number;
+}
+
+export async function measureFeed(dist: string, posts = FEED_POSTS, runs = RUNS): Promise<FeedFigures> {
   const { cloud, stop } = await serveOwnCloud(dist);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const { stored, shown: ids } = await seedDemoPosts(posts, cloud.settings);
-    // The first post of the second page the feed reads.
-    const secondPage = ids.find((id) => stored.indexOf(id) >= PAGE);
-    const paintMs: number[] = [];
-    for (let i = 0; i < PAINTS; i++) paintMs.push(await firstPaint(browser, cloud.settings));
-
-    const page = await signedInPage(browser, cloud.settings);
-    await page.goto(url(cloud.settings.app, '/home'));
-    await page.locator(rows).first().waitFor({ timeout: 30_000 });
-    const first = await settledReads(page);
-    const taps: number[] = [];
-    for (const id of ids.slice(0, TAPS)) {
-      // Cards are as tall as their pictures: scroll on until the card is mounted and loaded.
-      const like = page.locator(`article[data-post-id="${id}"] [data-action="like"]`);
-      for (let tries = 0; (await like.count()) === 0 && tries < 200; tries++) await scrollBy(page, 0.3);
-      await like.scrollIntoViewIfNeeded();
-      taps.push(await tapLike(page, id));
-    }
-    while ((await page.locator(`article[data-post-id="${secondPage}"]`).count()) === 0)
-      await scrollBy(page, 0.5);
-    const second = (await settledReads(page)) - first;
-    const scrolled = Math.min(SCROLLED_POSTS, ids.length);
-    const target = page.locator(`article[data-post-id="${ids[scrolled - 1]}"]`);
-    while ((await target.count()) === 0) await scrollBy(page, 3);
-    const mounted = await page.locator(rows).count();
+    const seedStarted = performance.now();
+    const seeded = await seedDemoPosts(posts, cloud.settings);
+    const seedMs = performance.now() - seedStarted;
+    const authors = [
+      await distinctAuthors(cloud.settings, seeded.stored.slice(0, PAGE)),
+      await distinctAuthors(cloud.settings, seeded.stored.slice(PAGE, 2 * PAGE)),
+    ];
     return {
       posts,
-      paintMs,
-      reads: [
-        { reads: first, authors: await distinctAuthors(cloud.settings, stored.slice(0, PAGE)) },
-        { reads: second, authors: await distinctAuthors(cloud.settings, stored.slice(PAGE, 2 * PAGE)) },
-      ],
-      mounted,
-      scrolled,
-      likeMs: taps,
+      runs: await repeat(runs, () => feedRun(browser, cloud.settings, seeded)),
+      authors,
+      seedMs,
     };
   } finally {
     await browser.close();
@@ -156,26 +251,64 @@ export async function measureFeed(dist: string, posts = FEED_POSTS): Promise<Fee
   }
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+export function feedTable(figures: FeedFigures): Figure[] {
+  const { runs, authors, posts } = figures;
+  const of = <T>(pick: (run: FeedRun) => T) => runs.map(pick);
+  return [
+    { name: `Seeding ${posts} posts`, unit: 's', values: [figures.seedMs / 1000], budget: BUDGETS.seedS },
+    {
+      name: `First feed paint, signed in, ${posts} posts stored`,
+      unit: 'ms',
+      values: of((run) => run.paintMs),
+      budget: BUDGETS.paintMs,
+      note: 'fresh profiles',
+    },
+    ...authors.map((count, page) => ({
+      name: `Document reads for feed page ${page + 1}`,
+      unit: '',
+      values: runs.flatMap((run) => (run.reads[page] === undefined ? [] : [run.reads[page]])),
+      budget: PAGE + PAGE + count + BUDGETS.extraReads,
+      note: `${count} distinct authors`,
+    })),
+    {
+      name: 'Firestore Listen/channel requests while the first page loads',
+      unit: '',
+      values: of((run) => run.channel.requests),
+      budget: BUDGETS.channelRequests,
+      note: `listeners opened ${of((run) => run.channel.added).join(', ')}, closed ${of((run) => run.channel.removed).join(', ')}`,
+    },
+    {
+      name: `Cards mounted after scrolling ${Math.min(SCROLLED_POSTS, figures.posts)} posts`,
+      unit: '',
+      values: of((run) => run.mounted),
+      budget: BUDGETS.mounted,
+      note: `reached post ${of((run) => run.reached).join(', ')}`,
+    },
+    {
+      name: 'Document reads for a liked card scrolled back into view',
+      unit: '',
+      values: of((run) => run.backReads),
+      budget: 0,
+    },
+    {
+      name: 'Cards scrolled back into view without their like, count or pictures',
+      unit: '',
+      values: of((run) => (run.backKept ? 0 : 1)),
+      budget: 0,
+    },
+    {
+      name: 'Tap on like to painted count',
+      unit: 'ms',
+      values: runs.flatMap((run) => run.likeMs),
+      budget: BUDGETS.likeMs,
+      judged: 'median',
+      note: `${TAPS} taps in each of ${runs.length} runs`,
+    },
+  ];
+}
 
-export function printFeed(figures: FeedFigures): void {
-  const paint = median(figures.paintMs);
-  console.log(
-    `First feed paint, signed in, ${figures.posts} posts stored: median ${paint.toFixed(0)} ms of ${figures.paintMs.length} fresh profiles (budget ${BUDGETS.paintMs} ms)`,
-  );
-  figures.reads.forEach(({ reads, authors }, i) => {
-    const budget = PAGE + PAGE + authors + BUDGETS.extraReads;
-    console.log(
-      `Document reads for feed page ${i + 1}: ${reads} with ${authors} distinct authors (budget ${budget})`,
-    );
-  });
-  console.log(
-    `Cards mounted after scrolling ${figures.scrolled} posts: ${figures.mounted} (budget ${BUDGETS.mounted})`,
-  );
-  console.log(
-    `Tap on like to painted count: median ${median(figures.likeMs).toFixed(1)} ms, worst ${Math.max(...figures.likeMs).toFixed(1)} ms of ${figures.likeMs.length} taps (budget ${BUDGETS.likeMs} ms)`,
-  );
+export async function feedFigures(dist: string): Promise<Figure[]> {
+  return feedTable(await measureFeed(dist));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
@@ -183,11 +316,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { tmpdir } = await import('node:os');
   const { join } = await import('node:path');
   const { buildInto } = await import('./start-screen');
-  const dist = mkdtempSync(join(tmpdir(), 'qz-bench-feed-'));
+  const dist = process.env.QZ_BENCH_DIST ?? mkdtempSync(join(tmpdir(), 'qz-bench-feed-'));
   try {
-    buildInto(dist);
-    printFeed(await measureFeed(dist, Number(process.argv[2] ?? FEED_POSTS)));
+    if (!process.env.QZ_BENCH_DIST) buildInto(dist);
+    const figures = await measureFeed(
+      dist,
+      Number(process.argv[2] ?? FEED_POSTS),
+      Number(process.argv[3] ?? RUNS),
+    );
+    for (const figure of feedTable(figures)) console.log(figureLine(figure));
   } finally {
-    rmSync(dist, { recursive: true, force: true });
+    if (!process.env.QZ_BENCH_DIST) rmSync(dist, { recursive: true, force: true });
   }
 }
