@@ -13,7 +13,7 @@ import { adChargeHandler } from './adverts/handler.js';
 import { countRecord } from './counters/count-record.js';
 import { COUNTED_KINDS } from './counters/counted-records.js';
 import { cleanUpPost } from './post-cleanup/clean-up-post.js';
-import { summarizeMessage } from './chats/chat-summaries.js';
+import { summarizeMessage, unsummarizeMessage } from './chats/chat-summaries.js';
 import { deleteChatIfLeft } from './chats/delete-chat.js';
 import { openText } from './chats/open-text.js';
 import { storageFileRemover } from './chats/storage-files.js';
@@ -143,6 +143,15 @@ export const cleanUpDeletedPost = onDocumentDeleted({ document: 'posts/{postId}'
 export const summarizeChatMessage = onDocumentCreated(
   { document: 'chats/{chatId}/message/{messageId}', retry: true },
   (event) => summarizeMessage(getFirestore(app), event.params.chatId, event.params.messageId),
+);
+
+/** A deleted message leaves its chat's preview and the unread counts of those who had not read it. */
+export const unsummarizeDeletedChatMessage = onDocumentDeleted(
+  { document: 'chats/{chatId}/message/{messageId}', retry: true },
+  (event) =>
+    event.data
+      ? unsummarizeMessage(getFirestore(app), event.params.chatId, event.params.messageId, event.data.data())
+      : undefined,
 );
 
 /** A chat goes whole, with its messages, files and key, once its last member has left it. */

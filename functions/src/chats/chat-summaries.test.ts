@@ -3,7 +3,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
 import { testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore } from '../../../tests/setup/functions';
-import { summarizeMessage } from './chat-summaries';
+import { summarizeMessage, unsummarizeMessage } from './chat-summaries';
 import { deleteChatIfLeft } from './delete-chat';
 import { openText } from './open-text';
 
@@ -87,6 +87,76 @@ describe('the chat summaries trigger', () => {
       chatId,
       setting: { notification: true, pinned: null },
     });
+  });
+});
+
+/** Deletes a message as its sender does, then runs the deletion trigger on what it held. */
+async function unsend(chatId: string, id: string) {
+  const ref = db.doc(`chats/${chatId}/message/${id}`);
+  const held = (await ref.get()).data()!;
+  await ref.delete();
+  return unsummarizeMessage(db, chatId, id, held);
+}
+
+/** A chat with the messages sent and summed up in order, each message's text its id. */
+async function chatWith(messages: readonly (readonly [id: string, sentBy: string, at: number])[]) {
+  const chatId = await freshChat();
+  for (const [id, by, at] of messages) {
+    await send(chatId, id, by, at, { message: id });
+    await summarizeMessage(db, chatId, id);
+  }
+  return chatId;
+}
+
+describe('a deleted message', () => {
+  // Bob has read m1 only: m2 and m4 are unread for him (2), m3 for ann (1).
+  const conversation = [
+    ['m1', 'ann', 1000],
+    ['m2', 'ann', 2000],
+    ['m3', 'bob', 3000],
+    ['m4', 'ann', 4000],
+  ] as const;
+  it.each([
+    ['the newest gives the preview to the one before it', 'm4', 'm3', { ann: 1, bob: 1 }],
+    ['one unread by the other member lowers only his count', 'm3', 'm4', { ann: 0, bob: 2 }],
+    ['an older unread one keeps the preview', 'm2', 'm4', { ann: 1, bob: 1 }],
+    ['one already read changes no count', 'm1', 'm4', { ann: 1, bob: 2 }],
+  ])('%s', async (_case, deleted, preview, unread) => {
+    const chatId = await chatWith(conversation);
+    await db.doc(`chats/${chatId}`).update({ 'countUnreadMessage.bob': 2 });
+    expect(await unsend(chatId, deleted)).toBe('unsummarized');
+    const chat = await stored(`chats/${chatId}`);
+    expect(chat?.countUnreadMessage).toEqual(unread);
+    const time = Timestamp.fromMillis(conversation.find(([id]) => id === preview)![2]);
+    for (const summary of [chat, await stored(`users/bob/chats/${chatId}`)]) {
+      expect(summary?.lastMessage?.message).toBe(preview);
+      expect(summary?.lastMessageTime).toEqual(time);
+    }
+  });
+
+  it('is taken back once however often the trigger runs, and never below 0', async () => {
+    const chatId = await chatWith([['m1', 'ann', 1000]]);
+    const ref = db.doc(`chats/${chatId}/message/m1`);
+    const held = (await ref.get()).data()!;
+    await ref.delete();
+    expect(await unsummarizeMessage(db, chatId, 'm1', held)).toBe('unsummarized');
+    expect(await unsummarizeMessage(db, chatId, 'm1', held)).toBe('never');
+    const chat = await stored(`chats/${chatId}`);
+    expect(chat?.countUnreadMessage).toEqual({ ann: 0, bob: 0 });
+    // The chat's last message is gone; its time stays, so the chat keeps its place in the lists.
+    expect(chat?.lastMessage).toBeNull();
+    expect(chat?.lastMessageTime).toEqual(Timestamp.fromMillis(1000));
+  });
+
+  it('that the summaries never counted leaves the chat as it is', async () => {
+    const chatId = await chatWith([['m1', 'ann', 1000]]);
+    await send(chatId, 'm2', 'ann', 2000, { message: 'm2' });
+    expect(await unsend(chatId, 'm2')).toBe('never');
+    // The summary that comes late finds nothing to count.
+    expect(await summarizeMessage(db, chatId, 'm2')).toBe('gone');
+    const chat = await stored(`chats/${chatId}`);
+    expect(chat?.countUnreadMessage).toEqual({ ann: 0, bob: 1 });
+    expect(chat?.lastMessage?.message).toBe('m1');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import type { WorkQueue } from '../counters/work-queue.js';
-import { CHAT_MARKS, markOf, summarizeMessage } from './chat-summaries.js';
+import { CHAT_MARKS, markOf, summarizeMessage, unsummarizeMessage } from './chat-summaries.js';
 import { deleteChatIfLeft } from './delete-chat.js';
 import { openText } from './open-text.js';
 
@@ -16,8 +16,8 @@ function messageIds(path: string): { chatId: string; messageId: string } | undef
 
 /**
  * The chat triggers of the local functions host, on the admin SDK's listeners: every message not yet
- * marked as summed up is summed up, and a chat whose member's entry goes is deleted whole once no
- * member lists it. Resolves once the messages stored at start are queued.
+ * marked as summed up is summed up, a deleted one taken back out, and a chat whose member's entry
+ * goes is deleted whole once no member lists it. Resolves once the messages stored at start are queued.
  */
 export async function watchChats(db: Firestore, queue: WorkQueue, log: Log): Promise<void> {
   const marked = new Set((await db.collection(CHAT_MARKS).select().get()).docs.map((d) => d.id));
@@ -27,7 +27,18 @@ export async function watchChats(db: Firestore, queue: WorkQueue, log: Log): Pro
       (snapshot) => {
         for (const change of snapshot.docChanges()) {
           const ids = messageIds(change.doc.ref.path);
-          if (change.type !== 'added' || !ids) continue;
+          if (!ids) continue;
+          if (change.type === 'removed') {
+            // Under the message's own key: a summary still waiting for it is dropped in its favour.
+            const deleted = change.doc.data();
+            queue.add(
+              change.doc.ref.path,
+              () => unsummarizeMessage(db, ids.chatId, ids.messageId, deleted),
+              `chats/${ids.chatId}`,
+            );
+            continue;
+          }
+          if (change.type !== 'added') continue;
           if (first && marked.has(markOf(ids.chatId, ids.messageId))) continue;
           // One summary at a time per chat: every one of them writes the chat and its entries.
           queue.add(
