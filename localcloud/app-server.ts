@@ -1,6 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import sirv from 'sirv';
 import { listen, type RunningServer } from './http';
 import { LEGAL_PAGE_PATH } from './seed/system-documents';
@@ -29,6 +32,80 @@ async function sendLegalPage(response: ServerResponse, pages: AppPages, id: stri
   );
 }
 
+// Sent compressed, as Hosting sends them; pictures and the like are compressed already.
+const TEXT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+const compressors: Record<Exclude<Encoding, 'identity'>, (body: Buffer) => Promise<Buffer>> = {
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: 9 }),
+};
+
+/** The encoding the client takes that compresses best: brotli, then gzip, else none. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding {
+  const taken = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find((v) => v !== undefined);
+    taken.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const accepts = (name: string) => (taken.get(name) ?? taken.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/** Compressed bodies, made once per file and encoding: the build does not change under the server. */
+function compressedBodies() {
+  const made = new Map<string, Promise<Buffer>>();
+  return (key: string, encoding: Encoding, body: () => Promise<Buffer>): Promise<Buffer> => {
+    const id = `${encoding}\0${key}`;
+    let found = made.get(id);
+    if (!found) {
+      found = encoding === 'identity' ? body() : body().then(compressors[encoding]);
+      made.set(id, found);
+      found.catch(() => made.delete(id));
+    }
+    return found;
+  };
+}
+
+function sendText(
+  request: IncomingMessage,
+  response: ServerResponse,
+  body: Buffer,
+  encoding: Encoding,
+  headers: Record<string, string>,
+): void {
+  if (headers.etag && request.headers['if-none-match'] === headers.etag) {
+    response.writeHead(304, { etag: headers.etag, vary: 'Accept-Encoding' });
+    response.end();
+    return;
+  }
+  response.writeHead(200, {
+    ...headers,
+    vary: 'Accept-Encoding',
+    'content-length': String(body.length),
+    ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+  });
+  response.end(request.method === 'HEAD' ? undefined : body);
+}
+
 /** index.html with the cloud's addresses script in its head: it runs before the app's modules. */
 export function withAddresses(html: string, script: string): string {
   return html.replace(/<\/head>/i, (end) => `  ${script}\n  ${end}`);
@@ -43,21 +120,41 @@ export function serveApp(at: Address, distDir: string, pages: AppPages): Promise
   if (!existsSync(indexPath)) {
     throw new Error(`No build in ${distDir}: run "npm run build" first (npm start does it for you).`);
   }
-  const page = withAddresses(readFileSync(indexPath, 'utf8'), pages.addressesScript);
-  const sendPage = (response: ServerResponse) => {
+  const page = Buffer.from(withAddresses(readFileSync(indexPath, 'utf8'), pages.addressesScript));
+  const bodies = compressedBodies();
+  const sendPage = async (request: IncomingMessage, response: ServerResponse) => {
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
     // The page names this run's ports: never kept for a later run on other ones.
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    response.end(page);
+    sendText(request, response, await bodies('/index.html', encoding, async () => page), encoding, {
+      'content-type': TEXT_TYPES['.html']!,
+      'cache-control': 'no-store',
+    });
+  };
+  /** A text file of the build, compressed; none when the path names no such file. */
+  const sendBuilt = async (request: IncomingMessage, response: ServerResponse, path: string) => {
+    const type = TEXT_TYPES[extname(path)];
+    const file = normalize(join(distDir, decodeURIComponent(path)));
+    if (!type || !file.startsWith(normalize(distDir) + sep)) return false;
+    const stat = statSync(file, { throwIfNoEntry: false });
+    if (!stat?.isFile()) return false;
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    const body = await bodies(`${file}:${stat.mtimeMs}`, encoding, () => readFile(file));
+    sendText(request, response, body, encoding, {
+      'content-type': type,
+      etag: `W/"${stat.size}-${stat.mtimeMs}-${encoding}"`,
+    });
+    return true;
   };
   const assets = sirv(distDir, { etag: true, gzip: false, brotli: false });
   return listen(
     at,
-    (request: IncomingMessage, response: ServerResponse) => {
+    async (request: IncomingMessage, response: ServerResponse) => {
       const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-      if (path === '/' || path === '/index.html') return sendPage(response);
+      if (path === '/' || path === '/index.html') return sendPage(request, response);
       if (path.startsWith(LEGAL_PAGE_PATH))
         return sendLegalPage(response, pages, path.slice(LEGAL_PAGE_PATH.length));
-      assets(request, response, () => sendPage(response));
+      if (await sendBuilt(request, response, path)) return;
+      assets(request, response, () => void sendPage(request, response));
     },
     'app',
   );
