@@ -1,10 +1,50 @@
-import type { ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { toCdnUrl } from '@/data/records';
+import { connectivity } from '@/platform/connectivity';
 import logoUrl from './assets/logo-dark-mode.svg';
+import { LoadingSpinnerView } from './LoadingSpinnerView';
 import styles from './UserAvatar.module.css';
 import type { UserViewFields } from '@/core/user-view-fields';
 
 const LOGO_SHARE = 0.6;
+
+/**
+ * A remote round picture. A download that fails (offline) keeps the loading ring in the circle, never
+ * the browser's broken-picture mark, and is tried again once the phone is back online.
+ */
+export function AvatarPicture({ src, radius }: { src: string; radius: number }) {
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!failed) return;
+    return connectivity.onChange((result) => {
+      if (result === 'none') return;
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    });
+  }, [failed]);
+  const size: CSSProperties = { width: radius * 2, height: radius * 2 };
+  if (failed)
+    return (
+      <span className={styles.circle} style={size} data-avatar-loading="">
+        <LoadingSpinnerView size={radius} strokeWidth={Math.max(2, Math.round(radius / 6))} />
+      </span>
+    );
+  return (
+    <img
+      key={attempt}
+      src={src}
+      alt=""
+      width={radius * 2}
+      height={radius * 2}
+      loading="lazy"
+      decoding="async"
+      className={styles.picture}
+      style={size}
+      onError={() => setFailed(true)}
+    />
+  );
+}
 
 /** The round avatar of a user: the small picture, else the large one, else the logo on the accent colour. */
 export function buildUserAvatar(user: UserViewFields | undefined, radius: number): ReactElement {
@@ -17,16 +57,5 @@ export function buildUserAvatar(user: UserViewFields | undefined, radius: number
       </span>
     );
   }
-  return (
-    <img
-      src={toCdnUrl(picture)}
-      alt=""
-      width={radius * 2}
-      height={radius * 2}
-      loading="lazy"
-      decoding="async"
-      className={styles.picture}
-      style={size}
-    />
-  );
+  return <AvatarPicture src={toCdnUrl(picture)} radius={radius} />;
 }

@@ -6,7 +6,7 @@ import { EmojiTextView } from './EmojiTextView';
 import { ExpandableSectionView } from './ExpandableSectionView';
 import { LoadingSpinnerView } from './LoadingSpinnerView';
 import { TypingDotsView } from './TypingDotsView';
-import { buildUserAvatar } from './UserAvatar';
+import { AvatarPicture, buildUserAvatar } from './UserAvatar';
 import logoUrl from './assets/logo-dark-mode.svg';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import './theme/theme.css';
@@ -41,6 +41,19 @@ describe('buildUserAvatar', () => {
     const circle = view.container.querySelector('ion-app > span') as HTMLElement;
     expect(getComputedStyle(circle).backgroundColor).toBe('rgb(0, 141, 249)');
     expect(circle.querySelector('img')?.getAttribute('src')).toBe(logoUrl);
+  });
+
+  it('keeps the loading ring for a picture that fails to download, and tries again once back online', async () => {
+    // Bytes that are no picture fail as a download without a network does.
+    const broken = 'data:image/png;base64,AAAA';
+    const view = renderInIonApp(<AvatarPicture src={broken} radius={20} />);
+    const ring = () => view.container.querySelector('[data-avatar-loading] svg');
+    await expect.poll(ring).not.toBeNull();
+    expect(view.container.querySelector('img')).toBeNull();
+    act(() => void window.dispatchEvent(new Event('online')));
+    await expect.poll(() => view.container.querySelector('img')?.getAttribute('src')).toBe(broken);
+    // It fails again: the ring comes back, never the broken-picture mark.
+    await expect.poll(ring).not.toBeNull();
   });
 });
 
