@@ -1,6 +1,6 @@
 // One phone of the chat round trip: the app's data layer and chat operations in the page, signed in
 // as one user, driven by bench/chat.ts through `window.qzChat`.
-import { signInWithEmailAndPassword } from 'firebase/auth';
+import { signInWithCustomToken } from 'firebase/auth';
 import { ServiceLocator } from '@/core/service-locator';
 import { registerDataOperations, registerLogService, ServerTimeService, SignedInUser } from '@/data';
 import {
@@ -21,8 +21,8 @@ import { buildSettings, type BuildSettings } from '@/platform/settings';
 interface Start {
   readonly projectId: string;
   readonly emulators: BuildSettings['emulators'];
-  readonly email: string;
-  readonly password: string;
+  /** A custom token for the account, as the phone confirmation hands one out. */
+  readonly token: string;
 }
 
 const locator = new ServiceLocator();
@@ -32,7 +32,7 @@ const received: { sentAt: number; shownAt: number }[] = [];
 const now = () => performance.timeOrigin + performance.now();
 
 const qzChat = {
-  async start({ projectId, emulators, email, password }: Start): Promise<string> {
+  async start({ projectId, emulators, token }: Start): Promise<string> {
     configureFirebase({
       ...buildSettings,
       localCloud: true,
@@ -40,7 +40,7 @@ const qzChat = {
       emulators,
     });
     await import('@/platform/firestore');
-    const { user } = await signInWithEmailAndPassword(firebaseServices().auth, email, password);
+    const { user } = await signInWithCustomToken(firebaseServices().auth, token);
     registerLogService(locator);
     locator.registerSingleton(LocalBox, await LocalBox.open(`bench-${user.uid}`));
     locator.registerSingleton(ServerTimeService, {

@@ -1,7 +1,7 @@
 // One simulated person: a Firebase app of its own in this process, signed in as its account, writing
 // the documents in the shapes the app's data layer writes them, so the production rules judge them.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, type Auth } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, signInWithCustomToken, type Auth } from 'firebase/auth';
 import {
   collection,
   connectFirestoreEmulator,
@@ -21,6 +21,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { url, type CloudSettings } from '../../localcloud/settings';
+import { customToken } from '../../tests/setup/sessions';
 import { zeroCounters } from '../../functions/src/counters/counted-records';
 import {
   AD_CHARGE_FUNCTION,
@@ -56,13 +57,14 @@ export class SoakClient {
     private readonly functionsBase: string,
   ) {}
 
-  static async signIn(cloud: CloudSettings, email: string, password: string, name: string) {
+  /** Signed in as the app is, with a custom token the server made for the account. */
+  static async signIn(cloud: CloudSettings, uid: string, name: string) {
     const app = initializeApp({ apiKey: API_KEY, projectId: cloud.projectId, appId: name }, name);
     const auth = getAuth(app);
     connectAuthEmulator(auth, url(cloud.auth), { disableWarnings: true });
     const db = initializeFirestore(app, {});
     connectFirestoreEmulator(db, cloud.firestore.host, cloud.firestore.port);
-    const { user } = await signInWithEmailAndPassword(auth, email, password);
+    const { user } = await signInWithCustomToken(auth, await customToken(cloud.auth, uid));
     return new SoakClient(user.uid, name, app, auth, db, url(cloud.functions, '/'));
   }
 

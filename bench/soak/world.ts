@@ -26,7 +26,6 @@ export interface World {
   readonly adverts: readonly Advert[];
 }
 
-export const PASSWORD = 'e2e-password';
 const SEEDED_POSTS = 8;
 const CHAT_SIZE = 8;
 const ADVERTS = 3;
@@ -106,7 +105,7 @@ export async function makeWorld(cloud: CloudSettings, db: Firestore, users: numb
   await batch.commit();
 
   const clients = await inGroups(accounts, 10, (account, i) =>
-    SoakClient.signIn(cloud, account.email, PASSWORD, `soak ${i}`),
+    SoakClient.signIn(cloud, account.uid, `soak ${i}`),
   );
   return { clients, posts, chats, adverts };
 }

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { connectAuthEmulator, getAuth, signInWithCustomToken } from 'firebase/auth';
 import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 import { PHONE_CONFIRMATION_FUNCTION } from '../../functions/src/phone-confirmation/wire';
 import { cloudSettings, loadEnv, url } from '../../localcloud/settings';
 import { freshNational, lastCode, phoneAccount } from './auth-steps';
 import { adminFirestore } from './feed-seed';
 import { signInPage } from './local-cloud';
+import { customToken } from '../setup/sessions';
 
 test.use({ locale: 'ru-RU' });
 
@@ -26,7 +27,7 @@ async function uploadAs(account: Account, folder: string): Promise<string> {
   try {
     const auth = getAuth(app);
     connectAuthEmulator(auth, url(cloud.auth), { disableWarnings: true });
-    await signInWithEmailAndPassword(auth, account.email, 'e2e-password');
+    await signInWithCustomToken(auth, await customToken(cloud.auth, account.uid));
     const storage = getStorage(app);
     connectStorageEmulator(storage, cloud.storage.host, cloud.storage.port);
     const file = ref(storage, `${folder}/${Date.now()}_${account.uid}_1`);

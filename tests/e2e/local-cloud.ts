@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { freePort } from '../../localcloud/ports';
 import { ROOT, cloudSettings, loadEnv, url, type Address } from '../../localcloud/settings';
+import { customSession, makeAccount } from '../setup/sessions';
 
 /**
  * The build the browser tests serve: their own, so a running `npm start` keeps its dist/.
@@ -42,7 +43,10 @@ export async function useOwnCloudPorts(): Promise<void> {
 const cloud = () => cloudSettings();
 const apiKey = loadEnv().VITE_FIREBASE_API_KEY || 'demo-api-key';
 
-/** A new e-mail account in the Auth emulator (the run's, or the one given). */
+/**
+ * A new account in the Auth emulator (the run's, or the one given), made and signed in as the phone
+ * confirmation does: named by its login e-mail, without a password, its session from a custom token.
+ */
 export async function createAccount(
   auth: Address = cloud().auth,
   email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2)}@qz.test`,
@@ -52,18 +56,8 @@ export async function createAccount(
   idToken: string;
   refreshToken: string;
 }> {
-  const response = await fetch(
-    url(auth, `/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`),
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'e2e-password', returnSecureToken: true }),
-    },
-  );
-  if (!response.ok)
-    throw new Error(`Auth emulator sign-up failed: ${response.status} ${await response.text()}`);
-  const body = (await response.json()) as { localId: string; idToken: string; refreshToken: string };
-  return { uid: body.localId, email, idToken: body.idToken, refreshToken: body.refreshToken };
+  const uid = await makeAccount(auth, email);
+  return { uid, email, ...(await customSession(auth, uid, apiKey)) };
 }
 
 /**

@@ -13,6 +13,7 @@ import {
 import { SECURITY_DOCUMENT } from '../../functions/src/phone-confirmation/accounts';
 import type { SettingsEnv } from '../../functions/src/phone-confirmation/settings';
 import { cloud } from './cloud';
+import { customSession, makeAccount } from './sessions';
 
 /** Writes a document of `projectId` as the admin SDK would, past the rules. */
 export async function writeAsServer(
@@ -145,23 +146,12 @@ export function callFunction(
 let callers = 0;
 
 /**
- * A new e-mail account in the run's Auth emulator whose user document holds the fields, as an app
- * calling a function with its ID token would be; answers that token.
+ * A new account in the run's Auth emulator whose user document holds the fields, signed in as the
+ * app is (a custom token), as an app calling a function with its ID token would be; answers that token.
  */
 export async function signedUpCaller(db: Firestore, fields: Record<string, unknown>): Promise<string> {
-  const response = await fetch(
-    url(cloud().auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key'),
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: `caller${callers++}-${process.pid}-${Date.now()}@functions.test`,
-        password: 'test-password',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
-  await db.doc(`users/${localId}`).set({ userId: localId, ...fields });
-  return idToken;
+  const email = `caller${callers++}-${process.pid}-${Date.now()}@functions.test`;
+  const uid = await makeAccount(cloud().auth, email);
+  await db.doc(`users/${uid}`).set({ userId: uid, ...fields });
+  return (await customSession(cloud().auth, uid)).idToken;
 }

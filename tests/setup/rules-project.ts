@@ -1,14 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { signInWithCustomToken, signOut } from 'firebase/auth';
 import { doc, getDoc, setDoc, terminate, waitForPendingWrites } from 'firebase/firestore';
 import { afterAll } from 'vitest';
 import { configureFirebase, firebaseServices } from '../../src/platform/firebase';
 import { buildSettings } from '../../src/platform/settings';
 import { RULES_PATH } from '../../localcloud/cloud';
 import { cloud, testProjectId } from './cloud';
-
-const PASSWORD = 'test-password';
+import { customToken, makeAccount } from './sessions';
 
 export interface TestUser {
   readonly uid: string;
@@ -19,7 +18,10 @@ export interface TestUser {
 
 export interface RulesProject {
   readonly projectId: string;
-  /** A new account signed in through the Auth emulator, with its user document written past the rules. */
+  /**
+   * A new account, made and signed in as the phone confirmation does (a custom token), with its user
+   * document written past the rules.
+   */
   user(name: string, fields?: Record<string, unknown>): Promise<TestUser>;
   signOut(): Promise<void>;
   /** Writes a document past the rules, as a fixture. */
@@ -70,18 +72,14 @@ export async function useRulesProject(name: string): Promise<RulesProject> {
     async user(label, fields = {}) {
       // The Auth emulator keeps one set of accounts for every test file: the project keeps them apart.
       const email = `${label.toLowerCase()}-${made++}@${projectId}.test`;
-      const { auth, firestore } = firebaseServices();
-      await waitForPendingWrites(firestore);
-      const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
-      await seed(`users/${user.uid}`, { userId: user.uid, name: label, type: 'common', ...fields });
-      return {
-        uid: user.uid,
-        email,
-        async signIn() {
-          await waitForPendingWrites(firebaseServices().firestore);
-          await signInWithEmailAndPassword(firebaseServices().auth, email, PASSWORD);
-        },
+      const uid = await makeAccount(cloud().auth, email);
+      const signIn = async () => {
+        await waitForPendingWrites(firebaseServices().firestore);
+        await signInWithCustomToken(firebaseServices().auth, await customToken(cloud().auth, uid));
       };
+      await signIn();
+      await seed(`users/${uid}`, { userId: uid, name: label, type: 'common', ...fields });
+      return { uid, email, signIn };
     },
     async signOut() {
       // Writes answered before they land would otherwise wait for this user's next sign-in.
