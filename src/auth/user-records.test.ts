@@ -20,6 +20,7 @@ import {
 } from '@/data';
 import { loadTranslations } from '@/l10n';
 import { currentAccount, signOutAccount, type AuthAccount } from '@/platform/auth';
+import { fetchHttpClient, HttpClient } from '@/platform/http';
 import { LocalBox } from '@/platform/local-box';
 import { LocalKeys } from '@/core/local-keys';
 import { ServiceLocator } from '@/core/service-locator';
@@ -54,6 +55,7 @@ async function recordServices(UserCreation: typeof CreateUserUseCase = CreateUse
   const locator = new ServiceLocator();
   registerLogService(locator, phones.log.log);
   locator.registerSingleton(LocalBox, await LocalBox.open('theme'));
+  locator.registerSingleton(HttpClient, fetchHttpClient);
   locator.registerSingleton(
     ServerTimeService,
     new HttpServerTimeService(`${timeServiceUrl()}/`, { locator }),

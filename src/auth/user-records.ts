@@ -10,6 +10,7 @@ import {
   LogService,
   ReadDocumentUseCase,
   ReadUsernameHolderUseCase,
+  keepReferencePair,
   ServerTimeService,
   SETTINGS_DOCUMENT,
   SettingsModel,
@@ -158,11 +159,7 @@ function keep(locator: ServiceLocator, key: string, value: unknown): Promise<voi
 
 /** The reference times at the default point and at the city (none: the signed-in user's), kept on the phone. */
 export async function storeReferenceTimes(place: GeolocationModel | undefined, locator: ServiceLocator) {
-  const time = locator.get(ServerTimeService);
-  const moscow = await time.getServerTime({ force: true });
-  const current = await time.getServerTimeAt(place);
-  void keep(locator, LocalKeys.moscow, moscow);
-  void keep(locator, LocalKeys.current, current);
+  await keepReferencePair(locator.get(ServerTimeService), locator.get(LocalBox), { place, force: true });
 }
 
 /** A read that failed: the document may well hold what the user set, so nothing is written over it. */

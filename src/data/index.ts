@@ -66,10 +66,12 @@ export {
 
 export {
   HttpServerTimeService,
+  keepReferencePair,
   MOSCOW,
   ServerTimeService,
   STANDART_TIME,
   STANDART_TIME_CACHED_AT,
+  type ReferencePair,
 } from './time/server-time-service';
 
 export { registerGatewayOperations } from './gateway/register-gateway';

@@ -35,14 +35,14 @@ interface PreviewProps {
   readonly onTap?: (reply: ReplyMessageModel) => void;
 }
 
-/** The one-line preview of a replied message, by its kind. */
-export function MessagePreviewView({ reply, colour, customBuilder, onTap }: PreviewProps) {
+/** What the preview of a message shows by its kind: an icon and a label, or its text. */
+export function MessagePreviewBody({ reply, colour, customBuilder }: Omit<PreviewProps, 'onTap'>) {
   const t = useTranslations();
   const text: CSSProperties = { color: colour ?? '#008df9' };
   const icon: CSSProperties = { color: colour ?? '#616161', fontSize: 20 };
   const line = (glyph: string, label: ReactNode) => (
     <>
-      <IonIcon icon={glyph} style={icon} aria-hidden />
+      <IonIcon icon={glyph} style={icon} aria-hidden="true" />
       <span style={text}>{label}</span>
     </>
   );
@@ -51,38 +51,40 @@ export function MessagePreviewView({ reply, colour, customBuilder, onTap }: Prev
       {reply.message}
     </span>
   );
-  const body = (() => {
-    switch (reply.messageType) {
-      case 'image':
-        return line(imageOutline, 'Фотография');
-      case 'post':
-        return (
-          <>
-            <img src={logoUrl} alt="" width={20} height={20} />
-            <span style={text}>{t.vetrix_name}</span>
-          </>
-        );
-      case 'user':
-        return line(personOutline, t.people__);
-      case 'video':
-        return line(videocamOutline, t.video_cache);
-      case 'shared':
-        return line(arrowRedoOutline, t.replied_message);
-      case 'voice':
-        return (
-          <>
-            <IonIcon icon={micOutline} style={{ ...icon, fontSize: 24 }} aria-hidden />
-            {reply.voiceMessageDuration ? (
-              <span style={{ ...text, fontSize: 12 }}>{voiceDurationText(reply.voiceMessageDuration)}</span>
-            ) : null}
-          </>
-        );
-      case 'custom':
-        return customBuilder ? customBuilder(reply) : plain;
-      default:
-        return plain;
-    }
-  })();
+  switch (reply.messageType) {
+    case 'image':
+      return line(imageOutline, 'Фотография');
+    case 'post':
+      return (
+        <>
+          <img src={logoUrl} alt="" width={20} height={20} />
+          <span style={text}>{t.vetrix_name}</span>
+        </>
+      );
+    case 'user':
+      return line(personOutline, t.people__);
+    case 'video':
+      return line(videocamOutline, t.video_cache);
+    case 'shared':
+      return line(arrowRedoOutline, t.replied_message);
+    case 'voice':
+      return (
+        <>
+          <IonIcon icon={micOutline} style={{ ...icon, fontSize: 24 }} aria-hidden="true" />
+          {reply.voiceMessageDuration ? (
+            <span style={{ ...text, fontSize: 12 }}>{voiceDurationText(reply.voiceMessageDuration)}</span>
+          ) : null}
+        </>
+      );
+    case 'custom':
+      return customBuilder ? customBuilder(reply) : plain;
+    default:
+      return plain;
+  }
+}
+
+/** The one-line preview of a replied message, by its kind. */
+export function MessagePreviewView({ reply, colour, customBuilder, onTap }: PreviewProps) {
   return (
     <button
       type="button"
@@ -93,7 +95,7 @@ export function MessagePreviewView({ reply, colour, customBuilder, onTap }: Prev
         onTap?.(reply);
       }}
     >
-      {body}
+      <MessagePreviewBody reply={reply} colour={colour} customBuilder={customBuilder} />
     </button>
   );
 }
@@ -131,6 +133,7 @@ export function SwipeProgressIndicatorView({ progress }: { progress: number }) {
         />
       </svg>
       <IonIcon
+        aria-hidden="true"
         icon={arrowUndo}
         style={{ fontSize: 20, color: '#000', transform: `scale(${Math.min(p, 1)})` }}
       />
@@ -162,7 +165,7 @@ export function ReplyHeaderView({
       <span className={styles.replyQuote} style={{ borderRadius: long ? 18 : 30 }}>
         {reply.messageType === 'voice' ? (
           <>
-            <IonIcon icon={micOutline} style={{ color: '#fff' }} aria-hidden />
+            <IonIcon icon={micOutline} style={{ color: '#fff' }} aria-hidden="true" />
             {reply.voiceMessageDuration ? voiceDurationText(reply.voiceMessageDuration) : null}
           </>
         ) : (
@@ -206,7 +209,7 @@ export function ImageMessageView(props: {
   const { message, own, onTap, onShare, highlighted } = props;
   const share = onShare && (
     <button type="button" className={styles.shareButton} onClick={() => onShare(message.message)}>
-      <IonIcon icon={send} aria-hidden />
+      <IonIcon icon={send} aria-hidden="true" />
     </button>
   );
   const source = message.message;
@@ -232,7 +235,7 @@ export function PendingStatusIconView({ pending }: { pending: boolean }) {
     <IonIcon
       icon={paperPlaneOutline}
       className={pending ? styles.pendingIcon : `${styles.pendingIcon} ${styles.pendingDone}`}
-      aria-hidden
+      aria-hidden="true"
     />
   );
 }

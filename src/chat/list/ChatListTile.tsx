@@ -1,13 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { arrowRedo, checkmark, mic, notifications, notificationsOff, pin, trash } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { appBox } from '@/core/local-keys';
 import { useTranslations, type Translations } from '@/l10n';
 import type { UserModel } from '@/data/records';
 import { TypingDotsView } from '@/ui/TypingDotsView';
 import { UserNameView } from '@/ui/UserNameView';
 import type { ChatModel } from '../chat-records';
+import { MessagePreviewBody } from '../conversation/message-parts';
+import { ReplyMessageModel } from '../message-model';
 import { buildChatAvatar } from './ChatAvatar';
-import { chatPreviewText, formatChatListDate, isSavedMessages } from './chat-list-format';
+import { chatListDateLabel, chatPreviewText, isSavedMessages } from './chat-list-format';
 import { notificationsOn, pinnedFor } from './chat-settings';
 import { useLiveChat, usePartner } from './use-live-chat';
 import styles from './chat-list.module.css';
@@ -35,18 +38,27 @@ export interface ChatListTileProps {
 function previewOf(chat: ChatModel, t: Translations): ReactNode {
   const last = chat.lastMessage;
   const typing = chat.typingUsers ?? [];
-  if (last && typing.length === 0 && !['custom', 'voice', 'shared'].includes(last.messageType))
-    return chatPreviewText(last.messageType === 'text' ? last.message : t.image_chat_screen, 25);
+  if (last && typing.length === 0 && !['custom', 'voice', 'shared'].includes(last.messageType)) {
+    // A summary without its message's type reads as text, as it always showed.
+    if (last.messageType === 'text') return chatPreviewText(last.message, 25);
+    // A picture, video, post or profile as the conversation previews it; its address is never shown.
+    const kind = new ReplyMessageModel('', '', '', last.messageType, last.id, last.voiceMessageDuration);
+    return (
+      <span className={styles.kind} data-preview-kind={last.messageType}>
+        <MessagePreviewBody reply={kind} colour="inherit" />
+      </span>
+    );
+  }
   if (last?.messageType === 'voice')
     return (
       <>
-        <IonIcon icon={mic} aria-hidden /> {t.voice_chat_screen}
+        <IonIcon icon={mic} aria-hidden="true" /> {t.voice_chat_screen}
       </>
     );
   if (last?.messageType === 'shared')
     return (
       <>
-        <IonIcon icon={arrowRedo} aria-hidden /> {t.replied_message}
+        <IonIcon icon={arrowRedo} aria-hidden="true" /> {t.replied_message}
       </>
     );
   if (typing.length === 1) return chatPreviewText(t.typing_chat_screen_user, 15);
@@ -123,7 +135,7 @@ export function ChatListTile(props: ChatListTileProps) {
           style={{ background: '#008df9' }}
           onClick={act(() => props.onPin(chat))}
         >
-          <IonIcon icon={pin} aria-hidden />
+          <IonIcon icon={pin} aria-hidden="true" />
           {pinned ? t.unpinned_chat_screen_message : t.pinned_chat_screen_message}
         </button>
         <button
@@ -132,7 +144,7 @@ export function ChatListTile(props: ChatListTileProps) {
           style={{ background: '#911b1b' }}
           onClick={act(() => props.onRemove(chat, partner))}
         >
-          <IonIcon icon={trash} aria-hidden />
+          <IonIcon icon={trash} aria-hidden="true" />
           {t.remove_chat_screen_message}
         </button>
       </div>
@@ -155,7 +167,7 @@ export function ChatListTile(props: ChatListTileProps) {
             aria-label={t.select}
             className={`${styles.check} ${selected ? styles.checked : ''}`}
           >
-            {selected ? <IonIcon icon={checkmark} aria-hidden /> : null}
+            {selected ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
           </span>
         ) : null}
         <span
@@ -185,7 +197,7 @@ export function ChatListTile(props: ChatListTileProps) {
         </span>
         <span className={styles.side}>
           {chat.lastMessageTime && reference ? (
-            <span data-chat-date="">{formatChatListDate(chat.lastMessageTime, reference, t)}</span>
+            <span data-chat-date="">{chatListDateLabel(chat.lastMessageTime, reference, t, appBox())}</span>
           ) : null}
           {unread > 0 ? (
             <span
@@ -205,7 +217,7 @@ export function ChatListTile(props: ChatListTileProps) {
           style={{ background: '#69727d' }}
           onClick={act(() => props.onMute(chat))}
         >
-          <IonIcon icon={notify ? notificationsOff : notifications} aria-hidden />
+          <IonIcon icon={notify ? notificationsOff : notifications} aria-hidden="true" />
           {notify ? t.turn_off_notification_for_message : t.turn_on_notification_for_message}
         </button>
       </div>

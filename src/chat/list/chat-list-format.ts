@@ -1,3 +1,4 @@
+import { toLocalCityTime, type StoredValues } from '@/core/reference-time-helpers';
 import { monthKeys } from '@/l10n';
 import type { ChatModel } from '../chat-records';
 
@@ -27,6 +28,20 @@ export function formatChatListDate(
   if (days === 1) return texts.yestarday_time;
   const dayMonth = `${time.getDate()} ${texts[monthKeys[time.getMonth()] ?? 'jan']}`;
   return time.getFullYear() === reference.getFullYear() ? dayMonth : `${dayMonth} ${time.getFullYear()}`;
+}
+
+/**
+ * The list's date of a last message on the clock of the user's city, as its bubble shows the time:
+ * both times are moments, moved by the stored reference pair (unchanged without one).
+ */
+export function chatListDateLabel(
+  time: Date,
+  reference: Date,
+  texts: Parameters<typeof formatChatListDate>[2],
+  box: StoredValues | undefined,
+): string {
+  const city = (date: Date) => (box ? toLocalCityTime(date, box) : date);
+  return formatChatListDate(city(time), city(reference), texts);
 }
 
 /** Newest activity first; a chat without a time counts as now. The pinned flag is not looked at. */

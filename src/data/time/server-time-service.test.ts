@@ -13,7 +13,14 @@ import { UpdateDocument, UpdateDocumentUseCase } from '../gateway/firestore-gate
 import { registerLogService } from '../logging/log-service';
 import { GeolocationModel } from '../records/geolocation-model';
 import { SignedInUser } from '../signed-in-user';
-import { HttpServerTimeService, STANDART_TIME, STANDART_TIME_CACHED_AT } from './server-time-service';
+import { LocalKeys } from '@/core/local-keys';
+import { toLocalCityTime } from '@/core/reference-time-helpers';
+import {
+  HttpServerTimeService,
+  keepReferencePair,
+  STANDART_TIME,
+  STANDART_TIME_CACHED_AT,
+} from './server-time-service';
 import { PlaceCoordinates, type Coordinates } from '../records/coordinates';
 
 await useFirestoreProject('server-time');
@@ -25,14 +32,18 @@ const MINUTE = 60_000;
 
 /** Our own stand-in of the time service, answering what the test sets and keeping the addresses asked. */
 let reply: { status: number; body: unknown } = { status: 200, body: ANSWER };
+/** An answer by the asked latitude, where a test needs the places to differ. */
+let replyAt: ((latitude: string | null) => { status: number; body: unknown }) | undefined;
 const asked: URL[] = [];
 let server: Server;
 let base: string;
 beforeAll(async () => {
   server = createServer((request, response) => {
-    asked.push(new URL(request.url ?? '/', 'http://local'));
-    response.writeHead(reply.status, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(reply.body));
+    const url = new URL(request.url ?? '/', 'http://local');
+    asked.push(url);
+    const answer = replyAt?.(url.searchParams.get('latitude')) ?? reply;
+    response.writeHead(answer.status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(answer.body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -44,6 +55,7 @@ const VLADIVOSTOK = new GeolocationModel({ city: 'Владивосток', regio
 const KNOWN = new Map<string, Coordinates>([
   ['Тула', { lat: '54.1930321', lon: '37.6173377' }],
   ['Владивосток', { lat: '43.1150678', lon: '131.8855768' }],
+  ['Новосибирск', { lat: '55.0282171', lon: '82.9234509' }],
 ]);
 
 let box: LocalBox;
@@ -73,6 +85,7 @@ beforeEach(async () => {
   signedIn = { userId: undefined, place: undefined };
   clock = PHONE;
   reply = { status: 200, body: ANSWER };
+  replyAt = undefined;
   asked.length = 0;
 });
 
@@ -187,6 +200,73 @@ describe('getServerTimeAt', () => {
   it('answers the phone clock when the time service fails', async () => {
     reply = { status: 503, body: {} };
     expect(await service().getServerTimeAt(TULA)).toEqual(PHONE);
+  });
+});
+
+describe('the kept reference pair', () => {
+  const NOVOSIBIRSK = new GeolocationModel({ city: 'Новосибирск', region: 'Новосибирская область' });
+  // At 08:00 UTC: Moscow's clock says 11:00 (with its zone), Novosibirsk's 15:00 (a clock face).
+  const online = (latitude: string | null) => ({
+    status: 200,
+    body:
+      latitude === '55.7540471'
+        ? {
+            ...ANSWER,
+            month: 2,
+            day: 27,
+            hour: 11,
+            minute: 0,
+            seconds: 0,
+            milliSeconds: 0,
+            timeZone: 'Europe/Moscow',
+          }
+        : { ...ANSWER, month: 2, day: 27, hour: 15, minute: 0, seconds: 0, milliSeconds: 0 },
+  });
+  const sent = new Date('2026-02-26T23:30:00.000Z');
+  const shownTime = () => {
+    const local = toLocalCityTime(sent, box);
+    return `${local.getHours()}:${local.getMinutes()}`;
+  };
+  const TZ = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = TZ;
+  });
+
+  it.each(['UTC', 'Asia/Novosibirsk', 'America/New_York'])(
+    'on a phone in %s, stays the last answered one through a start without the time service',
+    async (zone) => {
+      process.env.TZ = zone;
+      replyAt = online;
+      signedIn = { userId: 'u1', place: NOVOSIBIRSK };
+      expect(await keepReferencePair(service(), box, { force: true })).toBeDefined();
+      // A message sent at 23:30 UTC shows 6:30, on the clock of the user's city.
+      await expect.poll(shownTime).toBe('6:30');
+      const kept = [box.get(LocalKeys.moscow), box.get(LocalKeys.current)];
+
+      for (const failure of [
+        { status: 503, body: {} },
+        { status: 200, body: {} },
+      ]) {
+        replyAt = () => failure;
+        clock = new Date(PHONE.getTime() + 2 * 60 * MINUTE);
+        expect(await keepReferencePair(service(), box, { force: true })).toBeUndefined();
+        expect([box.get(LocalKeys.moscow), box.get(LocalKeys.current)]).toEqual(kept);
+        expect(shownTime()).toBe('6:30');
+      }
+      // Only the city failing keeps the pair as well: half of a pair moves times as much as none.
+      replyAt = (latitude) => (latitude === '55.7540471' ? online(latitude) : { status: 500, body: {} });
+      expect(await keepReferencePair(service(), box, { force: true })).toBeUndefined();
+      expect(shownTime()).toBe('6:30');
+    },
+  );
+
+  it('is the phone clock for a user without a city, as the time at his place is', async () => {
+    replyAt = online;
+    signedIn = { userId: 'u1', place: undefined };
+    expect(await keepReferencePair(service(), box)).toEqual({
+      moscow: new Date('2026-02-27T08:00:00.000Z'),
+      current: PHONE,
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import { LocalKeys } from '@/core/local-keys';
 import { zoneOffsetMs } from '@/core/time-text';
 import { HttpClient } from '@/platform/http';
 import { ServerTimeService } from '../service-tokens';
@@ -63,6 +64,40 @@ function answeredInstant(body: unknown): Date {
   return wallClock(body);
 }
 
+/** The reference time and the time at the user's city, which together move shown times onto his clock. */
+export interface ReferencePair {
+  readonly moscow: Date;
+  readonly current: Date;
+}
+
+/** What keeping the pair needs of the local box. */
+interface PairBox {
+  put(key: string, value: unknown): Promise<void>;
+}
+
+/**
+ * Keeps the reference pair that shown times are moved by. Offline (or when the time service fails)
+ * the pair kept from the last answered start stays: the phone's clock for both would show every time
+ * on the phone's own zone rather than the city's.
+ */
+export async function keepReferencePair(
+  time: ServerTimeService,
+  box: PairBox | undefined,
+  { place, force = false }: { readonly place?: GeolocationModel; readonly force?: boolean } = {},
+): Promise<ReferencePair | undefined> {
+  const moscow = await time.getServerTime({ force });
+  const current = await time.getServerTimeAt(place);
+  const standIn = (at: Date) => time instanceof HttpServerTimeService && time.isStandIn(at);
+  // Half of a pair moves shown times as far off as none.
+  if (standIn(moscow) || standIn(current)) return undefined;
+  // Not waited for, as the readers of the pair fall back to the times unchanged until it is there.
+  if (box)
+    void Promise.all([box.put(LocalKeys.moscow, moscow), box.put(LocalKeys.current, current)]).catch(
+      () => undefined,
+    );
+  return { moscow, current };
+}
+
 const asTime = (value: unknown): Date | undefined => {
   const time = value instanceof Date ? value : typeof value === 'string' ? new Date(value) : undefined;
   return time && !Number.isNaN(time.getTime()) ? time : undefined;
@@ -71,6 +106,8 @@ const asTime = (value: unknown): Date | undefined => {
 export class HttpServerTimeService implements ServerTimeService {
   private readonly locator: ServiceLocator;
   private readonly now: () => Date;
+  /** The phone's clock answered for a failed request, told apart from the service's answers. */
+  private readonly standIns = new WeakSet<Date>();
 
   constructor(
     /** The time service's base address, ending in "/". */
@@ -87,7 +124,7 @@ export class HttpServerTimeService implements ServerTimeService {
       const cached = force ? undefined : this.freshCachedTime(box);
       if (cached) return cached;
       const time = await this.ask(MOSCOW, 'instant');
-      if (!time) return this.now();
+      if (!time) return this.standIn();
       await box.put(STANDART_TIME, time);
       await box.put(STANDART_TIME_CACHED_AT, this.now());
       return time;
@@ -102,10 +139,15 @@ export class HttpServerTimeService implements ServerTimeService {
       if (!where) return this.now();
       const found = this.locator.get(PlaceCoordinates).coordinatesOf(where);
       if (!found) this.note(`no coordinates for "${where.city}", "${where.region}"; using Moscow`);
-      return (await this.ask(found ?? MOSCOW, 'wall clock')) ?? this.now();
+      return (await this.ask(found ?? MOSCOW, 'wall clock')) ?? this.standIn();
     } catch (error) {
       return this.phoneClock('the time at a place failed', error);
     }
+  }
+
+  /** Whether the time is the phone's clock standing in for a request the time service did not answer. */
+  isStandIn(time: Date): boolean {
+    return this.standIns.has(time);
   }
 
   async updateLastTimeOnline(): Promise<void> {
@@ -162,7 +204,14 @@ export class HttpServerTimeService implements ServerTimeService {
 
   private phoneClock(what: string, error: unknown): Date {
     this.note(`${what}; using the phone's clock: ${error instanceof Error ? error.message : String(error)}`);
-    return this.now();
+    return this.standIn();
+  }
+
+  private standIn(): Date {
+    // A copy of its own: the clock may hand out one object to every caller.
+    const time = new Date(this.now().getTime());
+    this.standIns.add(time);
+    return time;
   }
 
   private note(text: string): void {

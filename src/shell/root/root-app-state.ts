@@ -1,5 +1,6 @@
 import {
   GetSettingsUseCase,
+  keepReferencePair,
   LogService,
   ServerTimeService,
   SettingsModel,
@@ -155,11 +156,8 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
       const interval = await this.locator.get(GetAdIntervalUseCase).call();
       await box.put(LocalKeys.howTime, interval);
       if (account) await this.platform.registerCityTable();
-      const time = this.locator.get(ServerTimeService);
-      const moscow = await time.getServerTime();
-      const current = await time.getServerTimeAt();
-      void box.put(LocalKeys.moscow, moscow);
-      void box.put(LocalKeys.current, current);
+      // Offline, the pair kept from the last start stays.
+      await keepReferencePair(this.locator.get(ServerTimeService), box);
     } catch (error) {
       this.log.recordError(error, stackOf(error), 'Root state start');
     }
