@@ -9,6 +9,7 @@ import { useChatConfig } from './chat-config';
 import { useChatScope } from './chat-controller';
 import { buildChatRows, rowOfMessage, type ChatRow } from './chat-rows';
 import type { ConversationSnapshot } from './conversation-messages';
+import { KeepRowMountedContext, useKeptRows } from './kept-rows';
 import { MessageBubbleView } from './MessageBubbleView';
 import styles from './conversation.module.css';
 
@@ -67,6 +68,8 @@ export function GroupedMessageListView(props: Props) {
     () => buildChatRows(snapshot.messages, snapshot.unreadMarkerId, switches.daySeparators),
     [snapshot.messages, snapshot.unreadMarkerId, switches.daySeparators],
   );
+  const rowIds = useMemo(() => rows.map((row) => row.message.id), [rows]);
+  const [keepRow, keptRows] = useKeptRows(rowIds);
   const rowsRef = useRef<readonly ChatRow[]>(rows);
   useLayoutEffect(() => {
     rowsRef.current = rows;
@@ -161,42 +164,47 @@ export function GroupedMessageListView(props: Props) {
           )}
         </div>
       )}
-      <VList
-        ref={list}
-        className={styles.list}
-        // A column, so that a short conversation sits at the bottom, where the newest end is.
-        style={{ display: 'flex', flexDirection: 'column' }}
-        shift={snapshot.change === 'prepended'}
-        onScroll={onScroll}
-        // The send bar coming back, or the keyboard, makes the list shorter: the newest end stays in view.
-        onResize={() => {
-          const height = list.current?.viewportSize ?? 0;
-          const shorter = height < viewport.current;
-          viewport.current = height;
-          if (shorter && atNewest.current) scrollToNewest(false);
-        }}
-        data-message-list=""
-        data-message-count={snapshot.messages.length}
-      >
-        {rows.map((row) => (
-          <div key={row.key} className={styles.rowBox}>
-            {row.separator && config.separator?.(row.separator)}
-            {row.unread && (
-              <UnreadDivider text={row.unread === 'group' ? t.unread_message : 'Не прочитанное сообщение'} />
-            )}
-            <MessageBubbleView
-              message={row.message}
-              selecting={selecting}
-              selected={selectedIds.has(row.message.id)}
-              highlighted={highlighted !== undefined && highlighted === row.message.id}
-              onTap={onTap}
-              onSwipeReply={onSwipeReply}
-              onLongPress={onLongPress}
-              onReplyTap={(id) => controller.scrollToMessage(id)}
-            />
-          </div>
-        ))}
-      </VList>
+      <KeepRowMountedContext value={keepRow}>
+        <VList
+          ref={list}
+          className={styles.list}
+          keepMounted={keptRows}
+          // A column, so that a short conversation sits at the bottom, where the newest end is.
+          style={{ display: 'flex', flexDirection: 'column' }}
+          shift={snapshot.change === 'prepended'}
+          onScroll={onScroll}
+          // The send bar coming back, or the keyboard, makes the list shorter: the newest end stays in view.
+          onResize={() => {
+            const height = list.current?.viewportSize ?? 0;
+            const shorter = height < viewport.current;
+            viewport.current = height;
+            if (shorter && atNewest.current) scrollToNewest(false);
+          }}
+          data-message-list=""
+          data-message-count={snapshot.messages.length}
+        >
+          {rows.map((row) => (
+            <div key={row.key} className={styles.rowBox}>
+              {row.separator && config.separator?.(row.separator)}
+              {row.unread && (
+                <UnreadDivider
+                  text={row.unread === 'group' ? t.unread_message : 'Не прочитанное сообщение'}
+                />
+              )}
+              <MessageBubbleView
+                message={row.message}
+                selecting={selecting}
+                selected={selectedIds.has(row.message.id)}
+                highlighted={highlighted !== undefined && highlighted === row.message.id}
+                onTap={onTap}
+                onSwipeReply={onSwipeReply}
+                onLongPress={onLongPress}
+                onReplyTap={(id) => controller.scrollToMessage(id)}
+              />
+            </div>
+          ))}
+        </VList>
+      </KeepRowMountedContext>
     </div>
   );
 }

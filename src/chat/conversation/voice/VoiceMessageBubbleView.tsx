@@ -1,8 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { appBox } from '@/core/local-keys';
 import { toLocalCityTime } from '@/core/reference-time-helpers';
 import { useTranslations } from '@/l10n';
 import type { ChatAppearanceModel } from '../../appearance/chat-appearance';
 import type { MessageModel } from '../../message-model';
+import { useKeepRowMounted } from '../kept-rows';
 import { VoicePlayerView } from './VoicePlayerView';
 import styles from './voice.module.css';
 
@@ -28,6 +30,35 @@ function clockText(createdAt: Date): string {
   return `${pad(local.getHours())}:${pad(local.getMinutes())}`;
 }
 
+/**
+ * Keeps the row mounted while its sound plays or is paused midway, so that scrolling it out of view
+ * neither stops it nor loses its place. Answers the ref of the element holding the player.
+ */
+function useKeepWhilePlaying(messageId: string) {
+  const keepRow = useKeepRowMounted();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!element || !keepRow) return;
+    const played = () => keepRow(messageId, true);
+    const stopped = (event: Event) => {
+      const sound = event.target as HTMLMediaElement;
+      keepRow(messageId, !sound.ended && sound.currentTime > 0);
+    };
+    // The sound's events do not bubble: they are caught on their way down.
+    element.addEventListener('play', played, true);
+    element.addEventListener('pause', stopped, true);
+    element.addEventListener('ended', stopped, true);
+    return () => {
+      element.removeEventListener('play', played, true);
+      element.removeEventListener('pause', stopped, true);
+      element.removeEventListener('ended', stopped, true);
+      keepRow(messageId, false);
+    };
+  }, [keepRow, messageId]);
+  return box;
+}
+
 /** A voice message in the conversation: its caption, the player and the time, and its sending state. */
 export function VoiceMessageBubbleView(props: VoiceMessageBubbleViewProps) {
   const { message, own, appearance, progress, onRetry } = props;
@@ -35,11 +66,13 @@ export function VoiceMessageBubbleView(props: VoiceMessageBubbleViewProps) {
   const replying = message.replyMessage.message !== '';
   const radius = appearance?.messageRadius ?? (replying ? REPLY_RADIUS : RADIUS);
   const failed = message.status === 'undelivered';
+  const bubble = useKeepWhilePlaying(message.id);
   return (
     <div className={`${styles.row} ${own ? styles.rowOwn : ''}`}>
       <div
         className={`${styles.bubble} ${own ? styles.own : ''}`}
         style={{ borderRadius: radius }}
+        ref={bubble}
         data-voice-message={message.id}
         data-status={message.status}
       >
