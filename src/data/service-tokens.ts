@@ -29,5 +29,7 @@ export interface ServerTimeService {
   getServerTimeAt(place?: GeolocationModel): Promise<Date>;
   /** Stamps the signed-in user's document with the reference time and the app version. */
   updateLastTimeOnline(): Promise<void>;
+  /** Whether a time it answered is the phone's clock standing in for an unanswered request. */
+  isStandIn?(time: Date): boolean;
 }
 export const ServerTimeService = interfaceToken<ServerTimeService>('ServerTimeService');

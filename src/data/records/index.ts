@@ -14,6 +14,7 @@ export {
   ServerTimeService,
   UpdateUserUseCase,
 } from '../service-tokens';
+export { keepReferencePair, type ReferencePair } from '../time/reference-pair';
 export * from './enumerations';
 export { Emoji } from './emoji';
 export { parseFirestoreTime, readTime } from './firestore-time';
@@ -32,6 +33,7 @@ export {
 } from './settings-model';
 export {
   canHoldUsername,
+  usernameKey,
   MAX_USERNAME_LENGTH,
   PRIVATE_USER_KEYS,
   splitUserMap,

@@ -1,4 +1,3 @@
-import { LocalKeys } from '@/core/local-keys';
 import { zoneOffsetMs } from '@/core/time-text';
 import { HttpClient } from '@/platform/http';
 import { ServerTimeService } from '../service-tokens';
@@ -14,6 +13,7 @@ import { USERS } from '../paths';
 import { SignedInUser } from '../signed-in-user';
 
 export { ServerTimeService };
+export { keepReferencePair, type ReferencePair } from './reference-pair';
 
 export const MOSCOW: Coordinates = { lat: '55.7540471', lon: '37.620405' };
 export const STANDART_TIME = 'standartTime';
@@ -62,40 +62,6 @@ function answeredInstant(body: unknown): Date {
     }
   }
   return wallClock(body);
-}
-
-/** The reference time and the time at the user's city, which together move shown times onto his clock. */
-export interface ReferencePair {
-  readonly moscow: Date;
-  readonly current: Date;
-}
-
-/** What keeping the pair needs of the local box. */
-interface PairBox {
-  put(key: string, value: unknown): Promise<void>;
-}
-
-/**
- * Keeps the reference pair that shown times are moved by. Offline (or when the time service fails)
- * the pair kept from the last answered start stays: the phone's clock for both would show every time
- * on the phone's own zone rather than the city's.
- */
-export async function keepReferencePair(
-  time: ServerTimeService,
-  box: PairBox | undefined,
-  { place, force = false }: { readonly place?: GeolocationModel; readonly force?: boolean } = {},
-): Promise<ReferencePair | undefined> {
-  const moscow = await time.getServerTime({ force });
-  const current = await time.getServerTimeAt(place);
-  const standIn = (at: Date) => time instanceof HttpServerTimeService && time.isStandIn(at);
-  // Half of a pair moves shown times as far off as none.
-  if (standIn(moscow) || standIn(current)) return undefined;
-  // Not waited for, as the readers of the pair fall back to the times unchanged until it is there.
-  if (box)
-    void Promise.all([box.put(LocalKeys.moscow, moscow), box.put(LocalKeys.current, current)]).catch(
-      () => undefined,
-    );
-  return { moscow, current };
 }
 
 const asTime = (value: unknown): Date | undefined => {
