@@ -37,7 +37,7 @@ export const withinBudget = (figure: Figure): boolean =>
   figure.budget === undefined || judgedValue(figure) <= figure.budget;
 
 const shown = (value: number, unit: string) => {
-  const digits = unit === 'ms' ? 0 : unit === 's' || unit === 'KB' ? 2 : 0;
+  const digits = unit === 'ms' || unit === '' ? 0 : unit === 'KB' ? 1 : 2;
   return `${Number.isFinite(value) ? value.toFixed(digits) : 'none'}${unit ? ` ${unit}` : ''}`;
 };
 

@@ -6,13 +6,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
-import { ROOT, url } from '../localcloud/settings';
+import { ROOT } from '../localcloud/settings';
 import { serveOwnCloud } from './own-cloud';
 import { chromiumPath } from '../tests/setup/chromium';
 import { figureLine, repeat, RUNS, type Figure } from './figures';
 
 export const START_SCREEN_BUDGET_KB = 280;
 const START_SCREEN_TEXT = 'Что нового?';
+const SIGN_UP_TEXT = 'Зарегистрироваться';
 
 export interface StartScreenFigures {
   readonly kb: number;
@@ -32,12 +33,16 @@ export function buildInto(dist: string): void {
   );
 }
 
+// The start screen counts as shown when its text and its sign-up button are on screen: the button
+// is an element of Ionic's, hidden until its own code has loaded.
 const SHOWN_SCRIPT = `(() => {
+  const seen = (element) =>
+    element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const look = () => {
-    const element = [...document.querySelectorAll('p')].find((p) => p.textContent.trim() === ${JSON.stringify(START_SCREEN_TEXT)});
+    const text = [...document.querySelectorAll('p')].find((p) => p.textContent.trim() === ${JSON.stringify(START_SCREEN_TEXT)});
+    const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent.trim() === ${JSON.stringify(SIGN_UP_TEXT)});
     // Hidden by an ancestor's opacity too, as Ionic keeps an entering page until its transition.
-    if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-      window.qzShownAt = performance.now();
+    if (seen(text) && seen(button) && button.shadowRoot) window.qzShownAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -64,8 +69,13 @@ export interface SlowFigures {
 
 /** The first frame of the start screen in a new visitor's browser, on the network given. */
 async function openStartScreen(dist: string, slow: boolean) {
-  const own = await serveOwnCloud(dist);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  // On the slow network the app is served as Hosting serves it, over HTTP/2: over HTTP/1.1 the
+  // browser's six connections would queue the first screen's chunks a round trip each.
+  const own = await serveOwnCloud(dist, { hosting: slow });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: slow ? ['--ignore-certificate-errors'] : [],
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
     // The page notes the frame in which the start screen's text is first on screen (its page no
@@ -99,7 +109,7 @@ async function openStartScreen(dist: string, slow: boolean) {
         );
     });
     const started = performance.now();
-    await page.goto(url(own.cloud.settings.app, '/'), { timeout: 30_000 });
+    await page.goto(own.appUrl('/'), { timeout: 30_000 });
     await page.waitForFunction(() => (window as unknown as { qzShownAt?: number }).qzShownAt, null, {
       timeout: 30_000,
     });
@@ -182,7 +192,7 @@ export async function startScreenFigures(dist: string): Promise<Figure[]> {
 export async function slowStartScreenFigures(dist: string): Promise<Figure[]> {
   const runs = await repeat(RUNS, () => measureSlowStartScreen(dist));
   const { downBitsPerSecond, rttMs } = SLOW_NETWORK;
-  const network = `${downBitsPerSecond / 1e6} Mbit/s, ${rttMs} ms RTT`;
+  const network = `${downBitsPerSecond / 1e6} Mbit/s, ${rttMs} ms RTT, HTTP/2`;
   return [
     {
       name: `Start screen shown, slow network (${network})`,

@@ -1,5 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -121,5 +124,52 @@ describe('the local app server compresses as Hosting does', () => {
     expect(chooseEncoding('*')).toBe('br');
     expect(chooseEncoding('*;q=0, gzip;q=0.5')).toBe('gzip');
     expect(chooseEncoding('br;q=0, gzip;q=0')).toBe('identity');
+  });
+});
+
+describe('the local app server over HTTP/2, as Hosting serves', () => {
+  it('answers many requests on one connection, compressed', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'qz-app-server-h2-'));
+    writeFileSync(join(dist, 'index.html'), '<html><head></head></html>');
+    writeFileSync(join(dist, 'app.js'), SCRIPT);
+    const [key, cert] = [join(dist, 'key.pem'), join(dist, 'cert.pem')];
+    // prettier-ignore
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1',
+      '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+    const server = await serveApp(
+      { host: '127.0.0.1', port: await freePort() },
+      dist,
+      { addressesScript: '', legalDocument: async () => undefined },
+      { tls: { key: readFileSync(key), cert: readFileSync(cert) } },
+    );
+    const session = connect(`https://127.0.0.1:${server.at.port}`, { rejectUnauthorized: false });
+    try {
+      const answers = await Promise.all(
+        Array.from(
+          { length: 10 },
+          () =>
+            new Promise<Answer>((resolve, reject) => {
+              const stream = session.request({ ':path': '/app.js', 'accept-encoding': 'br' });
+              const chunks: Buffer[] = [];
+              let headers: Answer['headers'] = {};
+              stream.on('response', (h) => (headers = h as Answer['headers']));
+              stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+              stream.on('end', () =>
+                resolve({ status: Number(headers[':status']), headers, body: Buffer.concat(chunks) }),
+              );
+              stream.on('error', reject);
+            }),
+        ),
+      );
+      for (const answer of answers) {
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe('br');
+        expect(decoded(answer)).toBe(SCRIPT);
+      }
+    } finally {
+      session.close();
+      await server.stop();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -1,11 +1,12 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import sirv from 'sirv';
-import { listen, type RunningServer } from './http';
+import { listen, type Handler, type RunningServer } from './http';
 import { LEGAL_PAGE_PATH } from './seed/system-documents';
 import type { Address } from './settings';
 
@@ -111,11 +112,54 @@ export function withAddresses(html: string, script: string): string {
   return html.replace(/<\/head>/i, (end) => `  ${script}\n  ${end}`);
 }
 
+export interface ServeOptions {
+  /**
+   * Served over TLS with HTTP/2, as Hosting serves, with this key and certificate: many requests
+   * share one connection instead of queueing for a browser's six.
+   */
+  readonly tls?: { readonly key: string | Buffer; readonly cert: string | Buffer };
+}
+
+/** The handler on HTTP/2 over TLS (HTTP/1.1 for clients without it), on 127.0.0.1. */
+function listenSecure(at: Address, handler: Handler, tls: NonNullable<ServeOptions['tls']>) {
+  const server = createSecureServer({ ...tls, allowHTTP1: true }, (request, response) => {
+    Promise.resolve()
+      // The compatibility API answers as node's HTTP/1 server does.
+      .then(() => handler(request as unknown as IncomingMessage, response as unknown as ServerResponse))
+      .catch(() => (response.headersSent ? response.stream.close() : response.writeHead(500).end()));
+  });
+  const sessions = new Set<{ destroy(): void }>();
+  server.on('session', (session) => {
+    sessions.add(session);
+    session.once('close', () => sessions.delete(session));
+  });
+  return new Promise<RunningServer>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(at.port, at.host, () => {
+      const { port } = server.address() as { port: number };
+      resolve({
+        at: { host: at.host, port },
+        server: server as unknown as Server,
+        stop: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            for (const session of sessions) session.destroy();
+          }),
+      });
+    });
+  });
+}
+
 /**
  * The production build, with every unknown path answered by index.html so client routes load.
  * The page carries the cloud's addresses, so the same build serves a cloud on any ports.
  */
-export function serveApp(at: Address, distDir: string, pages: AppPages): Promise<RunningServer> {
+export function serveApp(
+  at: Address,
+  distDir: string,
+  pages: AppPages,
+  options: ServeOptions = {},
+): Promise<RunningServer> {
   const indexPath = join(distDir, 'index.html');
   if (!existsSync(indexPath)) {
     throw new Error(`No build in ${distDir}: run "npm run build" first (npm start does it for you).`);
@@ -146,16 +190,13 @@ export function serveApp(at: Address, distDir: string, pages: AppPages): Promise
     return true;
   };
   const assets = sirv(distDir, { etag: true, gzip: false, brotli: false });
-  return listen(
-    at,
-    async (request: IncomingMessage, response: ServerResponse) => {
-      const path = new URL(request.url ?? '/', 'http://localhost').pathname;
-      if (path === '/' || path === '/index.html') return sendPage(request, response);
-      if (path.startsWith(LEGAL_PAGE_PATH))
-        return sendLegalPage(response, pages, path.slice(LEGAL_PAGE_PATH.length));
-      if (await sendBuilt(request, response, path)) return;
-      assets(request, response, () => void sendPage(request, response));
-    },
-    'app',
-  );
+  const handler = async (request: IncomingMessage, response: ServerResponse) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path === '/' || path === '/index.html') return sendPage(request, response);
+    if (path.startsWith(LEGAL_PAGE_PATH))
+      return sendLegalPage(response, pages, path.slice(LEGAL_PAGE_PATH.length));
+    if (await sendBuilt(request, response, path)) return;
+    assets(request, response, () => void sendPage(request, response));
+  };
+  return options.tls ? listenSecure(at, handler, options.tls) : listen(at, handler, 'app');
 }
