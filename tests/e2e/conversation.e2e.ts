@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { bubble, chatPerson, openChatAs, seedNumberedChat, type ChatPerson } from './chat-seed';
 import { adminFirestore } from './feed-seed';
+import { expectShown } from './shown';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'ru-RU' });
@@ -120,4 +121,36 @@ test('two users talk: live messages, reads once seen, older pages, removal and a
   );
   await expect(bubble(borisPage, 'Без сети')).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => storedMessages(chatId)).toBe(OLDER + 3);
+});
+
+test('a connection notice stands above the send bar, and the newest message above the notice', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const [anna, boris] = [await chatPerson('Анна Связная'), await chatPerson('Борис Связной')];
+  const chatId = await seedNumberedChat(anna, boris, 30);
+  const [annaContext, annaPage] = await openChatAs(browser, anna, chatId, 'Строка 30');
+  await expectShown(annaPage, `[data-chat-screen="${chatId}"]`);
+
+  await annaContext.setOffline(true);
+  await expect(annaPage.locator('ion-toast.qz-notice-loss')).toContainText('Потеря соединения с интернетом', {
+    timeout: 20_000,
+  });
+  const layout = () =>
+    annaPage.evaluate(() => {
+      const toast = document.querySelector('ion-toast.qz-notice-loss');
+      const notice = toast?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+      const bubbles = [...document.querySelectorAll('[data-message-list] [data-bubble]')];
+      const newest = bubbles.at(-1)?.getBoundingClientRect();
+      const bar = document.querySelector('[data-composer]')?.getBoundingClientRect();
+      if (!notice || !newest || !bar) return {};
+      return {
+        onScreen: notice.top >= 0,
+        aboveBar: notice.bottom <= bar.top && bar.top - notice.bottom < 40,
+        newestAbove: newest.bottom <= notice.top,
+      };
+    });
+  await expect.poll(layout).toEqual({ onScreen: true, aboveBar: true, newestAbove: true });
+  await expect(bubble(annaPage, 'Строка 30')).toBeVisible();
+  await annaContext.setOffline(false);
 });

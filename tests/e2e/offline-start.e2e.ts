@@ -8,6 +8,7 @@ import { freePort } from '../../localcloud/ports';
 import { ROOT, appAddressesScript, cloudSettings, url, type Address } from '../../localcloud/settings';
 import { adminFirestore, seedPost } from './feed-seed';
 import { createAccount, signInPage, withoutPortSettings } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -63,6 +64,58 @@ test('signed in, the app starts without a network to the feed kept by Firestore'
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expect(card).toContainText(post.text, { timeout: 30_000 });
+  await context.setOffline(false);
+});
+
+/**
+ * The connection notice stands on the screen near its foot: just above the tab bar while the bar is
+ * shown, else just above the screen's bottom.
+ */
+async function lossNoticeInView(page: Page) {
+  await expect(page.locator('ion-toast.qz-notice-loss')).toContainText('Потеря соединения с интернетом', {
+    timeout: 20_000,
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const toast = document.querySelector('ion-toast.qz-notice-loss');
+        const box = toast?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+        const bar = document.getElementById('qz-tab-bar')?.getBoundingClientRect();
+        const floor = bar && bar.height > 0 ? bar.top : window.innerHeight;
+        return box
+          ? { top: box.top >= 0, overFloor: box.bottom <= floor, near: floor - box.bottom < 40 }
+          : {};
+      }),
+    )
+    .toEqual({ top: true, overFloor: true, near: true });
+}
+
+test('an offline start says so with a notice on the screen, above the tab bar and on a page without it', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const post = await ownPost();
+  await signInPage(page, await createAccount());
+  await page.goto('/home');
+  const card = page.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
+  await expect(card).toContainText(post.text, { timeout: 30_000 });
+  await workerReady(page);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(card).toContainText(post.text, { timeout: 30_000 });
+  await expectShown(page, card);
+  await lossNoticeInView(page);
+  // The post page (in the shared sheet) hides the bar: the notice goes down to the screen's bottom.
+  await card.getByText(post.text).click();
+  const postPage = page.locator('[data-post-screen="page"]');
+  await expect(postPage).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#qz-tab-bar')).toBeHidden();
+  await lossNoticeInView(page);
+  await postPage.getByRole('button', { name: 'Назад' }).click();
+  await expectShown(page, card);
+  await lossNoticeInView(page);
   await context.setOffline(false);
 });
 

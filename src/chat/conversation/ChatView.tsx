@@ -61,8 +61,13 @@ export function ChatView(props: ChatViewProps) {
             <JumpToLatestButtonView position={position} onJump={() => controller.scrollToNewest()} />
             {props.empty}
           </div>
-          {switches.sendBar && <div ref={composerBox}>{composer}</div>}
-          {props.footer}
+          {/* A connection notice stands above the send bar, and the messages leave it room. */}
+          {switches.sendBar && (
+            <div ref={composerBox} data-notice-floor="">
+              {composer}
+            </div>
+          )}
+          {props.footer && <div data-notice-floor="">{props.footer}</div>}
         </div>
       </ChatConfigScope>
     </ChatScope>
