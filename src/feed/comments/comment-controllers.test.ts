@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { formatRelativeTime } from '@/core/time-text';
+import { translationsFor } from '@/l10n';
 import { CommentModel, PostModel, UserDocumentModel, type UserLookup } from '@/data/records';
 import type { StateHolder } from '@/core/state-holder';
 import { dataTestBed, notificationsOf, seedPost } from '../../../tests/setup/data-services';
@@ -251,6 +253,34 @@ describe('the post page', () => {
       'comment-post',
       'reply-comment',
     ]);
+  });
+
+  it('tells a comment just written as "Just now", though the list was read minutes before', async () => {
+    await seedPost(project, 'now', ann.uid);
+    await bob.signIn();
+    // One clock for the service: the list reads it at load, the page ten minutes later.
+    let clock = new Date('2027-01-01T00:00:00Z');
+    const services = { ...commentServices(locator) };
+    services.time = { ...services.time, getServerTime: async () => clock };
+    const list = await listOf('now', services);
+    expect(list.state.referenceTime).toEqual(clock);
+    const page = new PostScreenController(services, 'now', list);
+    page.loadOnce();
+    await until(page, (s) => s.currentUser !== undefined);
+    clock = new Date('2027-01-01T00:10:00Z');
+    page.add(new SendCommentEvent('just now'));
+    const shown = await until(list, (s) => s.comments[0]?.text === 'just now');
+    await page.close();
+    const translations = translationsFor({ languageCode: 'ru' });
+    for (const zone of ['UTC', 'Asia/Novosibirsk']) {
+      const label = formatRelativeTime(
+        shown.comments[0]!.createDate!,
+        translations,
+        shown.referenceTime,
+        zone,
+      );
+      expect(label, zone).toBe(translations.just_now);
+    }
   });
 
   it.each([

@@ -42,8 +42,8 @@ export class CommentListController extends StateHolder<CommentListEvent, Comment
     this.authors = new CommentAuthors(services.getUser);
     this.on(LoadCommentsEvent, () => this.loadFirst());
     this.on(LoadMoreCommentsEvent, () => this.loadMore());
-    this.on(CommentStoredEvent, ({ comment }) => this.put(comment, true));
-    this.on(CommentChangedEvent, ({ comment }) => this.put(comment, false));
+    this.on(CommentStoredEvent, ({ comment }) => this.putNew(comment));
+    this.on(CommentChangedEvent, ({ comment }) => this.putChanged(comment));
   }
 
   /** Loads the first page once, however often the list renders or mounts again. */
@@ -104,13 +104,23 @@ export class CommentListController extends StateHolder<CommentListEvent, Comment
     this.emit(this.with({ comments, loading: false, end, failed: false }));
   }
 
-  private put(comment: CommentModel, isNew: boolean): void {
+  /**
+   * A comment just written shows first, told against a reference time read from the same service as
+   * its own time: the one read when the list loaded is older than the comment, which would make it
+   * look written in the future.
+   */
+  private async putNew(comment: CommentModel): Promise<void> {
     if (!comment.commentId) return;
+    const now = await this.services.time.getServerTime().catch(() => undefined);
+    const written = comment.createDate?.getTime() ?? 0;
+    // Never before the comment: a time read afresh may come from the service rather than its cache.
+    const latest = Math.max((now ?? this.state.referenceTime).getTime(), written);
     const others = this.state.comments.filter((c) => c.commentId !== comment.commentId);
-    if (isNew) {
-      this.emit(this.with({ comments: [comment, ...others] }));
-      return;
-    }
+    this.emit(this.with({ comments: [comment, ...others], referenceTime: new Date(latest) }));
+  }
+
+  private putChanged(comment: CommentModel): void {
+    if (!comment.commentId) return;
     // The tile keeps its holder: its author and likes stay; it shows the text the list gives it.
     const comments = this.state.comments.map((c) => (c.commentId === comment.commentId ? comment : c));
     this.emit(this.with({ comments }));
