@@ -78,6 +78,14 @@ describe('picked media', () => {
     );
   });
 
+  it('measures a video sent as it is, when its compression timed out or had no encoder', async () => {
+    const video = await mp4File(64, 48);
+    const uncompressed = async (file: Blob) => ({ file, size: { width: 0, height: 0 } });
+    const sent = await videoToSend(video, uncompressed);
+    expect(sent.file).toBe(video);
+    expect(sent.size).toEqual({ width: 64, height: 48 });
+  });
+
   it('measures a local video item, and 450 x 450 for one without file or address', async () => {
     expect(await videoItemSize(new VideoMediaModel('', { file: await mp4File(64, 48) }))).toEqual({
       width: 64,
