@@ -4,6 +4,7 @@ import type { DemoUser } from '../../localcloud/seed/demo-world';
 import { LOCAL_LOGIN_EMAIL_SUFFIX } from '../../localcloud/functions-host';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'ru-RU' });
@@ -174,6 +175,56 @@ test('two members see their chat, pin and mute it, one deletes it for himself, a
   await annaPage.getByRole('button', { name: 'Настройки чата' }).click();
   await expect(preview).toHaveCSS('background-image', /^url\("blob:/);
   await expect(preview).toHaveCSS('background-color', swatch);
+});
+
+/** The complaints the server keeps that point at the profile of the given user, sent by the other. */
+async function complaintsAbout(about: DemoUser, by: string) {
+  const found = await (
+    await adminFirestore()
+  )
+    .collection('system')
+    .where('url', '==', `/account?@=${about.username}`)
+    .get();
+  return found.docs.map((doc) => doc.data()).filter((data) => data.user?.userId === by);
+}
+
+test('"delete and complain" reports the partner and deletes the chat, from the swiped row and from the long-press menu', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const anna = await person('Анна Жалобная');
+  const boris = await person('Борис Грубов');
+  const gleb = await person('Глеб Грубов');
+  const paths = [
+    { partner: boris, chatId: await seedChat(anna.user, boris.user), open: 'swipe' },
+    { partner: gleb, chatId: await seedChat(anna.user, gleb.user), open: 'hold' },
+  ];
+  const annaPage = await openChats(browser, anna);
+  await expectShown(annaPage, '[data-chat-list-screen]', { timeout: 30_000 });
+
+  for (const { partner, chatId, open } of paths) {
+    await expect(tile(annaPage, chatId).locator('[data-chat-preview]')).toHaveText('Вечером пришлю 📷', {
+      timeout: 30_000,
+    });
+    if (open === 'swipe') {
+      // A swipe to the right uncovers the pin and delete buttons at the row's start.
+      await tile(annaPage, chatId).evaluate((row) => row.scrollTo({ left: 0 }));
+      await tile(annaPage, chatId).getByRole('button', { name: 'Удалить' }).click();
+    } else {
+      await openMenu(annaPage, chatId);
+      await menuItem(annaPage, 'Удалить').click();
+    }
+    await annaPage.locator('ion-alert').getByRole('button', { name: 'Удалить  и пожаловаться' }).click();
+    await expect(annaPage.locator('ion-alert')).toContainText('Жалоба отправлена', { timeout: 15_000 });
+    await annaPage.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(tile(annaPage, chatId)).toHaveCount(0);
+    const sent = await complaintsAbout(partner.user, anna.account.uid);
+    expect(sent, open).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      type: 'complain',
+      user: { userId: anna.account.uid },
+    });
+  }
 });
 
 /** One white pixel. */

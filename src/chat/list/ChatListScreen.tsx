@@ -202,7 +202,7 @@ export function ChatListScreen() {
             }}
             onPin={(chat) => void togglePinned(serviceLocator, chat, me)}
             onMute={(chat) => void toggleChatNotifications(serviceLocator, chat, me)}
-            onRemove={(chat) => void showDeleteDialog(chat, true)}
+            onRemove={(chat, partner) => void showDeleteDialog(chat, true, [], partner)}
           />
         ))}
         {pageFailed ? (
@@ -244,7 +244,7 @@ export function ChatListScreen() {
               aria-label={t.setting_for_chat_setting}
               onClick={() => sheet(<ChatAppearanceScreen />)}
             >
-              <IonIcon icon={colorPaletteOutline} aria-hidden />
+              <IonIcon icon={colorPaletteOutline} aria-hidden="true" />
             </button>
           </IonButtons>
         </IonToolbar>
@@ -269,7 +269,7 @@ export function ChatListScreen() {
           aria-label={t.new_chat_at_write_to_subs}
           onClick={() => void lightImpact().then(openNewChat)}
         >
-          <IonIcon icon={add} aria-hidden />
+          <IonIcon icon={add} aria-hidden="true" />
         </button>
       )}
       {menu && menuActions ? (
