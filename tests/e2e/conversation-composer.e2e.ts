@@ -95,6 +95,8 @@ test('the composer: emoji, a reply that leads to its message, a voice message pl
   const target = bubble(annaPage, 'Строка 10');
   await scrollUpTo(annaPage, target);
   await target.locator('[data-bubble]').dblclick();
+  // The double tap replies only: no word of the message is selected for the browser's copy menu.
+  expect(await annaPage.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
   const answeredId = (await target.getAttribute('data-message'))!;
   const answered = annaPage.locator(`[data-message="${answeredId}"]`);
   const preview = composer(annaPage).locator('[data-reply-preview]');

@@ -169,6 +169,9 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
     const now = Date.now();
     if (now - lastTap.current < DOUBLE_TAP_MS) {
       lastTap.current = 0;
+      // A double tap is the reply's, not the browser's word selection with its copy menu.
+      const selection = window.getSelection();
+      if (selection?.anchorNode && box.current?.contains(selection.anchorNode)) selection.removeAllRanges();
       config.onDoubleTap?.(message);
     } else lastTap.current = now;
   };
@@ -221,6 +224,8 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
       onPointerMove={onMove}
       onPointerUp={onUp}
       onPointerCancel={cancelPress}
+      // The second press of a double tap selects no word; a long press still lets text be chosen.
+      onMouseDown={(event) => event.detail > 1 && event.preventDefault()}
       onClickCapture={(event) => {
         if (!held.current) return;
         held.current = false;
