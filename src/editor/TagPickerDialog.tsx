@@ -65,17 +65,20 @@ export function TagPickerDialog({ tags, onSave, onCancel }: TagPickerDialogProps
                 setInput('');
               }}
             >
-              <IonIcon icon={addMark} aria-hidden />
+              <IonIcon icon={addMark} aria-hidden="true" />
             </button>
           </span>
         )}
       </div>
       <label className={styles.tagInput}>
-        <input
+        {/* A field of two lines, so that the prompt wraps rather than being cut; it takes no line breaks. */}
+        <textarea
           value={input}
+          rows={2}
           autoCapitalize="none"
           placeholder={t.tacomma_separated_tags}
-          onChange={(e) => onType(e.target.value)}
+          onChange={(e) => onType(e.target.value.replace(/\n/g, ' '))}
+          onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
         />
         {input && (
           <button className={styles.chipMark} aria-label={t.label_close} onClick={() => setInput('')}>

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -171,4 +172,43 @@ test('a post with title, text, tags, city, two pictures and a video is published
   await leave.getByRole('button', { name: 'Отмена' }).click();
   await expect(page).toHaveURL(/\/add$/);
   await expect(page.getByRole('textbox', { name: 'Заголовок' })).toHaveValue('Ещё одна прогулка');
+});
+
+test('the tag picker shows its whole prompt, in Russian and in English', async ({ browser }) => {
+  test.setTimeout(120_000);
+  for (const [locale, tags] of [
+    ['ru-RU', 'Теги'],
+    ['en-US', 'Tags'],
+  ] as const) {
+    const page = await (await browser.newContext({ locale })).newPage();
+    await signedInAuthor(page);
+    await page.goto('/home');
+    await page.locator('ion-tab-button.qz-add-button').click({ timeout: 30_000 });
+    await expectShown(page, editor(page), { timeout: 30_000 });
+    await page.getByRole('button', { name: tags }).click();
+    const field = page.getByRole('dialog', { name: tags }).getByRole('textbox');
+    await expect(field).toBeVisible();
+    // The prompt's words laid out at the field's width take no more lines than the field shows.
+    const room = await field.evaluate((box: HTMLTextAreaElement | HTMLInputElement) => {
+      const style = getComputedStyle(box);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      let needed = 1;
+      let line = '';
+      for (const word of box.placeholder.split(' ')) {
+        const next = line ? `${line} ${word}` : word;
+        if (line && context.measureText(next).width > box.clientWidth) {
+          needed += 1;
+          line = word;
+        } else line = next;
+      }
+      const shown = Math.floor(box.clientHeight / parseFloat(style.lineHeight || style.fontSize));
+      return {
+        needed,
+        fits: box instanceof HTMLTextAreaElement ? needed <= Math.min(box.rows, shown) : needed === 1,
+      };
+    });
+    expect(room.fits, `${locale}: ${room.needed} lines`).toBe(true);
+    await page.context().close();
+  }
 });
