@@ -1,25 +1,33 @@
+import type { ComponentType } from 'react';
 import { useRouteQuery } from '@/core/navigation/app-navigator';
-import { useTranslations } from '@/l10n';
-import { PendingScreen } from '@/ui/PendingScreen';
 import { SettingsMenuScreen } from './SettingsMenuScreen';
 import { AppSettingsScreen } from './app-settings/AppSettingsScreen';
 import { PersonalInfoScreen } from './personal/PersonalInfoScreen';
 
+/** The legal pages of "/setting", whose code is the account's; fetched with this page's own. */
+export interface LegalScreens {
+  readonly license: ComponentType;
+  readonly privacyPolicy: ComponentType;
+  readonly openSourceLicenses: ComponentType;
+}
+
 /** "/setting": the page its "params" names, the settings menu for any other value. */
-export function SettingsRouteScreen() {
-  const t = useTranslations();
-  const { params, focus } = useRouteQuery();
-  switch (params) {
-    case 'person':
-      return <PersonalInfoScreen focus={focus} />;
-    case 'application':
-      return <AppSettingsScreen />;
-    case 'license':
-    case 'privacy_policy':
-      return <PendingScreen title={params === 'license' ? t.license : t.privacy_policy} />;
-    case 'open_source_license':
-      return <PendingScreen title={t.open_source_license} />;
-    default:
-      return <SettingsMenuScreen />;
-  }
+export function settingsRouteScreen(legal: LegalScreens): ComponentType {
+  return function SettingsRouteScreen() {
+    const { params, focus } = useRouteQuery();
+    switch (params) {
+      case 'person':
+        return <PersonalInfoScreen focus={focus} />;
+      case 'application':
+        return <AppSettingsScreen />;
+      case 'license':
+        return <legal.license />;
+      case 'privacy_policy':
+        return <legal.privacyPolicy />;
+      case 'open_source_license':
+        return <legal.openSourceLicenses />;
+      default:
+        return <SettingsMenuScreen />;
+    }
+  };
 }

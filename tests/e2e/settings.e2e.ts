@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { freshNational, lastCode, phoneAccount, typeCode, typePhone } from './auth-steps';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage, tapOnceShown } from './local-cloud';
+import { expectShown } from './shown';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
@@ -170,4 +171,36 @@ test('the personal editor saves name, description, birthday, city and a new uniq
   );
   expect((await db.doc(`usernames/${newName}`).get()).data()).toEqual({ userId: account.uid });
   expect((await db.doc(`usernames/${oldName}`).get()).exists).toBe(false);
+});
+
+test('the legal pages of the settings show their documents: the open-source list by taps, the licence and the privacy policy at their addresses', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { page } = await settingsPage(browser);
+  await page.goto('/setting');
+  await expectShown(page, '[data-settings-menu]', { timeout: 30_000 });
+  await page.locator('[data-settings-menu] [data-entry="openSource"]').click();
+  await expect(page).toHaveURL(/params=open_source_license/);
+  await expectShown(page, page.getByText('Лицензии открытого ПО'), { timeout: 30_000 });
+  // The list holds the two documents the app names too, as they lie in the same collection.
+  for (const name of ['React', 'Пользовательское соглашение', 'Политика конфиденциальности'])
+    await expect(page.getByRole('button', { name })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'React' }).click();
+  await expect(page).toHaveURL(/\/text_license\?license=React/);
+  await expect(page.getByText('MIT License', { exact: false }).first()).toBeVisible({ timeout: 15_000 });
+
+  for (const [params, title, text] of [
+    ['license', 'Лицензия', 'Пользовательское соглашение'],
+    ['privacy_policy', 'Политика конфиденциальности', 'Политика конфиденциальности'],
+  ] as const) {
+    await page.goto(`/setting?params=${params}`);
+    await expectShown(page, page.getByText(`${text} Заглушка`, { exact: false }), { timeout: 30_000 });
+    await expect(
+      page.locator('ion-title, [data-app-bar-title]').filter({ hasText: title }).first(),
+    ).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText(`${text} Заглушка локального облака`, { exact: false })).toBeVisible();
+  }
 });
