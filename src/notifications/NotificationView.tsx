@@ -36,7 +36,7 @@ export function NotificationView({ notification }: { notification: NotificationM
 
   useEffect(() => {
     if (!(controller.state instanceof NotificationItemInitialState)) return;
-    if (root.state.unreadCount > 0) controller.add(new ResetUnreadCountEvent(root, notification));
+    controller.add(new ResetUnreadCountEvent(root, notification));
     controller.add(new ResolveNotificationTextEvent(notification, t));
   }, [controller, root, notification, t]);
 

@@ -2,6 +2,7 @@ import { SetUnreadCount, type RootAppHandle } from '@/core/root-app-context';
 import { StateHolder } from '@/core/state-holder';
 import type { ServiceLocator } from '@/core/service-locator';
 import {
+  GetUserByIdUseCase,
   GetUserUseCase,
   isNoUser,
   ResetNotificationCountUseCase,
@@ -12,6 +13,24 @@ import {
 } from '@/data';
 import type { Translations } from '@/l10n';
 import { ANONYMOUS_TYPES, NOTIFICATION_TEXT_KEYS } from './notification-texts';
+
+/** The one read of a user's stored unread count the notices of one list wait for together. */
+const asked = new Map<string, Promise<number>>();
+
+function storedUnread(locator: ServiceLocator, userId: string | undefined): Promise<number> {
+  if (!userId) return Promise.resolve(0);
+  let read = asked.get(userId);
+  if (!read) {
+    read = locator
+      .get(GetUserByIdUseCase)
+      .call(new UserLookup({ userId }))
+      .then((user) => user.countNotification ?? 0)
+      .catch(() => 0)
+      .finally(() => asked.delete(userId));
+    asked.set(userId, read);
+  }
+  return read;
+}
 
 export class NotificationItemInitialState {}
 export class NotificationTextState {
@@ -65,8 +84,13 @@ export class NotificationItemController extends StateHolder<NotificationItemEven
     this.emit(key ? new NotificationTextState(text, sender, time) : new NotificationUnknownTypeState(sender));
   }
 
+  /**
+   * The root's count comes with its 10-second check: a list opened before the first check finds 0
+   * there while the stored count still holds the notices shown, and would keep them counted under
+   * the next one. Its stored count is asked then, once for all the list's notices.
+   */
   private async resetUnread({ root, notification }: ResetUnreadCountEvent): Promise<void> {
-    if (root.state.unreadCount <= 0) return;
+    if (root.state.unreadCount <= 0 && (await storedUnread(this.locator, notification.userId)) <= 0) return;
     await this.locator.get(ResetNotificationCountUseCase).call(notification);
     root.add(new SetUnreadCount(0));
   }
