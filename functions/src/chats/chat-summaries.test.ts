@@ -50,15 +50,20 @@ async function send(
 describe('the chat summaries trigger', () => {
   it('counts a message once for everyone but its sender, however often it runs', async () => {
     const chatId = await freshChat();
-    await send(chatId, 'm1', 'ann', 1000);
+    await send(chatId, 'm1', 'ann', 1000, { message_type: 'video' });
     expect([await summarizeMessage(db, chatId, 'm1'), await summarizeMessage(db, chatId, 'm1')]).toEqual([
       'summarized',
       'already',
     ]);
     const chat = await stored(`chats/${chatId}`);
     expect(chat?.countUnreadMessage).toEqual({ ann: 0, bob: 1 });
-    // The preview keeps the text encrypted with its own counter.
-    expect(chat?.lastMessage).toMatchObject({ message: 'c2VhbGVk', messageIv: 'QUJD', sentBy: 'ann' });
+    // The preview keeps the text encrypted with its own counter, and the kind the list previews it by.
+    expect(chat?.lastMessage).toMatchObject({
+      message: 'c2VhbGVk',
+      messageIv: 'QUJD',
+      sentBy: 'ann',
+      message_type: 'video',
+    });
     expect((await stored(`users/bob/chats/${chatId}`))?.lastMessageTime).toEqual(Timestamp.fromMillis(1000));
     // A member's own settings in his entry stay his.
     expect((await stored(`users/bob/chats/${chatId}`))?.setting).toEqual({

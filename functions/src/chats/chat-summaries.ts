@@ -4,7 +4,10 @@ import { FieldValue, type DocumentData, type Firestore } from 'firebase-admin/fi
 export const CHAT_MARKS = 'chat_marks';
 export const markOf = (chatId: string, messageId: string) => `${chatId}:${messageId}`;
 
-/** The message as the chat's preview: its texts as stored, encrypted with their counters. */
+/**
+ * The message as the chat's preview: its texts as stored, encrypted with their counters, and its
+ * "message_type", by which the list previews a picture, video, post or profile as the conversation does.
+ */
 function previewOf(message: DocumentData): DocumentData {
   const preview = { ...message };
   delete preview.sharedMessage;
