@@ -1,6 +1,26 @@
 import type { Storage } from 'firebase-admin/storage';
 
 type Bucket = ReturnType<Storage['bucket']>;
+
+/** Files removed at once: each removal is a round trip or two of its own. */
+const PARALLEL_FILES = 16;
+
+/** The addresses for which `remove` answers false, asked at most PARALLEL_FILES at a time. */
+async function failedOf(
+  addresses: readonly string[],
+  remove: (address: string) => Promise<boolean>,
+): Promise<string[]> {
+  const removed = new Array<boolean>(addresses.length).fill(true);
+  let next = 0;
+  const lane = async () => {
+    while (next < addresses.length) {
+      const i = next++;
+      removed[i] = await remove(addresses[i]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PARALLEL_FILES, addresses.length) }, lane));
+  return addresses.filter((_, i) => !removed[i]);
+}
 /** Removes the caller's own files among the addresses; answers those it could not remove. */
 export type AccountFileRemover = (
   owner: { readonly uid: string; readonly idToken: string },
@@ -53,21 +73,18 @@ export const adminFileRemover =
   (bucketOf: () => Bucket): AccountFileRemover =>
   async ({ uid }, addresses) => {
     const bucket = bucketOf();
-    const left: string[] = [];
-    for (const address of addresses) {
+    return failedOf(addresses, async (address) => {
       const object = storageObjectOf(address, bucket.name);
-      if (object?.bucket !== bucket.name) continue;
+      if (object?.bucket !== bucket.name) return true;
       const file = bucket.file(object.name);
-      const removed = await file
+      return file
         .getMetadata()
         .then(async ([metadata]) => {
           if (metadata.metadata?.userId === uid) await file.delete({ ignoreNotFound: true });
           return true;
         })
         .catch((error: { code?: number }) => error.code === 404);
-      if (!removed) left.push(address);
-    }
-    return left;
+    });
   };
 
 /**
@@ -76,11 +93,10 @@ export const adminFileRemover =
  */
 export const standInFileRemover =
   (base: string): AccountFileRemover =>
-  async ({ idToken }, addresses) => {
-    const left: string[] = [];
-    for (const address of addresses) {
+  async ({ idToken }, addresses) =>
+    failedOf(addresses, async (address) => {
       const object = storageObjectOf(address);
-      if (!object) continue;
+      if (!object) return true;
       const target = `${base}/v0/b/${encodeURIComponent(object.bucket)}/o/${encodeURIComponent(object.name)}`;
       const status = await fetch(target, {
         method: 'DELETE',
@@ -90,7 +106,5 @@ export const standInFileRemover =
         () => 0,
       );
       // 403: a file of someone else's, which is not for this account to remove.
-      if (![204, 200, 404, 403, 400].includes(status)) left.push(address);
-    }
-    return left;
-  };
+      return [204, 200, 404, 403, 400].includes(status);
+    });

@@ -25,9 +25,33 @@ const COMMENTS = { group: 'comments_post', field: 'authorUserId' } as const;
 
 const notFound = (error: { code?: string | number }) => error.code === 'auth/user-not-found';
 
-async function deleteAll(db: Firestore, refs: readonly DocumentReference[]): Promise<void> {
+/** Posts cleaned up at once; each clean-up is a handful of round trips of its own. */
+const PARALLEL_POSTS = 8;
+
+/** Runs `work` over the items, at most `lanes` at once. */
+export async function inLanes<T>(
+  items: readonly T[],
+  lanes: number,
+  work: (item: T) => Promise<unknown>,
+): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) await work(items[next++]!);
+  };
+  await Promise.all(Array.from({ length: Math.min(lanes, items.length) }, lane));
+}
+
+/** Deletes the documents, and the trees under the `trees`, through one bulk writer: its batches go in parallel. */
+async function deleteAll(
+  db: Firestore,
+  refs: readonly DocumentReference[],
+  trees: readonly DocumentReference[] = [],
+): Promise<void> {
+  if (refs.length === 0 && trees.length === 0) return;
   const writer = db.bulkWriter();
   const deletes = refs.map((ref) => writer.delete(ref));
+  // The trees list their documents first and flush what they wrote; the writer is closed only after.
+  await Promise.all(trees.map((ref) => db.recursiveDelete(ref, writer)));
   await writer.close();
   await Promise.all(deletes);
 }
@@ -54,11 +78,14 @@ export interface AccountDeletionDeps {
 
 /**
  * Everything of one user, with the admin SDK, in an order that a run broken off anywhere can be
- * made again to finish: his files; his posts (with everything the post clean-up takes) and his
- * comments and likes elsewhere; his entries in other users' lists and his chat memberships, whose
- * counters and chats the triggers follow; his whole document tree with his name's entry, the owner
- * entries of his devices' push tokens and his posting limits; and last his Authentication account, so that until then he can sign in and run it again. Answers the
- * addresses of files it could not remove (the rest goes on all the same).
+ * made again to finish: his files first (the addresses are read from his documents); then, side by
+ * side, his posts (with everything the post clean-up takes), his comments and likes elsewhere, his
+ * entries in other users' lists and his chat memberships (whose counters and chats the triggers
+ * follow), his name's entry, the owner entries of his devices' push tokens and his posting limits;
+ * then his whole document tree; and last his Authentication account, so that until then he can sign
+ * in and run it again. Every look-up is made at once at the start, so the deletion takes a few round
+ * trips rather than a few per record. Answers the addresses of files it could not remove (the rest
+ * goes on all the same).
  */
 export async function deleteAccountData(
   { firestore: db, auth, removeFiles }: AccountDeletionDeps,
@@ -66,34 +93,40 @@ export async function deleteAccountData(
 ): Promise<readonly string[]> {
   const { uid } = owner;
   const userRef = db.collection('users').doc(uid);
-  const [user, posts] = await Promise.all([
+  const [user, posts, comments, elsewhere, chats, names, tokens] = await Promise.all([
     userRef.get(),
     db.collection('posts').where('authorUserId', '==', uid).get(),
+    db.collectionGroup(COMMENTS.group).where(COMMENTS.field, '==', uid).select().get(),
+    recordsElsewhere(db, uid),
+    userRef.collection('chats').select().get(),
+    db.collection('usernames').where('userId', '==', uid).select().get(),
+    db.collection('push_tokens').where('userId', '==', uid).select().get(),
   ]);
 
   const addresses = addressesIn([user.data() ?? {}, posts.docs.map((post) => post.data())]);
   const filesLeft = await removeFiles(owner, [...addresses]);
 
-  await deleteAll(
-    db,
-    posts.docs.map((post) => post.ref),
-  );
-  for (const post of posts.docs) await cleanUpPost(db, post.id, uid);
-
-  const comments = await db.collectionGroup(COMMENTS.group).where(COMMENTS.field, '==', uid).get();
-  for (const comment of comments.docs) await db.recursiveDelete(comment.ref);
-
-  const chats = await userRef.collection('chats').select().get();
-  await deleteAll(db, [...(await recordsElsewhere(db, uid)), ...chats.docs.map((chat) => chat.ref)]);
-
-  const [names, tokens] = await Promise.all([
-    db.collection('usernames').where('userId', '==', uid).select().get(),
-    db.collection('push_tokens').where('userId', '==', uid).select().get(),
-  ]);
-  await deleteAll(db, [
-    ...names.docs.map((name) => name.ref),
-    ...tokens.docs.map((token) => token.ref),
-    db.collection('post_limits').doc(uid),
+  const ownPosts = async () => {
+    await deleteAll(
+      db,
+      posts.docs.map((post) => post.ref),
+    );
+    await inLanes(posts.docs, PARALLEL_POSTS, (post) => cleanUpPost(db, post.id, uid));
+  };
+  await Promise.all([
+    ownPosts(),
+    deleteAll(
+      db,
+      [
+        ...elsewhere,
+        ...chats.docs.map((chat) => chat.ref),
+        ...names.docs.map((name) => name.ref),
+        ...tokens.docs.map((token) => token.ref),
+        db.collection('post_limits').doc(uid),
+      ],
+      // A comment goes with the likes under it.
+      comments.docs.map((comment) => comment.ref),
+    ),
   ]);
   await db.recursiveDelete(userRef);
 
