@@ -24,7 +24,10 @@ const BUDGETS = {
 } as const;
 const VIEWPORT = { width: 390, height: 844 };
 
-const rows = '[data-feed-list] article[data-post-id]:has(header)';
+/** Every card mounted, loaded or still waiting for its author. */
+const cards = '[data-feed-list] article[data-post-id]';
+/** The cards loaded: their author and time in their header. */
+const rows = `${cards}:has(header)`;
 
 /** Notes the frame in which the first loaded card (its author and time) is on screen. */
 const PAINT_SCRIPT = `(() => {
@@ -80,7 +83,7 @@ async function settledReads(page: Page, limitMs = 15_000): Promise<number> {
 
 /** The ids of the cards mounted now, in list order. */
 const mountedIds = (page: Page) =>
-  page.locator(rows).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-post-id') ?? ''));
+  page.locator(cards).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-post-id') ?? ''));
 
 const scrollBy = (page: Page, share: number) =>
   page.locator('[data-feed-list]').evaluate(
@@ -198,7 +201,7 @@ async function feedRun(browser: Browser, cloud: CloudSettings, seeded: SeededPos
     if (!kept) throw new Error('no card with a like button showed');
     const target = Math.min(SCROLLED_POSTS, seeded.shown.length) - 1;
     const reached = await scrollUntil(page, shown, target, 90_000);
-    const mounted = await page.locator(rows).count();
+    const mounted = await page.locator(cards).count();
     // Back to the first card liked: it comes back as it was left, from what the app holds.
     const before = await settledReads(page, 5_000);
     await page.locator('[data-feed-list]').evaluate((el) => el.scrollTo(0, 0));
