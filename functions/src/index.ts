@@ -9,6 +9,7 @@ import { defineBoolean, defineInt, defineList, defineSecret, defineString } from
 import { getStorage } from 'firebase-admin/storage';
 import { onDocumentCreated, onDocumentDeleted, onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest, type HttpsOptions } from 'firebase-functions/v2/https';
+import { beforeUserCreated } from 'firebase-functions/v2/identity';
 import { adChargeHandler } from './adverts/handler.js';
 import { countRecord } from './counters/count-record.js';
 import { COUNTED_KINDS } from './counters/counted-records.js';
@@ -33,6 +34,7 @@ import {
   HTTP_SETTING_NAMES,
   type JsonHandler,
 } from './json-function.js';
+import { refuseClientAccount } from './phone-confirmation/account-gate.js';
 import { phoneConfirmationHandler } from './phone-confirmation/handler.js';
 import {
   readPhoneConfirmationSettings,
@@ -113,6 +115,9 @@ export const phoneConfirmation = jsonFunction(
     }),
   { secrets },
 );
+
+/** No account is made but by the phone confirmation above (its admin SDK passes no blocking function). */
+export const refuseAccountsMadeElsewhere = beforeUserCreated(refuseClientAccount);
 
 /** A reader's view or click of an advert, charged from its budget on the server. */
 export const chargeAdvert = jsonFunction(() =>

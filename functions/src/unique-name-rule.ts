@@ -18,3 +18,10 @@ export const canHoldUsername = (name: unknown): name is string =>
   !/^__.*__$/.test(name) &&
   /[A-Za-z0-9_]/.test(name) &&
   !name.includes(' ');
+
+/**
+ * The id of a name's entry in usernames/: its lower-case form, so that names differing only in case
+ * are one name and nobody passes for another; the user document keeps the name as it was written.
+ * The rules take the same form with `lower()`.
+ */
+export const usernameKey = (name: string): string => name.toLowerCase();

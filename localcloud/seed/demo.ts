@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { parseArgs } from 'node:util';
 import type { App } from 'firebase-admin/app';
 import type { Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import { ACCOUNT_CLAIM } from '../../functions/src/phone-confirmation/accounts';
 import { answers } from '../ports';
 import { cloudSettings, loadEnv, url, type CloudSettings } from '../settings';
 import { COUNTER_MARKS, countedKindOf, recordPathOfMark } from '../../functions/src/counters/counted-records';
@@ -75,6 +76,8 @@ async function ensureAccount(services: Services, user: DemoUser): Promise<void> 
     if ((error as { code?: string }).code !== 'auth/uid-already-exists') throw error;
     await services.auth.updateUser(user.uid, fields);
   }
+  // Marked as the phone confirmation marks the accounts it makes, so it signs them in.
+  await services.auth.setCustomUserClaims(user.uid, { [ACCOUNT_CLAIM]: true });
 }
 
 /** An ID token of the user, for uploads the storage stand-in checks as it would the app's. */
@@ -256,6 +259,7 @@ async function clear(target: Target): Promise<{ users: number; posts: number }> 
   await clearSearchNames(firestore);
   await clearDemoReactions(firestore, users);
   await deleteAll(users.map((user) => `usernames/${user.username}`));
+  await deleteAll(users.map((user) => `post_limits/${user.uid}`));
   await inParallel(users, (user) => firestore.recursiveDelete(firestore.doc(`users/${user.uid}`)));
   await auth.deleteUsers(users.map((user) => user.uid));
   return { users: users.length, posts: posts.size };

@@ -38,6 +38,9 @@ export const loginOfEmail = (email: string | undefined): string | undefined =>
  * answers, and the deletion function, which trusts that fresh token alone, removes everything.
  * The local boxes are cleared and the session signs out once the account is gone.
  */
+/** The id of the last code request, which its check carries; the page may be drawn anew between them. */
+let pendingRequest: { readonly phone: string; readonly requestId: string } | undefined;
+
 export class AccountDeletion {
   constructor(private readonly locator: ServiceLocator = serviceLocator) {}
 
@@ -74,7 +77,11 @@ export class AccountDeletion {
     try {
       let answer = await this.confirmation({ action: 'requestFlashCall', phone });
       if (answer.status === 502) answer = await this.confirmation({ action: 'requestVoiceCode', phone });
-      if (answer.status === 200) return 'sent';
+      const requestId = (answer.body as { requestId?: unknown } | undefined)?.requestId;
+      if (answer.status === 200 && typeof requestId === 'string') {
+        pendingRequest = { phone, requestId };
+        return 'sent';
+      }
       if (LIMIT_CODES.includes(errorCodeOf(answer) ?? '')) return 'limit';
       throw new Error(`The confirmation call answered ${answer.status}`);
     } catch (error) {
@@ -85,9 +92,17 @@ export class AccountDeletion {
 
   async confirmAndDelete(code: string): Promise<DeletionOutcome> {
     const phone = this.phone();
-    if (!phone || !FOUR_DIGITS.test(code)) return 'wrong-code';
+    const pending = pendingRequest;
+    const requestId = pending !== undefined && pending.phone === phone ? pending.requestId : undefined;
+    if (!phone || !requestId || !FOUR_DIGITS.test(code)) return 'wrong-code';
     try {
-      const confirmed = await this.confirmation({ action: 'checkCode', phone, code, intent: 'delete' });
+      const confirmed = await this.confirmation({
+        action: 'checkCode',
+        phone,
+        code,
+        requestId,
+        intent: 'delete',
+      });
       if (NO_MATCH_CODES.includes(errorCodeOf(confirmed) ?? '')) return 'wrong-code';
       const token = (confirmed.body as { token?: unknown } | undefined)?.token;
       if (confirmed.status !== 200 || typeof token !== 'string')

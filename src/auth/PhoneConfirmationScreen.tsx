@@ -174,7 +174,8 @@ export function PhoneConfirmationScreen() {
   const submit = () => {
     const entered = code.current.trim();
     const current = controller().state;
-    const pending = pendingOf(kept, { code: entered });
+    const { requestId } = codeResult;
+    const pending = requestId === undefined ? undefined : pendingOf(kept, { code: entered, requestId });
     if (entered.length !== 4 || !isCodeRequired(current) || !pending) return;
     controller().add(new CheckPhoneCodeEvent(codeResult, entered, pending));
   };

@@ -39,10 +39,14 @@ const signIn = (login: string, proof: PhoneProof) =>
 const exists = (login: string, proof: PhoneProof) =>
   locator.get(CheckAccountExistsUseCase).call(new AccountLookup(login, proof));
 
+/** An id that no code request answered. */
+const NO_REQUEST = '0'.repeat(32);
+
 /** Has the stand-in call the number and answers the digits of the call. */
 async function codeFor(login: string): Promise<PhoneProof> {
-  expect((await locator.get(RequestPhoneCodeUseCase).call(login)).ok).toBe(true);
-  return { code: phones.lastCode(login) };
+  const result = await locator.get(RequestPhoneCodeUseCase).call(login);
+  expect(result.ok).toBe(true);
+  return { code: phones.lastCode(login), requestId: result.requestId! };
 }
 
 async function signedUp(login: string): Promise<string> {
@@ -65,7 +69,7 @@ async function disable(uid: string): Promise<void> {
 }
 
 const wrong = (proof: PhoneProof) =>
-  'code' in proof ? { code: String((Number(proof.code) + 1) % 10_000).padStart(4, '0') } : proof;
+  'code' in proof ? { ...proof, code: String((Number(proof.code) + 1) % 10_000).padStart(4, '0') } : proof;
 
 afterEach(async () => {
   await signOutAccount();
@@ -119,7 +123,7 @@ describe('sign-in', () => {
     ['a number without an account', phones.phone(2), true, AccountErrorMessage.userNotFound],
     ['a login that is no phone number', '8916', false, AccountErrorMessage.invalidEmail],
   ])('refuses %s', async (_case, login, called, message) => {
-    const proof = called ? await codeFor(login) : { code: '1234' };
+    const proof = called ? await codeFor(login) : { code: '1234', requestId: NO_REQUEST };
     await expect(signIn(login, proof)).rejects.toThrow(message);
     expect(currentAccount()).toBeUndefined();
   });
@@ -150,7 +154,10 @@ describe('sign-in', () => {
     const useCase = new SignInUseCase(
       new DataSourceSignInRepository(new FunctionSignInDataSource(nowhere, locator)),
     );
-    expect((await useCase.call(new SignInRequest(phones.phone(1), { code: '1234' }))).userId).toBeUndefined();
+    expect(
+      (await useCase.call(new SignInRequest(phones.phone(1), { code: '1234', requestId: NO_REQUEST })))
+        .userId,
+    ).toBeUndefined();
     expect(phones.log.reasons()).toEqual(['signInFirebase']);
   });
 });
@@ -159,8 +166,8 @@ describe('account existence', () => {
   it('counts a wrong code as an entry and says how many are left', async () => {
     const login = phones.phone(5);
     const proof = wrong(await codeFor(login));
-    await expect(exists(login, proof)).rejects.toMatchObject({ code: 'wrong-code', attemptsLeft: 9 });
-    await expect(exists(login, proof)).rejects.toMatchObject({ code: 'wrong-code', attemptsLeft: 8 });
+    await expect(exists(login, proof)).rejects.toMatchObject({ code: 'wrong-code', attemptsLeft: 4 });
+    await expect(exists(login, proof)).rejects.toMatchObject({ code: 'wrong-code', attemptsLeft: 3 });
   });
 });
 

@@ -138,7 +138,13 @@ async function confirmPhone(
 ): Promise<PhoneConfirmation> {
   const answer =
     'code' in proof
-      ? await confirmation.ask({ action: 'checkCode', phone, code: proof.code, intent })
+      ? await confirmation.ask({
+          action: 'checkCode',
+          phone,
+          code: proof.code,
+          requestId: proof.requestId,
+          intent,
+        })
       : await confirmation.ask({ action: 'checkCallBack', phone, callId: proof.callId, intent });
   if (answer.status !== 'confirmed')
     throw new PhoneConfirmationError(
@@ -261,7 +267,7 @@ export class CheckAccountExistsUseCase {
     const { login: phone, proof } = lookup;
     const { exists } = await this.confirmation.ask(
       'code' in proof
-        ? { action: 'accountExists', phone, code: proof.code }
+        ? { action: 'accountExists', phone, code: proof.code, requestId: proof.requestId }
         : { action: 'accountExists', phone, callId: proof.callId },
     );
     if (typeof exists !== 'boolean') throw new TypeError('The function answered no "exists"');

@@ -53,6 +53,8 @@ import { CheckPhoneCodeUseCase, RequestPhoneCodeUseCase } from './phone-code-ser
 const phones = await startPhoneCloud('auth-controller', readFileSync(RULES_PATH, 'utf8'));
 const { locator } = phones;
 const kazan = new GeolocationModel({ city: 'Казань', region: 'Татарстан', country: 'Россия' });
+/** An id that no code request answered. */
+const NO_REQUEST = '0'.repeat(32);
 
 /** The time service of the app, whose look-up at the user's city can be made to fail. */
 class TimeAtCity extends HttpServerTimeService {
@@ -128,7 +130,10 @@ async function startSignUp(login: string, uniqueName: string) {
     new CheckPhoneCodeEvent(
       result,
       code,
-      new SignUpEvent(required.phone, required.name, required.city, required.uniqueName, { code }),
+      new SignUpEvent(required.phone, required.name, required.city, required.uniqueName, {
+        code,
+        requestId: result.requestId!,
+      }),
     ),
   );
   const confirmed = await c.until(PhoneConfirmedState);
@@ -148,7 +153,9 @@ async function confirmSignIn(login: string) {
   c.auth.add(new SubmitSignInEvent(login));
   await c.until(SignInCodeRequiredState);
   const { result, code } = await call(login);
-  c.auth.add(new CheckPhoneCodeEvent(result, code, new SignInEvent(login, { code })));
+  c.auth.add(
+    new CheckPhoneCodeEvent(result, code, new SignInEvent(login, { code, requestId: result.requestId! })),
+  );
   return c;
 }
 
@@ -237,7 +244,11 @@ describe('auth controller', () => {
     const c = controller();
     const { result, code } = await call(login);
     c.auth.add(
-      new CheckPhoneCodeEvent(result, code, new SignUpEvent(login, 'Иван', kazan, 'ivan_c4b', { code })),
+      new CheckPhoneCodeEvent(
+        result,
+        code,
+        new SignUpEvent(login, 'Иван', kazan, 'ivan_c4b', { code, requestId: result.requestId! }),
+      ),
     );
     expect(await c.until(UserAlreadyExistsState)).toEqual(new UserAlreadyExistsState(login));
   });
@@ -254,8 +265,12 @@ describe('auth controller', () => {
   });
 
   it.each<[string, PendingEvent, number]>([
-    ['sign-in', new SignInEvent(phones.phone(6), { code: '0000' }), 0],
-    ['sign-up', new SignUpEvent(phones.phone(6), 'Иван', kazan, 'ivan_c6', { code: '0000' }), 1],
+    ['sign-in', new SignInEvent(phones.phone(6), { code: '0000', requestId: NO_REQUEST }), 0],
+    [
+      'sign-up',
+      new SignUpEvent(phones.phone(6), 'Иван', kazan, 'ivan_c6', { code: '0000', requestId: NO_REQUEST }),
+      1,
+    ],
   ])('rejects a wrong code of a %s with its kind', async (_, pending, kind) => {
     const { result, code } = await call(phones.phone(6));
     const c = controller();
@@ -265,7 +280,9 @@ describe('auth controller', () => {
 
   it('ends a sign-up whose proof confirms nothing in a failure, not in endless loading', async () => {
     const c = controller();
-    c.auth.add(new SignUpEvent(phones.phone(7), 'Иван', kazan, 'ivan_c7', { code: '1234' }));
+    c.auth.add(
+      new SignUpEvent(phones.phone(7), 'Иван', kazan, 'ivan_c7', { code: '1234', requestId: NO_REQUEST }),
+    );
     await c.until(SignUpFailedState);
     expect(c.states.map(String)).toEqual(['AuthLoadingState', 'SignUpFailedState']);
   });
@@ -276,7 +293,7 @@ describe('auth controller', () => {
     expect(phones.telephony.completeCallBack(callId!)).toBe(true);
     const byCall = new SignUpEvent(login, 'Иван', kazan, 'ivan_c8', { callId: callId! });
     const c = controller();
-    c.auth.add(new SignUpEvent(login, 'Иван', kazan, 'ivan_c8', { code: '1234' }));
+    c.auth.add(new SignUpEvent(login, 'Иван', kazan, 'ivan_c8', { code: '1234', requestId: NO_REQUEST }));
     c.auth.add(new ConfirmedByCallEvent(byCall));
     expect(await c.until(PhoneConfirmedState)).toEqual(new PhoneConfirmedState(byCall));
     expect(c.states.map(String)).toEqual(['AuthLoadingState', 'SignUpFailedState', 'PhoneConfirmedState']);
@@ -298,7 +315,7 @@ describe('auth controller', () => {
     // A confirmation sent now asks the function after any that the success set off.
     const asks = (proof: object) =>
       phones.posted.some((body) => expect.objectContaining(proof).asymmetricMatch(body));
-    c.auth.add(new ConfirmedByCallEvent(new SignInEvent(login, { code: 'late' })));
+    c.auth.add(new ConfirmedByCallEvent(new SignInEvent(login, { code: 'late', requestId: NO_REQUEST })));
     await expect.poll(() => asks({ action: 'accountExists', code: 'late' })).toBe(true);
     expect(asks({ action: 'accountExists', callId })).toBe(false);
   });

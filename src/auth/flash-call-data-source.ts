@@ -5,6 +5,7 @@ import {
   NO_CODE,
   NoConnectionResult,
   requestedResult,
+  requestIdOf,
   VoiceCodeResult,
   type PhoneCodeResult,
 } from './phone-code-result';
@@ -80,9 +81,10 @@ export class FlashCallDataSource {
   /** A flash call, or the voice code that the function falls back to when the flash call fails. */
   async requestFlashCall(phone: string): Promise<PhoneCodeResult> {
     try {
-      const { method } = await this.confirmation.ask({ action: 'requestFlashCall', phone });
-      if (method === 'flashCall') return requestedResult(FlashCallCodeResult, phone);
-      if (method === 'voiceCode') return requestedResult(VoiceCodeResult, phone);
+      const answer = await this.confirmation.ask({ action: 'requestFlashCall', phone });
+      const requestId = requestIdOf(answer);
+      if (answer.method === 'flashCall') return requestedResult(FlashCallCodeResult, phone, requestId);
+      if (answer.method === 'voiceCode') return requestedResult(VoiceCodeResult, phone, requestId);
       throw new TypeError('The function answered no call method');
     } catch (error) {
       return codeRequestFailure(error, FlashCallCodeResult, this.locator);

@@ -18,6 +18,8 @@ interface Stored {
   readonly city?: Record<string, unknown>;
   readonly uniqueName?: string;
   readonly method: 'flashCall' | 'voiceCode';
+  /** The id of the request whose code is awaited: only with it is the code checked. */
+  readonly requestId: string;
   /** When "repeat the call" may be tapped again, in milliseconds since the epoch. */
   readonly repeatAt: number;
 }
@@ -31,7 +33,8 @@ export interface RestoredConfirmation {
 
 /** Keeps a confirmation whose call was requested; one that has no call yet is not worth keeping. */
 export function keepConfirmation(state: CodeRequiredState, result: PhoneCodeResult, repeatAt: number): void {
-  if (!result.ok || !result.phone) return;
+  const { requestId } = result;
+  if (!result.ok || !result.phone || requestId === undefined) return;
   const method = result instanceof VoiceCodeResult ? 'voiceCode' : 'flashCall';
   const stored: Stored =
     state instanceof SignUpCodeRequiredState
@@ -42,9 +45,10 @@ export function keepConfirmation(state: CodeRequiredState, result: PhoneCodeResu
           city: state.city.toMap(),
           uniqueName: state.uniqueName,
           method,
+          requestId,
           repeatAt,
         }
-      : { intent: 'signIn', phone: state.phone, method, repeatAt };
+      : { intent: 'signIn', phone: state.phone, method, requestId, repeatAt };
   tabStorage.set(KEY, JSON.stringify(stored));
 }
 
@@ -60,10 +64,12 @@ export function restoreConfirmation(now = Date.now()): RestoredConfirmation | un
   if (!text) return undefined;
   try {
     const stored = JSON.parse(text) as Partial<Stored>;
-    if (!isText(stored.phone) || typeof stored.repeatAt !== 'number') return undefined;
+    if (!isText(stored.phone) || !isText(stored.requestId) || typeof stored.repeatAt !== 'number')
+      return undefined;
     const codeResult = requestedResult(
       stored.method === 'voiceCode' ? VoiceCodeResult : FlashCallCodeResult,
       stored.phone,
+      stored.requestId,
     );
     const countdown = Math.max(0, Math.ceil((stored.repeatAt - now) / 1000));
     if (stored.intent === 'signIn')

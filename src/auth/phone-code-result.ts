@@ -14,6 +14,8 @@ export abstract class PhoneCodeResult extends ValueRecord {
     readonly ok: boolean,
     /** The login phone the call went to; none for a placeholder or a failed request. */
     readonly phone?: string,
+    /** The function's one-time id of the request, which the check of its code carries. */
+    readonly requestId?: string,
   ) {
     super();
   }
@@ -24,7 +26,7 @@ export abstract class PhoneCodeResult extends ValueRecord {
   }
 
   protected equalityValues() {
-    return [this.code, this.ok, this.phone];
+    return [this.code, this.ok, this.phone, this.requestId];
   }
 }
 
@@ -50,8 +52,19 @@ export class NoConnectionResult extends PhoneCodeResult {
   }
 }
 
-export const requestedResult = (kind: typeof FlashCallCodeResult | typeof VoiceCodeResult, phone: string) =>
-  new kind(REQUESTED_CODE, true, phone);
+export const requestedResult = (
+  kind: typeof FlashCallCodeResult | typeof VoiceCodeResult,
+  phone: string,
+  requestId: string,
+) => new kind(REQUESTED_CODE, true, phone, requestId);
+
+/** The request id of an answer to a code request; a code without one could never be checked. */
+export function requestIdOf(answer: Readonly<Record<string, unknown>>): string {
+  const { requestId } = answer;
+  if (typeof requestId !== 'string' || requestId === '')
+    throw new TypeError('The function answered no request id');
+  return requestId;
+}
 
 /** A code the user typed, to be checked against the request that the result answered. */
 export class CodeCheckRequest extends ValueRecord {

@@ -47,10 +47,13 @@ async function freshRequester(name: string) {
   );
 }
 
+/** The one-time id a code request answers. */
+const REQUEST_ID = expect.stringMatching(/^[0-9a-f]{32}$/) as string;
+
 describe('code requests', () => {
   it('asks the function for a flash call to the phone', async () => {
     const login = phones.phone(1);
-    expect(await request(login)).toEqual(new FlashCallCodeResult(REQUESTED_CODE, true, login));
+    expect(await request(login)).toEqual(new FlashCallCodeResult(REQUESTED_CODE, true, login, REQUEST_ID));
     expect(telephony.calls[0]).toMatchObject({ kind: 'flash call', phone: `+7${login.slice(1)}` });
   });
 
@@ -58,7 +61,7 @@ describe('code requests', () => {
     const login = phones.phone(2);
     telephony.flashCallsFail = true;
     try {
-      expect(await request(login)).toEqual(new VoiceCodeResult(REQUESTED_CODE, true, login));
+      expect(await request(login)).toEqual(new VoiceCodeResult(REQUESTED_CODE, true, login, REQUEST_ID));
     } finally {
       telephony.flashCallsFail = false;
     }
@@ -107,6 +110,15 @@ describe('code check', () => {
     // The same answer tells whether the number has an account (this one has none).
     expect(await match(result, code)).toEqual({ accountExists: false });
     // A match is not used up: the same digits still confirm the phone for the sign-in.
+    expect(await check(result, code)).toBe(true);
+  });
+
+  it('checks the code only with the id of the request that asked for it', async () => {
+    const login = phones.phone(5);
+    const result = await request(login);
+    const code = phones.lastCode(login);
+    const other = new FlashCallCodeResult(REQUESTED_CODE, true, login, 'f'.repeat(32));
+    expect(await check(other, code)).toBe(false);
     expect(await check(result, code)).toBe(true);
   });
 

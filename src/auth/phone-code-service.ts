@@ -5,6 +5,7 @@ import {
   CodeLimitReachedResult,
   NoConnectionResult,
   requestedResult,
+  requestIdOf,
   VoiceCodeResult,
   type PhoneCodeResult,
 } from './phone-code-result';
@@ -24,8 +25,8 @@ export class VoiceCodeDataSource {
 
   async requestVoiceCode(phone: string): Promise<PhoneCodeResult> {
     try {
-      await this.confirmation.ask({ action: 'requestVoiceCode', phone });
-      return requestedResult(VoiceCodeResult, phone);
+      const answer = await this.confirmation.ask({ action: 'requestVoiceCode', phone });
+      return requestedResult(VoiceCodeResult, phone, requestIdOf(answer));
     } catch (error) {
       return codeRequestFailure(error, VoiceCodeResult, this.locator);
     }
@@ -78,12 +79,15 @@ export class CheckPhoneCodeUseCase {
 
   async call(request: CodeCheckRequest): Promise<CodeMatch | undefined> {
     const { result, entered } = request;
-    if (!result.ok || result.phone === undefined || !FOUR_DIGITS.test(entered)) return undefined;
+    const { phone, requestId } = result;
+    if (!result.ok || phone === undefined || requestId === undefined || !FOUR_DIGITS.test(entered))
+      return undefined;
     try {
       const { exists } = await this.confirmation.ask({
         action: 'accountExists',
-        phone: result.phone,
+        phone,
         code: entered,
+        requestId,
       });
       if (typeof exists !== 'boolean') throw new TypeError('The function answered no "exists"');
       return { accountExists: exists };

@@ -36,11 +36,12 @@ const session = () => locator.get(SessionService);
 /** Confirms the number by a flash call through the function and signs in with its token. */
 async function signInAs(login: string): Promise<AuthAccount> {
   const confirmation = locator.get(PhoneConfirmationFunction);
-  await confirmation.ask({ action: 'requestFlashCall', phone: login });
+  const { requestId } = await confirmation.ask({ action: 'requestFlashCall', phone: login });
+  if (typeof requestId !== 'string') throw new Error('no request id');
   const code = phones.lastCode(login);
-  const { exists } = await confirmation.ask({ action: 'accountExists', phone: login, code });
+  const { exists } = await confirmation.ask({ action: 'accountExists', phone: login, code, requestId });
   const intent = exists ? 'signIn' : 'signUp';
-  const answer = await confirmation.ask({ action: 'checkCode', phone: login, code, intent });
+  const answer = await confirmation.ask({ action: 'checkCode', phone: login, code, requestId, intent });
   const account = await signInWithToken(PhoneConfirmation.fromAnswer(answer).token);
   if (!account) throw new Error('signed in without an account');
   return account;

@@ -77,10 +77,11 @@ async function recordServices(UserCreation: typeof CreateUserUseCase = CreateUse
 /** Signs a new number up through the function and answers what the records are made of. */
 async function signedUp(n: number): Promise<{ user: UserDocumentModel; account: AuthAccount }> {
   const login = phones.phone(n);
-  await phones.locator.get(RequestPhoneCodeUseCase).call(login);
+  const { requestId } = await phones.locator.get(RequestPhoneCodeUseCase).call(login);
+  const proof = { code: phones.lastCode(login), requestId: requestId! };
   const user = await phones.locator
     .get(SignUpUseCase)
-    .call(new SignUpRequest(login, 'Ivan', kazan, `ivan_${n}`, { code: phones.lastCode(login) }));
+    .call(new SignUpRequest(login, 'Ivan', kazan, `ivan_${n}`, proof));
   return { user: user as UserDocumentModel, account: currentAccount()! };
 }
 

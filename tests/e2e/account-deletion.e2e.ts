@@ -127,9 +127,11 @@ test('a user deletes his account after confirming his phone: everything of his g
 
   // The number has no account now: a sign-up confirmation makes a new one.
   const before = await lastCodeCount(page, national);
-  expect((await confirmation({ action: 'requestFlashCall', phone: login })).status).toBe(200);
+  const requested = await confirmation({ action: 'requestFlashCall', phone: login });
+  expect(requested.status).toBe(200);
+  const { requestId } = (await requested.json()) as { requestId: string };
   const code = await lastCode(page, national, before);
-  const signUp = await confirmation({ action: 'checkCode', phone: login, code, intent: 'signUp' });
+  const signUp = await confirmation({ action: 'checkCode', phone: login, code, requestId, intent: 'signUp' });
   expect(await signUp.json()).toMatchObject({ status: 'confirmed', created: true });
 });
 

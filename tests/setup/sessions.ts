@@ -1,6 +1,7 @@
 import { initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { url, type Address } from '../../localcloud/settings';
+import { ACCOUNT_CLAIM } from '../../functions/src/phone-confirmation/accounts';
 
 // Sessions as the app gets them: the phone confirmation makes an account named by its login e-mail,
 // without a password, and hands out a custom token for it. The rules take no other kind of session.
@@ -20,14 +21,24 @@ async function answer<T>(response: Response, what: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** A new account with the login e-mail and no password, made as the server makes it; answers its uid. */
+/**
+ * A new account with the login e-mail and no password, made and marked as the server makes it (the
+ * phone confirmation signs only marked accounts in); answers its uid.
+ */
 export async function makeAccount(auth: Address, email: string): Promise<string> {
-  const response = await fetch(url(auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local'), {
-    method: 'POST',
-    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  return (await answer<{ localId: string }>(response, 'Making an account')).localId;
+  const asOwner = (path: string, body: object) =>
+    fetch(url(auth, `/identitytoolkit.googleapis.com/v1/${path}?key=local`), {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const { localId } = await answer<{ localId: string }>(
+    await asOwner('accounts:signUp', { email }),
+    'Making an account',
+  );
+  const customAttributes = JSON.stringify({ [ACCOUNT_CLAIM]: true });
+  await answer(await asOwner('accounts:update', { localId, customAttributes }), 'Marking an account');
+  return localId;
 }
 
 export interface Session {

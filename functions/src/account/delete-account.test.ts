@@ -39,10 +39,18 @@ const confirmation = (body: unknown) => callFunction(host.at, PHONE_CONFIRMATION
 
 /** A confirmation of the number for the intent, signed in on a client of its own. */
 async function confirm(login: string, intent: Intent): Promise<{ user: User; app: FirebaseApp }> {
-  expect((await confirmation({ action: 'requestFlashCall', phone: login })).status).toBe(200);
+  const requested = await confirmation({ action: 'requestFlashCall', phone: login });
+  expect(requested.status).toBe(200);
   const call = telephony.calls.find((c) => c.kind !== 'call-back' && c.phone.endsWith(login.slice(-10)));
   if (!call || call.kind === 'call-back') throw new Error(`no call to ${login}`);
-  const answer = await confirmation({ action: 'checkCode', phone: login, code: call.code, intent });
+  const { requestId } = requested.body;
+  const answer = await confirmation({
+    action: 'checkCode',
+    phone: login,
+    code: call.code,
+    requestId,
+    intent,
+  });
   expect(answer.status).toBe(200);
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: cloud().projectId, storageBucket: cloud().bucket },
@@ -243,13 +251,15 @@ describe('account deletion', () => {
 
   it('confirms for deletion only a number that has an account', async () => {
     const login = phone(4);
-    expect((await confirmation({ action: 'requestFlashCall', phone: login })).status).toBe(200);
+    const requested = await confirmation({ action: 'requestFlashCall', phone: login });
+    expect(requested.status).toBe(200);
     const call = telephony.calls.find((c) => c.kind !== 'call-back' && c.phone.endsWith(login.slice(-10)));
     if (!call || call.kind === 'call-back') throw new Error('no call');
     const answer = await confirmation({
       action: 'checkCode',
       phone: login,
       code: call.code,
+      requestId: requested.body.requestId,
       intent: 'delete',
     });
     expect([answer.status, answer.body.error.code]).toEqual([404, 'user-not-found']);

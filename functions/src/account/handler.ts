@@ -25,7 +25,8 @@ export async function callerOf(
 
 /**
  * The caller deletes his own account, and only with a fresh phone confirmation made for it: his
- * session must have been signed in by the token of a "delete" confirmation, minutes ago.
+ * session must have been signed in by the token of a "delete" confirmation made minutes ago. The
+ * token tells when the phone was confirmed; signing in with it again later makes it no fresher.
  */
 export function deleteAccountHandler(deps: DeleteAccountDeps): JsonHandler {
   const now = deps.now ?? Date.now;
@@ -34,8 +35,9 @@ export function deleteAccountHandler(deps: DeleteAccountDeps): JsonHandler {
     const token = /^Bearer (\S+)$/.exec(request.authorization ?? '')?.[1];
     const caller = await callerOf(deps.auth, request.authorization);
     if (!token || !caller) return refused(401, 'Sign in first.');
-    const age = now() / 1000 - caller.auth_time;
-    if (caller[DELETION_CLAIM] !== true || age > DELETION_PROOF_MAX_AGE_S)
+    const confirmedAt: unknown = caller[DELETION_CLAIM];
+    const age = now() / 1000 - (typeof confirmedAt === 'number' ? confirmedAt : Number.NaN);
+    if (!(age <= DELETION_PROOF_MAX_AGE_S))
       return refused(403, 'Confirm the phone number for the deletion first.');
     // A blocked account is refused as at sign-in: its records stay for the administrators.
     const user = await deps.firestore.collection('users').doc(caller.uid).get();

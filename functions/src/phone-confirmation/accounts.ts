@@ -9,6 +9,18 @@ export const SECURITY_DOCUMENT = { collection: 'system', id: 'security', suffixF
 export const USERS_COLLECTION = 'users';
 const BLOCKED_FIELD = 'blocked';
 
+/**
+ * The custom claim that marks an account this function made (and `npm run migrate` the older
+ * ones): true. A session is handed out only for a marked account; any other was made past the
+ * server and is never signed into.
+ */
+export const ACCOUNT_CLAIM = 'phoneAccount';
+
+export const isMarked = (account: UserRecord) => account.customClaims?.[ACCOUNT_CLAIM] === true;
+
+/** The claims of the account with the mark added, the others kept. */
+export const markedClaims = (account: UserRecord) => ({ ...account.customClaims, [ACCOUNT_CLAIM]: true });
+
 /** A suffix that makes an e-mail address of the digits: an "@", a domain, no blanks. */
 const SUFFIX = /^[^\s@]*@[^\s@]+$/;
 
@@ -23,7 +35,7 @@ export type SignInOutcome =
   | { readonly kind: 'missing' }
   | { readonly kind: 'exists' };
 
-/** The Authentication accounts behind phone logins: no password, reached only through a custom token. */
+/** The Authentication accounts behind phone logins, marked, reached only through a custom token. */
 export class PhoneAccounts {
   constructor(
     private readonly auth: Auth,
@@ -59,34 +71,61 @@ export class PhoneAccounts {
     return user.get(BLOCKED_FIELD) === true;
   }
 
+  private async hasUser(account: UserRecord): Promise<boolean> {
+    return (await this.firestore.collection(USERS_COLLECTION).doc(account.uid).get()).exists;
+  }
+
+  /**
+   * The account of the address as a number has it: a marked one; an unmarked one that has a user
+   * (from before the marks, until the migration marks it), which is never signed into; or none, when
+   * an unmarked account without a user holds the address: made past the server (or left by a
+   * creation broken off before its mark), it is nobody's and a sign-up replaces it.
+   */
+  private async holder(email: string): Promise<{ account?: UserRecord; stray?: UserRecord }> {
+    const account = await this.find(email);
+    if (!account || isMarked(account)) return { account };
+    return (await this.hasUser(account)) ? { account } : { stray: account };
+  }
+
+  /** Whether the number has an account to sign into or to refuse a sign-up with. */
+  async exists(email: string): Promise<boolean> {
+    return (await this.holder(email)).account !== undefined;
+  }
+
+  private async create(email: string, stray: UserRecord | undefined): Promise<UserRecord> {
+    if (stray) await this.auth.deleteUser(stray.uid);
+    let account: UserRecord;
+    try {
+      account = await this.auth.createUser({ email });
+    } catch (error) {
+      // Two confirmations of one number at once: the other one made the account.
+      if (codeOf(error) !== 'auth/email-already-exists') throw error;
+      account = await this.auth.getUserByEmail(email);
+    }
+    await this.auth.setCustomUserClaims(account.uid, markedClaims(account));
+    return account;
+  }
+
   /**
    * Answers a sign-in token for the account of a confirmed number: the one that exists when signing in
-   * or deleting (that token carries the deletion claim), a new one when signing up. A sign-in never makes an account, so no account is left without its user.
+   * or deleting (that token carries the time of this confirmation), a new one when signing up. A
+   * sign-in never makes an account, so no account is left without its user.
    */
-  async signIn(email: string, intent: Intent): Promise<SignInOutcome> {
-    let account = await this.find(email);
-    let created = false;
-    if (account && intent === 'signUp') return { kind: 'exists' };
-    if (!account && intent !== 'signUp') return { kind: 'missing' };
-    if (!account) {
-      try {
-        account = await this.auth.createUser({ email });
-        created = true;
-      } catch (error) {
-        // Two confirmations of one number at once: the other one made the account.
-        if (codeOf(error) !== 'auth/email-already-exists') throw error;
-        account = await this.auth.getUserByEmail(email);
-      }
-    }
+  async signIn(email: string, intent: Intent, now: number): Promise<SignInOutcome> {
+    const { account: found, stray } = await this.holder(email);
+    if (found && intent === 'signUp') return { kind: 'exists' };
+    if (!found && intent !== 'signUp') return { kind: 'missing' };
+    const account = found ?? (await this.create(email, stray));
+    if (!isMarked(account) && found) return { kind: 'disabled' };
     if (await this.isBlocked(account)) return { kind: 'disabled' };
     return {
       kind: 'token',
       uid: account.uid,
       token: await this.auth.createCustomToken(
         account.uid,
-        intent === 'delete' ? { [DELETION_CLAIM]: true } : undefined,
+        intent === 'delete' ? { [DELETION_CLAIM]: Math.floor(now / 1000) } : undefined,
       ),
-      created,
+      created: !found,
     };
   }
 }

@@ -4,7 +4,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { clientKey, errorAnswer, type JsonAnswer, type JsonHandler } from '../json-function.js';
 import { PhoneAccounts, SuffixMissingError } from './accounts.js';
 import { canonicalLogin } from './login.js';
-import { ConfirmationRecords } from './records.js';
+import { ConfirmationRecords, isRequestId, newRequestId, type RequestAdmission } from './records.js';
 import type { PhoneConfirmationSettings } from './settings.js';
 import { Telephony, type Log } from './telephony.js';
 import { canHoldUsername, MAX_USERNAME_LENGTH, usernameHeld } from './unique-names.js';
@@ -33,6 +33,7 @@ export interface PhoneConfirmationDeps {
 const FIELDS = {
   phone: [(v: unknown) => typeof v === 'string' && /^\d{11,15}$/.test(v), 'a text of 11 to 15 digits'],
   code: [(v: unknown) => typeof v === 'string' && /^\d{4}$/.test(v), 'a text of four digits'],
+  requestId: [isRequestId, 'the id that the code request answered'],
   callId: [(v: unknown) => Number.isSafeInteger(v) && (v as number) >= 0, 'a whole number'],
   intent: [(v: unknown) => INTENTS.includes(v as Intent), `one of ${INTENTS.join(', ')}`],
   username: [
@@ -45,6 +46,7 @@ type Field = keyof typeof FIELDS;
 type Input = {
   readonly phone: string;
   readonly code: string;
+  readonly requestId: string;
   readonly callId: number;
   readonly username: string;
   readonly intent: Intent;
@@ -60,7 +62,10 @@ type Answer =
   | UniqueNameAnswer;
 
 const ok = (body: Answer): JsonAnswer => ({ status: 200, body });
-const limitReached = () => errorAnswer(429, ErrorCode.limitReached, 'Too many requests; try again later.');
+const limitReached = (refused: RequestAdmission) =>
+  errorAnswer(429, ErrorCode.limitReached, 'Too many requests; try again later.', {
+    retryAfterSeconds: refused.admitted ? 0 : Math.ceil(refused.retryAfterMs / 1000),
+  });
 const telephonyDown = () =>
   errorAnswer(502, ErrorCode.telephonyUnavailable, 'The telephony service did not take the request.');
 const noCallBack = () =>
@@ -83,8 +88,8 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
   const testPhone = settings.test && canonicalLogin(settings.test.phone);
   const isTestPhone = (phone: string) => testPhone === phone;
 
-  async function signIn(email: string, intent: Intent): Promise<JsonAnswer> {
-    const outcome = await accounts.signIn(email, intent);
+  async function signIn(email: string, intent: Intent, at: Context): Promise<JsonAnswer> {
+    const outcome = await accounts.signIn(email, intent, at.now);
     switch (outcome.kind) {
       case 'disabled':
         return errorAnswer(403, ErrorCode.userDisabled, 'The account of this number is disabled.');
@@ -97,21 +102,28 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
     }
   }
 
-  async function codeRequest(phone: string, at: Context, call: () => Promise<CodeMethod | undefined>) {
-    if (!(await records.countRequest(phone, at.client, at.now))) return limitReached();
-    const method = await call();
-    return method ? ok({ method }) : telephonyDown();
+  /** A call or voice code under a new request id, which its check must carry. */
+  async function codeRequest(
+    phone: string,
+    at: Context,
+    call: (requestId: string) => Promise<CodeMethod | undefined>,
+  ) {
+    const admission = await records.countRequest(phone, at.client, at.now, true);
+    if (!admission.admitted) return limitReached(admission);
+    const requestId = newRequestId();
+    const method = await call(requestId);
+    return method ? ok({ method, requestId }) : telephonyDown();
   }
 
-  const voiceCall = async (phone: string, at: Context) => {
+  const voiceCall = async (phone: string, requestId: string, at: Context) => {
     const code = randomCode();
     if (!(await telephony.requestVoiceCode(phone, code))) return undefined;
-    await records.saveCode(phone, code, at.now);
+    await records.saveCode(phone, requestId, code, at.now);
     return 'voiceCode' as const;
   };
 
-  const testCall = async (phone: string, at: Context) => {
-    await records.saveCode(phone, settings.test?.code ?? '', at.now);
+  const testCall = async (phone: string, requestId: string, at: Context) => {
+    await records.saveCode(phone, requestId, settings.test?.code ?? '', at.now);
     return 'flashCall' as const;
   };
 
@@ -129,10 +141,10 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
         return errorAnswer(
           429,
           ErrorCode.attemptsExhausted,
-          'Too many wrong codes were entered for this number; request a new call later.',
+          'Too many wrong codes were entered for this code; request a new call.',
         );
       case 'no-code':
-        return errorAnswer(409, ErrorCode.noCode, 'No code is pending for this number; request a call.');
+        return errorAnswer(409, ErrorCode.noCode, 'No code is pending for this request; request a call.');
     }
   };
 
@@ -149,23 +161,26 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
     [Action.requestFlashCall]: {
       fields: [['phone']],
       run: ({ phone }, at) =>
-        codeRequest(phone, at, async () => {
-          if (isTestPhone(phone)) return testCall(phone, at);
+        codeRequest(phone, at, async (requestId) => {
+          if (isTestPhone(phone)) return testCall(phone, requestId, at);
           const pincode = await telephony.requestFlashCall(phone);
-          if (pincode === undefined) return voiceCall(phone, at);
-          await records.saveCode(phone, pincode, at.now);
+          if (pincode === undefined) return voiceCall(phone, requestId, at);
+          await records.saveCode(phone, requestId, pincode, at.now);
           return 'flashCall';
         }),
     },
     [Action.requestVoiceCode]: {
       fields: [['phone']],
       run: ({ phone }, at) =>
-        codeRequest(phone, at, () => (isTestPhone(phone) ? testCall(phone, at) : voiceCall(phone, at))),
+        codeRequest(phone, at, (requestId) =>
+          isTestPhone(phone) ? testCall(phone, requestId, at) : voiceCall(phone, requestId, at),
+        ),
     },
     [Action.requestCallBack]: {
       fields: [['phone']],
       run: async ({ phone }, at) => {
-        if (!(await records.countRequest(phone, at.client, at.now))) return limitReached();
+        const admission = await records.countRequest(phone, at.client, at.now, false);
+        if (!admission.admitted) return limitReached(admission);
         const callId = await telephony.requestCallBack(phone);
         if (callId === 'refused')
           return errorAnswer(
@@ -179,12 +194,12 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
       },
     },
     [Action.checkCode]: {
-      fields: [['phone', 'code', 'intent']],
-      run: async ({ phone, code, intent }, at) => {
+      fields: [['phone', 'code', 'requestId', 'intent']],
+      run: async ({ phone, code, requestId, intent }, at) => {
         const email = await accounts.emailOf(phone);
         return (
-          codeEntryAnswer(await records.enterCode(phone, code, at.client, at.now, false)) ??
-          signIn(email, intent)
+          codeEntryAnswer(await records.enterCode(phone, requestId, code, at.client, at.now, false)) ??
+          signIn(email, intent, at)
         );
       },
     },
@@ -194,7 +209,7 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
         ['phone', 'callId'],
         ['phone', 'callId', 'intent'],
       ],
-      run: async ({ phone, callId, intent }) => {
+      run: async ({ phone, callId, intent }, at) => {
         const state = await callBackState(phone, callId);
         if (state === 'none') return noCallBack();
         if (state === 'failed') return telephonyDown();
@@ -203,18 +218,20 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
         const email = state === 'completed' ? await accounts.emailOf(phone) : undefined;
         // Only one of several polls that see the call ended goes on; a completed call signs in once.
         if (!(await records.endCallBack(phone, callId))) return noCallBack();
-        return email === undefined ? ok({ status: state }) : signIn(email, intent);
+        return email === undefined ? ok({ status: state }) : signIn(email, intent, at);
       },
     },
     [Action.accountExists]: {
       fields: [
-        ['phone', 'code'],
+        ['phone', 'code', 'requestId'],
         ['phone', 'callId'],
       ],
-      run: async ({ phone, code, callId }, at) => {
+      run: async ({ phone, code, requestId, callId }, at) => {
         const email = await accounts.emailOf(phone);
         if (code !== undefined) {
-          const refused = codeEntryAnswer(await records.enterCode(phone, code, at.client, at.now, true));
+          const refused = codeEntryAnswer(
+            await records.enterCode(phone, requestId, code, at.client, at.now, true),
+          );
           if (refused) return refused;
         } else {
           const state = await callBackState(phone, callId);
@@ -222,13 +239,14 @@ export function phoneConfirmationHandler(deps: PhoneConfirmationDeps): JsonHandl
           if (state !== 'completed')
             return errorAnswer(409, ErrorCode.notConfirmed, 'The call-back has not confirmed this number.');
         }
-        return ok({ exists: (await accounts.find(email)) !== undefined });
+        return ok({ exists: await accounts.exists(email) });
       },
     },
     [Action.uniqueNameAvailable]: {
       fields: [['username']],
       run: async ({ username }, at) => {
-        if (!(await records.countNameCheck(at.client, at.now))) return limitReached();
+        if (!(await records.countNameCheck(at.client, at.now)))
+          return limitReached({ admitted: false, retryAfterMs: 3_600_000 });
         return ok({ available: !(await usernameHeld(deps.firestore, username)) });
       },
     },

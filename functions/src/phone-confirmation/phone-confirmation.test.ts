@@ -10,13 +10,22 @@ import {
 } from '../../../localcloud/telephony';
 import { authEmulatorUrl, cloud, phoneNumbers, testProjectId } from '../../../tests/setup/cloud';
 import {
+  adminFirestore,
   callFunction,
   seedLoginSuffix,
   startTestFunctionsHost,
   writeAsServer,
+  type Reply,
 } from '../../../tests/setup/functions';
-import { CODE_ENTRIES, NUMBER_LIMITS } from './records';
-import { ADDRESS_LIMITS, SETTING_NAMES } from './settings';
+import { initializeApp as adminApp } from 'firebase-admin/app';
+import { getAuth as adminAuth } from 'firebase-admin/auth';
+import type { AuthBlockingEvent } from 'firebase-functions/v2/identity';
+import { localFunctionSettings } from '../../../localcloud/functions-host';
+import { ACCOUNT_CLAIM } from './accounts';
+import { refuseClientAccount } from './account-gate';
+import { phoneConfirmationHandler } from './handler';
+import { CODE_ENTRIES, MAX_CODE_WAIT_MS, NUMBER_LIMITS } from './records';
+import { ADDRESS_LIMITS, readPhoneConfirmationSettings, SETTING_NAMES } from './settings';
 
 const dataProject = testProjectId('phone-confirmation');
 const phone = phoneNumbers();
@@ -48,6 +57,13 @@ function lastCode(login: string): string {
   return found.code;
 }
 
+/** Asks for a code from the address; answers the request's id, which its check carries. */
+async function ask(login: string, from?: string, action = 'requestVoiceCode'): Promise<string> {
+  const answer = await call({ action, phone: login }, from);
+  expect(answer.status).toBe(200);
+  return answer.body.requestId as string;
+}
+
 const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
 async function signInClient(token: string) {
@@ -62,25 +78,28 @@ describe('confirmation by flash call', () => {
   it('refuses a wrong code, then signs the number in with the right one', async () => {
     const login = phone(1);
     const from = '127.0.0.2';
-    expect(await call({ action: 'requestFlashCall', phone: login }, from)).toMatchObject({
-      status: 200,
-      body: { method: 'flashCall' },
-    });
+    const requested = await call({ action: 'requestFlashCall', phone: login }, from);
+    expect(requested).toMatchObject({ status: 200, body: { method: 'flashCall' } });
+    const { requestId } = requested.body;
+    expect(requestId).toMatch(/^[0-9a-f]{32}$/);
     const flash = telephony.calls[0];
     expect(flash).toMatchObject({ kind: 'flash call', phone: `+7${login.slice(1)}` });
     const code = lastCode(login);
 
     expect(
-      await call({ action: 'checkCode', intent: 'signUp', phone: login, code: wrong(code) }, from),
+      await call({ action: 'checkCode', intent: 'signUp', phone: login, code: wrong(code), requestId }, from),
     ).toMatchObject({
       status: 403,
-      body: { error: { code: 'wrong-code', attemptsLeft: 9 } },
+      body: { error: { code: 'wrong-code', attemptsLeft: CODE_ENTRIES - 1 } },
     });
-    expect((await call({ action: 'accountExists', phone: login, code }, from)).body).toEqual({
+    expect((await call({ action: 'accountExists', phone: login, code, requestId }, from)).body).toEqual({
       exists: false,
     });
 
-    const confirmed = await call({ action: 'checkCode', intent: 'signUp', phone: login, code }, from);
+    const confirmed = await call(
+      { action: 'checkCode', intent: 'signUp', phone: login, code, requestId },
+      from,
+    );
     expect(confirmed).toMatchObject({ status: 200, body: { status: 'confirmed', created: true } });
     const user = await signInClient(confirmed.body.token);
     expect(user.uid).toBe(confirmed.body.uid);
@@ -88,69 +107,78 @@ describe('confirmation by flash call', () => {
 
     // A code serves once; the next confirmation finds the same account.
     expect(
-      (await call({ action: 'checkCode', intent: 'signUp', phone: login, code }, from)).body.error.code,
+      (await call({ action: 'checkCode', intent: 'signUp', phone: login, code, requestId }, from)).body.error
+        .code,
     ).toBe('no-code');
-    await call({ action: 'requestFlashCall', phone: login }, from);
-    expect((await call({ action: 'accountExists', phone: login, code: lastCode(login) }, from)).body).toEqual(
-      {
-        exists: true,
-      },
-    );
+    const next = await ask(login, from, 'requestFlashCall');
+    expect(
+      (await call({ action: 'accountExists', phone: login, code: lastCode(login), requestId: next }, from))
+        .body,
+    ).toEqual({ exists: true });
     const again = await call(
-      { action: 'checkCode', phone: login, code: lastCode(login), intent: 'signIn' },
+      { action: 'checkCode', phone: login, code: lastCode(login), requestId: next, intent: 'signIn' },
       from,
     );
     expect(again.body).toMatchObject({ status: 'confirmed', created: false, uid: confirmed.body.uid });
   });
 
-  it('voids a code after ten wrong entries, the right one included', async () => {
+  it('voids a code after five wrong entries, the right one included', async () => {
     const login = phone(2);
-    await call({ action: 'requestFlashCall', phone: login }, '127.0.0.3');
+    const requestId = await ask(login, '127.0.0.3', 'requestFlashCall');
     const code = lastCode(login);
     const left: number[] = [];
-    for (let i = 0; i < 10; i++)
+    for (let i = 0; i < CODE_ENTRIES; i++)
       left.push(
-        (await call({ action: 'checkCode', intent: 'signUp', phone: login, code: wrong(code) })).body.error
-          .attemptsLeft,
+        (await call({ action: 'checkCode', intent: 'signUp', phone: login, code: wrong(code), requestId }))
+          .body.error.attemptsLeft,
       );
-    expect(left).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
-    expect(await call({ action: 'checkCode', intent: 'signUp', phone: login, code })).toMatchObject({
-      status: 429,
-      body: { error: { code: 'attempts-exhausted' } },
-    });
+    expect(left).toEqual([4, 3, 2, 1, 0]);
+    expect(
+      await call({ action: 'checkCode', intent: 'signUp', phone: login, code, requestId }),
+    ).toMatchObject({ status: 429, body: { error: { code: 'attempts-exhausted' } } });
   });
 
-  it('counts wrong entries across the codes of a number, so new codes give no new guesses', async () => {
+  it("checks a code only for the request that asked for it: others' wrong codes spend nothing of the owner's", async () => {
     const login = phone(7);
-    const guessAll = async (from: string) => {
-      await call({ action: 'requestVoiceCode', phone: login }, from);
-      const code = lastCode(login);
-      const left: number[] = [];
-      for (let i = 0; i < CODE_ENTRIES; i++)
-        left.push(
-          (await call({ action: 'checkCode', intent: 'signUp', phone: login, code: wrong(code) }, from)).body
-            .error.attemptsLeft,
+    const owner = '127.0.0.12';
+    const mine = await ask(login, owner);
+    const code = lastCode(login);
+    // Two other addresses ask codes of their own and guess, at theirs and at any id they can make up.
+    for (const from of ['127.0.0.10', '127.0.0.11']) {
+      const theirs = await ask(login, from);
+      const answers: string[] = [];
+      for (let i = 0; i < CODE_ENTRIES + 5; i++) {
+        const guess = String((Number(code) + 1 + i) % 10_000).padStart(4, '0');
+        const requestId = i % 2 === 0 ? theirs : `${'0'.repeat(31)}${i % 10}`;
+        answers.push(
+          (await call({ action: 'checkCode', intent: 'signIn', phone: login, code: guess, requestId }, from))
+            .body.error.code,
         );
-      return left;
-    };
-    expect(await guessAll('127.0.0.10')).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1, 0]);
-    expect((await guessAll('127.0.0.11')).at(-1)).toBe(0);
-    await call({ action: 'requestVoiceCode', phone: login }, '127.0.0.12');
-    expect(
-      await call(
-        { action: 'checkCode', intent: 'signUp', phone: login, code: lastCode(login) },
-        '127.0.0.12',
-      ),
-    ).toMatchObject({ status: 429, body: { error: { code: 'attempts-exhausted' } } });
+      }
+      expect(answers).toContain('wrong-code');
+      expect(answers).toContain('no-code');
+      // A check without the id is no request the function takes.
+      const bare = await call(
+        { action: 'checkCode', intent: 'signIn', phone: login, code: wrong(code) },
+        from,
+      );
+      expect(bare.status).toBe(400);
+    }
+    // The owner's own code was never touched: his first entry is judged.
+    const confirmed = await call(
+      { action: 'checkCode', intent: 'signUp', phone: login, code, requestId: mine },
+      owner,
+    );
+    expect(confirmed.body).toMatchObject({ status: 'confirmed', created: true });
   });
 
   it('falls back to a voice code when the flash call fails', async () => {
     const login = phone(3);
     telephony.flashCallsFail = true;
+    let fallback: Awaited<ReturnType<typeof call>>;
     try {
-      expect((await call({ action: 'requestFlashCall', phone: login }, '127.0.0.4')).body).toEqual({
-        method: 'voiceCode',
-      });
+      fallback = await call({ action: 'requestFlashCall', phone: login }, '127.0.0.4');
+      expect(fallback.body).toMatchObject({ method: 'voiceCode' });
     } finally {
       telephony.flashCallsFail = false;
     }
@@ -160,6 +188,7 @@ describe('confirmation by flash call', () => {
       intent: 'signUp',
       phone: login,
       code: lastCode(login),
+      requestId: fallback.body.requestId,
     });
     expect(confirmed.body.status).toBe('confirmed');
   });
@@ -169,15 +198,16 @@ describe('confirmation by flash call', () => {
     ['signing up with a number that has an account', 'signUp', true, 409, 'account-exists'],
   ])('refuses %s and makes no account', async (_case, intent, existing, status, code) => {
     const login = phone(existing ? 5 : 6);
+    const from = existing ? '127.0.0.9' : '127.0.0.8';
     const confirm = async (as: string) => {
-      await call({ action: 'requestVoiceCode', phone: login }, '127.0.0.9');
-      return call({ action: 'checkCode', intent: as, phone: login, code: lastCode(login) }, '127.0.0.9');
+      const requestId = await ask(login, from);
+      return call({ action: 'checkCode', intent: as, phone: login, code: lastCode(login), requestId }, from);
     };
     if (existing) expect((await confirm('signUp')).body.status).toBe('confirmed');
     expect(await confirm(intent)).toMatchObject({ status, body: { error: { code } } });
-    await call({ action: 'requestVoiceCode', phone: login }, '127.0.0.9');
+    const requestId = await ask(login, from);
     expect(
-      (await call({ action: 'accountExists', phone: login, code: lastCode(login) }, '127.0.0.9')).body,
+      (await call({ action: 'accountExists', phone: login, code: lastCode(login), requestId }, from)).body,
     ).toEqual({ exists: existing });
   });
 
@@ -208,11 +238,6 @@ describe('request limits', () => {
 
   it.each([
     [
-      'one number from many addresses',
-      NUMBER_LIMITS.requests.limit,
-      (i: number) => [phone(100), `127.0.1.${i + 1}`],
-    ],
-    [
       'one number from one address',
       NUMBER_LIMITS.requestsFromAddress.limit,
       () => [phone(101), '127.0.1.200'],
@@ -220,10 +245,10 @@ describe('request limits', () => {
     ['one address for many numbers', ADDRESS_LIMITS.requests, (i: number) => [phone(200 + i), '127.0.2.1']],
     [
       'one number written with "8", "7" and "007"',
-      NUMBER_LIMITS.requests.limit,
+      NUMBER_LIMITS.requestsFromAddress.limit,
       (i: number) => [
         [phone(110), `7${phone(110).slice(1)}`, `007${phone(110).slice(1)}`][i % 3],
-        `127.0.3.${i + 1}`,
+        '127.0.3.1',
       ],
     ],
   ] as const)('admits %s %i requests, also after a restart', async (_case, allowed, request) => {
@@ -244,37 +269,29 @@ describe('request limits', () => {
   });
 
   it('never asks the telephony service for a refused request', () => {
-    expect(flashCallsTo(phone(100))).toBe(NUMBER_LIMITS.requests.limit);
+    expect(flashCallsTo(phone(101))).toBe(NUMBER_LIMITS.requestsFromAddress.limit);
     expect(flashCallsTo(phone(200 + ADDRESS_LIMITS.requests))).toBe(0);
   });
 
-  it('one address cannot keep the owner out of his number', async () => {
+  it('three other addresses asking codes as fast as they may do not keep the owner from a code', async () => {
     const login = phone(120);
-    const attacker = '127.0.4.10';
-    const owner = '127.0.4.11';
-    // What filled the number's windows for everybody: 15 requests and 20 wrong codes from one address.
-    const requests: number[] = [];
-    for (let i = 0; i < NUMBER_LIMITS.requests.limit; i++)
-      requests.push((await ask({ action: 'requestVoiceCode', phone: login }, attacker)).status);
-    const entries: string[] = [];
-    for (let i = 0; i < NUMBER_LIMITS.wrongEntries.limit; i++) {
-      const entry = { action: 'checkCode', intent: 'signIn', phone: login, code: wrong(lastCode(login)) };
-      entries.push((await ask(entry, attacker)).body.error.code);
+    for (const attacker of ['127.0.4.10', '127.0.4.12', '127.0.4.13']) {
+      const statuses: number[] = [];
+      for (let i = 0; i <= NUMBER_LIMITS.requestsFromAddress.limit; i++)
+        statuses.push((await ask({ action: 'requestVoiceCode', phone: login }, attacker)).status);
+      expect(statuses).toEqual([...Array<number>(NUMBER_LIMITS.requestsFromAddress.limit).fill(200), 429]);
     }
-    const fromAddress = NUMBER_LIMITS.requestsFromAddress.limit;
-    expect(requests).toEqual([
-      ...Array<number>(fromAddress).fill(200),
-      ...Array<number>(NUMBER_LIMITS.requests.limit - fromAddress).fill(429),
-    ]);
-    const guesses = NUMBER_LIMITS.wrongEntriesFromAddress.limit;
-    expect(entries).toEqual([
-      ...Array<string>(guesses).fill('wrong-code'),
-      ...Array<string>(NUMBER_LIMITS.wrongEntries.limit - guesses).fill('attempts-exhausted'),
-    ]);
-
-    expect((await ask({ action: 'requestVoiceCode', phone: login }, owner)).status).toBe(200);
+    const owner = '127.0.4.11';
+    const requested = await ask({ action: 'requestVoiceCode', phone: login }, owner);
+    expect(requested.status).toBe(200);
     const confirmed = await ask(
-      { action: 'checkCode', intent: 'signUp', phone: login, code: lastCode(login) },
+      {
+        action: 'checkCode',
+        intent: 'signUp',
+        phone: login,
+        code: lastCode(login),
+        requestId: requested.body.requestId,
+      },
       owner,
     );
     expect(confirmed.body).toMatchObject({ status: 'confirmed', created: true });
@@ -285,6 +302,139 @@ describe('request limits', () => {
     for (let i = 0; i <= ADDRESS_LIMITS.requests; i++)
       statuses.add((await call({ action: 'requestVoiceCode', phone: phone(600 + i) }, '127.0.4.20')).status);
     expect([...statuses]).toEqual([200]);
+  });
+});
+
+describe('the day of one number', () => {
+  // The function itself on a clock of the test's, on its own data: a day passes in moments.
+  const project = testProjectId('phone-day');
+  let clock = Date.now();
+  let handler: ReturnType<typeof phoneConfirmationHandler>;
+  beforeAll(async () => {
+    process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${cloud().auth.host}:${cloud().auth.port}`;
+    await seedLoginSuffix(project);
+    handler = phoneConfirmationHandler({
+      firestore: adminFirestore(project),
+      auth: adminAuth(adminApp({ projectId: cloud().projectId }, 'phone-day-auth')),
+      settings: readPhoneConfirmationSettings(localFunctionSettings(telephony.at)),
+      log: () => undefined,
+      now: () => clock,
+    });
+  });
+  const send = async (body: object, from: string) => {
+    const text = JSON.stringify(body);
+    return (await handler({ method: 'POST', body: text, clientAddress: from })) as Pick<
+      Reply,
+      'status' | 'body'
+    >;
+  };
+  const codesTo = (login: string) =>
+    telephony.calls.filter((c) => c.kind !== 'call-back' && c.phone.endsWith(login.slice(-10))).length;
+
+  it('sends a number at most 30 calls or voice codes a day, whoever asks, and 150 wrong codes in all', async () => {
+    const login = phone(130);
+    const start = clock;
+    const waits: number[] = [];
+    let sent = 0;
+    let wrongCodes = 0;
+    let address = 0;
+    // Each request from an address of its own; a refusal says how long to wait, and the wait is kept.
+    while (clock < start + 24 * 3_600_000 - MAX_CODE_WAIT_MS) {
+      const from = `10.1.${Math.floor(address / 250)}.${(address++ % 250) + 1}`;
+      const answer = await send(
+        { action: sent % 2 ? 'requestVoiceCode' : 'requestFlashCall', phone: login },
+        from,
+      );
+      if (answer.status !== 200) {
+        expect(answer.body.error.code).toBe('limit-reached');
+        const wait = answer.body.error.retryAfterSeconds * 1000;
+        if (wait > MAX_CODE_WAIT_MS) break;
+        waits.push(wait);
+        clock += wait;
+        continue;
+      }
+      sent++;
+      const { requestId } = answer.body;
+      for (let i = 0; i <= CODE_ENTRIES; i++) {
+        const guess = String((Number(lastCode(login)) + 1 + i) % 10_000).padStart(4, '0');
+        const entry = await send(
+          { action: 'checkCode', intent: 'signIn', phone: login, code: guess, requestId },
+          from,
+        );
+        if (entry.body.error?.code === 'wrong-code') wrongCodes++;
+      }
+    }
+    expect(sent).toBe(NUMBER_LIMITS.codes.limit);
+    expect(codesTo(login)).toBe(NUMBER_LIMITS.codes.limit);
+    expect(wrongCodes).toBe(NUMBER_LIMITS.codes.limit * CODE_ENTRIES);
+    expect(wrongCodes).toBe(150);
+    // Near the ceiling requests wait, each wait longer or as long, never more than ten minutes.
+    expect(waits.length).toBeGreaterThan(0);
+    expect(waits).toEqual([...waits].sort((a, b) => a - b));
+    expect(Math.max(...waits)).toBeLessThanOrEqual(MAX_CODE_WAIT_MS);
+
+    // A day after the first code, the number is called again.
+    clock = start + 24 * 3_600_000 + 1;
+    expect((await send({ action: 'requestVoiceCode', phone: login }, '10.2.0.1')).status).toBe(200);
+  });
+});
+
+describe('accounts made past the function', () => {
+  const signUpByClient = async (body: object) => {
+    const response = await fetch(
+      `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+    );
+    return (await response.json()) as { localId: string };
+  };
+  const confirm = async (login: string, intent: string, from: string) => {
+    const requestId = await ask(login, from);
+    return call({ action: 'checkCode', intent, phone: login, code: lastCode(login), requestId }, from);
+  };
+
+  it('are refused by the blocking function, however they are asked for', () => {
+    for (const provider of ['password', 'google.com', 'phone', 'emailLink']) {
+      const event = {
+        eventType: `providers/cloud.auth/eventTypes/user.beforeCreate:${provider}`,
+        data: { uid: 'someone', email: 'someone@qz.local' },
+      } as unknown as AuthBlockingEvent;
+      expect(() => refuseClientAccount(event)).toThrow(
+        expect.objectContaining({ code: 'permission-denied' }) as Error,
+      );
+    }
+  });
+
+  it("give a squatter's account of a number no session, and the owner's sign-up replaces it", async () => {
+    const login = phone(850);
+    const squatter = await signUpByClient({
+      email: `${login}@qz.local`,
+      password: 'squatter-password',
+      returnSecureToken: true,
+    });
+    expect((await confirm(login, 'signIn', '127.0.11.1')).body).toMatchObject({
+      error: { code: 'user-not-found' },
+    });
+    const made = await confirm(login, 'signUp', '127.0.11.2');
+    expect(made.body).toMatchObject({ status: 'confirmed', created: true });
+    expect(made.body.uid).not.toBe(squatter.localId);
+    const owner = await signInClient(made.body.token);
+    expect((await owner.getIdTokenResult()).claims).toMatchObject({ [ACCOUNT_CLAIM]: true });
+    expect((await confirm(login, 'signIn', '127.0.11.3')).body).toMatchObject({ uid: made.body.uid });
+  });
+
+  it('sign nobody into an unmarked account that has a user, until the migration marks it', async () => {
+    const login = phone(851);
+    const old = await signUpByClient({
+      email: `${login}@qz.local`,
+      password: 'old-password',
+      returnSecureToken: true,
+    });
+    await writeAsServer(dataProject, `users/${old.localId}`, { userId: { stringValue: old.localId } });
+    for (const [intent, code] of [
+      ['signIn', 'user-disabled'],
+      ['signUp', 'account-exists'],
+    ] as const)
+      expect((await confirm(login, intent, '127.0.11.4')).body.error.code).toBe(code);
   });
 });
 
@@ -372,6 +522,7 @@ describe('confirmation by call-back', () => {
 });
 
 describe('requests the function refuses', () => {
+  const requestId = '0'.repeat(32);
   it.each([
     ['a body that is not JSON', '{"action":'],
     ['a list', '[]'],
@@ -382,13 +533,30 @@ describe('requests the function refuses', () => {
     ['a phone of ten digits', { action: 'requestFlashCall', phone: '8916123456' }],
     ['a phone of sixteen digits', { action: 'requestFlashCall', phone: '8916123456789012' }],
     ['a phone as a number', { action: 'requestFlashCall', phone: 89161234567 }],
-    ['a code of three digits', { action: 'checkCode', intent: 'signIn', phone: phone(400), code: '123' }],
-    ['a code as a number', { action: 'checkCode', intent: 'signIn', phone: phone(400), code: 1234 }],
+    [
+      'a code of three digits',
+      { action: 'checkCode', intent: 'signIn', phone: phone(400), code: '123', requestId },
+    ],
+    [
+      'a code as a number',
+      { action: 'checkCode', intent: 'signIn', phone: phone(400), code: 1234, requestId },
+    ],
+    [
+      'a code without its request',
+      { action: 'checkCode', intent: 'signIn', phone: phone(400), code: '1234' },
+    ],
+    [
+      'a request id that no request answers',
+      { action: 'checkCode', intent: 'signIn', phone: phone(400), code: '1234', requestId: 'x'.repeat(32) },
+    ],
     [
       'a field too many',
-      { action: 'checkCode', intent: 'signIn', phone: phone(400), code: '1234', password: '1' },
+      { action: 'checkCode', intent: 'signIn', phone: phone(400), code: '1234', requestId, password: '1' },
     ],
-    ['a code and a call id at once', { action: 'accountExists', phone: phone(400), code: '1234', callId: 1 }],
+    [
+      'a code and a call id at once',
+      { action: 'accountExists', phone: phone(400), code: '1234', requestId, callId: 1 },
+    ],
     ['a negative call id', { action: 'checkCallBack', phone: phone(400), callId: -2 }],
     ['an empty unique name', { action: 'uniqueNameAvailable', username: '' }],
   ])('answers 400 to %s', async (_case, body) => {
@@ -443,7 +611,8 @@ describe('unique names', () => {
     ['held by its entry and its user', 'held_name', taken],
     ['held by its entry alone', 'entry_only', taken],
     ['held only in a user document not migrated yet', 'taken_name', taken],
-    ['held in another case', 'Taken_name', free],
+    ['held by its entry, asked in another case', 'Held_Name', taken],
+    ['held by its entry alone, asked in capitals', 'ENTRY_ONLY', taken],
     ['free', 'free_name', free],
     ['free, with dots', 'ivan.petrov', free],
     ['free, of 64 characters', 'x'.repeat(64), free],
@@ -496,12 +665,13 @@ describe('test number', () => {
       const calls = telephony.requests.length;
       const ask = (body: object) =>
         callFunction(testHost.at, 'phoneConfirmation', body, { from: '127.0.4.2' });
-      expect((await ask({ action: 'requestFlashCall', phone: testPhone })).body).toEqual({
-        method: 'flashCall',
-      });
+      const requested = await ask({ action: 'requestFlashCall', phone: testPhone });
+      expect(requested.body).toMatchObject({ method: 'flashCall' });
       expect(telephony.requests.length).toBe(calls);
+      const { requestId } = requested.body;
       expect(
-        (await ask({ action: 'checkCode', intent: 'signUp', phone: testPhone, code: '4321' })).body.status,
+        (await ask({ action: 'checkCode', intent: 'signUp', phone: testPhone, code: '4321', requestId })).body
+          .status,
       ).toBe('confirmed');
     } finally {
       await testHost.stop();
@@ -514,8 +684,8 @@ describe('one telephone, one login', () => {
   /** Confirms the number as written, from an address of its own, for the intent. */
   async function confirm(spelling: string, intent: 'signIn' | 'signUp') {
     const from = `127.0.8.${++address}`;
-    expect((await call({ action: 'requestVoiceCode', phone: spelling }, from)).status).toBe(200);
-    return call({ action: 'checkCode', intent, phone: spelling, code: lastCode(spelling) }, from);
+    const requestId = await ask(spelling, from);
+    return call({ action: 'checkCode', intent, phone: spelling, code: lastCode(spelling), requestId }, from);
   }
 
   const national = (n: number) => phone(n).slice(1);
@@ -557,8 +727,8 @@ describe('a user blocked in his document', () => {
   it('confirms his number but gets no sign-in token, as a disabled account', async () => {
     const login = phone(800);
     const confirm = async (intent: string, from: string) => {
-      await call({ action: 'requestVoiceCode', phone: login }, from);
-      return call({ action: 'checkCode', intent, phone: login, code: lastCode(login) }, from);
+      const requestId = await ask(login, from);
+      return call({ action: 'checkCode', intent, phone: login, code: lastCode(login), requestId }, from);
     };
     const made = await confirm('signUp', '127.0.9.1');
     expect(made.body.status).toBe('confirmed');
@@ -591,17 +761,17 @@ describe('the login e-mail suffix', () => {
   it('is read from system/security at every call, and without it no account is made or looked up', async () => {
     const login = phone(900);
     await seedLoginSuffix(project, null);
-    await ask({ action: 'requestVoiceCode', phone: login });
+    const { requestId } = (await ask({ action: 'requestVoiceCode', phone: login })).body;
     const code = lastCode(login);
     for (const body of [
-      { action: 'checkCode', intent: 'signUp', phone: login, code },
-      { action: 'accountExists', phone: login, code },
+      { action: 'checkCode', intent: 'signUp', phone: login, code, requestId },
+      { action: 'accountExists', phone: login, code, requestId },
     ])
       expect(await ask(body)).toMatchObject({ status: 503, body: { error: { code: 'not-configured' } } });
 
     // The refusals left the code for the moment the suffix is there.
     await seedLoginSuffix(project, '@suffix.test');
-    const made = await ask({ action: 'checkCode', intent: 'signUp', phone: login, code });
+    const made = await ask({ action: 'checkCode', intent: 'signUp', phone: login, code, requestId });
     expect(made.body).toMatchObject({ status: 'confirmed', created: true });
     expect((await signInClient(made.body.token)).email).toBe(`${login}@suffix.test`);
   });

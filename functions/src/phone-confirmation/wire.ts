@@ -26,11 +26,17 @@ export type Action = (typeof Action)[keyof typeof Action];
 export type Intent = 'signIn' | 'signUp' | 'delete';
 export const INTENTS: readonly Intent[] = ['signIn', 'signUp', 'delete'];
 
-/** The claim of a token made for the "delete" intent: true. Only the deletion function reads it. */
+/**
+ * The claim of a token made for the "delete" intent: when the phone was confirmed for it, in seconds
+ * since 1970. Only the deletion function reads it; a session signed in again later keeps that time.
+ */
 export const DELETION_CLAIM = 'confirmedForDeletion';
 
-/** What confirmed the phone: the four digits the user typed, or the id of the completed call-back. */
-export type PhoneProof = { readonly code: string } | { readonly callId: number };
+/**
+ * What confirmed the phone: the four digits the user typed with the id of the request that asked for
+ * them (only that request's code is checked), or the id of the completed call-back.
+ */
+export type PhoneProof = { readonly code: string; readonly requestId: string } | { readonly callId: number };
 
 /**
  * The request bodies. `phone` is a text of 11 to 15 digits; the function reads every spelling of a
@@ -47,6 +53,7 @@ export type PhoneConfirmationRequest =
       readonly action: typeof Action.checkCode;
       readonly phone: string;
       readonly code: string;
+      readonly requestId: string;
       readonly intent: Intent;
     }
   | {
@@ -65,6 +72,8 @@ export type CodeMethod = 'flashCall' | 'voiceCode';
 /** requestFlashCall, requestVoiceCode. */
 export interface CodeRequestedAnswer {
   readonly method: CodeMethod;
+  /** The one-time id of this request: its code is checked only with it. */
+  readonly requestId: string;
 }
 
 /** requestCallBack: the call to expect, and the number the user is to call. */
@@ -126,9 +135,9 @@ export const ErrorCode = {
   notConfirmed: 'not-confirmed',
   /** 413. */
   bodyTooLarge: 'body-too-large',
-  /** 429: the requests allowed for this number or this address are used up for now. */
+  /** 429, with `retryAfterSeconds`: the requests allowed for this number or this address are used up for now. */
   limitReached: 'limit-reached',
-  /** 429: the wrong entries allowed for this number are used up; the right code is not judged either. */
+  /** 429: the wrong entries allowed for this code or this address are used up; the right code is not judged either. */
   attemptsExhausted: 'attempts-exhausted',
   /** 429: the telephony service expects no more call-backs from this number. */
   callsLimit: 'calls-limit',
@@ -148,5 +157,7 @@ export interface ErrorAnswer {
     readonly message: string;
     /** With `wrong-code`: the entries still allowed. */
     readonly attemptsLeft?: number;
+    /** With `limit-reached`: when a request may be made again. */
+    readonly retryAfterSeconds?: number;
   };
 }

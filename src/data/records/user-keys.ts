@@ -7,4 +7,4 @@
 export const PRIVATE_USER_KEYS: ReadonlySet<string> = new Set(['phone', 'FCMToken', 'metaData']);
 
 // One rule for the names a user can hold, shared with the function and the migration.
-export { canHoldUsername, MAX_USERNAME_LENGTH } from '../../../functions/src/unique-name-rule';
+export { canHoldUsername, MAX_USERNAME_LENGTH, usernameKey } from '../../../functions/src/unique-name-rule';

@@ -14,7 +14,7 @@ import {
 } from './map-readers';
 import { PRIVATE_USER_KEYS } from './user-keys';
 
-export { canHoldUsername, MAX_USERNAME_LENGTH, PRIVATE_USER_KEYS } from './user-keys';
+export { canHoldUsername, MAX_USERNAME_LENGTH, PRIVATE_USER_KEYS, usernameKey } from './user-keys';
 
 /** A user map parted into the public document's fields and the private document's. */
 export function splitUserMap(map: DocumentMap): { readonly shared: DocumentMap; readonly own: DocumentMap } {
