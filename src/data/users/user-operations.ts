@@ -16,6 +16,7 @@ import { USER_PRIVATE_DOCUMENT, USERNAMES, USERS, userPrivate } from '../paths';
 import { ImageMediaModel } from '../records/media-models';
 import {
   canHoldUsername,
+  usernameKey,
   UserDocumentModel,
   UserLookup,
   type UserFieldsUpdate,
@@ -75,19 +76,23 @@ async function firstUserWhere(
   return userFrom(result.data[0] as DocumentMap | undefined, log, `${field} ${value}`);
 }
 
-/** The one write of a batch that makes the user the holder of the name. */
+/** The one write of a batch that makes the user the holder of the name, in any case. */
 export const holdUsername = (name: string, userId: string): BatchWrite => ({
   kind: 'set',
-  request: new FirestoreRequest({ collectionPath: USERNAMES, documentId: name, data: { userId } }),
+  request: new FirestoreRequest({
+    collectionPath: USERNAMES,
+    documentId: usernameKey(name),
+    data: { userId },
+  }),
 });
 
 /** The one write of a batch that lets the name go. */
 export const releaseUsername = (name: string): BatchWrite => ({
   kind: 'delete',
-  request: new FirestoreRequest({ collectionPath: USERNAMES, documentId: name }),
+  request: new FirestoreRequest({ collectionPath: USERNAMES, documentId: usernameKey(name) }),
 });
 
-/** The id of the user who holds the name: none when nobody does, `false` when it could not be read. */
+/** The id of the user who holds the name in any case: none when nobody does, `false` when it could not be read. */
 export interface ReadUsernameHolderUseCase {
   call(name: string): Promise<string | undefined | false>;
 }
@@ -101,7 +106,7 @@ export class ReadUsernameHolder implements ReadUsernameHolderUseCase {
     // A name that cannot be an entry's id is held by nobody.
     if (!canHoldUsername(name)) return undefined;
     const result = await this.read.call(
-      new FirestoreRequest({ collectionPath: USERNAMES, documentId: name }),
+      new FirestoreRequest({ collectionPath: USERNAMES, documentId: usernameKey(name) }),
     );
     if (!(result instanceof FirestoreSuccess)) return false;
     const userId = documentData(result)?.userId;

@@ -13,6 +13,7 @@ import {
   type BatchWrite,
   type GeolocationModel,
 } from '@/data';
+import { usernameKey } from '@/data/records';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import type { ServiceLocator } from '@/core/service-locator';
 import type { Translations } from '@/l10n';
@@ -83,8 +84,13 @@ export async function savePersonalInfo(
       const holder = await locator.get(GetUserByUsernameUseCase).call(new UserLookup({ username }));
       if (holder.userId && holder.userId !== userId) return 'taken';
       writes.push(holdUsername(username, userId));
-      // The old name is let go only when its entry is ours: another's would refuse the whole write.
-      if (remembered && (await locator.get(ReadUsernameHolderUseCase).call(remembered)) === userId)
+      // The old name is let go only when its entry is ours: another's would refuse the whole write. A
+      // name changed only in case keeps its entry.
+      if (
+        remembered &&
+        usernameKey(remembered) !== usernameKey(username) &&
+        (await locator.get(ReadUsernameHolderUseCase).call(remembered)) === userId
+      )
         writes.push(releaseUsername(remembered));
     }
     const time = locator.get(ServerTimeService);
