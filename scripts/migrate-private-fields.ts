@@ -3,9 +3,13 @@
  *
  * - `phone`, `FCMToken` and `metaData` of every users/{uid} move to users/{uid}/private/account
  *   (fields already there are kept) and leave the public document, in one write per user;
- * - every user's `username` gets its entry usernames/{name} = {userId}. Where several users hold one
- *   name, the earliest registered keeps it and the others are listed; names that cannot be an entry's
- *   id ("/", ".", "..", "__…__", longer than 64) are listed too. Nobody's name is changed.
+ * - every user's `username` gets its entry usernames/{lower-case name} = {userId}, so names that
+ *   differ only in case are one name. Where several users hold one name in any case, the holder of its
+ *   lower-case entry keeps it, else the earliest registered, and the others are listed; names that
+ *   cannot be an entry's id ("/", ".", "..", "__…__", longer than 64) are listed too. Entries keyed
+ *   by a name in capitals go once their holder has the lower-case one. Nobody's name is changed;
+ * - every Authentication account is marked as one the phone confirmation made (the claim it
+ *   hands out sessions for), its other claims kept.
  *
  * Running it again changes nothing more. It uses the admin SDK, past the rules:
  *
@@ -13,10 +17,12 @@
  *   npm run migrate -- --project my-app  a real project, with application default credentials
  */
 import { initializeApp, type App } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore, type DocumentSnapshot, type Firestore } from 'firebase-admin/firestore';
 import { fileURLToPath } from 'node:url';
 import { cloudSettings } from '../localcloud/settings.ts';
-import { canHoldUsername, PRIVATE_USER_KEYS } from '../src/data/records/user-keys.ts';
+import { ACCOUNT_CLAIM, isMarked, markedClaims } from '../functions/src/phone-confirmation/accounts.ts';
+import { canHoldUsername, PRIVATE_USER_KEYS, usernameKey } from '../src/data/records/user-keys.ts';
 
 const USERS = 'users';
 const USERNAMES = 'usernames';
@@ -26,8 +32,23 @@ export interface MigrationReport {
   readonly moved: number;
   /** Entries of unique names made. */
   readonly namesHeld: number;
-  /** "name: uid" of users whose name another user holds, and of names no entry can hold. */
+  /** "name: uid" of users whose name another user holds in any case, and of names no entry can hold. */
   readonly namesLeft: readonly string[];
+}
+
+/** Marks every account not marked yet; answers how many it marked. */
+export async function markAccounts(auth: Auth): Promise<number> {
+  let marked = 0;
+  let pageToken: string | undefined;
+  do {
+    const page = await auth.listUsers(1000, pageToken);
+    for (const account of page.users.filter((user) => !isMarked(user))) {
+      await auth.setCustomUserClaims(account.uid, markedClaims(account));
+      marked++;
+    }
+    pageToken = page.pageToken;
+  } while (pageToken);
+  return marked;
 }
 
 const createdAt = (user: DocumentSnapshot): number => {
@@ -76,7 +97,7 @@ export async function migratePrivateFields(db: Firestore): Promise<MigrationRepo
       namesLeft.push(`${name}: ${user.id}`);
       continue;
     }
-    const entry = db.collection(USERNAMES).doc(name);
+    const entry = db.collection(USERNAMES).doc(usernameKey(name));
     const holder = (await entry.get()).get('userId') as unknown;
     if (holder === user.id) continue;
     if (holder !== undefined) {
@@ -85,6 +106,13 @@ export async function migratePrivateFields(db: Firestore): Promise<MigrationRepo
     }
     await entry.create({ userId: user.id });
     namesHeld++;
+  }
+
+  // An entry under a name in capitals holds nothing now; it goes once its holder has the new one.
+  const entries = (await db.collection(USERNAMES).get()).docs;
+  for (const old of entries.filter((entry) => entry.id !== usernameKey(entry.id))) {
+    const kept = await db.collection(USERNAMES).doc(usernameKey(old.id)).get();
+    if (kept.get('userId') === old.get('userId')) await old.ref.delete();
   }
   return { moved, namesHeld, namesLeft };
 }
@@ -96,6 +124,7 @@ function connect(args: readonly string[]): { app: App; target: string } {
   if (project) return { app: initializeApp({ projectId: project }), target: `project ${project}` };
   const local = cloudSettings();
   process.env.FIRESTORE_EMULATOR_HOST = `${local.firestore.host}:${local.firestore.port}`;
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = `${local.auth.host}:${local.auth.port}`;
   return {
     app: initializeApp({ projectId: local.projectId }),
     target: `the local cloud (${local.projectId} at ${process.env.FIRESTORE_EMULATOR_HOST})`,
@@ -107,5 +136,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.info(`Migrating the user documents of ${target}`);
   const report = await migratePrivateFields(getFirestore(app));
   console.info(`Private fields moved for ${report.moved} users; ${report.namesHeld} unique names held.`);
-  for (const left of report.namesLeft) console.warn(`Unique name not held (taken or not an id): ${left}`);
+  for (const left of report.namesLeft)
+    console.warn(`Unique name not held (taken in some case, or not an id): ${left}`);
+  const marked = await markAccounts(getAuth(app));
+  console.info(`${marked} accounts marked with the "${ACCOUNT_CLAIM}" claim.`);
 }

@@ -1,13 +1,17 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { afterAll, describe, expect, it } from 'vitest';
-import { migratePrivateFields, moveOwnFields } from '../../scripts/migrate-private-fields';
+import { getAuth } from 'firebase-admin/auth';
+import { markAccounts, migratePrivateFields, moveOwnFields } from '../../scripts/migrate-private-fields';
+import { ACCOUNT_CLAIM } from '../../functions/src/phone-confirmation/accounts';
 import { cloud, testProjectId } from '../setup/cloud';
 
-const { firestore } = cloud();
+const { firestore, auth: authAt } = cloud();
 process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
+process.env.FIREBASE_AUTH_EMULATOR_HOST = `${authAt.host}:${authAt.port}`;
 const app = initializeApp({ projectId: testProjectId('migrate') }, 'migrate');
 const db = getFirestore(app);
+const auth = getAuth(app);
 afterAll(() => deleteApp(app));
 
 const at = (iso: string) => Timestamp.fromDate(new Date(iso));
@@ -33,12 +37,26 @@ describe('the migration of user documents', () => {
     await db.doc('users/half').set({ userId: 'half', username: 'half', FCMToken: ['stale'] });
     await db.doc('users/half/private/account').set({ FCMToken: ['fresh'], phone: '79160000003@qz.test' });
     await db.doc('users/odd').set({ userId: 'odd', username: 'a/b' });
+    // Entries from before they were keyed in lower case: one of its holder, and two names that are one.
+    await db
+      .doc('users/cap')
+      .set({ userId: 'cap', username: 'Cap_Name', createTime: at('2025-02-01T10:00:00Z') });
+    await db.doc('usernames/Cap_Name').set({ userId: 'cap' });
+    await db
+      .doc('users/vic')
+      .set({ userId: 'vic', username: 'Probe_Victim', createTime: at('2025-03-01T10:00:00Z') });
+    await db
+      .doc('users/copy')
+      .set({ userId: 'copy', username: 'probe_victim', createTime: at('2025-04-01T10:00:00Z') });
 
     expect(await migratePrivateFields(db)).toEqual({
       moved: 2,
-      namesHeld: 2,
-      namesLeft: ['ivan: twin', 'a/b: odd'],
+      namesHeld: 4,
+      namesLeft: ['probe_victim: copy', 'ivan: twin', 'a/b: odd'],
     });
+    expect(await stored('usernames/cap_name')).toEqual({ userId: 'cap' });
+    expect(await stored('usernames/Cap_Name')).toBeUndefined();
+    expect(await stored('usernames/probe_victim')).toEqual({ userId: 'vic' });
 
     expect(await stored('users/old')).toEqual({
       userId: 'old',
@@ -65,8 +83,21 @@ describe('the migration of user documents', () => {
     expect(await migratePrivateFields(db)).toEqual({
       moved: 0,
       namesHeld: 0,
-      namesLeft: ['ivan: twin', 'a/b: odd'],
+      namesLeft: ['probe_victim: copy', 'ivan: twin', 'a/b: odd'],
     });
+  });
+
+  it('marks every account as made by the phone confirmation, once, keeping its other claims', async () => {
+    const plain = await auth.createUser({ email: `plain-${Date.now()}@qz.test` });
+    const staff = await auth.createUser({ email: `staff-${Date.now()}@qz.test` });
+    await auth.setCustomUserClaims(staff.uid, { role: 'moderator' });
+    expect(await markAccounts(auth)).toBe(2);
+    expect((await auth.getUser(plain.uid)).customClaims).toEqual({ [ACCOUNT_CLAIM]: true });
+    expect((await auth.getUser(staff.uid)).customClaims).toEqual({
+      role: 'moderator',
+      [ACCOUNT_CLAIM]: true,
+    });
+    expect(await markAccounts(auth)).toBe(0);
   });
 
   it('moves what the public document holds when its turn comes, not what the first listing saw', async () => {
