@@ -73,8 +73,23 @@ describe('saving the personal information', () => {
     expect((user?.dateOfBirthDay as { toDate(): Date }).toDate()).toEqual(new Date(1990, 2, 15));
   });
 
+  it("refuses another user's unique name written in another case", async () => {
+    expect(await savePersonalInfo(locator, ann.uid, info({ username: 'Bob_TAKEN' }), 'ann_before')).toBe(
+      'taken',
+    );
+    expect((await project.stored(`users/${ann.uid}`))?.username).toBe('ann_before');
+  });
+
+  it('lets a user change the case of his own unique name, keeping its entry', async () => {
+    expect(await savePersonalInfo(locator, ann.uid, info({ username: 'Ann_Before' }), 'ann_before')).toBe(
+      'saved',
+    );
+    expect(await project.stored('usernames/ann_before')).toEqual({ userId: ann.uid });
+    expect((await project.stored(`users/${ann.uid}`))?.username).toBe('Ann_Before');
+  });
+
   it('claims a new unique name in the same write and lets the old one go', async () => {
-    expect(await savePersonalInfo(locator, ann.uid, info({ username: 'ann_after' }), 'ann_before')).toBe(
+    expect(await savePersonalInfo(locator, ann.uid, info({ username: 'ann_after' }), 'Ann_Before')).toBe(
       'saved',
     );
     expect(await project.stored('usernames/ann_after')).toEqual({ userId: ann.uid });
