@@ -162,6 +162,19 @@ function random(seed: number): () => number {
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
+/** "{postId}_{authorId}_n_n_n_n", as the app names a new comment. */
+function commentIdOf(postId: string, authorId: string, next: () => number): string {
+  const below = (n: number) => Math.floor(next() * n);
+  return [postId, authorId, below(10000), below(1000), below(1000), below(10000)].join('_');
+}
+
+/** The post limits' collection and how many post times it keeps, as publishing writes them. */
+const POST_LIMITS = 'post_limits';
+const KEPT_POST_TIMES = 10;
+
+/** The card's media height of a seeded picture: its 480 × 320 fitted to the card's 350 width. */
+const PICTURE_CARD_HEIGHT = (350 * 320) / 480;
+
 function placeOf(city: string): DemoUser['place'] {
   const row = cityTableData.find((r) => r[0] === city);
   if (!row) throw new Error(`${city} is not in the city table`);
@@ -253,6 +266,8 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
   }
 
   const tags = new Set<string>();
+  const postTimes = new Map<string, Date[]>();
+  const postLimits = new Map<string, { postId: string; last: Date }>();
   for (let i = 0; i < postCount; i++) {
     const postId = demoPostId(i);
     const author = users[Math.floor(next() * users.length)]!;
@@ -263,27 +278,33 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
     const line = topic.lines[Math.floor(next() * topic.lines.length)]!;
     const picture = media.pictures.get(i);
     const interesting = i % INTERESTING_EVERY === 3;
+    // As the post editor publishes it; the moderators' mark and the 720 copies come later in the app.
     const post: Record<string, unknown> = {
-      postId,
+      head: '',
       authorUserId: author.uid,
       text: `${line} ${hashTag.map((t) => `#${t}`).join(' ')}`,
+      imageUrl: picture ? [picture] : [],
+      ...(picture ? { imageUrl720: [picture] } : {}),
       hashTag,
       geolocation: author.place,
       createDate,
       views: 0,
+      postId,
+      videoUrl: [],
+      ...(picture ? { heightMedia: PICTURE_CARD_HEIGHT } : {}),
+      videoCompressUrl: [],
+      media: picture
+        ? [{ type: 'image', url: picture, name: null, url720: picture, folder: 'post_picture' }]
+        : [],
       showGlobal: true,
-      interesting,
-      ...(interesting ? { interestingSetTime: createDate } : {}),
-      ...(picture
-        ? {
-            imageUrl: [picture],
-            imageUrl720: [picture],
-            media: [{ type: 'image', url: picture, name: null, url720: picture, folder: 'post_picture' }],
-          }
-        : {}),
+      ...(interesting ? { interesting, interestingSetTime: createDate } : {}),
     };
     plain(`posts/${postId}`, post);
-    plain(`users/${author.uid}/user_action_post/action/post/${postId}`, { postId });
+    plain(`users/${author.uid}/user_action_post/action/post/${postId}`, { postId, createDate });
+    // Newest first here: the oldest of the author's posts met so far are pushed in front.
+    const times = postTimes.get(author.uid) ?? [];
+    if (times.length === 0) postLimits.set(author.uid, { postId, last: createDate });
+    postTimes.set(author.uid, [createDate, ...times].slice(0, KEPT_POST_TIMES));
     for (const tag of hashTag) {
       tags.add(tag);
       plain(`tags/${tag}/posts/${postId}`, { postId });
@@ -305,9 +326,11 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
         else dislike++;
       }
       const commenters = Math.floor(next() * 5);
+      // Each commenter's record of his last comment on the post, which the rules read.
+      const lastComment = new Map<string, string>();
       for (let c = 0; c < commenters; c++) {
-        const commentId = `${postId}c${c}`;
         const by = users[Math.floor(next() * users.length)]!;
+        const commentId = commentIdOf(postId, by.uid, next);
         counted(`posts/${postId}/post_action/action/comments_post/${commentId}`, {
           commentId,
           postId,
@@ -315,12 +338,19 @@ export function demoWorld(postCount: number, media: DemoMedia, now = new Date())
           text: COMMENTS[Math.floor(next() * COMMENTS.length)]!,
           createDate: new Date(createDate.getTime() + (c + 1) * 60_000),
         });
+        lastComment.set(by.uid, commentId);
         comment++;
       }
+      for (const [by, commentId] of lastComment)
+        plain(`users/${by}/user_action_post/action/comment/${postId}`, { commentId, postId });
     }
-    plain(`posts/${postId}/post_action/action`, { postId, like, dislike, favorite: 0, comment, views: 0 });
+    // Views are counted from their records; a new post has none.
+    plain(`posts/${postId}/post_action/action`, { postId, like, dislike, favorite: 0, comment, views: null });
   }
   for (const tag of tags) plain(`tags/${tag}`, { tagId: tag });
+  // Each author's posting limits as publishing leaves them: his latest post times, oldest first.
+  for (const [uid, { postId, last }] of postLimits)
+    plain(`${POST_LIMITS}/${uid}`, { postId, times: [...(postTimes.get(uid) ?? [])], last });
 
   for (const advert of demoAdverts(users, now)) plain(`ads/${advert.adsId as string}`, advert);
   groups.push(...demoChats(users, now), ...longDemoChat(users, now));

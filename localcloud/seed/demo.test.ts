@@ -5,6 +5,9 @@ import { promisify } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CommentsQuery,
+  FetchDocumentsUseCase,
+  FirestoreRequest,
+  TAGS,
   GetCommentsUseCase,
   GetNewPostsUseCase,
   GetPostCountersUseCase,
@@ -22,6 +25,7 @@ import { useRulesProject } from '../../tests/setup/rules-project';
 import { freePort } from '../ports';
 import { ROOT } from '../settings';
 import { demoUsers } from './demo-world';
+import { demoSearchTags } from './search-names';
 
 const run = promisify(execFile);
 const POSTS = 40;
@@ -104,6 +108,15 @@ describe('demo content on an empty cloud', () => {
       const subscribers = await locator.get(GetSubscribersUseCase).call(user);
       expect(subscribers.userIds.length, user.username).toBe(user.subsriptionCount);
     }
+    // The tag lists show the first tags by id: the real ones lead, the search range follows them.
+    const listed = await locator
+      .get(FetchDocumentsUseCase)
+      .call(new FirestoreRequest({ collectionPath: TAGS, limit: 20 }));
+    const tags = listed.map((tag) => tag.tagId as string);
+    const range = demoSearchTags();
+    expect(tags.slice(-range.length)).toEqual(range);
+    expect(new Set(tags.slice(0, -range.length))).toEqual(new Set(page.flatMap((p) => p.hashTag ?? [])));
+
     const commented = page.find((_, i) => counters[i]!.comment > 0)!;
     expect((await locator.get(GetCommentsUseCase).call(new CommentsQuery(commented))).length).toBeGreaterThan(
       0,

@@ -18,7 +18,7 @@ import {
 } from './demo-world';
 import { avatar, picture } from './pictures';
 import { clearDemoChats } from './demo-chats';
-import { clearSearchNames, searchNameDocuments } from './search-names';
+import { clearSearchNames, demoSearchNameDocuments } from './search-names';
 import { clearDemoReactions } from './demo-reactions';
 import type { SeedDocument } from './system-documents';
 
@@ -189,7 +189,7 @@ async function seed(target: Target, posts: number): Promise<SeedSummary> {
   const media = await uploadMedia(services, target, users, posts);
   const world = demoWorld(posts, media);
   await writeAll(services.firestore, world.groups);
-  await writeAll(services.firestore, [searchNameDocuments()]);
+  await writeAll(services.firestore, [demoSearchNameDocuments()]);
   return { users, posts, documents: world.groups.reduce((n, g) => n + g.length, 0) };
 }
 
@@ -259,6 +259,7 @@ async function clear(target: Target): Promise<{ users: number; posts: number }> 
   await clearSearchNames(firestore);
   await clearDemoReactions(firestore, users);
   await deleteAll(users.map((user) => `usernames/${user.username}`));
+  await deleteAll(users.map((user) => `post_limits/${user.uid}`));
   await deleteAll(users.map((user) => `post_limits/${user.uid}`));
   await inParallel(users, (user) => firestore.recursiveDelete(firestore.doc(`users/${user.uid}`)));
   await auth.deleteUsers(users.map((user) => user.uid));

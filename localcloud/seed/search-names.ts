@@ -16,6 +16,14 @@ export interface SearchPrefixes {
 }
 
 export const DEMO_SEARCH_PREFIXES: SearchPrefixes = { latin: 'abc', cyrillic: 'абв' };
+
+/**
+ * The demo's tags of the search range. The tag lists show the first tags by id, Latin before
+ * Cyrillic, so the prefixes' own tags would head every list a newcomer sees: the demo's follow "ё",
+ * which comes after every other Cyrillic letter, and after the real tags with it.
+ */
+export const DEMO_TAG_PREFIX = 'ёж';
+export const demoSearchTags = (): string[] => [DEMO_TAG_PREFIX, `${DEMO_TAG_PREFIX}я`, `${DEMO_TAG_PREFIX}ё`];
 /** Ids of the search names' users start so, which is how `--clear` finds them again. */
 export const SEARCH_USER_PREFIX = 'demoSearch';
 
@@ -51,8 +59,9 @@ export function searchNames({ latin, cyrillic }: SearchPrefixes) {
 export function searchNameDocuments(
   prefixes: SearchPrefixes = DEMO_SEARCH_PREFIXES,
   now = new Date(),
+  tags: readonly string[] = searchNames(prefixes).tags,
 ): SeedDocument[] {
-  const { users, tags } = searchNames(prefixes);
+  const { users } = searchNames(prefixes);
   const place = placeOf('Казань');
   return [
     ...users.flatMap(([name, username], i): SeedDocument[] => {
@@ -82,10 +91,19 @@ export function searchNameDocuments(
   ];
 }
 
-/** Removes the demo's search names again: the users with their unique names, and the tags. */
+/** The demo's search names: users of both prefixes, and its own tags of the range. */
+export const demoSearchNameDocuments = (now = new Date()): SeedDocument[] =>
+  searchNameDocuments(DEMO_SEARCH_PREFIXES, now, demoSearchTags());
+
+/**
+ * Removes the demo's search names again: the users with their unique names, and the tags (also the
+ * prefixes' own, which earlier seeds wrote).
+ */
 export async function clearSearchNames(firestore: Firestore): Promise<void> {
-  const documents = searchNameDocuments(DEMO_SEARCH_PREFIXES);
+  const paths = new Set(
+    [...searchNameDocuments(DEMO_SEARCH_PREFIXES), ...demoSearchNameDocuments()].map((d) => d.path),
+  );
   const batch = firestore.batch();
-  for (const { path } of documents) batch.delete(firestore.doc(path));
+  for (const path of paths) batch.delete(firestore.doc(path));
   await batch.commit();
 }
