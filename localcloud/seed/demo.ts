@@ -260,7 +260,6 @@ async function clear(target: Target): Promise<{ users: number; posts: number }> 
   await clearDemoReactions(firestore, users);
   await deleteAll(users.map((user) => `usernames/${user.username}`));
   await deleteAll(users.map((user) => `post_limits/${user.uid}`));
-  await deleteAll(users.map((user) => `post_limits/${user.uid}`));
   await inParallel(users, (user) => firestore.recursiveDelete(firestore.doc(`users/${user.uid}`)));
   await auth.deleteUsers(users.map((user) => user.uid));
   return { users: users.length, posts: posts.size };
