@@ -98,6 +98,7 @@ async function startParts(wanted: CloudSettings, options: CloudOptions): Promise
       telephony: settings.telephony,
       messaging: settings.messaging,
       storage: settings.storage,
+      firestoreDelivers: true,
       origins: [`http://127.0.0.1:${settings.app.port}`, `http://localhost:${settings.app.port}`],
       env: loadEnv(),
       echo: echo('functions'),
@@ -112,6 +113,7 @@ async function startParts(wanted: CloudSettings, options: CloudOptions): Promise
         projectId: settings.projectId,
         rulesPath: RULES_PATH,
         dataDir: dataDir && join(dataDir, 'firestore'),
+        functionsHost: settings.functions,
         echo: echo('firestore'),
       }).then(keep<FirestoreEmulator>),
       startAuthEmulator({

@@ -84,6 +84,8 @@ export interface FirestoreEmulatorOptions {
   readonly rulesPath: string;
   /** Export here on stop and seed from here on start; none keeps nothing. */
   readonly dataDir?: string;
+  /** The functions host it posts each write of a registered trigger's documents to. */
+  readonly functionsHost?: Address;
   readonly echo?: (line: string) => void;
 }
 
@@ -104,6 +106,9 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
     `--port=${at.port}`,
     `--rules=${resolve(options.rulesPath)}`,
     `--project_id=${projectId}`,
+    ...(options.functionsHost
+      ? [`--functions_emulator=${options.functionsHost.host}:${options.functionsHost.port}`]
+      : []),
   ];
   const restored = Boolean(dataDir && existsSync(exportMetadata(dataDir)));
   if (dataDir && restored) args.push(`--seed_from_export=${exportMetadata(dataDir)}`);

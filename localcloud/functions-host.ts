@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { startChild, untilAnswering, type Child } from './child';
 import { listen } from './http';
 import { ROOT, url, type Address } from './settings';
@@ -34,7 +35,10 @@ export const LOCAL_ADDRESS_LIMIT = '100000';
 export const TRIGGERS_CAUGHT_UP = 'document triggers caught up';
 
 /** Trigger runs at once in the host; each is a transaction or a clean-up of its own. */
-const TRIGGER_CONCURRENCY = 8;
+const TRIGGER_CONCURRENCY = 16;
+
+/** Where the Firestore emulator posts each write of a registered trigger's documents. */
+const TRIGGER_EVENTS_PATH = /^functions\/projects\/([^/]+)\/triggers\/([^/]+)$/;
 
 export interface FunctionsHost {
   readonly at: Address;
@@ -59,6 +63,12 @@ export interface FunctionsHostOptions {
   readonly storage?: Address;
   /** Origins allowed to call from a browser: the app's. */
   readonly origins: readonly string[];
+  /**
+   * Whether the Firestore emulator was started to post its writes to `at` (`--functions_emulator`):
+   * the triggers then hear of each written document by itself; otherwise they listen to the
+   * collection groups, as a host does beside an emulator that other hosts share.
+   */
+  readonly firestoreDelivers?: boolean;
   /** Further function settings, such as a test number; the telephony settings are the stand-in's. */
   readonly env?: SettingsEnv;
   readonly echo?: (line: string) => void;
@@ -127,6 +137,7 @@ export async function startFunctionsHost(options: FunctionsHostOptions): Promise
         FUNCTIONS_DATA_PROJECT: options.dataProjectId ?? options.projectId,
         FIRESTORE_EMULATOR_HOST: hostPort(options.firestore),
         FIREBASE_AUTH_EMULATOR_HOST: hostPort(options.auth),
+        ...(options.firestoreDelivers ? { FUNCTIONS_TRIGGER_EVENTS: 'true' } : {}),
         ...(options.storage ? { FUNCTIONS_STORAGE_BASE: url(options.storage) } : {}),
       },
       echo: (line) => {
@@ -160,15 +171,9 @@ async function serve(): Promise<void> {
     { getFirestore },
     { phoneConfirmationHandler },
     { readPhoneConfirmationSettings },
-    { WorkQueue },
-    { watchCountedRecords },
-    { watchPostDeletions },
     { adChargeHandler },
-    { watchChats },
     { deleteChatHandler },
     { matchContactsHandler },
-    { watchPushes },
-    { httpV1Sender },
     { deleteAccountHandler },
     { standInFileRemover },
     { userStatisticsHandler },
@@ -179,15 +184,9 @@ async function serve(): Promise<void> {
     import('firebase-admin/firestore'),
     import('../functions/src/phone-confirmation/handler'),
     import('../functions/src/phone-confirmation/settings'),
-    import('../functions/src/counters/work-queue'),
-    import('../functions/src/counters/watch-records'),
-    import('../functions/src/post-cleanup/watch-posts'),
     import('../functions/src/adverts/handler'),
-    import('../functions/src/chats/watch-chats'),
     import('../functions/src/chats/delete-chat-handler'),
     import('../functions/src/contacts/match-contacts'),
-    import('../functions/src/push/watch-pushes'),
-    import('../functions/src/push/push-sender'),
     import('../functions/src/account/handler'),
     import('../functions/src/account/account-files'),
     import('../functions/src/admin/user-statistics'),
@@ -234,10 +233,28 @@ async function serve(): Promise<void> {
       : undefined;
   const [host = '127.0.0.1', port = '0'] = (env.FUNCTIONS_HOST_ADDRESS ?? '').split(':');
 
+  // The document triggers run in a thread of their own: the emulator waits for each delivery's
+  // answer before it sends the next, so this thread answers at once, however busy the triggers are.
+  const triggers = new Worker(
+    // A worker does not inherit the TypeScript loader; it registers it before it loads this file.
+    `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(fileURLToPath(import.meta.url))}); })`,
+    { eval: true, workerData: { triggers: true } },
+  );
+  triggers.on('error', (error) => {
+    console.error(`document triggers stopped: ${error.message}`);
+    process.exit(1);
+  });
   await listen(
     { host, port: Number(port) },
     async (request: IncomingMessage, response: ServerResponse) => {
       const name = new URL(request.url ?? '/', 'http://localhost').pathname.replace(/^\/+|\/+$/g, '');
+      const event = TRIGGER_EVENTS_PATH.exec(name);
+      if (event && request.method === 'POST') {
+        const body = (await readBody(request)).text;
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end('{}');
+        return void triggers.postMessage({ project: event[1]!, name: event[2]!, body } satisfies Delivery);
+      }
       const handler = functions[name];
       if (!handler || !Object.hasOwn(functions, name)) {
         response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
@@ -267,26 +284,91 @@ async function serve(): Promise<void> {
     'functions host',
   );
   console.log(`functions host listening on ${host}:${port}`);
+}
 
-  // Document triggers, as Cloud Functions runs them in production, on the admin SDK's listeners.
-  const db = getFirestore(data);
+/** A write the emulator told the host of, handed to the triggers' thread. */
+interface Delivery {
+  readonly project: string;
+  readonly name: string;
+  readonly body: string;
+}
+
+/**
+ * The host's document triggers, as Cloud Functions runs them in production: each written document
+ * is a job of the queue, which runs it again until it passes.
+ */
+async function runTriggers(): Promise<void> {
+  const env = process.env;
+  const [
+    { initializeApp },
+    { getFirestore },
+    { WorkQueue },
+    { countingTriggers, catchUpCounts },
+    { postDeletionTriggers, catchUpPostDeletions },
+    { chatTriggers, catchUpChats },
+    { pushTriggers, catchUpPushes },
+    { httpV1Sender },
+    { dispatcher, listenForWrites, readEmulatorEvent, registerWithEmulator },
+  ] = await Promise.all([
+    import('firebase-admin/app'),
+    import('firebase-admin/firestore'),
+    import('../functions/src/counters/work-queue'),
+    import('../functions/src/counters/watch-records'),
+    import('../functions/src/post-cleanup/watch-posts'),
+    import('../functions/src/chats/watch-chats'),
+    import('../functions/src/push/watch-pushes'),
+    import('../functions/src/push/push-sender'),
+    import('../functions/src/counters/document-triggers'),
+  ]);
+  const projectId = env.GCLOUD_PROJECT ?? '';
+  const dataProject = env.FUNCTIONS_DATA_PROJECT ?? projectId;
+  const db = getFirestore(initializeApp({ projectId: dataProject }));
   const log = (line: string) => console.warn(`document triggers: ${line}`);
   const queue = new WorkQueue(TRIGGER_CONCURRENCY, (key, error) =>
-    log(`${key}: ${error instanceof Error ? error.message : String(error)}`),
+    log(`${key}: ${error instanceof Error ? error.message : String(error)}; trying again`),
   );
+  const sender = env.MESSAGING_STAND_IN_ADDRESS
+    ? httpV1Sender(env.MESSAGING_STAND_IN_ADDRESS, projectId)
+    : undefined;
+  const triggers = [
+    ...countingTriggers(db, queue),
+    ...postDeletionTriggers(db, queue),
+    ...chatTriggers(db, queue),
+    ...(sender ? pushTriggers(db, queue, sender) : []),
+  ];
+  const delivered = dispatcher(triggers);
+  parentPort?.on('message', ({ project, name, body }: Delivery) => {
+    if (project !== dataProject) return;
+    try {
+      const event = readEmulatorEvent(body);
+      if (event) delivered.toTrigger(name, event);
+    } catch (error) {
+      log(`an event of ${name} unread: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  });
+
+  // Told of writes from now on first, then through what is stored: nothing falls between the two.
+  if (env.FUNCTIONS_TRIGGER_EVENTS === 'true')
+    await registerWithEmulator(`http://${env.FIRESTORE_EMULATOR_HOST}`, dataProject, triggers);
+  else await listenForWrites(db, triggers, log);
   await Promise.all([
-    watchCountedRecords(db, queue, log),
-    watchPostDeletions(db, queue, log),
-    watchChats(db, queue, log),
-    env.MESSAGING_STAND_IN_ADDRESS
-      ? watchPushes(db, queue, httpV1Sender(env.MESSAGING_STAND_IN_ADDRESS, projectId), log)
-      : undefined,
+    catchUpCounts(db, queue, log),
+    catchUpPostDeletions(db, queue, log),
+    catchUpChats(db, queue, log),
+    sender ? catchUpPushes(db, queue, sender, log) : undefined,
   ]);
   await queue.idle();
   console.log(TRIGGERS_CAUGHT_UP);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (!isMainThread && (workerData as { triggers?: boolean } | undefined)?.triggers) {
+  runTriggers().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
+
+if (isMainThread && process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   serve().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase-admin/firestore';
+import type { DocumentTrigger } from '../counters/document-triggers.js';
 import type { WorkQueue } from '../counters/work-queue.js';
 import { CHAT_MARKS, markOf, summarizeMessage, unsummarizeMessage } from './chat-summaries.js';
 import { deleteChatIfLeft } from './delete-chat.js';
@@ -6,67 +7,60 @@ import { openText } from './open-text.js';
 
 type Log = (line: string) => void;
 
-/** The chat id and message id of chats/{chatId}/message/{messageId}; none for other "message" groups. */
-function messageIds(path: string): { chatId: string; messageId: string } | undefined {
-  const [root, chatId, group, messageId, ...rest] = path.split('/');
-  return root === 'chats' && group === 'message' && chatId && messageId && rest.length === 0
-    ? { chatId, messageId }
-    : undefined;
-}
+const MESSAGE = 'chats/{chatId}/message/{messageId}';
 
 /**
- * The chat triggers of the local functions host, on the admin SDK's listeners: every message not yet
- * marked as summed up is summed up, a deleted one taken back out, and a chat whose member's entry
- * goes is deleted whole once no member lists it. Resolves once the messages stored at start are queued.
+ * The chat triggers of the local functions host: a new message is summed up, a deleted one taken
+ * back out, and a chat whose member's entry goes is deleted whole once no member lists it.
  */
-export async function watchChats(db: Firestore, queue: WorkQueue, log: Log): Promise<void> {
-  const marked = new Set((await db.collection(CHAT_MARKS).select().get()).docs.map((d) => d.id));
-  await new Promise<void>((firstAnswer) => {
-    let first = true;
-    db.collectionGroup('message').onSnapshot(
-      (snapshot) => {
-        for (const change of snapshot.docChanges()) {
-          const ids = messageIds(change.doc.ref.path);
-          if (!ids) continue;
-          if (change.type === 'removed') {
-            // Under the message's own key: a summary still waiting for it is dropped in its favour.
-            const deleted = change.doc.data();
-            queue.add(
-              change.doc.ref.path,
-              () => unsummarizeMessage(db, ids.chatId, ids.messageId, deleted),
-              `chats/${ids.chatId}`,
-            );
-            continue;
-          }
-          if (change.type !== 'added') continue;
-          if (first && marked.has(markOf(ids.chatId, ids.messageId))) continue;
-          // One summary at a time per chat: every one of them writes the chat and its entries.
+export function chatTriggers(db: Firestore, queue: WorkQueue): DocumentTrigger[] {
+  return [
+    {
+      name: 'summarizeChatMessage',
+      document: MESSAGE,
+      changes: ['created'],
+      // One summary at a time per chat: every one of them writes the chat and its entries.
+      run: ({ path, ids }) =>
+        queue.add(path, () => summarizeMessage(db, ids.chatId!, ids.messageId!), `chats/${ids.chatId}`),
+    },
+    {
+      name: 'unsummarizeDeletedChatMessage',
+      document: MESSAGE,
+      changes: ['deleted'],
+      // Under the message's own key: a summary still waiting for it is dropped in its favour.
+      run: ({ path, ids, before }) => {
+        if (before)
           queue.add(
-            change.doc.ref.path,
-            () => summarizeMessage(db, ids.chatId, ids.messageId),
+            path,
+            () => unsummarizeMessage(db, ids.chatId!, ids.messageId!, before),
             `chats/${ids.chatId}`,
           );
-        }
-        if (first) firstAnswer();
-        first = false;
       },
-      (error) => {
-        log(`chat summaries: ${error.message}`);
-        firstAnswer();
-      },
-    );
-  });
-  let firstEntries = true;
-  db.collectionGroup('chats').onSnapshot(
-    (snapshot) => {
-      if (!firstEntries)
-        for (const change of snapshot.docChanges()) {
-          const [root, , group, chatId] = change.doc.ref.path.split('/');
-          if (change.type === 'removed' && root === 'users' && group === 'chats' && chatId)
-            queue.add(`chat ${chatId}`, () => deleteChatIfLeft(db, chatId, openText));
-        }
-      firstEntries = false;
     },
-    (error) => log(`chat deletion: ${error.message}`),
-  );
+    {
+      name: 'deleteLeftChat',
+      document: 'users/{userId}/chats/{chatId}',
+      changes: ['deleted'],
+      run: ({ ids }) => queue.add(`chat ${ids.chatId}`, () => deleteChatIfLeft(db, ids.chatId!, openText)),
+    },
+  ];
+}
+
+/** Messages stored while the host was down that are not yet summed up. Resolves once they are queued. */
+export async function catchUpChats(db: Firestore, queue: WorkQueue, log: Log): Promise<void> {
+  try {
+    const [marks, messages] = await Promise.all([
+      db.collection(CHAT_MARKS).select().get(),
+      db.collectionGroup('message').select().get(),
+    ]);
+    const marked = new Set(marks.docs.map((d) => d.id));
+    for (const doc of messages.docs) {
+      const [root, chatId, group, messageId, ...rest] = doc.ref.path.split('/');
+      if (root !== 'chats' || group !== 'message' || !chatId || !messageId || rest.length > 0) continue;
+      if (marked.has(markOf(chatId, messageId))) continue;
+      queue.add(doc.ref.path, () => summarizeMessage(db, chatId, messageId), `chats/${chatId}`);
+    }
+  } catch (error) {
+    log(`chat summaries: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

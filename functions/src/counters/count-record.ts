@@ -38,52 +38,101 @@ const sameCounted = (a: Counted, b: Counted) =>
  * take back: it is written in full for the record as it stands, or removed with the record.
  */
 export async function countRecord(db: Firestore, path: string): Promise<CountOutcome> {
-  const found = countedKindOf(path);
-  if (!found) return 'not counted';
-  const { kind, ids } = found;
-  const recordRef = db.doc(path);
-  const markRef = db.collection(COUNTER_MARKS).doc(markId(path));
-  const ownerRef = db.doc(kind.owner(ids));
-  const targetRef = db.doc(kind.target(ids));
+  return (await countRecords(db, [path]))[0] ?? 'not counted';
+}
+
+// gRPC codes of a write whose precondition no longer held: another write came between.
+const RACED = new Set([5, 6, 9]);
+/** Runs of a count that met another write between its read and its commit, before it gives up. */
+const RACE_TRIES = 8;
+
+/**
+ * Counts records that share one counter document in one atomic write, each as `countRecord` would:
+ * a counter many people move at once is written once for all of them rather than once each. It
+ * reads without a transaction, so that it holds no lock on the records, posts and users that the
+ * rules read for everybody's writes meanwhile; each mark it writes must still be as it was read,
+ * and so must the counter where it is set rather than stepped, or the whole write is run again.
+ */
+export async function countRecords(db: Firestore, paths: readonly string[]): Promise<CountOutcome[]> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await countOnce(db, paths);
+    } catch (error) {
+      if (tries >= RACE_TRIES || !RACED.has(Number((error as { code?: unknown }).code))) throw error;
+    }
+  }
+}
+
+async function countOnce(db: Firestore, paths: readonly string[]): Promise<CountOutcome[]> {
+  const found = paths.map((path) => ({ path, found: countedKindOf(path) }));
+  const first = found.find((f) => f.found)?.found;
+  if (!first) return paths.map(() => 'not counted');
+  const ownerRef = db.doc(first.kind.owner(first.ids));
+  const targetRef = db.doc(first.kind.target(first.ids));
+  // Only records of the first one's counter document are counted here; others are left as they are.
+  const counted = found.filter(
+    ({ found: f }) => f && f.kind.owner(f.ids) === ownerRef.path && f.kind.target(f.ids) === targetRef.path,
+  );
   const sameDocument = ownerRef.path === targetRef.path;
 
-  return db.runTransaction(async (tx) => {
-    const refs = sameDocument ? [recordRef, markRef, ownerRef] : [recordRef, markRef, ownerRef, targetRef];
-    const [record, mark, owner, targetRead] = await tx.getAll(...refs);
-    const target = sameDocument ? owner : targetRead;
-    if (!record || !mark || !owner || !target) return 'unchanged';
+  const refs = counted.flatMap(({ path }) => [db.doc(path), db.collection(COUNTER_MARKS).doc(markId(path))]);
+  const read = await db.getAll(ownerRef, ...(sameDocument ? [] : [targetRef]), ...refs);
+  const owner = read[0]!;
+  const target = sameDocument ? owner : read[1]!;
+  const pairs = read.slice(sameDocument ? 1 : 2);
+  const batch = db.batch();
+  const sums: Record<string, number> = {};
+  const results = new Map<string, CountOutcome>();
+
+  counted.forEach(({ path, found: f }, i) => {
+    const { kind, ids } = f!;
+    const record = pairs[i * 2]!;
+    const mark = pairs[i * 2 + 1]!;
     const marked = mark.data() as Partial<CounterMark> | undefined;
     // Two paths may spell one mark id ("|" inside an id); a mark is only its own record's.
-    if (marked?.record !== undefined && marked.record !== path) return 'not counted';
-
+    if (marked?.record !== undefined && marked.record !== path) return void results.set(path, 'not counted');
     const data = record.data();
     const want: Counted = data && owner.exists ? kind.counts(data, ids) : {};
     const had: Counted = mark.exists ? (marked?.counted ?? want) : {};
     const steps = stepsBetween(had, want, kind.lowersOnDelete);
+    if (target.exists || owner.exists)
+      for (const [field, step] of Object.entries(steps)) sums[field] = (sums[field] ?? 0) + step;
 
-    if (Object.keys(steps).length > 0 && (target.exists || owner.exists)) {
-      const stored = target.data() ?? kind.blank?.(ids) ?? {};
-      const changes: DocumentData = {};
-      for (const [field, step] of Object.entries(steps)) {
-        const before = current(stored[field]);
-        // An increment where it stays at 0 or above; a plain 0 where it would not, or held no number.
-        changes[field] =
-          typeof stored[field] === 'number' && before + step >= 0
-            ? FieldValue.increment(step)
-            : Math.max(0, before + step);
-      }
-      if (target.exists) tx.update(targetRef, changes);
-      else tx.set(targetRef, { ...stored, ...changes });
-    }
-
-    const counted = Object.keys(want).length > 0;
-    if (counted && !(mark.exists && marked?.counted && sameCounted(marked.counted, want)))
-      tx.set(markRef, counterMark(path, want));
-    else if (!counted && mark.exists) tx.delete(markRef);
+    const counts = Object.keys(want).length > 0;
+    const asRead = { lastUpdateTime: mark.updateTime! };
+    if (counts && !(mark.exists && marked?.counted && sameCounted(marked.counted, want))) {
+      if (mark.exists) batch.update(mark.ref, { ...counterMark(path, want) }, asRead);
+      else batch.create(mark.ref, counterMark(path, want));
+    } else if (!counts && mark.exists) batch.delete(mark.ref, asRead);
 
     const moved = Object.values(steps);
-    if (moved.includes(1)) return 'counted';
-    if (moved.includes(-1) || (mark.exists && !counted)) return 'uncounted';
-    return 'unchanged';
+    results.set(
+      path,
+      moved.includes(1)
+        ? 'counted'
+        : moved.includes(-1) || (mark.exists && !counts)
+          ? 'uncounted'
+          : 'unchanged',
+    );
   });
+
+  const moving = Object.entries(sums).filter(([, sum]) => sum !== 0);
+  if (moving.length > 0) {
+    const stored = target.data() ?? first.kind.blank?.(first.ids) ?? {};
+    const changes: DocumentData = {};
+    let setsValue = false;
+    for (const [field, sum] of moving) {
+      const before = current(stored[field]);
+      // An increment where it stays at 0 or above; a plain 0 where it would not, or held no number.
+      const steps = typeof stored[field] === 'number' && before + sum >= 0;
+      changes[field] = steps ? FieldValue.increment(sum) : Math.max(0, before + sum);
+      setsValue ||= !steps;
+    }
+    // Steps add up whatever came between; a value set holds only for the counter as it was read.
+    if (!target.exists) batch.create(targetRef, { ...stored, ...changes });
+    else if (setsValue) batch.update(targetRef, changes, { lastUpdateTime: target.updateTime! });
+    else batch.update(targetRef, changes);
+  }
+  await batch.commit();
+  return paths.map((path) => results.get(path) ?? 'not counted');
 }

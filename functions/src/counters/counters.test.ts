@@ -4,7 +4,7 @@ import { firestoreDb } from '../../../src/platform/firestore';
 import { testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore, runTriggers } from '../../../tests/setup/functions';
 import { useRulesProject } from '../../../tests/setup/rules-project';
-import { countRecord } from './count-record';
+import { countRecord, countRecords } from './count-record';
 import { withMark } from '../../../localcloud/seed/demo-world';
 import { COUNTER_MARKS, markId } from './counted-records';
 
@@ -222,5 +222,25 @@ describe('the counting triggers of the functions host', () => {
     await waitForPendingWrites(firestoreDb());
     host = await runTriggers(project.projectId);
     expect(await likes()).toBe(0);
+  });
+});
+
+describe('the counting of several records of one counter', () => {
+  it('counts them in one run as it counts each alone, and again changes nothing', async () => {
+    const postId = await freshPost();
+    const paths = [
+      `${counters(postId)}/action/bob`,
+      `${counters(postId)}/action/cy`,
+      `${counters(postId)}/views/v1`,
+    ];
+    await db.doc(paths[0]!).set({ userId: 'bob', like: 'like' });
+    await db.doc(paths[1]!).set({ userId: 'cy', action: 'dislike' });
+    await db.doc(paths[2]!).set({ userId: 'bob', createTime: new Date() });
+    expect(await countRecords(db, paths)).toEqual(['counted', 'counted', 'counted']);
+    expect(await countRecords(db, paths)).toEqual(['unchanged', 'unchanged', 'unchanged']);
+    expect(await stored(counters(postId))).toMatchObject({ like: 1, dislike: 1, views: 1 });
+    await db.doc(paths[0]!).delete();
+    expect(await countRecords(db, paths)).toEqual(['uncounted', 'unchanged', 'unchanged']);
+    expect(await stored(counters(postId))).toMatchObject({ like: 0, dislike: 1, views: 1 });
   });
 });

@@ -40,16 +40,38 @@ describe('the work queue of the local triggers', () => {
     ['a lock wait past its deadline', 4, 10],
     ['a refusal', 7, 3],
     ['an error of its own', undefined, 3],
-  ])('tries a job that meets %s as often as it may pass, then reports it', async (_case, code, tries) => {
-    const reported: string[] = [];
-    const queue = new WorkQueue(2, (key) => reported.push(key), 1);
-    let runs = 0;
-    queue.add('k', async () => {
-      runs++;
-      throw Object.assign(new Error('failed'), { code });
-    });
+  ])(
+    'reports a job that meets %s once it has failed as often as it may pass, and tries it on',
+    async (_case, code, tries) => {
+      const reported: number[] = [];
+      let runs = 0;
+      const queue = new WorkQueue(2, () => reported.push(runs), 1);
+      // Fails two tries past the report, then passes: nothing is dropped on the way.
+      queue.add('k', async () => {
+        if (++runs <= tries + 2) throw Object.assign(new Error('failed'), { code });
+      });
+      await queue.idle();
+      expect({ runs, reported }).toEqual({ runs: tries + 3, reported: [tries] });
+    },
+  );
+
+  it('hands the waiting keys of a batch lane to one run, and runs the keys of a failed batch alone', async () => {
+    const queue = new WorkQueue(4, () => {}, 1);
+    const runs: string[][] = [];
+    const first = gate();
+    const batch = async (keys: readonly string[]) => {
+      runs.push([...keys]);
+      if (keys[0] === 'first') await first.opened;
+      if (keys.includes('bad') && keys.length > 1) throw new Error('one bad record');
+    };
+    queue.addToBatch('counter', 'first', batch);
+    for (const key of ['a', 'bad', 'b']) queue.addToBatch('counter', key, batch);
+    queue.addToBatch('counter', 'a', batch);
+    first.open();
     await queue.idle();
-    expect({ runs, reported }).toEqual({ runs: tries, reported: ['k'] });
+    // "a" queued again waits once, behind the others.
+    expect(runs.slice(0, 2)).toEqual([['first'], ['bad', 'b', 'a']]);
+    expect(runs.slice(2).sort()).toEqual([['a'], ['b'], ['bad']]);
   });
 
   it('lets a job that was busy pass once the crowd has gone', async () => {

@@ -1,6 +1,8 @@
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { PUSH_MARKS } from './fan-out.js';
 
+const ALREADY_EXISTS = 6;
+
 export type DislikeNoticeOutcome = 'noticed' | 'already' | 'none';
 
 /**
@@ -15,23 +17,30 @@ export async function noticeDislike(
   const voteRef = db.doc(`posts/${postId}/post_action/action/action/${voterId}`);
   const postRef = db.doc(`posts/${postId}`);
   const markRef = db.collection(PUSH_MARKS).doc(`dislike:${postId}:${voterId}`);
-  return db.runTransaction(async (tx) => {
-    const [vote, post, mark] = await tx.getAll(voteRef, postRef, markRef);
-    const data = vote?.data();
-    if (!data || (data.action !== 'dislike' && data.dislike !== 'dislike')) return 'none';
-    if (mark?.exists) return 'already';
-    const author = post?.get('authorUserId');
-    if (typeof author !== 'string' || !author || author === voterId) return 'none';
-    const notice = db.collection(`users/${author}/notification`).doc();
-    tx.create(notice, {
-      userId: author,
-      notificationId: notice.id,
-      viewed: false,
-      notificationType: 'dislike-post',
-      url: `/post?p=${postId}`,
-      createDate: FieldValue.serverTimestamp(),
-    });
-    tx.create(markRef, { at: FieldValue.serverTimestamp() });
-    return 'noticed';
+  // Read without a transaction, so no lock is held on the vote and the post that the rules read for
+  // others' writes; the mark's creation in the same write lets only one run tell.
+  const [vote, post, mark] = await db.getAll(voteRef, postRef, markRef);
+  const data = vote?.data();
+  if (!data || (data.action !== 'dislike' && data.dislike !== 'dislike')) return 'none';
+  if (mark?.exists) return 'already';
+  const author = post?.get('authorUserId');
+  if (typeof author !== 'string' || !author || author === voterId) return 'none';
+  const notice = db.collection(`users/${author}/notification`).doc();
+  const batch = db.batch();
+  batch.create(notice, {
+    userId: author,
+    notificationId: notice.id,
+    viewed: false,
+    notificationType: 'dislike-post',
+    url: `/post?p=${postId}`,
+    createDate: FieldValue.serverTimestamp(),
   });
+  batch.create(markRef, { at: FieldValue.serverTimestamp() });
+  return batch.commit().then(
+    () => 'noticed' as const,
+    (error: { code?: unknown }) => {
+      if (error.code === ALREADY_EXISTS) return 'already' as const;
+      throw error;
+    },
+  );
 }

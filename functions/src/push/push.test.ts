@@ -8,7 +8,7 @@ import { noticeDislike } from './dislike-notice';
 import { NOTICE_CHOICES, pushChatMessage, pushNotice, SOMETIMES_WINDOW_MS } from './fan-out';
 import { httpV1Sender, type PushSender } from './push-sender';
 import { NOTICE_TEXTS } from './push-texts';
-import { watchPushes } from './watch-pushes';
+import { catchUpPushes } from './watch-pushes';
 import { WorkQueue } from '../counters/work-queue';
 import { ChatCipherService } from '../../../src/chat/chat-cipher';
 import { ChatKeyModel } from '../../../src/chat/chat-key-model';
@@ -278,7 +278,7 @@ describe('the push triggers started again', () => {
     const failures: unknown[] = [];
     for (let start = 0; start < 2; start++) {
       const queue = new WorkQueue(4, (_key, error) => failures.push(error));
-      await watchPushes(restarted, queue, sender, () => {});
+      await catchUpPushes(restarted, queue, sender, () => {});
       await queue.idle();
     }
     const notices = await restarted.collection('users/kim/notification').get();

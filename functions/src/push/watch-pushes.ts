@@ -1,4 +1,5 @@
 import { FieldPath, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import type { DocumentTrigger } from '../counters/document-triggers.js';
 import type { WorkQueue } from '../counters/work-queue.js';
 import { noticeDislike } from './dislike-notice.js';
 import { PUSH_MARKS, pushChatMessage, pushNotice } from './fan-out.js';
@@ -17,94 +18,105 @@ const millisOf = (value: unknown): number | undefined =>
 const fresh = (data: DocumentData, field: string) =>
   Date.now() - (millisOf(data[field]) ?? 0) <= PUSH_MAX_AGE_MS;
 
-/** Listens to one collection group: each new document whose path fits goes to `run`. */
-function watchGroup(
-  db: Firestore,
-  group: string,
-  pick: (path: string[]) => (() => Promise<unknown>) | undefined,
-  firstOnly: (data: DocumentData, path: string[]) => boolean,
-  queue: WorkQueue,
-  log: Log,
-  kinds: readonly string[] = ['added'],
-  lane?: (path: string[]) => string,
-): Promise<void> {
-  return new Promise<void>((firstAnswer) => {
-    let first = true;
-    db.collectionGroup(group).onSnapshot(
-      (snapshot) => {
-        for (const change of snapshot.docChanges()) {
-          if (!kinds.includes(change.type)) continue;
-          const path = change.doc.ref.path.split('/');
-          if (first && !firstOnly(change.doc.data(), path)) continue;
-          const job = pick(path);
-          if (job) queue.add(`push ${change.doc.ref.path}`, job, lane?.(path));
-        }
-        if (first) firstAnswer();
-        first = false;
-      },
-      (error) => {
-        log(`pushes of ${group}: ${error.message}`);
-        firstAnswer();
-      },
+const NOTICE = 'users/{userId}/notification/{notificationId}';
+const MESSAGE = 'chats/{chatId}/message/{messageId}';
+const VOTE = 'posts/{postId}/post_action/action/action/{voterId}';
+
+const isDislike = (data: DocumentData) => data.action === 'dislike' || data.dislike === 'dislike';
+
+/**
+ * The push triggers of the local functions host: new notices and chat messages go to the receivers'
+ * devices, and a dislike leaves its unnamed notice.
+ */
+export function pushTriggers(db: Firestore, queue: WorkQueue, sender: PushSender): DocumentTrigger[] {
+  const notice = (userId: string, id: string) =>
+    queue.add(`push users/${userId}/notification/${id}`, () => pushNotice(db, sender, userId, id));
+  const message = (chatId: string, id: string) =>
+    queue.add(`push chats/${chatId}/message/${id}`, () => pushChatMessage(db, sender, chatId, id));
+  const dislike = (postId: string, voterId: string) =>
+    queue.add(
+      `push posts/${postId}/post_action/action/action/${voterId}`,
+      () => noticeDislike(db, postId, voterId),
+      // One at a time per post: each reads the post beside the counting of the same votes.
+      `dislikes of posts/${postId}`,
     );
-  });
+  return [
+    {
+      name: 'pushNewNotice',
+      document: NOTICE,
+      changes: ['created'],
+      run: ({ ids }) => notice(ids.userId!, ids.notificationId!),
+    },
+    {
+      name: 'pushChatMessageToMembers',
+      document: MESSAGE,
+      changes: ['created'],
+      run: ({ ids }) => message(ids.chatId!, ids.messageId!),
+    },
+    {
+      name: 'noticeNewDislike',
+      document: VOTE,
+      changes: ['created', 'updated'],
+      run: ({ ids, after }) => {
+        if (after && isDislike(after)) dislike(ids.postId!, ids.voterId!);
+      },
+    },
+  ];
 }
 
 /**
- * The push triggers of the local functions host, on the admin SDK's listeners: new notices and chat
- * messages go to the receivers' devices, and a new dislike leaves its unnamed notice.
+ * What came while the host was down: notices and messages still fresh are pushed (each push claims
+ * its mark, so nothing goes twice), and dislikes stored without their notice's mark are told of.
+ * Resolves once that is queued.
  */
-export async function watchPushes(db: Firestore, queue: WorkQueue, sender: PushSender, log: Log) {
-  const noticed = new Set(
-    (
-      await db
-        .collection(PUSH_MARKS)
-        .where(FieldPath.documentId(), '>=', 'dislike:')
-        .where(FieldPath.documentId(), '<', 'dislike;')
-        .select()
-        .get()
-    ).docs.map((d) => d.id),
-  );
+export async function catchUpPushes(
+  db: Firestore,
+  queue: WorkQueue,
+  sender: PushSender,
+  log: Log,
+): Promise<void> {
+  const triggers = pushTriggers(db, queue, sender);
+  const [notice, message, vote] = triggers;
+  const since = new Date(Date.now() - PUSH_MAX_AGE_MS);
+  const fromGroup = async (group: string, run: () => Promise<void>) =>
+    run().catch((error: unknown) =>
+      log(`pushes of ${group}: ${error instanceof Error ? error.message : String(error)}`),
+    );
   await Promise.all([
-    watchGroup(
-      db,
-      'notification',
-      ([root, userId, , id, ...rest]) =>
-        root === 'users' && userId && id && rest.length === 0
-          ? () => pushNotice(db, sender, userId, id)
-          : undefined,
-      (data) => fresh(data, 'createDate'),
-      queue,
-      log,
-    ),
-    watchGroup(
-      db,
-      'message',
-      ([root, chatId, , id, ...rest]) =>
-        root === 'chats' && chatId && id && rest.length === 0
-          ? () => pushChatMessage(db, sender, chatId, id)
-          : undefined,
-      (data) => fresh(data, 'createdAt'),
-      queue,
-      log,
-    ),
+    fromGroup('notification', async () => {
+      for (const doc of (await db.collectionGroup('notification').where('createDate', '>=', since).get())
+        .docs) {
+        const [root, userId, , id, ...rest] = doc.ref.path.split('/');
+        if (root === 'users' && userId && id && !rest.length && fresh(doc.data(), 'createDate'))
+          notice!.run({ path: doc.ref.path, change: 'created', ids: { userId, notificationId: id } });
+      }
+    }),
+    fromGroup('message', async () => {
+      for (const doc of (await db.collectionGroup('message').where('createdAt', '>=', since).get()).docs) {
+        const [root, chatId, , id, ...rest] = doc.ref.path.split('/');
+        if (root === 'chats' && chatId && id && !rest.length && fresh(doc.data(), 'createdAt'))
+          message!.run({ path: doc.ref.path, change: 'created', ids: { chatId, messageId: id } });
+      }
+    }),
     // Votes carry no time, but a dislike's notice leaves a mark: a dislike stored without one came
     // while the host was down, and is told of now.
-    watchGroup(
-      db,
-      'action',
-      ([root, postId, list, , group, voterId, ...rest]) =>
-        root === 'posts' && postId && list === 'post_action' && group === 'action' && voterId && !rest.length
-          ? () => noticeDislike(db, postId, voterId)
-          : undefined,
-      (data, [, postId, , , , voterId]) =>
-        (data.action === 'dislike' || data.dislike === 'dislike') &&
-        !noticed.has(`dislike:${postId}:${voterId}`),
-      queue,
-      log,
-      ['added', 'modified'],
-      // With the counting of the same vote, which writes the post's counters.
-      ([, postId]) => `posts/${postId}/post_action/action`,
-    ),
+    fromGroup('action', async () => {
+      const [marks, votes] = await Promise.all([
+        db
+          .collection(PUSH_MARKS)
+          .where(FieldPath.documentId(), '>=', 'dislike:')
+          .where(FieldPath.documentId(), '<', 'dislike;')
+          .select()
+          .get(),
+        db.collectionGroup('action').get(),
+      ]);
+      const noticed = new Set(marks.docs.map((d) => d.id));
+      for (const doc of votes.docs) {
+        const [root, postId, list, , group, voterId, ...rest] = doc.ref.path.split('/');
+        if (root !== 'posts' || !postId || list !== 'post_action' || group !== 'action' || !voterId) continue;
+        if (rest.length || noticed.has(`dislike:${postId}:${voterId}`)) continue;
+        vote!.run({ path: doc.ref.path, change: 'created', ids: { postId, voterId }, after: doc.data() });
+      }
+    }),
   ]);
 }
