@@ -1,5 +1,6 @@
 // `npm run soak`: a bounded soak run against a local cloud of its own, with the functions host killed
-// and started again in the middle and one person offline for a while; fails on any mismatch.
+// and started again in the middle and one person offline for a while; fails on any mismatch and on
+// any refusal of what a person may do. The goals it prints are figures, not a verdict.
 // `npm run soak -- --seconds 30 --users 20` is the short form CI runs.
 import { parseArgs } from 'node:util';
 import { printSoak } from './soak/figures';
@@ -27,4 +28,4 @@ const result = await runSoak(
   say,
 );
 printSoak(result, say);
-process.exit(result.mismatches.length === 0 ? 0 : 1);
+process.exit(result.mismatches.length === 0 && result.book.refusals.size === 0 ? 0 : 1);

@@ -23,7 +23,12 @@ export class Book {
   readonly messages = new Map<string, { chatId: string; sentBy: string; landed: Maybe<true> }>();
   readonly notices = new Map<string, { sure: number; unknown: number }>();
   readonly charges = new Map<string, Charges>();
+  /** Operations that failed, by their kind and the failure's: one each, however often retried. */
   readonly errors = new Map<string, number>();
+  /** Operations refused by the rules or a function, by their kind. */
+  readonly refusals = new Map<string, number>();
+  /** Operations that passed only when sent again, by their kind. */
+  readonly retried = new Map<string, number>();
   readonly likeMs: number[] = [];
   readonly roundTripMs: number[] = [];
   /** Operations finished, by the second of the run they finished in. */
@@ -38,8 +43,15 @@ export class Book {
     this.took.set(kind, list);
   }
 
-  error(kind: string): void {
-    this.errors.set(kind, (this.errors.get(kind) ?? 0) + 1);
+  /** One failed operation: `operation` is what the person did, `kind` why it failed. */
+  error(operation: string, kind: string): void {
+    const key = `${operation}: ${kind}`;
+    this.errors.set(key, (this.errors.get(key) ?? 0) + 1);
+    if (REFUSED.has(kind)) this.refusals.set(operation, (this.refusals.get(operation) ?? 0) + 1);
+  }
+
+  passedAgain(operation: string): void {
+    this.retried.set(operation, (this.retried.get(operation) ?? 0) + 1);
   }
 
   done(second: number): void {
@@ -64,5 +76,8 @@ export class Book {
     return found;
   }
 }
+
+/** Failures that mean "not allowed", from Firestore's rules or a function's answer. */
+const REFUSED = new Set(['permission-denied', 'http-401', 'http-403']);
 
 export const pairKey = (a: string, b: string) => `${a}|${b}`;

@@ -101,6 +101,7 @@ export class SoakClient {
     return doc(collection(this.db, `posts/${postId}/post_action/action/comments_post`));
   }
 
+  /** The comment, then the commenter's record of his last comment on the post, which its notice needs. */
   async comment(postId: string, commentId: string, text: string): Promise<void> {
     await setDoc(doc(this.db, `posts/${postId}/post_action/action/comments_post/${commentId}`), {
       commentId,
@@ -108,6 +109,10 @@ export class SoakClient {
       authorUserId: this.uid,
       text,
       createDate: Timestamp.now(),
+    });
+    await setDoc(doc(this.db, `users/${this.uid}/user_action_post/action/comment/${postId}`), {
+      commentId,
+      postId,
     });
   }
 

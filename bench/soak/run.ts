@@ -6,6 +6,7 @@ import { ownCloudSettings } from '../../localcloud/settings';
 import { adminFirestore } from '../../tests/e2e/feed-seed';
 import { Book, pairKey, UNKNOWN } from './book';
 import { findMismatches, isFailureLine } from './checks';
+import { measureTriggerLag, type TriggerLag } from './lag';
 import { errorKind, type SoakClient, type Vote } from './client';
 import { makeWorld, type World } from './world';
 
@@ -24,6 +25,7 @@ export interface SoakResult {
   readonly options: SoakOptions;
   readonly book: Book;
   readonly runMs: number;
+  readonly triggerLag: TriggerLag;
   readonly hostDownMs: number;
   /** None while the restarted host's queue has not yet run empty. */
   readonly hostCatchUpMs: number | undefined;
@@ -49,6 +51,8 @@ interface Run {
   readonly stopAt: number;
   readonly options: SoakOptions;
   offline?: SoakClient;
+  /** The person who goes offline for a while. */
+  wanderer?: SoakClient;
   /** Settles as the offline person goes offline. */
   readonly wentOffline: Promise<void>;
   /** The offline person's writes, which settle once he is back. */
@@ -65,13 +69,21 @@ const over = (run: Run) =>
   performance.now() >= run.stopAt || run.book.operations >= run.options.maxOperations;
 
 /** Runs one write, book-keeping its outcome: a failure leaves what it wrote uncertain. */
-async function attempt(run: Run, write: () => Promise<unknown>, uncertain: () => void): Promise<boolean> {
+async function attempt(
+  run: Run,
+  client: SoakClient,
+  operation: string,
+  write: () => Promise<unknown>,
+  uncertain: () => void,
+): Promise<boolean> {
   try {
     await write();
     run.book.done(second(run));
     return true;
   } catch (error) {
-    run.book.error(errorKind(error));
+    // The one who goes offline keeps acting on what he last saw: a notice for a like he has since
+    // taken back on the way, say. His refusals are told apart from everybody's.
+    run.book.error(client === run.wanderer ? `${operation} (went offline)` : operation, errorKind(error));
     uncertain();
     return false;
   }
@@ -83,10 +95,15 @@ function notify(
   userId: string,
   type: string,
   postId: string,
+  stillSo: () => boolean,
 ): Promise<unknown> {
-  if (userId === client.uid) return Promise.resolve();
+  // Told only of what still stands: a like taken back meanwhile (as the one who was offline does,
+  // writing on without the answers) backs no notice, and the rules rightly refuse one.
+  if (userId === client.uid || !stillSo()) return Promise.resolve();
   return attempt(
     run,
+    client,
+    `${type} notice`,
     () => client.notify(userId, type, postId).then(() => run.book.notice(userId, true)),
     () => run.book.notice(userId, false),
   );
@@ -106,12 +123,22 @@ async function vote(run: Run, client: SoakClient): Promise<void> {
   const began = performance.now();
   const stored = await attempt(
     run,
+    client,
+    'vote',
     () => client.vote(post.postId, next),
     () => run.book.votes.set(key, UNKNOWN),
   );
   if (!stored) return;
   if (online) run.book.likeMs.push(performance.now() - began);
-  if (next === 'like') await notify(run, client, post.authorUserId, 'like-post', post.postId);
+  if (next === 'like')
+    await notify(
+      run,
+      client,
+      post.authorUserId,
+      'like-post',
+      post.postId,
+      () => run.book.votes.get(key) === 'like',
+    );
 }
 
 async function comment(run: Run, client: SoakClient): Promise<void> {
@@ -123,6 +150,8 @@ async function comment(run: Run, client: SoakClient): Promise<void> {
     entry.alive = false;
     await attempt(
       run,
+      client,
+      'comment deletion',
       () => client.deleteComment(entry.postId, commentId),
       () => (entry.alive = UNKNOWN),
     );
@@ -135,10 +164,13 @@ async function comment(run: Run, client: SoakClient): Promise<void> {
   mine.push(commentId);
   const stored = await attempt(
     run,
+    client,
+    'comment',
     () => client.comment(post.postId, commentId, `soak comment ${commentId}`),
     () => (entry.alive = UNKNOWN),
   );
-  if (stored) await notify(run, client, post.authorUserId, 'comment-post', post.postId);
+  if (stored)
+    await notify(run, client, post.authorUserId, 'comment-post', post.postId, () => entry.alive === true);
 }
 
 async function follow(run: Run, client: SoakClient): Promise<void> {
@@ -148,10 +180,13 @@ async function follow(run: Run, client: SoakClient): Promise<void> {
   run.book.follows.set(key, next);
   const stored = await attempt(
     run,
+    client,
+    next ? 'follow' : 'unfollow',
     () => client.follow(target.uid, next),
     () => run.book.follows.set(key, UNKNOWN),
   );
-  if (stored && next) await notify(run, client, target.uid, 'subscribe-user', '');
+  if (stored && next)
+    await notify(run, client, target.uid, 'subscribe-user', '', () => run.book.follows.get(key) === true);
 }
 
 async function publish(run: Run, client: SoakClient): Promise<void> {
@@ -159,6 +194,8 @@ async function publish(run: Run, client: SoakClient): Promise<void> {
   const postId = client.newPostId();
   const stored = await attempt(
     run,
+    client,
+    'post',
     () => client.publish(postId, `soak post by ${client.name}`),
     () => undefined,
   );
@@ -179,6 +216,8 @@ async function send(run: Run, client: SoakClient): Promise<void> {
   if (run.offline !== client) run.sending.set(messageId, performance.now());
   await attempt(
     run,
+    client,
+    'message',
     () => client.send(chatId, messageId, `soak ${messageId}`),
     () => (entry.landed = UNKNOWN),
   );
@@ -195,12 +234,15 @@ async function viewAdvert(run: Run, client: SoakClient): Promise<void> {
       const charged = await client.charge(advert.adsId, 'view', card);
       // Refused on a second report: the first, whose answer was lost, was charged.
       if (charged || tries > 1) told.viewsCharged++;
-      else run.book.error('view not charged');
+      else run.book.error('advert view', 'not charged');
+      if (tries > 1) run.book.passedAgain('advert view');
       run.book.done(second(run));
       return;
     } catch (error) {
-      run.book.error(`view: ${errorKind(error)}`);
-      if (tries > 1) return void told.viewsUnknown++;
+      if (tries > 1) {
+        run.book.error('advert view', errorKind(error));
+        return void told.viewsUnknown++;
+      }
       await pause(VIEW_RETRY_MS);
     }
   }
@@ -214,7 +256,7 @@ async function clickAdvert(run: Run, client: SoakClient): Promise<void> {
     if (await client.charge(advert.adsId, 'click')) told.clicksCharged++;
     run.book.done(second(run));
   } catch (error) {
-    run.book.error(`click: ${errorKind(error)}`);
+    run.book.error('advert click', errorKind(error));
     told.clicksUnknown++;
   }
 }
@@ -238,6 +280,8 @@ function step(run: Run, client: SoakClient): Promise<void> {
       'view',
       attempt(
         run,
+        client,
+        'view',
         () => client.view(pick(run.world.posts).postId),
         () => undefined,
       ).then(() => undefined),
@@ -302,6 +346,8 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
   const hostFailures: string[] = [];
   const cloud = await startCloud(ownCloudSettings(), {
     echo: (line) => {
+      if (process.env.SOAK_ECHO && /STATS|lock|abort|timeout|deadline|rror/i.test(line))
+        console.log(line.slice(0, 300));
       if (line.startsWith('[functions]') && isFailureLine(line)) hostFailures.push(line);
     },
   });
@@ -312,6 +358,7 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
     const world = await makeWorld(cloud.settings, db, options.users);
     clients.push(...world.clients);
     const started = performance.now();
+    const startedAt = Date.now();
     let goOffline = () => {};
     const wentOffline = new Promise<void>((resolve) => (goOffline = resolve));
     const run: Run = {
@@ -331,6 +378,7 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
     // Someone who watches no chat goes offline, so the round trips measured are all online.
     const watchers = new Set(world.chats.map((c) => c.members[0]));
     const wanderer = world.clients.find((c) => !watchers.has(c.uid)) ?? world.clients.at(-1)!;
+    run.wanderer = wanderer;
 
     let hostDownMs = 0;
     let hostCatchUpMs = 0;
@@ -364,6 +412,7 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
 
     await Promise.all(world.clients.map((client) => person(run, client)));
     const runMs = performance.now() - started;
+    const endedAt = Date.now();
     say(`Run over after ${(runMs / 1000).toFixed(1)} s; waiting for the faults to end and writes to settle`);
     await faults;
     // Writes that never settle are a finding of their own, not a run without end.
@@ -383,6 +432,7 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
       options,
       book: run.book,
       runMs,
+      triggerLag: await measureTriggerLag(db, startedAt, endedAt),
       hostDownMs,
       hostCatchUpMs: hostCatchUpMs || undefined,
       settleMs: settled.ms,
