@@ -80,6 +80,8 @@ async function exportAccounts(at: Address, projectId: string, file: string): Pro
 interface ExportedAccount {
   readonly localId: string;
   readonly validSince?: string;
+  /** Milliseconds, as text. */
+  readonly createdAt?: string;
 }
 
 interface ProjectState {
@@ -119,8 +121,12 @@ async function importAccounts(
   } finally {
     staging.close();
   }
-  for (const { localId, validSince } of users)
-    if (validSince) state()?.updateUserByLocalId(localId, { validSince });
+  // An account made without a password (as the phone confirmation makes them) has none of its own:
+  // its tokens are good from its creation.
+  for (const { localId, validSince, createdAt } of users) {
+    const since = validSince ?? (createdAt ? String(Math.floor(Number(createdAt) / 1000)) : undefined);
+    if (since) state()?.updateUserByLocalId(localId, { validSince: since });
+  }
   return users.length;
 }
 

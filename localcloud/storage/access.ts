@@ -8,6 +8,7 @@ import {
   isChatFile,
   carriesUploader,
   OWNER_KEY,
+  SESSION_PROVIDER,
   splitName,
   type MediaKind,
   type StorageLimits,
@@ -39,16 +40,16 @@ export const kindOf = (name: string): MediaKind => placeOf(name).kind;
 
 function signedIn(caller: Caller | undefined): Caller {
   if (!caller) throw denied('sign in first');
+  if (caller.provider !== SESSION_PROVIDER) throw denied('only phone-confirmed sessions may use storage');
   return caller;
 }
 
-/** Anonymous accounts may read, never write; `standing` is asked only of those who may. */
+/** Blocked users may read, never write; `standing` is asked only of those who may. */
 export async function writer(
   caller: Caller | undefined,
   standing: (uid: string) => Promise<Standing>,
 ): Promise<Writer> {
   const who = signedIn(caller);
-  if (who.provider === 'anonymous') throw denied('anonymous accounts may not write');
   const { blocked, staff, admin } = await standing(who.uid);
   if (blocked) throw denied('blocked users may not write');
   return { ...who, staff, admin };

@@ -63,6 +63,12 @@ export const CHANNEL_TYPE = 'channel';
 export const isChatFile = (objectName: string): boolean =>
   CHAT_FOLDERS.includes(objectName.split('/')[0] ?? '');
 
+/**
+ * The one kind of session that acts: the phone confirmation's custom tokens. Accounts of
+ * Authentication's own sign-up (e-mail and password, anonymous) read and store nothing.
+ */
+export const SESSION_PROVIDER = 'custom';
+
 /** The custom metadata key that names an object's owner. */
 export const OWNER_KEY = 'userId';
 

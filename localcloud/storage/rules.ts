@@ -14,6 +14,7 @@ import {
   DEFAULT_MAX_BYTES,
   OWNER_KEY,
   ROLE_FIELD,
+  SESSION_PROVIDER,
   STAFF_ROLES,
   STORAGE_FOLDERS,
   UID_PATTERN,
@@ -43,8 +44,9 @@ const HEADER = `rules_version = '2';
 // Download addresses with a token are served without these rules, as the service does.
 service firebase.storage {
   match /b/{bucket}/o {
+    // Only sessions from the phone confirmation's custom tokens count as signed in.
     function signedIn() {
-      return request.auth != null;
+      return request.auth != null && request.auth.token.firebase.sign_in_provider == '${SESSION_PROVIDER}';
     }
 
     function writerDocument() {
@@ -67,9 +69,9 @@ service firebase.storage {
         && firestore.get(writerDocument()).data.get('${ROLE_FIELD}', '') == '${ADMIN_ROLE}';
     }
 
-    // Anonymous accounts and blocked users may read, never write.
+    // Blocked users may read, never write.
     function writer() {
-      return signedIn() && request.auth.token.firebase.sign_in_provider != 'anonymous' && !blocked();
+      return signedIn() && !blocked();
     }
 
     // Only the user named in an object's "${OWNER_KEY}" may replace or delete it.

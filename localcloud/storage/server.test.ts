@@ -7,6 +7,7 @@ import {
   createUserWithEmailAndPassword,
   getAuth,
   signInAnonymously,
+  signInWithCustomToken,
   type Auth,
 } from 'firebase/auth';
 import {
@@ -27,6 +28,7 @@ import type { RunningServer } from '../http';
 import { url, type Address } from '../settings';
 import { authEmulatorUrl, cloud, storageUrl, testProjectId } from '../../tests/setup/cloud';
 import { writeAsServer } from '../../tests/setup/functions';
+import { customToken, makeAccount } from '../../tests/setup/sessions';
 import { startStorageServer } from './server';
 
 /** The bucket's project, whose users/{uid} the rules read. */
@@ -45,8 +47,13 @@ interface Member {
 const apps: FirebaseApp[] = [];
 afterAll(() => Promise.all(apps.map((app) => deleteApp(app))));
 
-/** A client of its own: a user with a password, an anonymous account, or nobody signed in. */
-async function member(kind: 'user' | 'anonymous' | 'nobody' = 'user', storageAt = cloud().storage) {
+type Kind = 'user' | 'password' | 'anonymous' | 'nobody';
+
+/**
+ * A client of its own: a user signed in as the app signs in (a custom token), an account of
+ * Authentication's own sign-up (e-mail and password, or anonymous), or nobody signed in.
+ */
+async function member(kind: Kind = 'user', storageAt = cloud().storage) {
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId: cloud().projectId, storageBucket: BUCKET, appId: 'demo-app' },
     `storage-test-${apps.length}`,
@@ -54,12 +61,13 @@ async function member(kind: 'user' | 'anonymous' | 'nobody' = 'user', storageAt 
   apps.push(app);
   const auth = getAuth(app);
   connectAuthEmulator(auth, authEmulatorUrl(), { disableWarnings: true });
+  const email = `member${apps.length}-${Date.now()}@example.com`;
   if (kind === 'user')
-    await createUserWithEmailAndPassword(
+    await signInWithCustomToken(
       auth,
-      `member${apps.length}-${Date.now()}@example.com`,
-      'secret-pass',
+      await customToken(cloud().auth, await makeAccount(cloud().auth, email)),
     );
+  if (kind === 'password') await createUserWithEmailAndPassword(auth, email, 'secret-pass');
   if (kind === 'anonymous') await signInAnonymously(auth);
   const storage = getStorage(app);
   connectStorageEmulator(storage, storageAt.host, storageAt.port);
@@ -277,16 +285,22 @@ function startResumable(
 describe('what the storage stand-in refuses', () => {
   let user: Member;
   let anonymous: Member;
+  let password: Member;
   let blocked: Member;
   beforeAll(async () => {
-    [user, anonymous, blocked] = await Promise.all([member(), member('anonymous'), member()]);
+    [user, anonymous, password, blocked] = await Promise.all([
+      member(),
+      member('anonymous'),
+      member('password'),
+      member(),
+    ]);
     await setUser(blocked.uid, { blocked: { booleanValue: true } });
   });
 
   const image = (folder: string) => (uid: string) => imageName(folder, uid, 'a.png');
   interface RefusedUpload {
     why: string;
-    as: 'user' | 'anonymous' | 'nobody' | 'blocked';
+    as: Kind | 'blocked';
     path: (uid: string) => string;
     type: string;
     size?: number;
@@ -294,6 +308,7 @@ describe('what the storage stand-in refuses', () => {
   }
   it.each<RefusedUpload>([
     { why: 'an anonymous account', as: 'anonymous', path: image('post_picture'), type: 'image/png' },
+    { why: 'an e-mail and password account', as: 'password', path: image('post_picture'), type: 'image/png' },
     { why: 'nobody signed in', as: 'nobody', path: () => `post_picture/${STAMP}__1a.png`, type: 'image/png' },
     { why: 'a blocked user', as: 'blocked', path: image('post_picture'), type: 'image/png' },
     { why: 'a type not allowed in its folder', as: 'user', path: image('post_picture'), type: 'text/html' },
@@ -347,14 +362,8 @@ describe('what the storage stand-in refuses', () => {
     },
     { why: 'no userId at all', as: 'user', path: image('post_picture'), type: 'image/png', owner: null },
   ])('refuses an upload by $why', async ({ as, path, type, size = 100, owner }) => {
-    const client =
-      as === 'user'
-        ? user
-        : as === 'anonymous'
-          ? anonymous
-          : as === 'blocked'
-            ? blocked
-            : await member('nobody');
+    const signedIn: Partial<Record<Kind | 'blocked', Member>> = { user, anonymous, password, blocked };
+    const client = signedIn[as] ?? (await member('nobody'));
     const object = ref(client.storage, path(client.uid));
     const metadata =
       owner === null
@@ -397,6 +406,7 @@ describe('what the storage stand-in refuses', () => {
     ['no token', () => undefined, 403],
     ['a token that is not one', async () => 'not-a-token', 401],
     ['a token of an anonymous account', () => anonymous.token(), 403],
+    ['a token of an e-mail and password account', () => password.token(), 403],
   ])('refuses to start an upload with %s', async (_, token, status) => {
     const response = await startResumable(imageName('post_picture', user.uid, 't.png'), await token());
     expect(response.status).toBe(status);
@@ -442,10 +452,10 @@ describe('what the storage stand-in refuses', () => {
     address.searchParams.set('token', 'guessed');
     expect((await fetch(address)).status).toBe(403);
 
-    const nobody = await member('nobody');
-    await expect(getMetadata(ref(nobody.storage, path))).rejects.toMatchObject({
-      code: 'storage/unauthorized',
-    });
+    for (const reader of [await member('nobody'), anonymous, password])
+      await expect(getMetadata(ref(reader.storage, path))).rejects.toMatchObject({
+        code: 'storage/unauthorized',
+      });
   });
 });
 

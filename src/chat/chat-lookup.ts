@@ -115,8 +115,8 @@ export class CreatePersonalChatUseCase extends ChatLookup {
       });
       const stored = chat.toMap();
       const entry: DocumentMap = { ...stored, setting: NEW_MEMBER_SETTING.toMap() };
-      // The partner's entry is listed once the first message gives it a time.
-      const partnerEntry = { ...entry };
+      // The partner's entry is listed once the first message gives it a time; his pin is his own.
+      const partnerEntry: DocumentMap = { ...entry, setting: { notification: true } };
       delete partnerEntry.lastMessageTime;
       const create: Record<string, DocumentMap> = {
         [chatPath(chatId)]: stored,

@@ -24,6 +24,7 @@ const chat = {
   chatId: 'ann_bob',
   usersId: ['ann', 'bob'],
   securyKey: null,
+  createTime: new Date(),
   createdUser: 'ann',
   type: 'personal',
   lastMessage: null,
@@ -77,18 +78,30 @@ const newChat = (ids: string[], fields: Data = {}) => ({
   ...fields,
 });
 
-/** A chat made as the app makes it: the chat, both entries and the key in one write. */
+/**
+ * A chat made as the app makes it: the chat, both entries and the key in one write. The creator's
+ * entry is the chat with his setting; the partner's has no time yet and notices on, not pinned.
+ */
 function createChat(
   who: Who,
   ids: string[],
   fields: Data = {},
   key: Data = { key: 'k'.repeat(32), iv: 'ABCDEFGHIJKLMN==' },
+  partner: Data = {},
 ) {
   const db = as(who);
   const id = ids.join('_');
   const batch = writeBatch(db);
-  batch.set(doc(db, `chats/${id}`), newChat(ids, fields));
-  for (const uid of ids) batch.set(doc(db, `users/${uid}/chats/${id}`), { chatId: id, setting: member });
+  const made = { ...newChat(ids, fields), lastMessageTime: new Date() };
+  batch.set(doc(db, `chats/${id}`), made);
+  batch.set(doc(db, `users/${ids[0]}/chats/${id}`), { ...made, setting: member });
+  const untimed: Data = { ...made };
+  delete untimed.lastMessageTime;
+  batch.set(doc(db, `users/${ids[1]}/chats/${id}`), {
+    ...untimed,
+    setting: { notification: true },
+    ...partner,
+  });
   batch.set(doc(db, `keys/${id}`), key);
   return batch.commit();
 }
@@ -160,6 +173,35 @@ describe('creating a chat', () => {
     await expectRule(createChat(who, ids, fields, key), allowed);
   });
 
+  // The creator writes his partner's entry only as a new chat's: nothing unread, not pinned, not
+  // muted, no picture or time of its own.
+  it.each<[string, Data]>([
+    ['an unread count', { countUnreadMessage: { eve: 0, bob: 99999 } }],
+    ['a pin', { setting: { notification: true, pinned: true } }],
+    ['muted notices', { setting: { notification: false } }],
+    ['a picture', { discussionAvatar: `https://x/${'a'.repeat(500_000)}` }],
+    ['a time far ahead', { lastMessageTime: new Date('2099-01-01') }],
+    ['a time of its own', { createTime: new Date('2001-01-01') }],
+    ['a typing name', { typingUserName: [{ userId: 'eve', name: 'x'.repeat(900_000) }] }],
+    ['a key of its own', { securyKey: { key: 'k'.repeat(32), iv: 'ABCDEFGHIJKLMN==' } }],
+  ])("refuses the partner's entry with %s", async (_case, partner) => {
+    await expectRule(createChat('eve', ['eve', 'bob'], {}, undefined, partner), DENIED);
+  });
+
+  it("refuses a stranger's entry for a chat that is there, and his own with counts or a large picture", async () => {
+    const entry = { ...chat, countUnreadMessage: { ann: 0, bob: 0 }, setting: member };
+    await assertSucceeds(deleteDoc(doc(as('bob'), 'users/bob/chats/ann_bob')));
+    await assertFails(setDoc(doc(as('eve'), 'users/bob/chats/ann_bob'), entry));
+    await assertFails(setDoc(doc(as('ann'), 'users/bob/chats/ann_bob'), entry));
+    await assertFails(
+      setDoc(doc(as('bob'), 'users/bob/chats/ann_bob'), { ...entry, countUnreadMessage: { ann: 0, bob: 7 } }),
+    );
+    await assertFails(
+      setDoc(doc(as('bob'), 'users/bob/chats/ann_bob'), { ...entry, discussionAvatar: 'a'.repeat(3000) }),
+    );
+    await assertSucceeds(setDoc(doc(as('bob'), 'users/bob/chats/ann_bob'), entry));
+  });
+
   it('never replaces the key of a chat', async () => {
     await assertFails(setDoc(doc(as('ann'), KEY), { key: 'x'.repeat(32), iv: 'ABCDEFGHIJKLMN==' }));
     await assertFails(deleteDoc(doc(as('ann'), KEY)));
@@ -196,6 +238,8 @@ describe('changing a chat', () => {
       DENIED,
     ],
     ['ann', { typingUserName: 'ann' }, DENIED],
+    ['ann', { typingUserName: [{ userId: 'ann', name: 'x'.repeat(900_000) }] }, DENIED],
+    ['ann', { typingUserName: [{ userId: 'ann', name: 'Ann', note: 'x' }] }, DENIED],
     // No group: nobody changes its settings.
     ['ann', { channelSetting: { name: 'mine' } }, DENIED],
     ['eve', { 'setting.eve': member }, DENIED],
@@ -293,9 +337,49 @@ const message = (id: string, fields: Data = {}) => ({
   ...fields,
 });
 
+/** A forwarded copy as the app stores it inside its group's message. */
+const copy = (fields: Data = {}) => ({
+  id: 'ann_c_1',
+  message: 'c2VhbGVk',
+  messageIv: 'ABCDEFGHIJKLMN==',
+  createdAt: new Date().toISOString(),
+  sentBy: 'ann',
+  reply_message: {
+    message: '',
+    replyBy: '',
+    replyTo: '',
+    message_type: 'text',
+    id: '',
+    voiceMessageDuration: null,
+  },
+  reaction: { reactions: [], reactedUserIds: [] },
+  message_type: 'voice',
+  voice_message_duration: 3_000_000,
+  status: 'pending',
+  caption: null,
+  isShared: true,
+  parentId: null,
+  views: null,
+  mediaSize: null,
+  sharedMessage: null,
+  ...fields,
+});
+const group = (...copies: Data[]) => ({ message_type: 'shared', sharedMessage: copies });
+
 describe('sending a message', () => {
   it.each<[string, Who, string, Data, boolean]>([
     ['in its sender name', 'ann', 'ann_x_1', {}, ALLOWED],
+    ['with a voice length', 'ann', 'ann_x_1', { voice_message_duration: 3_000_000 }, ALLOWED],
+    [
+      'with a voice length of text',
+      'ann',
+      'ann_x_1',
+      { voice_message_duration: 'x'.repeat(900_000) },
+      DENIED,
+    ],
+    ['with a picture size', 'ann', 'ann_x_1', { mediaSize: [640, 480] }, ALLOWED],
+    ['with a picture size of text', 'ann', 'ann_x_1', { mediaSize: ['x'.repeat(900_000), 1] }, DENIED],
+    ['forwarding copies', 'ann', 'ann_x_1', group(copy(), copy({ message_type: 'text' })), ALLOWED],
     ['with a forged sender', 'ann', 'ann_x_1', { sentBy: 'bob' }, DENIED],
     ["under another's id", 'ann', 'bob_x_1', { id: 'bob_x_1' }, DENIED],
     ['by someone outside the chat', 'eve', 'eve_x_1', { sentBy: 'eve' }, DENIED],

@@ -19,6 +19,7 @@ const users = {
     userId: 'ann',
     type: 'common',
     name: 'Ann',
+    username: 'Ann_Q',
     countNotification: 2,
     subsriptionCount: 1,
     subsribeCount: 0,
@@ -69,6 +70,25 @@ const fixture: Record<string, object> = {
   [`${COUNTERS}/views/v1`]: { userId: 'bob', createTime: new Date() },
   [COMMENT]: { commentId: 'c1', postId: 'p1', authorUserId: 'bob', text: 'nice' },
   [`${COMMENT}/user_like/mod`]: { userId: 'mod' },
+  // bob's comments on p1 that name ann (in another case), answer her, and name a longer name.
+  [`${COUNTERS}/comments_post/names`]: { commentId: 'names', authorUserId: 'bob', text: 'hi @ann_q!' },
+  [`${COUNTERS}/comments_post/answers`]: {
+    commentId: 'answers',
+    authorUserId: 'bob',
+    text: 'yes',
+    replyUserId: 'ANN_Q',
+  },
+  [`${COUNTERS}/comments_post/longer`]: { commentId: 'longer', authorUserId: 'bob', text: 'hi @ann_qz' },
+  // bob's post that names ann twice, and one of his that names nobody.
+  'posts/pb': { postId: 'pb', authorUserId: 'bob', text: 'with @Ann_Q and\n@ann_q' },
+  'posts/pn': { postId: 'pn', authorUserId: 'bob', text: 'nobody here' },
+  'users/ann/notification/nb': {
+    userId: 'ann',
+    fromUserId: 'bob',
+    notificationType: 'noted-post',
+    url: '/post?p=pb',
+    viewed: false,
+  },
   // A deleted post: its tombstone; and a post whose counters are left while its clean-up runs.
   'deleted_posts/gone': { postId: 'gone' },
   'posts/left/post_action/action': { postId: 'left', like: 0, dislike: 0, favorite: 0, comment: 0, views: 0 },
@@ -84,7 +104,18 @@ const fixture: Record<string, object> = {
 /** A fixture document as it is stored: what a write sent again after a lost answer carries. */
 const asStored = (path: string) => fixture[path] as Record<string, unknown>;
 
-type Who = 'owner' | 'stranger' | 'admin' | 'moderator' | 'blocked' | 'newcomer' | 'signed-out';
+// "e-mail" and "anonymous" are ann's uid in sessions that Authentication's own sign-up makes, which
+// the app never makes: its sessions all come from the phone confirmation's custom tokens.
+type Who =
+  | 'owner'
+  | 'stranger'
+  | 'admin'
+  | 'moderator'
+  | 'blocked'
+  | 'newcomer'
+  | 'e-mail'
+  | 'anonymous'
+  | 'signed-out';
 const UID: Record<Exclude<Who, 'signed-out'>, string> = {
   owner: 'ann',
   stranger: 'bob',
@@ -92,6 +123,12 @@ const UID: Record<Exclude<Who, 'signed-out'>, string> = {
   moderator: 'mod',
   blocked: 'blk',
   newcomer: 'neo',
+  'e-mail': 'ann',
+  anonymous: 'neo',
+};
+const PROVIDER: Partial<Record<Who, 'password' | 'anonymous'>> = {
+  'e-mail': 'password',
+  anonymous: 'anonymous',
 };
 type Operation = 'get' | 'list' | 'create' | 'update' | 'delete';
 type Data = Record<string, unknown>;
@@ -120,6 +157,17 @@ const notification = (from: string, to = 'ann') => ({
   createDate: new Date(),
 });
 const commentNotice = (from: string) => ({ ...notification(from), notificationType: 'comment-post' });
+const replyNotice = (from: string, commentId?: string, url = '/post?p=p1') => ({
+  ...notification(from),
+  notificationType: 'reply-comment',
+  url,
+  ...(commentId === undefined ? {} : { commentId }),
+});
+const mentionNotice = (from: string, postId: string, to = 'ann') => ({
+  ...notification(from, to),
+  notificationType: 'noted-post',
+  url: `/post?p=${postId}`,
+});
 const HOUR = 3_600_000;
 const without = (data: Data, key: string): Data =>
   Object.fromEntries(Object.entries(data).filter(([k]) => k !== key));
@@ -129,10 +177,56 @@ const comment = (author: string, commentId = 'c2') => ({
   authorUserId: author,
   text: 'hi',
 });
+const BIG = 'x'.repeat(900_000);
+const media = (fields: Data = {}) => ({
+  type: 'image',
+  url: 'https://x/a.jpg',
+  name: 'a.jpg',
+  url720: null,
+  folder: null,
+  ...fields,
+});
 const zeros = { postId: 'p2', like: 0, dislike: 0, favorite: 0, comment: 0, views: null };
 
 const cases: Record<string, Case[]> = {
+  // Only sessions from the phone confirmation's custom tokens act; a squatter's e-mail account or an
+  // anonymous one reads and writes nothing a signed-in user may (public posts stay open to all).
+  'sessions not made by the phone confirmation': [
+    ['owner', 'get', 'users/ann', {}, ALLOWED],
+    ['e-mail', 'get', 'users/ann', {}, DENIED],
+    ['anonymous', 'get', 'users/ann', {}, DENIED],
+    ['e-mail', 'get', 'posts/p1', {}, ALLOWED],
+    ['owner', 'update', 'users/ann', { name: 'Anna' }, ALLOWED],
+    ['e-mail', 'update', 'users/ann', { name: 'Squatter' }, DENIED],
+    ['anonymous', 'create', 'users/neo', { userId: 'neo', type: 'common', name: 'Neo' }, DENIED],
+    ['e-mail', 'list', 'users/ann/notification', {}, DENIED],
+    ['e-mail', 'update', 'users/ann/setting/genereal_setting', { language: 'en' }, DENIED],
+    ['e-mail', 'create', `${COUNTERS}/comments_post/c2`, comment('ann'), DENIED],
+    ['anonymous', 'create', `${COUNTERS}/comments_post/c2`, comment('neo'), DENIED],
+    ['anonymous', 'create', 'users/ann/notification/n2', notification('neo'), DENIED],
+    ['e-mail', 'create', 'tags/t9', { tagId: 't9' }, DENIED],
+    ['e-mail', 'create', 'users/ann/user_action_post/action/like/p1', { postId: 'p1' }, DENIED],
+  ],
   'user documents': [
+    // Every key the app writes, in its form; nothing else, nothing oversized.
+    [
+      'owner',
+      'update',
+      'users/ann',
+      {
+        lastTimeOnline: new Date(),
+        appVersion: '1.0.63',
+        status: true,
+        dateOfBirthDay: new Date(),
+        education: 2,
+      },
+      ALLOWED,
+    ],
+    ['owner', 'update', 'users/ann', { junk: BIG }, DENIED],
+    ['owner', 'update', 'users/ann', { status: BIG }, DENIED],
+    ['owner', 'update', 'users/ann', { dateOfBirthDay: { padding: BIG } }, DENIED],
+    ['owner', 'update', 'users/ann', { geolocation: { city: 'Тверь', padding: BIG } }, DENIED],
+    ['newcomer', 'create', 'users/neo', { userId: 'neo', type: 'common', junk: 'x' }, DENIED],
     ['signed-out', 'get', 'users/ann', {}, DENIED],
     ['stranger', 'get', 'users/ann', {}, ALLOWED],
     ['stranger', 'list', 'users', {}, ALLOWED],
@@ -198,6 +292,8 @@ const cases: Record<string, Case[]> = {
     ['stranger', 'delete', 'users/ann', {}, DENIED],
   ],
   settings: [
+    ['owner', 'update', 'users/ann/setting/genereal_setting', { videoAutoStart: true }, ALLOWED],
+    ['owner', 'update', 'users/ann/setting/genereal_setting', { videoAutoStart: BIG }, DENIED],
     ['stranger', 'get', 'users/ann/setting/genereal_setting', {}, ALLOWED],
     ['signed-out', 'get', 'users/ann/setting/genereal_setting', {}, DENIED],
     ['owner', 'update', 'users/ann/setting/genereal_setting', { language: 'en' }, ALLOWED],
@@ -264,6 +360,31 @@ const cases: Record<string, Case[]> = {
       { ...notification('bob'), url: '/\\evil.example' },
       DENIED,
     ],
+    // An answer is told only with the sender's comment behind it, on the post the address names,
+    // answering or naming the receiver; older notices without a comment id are not made any more.
+    ['stranger', 'create', 'users/ann/notification/n2', replyNotice('bob', 'names'), ALLOWED],
+    ['stranger', 'create', 'users/ann/notification/n2', replyNotice('bob', 'answers'), ALLOWED],
+    ['stranger', 'create', 'users/ann/notification/n2', replyNotice('bob'), DENIED],
+    ['stranger', 'create', 'users/ann/notification/n2', replyNotice('bob', 'c1'), DENIED],
+    ['stranger', 'create', 'users/ann/notification/n2', replyNotice('bob', 'longer'), DENIED],
+    ['stranger', 'create', 'users/ann/notification/n2', replyNotice('bob', 'ghost'), DENIED],
+    ['stranger', 'create', 'users/ann/notification/n2', replyNotice('bob', 'names', '/post?p=p2'), DENIED],
+    ['moderator', 'create', 'users/ann/notification/n2', replyNotice('mod', 'names'), DENIED],
+    [
+      'stranger',
+      'create',
+      'users/ann/notification/n2',
+      { ...replyNotice('bob', 'names'), commentId: 7 },
+      DENIED,
+    ],
+    // A mention only from the author of a post that names the receiver; a second for the same post
+    // (a post naming him twice) is told too.
+    ['stranger', 'create', 'users/ann/notification/n2', mentionNotice('bob', 'pb'), ALLOWED],
+    ['stranger', 'create', 'users/ann/notification/n2', mentionNotice('bob', 'pn'), DENIED],
+    ['stranger', 'create', 'users/ann/notification/n2', mentionNotice('bob', 'p1'), DENIED],
+    ['stranger', 'create', 'users/ann/notification/n2', mentionNotice('bob', 'ghost'), DENIED],
+    ['moderator', 'create', 'users/ann/notification/n2', mentionNotice('mod', 'pb'), DENIED],
+    ['stranger', 'create', 'users/mod/notification/n2', mentionNotice('bob', 'pb', 'mod'), DENIED],
     // A create sent again after its answer was lost lands on itself: as it is, by its sender only.
     ['stranger', 'create', 'users/ann/notification/n1', asStored('users/ann/notification/n1'), ALLOWED],
     ['newcomer', 'create', 'users/ann/notification/n1', asStored('users/ann/notification/n1'), DENIED],
@@ -399,6 +520,39 @@ const cases: Record<string, Case[]> = {
     ['blocked', 'create', 'users/ann/subscriptions/blk', { userId: 'blk' }, DENIED],
   ],
   "users' own records": [
+    // Only the kinds the app keeps, each in its shape: a post entry names a post of his own.
+    [
+      'owner',
+      'create',
+      'users/ann/user_action_post/action/post/p2',
+      { postId: 'p2', createDate: new Date() },
+      ALLOWED,
+    ],
+    ['owner', 'create', 'users/ann/user_action_post/action/post/pb', { postId: 'pb' }, DENIED],
+    ['owner', 'create', 'users/ann/user_action_post/action/post/p2', { postId: 'p2', junk: BIG }, DENIED],
+    ['owner', 'create', 'users/ann/user_action_post/action/post/p2', { postId: 'p1' }, DENIED],
+    [
+      'stranger',
+      'create',
+      'users/bob/user_action_post/action/comment/p2',
+      { commentId: 'c9', postId: 'p2' },
+      ALLOWED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/bob/user_action_post/action/comment/p2',
+      { commentId: BIG, postId: 'p2' },
+      DENIED,
+    ],
+    [
+      'stranger',
+      'create',
+      'users/bob/user_action_post/action/comment/p2',
+      { commentId: 'c9', postId: 'p2', junk: 1 },
+      DENIED,
+    ],
+    ['owner', 'create', 'users/ann/user_action_post/action/stuff/p1', { postId: 'p1' }, DENIED],
     ['owner', 'get', 'users/ann/user_action_post/action/like/p1', {}, ALLOWED],
     ['stranger', 'get', 'users/ann/user_action_post/action/like/p1', {}, DENIED],
     ['stranger', 'list', 'users/ann/user_action_post/action/favorite', {}, DENIED],
@@ -429,6 +583,14 @@ const cases: Record<string, Case[]> = {
     ['stranger', 'delete', 'users/ann/user_action_post/action/post/p1', {}, DENIED],
   ],
   posts: [
+    // Its keys and each media entry as the editor writes them, bounded.
+    ['owner', 'update', 'posts/p1', { media: [media()], imageUrl: ['https://x/a.jpg'] }, ALLOWED],
+    ['owner', 'update', 'posts/p1', { media: [media({ url: BIG })] }, DENIED],
+    ['owner', 'update', 'posts/p1', { media: [media(), media({ padding: 'x' })] }, DENIED],
+    ['owner', 'update', 'posts/p1', { media: ['https://x/a.jpg'] }, DENIED],
+    ['owner', 'update', 'posts/p1', { junk: BIG }, DENIED],
+    ['owner', 'update', 'posts/p1', { imageUrl720: [BIG] }, DENIED],
+    ['owner', 'update', 'posts/p1', { geolocation: BIG }, DENIED],
     ['signed-out', 'get', 'posts/p1', {}, ALLOWED],
     ['signed-out', 'list', 'posts', {}, ALLOWED],
     // A post is made only with its step of the posting limits (post-publish-access.test.ts).
@@ -708,7 +870,13 @@ const cases: Record<string, Case[]> = {
 const env = useRulesFixture('data-access', fixture);
 
 const clientOf = (who: Who) =>
-  (who === 'signed-out' ? env().unauthenticatedContext() : env().authenticatedContext(UID[who])).firestore();
+  (who === 'signed-out'
+    ? env().unauthenticatedContext()
+    : env().authenticatedContext(UID[who], {
+        firebase: { sign_in_provider: PROVIDER[who] ?? 'custom' },
+        ...(who === 'e-mail' ? { email: 'ann@qz.test' } : {}),
+      })
+  ).firestore();
 
 describe.each(Object.entries(cases))('%s', (_collection, table) => {
   it.each(table)('%s: %s %s %o → allowed %s', async (who, operation, path, data, allowed) => {

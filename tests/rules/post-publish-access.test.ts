@@ -82,10 +82,57 @@ function publish(who: Who, postId: string, p: Publication = {}) {
 }
 
 const ANN_TIMES = [ANN_LAST];
+const BIG = 'x'.repeat(900_000);
+const picture = (fields: Data = {}) => ({
+  type: 'image',
+  url: 'https://x/p.jpg',
+  name: 'p.jpg',
+  url720: 'https://x/p720.jpg',
+  folder: null,
+  ...fields,
+});
+const video = {
+  type: 'video',
+  url: 'https://x/v.mp4',
+  name: 'v.mp4',
+  thumbnail: 'https://x/t.jpg',
+  urlCompress: 'https://x/vc.mp4',
+  folder: null,
+};
+/** Every key the post editor writes, as PostModel stores it. */
+const editorPost = {
+  imageUrl: ['https://x/p.jpg', 'https://x/q.jpg', 'https://x/r.jpg'],
+  imageUrl720: ['https://x/p720.jpg'],
+  hashTag: ['t1', 't2'],
+  geolocation: { city: 'Тверь', region: 'Тверская область', country: 'Россия', geoId: '1' },
+  videoUrl: ['https://x/v.mp4'],
+  thumbVideo: ['https://x/t.jpg'],
+  heightMedia: 320.5,
+  videoCompressUrl: ['https://x/vc.mp4'],
+  media: [picture(), picture({ url: 'https://x/q.jpg' }), picture({ url: 'https://x/r.jpg' }), video],
+  postponed: false,
+  interesting: false,
+};
 
 describe('publishing a post in one batched write', () => {
   it.each<[string, Who, string, Publication, boolean]>([
     ['a first post', 'bob', 'b1', {}, ALLOWED],
+    ['a post as the editor writes it, with pictures and a video', 'bob', 'b1', { post: editorPost }, ALLOWED],
+    [
+      'a post with an oversized media address',
+      'bob',
+      'b1',
+      { post: { media: [picture({ url: BIG })] } },
+      DENIED,
+    ],
+    [
+      'a post with a media entry of its own keys',
+      'bob',
+      'b1',
+      { post: { media: [picture({ note: 'x' })] } },
+      DENIED,
+    ],
+    ['a post with an oversized field of its own', 'bob', 'b1', { post: { padding: BIG } }, DENIED],
     ['a post an hour after the last', 'ann', 'a2', { times: ANN_TIMES }, ALLOWED],
     ['a post a minute after the last', 'leo', 'l2', { times: [ago(MINUTE)] }, DENIED],
     ['the eleventh post within a day', 'kim', 'k11', { times: kimTimes }, DENIED],

@@ -25,6 +25,11 @@ export interface NotificationFields {
   readonly notificationType?: string;
   /** The in-app address that opening the notification goes to. */
   readonly url?: string;
+  /**
+   * The comment a "reply-comment" notice tells of, on the post its address names; older notices
+   * have none.
+   */
+  readonly commentId?: string;
   readonly createDate?: Date;
 }
 
@@ -37,6 +42,7 @@ export class NotificationModel extends ValueRecord implements NotificationFields
   readonly fromUserId?: string;
   readonly notificationType?: string;
   readonly url?: string;
+  readonly commentId?: string;
   readonly createDate?: Date;
 
   constructor(fields: NotificationFields = {}) {
@@ -61,6 +67,7 @@ export class NotificationModel extends ValueRecord implements NotificationFields
       notificationType: text('notificationType'),
       fromUserId: text('fromUserId'),
       url: text('url'),
+      commentId: typeof map.commentId === 'string' ? map.commentId : undefined,
       viewed: map.viewed === true,
     });
   }
@@ -75,6 +82,7 @@ export class NotificationModel extends ValueRecord implements NotificationFields
       ['notificationType', this.notificationType],
       ['fromUserId', this.fromUserId],
       ['url', this.url],
+      ['commentId', this.commentId],
       ['createDate', this.createDate ?? now()],
     ]);
   }

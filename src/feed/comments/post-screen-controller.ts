@@ -88,7 +88,7 @@ export class PostScreenController extends StateHolder<PostScreenEvent, PostScree
     this.update({ sending: false, sent: this.state.sent + 1, notice: undefined });
     this.list?.add(new CommentStoredEvent(comment));
     commentCountMoved(this.postId, 1);
-    await this.tellMentioned(mentionsIn(text));
+    await this.tellMentioned(mentionsIn(text), comment.commentId);
   }
 
   private finish(notice: PostScreenNotice): void {
@@ -127,24 +127,25 @@ export class PostScreenController extends StateHolder<PostScreenEvent, PostScree
     const stillEditing = this.state.editing?.commentId === editing.commentId ? undefined : this.state.editing;
     this.update({ sending: false, saved: this.state.saved + 1, editing: stillEditing, notice: undefined });
     this.list?.add(new CommentChangedEvent(new CommentModel({ ...editing, text, replyTo })));
-    await this.tellMentioned(newMentions(editing.text, text));
+    await this.tellMentioned(newMentions(editing.text, text), editing.commentId);
   }
 
   /**
    * Each mentioned user who exists and is not the writer is told, side by side, after the input is
-   * cleared; closing the page waits for them.
+   * cleared and the comment stored (the notice names it, and the rules want it there); closing the
+   * page waits for them.
    */
-  private async tellMentioned(usernames: readonly string[]): Promise<void> {
+  private async tellMentioned(usernames: readonly string[], commentId: string): Promise<void> {
     const me = this.services.me();
     const told = [...new Set(usernames)].map((username) =>
-      this.tellOne(username, me).catch((error: unknown) =>
+      this.tellOne(username, me, commentId).catch((error: unknown) =>
         this.services.log.recordError(error, undefined, `Mention\ndata: ${username}`),
       ),
     );
     await Promise.all(told);
   }
 
-  private async tellOne(username: string, me: string | undefined): Promise<void> {
+  private async tellOne(username: string, me: string | undefined, commentId: string): Promise<void> {
     const user = await this.services.getUser.call(new UserLookup({ username }));
     if (isNoUser(user) || !user.userId || user.userId === me) return;
     await this.services.notify.call(
@@ -153,6 +154,7 @@ export class PostScreenController extends StateHolder<PostScreenEvent, PostScree
         fromUserId: me,
         notificationType: NotificationType.replyComment,
         url: `/post?p=${this.postId}`,
+        commentId,
         viewed: false,
       }),
     );
