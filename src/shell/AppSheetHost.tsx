@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppSheetContext, type SheetRequest } from '@/core/navigation/app-sheet';
 import type { AppSheetModal } from './AppSheetModal';
+import { SheetPages } from './router/RouteGate';
 import './app-sheet.css';
 
 type SheetModal = typeof AppSheetModal;
@@ -24,13 +25,29 @@ export function loadSheetModal(): Promise<SheetModal> {
 export function AppSheetHost({ children }: { children: ReactNode }) {
   const [request, setRequest] = useState<SheetRequest>();
   const [Modal, setModal] = useState<SheetModal | undefined>(() => loadedModal);
-  const open = useCallback((next: SheetRequest) => {
+  // A sheet opened from a sheet takes its place: the first one is closed only when the sheet is, so
+  // the bar its opener hid comes back then.
+  const shown = useRef<SheetRequest | undefined>(undefined);
+  const open = useCallback((asked: SheetRequest) => {
+    const replaced = shown.current;
+    const next: SheetRequest = replaced
+      ? {
+          ...asked,
+          onClosed: () => {
+            replaced.onClosed();
+            asked.onClosed();
+          },
+        }
+      : asked;
+    shown.current = next;
     setRequest(next);
     // A chunk that cannot be fetched (offline) closes the request; the next opening asks again.
     loadSheetModal().then(
       (view) => setModal(() => view),
       () => {
-        setRequest((shown) => (shown === next ? undefined : shown));
+        if (shown.current !== next) return;
+        shown.current = undefined;
+        setRequest(undefined);
         next.onClosed();
       },
     );
@@ -41,13 +58,16 @@ export function AppSheetHost({ children }: { children: ReactNode }) {
     <AppSheetContext value={context}>
       {children}
       {Modal && (
-        <Modal
-          request={request}
-          onDismissed={() => {
-            request?.onClosed();
-            setRequest(undefined);
-          }}
-        />
+        <SheetPages>
+          <Modal
+            request={request}
+            onDismissed={() => {
+              shown.current = undefined;
+              request?.onClosed();
+              setRequest(undefined);
+            }}
+          />
+        </SheetPages>
       )}
     </AppSheetContext>
   );

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslations } from '@/l10n';
 import { connectivity } from '@/platform/connectivity';
 import styles from './deferred-page.module.css';
@@ -29,22 +29,12 @@ export function deferredPage(load: () => Promise<ComponentType>): DeferredPage {
     const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
-    const placeholder = useRef<HTMLDivElement>(null);
-    // Where the placeholder stood when it was shown, so the page that takes its place is shown too.
-    const swapped = useRef<{ readonly outlet: Element; readonly index: number } | undefined>(undefined);
 
     useEffect(() => {
       if (Page) return;
       let shown = true;
       start().then(
-        (page) => {
-          if (!shown) return;
-          const element = placeholder.current;
-          const outlet = element?.parentElement;
-          if (element && outlet && !element.classList.contains('ion-page-invisible'))
-            swapped.current = { outlet, index: Array.prototype.indexOf.call(outlet.children, element) };
-          setPage(() => page);
-        },
+        (page) => shown && setPage(() => page),
         () => shown && setFailed(true),
       );
       return () => {
@@ -61,22 +51,13 @@ export function deferredPage(load: () => Promise<ComponentType>): DeferredPage {
       });
     }, [failed]);
 
-    // The tabs hide a page they bring in until their transition ends; a page that replaces a shown
-    // placeholder after it is never brought in by them, so it is shown here.
-    useLayoutEffect(() => {
-      const at = swapped.current;
-      if (!Page || !at) return;
-      swapped.current = undefined;
-      at.outlet.children[at.index]?.classList.remove('ion-page-invisible');
-    }, [Page]);
-
     if (Page) return <Page />;
     const retry = () => {
       setFailed(false);
       setAttempt((count) => count + 1);
     };
     return (
-      <IonPage ref={placeholder}>
+      <IonPage>
         <IonContent>
           {failed && (
             <div className={styles.retry} role="alert">

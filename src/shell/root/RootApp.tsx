@@ -6,7 +6,6 @@ import { ThemeModeProvider } from '@/ui/theme/ThemeModeProvider';
 import type { ThemeMode } from '@/core/theme/theme-mode-context';
 import { useStateHolder } from '@/core/state-holder';
 import { appBox, LocalKeys } from '@/core/local-keys';
-import { AppSheetHost } from '../AppSheetHost';
 import { ConnectivityNotices } from './ConnectivityNotices';
 import { RootAppContext } from '@/core/root-app-context';
 import type { RootAppState } from './root-app-state';
@@ -33,9 +32,7 @@ export function RootApp({ state }: { state: RootAppState }) {
       <ThemeModeProvider initialMode={storedThemeMode(appBox()?.get(LocalKeys.themeMode))}>
         <TranslationsScope locale={locale}>
           <IonApp>
-            <AppSheetHost>
-              <AppRouter />
-            </AppSheetHost>
+            <AppRouter />
             <ConnectivityNotices />
           </IonApp>
         </TranslationsScope>

@@ -3,14 +3,18 @@ import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { buildSettings } from '@/platform/settings';
+import { AppSheetHost } from '../AppSheetHost';
 import { MainShell } from '../MainShell';
 import { plainRoutes } from './plain-routes';
-import { Guarded, RedirectGate } from './RouteGate';
+import { Guarded, RedirectGate, RoutePage } from './RouteGate';
 import { GALLERY_PATH } from '@/core/navigation/route-paths';
 
 const ViewGallery = lazy(() => import('@/ui/ViewGallery').then((m) => ({ default: m.ViewGallery })));
 
-/** The one router: the five-tab shell, with the plain routes in its outlet beside the branches. */
+/**
+ * The one router: the five-tab shell, with the plain routes in its outlet beside the branches, and the
+ * shared sheet, whose screens navigate with the router as pages do.
+ */
 export function AppRouter() {
   const pages = plainRoutes.map(({ path, screen: Screen }) => (
     <Route
@@ -29,17 +33,21 @@ export function AppRouter() {
         key={GALLERY_PATH}
         path={GALLERY_PATH}
         element={
-          <Suspense fallback={<IonPage />}>
-            <ViewGallery />
-          </Suspense>
+          <RoutePage>
+            <Suspense fallback={<IonPage />}>
+              <ViewGallery />
+            </Suspense>
+          </RoutePage>
         }
       />,
     );
   }
   return (
     <IonReactRouter>
-      <RedirectGate />
-      <MainShell pages={pages} />
+      <AppSheetHost>
+        <RedirectGate />
+        <MainShell pages={pages} />
+      </AppSheetHost>
     </IonReactRouter>
   );
 }
