@@ -13,7 +13,8 @@ interface PointAnswer {
 
 /**
  * Whether the page holding one of `targets` is what a person sees at the top, the middle and the
- * bottom of the screen (just above the tab bar when it shows). At each point the topmost element that
+ * bottom of its box on the screen (the whole screen for a page, the part a sheet takes; just above
+ * the tab bar when it shows). At each point the topmost element that
  * belongs to some page must be inside the expected one, with no ancestor up to the document (across
  * shadow roots and slots) below 0.1 opacity or hidden; toasts and notices that belong to no page may
  * lie over it. Runs in the browser; returns one answer per point for the best of the candidates.
@@ -68,19 +69,29 @@ function judge(targets: Element[]): { readonly candidates: number; readonly answ
   const pages = [
     ...new Set(targets.map((target) => (target.matches(PAGE) ? target : pageOf(target)))),
   ].filter((found): found is Element => found !== undefined);
-  const width = window.innerWidth;
-  const height = window.innerHeight;
   const bar = document.querySelector('ion-tab-bar');
   const barBox = bar?.getBoundingClientRect();
-  const barShown = barBox !== undefined && barBox.height > 0 && barBox.top < height;
-  const points: ReadonlyArray<readonly [string, number, number]> = [
-    ['top bar', width / 2, 28],
-    ['middle', width / 2, height / 2],
-    [barShown ? 'above the tab bar' : 'bottom', width / 2, (barShown ? barBox.top : height) - 12],
-  ];
+  // The page's own box on the screen: the whole screen but for the tab bar, or the part a sheet takes.
+  const pointsOf = (expected: Element): ReadonlyArray<readonly [string, number, number]> => {
+    const box = expected.getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, window.innerWidth);
+    if (bottom - top < 40 || right - left < 40) return [];
+    const x = (left + right) / 2;
+    const overBar = barBox !== undefined && barBox.height > 0 && barBox.top < bottom && barBox.bottom > top;
+    return [
+      ['top bar', x, top + Math.min(28, (bottom - top) / 4)],
+      ['middle', x, (top + bottom) / 2],
+      [overBar ? 'above the tab bar' : 'bottom', x, (overBar ? barBox.top : bottom) - 12],
+    ];
+  };
 
-  const answersFor = (expected: Element): PointAnswer[] =>
-    points.map(([name, x, y]) => {
+  const answersFor = (expected: Element): PointAnswer[] => {
+    const points = pointsOf(expected);
+    if (!points.length) return [{ point: 'the page', fault: `${describe(expected)} lies off the screen` }];
+    return points.map(([name, x, y]) => {
       const point = `${name} (${Math.round(x)}, ${Math.round(y)})`;
       const stack = document.elementsFromPoint(x, y);
       // The first element that lies in a page other than one that holds the expected page (the shell).
@@ -99,6 +110,7 @@ function judge(targets: Element[]): { readonly candidates: number; readonly answ
       const why = hidden(deepest(hit, x, y));
       return why ? { point, fault: `${describe(hit)} is not seen: ${why}` } : { point };
     });
+  };
 
   let best: PointAnswer[] = [];
   for (const expected of pages) {
@@ -121,7 +133,7 @@ export async function expectShown(
     .poll(
       async () => {
         const { candidates, answers } = await locator.evaluateAll(judge);
-        if (!candidates) return `no page holds ${String(locator)}`;
+        if (!candidates) return `nothing on any page matches ${String(locator)}`;
         return answers
           .filter((answer) => answer.fault)
           .map((answer) => `${answer.point}: ${answer.fault}`)
