@@ -2,6 +2,7 @@ import {
   documentId,
   GetUserByUsernameUseCase,
   holdUsername,
+  keepReferencePair,
   LogService,
   ReadUsernameHolderUseCase,
   releaseUsername,
@@ -14,7 +15,7 @@ import {
   type GeolocationModel,
 } from '@/data';
 import { usernameKey } from '@/data/records';
-import { appBox, LocalKeys } from '@/core/local-keys';
+import { appBox } from '@/core/local-keys';
 import type { ServiceLocator } from '@/core/service-locator';
 import type { Translations } from '@/l10n';
 
@@ -93,12 +94,11 @@ export async function savePersonalInfo(
       )
         writes.push(releaseUsername(remembered));
     }
-    const time = locator.get(ServerTimeService);
-    const moscow = await time.getServerTime({ force: true });
-    const current = await time.getServerTimeAt(info.place);
-    const box = appBox(locator);
-    void box?.put(LocalKeys.moscow, moscow);
-    void box?.put(LocalKeys.current, current);
+    // Without the time service the pair kept before stays.
+    await keepReferencePair(locator.get(ServerTimeService), appBox(locator), {
+      place: info.place,
+      force: true,
+    });
     writes.unshift({
       kind: 'update',
       request: new FirestoreRequest({
