@@ -14,7 +14,7 @@ export function BackButton() {
       aria-label={useTranslations().label_back}
       onClick={() => navigator.goBack()}
     >
-      <IonIcon icon={arrowBack} className={styles.mirrored} />
+      <IonIcon aria-hidden="true" icon={arrowBack} className={styles.mirrored} />
     </button>
   );
 }

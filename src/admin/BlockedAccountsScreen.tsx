@@ -64,7 +64,7 @@ function BlockedAccountTileView({ userId, me }: { userId: string; me: string | u
       <span className={styles.name}>{user?.name || UNKNOWN}</span>
       <span className={styles.username}>@{user?.username || UNKNOWN}</span>
       <span className={styles.place}>
-        <IonIcon aria-hidden icon={location} />
+        <IonIcon aria-hidden="true" icon={location} />
         <button
           type="button"
           className={styles.placeButton}

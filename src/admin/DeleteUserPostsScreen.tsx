@@ -74,7 +74,7 @@ export function DeleteUserPostsScreen() {
           aria-label={t.admin_pick_day}
           onClick={openPicker}
         >
-          <IonIcon icon={calendarOutline} aria-hidden />
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span>{day}</span>
           <button
             type="button"
@@ -85,7 +85,7 @@ export function DeleteUserPostsScreen() {
               setDay(hidden);
             }}
           >
-            <IonIcon icon={closeCircleOutline} aria-hidden />
+            <IonIcon icon={closeCircleOutline} aria-hidden="true" />
           </button>
           <input
             ref={picker}

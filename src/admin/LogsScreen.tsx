@@ -57,7 +57,7 @@ function LogEntryView({ entry, now }: { entry: LogEntryModel; now: Date }) {
           setMenuAt(event.currentTarget);
         }}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden />
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
       <div className={styles.body}>
         <button
@@ -86,7 +86,7 @@ function LogEntryView({ entry, now }: { entry: LogEntryModel; now: Date }) {
             className={styles.menuItem}
             onClick={() => void act(markLogViewed(entry, !entry.viewed))}
           >
-            <IonIcon icon={entry.viewed ? mailUnreadOutline : checkmarkDoneOutline} aria-hidden />
+            <IonIcon icon={entry.viewed ? mailUnreadOutline : checkmarkDoneOutline} aria-hidden="true" />
             {t.select_to_viewed}
           </button>
           <button
@@ -95,7 +95,7 @@ function LogEntryView({ entry, now }: { entry: LogEntryModel; now: Date }) {
             className={styles.menuItem}
             onClick={() => void act(deleteLog(entry))}
           >
-            <IonIcon icon={trashOutline} aria-hidden />
+            <IonIcon icon={trashOutline} aria-hidden="true" />
             {t.remove}
           </button>
         </div>

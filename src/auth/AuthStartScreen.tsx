@@ -57,11 +57,16 @@ export function AuthStartScreen({ onHelp }: { onHelp?: OpenHelp }) {
           </div>
           <div className={styles.icons}>
             <IonButton fill="clear" aria-label={t.choose_the_language_title} onClick={chooseLanguage}>
-              <IonIcon slot="icon-only" icon={language} className={styles.language} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={language} className={styles.language} />
             </IonButton>
             {onHelp && (
               <IonButton fill="clear" aria-label={t.write_to_support} onClick={() => onHelp(sheet)}>
-                <IonIcon slot="icon-only" icon={helpCircleOutline} className={styles.language} />
+                <IonIcon
+                  aria-hidden="true"
+                  slot="icon-only"
+                  icon={helpCircleOutline}
+                  className={styles.language}
+                />
               </IonButton>
             )}
           </div>

@@ -36,7 +36,7 @@ export function CallBackSheet({
             aria-label={t.close_for_write_to_subs}
             onClick={onClose}
           >
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
           </IonButton>
           <p className={styles.text}>{t.call_by_number_for_confirm_your_phone}</p>
           <IonButton fill="clear" className={styles.number} onClick={dial} onContextMenu={copy}>
@@ -49,7 +49,7 @@ export function CallBackSheet({
             onClick={dial}
             onContextMenu={copy}
           >
-            <IonIcon slot="icon-only" icon={call} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={call} />
           </IonButton>
         </div>
         <IonToast

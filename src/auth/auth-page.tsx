@@ -21,7 +21,7 @@ export function AuthPage({
               onClick={barButton.onClick}
               className={styles.accentButton}
             >
-              <IonIcon slot="icon-only" icon={barButton.icon} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={barButton.icon} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -51,7 +51,12 @@ export function CityFieldView({ field }: { field: CityField }) {
         onIonBlur={() => focusChanged(false)}
         style={inputStyle}
       >
-        <IonIcon slot="start" icon={location} aria-hidden style={colour ? { color: colour } : undefined} />
+        <IonIcon
+          slot="start"
+          icon={location}
+          aria-hidden="true"
+          style={colour ? { color: colour } : undefined}
+        />
         <IonButton
           slot="end"
           fill="clear"
@@ -60,7 +65,7 @@ export function CityFieldView({ field }: { field: CityField }) {
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => act(() => field.clear())}
         >
-          <IonIcon slot="icon-only" icon={close} aria-hidden />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </IonInput>
       {field.listShown && (

@@ -82,7 +82,7 @@ export function CityPickerDialog({ initialPlace, onSave, onCancel }: CityPickerD
           className={styles.input}
         >
           <IonButton slot="end" fill="clear" aria-label={t.clear_data_of_added_post_} onClick={clear}>
-            <IonIcon slot="icon-only" icon={close} aria-hidden />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </IonInput>
         {matches.length > 0 && (

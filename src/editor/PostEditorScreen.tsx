@@ -343,7 +343,7 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
           </div>
         )}
         <div className={styles.city}>
-          <IonIcon icon={location} aria-hidden />
+          <IonIcon icon={location} aria-hidden="true" />
           <span>{city ? displayText(city) : t.please_select_a_city_from_the_drop_dorn_menu}</span>
         </div>
       </div>
@@ -360,14 +360,14 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
           aria-label={t.label_city}
           onClick={() => setPicker('city')}
         >
-          <IonIcon icon={location} aria-hidden />
+          <IonIcon icon={location} aria-hidden="true" />
         </button>
         <button
           className={`${styles.tool} ${media.length > 0 ? styles.on : ''}`}
           aria-label={t.label_add_media}
           onClick={onMediaButton}
         >
-          <IonIcon icon={images} aria-hidden />
+          <IonIcon icon={images} aria-hidden="true" />
           {processing && (
             <span className={styles.ring}>
               <LoadingSpinnerView size={40} />
@@ -449,13 +449,13 @@ function MediaTile({ item, processing, removeLabel, onRemove }: MediaTileProps) 
       )}
       {!(item instanceof ImageMediaModel) && (
         <span className={styles.play}>
-          <IonIcon icon={play} aria-hidden />
+          <IonIcon icon={play} aria-hidden="true" />
         </span>
       )}
       {/* Removed only once prepared: the preparation's answer would bring the item back. */}
       {!processing && (
         <button className={styles.remove} aria-label={removeLabel} onClick={onRemove}>
-          <IonIcon icon={close} aria-hidden />
+          <IonIcon icon={close} aria-hidden="true" />
         </button>
       )}
     </div>

@@ -22,7 +22,11 @@ export function NotificationsBellView() {
       data-unread={unreadCount}
       onClick={() => void navigator.pushTo(Paths.notification)}
     >
-      <IonIcon aria-hidden icon={badge ? notifications : notificationsOutline} className={styles.bellIcon} />
+      <IonIcon
+        aria-hidden="true"
+        icon={badge ? notifications : notificationsOutline}
+        className={styles.bellIcon}
+      />
       {badge && (
         <span className={styles.badge} data-bell-badge="">
           {badge}

@@ -132,7 +132,7 @@ export function PostCardView(props: PostCardProps) {
             aria-label={t.label_retry}
             onClick={() => controller.add(new LoadPostEvent(post, true, props.subscriptions))}
           >
-            <IonIcon icon={refresh} aria-hidden />
+            <IonIcon icon={refresh} aria-hidden="true" />
           </button>
         </MessageBoxView>
       </article>
@@ -256,7 +256,7 @@ function LoadedCard({
                   aria-label={t.flonk_add_to_interesting}
                   onClick={starAlert}
                 >
-                  <IonIcon icon={star} style={{ color: INTERESTING_STAR, fontSize: 18 }} aria-hidden />
+                  <IonIcon icon={star} style={{ color: INTERESTING_STAR, fontSize: 18 }} aria-hidden="true" />
                 </button>
               )}
             </span>
@@ -280,7 +280,7 @@ function LoadedCard({
             }}
             data-action="menu"
           >
-            <IonIcon icon={ellipsisHorizontal} aria-hidden />
+            <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
           </button>
         </header>
         {post.head ? (
@@ -358,7 +358,11 @@ function CountButton(props: {
       data-action={props.action}
       onClick={props.onClick}
     >
-      <IonIcon icon={props.icon} style={props.color ? { color: props.color } : undefined} aria-hidden />
+      <IonIcon
+        icon={props.icon}
+        style={props.color ? { color: props.color } : undefined}
+        aria-hidden="true"
+      />
       <span data-count={props.action}>{props.count}</span>
     </button>
   );
@@ -406,10 +410,10 @@ function ActionRow({ controller, counters, marks, onComments, onShare }: ActionR
       </div>
       <div className={styles.group}>
         <button type="button" className={styles.share} aria-label={t.label_share} onClick={onShare}>
-          <IonIcon icon={paperPlaneOutline} aria-hidden />
+          <IonIcon icon={paperPlaneOutline} aria-hidden="true" />
         </button>
         <span className={styles.views} aria-label={t.label_views}>
-          <IonIcon icon={eyeOutline} aria-hidden />
+          <IonIcon icon={eyeOutline} aria-hidden="true" />
           <span data-count="views">{counters.views ?? 0}</span>
         </span>
       </div>

@@ -188,7 +188,7 @@ export function PostMenuSheet({
                 <IonIcon
                   icon={look.icon}
                   style={look.color ? { color: look.color } : undefined}
-                  aria-hidden
+                  aria-hidden="true"
                 />
                 {look.text}
               </button>

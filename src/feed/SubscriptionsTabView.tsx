@@ -33,7 +33,7 @@ function ResetButton({ onReset }: { onReset: () => void }) {
   const t = useTranslations();
   return (
     <button type="button" className={styles.iconButton} aria-label={t.try_again} onClick={onReset}>
-      <IonIcon aria-hidden icon={refreshOutline} />
+      <IonIcon aria-hidden="true" icon={refreshOutline} />
     </button>
   );
 }

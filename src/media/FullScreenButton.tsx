@@ -16,7 +16,7 @@ export function FullScreenButton({ inFullScreen, onPress }: { inFullScreen: bool
         onPress?.();
       }}
     >
-      <IonIcon icon={inFullScreen ? contractOutline : expandOutline} />
+      <IonIcon aria-hidden="true" icon={inFullScreen ? contractOutline : expandOutline} />
     </button>
   );
 }

@@ -85,11 +85,11 @@ export function FullscreenMediaScreen({ media, current, title, onClose }: Fullsc
       {chromeVisible && !landscape && item instanceof ImageMediaModel && (
         <div className={styles.bar}>
           <button type="button" className={styles.barButton} aria-label={t.label_back} onClick={close}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon aria-hidden="true" icon={arrowBack} />
           </button>
           <span className={styles.title}>{title ?? `${index}/${media.length}`}</span>
           <button type="button" className={styles.barButton} aria-label={t.label_share} onClick={share}>
-            <IonIcon icon={shareSocialOutline} />
+            <IonIcon aria-hidden="true" icon={shareSocialOutline} />
           </button>
         </div>
       )}

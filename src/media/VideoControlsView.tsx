@@ -56,7 +56,7 @@ export function VideoControlsView({ player, inFullScreen, onFullScreen, started 
         aria-label={playing ? labels.label_pause : labels.label_play}
         role="img"
       >
-        <IonIcon icon={playing ? pause : play} />
+        <IonIcon aria-hidden="true" icon={playing ? pause : play} />
       </span>
       <FullScreenButton inFullScreen={inFullScreen} onPress={onFullScreen} />
       {muted && (
@@ -69,7 +69,7 @@ export function VideoControlsView({ player, inFullScreen, onFullScreen, started 
             unmute(player);
           }}
         >
-          <IonIcon icon={volumeMuteOutline} />
+          <IonIcon aria-hidden="true" icon={volumeMuteOutline} />
         </button>
       )}
       {started && (

@@ -135,7 +135,7 @@ export function VideoMediaView({ video, inFullScreen = false, onFullScreen }: Vi
         <>
           <div className={styles.layer}>{thumbnail && <ImageMediaView item={thumbnail} prefer720 />}</div>
           <span className={styles.mark} role="img" aria-label={labels.label_play}>
-            {made ? <LoadingSpinnerView size={37.5} /> : <IonIcon icon={play} />}
+            {made ? <LoadingSpinnerView size={37.5} /> : <IonIcon aria-hidden="true" icon={play} />}
           </span>
           <FullScreenButton inFullScreen={inFullScreen} onPress={onFullScreen} />
         </>

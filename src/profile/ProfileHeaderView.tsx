@@ -168,7 +168,7 @@ export function ProfileHeaderView(props: ProfileHeaderProps) {
             {buildUserAvatar(user, AVATAR_RADIUS)}
             {editsAvatar && !hasPicture && (
               <span className={styles.avatarMark}>
-                <IonIcon icon={cameraOutline} aria-hidden />
+                <IonIcon icon={cameraOutline} aria-hidden="true" />
               </span>
             )}
             <Presence user={user} settings={settings} now={serverTime} />
@@ -176,7 +176,7 @@ export function ProfileHeaderView(props: ProfileHeaderProps) {
           {user.createTime && (
             <TapTooltip message={formatShortAgo(user.createTime, t, serverTime)}>
               <span className={styles.expChip}>
-                <IonIcon icon={sparklesOutline} aria-hidden />
+                <IonIcon icon={sparklesOutline} aria-hidden="true" />
                 {t.flonk_exp}
               </span>
             </TapTooltip>
@@ -236,7 +236,7 @@ export function ProfileHeaderView(props: ProfileHeaderProps) {
       </div>
       {(user.dateOfBirthDay || own) && (
         <div className={styles.line}>
-          <IonIcon icon={giftOutline} className={styles.lineIcon} aria-hidden />
+          <IonIcon icon={giftOutline} className={styles.lineIcon} aria-hidden="true" />
           {user.dateOfBirthDay ? (
             <span>{dayText(user.dateOfBirthDay)}</span>
           ) : (
@@ -248,7 +248,7 @@ export function ProfileHeaderView(props: ProfileHeaderProps) {
       )}
       {(education || own) && (
         <div className={styles.line}>
-          <IonIcon icon={schoolOutline} className={styles.lineIcon} aria-hidden />
+          <IonIcon icon={schoolOutline} className={styles.lineIcon} aria-hidden="true" />
           {education ? (
             <span>{education}</span>
           ) : (

@@ -60,17 +60,17 @@ function Badges({ user }: { user: UserDocumentModel }) {
     <>
       {user.verify === true && (
         <TapTooltip message={t.is_verified_account}>
-          <IonIcon icon={VERIFIED_ICON} className={styles.badge} aria-hidden />
+          <IonIcon icon={VERIFIED_ICON} className={styles.badge} aria-hidden="true" />
         </TapTooltip>
       )}
       {user.expert === true && (
         <TapTooltip message={t.is_expert_account}>
-          <IonIcon icon={EXPERT_ICON} className={styles.badge} aria-hidden />
+          <IonIcon icon={EXPERT_ICON} className={styles.badge} aria-hidden="true" />
         </TapTooltip>
       )}
       {user.employee === true && (
         <TapTooltip message={t.employee_of_flonk}>
-          <IonIcon icon={VERIFIED_ICON} className={styles.teamBadge} aria-hidden />
+          <IonIcon icon={VERIFIED_ICON} className={styles.teamBadge} aria-hidden="true" />
         </TapTooltip>
       )}
     </>
@@ -257,7 +257,7 @@ export function ProfileScreen({
             aria-label={t.label_back}
             onClick={() => void leaveSheet()}
           >
-            <IonIcon icon={arrowBack} aria-hidden />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         )}
         <div className={styles.title} data-profile-title="">
@@ -269,7 +269,7 @@ export function ProfileScreen({
           aria-label={t.label_profile_menu}
           onClick={openMenu}
         >
-          <IonIcon icon={ellipsisVertical} aria-hidden />
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </div>
       <div ref={bodyArea} className={styles.body}>

@@ -91,7 +91,7 @@ function CityPickerRow({
         aria-label={t.search_label_show_city}
         onClick={choose}
       >
-        <IonIcon aria-hidden icon={send} />
+        <IonIcon aria-hidden="true" icon={send} />
       </button>
     </div>
   );

@@ -94,7 +94,7 @@ function SectionRow({ label, onShowAll }: { label: string; onShowAll: () => void
       <span className={styles.sectionLabel}>{label}</span>
       <span className={styles.showAll}>
         {t.show_all}
-        <IonIcon aria-hidden icon={chevronForward} />
+        <IonIcon aria-hidden="true" icon={chevronForward} />
       </span>
     </button>
   );

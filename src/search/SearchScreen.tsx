@@ -63,7 +63,7 @@ function useOwnUser(): UserModel | null | undefined {
 function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
     <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick}>
-      <IonIcon aria-hidden icon={icon} />
+      <IonIcon aria-hidden="true" icon={icon} />
     </button>
   );
 }

@@ -54,7 +54,7 @@ export function RowsCard({ rows }: { rows: readonly Row[] }) {
     <div className={styles.card}>
       {rows.map((row) => (
         <button key={row.key} type="button" className={styles.row} data-entry={row.key} onClick={row.run}>
-          <IonIcon icon={row.icon} aria-hidden />
+          <IonIcon icon={row.icon} aria-hidden="true" />
           <span className={styles.rowText}>{row.text}</span>
         </button>
       ))}

@@ -21,7 +21,7 @@ export function StoreLinksPage({
       <CommonAppBar title={title} centerTitle />
       <IonContent className={styles.content}>
         <div className={styles.page}>
-          <IonIcon icon={cloudDownloadOutline} className={styles.icon} aria-hidden />
+          <IonIcon icon={cloudDownloadOutline} className={styles.icon} aria-hidden="true" />
           {text && <p className={styles.text}>{text}</p>}
           {links.map((link) => (
             <RoundedTextButton

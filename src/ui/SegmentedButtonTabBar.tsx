@@ -85,7 +85,7 @@ export function SegmentedButtonTabBar(props: SegmentedButtonTabBarProps) {
               transitionDuration: `${animationMs}ms`,
             }}
           >
-            {tab.icon && <IonIcon aria-hidden icon={tab.icon} className={styles.icon} />}
+            {tab.icon && <IonIcon aria-hidden="true" icon={tab.icon} className={styles.icon} />}
             {tab.text}
           </button>
         );

@@ -32,7 +32,7 @@ function SubscriberPill({ count }: { count: number }) {
   const t = useTranslations();
   return (
     <span className={styles.pill}>
-      <IonIcon aria-hidden icon={people} className={styles.pillIcon} />
+      <IonIcon aria-hidden="true" icon={people} className={styles.pillIcon} />
       {formatCount(count, t)}
     </span>
   );
@@ -63,10 +63,14 @@ export function UserListTile(props: UserListTileProps) {
       <span className={styles.names}>
         <span className={textStyles.body}>{truncateWithEllipsis(user.name || '...')}</span>
         {user.verify === true && (
-          <IonIcon aria-hidden icon={VERIFIED_ICON} className={`${styles.badge} ${badgeStyles.badge}`} />
+          <IonIcon
+            aria-hidden="true"
+            icon={VERIFIED_ICON}
+            className={`${styles.badge} ${badgeStyles.badge}`}
+          />
         )}
         {user.expert === true && (
-          <IonIcon aria-hidden icon={EXPERT_ICON} className={`${styles.badge} ${badgeStyles.badge}`} />
+          <IonIcon aria-hidden="true" icon={EXPERT_ICON} className={`${styles.badge} ${badgeStyles.badge}`} />
         )}
       </span>
       <span className={styles.username}>{truncateWithEllipsis(`@${user.username || '...'}`, 20)}</span>
@@ -79,7 +83,7 @@ export function UserListTile(props: UserListTileProps) {
         }}
         className={placeText.length > LONG_PLACE_TEXT ? styles.longPlace : styles.place}
       >
-        <IonIcon aria-hidden icon={location} />
+        <IonIcon aria-hidden="true" icon={location} />
         {truncateWithEllipsis(place?.city || '...', 60)}
       </span>
       {subscribeButton ?? <span className={styles.noButton} />}

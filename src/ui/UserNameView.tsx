@@ -51,7 +51,12 @@ export function UserNameView({ user, textStyle, badgeSize = 20, maxLength }: Use
       />
       {badges.map((badge) => (
         <TapTooltip key={badge.message} message={badge.message}>
-          <IonIcon aria-hidden icon={badge.icon} className={badge.look} style={{ fontSize: badgeSize }} />
+          <IonIcon
+            aria-hidden="true"
+            icon={badge.icon}
+            className={badge.look}
+            style={{ fontSize: badgeSize }}
+          />
         </TapTooltip>
       ))}
     </span>

@@ -140,7 +140,7 @@ function BackButton({ onBack }: { onBack: () => void }) {
   const t = useTranslations();
   return (
     <button type="button" className={styles.done} onClick={onBack} aria-label={t.label_back}>
-      <IonIcon icon={arrowBack} style={{ fontSize: 24, color: 'var(--qz-text)' }} />
+      <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 24, color: 'var(--qz-text)' }} />
     </button>
   );
 }
@@ -463,7 +463,7 @@ export function ChatScreen({ chat, to, participant, preview = false, inSheet = f
         {saved ? (
           <>
             <span className={styles.savedBadge}>
-              <IonIcon icon={bookmark} />
+              <IonIcon aria-hidden="true" icon={bookmark} />
             </span>
             <span className={styles.savedTitle} style={{ marginLeft: 5 }}>
               {t.save_message__}
@@ -487,7 +487,7 @@ export function ChatScreen({ chat, to, participant, preview = false, inSheet = f
   const selectionBar = selecting && (
     <div className={styles.selectionBar}>
       <button type="button" className={styles.selectionAction} onClick={forward} data-action="forward">
-        <IonIcon icon={arrowRedoOutline} aria-hidden />
+        <IonIcon icon={arrowRedoOutline} aria-hidden="true" />
         {t.to_reply_message}
       </button>
       {mayRemove && (
@@ -497,7 +497,7 @@ export function ChatScreen({ chat, to, participant, preview = false, inSheet = f
           onClick={() => void remove()}
           data-action="remove"
         >
-          <IonIcon icon={trashOutline} aria-hidden />
+          <IonIcon icon={trashOutline} aria-hidden="true" />
           {t.remove_chat_screen_message}
         </button>
       )}

@@ -51,7 +51,7 @@ export function JumpToLatestButtonView({
       aria-label={t.label_jump_to_latest}
       tabIndex={visible ? 0 : -1}
     >
-      <IonIcon icon={arrowDown} aria-hidden />
+      <IonIcon icon={arrowDown} aria-hidden="true" />
     </button>
   );
 }

@@ -20,7 +20,7 @@ export function buildChatAvatar(
   if (me !== undefined && chat.chatId === `${me}_${me}`)
     return (
       <span className={styles.savedAvatar} style={box} data-saved-avatar="">
-        <IonIcon icon={bookmark} aria-hidden />
+        <IonIcon icon={bookmark} aria-hidden="true" />
       </span>
     );
   if (chat.type === 'personal') {

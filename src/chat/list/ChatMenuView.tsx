@@ -106,7 +106,7 @@ export function ChatMenuView(props: {
             onClick={row.run}
           >
             <span>{row.text}</span>
-            <IonIcon icon={row.icon} aria-hidden />
+            <IonIcon icon={row.icon} aria-hidden="true" />
           </button>
         ))}
       </div>

@@ -199,7 +199,7 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
       <div className={styles.bar}>
         {onClose ? (
           <button type="button" className={styles.back} aria-label={t.label_back} onClick={onClose}>
-            <IonIcon icon={chevronBack} aria-hidden />
+            <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
         ) : null}
         <h2 className={styles.title}>{t.new_chat_at_write_to_subs}</h2>
@@ -213,7 +213,7 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
           value={text}
           onChange={(event) => setText(event.target.value)}
         />
-        <IonIcon icon={search} aria-hidden className={styles.searchIcon} />
+        <IonIcon icon={search} aria-hidden="true" className={styles.searchIcon} />
       </div>
       {busy ? (
         <div className={styles.centre}>
@@ -269,7 +269,7 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
           <section className={styles.box}>
             <div className={styles.row}>
               <span className={styles.savedIcon}>
-                <IonIcon icon={bookmark} aria-hidden />
+                <IonIcon icon={bookmark} aria-hidden="true" />
               </span>
               <span className={styles.name}>{t.save_message__}</span>
               <button

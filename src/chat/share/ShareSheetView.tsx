@@ -127,7 +127,7 @@ export function ShareSheetView({ payload, onClosed }: ShareSheetProps) {
               aria-label={t.share_out_of_app}
               onClick={() => void shareOut()}
             >
-              <IonIcon icon={shareSocialOutline} aria-hidden />
+              <IonIcon icon={shareSocialOutline} aria-hidden="true" />
             </button>
           )}
         </header>
@@ -171,7 +171,7 @@ export function ShareSheetView({ payload, onClosed }: ShareSheetProps) {
             disabled={sending}
             onClick={() => void send()}
           >
-            <IonIcon icon={paperPlane} aria-hidden />
+            <IonIcon icon={paperPlane} aria-hidden="true" />
           </button>
         </div>
       </div>

@@ -135,14 +135,14 @@ function Bar({ onMedia }: { readonly onMedia?: () => void }) {
             onClick={() => (navigator.canGoBack() ? navigator.goBack() : void navigator.goTo(Paths.account))}
             aria-label={t.label_back}
           >
-            <IonIcon icon={chevronBack} aria-hidden />
+            <IonIcon icon={chevronBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle>{t.add_ads}</IonTitle>
         {onMedia && (
           <IonButtons slot="end">
             <IonButton className={styles.barButton} aria-label={t.label_add_media} onClick={onMedia}>
-              <IonIcon icon={imageOutline} aria-hidden />
+              <IonIcon icon={imageOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}
@@ -320,7 +320,7 @@ function AdvertForm() {
               onRemove={(index) => setPlaces((list) => list.filter((_, at) => at !== index))}
             />
             <button type="button" className={styles.add} onClick={() => setOverlay('city')}>
-              <IonIcon icon={add} aria-hidden /> {t.label_add_city}
+              <IonIcon icon={add} aria-hidden="true" /> {t.label_add_city}
             </button>
           </Row>
           <Row label={t.add_post_description_tag}>
@@ -330,7 +330,7 @@ function AdvertForm() {
               onRemove={(index) => setTags((list) => list.filter((_, at) => at !== index))}
             />
             <button type="button" className={styles.add} onClick={() => setOverlay('tags')}>
-              <IonIcon icon={add} aria-hidden /> {t.label_choose_tags}
+              <IonIcon icon={add} aria-hidden="true" /> {t.label_choose_tags}
             </button>
           </Row>
           {amount('budget', t.ads_budget_description, t.budget_of_ads)}
@@ -379,7 +379,7 @@ function AdvertForm() {
               aria-label={t.selecte_of_avatar_of_ads}
               onClick={() => avatarInput.current?.click()}
             >
-              {avatar ? <ImageMediaView item={avatar} /> : <IonIcon icon={add} aria-hidden />}
+              {avatar ? <ImageMediaView item={avatar} /> : <IonIcon icon={add} aria-hidden="true" />}
             </button>
           </Row>
           <div className={styles.publish}>
@@ -508,7 +508,7 @@ function Chips({ items, removeLabel, onRemove }: ChipsProps) {
             aria-label={`${removeLabel} ${item}`}
             onClick={() => onRemove(index)}
           >
-            <IonIcon icon={close} aria-hidden />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </span>
       ))}
@@ -527,7 +527,7 @@ function Preview({ removeLabel, onRemove, children }: PreviewProps) {
     <button type="button" className={styles.preview} aria-label={removeLabel} onClick={onRemove}>
       {children}
       <span className={styles.previewMark} aria-hidden>
-        <IonIcon icon={close} />
+        <IonIcon aria-hidden="true" icon={close} />
       </span>
     </button>
   );

@@ -25,7 +25,7 @@ export function ColourSwatchPicker({ colour, onPick }: ColourSwatchPickerProps) 
       aria-pressed={marked}
       onClick={onClick}
     >
-      {marked && <IonIcon icon={checkmark} aria-hidden />}
+      {marked && <IonIcon icon={checkmark} aria-hidden="true" />}
     </button>
   );
   return (

@@ -45,7 +45,7 @@ export function CommentInputView(props: CommentInputViewProps) {
     <div className={styles.inputArea} data-comment-input={editing ? 'edit' : 'new'}>
       {editing && (
         <div className={styles.editBar}>
-          <IonIcon icon={createOutline} className={styles.editIcon} aria-hidden />
+          <IonIcon icon={createOutline} className={styles.editIcon} aria-hidden="true" />
           <div className={styles.editWhat}>
             <span className={styles.editTitle}>{t.edit_comment_inPost}</span>
             <span className={styles.editText}>
@@ -59,7 +59,7 @@ export function CommentInputView(props: CommentInputViewProps) {
             data-action="end-editing"
             onClick={onEndEditing}
           >
-            <IonIcon icon={close} aria-hidden />
+            <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
       )}
@@ -82,7 +82,7 @@ export function CommentInputView(props: CommentInputViewProps) {
           data-action="send-comment"
           onClick={onSend}
         >
-          <IonIcon icon={send} aria-hidden />
+          <IonIcon icon={send} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -22,7 +22,7 @@ export function CommentLikeCounterView({ liked, count, onToggle }: CommentLikeCo
         data-action="like-comment"
         onClick={onToggle}
       >
-        <IonIcon icon={liked ? heart : heartOutline} aria-hidden />
+        <IonIcon icon={liked ? heart : heartOutline} aria-hidden="true" />
       </button>
       <span data-count="comment-likes">{count}</span>
     </span>

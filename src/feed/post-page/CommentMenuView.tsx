@@ -44,7 +44,7 @@ export function CommentMenuView({ items, form, openedBy, onClose, onChoose }: Co
               onChoose(item);
             }}
           >
-            <IonIcon icon={LOOKS[item].icon} aria-hidden />
+            <IonIcon icon={LOOKS[item].icon} aria-hidden="true" />
             {LOOKS[item].text(t)}
           </button>
         </li>

@@ -185,7 +185,7 @@ export function CommentTileView({ comment, controller, referenceTime, highlight 
           data-action="comment-menu"
           onClick={(event) => setMenu({ form: 'popup', event: event.nativeEvent })}
         >
-          <IonIcon icon={ellipsisVertical} aria-hidden />
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </div>
       {(['popup', 'sheet'] as const).map((form) => (

@@ -163,7 +163,7 @@ export function PostScreen(props: PostScreenProps) {
             title={t.detailPost}
             leading={
               <IonButton fill="clear" aria-label={t.label_back} onClick={dismiss}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
               </IonButton>
             }
           />
@@ -172,7 +172,7 @@ export function PostScreen(props: PostScreenProps) {
           <div className={styles.sheetHead}>
             <span>{t.comment_at_}</span>
             <button type="button" className={styles.sheetClose} aria-label={t.label_close} onClick={dismiss}>
-              <IonIcon icon={close} aria-hidden />
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
         )}

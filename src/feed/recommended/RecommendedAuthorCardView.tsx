@@ -53,7 +53,7 @@ export function RecommendedAuthorCardView({ user, signedInUserId, onOpen }: Reco
       </div>
       {count !== undefined && count >= 0 && (
         <span className={styles.pill}>
-          <IonIcon aria-hidden icon={person} />
+          <IonIcon aria-hidden="true" icon={person} />
           {formatCount(count, t)}
         </span>
       )}

@@ -84,7 +84,7 @@ export function AvatarEditorScreen() {
             {t.saving_upload_avatar}
             {picked && !uploading && (
               <IonButton fill="clear" aria-label={t.profile_label_crop_circle} onClick={() => void confirm()}>
-                <IonIcon slot="icon-only" icon={cropOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={cropOutline} />
               </IonButton>
             )}
           </span>

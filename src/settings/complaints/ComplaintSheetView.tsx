@@ -26,7 +26,7 @@ export function ComplaintSheetView({ header, link }: ComplaintSheetViewProps) {
           <li key={index}>
             <button type="button" className={styles.item} data-item={index} onClick={() => setOpen(item)}>
               {item.title(t)}
-              <IonIcon icon={chevronForward} aria-hidden />
+              <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           </li>
         ))}
@@ -97,7 +97,7 @@ function ReasonsView({ item, link }: { item: ComplaintItem; link: string }) {
         data-action="send-complaint"
         onClick={() => void submit()}
       >
-        <IonIcon icon={send} aria-hidden />
+        <IonIcon icon={send} aria-hidden="true" />
       </button>
       {failed && (
         <p className={styles.error} role="alert">

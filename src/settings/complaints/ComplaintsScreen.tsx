@@ -158,7 +158,7 @@ function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
         aria-haspopup="menu"
         onClick={(event) => setMenuAt(event.currentTarget)}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden />
+        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
       </button>
       <PopupMenuView anchor={menuAt} onClose={closeMenu} label={t.complaint_menu}>
         <div role="menu">
@@ -169,7 +169,7 @@ function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
             data-action="mark"
             onClick={() => act(markComplaintViewed(complaint, !viewed))}
           >
-            <IonIcon icon={viewed ? mailUnreadOutline : checkmarkDoneOutline} aria-hidden />
+            <IonIcon icon={viewed ? mailUnreadOutline : checkmarkDoneOutline} aria-hidden="true" />
             {t.select_to_viewed}
           </button>
           <button
@@ -179,7 +179,7 @@ function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
             data-action="remove"
             onClick={() => act(deleteComplaint(complaint))}
           >
-            <IonIcon icon={trashOutline} aria-hidden />
+            <IonIcon icon={trashOutline} aria-hidden="true" />
             {t.remove}
           </button>
         </div>

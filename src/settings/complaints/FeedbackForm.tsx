@@ -75,7 +75,7 @@ export function FeedbackForm() {
         data-action="send-feedback"
         onClick={() => void submit()}
       >
-        <IonIcon icon={send} aria-hidden />
+        <IonIcon icon={send} aria-hidden="true" />
       </button>
       {failed && (
         <p className={styles.error} role="alert">

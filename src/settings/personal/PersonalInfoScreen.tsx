@@ -289,12 +289,12 @@ function ClearableBox({ field, icon, text, clearLabel, onOpen, onClear }: Cleara
   return (
     <div className={styles.box}>
       <button type="button" className={styles.boxTap} data-field={field} onClick={onOpen}>
-        <IonIcon icon={icon} aria-hidden />
+        <IonIcon icon={icon} aria-hidden="true" />
         <span>{text}</span>
       </button>
       {clearLabel && (
         <button type="button" className={styles.clear} aria-label={clearLabel} onClick={onClear}>
-          <IonIcon icon={closeCircle} aria-hidden />
+          <IonIcon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
     </div>

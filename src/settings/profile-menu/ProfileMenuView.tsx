@@ -167,7 +167,7 @@ export function ProfileMenuView({ request, sheet }: ProfileMenuViewProps) {
             data-entry={entry}
             onClick={() => void run(entry)}
           >
-            <IonIcon icon={ICONS[entry]} aria-hidden />
+            <IonIcon icon={ICONS[entry]} aria-hidden="true" />
             {entryText(entry, t, inMyBlacklist)}
           </button>
         </li>

@@ -301,7 +301,7 @@ export function SharedUserBubbleView(props: BubbleBodyProps) {
             <UserNameView user={user} textStyle={{ fontWeight: 700 }} />
             <span className={styles.userLine}>
               {user.geolocation?.city ?? ''}
-              <IonIcon icon={peopleOutline} style={{ fontSize: 22, margin: '0 5px' }} aria-hidden />
+              <IonIcon icon={peopleOutline} style={{ fontSize: 22, margin: '0 5px' }} aria-hidden="true" />
               {user.subsriptionCount ?? 0}
             </span>
           </div>

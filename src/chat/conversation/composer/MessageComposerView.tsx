@@ -184,7 +184,7 @@ export function MessageComposerView(props: MessageComposerViewProps) {
                 aria-label={t.label_close_reply}
                 onClick={onCancelReply}
               >
-                <IonIcon icon={close} aria-hidden />
+                <IonIcon icon={close} aria-hidden="true" />
               </button>
             </div>
             {props.replyPreview ?? <ReplyPreviewView reply={reply} />}
@@ -234,7 +234,7 @@ export function MessageComposerView(props: MessageComposerViewProps) {
               data-action="emoji"
               onClick={toggleEmoji}
             >
-              <IonIcon icon={emojiOpen ? keypadOutline : happyOutline} aria-hidden />
+              <IonIcon icon={emojiOpen ? keypadOutline : happyOutline} aria-hidden="true" />
             </button>
             <button
               type="button"
@@ -243,7 +243,7 @@ export function MessageComposerView(props: MessageComposerViewProps) {
               data-action="send"
               onClick={sendText}
             >
-              <IonIcon icon={send} aria-hidden />
+              <IonIcon icon={send} aria-hidden="true" />
             </button>
           </>
         ) : recording ? (
@@ -255,7 +255,7 @@ export function MessageComposerView(props: MessageComposerViewProps) {
               data-action="record"
               onClick={() => void toggleRecording()}
             >
-              <IonIcon icon={stop} aria-hidden />
+              <IonIcon icon={stop} aria-hidden="true" />
             </button>
             <button
               type="button"
@@ -264,7 +264,7 @@ export function MessageComposerView(props: MessageComposerViewProps) {
               data-action="cancel-recording"
               onClick={cancelRecording}
             >
-              <IonIcon icon={closeCircle} aria-hidden />
+              <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           </>
         ) : (
@@ -276,7 +276,7 @@ export function MessageComposerView(props: MessageComposerViewProps) {
               data-action="gallery"
               onClick={() => void openGallery()}
             >
-              <IonIcon icon={imageOutline} aria-hidden />
+              <IonIcon icon={imageOutline} aria-hidden="true" />
             </button>
             <button
               type="button"
@@ -286,7 +286,7 @@ export function MessageComposerView(props: MessageComposerViewProps) {
               data-action="record"
               onClick={() => void toggleRecording()}
             >
-              <IonIcon icon={micOutline} aria-hidden />
+              <IonIcon icon={micOutline} aria-hidden="true" />
             </button>
           </>
         )}

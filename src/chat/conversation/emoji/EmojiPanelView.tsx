@@ -109,7 +109,7 @@ export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewPr
               setTab(RECENT_TAB);
             }}
           >
-            <IonIcon icon={timeOutline} aria-hidden />
+            <IonIcon icon={timeOutline} aria-hidden="true" />
           </button>
           {GROUP_TABS.map((icon, index) => (
             <button
@@ -132,10 +132,10 @@ export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewPr
           aria-label={t.label_search_emoji}
           onClick={() => setSearching(!searching)}
         >
-          <IonIcon icon={searchOutline} aria-hidden />
+          <IonIcon icon={searchOutline} aria-hidden="true" />
         </button>
         <button type="button" className={styles.tool} aria-label={t.label_backspace} onClick={onBackspace}>
-          <IonIcon icon={backspaceOutline} aria-hidden />
+          <IonIcon icon={backspaceOutline} aria-hidden="true" />
         </button>
       </div>
       <EmojiPicker.Root

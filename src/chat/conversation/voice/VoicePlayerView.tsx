@@ -98,7 +98,7 @@ export function VoicePlayerView({ address, durationMicros, own }: VoicePlayerVie
         aria-busy={state === 'loading'}
         onClick={() => void toggle()}
       >
-        <IonIcon icon={playing ? pause : play} aria-hidden />
+        <IonIcon icon={playing ? pause : play} aria-hidden="true" />
       </button>
       <div className={styles.track}>
         <input
