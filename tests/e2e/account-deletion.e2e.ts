@@ -8,6 +8,7 @@ import { freshNational, lastCode, phoneAccount } from './auth-steps';
 import { adminFirestore } from './feed-seed';
 import { signInPage } from './local-cloud';
 import { customToken } from '../setup/sessions';
+import { TRIGGER_RESULT } from './trigger-wait';
 
 test.use({ locale: 'ru-RU' });
 
@@ -96,7 +97,7 @@ test('a user deletes his account after confirming his phone: everything of his g
     await field(`posts/${bobsPost}/post_action/action`, 'comment'),
     await field(`posts/${bobsPost}/post_action/action`, 'like'),
   ];
-  await expect.poll(counts, { timeout: 20_000 }).toEqual([1, 1, 1, 1]);
+  await expect.poll(counts, TRIGGER_RESULT).toEqual([1, 1, 1, 1]);
 
   await signInPage(page, ann);
   await page.goto('/remove_account');
@@ -123,7 +124,7 @@ test('a user deletes his account after confirming his phone: everything of his g
   ])
     expect((await db.doc(path).get()).exists, path).toBe(false);
   for (const address of [avatar, picture]) expect((await fetch(address)).status).toBe(404);
-  await expect.poll(counts, { timeout: 20_000 }).toEqual([0, 0, 0, 0]);
+  await expect.poll(counts, TRIGGER_RESULT).toEqual([0, 0, 0, 0]);
 
   // The number has no account now: a sign-up confirmation makes a new one.
   const before = await lastCodeCount(page, national);

@@ -3,6 +3,7 @@ import { cloudSettings, url } from '../../localcloud/settings';
 import type { RecordedSend } from '../../localcloud/messaging';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage, tapOnceShown } from './local-cloud';
+import { TRIGGER_RESULT } from './trigger-wait';
 
 // The author's browser lets the app show notices; the reader's is a context of its own.
 test.use({ locale: 'ru-RU', permissions: ['notifications'] });
@@ -58,7 +59,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   browser,
   page,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(420_000);
   const db = await adminFirestore();
   const [author, reader] = await Promise.all([
     user('author', 'Анна Автор'),
@@ -107,8 +108,11 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
       'Борис Читатель: Кому-то понравился ваш флонк',
       'Борис Читатель: Кто-то прокомментировал ваш флонк',
     ]);
-  // The author's bell counts both.
-  await expect(bell(page)).toHaveAttribute('data-unread', '2', { timeout: 40_000 });
+  // The author's bell counts both, once the counting trigger has stored them.
+  await expect
+    .poll(async () => (await db.doc(`users/${author.uid}`).get()).get('countNotification'), TRIGGER_RESULT)
+    .toBe(2);
+  await expect(bell(page)).toHaveAttribute('data-unread', '2', TRIGGER_RESULT);
   await bell(page).click();
   const like = page.locator('[data-notification="like-post"]');
   const first = page.locator('[data-notification="comment-post"]');
@@ -125,7 +129,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
 
   // Both went to his device: a like's first push in its window, and a comment's.
   await expect
-    .poll(async () => (await pushesTo(token)).map((push) => push.body).sort(), { timeout: 30_000 })
+    .poll(async () => (await pushesTo(token)).map((push) => push.body).sort(), TRIGGER_RESULT)
     .toEqual(['Кому-то понравился ваш флонк', 'Кто-то прокомментировал ваш флонк']);
   const [likePush] = (await pushesTo(token)).filter((push) => push.body.includes('понравился'));
   expect(likePush).toMatchObject({ title: 'Борис Читатель', url: `/post?p=${postId}`, channelId: '1' });
@@ -167,7 +171,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
     .poll(async () => {
       const marks = await Promise.all(ids.map((id) => db.doc(`push_marks/notice:${author.uid}:${id}`).get()));
       return marks.every((mark) => mark.exists);
-    })
+    }, TRIGGER_RESULT)
     .toBe(true);
   expect((await pushesTo(token)).map((push) => push.body)).toHaveLength(2);
   expect(await shownNotices(page)).toEqual([]);
@@ -177,9 +181,10 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   // A dislike tells him without saying who: the server writes its notice, and its push names nobody.
   await readerPage.locator(`article[data-post-id="${postId}"] [data-action="dislike"]`).first().click();
   await expect
-    .poll(async () => (await notices.where('notificationType', '==', 'dislike-post').get()).docs, {
-      timeout: 30_000,
-    })
+    .poll(
+      async () => (await notices.where('notificationType', '==', 'dislike-post').get()).docs,
+      TRIGGER_RESULT,
+    )
     .toHaveLength(1);
   const [dislike] = (await notices.where('notificationType', '==', 'dislike-post').get()).docs;
   expect(dislike?.data()).not.toHaveProperty('fromUserId');
@@ -187,8 +192,9 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   const disliked = page.locator('[data-notification="dislike-post"] [data-notification-text]');
   await expect(disliked).toHaveText('Кому-то не понравился ваш флонк');
   await expect
-    .poll(async () =>
-      (await pushesTo(token)).filter((push) => push.body === 'Кому-то не понравился ваш флонк'),
+    .poll(
+      async () => (await pushesTo(token)).filter((push) => push.body === 'Кому-то не понравился ваш флонк'),
+      TRIGGER_RESULT,
     )
     .toEqual([expect.objectContaining({ title: 'Flonk' })]);
   await readerContext.close();

@@ -4,6 +4,7 @@ import { demoChats } from '../../localcloud/seed/demo-chats';
 import type { DemoUser } from '../../localcloud/seed/demo-world';
 import { adminFirestore, seedAuthoredPost } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { TRIGGER_RESULT } from './trigger-wait';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'ru-RU' });
@@ -130,9 +131,7 @@ test('A opens B from a post card, subscribes, writes to him, then changes his av
     })
     .toBe(true);
   await expect
-    .poll(async () => (await db.doc(`users/${b.account.uid}`).get()).get('subsriptionCount'), {
-      timeout: 30_000,
-    })
+    .poll(async () => (await db.doc(`users/${b.account.uid}`).get()).get('subsriptionCount'), TRIGGER_RESULT)
     .toBe(1);
   expect(Object.keys((await db.doc(`users/${b.account.uid}`).get()).data() ?? {})).not.toContain(
     'profileImageUrl',
