@@ -137,6 +137,8 @@ export async function startFunctionsHost(options: FunctionsHostOptions): Promise
         FUNCTIONS_DATA_PROJECT: options.dataProjectId ?? options.projectId,
         FIRESTORE_EMULATOR_HOST: hostPort(options.firestore),
         FIREBASE_AUTH_EMULATOR_HOST: hostPort(options.auth),
+        // No Google metadata server answers here; looking for one only warns.
+        METADATA_SERVER_DETECTION: 'none',
         ...(options.firestoreDelivers ? { FUNCTIONS_TRIGGER_EVENTS: 'true' } : {}),
         ...(options.storage ? { FUNCTIONS_STORAGE_BASE: url(options.storage) } : {}),
       },

@@ -78,39 +78,53 @@ export async function catchUpPushes(
   const triggers = pushTriggers(db, queue, sender);
   const [notice, message, vote] = triggers;
   const since = new Date(Date.now() - PUSH_MAX_AGE_MS);
+  // The ids of marks under one prefix: what was pushed (or told) already needs no job at all.
+  const marked = async (prefix: string) =>
+    new Set(
+      (
+        await db
+          .collection(PUSH_MARKS)
+          .where(FieldPath.documentId(), '>=', prefix)
+          .where(FieldPath.documentId(), '<', `${prefix.slice(0, -1)};`)
+          .select()
+          .get()
+      ).docs.map((d) => d.id),
+    );
   const fromGroup = async (group: string, run: () => Promise<void>) =>
     run().catch((error: unknown) =>
       log(`pushes of ${group}: ${error instanceof Error ? error.message : String(error)}`),
     );
   await Promise.all([
     fromGroup('notification', async () => {
-      for (const doc of (await db.collectionGroup('notification').where('createDate', '>=', since).get())
-        .docs) {
+      const [pushed, notices] = await Promise.all([
+        marked('notice:'),
+        db.collectionGroup('notification').where('createDate', '>=', since).get(),
+      ]);
+      for (const doc of notices.docs) {
         const [root, userId, , id, ...rest] = doc.ref.path.split('/');
-        if (root === 'users' && userId && id && !rest.length && fresh(doc.data(), 'createDate'))
+        if (root !== 'users' || !userId || !id || rest.length || pushed.has(`notice:${userId}:${id}`))
+          continue;
+        if (fresh(doc.data(), 'createDate'))
           notice!.run({ path: doc.ref.path, change: 'created', ids: { userId, notificationId: id } });
       }
     }),
     fromGroup('message', async () => {
-      for (const doc of (await db.collectionGroup('message').where('createdAt', '>=', since).get()).docs) {
+      const [pushed, messages] = await Promise.all([
+        marked('message:'),
+        db.collectionGroup('message').where('createdAt', '>=', since).get(),
+      ]);
+      for (const doc of messages.docs) {
         const [root, chatId, , id, ...rest] = doc.ref.path.split('/');
-        if (root === 'chats' && chatId && id && !rest.length && fresh(doc.data(), 'createdAt'))
+        if (root !== 'chats' || !chatId || !id || rest.length || pushed.has(`message:${chatId}:${id}`))
+          continue;
+        if (fresh(doc.data(), 'createdAt'))
           message!.run({ path: doc.ref.path, change: 'created', ids: { chatId, messageId: id } });
       }
     }),
     // Votes carry no time, but a dislike's notice leaves a mark: a dislike stored without one came
     // while the host was down, and is told of now.
     fromGroup('action', async () => {
-      const [marks, votes] = await Promise.all([
-        db
-          .collection(PUSH_MARKS)
-          .where(FieldPath.documentId(), '>=', 'dislike:')
-          .where(FieldPath.documentId(), '<', 'dislike;')
-          .select()
-          .get(),
-        db.collectionGroup('action').get(),
-      ]);
-      const noticed = new Set(marks.docs.map((d) => d.id));
+      const [noticed, votes] = await Promise.all([marked('dislike:'), db.collectionGroup('action').get()]);
       for (const doc of votes.docs) {
         const [root, postId, list, , group, voterId, ...rest] = doc.ref.path.split('/');
         if (root !== 'posts' || !postId || list !== 'post_action' || group !== 'action' || !voterId) continue;
