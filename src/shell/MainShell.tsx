@@ -28,6 +28,7 @@ import { branchOfBarIndex, shellBranches, type ShellTab } from './shell-branches
 import { TAB_BAR_ID } from './main-shell-ids';
 import { takeRedirect } from './splash-target';
 import { buildUserAvatar } from '@/ui/UserAvatar';
+import visuallyHidden from '@/ui/visually-hidden.module.css';
 import './main-shell.css';
 
 type TabsContext = React.ContextType<typeof IonTabsContext>;
@@ -53,7 +54,11 @@ function useSignedInUser(): UserModel | undefined {
   return signedIn ? user : undefined;
 }
 
-/** The bar: four items and the round add button between them; it is the tabs' own, so it keeps each tab's place. */
+/**
+ * The bar: a tab list of the four items, and the round add button floating between them outside the
+ * list. The bar is the tabs' own, so it keeps each tab's place; it holds the add branch's tab too,
+ * unseen, so the add button can select it as a tap on the bar would.
+ */
 function ShellTabBar({
   hidden,
   tabsRef,
@@ -64,44 +69,44 @@ function ShellTabBar({
   const t = useTranslations();
   const tabs = useContext(IonTabsContext);
   const user = useSignedInUser();
+  const onAdd = useLocation().pathname === Paths.add;
   useEffect(() => {
     tabsRef.current = tabs;
   }, [tabs, tabsRef]);
 
   return (
-    <IonTabBar
-      id={TAB_BAR_ID}
-      slot="bottom"
-      className={hidden ? 'qz-shell-bar qz-shell-bar-hidden' : 'qz-shell-bar'}
-    >
-      {shellBranches.map(({ tab, path, label }) =>
-        tab === 'add' ? (
-          <IonTabButton key={tab} tab={tab} href={path} className="qz-add-button" aria-label={t.addPost}>
-            <span className="qz-add-circle">
-              <IonIcon icon={add} className="qz-bar-icon" />
-            </span>
-          </IonTabButton>
-        ) : (
-          <IonTabButton
-            key={tab}
-            tab={tab}
-            href={path}
-            aria-label={label}
-            className={`qz-bar-item qz-bar-${tab}`}
-          >
-            {tab === 'account' ? (
-              user ? (
-                buildUserAvatar(user, AVATAR_RADIUS)
+    <nav slot="bottom" className="qz-shell-nav">
+      <IonTabBar id={TAB_BAR_ID} className={hidden ? 'qz-shell-bar qz-shell-bar-hidden' : 'qz-shell-bar'}>
+        {shellBranches.map(({ tab, path, label }) =>
+          tab === 'add' ? (
+            <IonTabButton key={tab} tab={tab} href={path} className="qz-add-tab" />
+          ) : (
+            <IonTabButton key={tab} tab={tab} href={path} className={`qz-bar-item qz-bar-${tab}`}>
+              {tab === 'account' ? (
+                <span className="qz-bar-avatar" aria-hidden="true">
+                  {user ? buildUserAvatar(user, AVATAR_RADIUS) : <span className="qz-avatar-placeholder" />}
+                </span>
               ) : (
-                <span className="qz-avatar-placeholder" />
-              )
-            ) : (
-              <IonIcon icon={icons[tab]} className="qz-bar-icon" />
-            )}
-          </IonTabButton>
-        ),
+                <IonIcon icon={icons[tab]} className="qz-bar-icon" aria-hidden="true" />
+              )}
+              <span className={visuallyHidden.visuallyHidden}>{label}</span>
+            </IonTabButton>
+          ),
+        )}
+      </IonTabBar>
+      {!hidden && (
+        <button
+          type="button"
+          className={onAdd ? 'qz-add-button qz-add-selected' : 'qz-add-button'}
+          aria-label={t.addPost}
+          onClick={() => tabs.selectTab('add')}
+        >
+          <span className="qz-add-circle">
+            <IonIcon icon={add} className="qz-bar-icon" aria-hidden="true" />
+          </span>
+        </button>
       )}
-    </IonTabBar>
+    </nav>
   );
 }
 

@@ -183,7 +183,7 @@ test('the tag picker shows its whole prompt, in Russian and in English', async (
     const page = await (await browser.newContext({ locale })).newPage();
     await signedInAuthor(page);
     await page.goto('/home');
-    await page.locator('ion-tab-button.qz-add-button').click({ timeout: 30_000 });
+    await page.locator('.qz-add-button').click({ timeout: 30_000 });
     await expectShown(page, editor(page), { timeout: 30_000 });
     await page.getByRole('button', { name: tags }).click();
     const field = page.getByRole('dialog', { name: tags }).getByRole('textbox');

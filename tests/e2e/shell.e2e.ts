@@ -36,7 +36,7 @@ test.describe('signed in', () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     for (const name of ['Лента', 'Поиск', 'Мессенджер', 'Профиль'])
       await expect(tab(page, name)).toBeVisible();
-    await expect(page.locator('ion-tab-button.qz-add-button')).toBeVisible();
+    await expect(page.locator('.qz-add-button')).toBeVisible();
     await expect(title(page)).toHaveText('Лента');
     await noHiddenPage(page);
 
@@ -56,7 +56,7 @@ test.describe('signed in', () => {
     await tab(page, 'Поиск').click();
     await expect(page).toHaveURL(/\/search$/);
 
-    await page.locator('ion-tab-button.qz-add-button').click();
+    await page.locator('.qz-add-button').click();
     await expect(page).toHaveURL(/\/add$/);
     await expect(title(page)).toHaveText('Зафлонкить');
   });
