@@ -229,6 +229,7 @@ function LoadedCard({
             onClick={profile || !author.username ? undefined : openProfile}
             tabIndex={profile || !author.username ? -1 : 0}
             aria-hidden={profile || !author.username}
+            aria-label={author.name ? `${t.profile_} ${author.name}` : t.profile_}
             data-no-card-tap=""
           >
             {buildUserAvatar(author, AVATAR_RADIUS)}
@@ -353,7 +354,7 @@ function CountButton(props: {
     <button
       type="button"
       className={styles.count}
-      aria-label={props.label}
+      aria-label={`${props.label} ${props.count}`}
       aria-pressed={props.pressed}
       data-action={props.action}
       onClick={props.onClick}

@@ -39,6 +39,7 @@ export const ownEnglish = {
   label_sound_on: 'Sound on',
   label_back: 'Back',
   label_seek: 'Position',
+  label_picture: 'Picture',
   upload_refused_image_type:
     'This file is not a picture we can take: choose a JPEG, PNG, WebP, GIF or HEIC image.',
   upload_refused_video_type: 'This file is not a video we can take: choose an MP4, MOV or WebM video.',
@@ -111,6 +112,7 @@ export const ownRussian: OwnMessageTable = {
   label_sound_on: 'Включить звук',
   label_back: 'Назад',
   label_seek: 'Позиция',
+  label_picture: 'Изображение',
   upload_refused_image_type: 'Этот файл не подходит: выберите изображение JPEG, PNG, WebP, GIF или HEIC.',
   upload_refused_video_type: 'Этот файл не подходит: выберите видео MP4, MOV или WebM.',
   label_send: 'Отправить',

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { useMaybeTranslations } from '@/l10n';
 
 interface BitmapViewProps {
   readonly bitmap: ImageBitmap;
@@ -10,6 +11,7 @@ interface BitmapViewProps {
 /** A decoded picture drawn once into a canvas of its own size, laid out by `fit`. */
 export function BitmapView({ bitmap, fit, style, className }: BitmapViewProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const t = useMaybeTranslations();
   useEffect(() => {
     canvas.current?.getContext('2d')?.drawImage(bitmap, 0, 0);
   }, [bitmap]);
@@ -17,6 +19,7 @@ export function BitmapView({ bitmap, fit, style, className }: BitmapViewProps) {
     <canvas
       ref={canvas}
       role="img"
+      aria-label={t?.label_picture}
       width={bitmap.width}
       height={bitmap.height}
       className={className}

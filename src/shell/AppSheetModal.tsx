@@ -1,6 +1,16 @@
 import { IonModal } from '@ionic/react';
 import type { SheetRequest } from '@/core/navigation/app-sheet';
 
+/**
+ * The modal takes its name once, when it is first made; this one sheet shows many, so each is named
+ * as it comes up.
+ */
+function nameDialog(modal: EventTarget, label: string | undefined): void {
+  const dialog = (modal as HTMLElement).shadowRoot?.querySelector('[role="dialog"]');
+  if (label) dialog?.setAttribute('aria-label', label);
+  else dialog?.removeAttribute('aria-label');
+}
+
 /** The shared bottom sheet itself: as tall as its content, 50 of space above it. */
 export function AppSheetModal({
   request,
@@ -15,6 +25,7 @@ export function AppSheetModal({
       isOpen={request !== undefined}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      onWillPresent={(event) => nameDialog(event.target, request?.label)}
       onDidDismiss={onDismissed}
     >
       <div

@@ -91,7 +91,7 @@ describe('main shell', () => {
     expect(barShown()).toBe(false);
 
     // The pushed page goes back to the shell, which shows itself again.
-    await userEvent.click(page.getByRole('button', { name: 'back' }));
+    await userEvent.click(page.getByRole('button', { name: 'Назад' }));
     await expect.element(page.getByRole('tab', { name: 'Лента' })).toBeVisible();
     await expect.poll(() => document.querySelectorAll('.ion-page-invisible').length).toBe(0);
   });

@@ -1,5 +1,6 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { useMaybeTranslations } from '@/l10n';
 import type { StyleWithVars } from '@/core/theme/palette';
 import styles from './CommonAppBar.module.css';
 
@@ -32,13 +33,19 @@ export function CommonAppBar({
 }: CommonAppBarProps) {
   const { elevation = 0, shadowColor = 'var(--qz-bar-shadow)', opacity = 1 } = look;
   const toolbarStyle: StyleWithVars = { '--background': backgroundColor, '--opacity': opacity };
+  const t = useMaybeTranslations();
+  // The toolkit's back button is named "back" in English; ours is named in the app's language.
+  const start =
+    t && isValidElement(leading) && leading.type === IonBackButton
+      ? cloneElement(leading as ReactElement<{ 'aria-label'?: string }>, { 'aria-label': t.label_back })
+      : leading;
   return (
     <IonHeader
       className="ion-no-border"
       style={{ boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px ${shadowColor}` : 'none' }}
     >
       <IonToolbar style={toolbarStyle}>
-        {leading && <IonButtons slot="start">{leading}</IonButtons>}
+        {start && <IonButtons slot="start">{start}</IonButtons>}
         <IonTitle className={centerTitle ? styles.centred : undefined}>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>

@@ -48,19 +48,16 @@ export function UserListTile(props: UserListTileProps) {
     ownCard || hideSubscribeButton ? undefined : props.renderSubscribeButton?.(user, initialSubscribed);
 
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={() => props.onOpenProfile?.(user.username)}
-      className={styles.card}
-    >
+    // A tap anywhere on the card opens the profile; the name is the card's one control for it, so
+    // the place and subscribe buttons beside it are not inside another control.
+    <div onClick={() => props.onOpenProfile?.(user.username)} className={styles.card}>
       <span className={styles.avatar}>
         {buildUserAvatar(user, AVATAR_RADIUS)}
         {user.subsriptionCount !== undefined && user.subsriptionCount >= 0 && (
           <SubscriberPill count={user.subsriptionCount} />
         )}
       </span>
-      <span className={styles.names}>
+      <button type="button" className={styles.names}>
         <span className={textStyles.body}>{truncateWithEllipsis(user.name || '...')}</span>
         {user.verify === true && (
           <IonIcon
@@ -72,7 +69,7 @@ export function UserListTile(props: UserListTileProps) {
         {user.expert === true && (
           <IonIcon aria-hidden="true" icon={EXPERT_ICON} className={`${styles.badge} ${badgeStyles.badge}`} />
         )}
-      </span>
+      </button>
       <span className={styles.username}>{truncateWithEllipsis(`@${user.username || '...'}`, 20)}</span>
       <span
         role="button"

@@ -4,6 +4,8 @@ import { useMainShell } from './main-shell-context';
 export interface SheetRequest {
   readonly child: ReactNode;
   readonly color: string | undefined;
+  /** What a screen reader calls the sheet. */
+  readonly label?: string;
   readonly onClosed: () => void;
 }
 
@@ -13,14 +15,14 @@ export const AppSheetContext = createContext<{ open(request: SheetRequest): void
  * `showAppSheet(child, color)`: opens the shared bottom sheet; while it is shown, the shell above the
  * caller (if any) hides its bar and add button.
  */
-export function useAppSheet(): (child: ReactNode, color?: string) => void {
+export function useAppSheet(): (child: ReactNode, color?: string, label?: string) => void {
   const host = useContext(AppSheetContext);
   const shell = useMainShell();
   return useCallback(
-    (child: ReactNode, color?: string) => {
+    (child: ReactNode, color?: string, label?: string) => {
       if (!host) throw new Error('useAppSheet is used outside the root app');
       shell?.setSheetOpen(true);
-      host.open({ child, color, onClosed: () => shell?.setSheetOpen(false) });
+      host.open({ child, color, label, onClosed: () => shell?.setSheetOpen(false) });
     },
     [host, shell],
   );

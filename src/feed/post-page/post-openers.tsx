@@ -2,6 +2,7 @@ import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { useMainShell } from '@/core/navigation/main-shell-context';
+import { useTranslations } from '@/l10n';
 import { PostOpenersContext } from '../post-openers-context';
 import { PostScreen } from './PostScreen';
 
@@ -12,10 +13,11 @@ export const COMMENTS_SHEET_START = 0.7;
 /** Opens the post page in the shared sheet, with the card that asked as its head. */
 export function usePostPageOpener(): (postId: string, headerCard?: ReactNode) => void {
   const openSheet = useAppSheet();
+  const t = useTranslations();
   return useCallback(
     (postId: string, headerCard?: ReactNode) =>
-      openSheet(<PostScreen postId={postId} headerCard={headerCard} inSheet />),
-    [openSheet],
+      openSheet(<PostScreen postId={postId} headerCard={headerCard} inSheet />, undefined, t.detailPost),
+    [openSheet, t],
   );
 }
 
@@ -26,6 +28,7 @@ export function usePostPageOpener(): (postId: string, headerCard?: ReactNode) =>
 export function PostOpenersProvider({ children }: { children: ReactNode }) {
   const openPostPage = usePostPageOpener();
   const shell = useMainShell();
+  const t = useTranslations();
   const [comments, setComments] = useState<{ readonly postId: string }>();
   const openComments = useCallback(
     (postId: string) => {
@@ -39,6 +42,7 @@ export function PostOpenersProvider({ children }: { children: ReactNode }) {
     <PostOpenersContext value={openers}>
       {children}
       <IonModal
+        aria-label={t.comment_at_}
         isOpen={comments !== undefined}
         breakpoints={COMMENTS_SHEET_BREAKPOINTS}
         initialBreakpoint={COMMENTS_SHEET_START}
