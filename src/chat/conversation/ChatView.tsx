@@ -1,10 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { ChatConfigScope, type ChatConfig } from './chat-config';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { MessageActionMenuView } from '../reactions/MessageActionMenuView';
+import { ReactionPopupView, type ReactionPopupTarget } from '../reactions/ReactionPopupView';
+import popupStyles from '../reactions/popup.module.css';
+import { ChatConfigScope, type ChatConfig, type PressPoint } from './chat-config';
 import { ChatScope, type ChatController, type ChatFeatureSwitches } from './chat-controller';
 import type { ConversationSnapshot } from './conversation-messages';
 import { GroupedMessageListView, type ListPosition } from './GroupedMessageListView';
 import type { MessageModel } from '../message-model';
 import { FloatingDayLabelView, JumpToLatestButtonView } from './overlays';
+import { ChatStateView, type ChatViewState } from './ChatStateView';
+import { ScrollToBottomButtonView } from './ScrollToBottomButtonView';
+import { SlideToSeeTimeArea } from './slide-to-see-time';
 import styles from './conversation.module.css';
 
 interface ChatViewProps {
@@ -25,13 +31,38 @@ interface ChatViewProps {
   readonly empty?: ReactNode;
   /** Drawn under the messages in the send bar's place while it is hidden (the selection's actions). */
   readonly footer?: ReactNode;
+  /** Without messages to show, the state view instead of the list; the list when not given. */
+  readonly state?: ChatViewState;
 }
+
+/** The action menu stays this long unless a button or another long press takes it away. */
+const MENU_MS = 3_600_000;
 
 /** The conversation component: background, messages with their overlays, and the send bar. */
 export function ChatView(props: ChatViewProps) {
   const { controller, switches, config, snapshot, now, composer, background } = props;
   const [position, setPosition] = useState<ListPosition>();
   const composerBox = useRef<HTMLDivElement>(null);
+  const [popup, setPopup] = useState<ReactionPopupTarget>();
+  const [menu, setMenu] = useState<MessageModel>();
+  useEffect(() => {
+    if (!menu) return;
+    const timer = setTimeout(() => setMenu(undefined), MENU_MS);
+    return () => clearTimeout(timer);
+  }, [menu]);
+  // Taps beside the popup, a chosen emoji and every menu entry close both.
+  const closePopup = () => {
+    setPopup(undefined);
+    setMenu(undefined);
+  };
+  const longPress = (message: MessageModel, point: PressPoint) => {
+    config.onLongPress(message);
+    if (switches.reactionPopup) requestAnimationFrame(() => setPopup({ message, ...point }));
+    if (switches.actionMenu) {
+      setMenu(undefined);
+      requestAnimationFrame(() => setMenu(message));
+    }
+  };
   const follow = (next: ListPosition) => {
     setPosition(next);
     // Scrolling back through older messages puts the keyboard away.
@@ -47,18 +78,30 @@ export function ChatView(props: ChatViewProps) {
       <ChatConfigScope value={config}>
         <div className={styles.body} style={look}>
           <div className={styles.messages}>
-            <GroupedMessageListView
-              snapshot={snapshot}
-              selecting={props.selecting}
-              selectedIds={props.selectedIds}
-              onTap={props.onTap}
-              onLongPress={config.onLongPress}
-              onSwipeReply={props.onSwipeReply}
-              onLoadOlder={props.onLoadOlder}
-              onPosition={follow}
-            />
+            {props.state && props.state !== 'hasMessages' ? (
+              <ChatStateView state={props.state} />
+            ) : (
+              <SlideToSeeTimeArea enabled={switches.slideToSeeTime}>
+                <GroupedMessageListView
+                  snapshot={snapshot}
+                  selecting={props.selecting}
+                  selectedIds={props.selectedIds}
+                  onTap={props.onTap}
+                  onLongPress={longPress}
+                  onSwipeReply={props.onSwipeReply}
+                  onLoadOlder={props.onLoadOlder}
+                  onPosition={follow}
+                />
+              </SlideToSeeTimeArea>
+            )}
             {now && <FloatingDayLabelView now={now} position={position} />}
             <JumpToLatestButtonView position={position} onJump={() => controller.scrollToNewest()} />
+            {switches.scrollToBottomButton && (
+              <ScrollToBottomButtonView
+                fromNewest={position?.fromNewest ?? 0}
+                onTap={() => controller.jumpToNewest()}
+              />
+            )}
             {props.empty}
           </div>
           {/* A connection notice stands above the send bar, and the messages leave it room. */}
@@ -68,7 +111,30 @@ export function ChatView(props: ChatViewProps) {
             </div>
           )}
           {props.footer && <div data-notice-floor="">{props.footer}</div>}
+          {menu && (
+            <div className={popupStyles.snackBar}>
+              <MessageActionMenuView
+                own={menu.sentBy === controller.currentUser.id}
+                onReply={() => {
+                  props.onSwipeReply(menu);
+                  closePopup();
+                }}
+                onUnsend={closePopup}
+                onReport={closePopup}
+                onMore={closePopup}
+              />
+            </div>
+          )}
         </div>
+        {switches.reactionPopup && (
+          <ReactionPopupView
+            target={popup}
+            onClose={closePopup}
+            onReaction={(emoji, message) =>
+              controller.setReaction(emoji, message.id, controller.currentUser.id)
+            }
+          />
+        )}
       </ChatConfigScope>
     </ChatScope>
   );

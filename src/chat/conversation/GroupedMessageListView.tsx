@@ -5,7 +5,7 @@ import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import type { MessageModel } from '../message-model';
-import { useChatConfig } from './chat-config';
+import { useChatConfig, type PressPoint } from './chat-config';
 import { useChatScope } from './chat-controller';
 import { buildChatRows, rowOfMessage, type ChatRow } from './chat-rows';
 import type { ConversationSnapshot } from './conversation-messages';
@@ -36,7 +36,7 @@ interface Props {
   readonly selecting: boolean;
   readonly selectedIds: ReadonlySet<string>;
   readonly onTap: (message: MessageModel) => void;
-  readonly onLongPress: (message: MessageModel) => void;
+  readonly onLongPress: (message: MessageModel, point: PressPoint) => void;
   readonly onSwipeReply: (message: MessageModel) => void;
   readonly onLoadOlder: () => void;
   readonly onPosition?: (position: ListPosition) => void;

@@ -8,15 +8,19 @@ import {
 } from 'react';
 import { useTranslations } from '@/l10n';
 import type { MessageModel } from '../message-model';
-import { useChatConfig, type BubbleBodyProps } from './chat-config';
+import { useChatConfig, type BubbleBodyProps, type PressPoint } from './chat-config';
 import { useChatScope } from './chat-controller';
 import { useEmojiOnly } from './emoji';
 import {
+  ImageMessageView,
   PendingStatusIconView,
   PLACEHOLDER_AVATAR,
   ProfileCircleView,
+  ReplyHeaderView,
   SwipeProgressIndicatorView,
 } from './message-parts';
+import { SlidingRowView } from './slide-to-see-time';
+import { VoiceMessageView } from './voice/VoiceMessageView';
 import styles from './conversation.module.css';
 
 /** A swipe replies once the finger has gone this far. */
@@ -77,6 +81,7 @@ export function SwipeToReplyView({ direction, onSwipe, children }: SwipeProps) {
   return (
     <div
       className={styles.swipe}
+      data-swipe=""
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onEnd}
@@ -99,12 +104,14 @@ interface ContentProps {
   readonly message: MessageModel;
   readonly own: boolean;
   readonly highlighted: boolean;
-  readonly onLongPress: () => void;
+  /** Where the finger was held, on the screen. */
+  readonly onLongPress: (point: PressPoint) => void;
 }
 
 /** The message's own body: emoji alone drawn large, any other kind by its builder. */
 function MessageContentView({ message, own, highlighted, onLongPress }: ContentProps) {
   const config = useChatConfig();
+  const { controller } = useChatScope();
   const [shrunk, setShrunk] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number }>(undefined);
@@ -155,7 +162,7 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
         setShrunk(true);
         setTimeout(() => {
           setShrunk(false);
-          onLongPress();
+          onLongPress({ x, y });
         }, 250);
       }, LONG_PRESS_MS),
     };
@@ -172,7 +179,8 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
       // A double tap is the reply's, not the browser's word selection with its copy menu.
       const selection = window.getSelection();
       if (selection?.anchorNode && box.current?.contains(selection.anchorNode)) selection.removeAllRanges();
-      config.onDoubleTap?.(message);
+      if (config.onDoubleTap) config.onDoubleTap(message);
+      else controller.setReaction('❤', message.id, controller.currentUser.id);
     } else lastTap.current = now;
   };
 
@@ -195,10 +203,30 @@ function MessageContentView({ message, own, highlighted, onLongPress }: ContentP
       case 'text':
         return null;
       case 'voice':
-        return builders.voice?.(body) ?? null;
+        return builders.voice ? (
+          builders.voice(body)
+        ) : (
+          <VoiceMessageView
+            message={message}
+            own={own}
+            settings={config.voiceBubble}
+            reactions={reactions && config.reactions?.(message)}
+          />
+        );
       case 'custom':
         return builders.custom?.(body) ?? null;
       case 'image':
+        return builders.media ? (
+          builders.media(body)
+        ) : (
+          <ImageMessageView
+            message={message}
+            own={own}
+            settings={config.image}
+            highlighted={highlighted}
+            reactions={reactions && config.reactions?.(message)}
+          />
+        );
       case 'video':
         return builders.media?.(body) ?? null;
       case 'post':
@@ -245,7 +273,7 @@ export interface MessageBubbleProps {
   readonly highlighted: boolean;
   readonly onTap: (message: MessageModel) => void;
   readonly onSwipeReply: (message: MessageModel) => void;
-  readonly onLongPress: (message: MessageModel) => void;
+  readonly onLongPress: (message: MessageModel, point: PressPoint) => void;
   readonly onReplyTap?: (id: string) => void;
 }
 
@@ -275,7 +303,7 @@ export function MessageBubbleView(props: MessageBubbleProps) {
     if (failed && !selecting) config.onRetry(message.id);
     else onTap(message);
   };
-  return (
+  const row = (
     <div
       className={`${styles.row} ${own ? styles.own : styles.theirs}`}
       data-message={message.id}
@@ -302,7 +330,12 @@ export function MessageBubbleView(props: MessageBubbleProps) {
         {switches.senderNames && !own && controller.chatUsers.length > 0 && (
           <span className={styles.senderName}>{sender.name}</span>
         )}
-        {message.replyMessage.isPresent && config.replyHeader?.(message.replyMessage)}
+        {message.replyMessage.isPresent &&
+          (config.replyHeader ? (
+            config.replyHeader(message.replyMessage)
+          ) : (
+            <ReplyHeaderView reply={message.replyMessage} onTap={props.onReplyTap} />
+          ))}
         <SwipeToReplyView
           direction={selecting ? undefined : own ? 'left' : 'right'}
           onSwipe={() => onSwipeReply(message)}
@@ -311,12 +344,18 @@ export function MessageBubbleView(props: MessageBubbleProps) {
             message={message}
             own={own}
             highlighted={highlighted}
-            onLongPress={() => onLongPress(message)}
+            onLongPress={(point) => onLongPress(message, point)}
           />
         </SwipeToReplyView>
       </div>
       {receipt}
       {own && switches.ownAvatar && circle}
     </div>
+  );
+  if (!switches.slideToSeeTime) return row;
+  return (
+    <SlidingRowView message={message} own={own}>
+      {row}
+    </SlidingRowView>
   );
 }

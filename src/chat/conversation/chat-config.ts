@@ -1,6 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ChatAppearanceModel } from '../appearance/chat-appearance';
 import type { MessageModel, MessageStatus, ReplyMessageModel } from '../message-model';
+import type { VoiceBubbleSettings } from './voice/VoiceMessageView';
+
+/** A point on the screen, such as where a message was held. */
+export interface PressPoint {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** What a bubble body is given besides its message. */
 export interface BubbleBodyProps {
@@ -37,6 +44,16 @@ export interface ChatConfig {
   readonly onRetry: (id: string) => void;
   /** The message's reactions under its bubble, when it has any. */
   readonly reactions?: (message: MessageModel) => ReactNode;
+  /** The chat view's own picture bubble, drawn when no media builder is given. */
+  readonly image?: ImageMessageSettings;
+  /** The look of the chat view's own voice bubble, drawn when no voice builder is given. */
+  readonly voiceBubble?: VoiceBubbleSettings;
+}
+
+/** With these settings the chat view's own picture bubble is larger and has no share button. */
+export interface ImageMessageSettings {
+  readonly onTap?: (address: string) => void;
+  readonly onShare?: (address: string) => void;
 }
 
 export const ChatConfigScope = createContext<ChatConfig | undefined>(undefined);

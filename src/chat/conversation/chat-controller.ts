@@ -61,7 +61,7 @@ export class ChatController {
   constructor(
     /** The signed-in user; his name is set again once his record has been read. */
     public currentUser: ChatUserModel,
-    readonly messages: ConversationMessages,
+    readonly messages: Pick<ConversationMessages, 'snapshot' | 'replace'>,
     readonly chatUsers: ChatUserModel[],
   ) {}
 
@@ -87,6 +87,11 @@ export class ChatController {
 
   scrollToNewest(): void {
     setTimeout(() => this.list?.scrollToNewest(), SCROLL_DELAY_MS);
+  }
+
+  /** The newest end at once, for a button the user taps. */
+  jumpToNewest(): void {
+    this.list?.scrollToNewest();
   }
 
   scrollToMessage(id: string): boolean {

@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import {
   arrowRedoOutline,
   arrowUndo,
+  checkmark,
+  checkmarkDone,
   imageOutline,
   micOutline,
   paperPlaneOutline,
@@ -9,11 +11,14 @@ import {
   send,
   videocamOutline,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslations } from '@/l10n';
 import logoUrl from '@/ui/assets/logo-dark-mode.svg';
+import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import type { MessageModel, ReplyMessageModel } from '../message-model';
+import type { ImageMessageSettings } from './chat-config';
 import { useChatScope } from './chat-controller';
+import parts from './chat-view-parts.module.css';
 import styles from './conversation.module.css';
 
 /** The picture every circle of the chat view shows: our own logo, never a real avatar. */
@@ -187,43 +192,84 @@ export function ReplyHeaderView({
 
 /** Time and tick laid over a bubble. */
 export function MessageTimeStatusView({ message, own }: { message: MessageModel; own: boolean }) {
-  const time = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(
+  const time = new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }).format(
     message.createdAt,
   );
   return (
-    <span className={styles.timeStatus}>
-      <span className={styles.tick}>{own ? '✓' : '•'}</span>
+    <span className={styles.timeStatus} data-time-status="">
+      <span className={styles.tick}>
+        <IonIcon icon={own ? checkmarkDone : checkmark} aria-hidden="true" />
+      </span>
       {time}
     </span>
   );
 }
 
-/** The chat view's own picture bubble, with its share button unless the settings hide it. */
+/** An address with a scheme is fetched; anything else is a picture of the phone's own. */
+const hasScheme = (text: string) => /^[a-z][a-z0-9+.-]*:/i.test(text);
+
+/**
+ * The chat view's own picture bubble. Given settings (as the app gives), it is larger and has no
+ * share button.
+ */
 export function ImageMessageView(props: {
   readonly message: MessageModel;
   readonly own: boolean;
-  readonly onTap?: (address: string) => void;
-  readonly onShare?: (address: string) => void;
+  readonly settings?: ImageMessageSettings;
   readonly highlighted?: boolean;
+  /** The message's reactions, at the foot of the picture. */
+  readonly reactions?: ReactNode;
 }) {
-  const { message, own, onTap, onShare, highlighted } = props;
-  const share = onShare && (
-    <button type="button" className={styles.shareButton} onClick={() => onShare(message.message)}>
+  const { message, own, settings, highlighted, reactions } = props;
+  const source = message.message;
+  const network = hasScheme(source) && !source.startsWith('data:');
+  const [loaded, setLoaded] = useState(!network);
+  const share = !settings && (
+    <button
+      type="button"
+      className={styles.shareButton}
+      aria-label={message.message}
+      onClick={(event) => event.stopPropagation()}
+    >
       <IonIcon icon={send} aria-hidden="true" />
     </button>
   );
-  const source = message.message;
+  const side = own ? 'marginRight' : 'marginLeft';
   return (
     <span className={styles.imageRow} style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}>
       {own && share}
-      <button
-        type="button"
-        className={styles.imageBlock}
-        style={{ transform: highlighted ? 'scale(1.1)' : undefined, transformOrigin: own ? 'right' : 'left' }}
-        onClick={() => onTap?.(source)}
-      >
-        <img src={source} alt="" />
-      </button>
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
+        <button
+          type="button"
+          className={styles.imageBlock}
+          style={{
+            position: 'relative',
+            width: settings ? '60vw' : 150,
+            height: settings ? 300 : 200,
+            margin: 0,
+            marginTop: 6,
+            [side]: 6,
+            marginBottom: reactions ? 15 : 0,
+            transform: highlighted ? 'scale(1.1)' : undefined,
+            transformOrigin: own ? 'right' : 'left',
+          }}
+          onClick={() => settings?.onTap?.(source)}
+          data-image-message={message.id}
+        >
+          <img
+            src={source}
+            alt=""
+            style={network ? { objectFit: 'contain' } : undefined}
+            onLoad={() => setLoaded(true)}
+          />
+          {!loaded && (
+            <span className={parts.imageLoading}>
+              <LoadingSpinnerView size={32} strokeWidth={4} />
+            </span>
+          )}
+        </button>
+        {reactions && <span className={parts.imageReactions}>{reactions}</span>}
+      </span>
       {!own && share}
     </span>
   );
