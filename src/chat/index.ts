@@ -63,3 +63,6 @@ export const loadChatListScreen = () =>
   import('./list/ChatListScreen').then((module) => module.ChatListScreen);
 /** The conversation's route page ("/chat"). */
 export const loadChatPage = () => import('./conversation/ChatScreen').then((module) => module.ChatPage);
+/** The chat view with every switch on, for the view gallery. */
+export const loadChatViewGallery = () =>
+  import('./conversation/gallery/ChatViewGallery').then((module) => module.ChatViewGallerySection);

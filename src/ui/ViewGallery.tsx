@@ -60,7 +60,19 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
+/** A view of a feature, which this floor cannot import: the router hands it in. */
+export interface GallerySection {
+  readonly title: string;
+  readonly view: ReactNode;
+}
+
+function GalleryPage({
+  onSwitchLanguage,
+  sections = [],
+}: {
+  onSwitchLanguage: () => void;
+  sections?: readonly GallerySection[];
+}) {
   const t = useTranslations();
   const theme = useThemeMode();
   const [tab, setTab] = useState(0);
@@ -175,6 +187,12 @@ function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
           </p>
         </Section>
 
+        {sections.map(({ title, view }) => (
+          <Section key={title} title={title}>
+            {view}
+          </Section>
+        ))}
+
         <OverlaysSection />
       </IonContent>
     </IonPage>
@@ -182,13 +200,19 @@ function GalleryPage({ onSwitchLanguage }: { onSwitchLanguage: () => void }) {
 }
 
 /** A page of every shared view, with its own language switch; meant for the local cloud's gallery route. */
-export function ViewGallery({ initialLocale = { languageCode: 'ru' } }: { initialLocale?: AppLocale }) {
+export function ViewGallery({
+  initialLocale = { languageCode: 'ru' },
+  sections,
+}: {
+  initialLocale?: AppLocale;
+  sections?: readonly GallerySection[];
+}) {
   const [locale, setLocale] = useState(initialLocale);
   const switchLanguage = () =>
     setLocale(({ languageCode }) => ({ languageCode: languageCode === 'ru' ? 'en' : 'ru' }));
   return (
     <TranslationsScope locale={locale}>
-      <GalleryPage onSwitchLanguage={switchLanguage} />
+      <GalleryPage onSwitchLanguage={switchLanguage} sections={sections} />
     </TranslationsScope>
   );
 }

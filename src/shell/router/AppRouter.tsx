@@ -9,7 +9,7 @@ import { plainRoutes } from './plain-routes';
 import { Guarded, RedirectGate, RoutePage } from './RouteGate';
 import { GALLERY_PATH } from '@/core/navigation/route-paths';
 
-const ViewGallery = lazy(() => import('@/ui/ViewGallery').then((m) => ({ default: m.ViewGallery })));
+const ViewGallery = lazy(() => import('./gallery-page').then((m) => m.loadGalleryPage()));
 
 /**
  * The one router: the five-tab shell, with the plain routes in its outlet beside the branches, and the
