@@ -102,6 +102,15 @@ export function ConnectivityNotices() {
     if (--showing.current === 0) following.current?.stop();
   };
   useEffect(() => () => following.current?.stop(), []);
+  // The shown notice speaks the app's language, which an offline start may learn after it shows.
+  const kindShown = useRef<NoticeKind | undefined>(undefined);
+  useEffect(() => {
+    const kind = kindShown.current;
+    const toast = document.querySelector<HTMLElement & { message?: string }>(
+      'ion-toast.qz-notice:not(.overlay-hidden)',
+    );
+    if (kind && toast) toast.message = looks[kind].text(t);
+  }, [t]);
 
   useEffect(() => {
     if (!notice || shown.current === notice) return;
@@ -116,7 +125,10 @@ export function ConnectivityNotices() {
           position: 'bottom',
           // Lifted above the bar at the screen's foot, so the bar stays in reach.
           cssClass: `qz-notice ${look.cssClass}`,
-          onWillPresent: opened,
+          onWillPresent: () => {
+            kindShown.current = notice.kind;
+            opened();
+          },
           // Its height is known once it shows.
           onDidPresent: () => following.current?.place(),
           onDidDismiss: closed,
