@@ -20,8 +20,72 @@ const hasSideEffects = (id: string) => {
 /** The accent colour 0xFF008DF9: the installed app's bars and splash. */
 const THEME_COLOUR = '#008df9';
 
+/** Which files the worker keeps when: at its install, once someone is signed in, or on first use. */
+type KeepGroup = 'install' | 'signed-in' | 'use';
+
+// The chunks whose files, with everything they import, the worker keeps at its install: the first
+// screens (the start page, sign-in and sign-up, the data layer that loads after the first paint).
+const INSTALL_ROOTS = ['/src/shell/index.ts', '/src/shell/modules/app-modules.ts', '/src/auth/deferred.ts'];
+// Kept once a signed-in screen is loaded: the tabs, so a signed-in start works offline, and the post
+// editor, which "+" opens offline too.
+const SIGNED_IN_ROOTS = [
+  '/src/feed/index.ts',
+  '/src/editor/index.ts',
+  '/src/chat/index.ts',
+  '/src/profile/index.ts',
+  '/src/search/index.ts',
+  '/src/notifications/index.ts',
+];
+
+const keepGroups = new Map<string, KeepGroup>();
+
+/** Sorts the build's files into the worker's groups by the chunks that import them. */
+function workerKeepGroups(): Plugin {
+  return {
+    name: 'qz-worker-keep-groups',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      const rooted = (suffixes: readonly string[]) =>
+        chunks.filter(
+          (chunk) =>
+            chunk.isEntry ||
+            suffixes.some((suffix) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(suffix)),
+        );
+      const closure = (roots: readonly (typeof chunks)[number][]) => {
+        const files = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = bundle[name];
+          if (files.has(name) || !chunk) return;
+          files.add(name);
+          if (chunk.type !== 'chunk') return;
+          for (const file of [
+            ...(chunk.viteMetadata?.importedCss ?? []),
+            ...(chunk.viteMetadata?.importedAssets ?? []),
+          ])
+            files.add(file);
+          for (const next of chunk.imports) visit(next);
+        };
+        for (const root of roots) visit(root.fileName);
+        return files;
+      };
+      if (!chunks.some((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(INSTALL_ROOTS[0]!)))
+        return;
+      keepGroups.clear();
+      const signedIn = closure(rooted(SIGNED_IN_ROOTS));
+      for (const file of Object.keys(bundle))
+        if (file.startsWith('assets/')) keepGroups.set(file, signedIn.has(file) ? 'signed-in' : 'use');
+      for (const file of closure(rooted(INSTALL_ROOTS))) keepGroups.set(file, 'install');
+    },
+  };
+}
+
+/** The group of a file the worker knows: the page, the icons and other files outside assets/ at install. */
+const keepGroupOf = (url: string): KeepGroup =>
+  keepGroups.get(url.replace(/^\//, '')) ?? (url.startsWith('assets/') ? 'use' : 'install');
+
 // The installable web app: a manifest, and one service worker (src/sw.ts, with the push handling of
-// public/sw.js) that keeps the build's own files, so the app starts offline.
+// public/sw.js) that knows the build's own files and keeps them, so the app starts offline.
 const installable = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src',
@@ -29,9 +93,16 @@ const installable = VitePWA({
   // Registered by the tiny script below, so the first screen's chunks carry nothing of it.
   injectRegister: false,
   injectManifest: {
-    globPatterns: ['**/*.{js,css,html,svg,png,wasm,json}'],
-    // The SQLite engine and the Firestore SDK are the largest files; the app needs them offline too.
+    globPatterns: ['**/*.{js,css,html,svg,png,wasm,json,webmanifest}'],
+    // The SQLite engine and the Firestore SDK are the largest files; the worker keeps them when used.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Each file tells the worker when to keep it (src/sw.ts): not every file at install.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => ({ ...entry, group: keepGroupOf(entry.url) })),
+        warnings: [],
+      }),
+    ],
   },
   manifest: {
     name: 'QZ',
@@ -58,6 +129,20 @@ const REGISTER_WORKER = `(function () {
   var cap = window.Capacitor;
   if (!('serviceWorker' in navigator) || (cap && cap.isNativePlatform && cap.isNativePlatform())) return;
   addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); });
+  // The worker keeps what the page uses, also what it fetched before the worker took it over.
+  var report = function (entries) {
+    var paths = [];
+    entries.forEach(function (entry) {
+      var at = new URL(entry.name, location.href);
+      if (at.origin === location.origin && at.pathname.indexOf('/assets/') === 0) paths.push(at.pathname);
+    });
+    if (paths.length === 0) return;
+    navigator.serviceWorker.ready.then(function (registration) {
+      if (registration.active) registration.active.postMessage({ type: 'qz-used', paths: paths });
+    });
+  };
+  if (window.PerformanceObserver)
+    new PerformanceObserver(function (list) { report(list.getEntries()); }).observe({ type: 'resource', buffered: true });
   addEventListener('vite:preloadError', function (event) {
     // Offline, or a chunk the server still has, is the network's fault, not an older build's: only a
     // chunk the server no longer has makes the page load afresh.
@@ -101,7 +186,7 @@ function installableHead(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionIconsOneByOne(), ionicOneByOne(), installable, installableHead()],
+  plugins: [react(), ionIconsOneByOne(), ionicOneByOne(), workerKeepGroups(), installable, installableHead()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

@@ -12,13 +12,34 @@ import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
-/** Waits until the page's service worker has kept the build and controls the page. */
+/**
+ * Waits until the page's service worker controls the page and has kept every file of the build that
+ * the page used: a first visit's later files are kept once used, not at the worker's install.
+ */
 async function workerReady(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
     await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
   });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const kept = new Set<string>();
+          for (const name of await caches.keys())
+            for (const request of await (await caches.open(name)).keys())
+              kept.add(new URL(request.url).pathname);
+          return performance
+            .getEntriesByType('resource')
+            .map((entry) => new URL(entry.name))
+            .filter((at) => at.origin === location.origin && at.pathname.startsWith('/assets/'))
+            .map((at) => at.pathname)
+            .filter((path) => !kept.has(path));
+        }),
+      { timeout: 30_000 },
+    )
+    .toEqual([]);
 }
 
 /** A post of a user of this test's own, the newest in the New feed. */
@@ -187,4 +208,63 @@ test('a new build is taken at the next start, and then starts offline with its o
     await server.stop();
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test('signed in, the post editor opens offline from "+", and a send without a network says it failed', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const post = await ownPost();
+  const account = await createAccount();
+  await (await adminFirestore()).doc(`users/${account.uid}`).set({
+    userId: account.uid,
+    name: 'Автор Без Сети',
+    username: `e2e_offline_${Date.now()}`,
+    type: 'common',
+    // The editor starts in the author's own city, so the post is ready to send.
+    geolocation: { city: 'Казань', region: 'Республика Татарстан', country: 'Россия' },
+  });
+  await signInPage(page, account);
+  await page.goto('/home');
+  const card = page.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
+  await expect(card).toContainText(post.text, { timeout: 30_000 });
+  await workerReady(page);
+  // The editor was never opened: the worker keeps its files once a signed-in screen has loaded.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const names = await Promise.all(
+            (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+          );
+          return names
+            .flat()
+            .some((request) => /\/assets\/editor-[^/]+\.js$/.test(new URL(request.url).pathname));
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expectShown(page, card);
+  await page.locator('.qz-add-button').click();
+  const editor = page.locator('.ion-page:has([data-testid="post-media-input"])').last();
+  await expectShown(page, editor);
+  await editor.getByRole('textbox', { name: 'Заголовок' }).fill('Без сети');
+  await editor.getByRole('textbox', { name: 'Текст' }).fill('Написано без сети');
+  await editor.getByRole('button', { name: 'Опубликовать' }).click();
+  const question = page.locator('ion-alert').filter({ hasText: 'Зафлонкить' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Да' }).click();
+  const failed = page.locator('ion-alert').filter({ hasText: 'Произошла ошибка, попробуйте позже' });
+  await expect(failed).toBeVisible({ timeout: 30_000 });
+  await expectShown(page, failed);
+  // The editor keeps the draft for a later try.
+  await failed.getByRole('button', { name: 'Ok' }).click();
+  await expectShown(page, editor);
+  await expect(editor.getByRole('textbox', { name: 'Заголовок' })).toHaveValue('Без сети');
+  await context.setOffline(false);
 });
