@@ -68,6 +68,11 @@ export function ChatListScreen() {
   const [alert] = useIonAlert();
   const list = useRef<VirtualizerHandle>(null);
   const selecting = selected !== undefined;
+  // The conversation's code is fetched while the list is read, not after the tap on a chat.
+  useEffect(() => {
+    const timer = setTimeout(() => void import('../conversation/ChatScreen').catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const setSelection = (chats: readonly ChatModel[] | undefined) => {
     setSelected(chats);
