@@ -11,7 +11,7 @@ import {
   thumbsUp,
   thumbsUpOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { SessionService } from '@/auth';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { useProfileOpener } from '@/core/navigation/profile-opener';
@@ -47,6 +47,7 @@ import {
   UnblockPostAuthorEvent,
   UnsubscribeFromAuthorEvent,
 } from './post-events';
+import { carouselHeight } from './carousel-layout';
 import { PostImageCarouselView } from './PostImageCarouselView';
 import { PostEditSheet } from './PostEditSheet';
 import { PostMenuSheet } from './PostMenuSheet';
@@ -104,9 +105,15 @@ function useNoticeToast(state: PostState): void {
   }, [state, notice, present, t]);
 }
 
-const Placeholder = ({ postId }: { postId?: string }) => (
-  <article className={styles.placeholder} data-post-id={postId} aria-busy="true" />
-);
+// Space above the media area inside a card (its top margin in card.module.css).
+const MEDIA_GAP = 5;
+
+/** Until the post is loaded: an average card, with its media area's height kept already. */
+function Placeholder({ post }: { post: PostModel }) {
+  const media = cardMedia(post).length > 0 ? carouselHeight(post.heightMedia, window.innerHeight, false) : 0;
+  const style = { '--qz-card-media': `${media ? media + MEDIA_GAP : 0}px` } as CSSProperties;
+  return <article className={styles.placeholder} style={style} data-post-id={post.postId} aria-busy="true" />;
+}
 
 /** One post: author, time, title, text, media, tags and counts, and the post's menu. */
 export function PostCardView(props: PostCardProps) {
@@ -149,7 +156,7 @@ export function PostCardView(props: PostCardProps) {
       </article>
     );
   }
-  if (!(state instanceof PostLoadedState) || !state.post.postId) return <Placeholder postId={post.postId} />;
+  if (!(state instanceof PostLoadedState) || !state.post.postId) return <Placeholder post={post} />;
   if (isPostponed(state.post, state.referenceTime)) return null;
   if (state.post.authorUserId && blockedAuthors.includes(state.post.authorUserId)) return null;
   return <LoadedCard {...props} state={state} controller={controller} />;
