@@ -97,16 +97,22 @@ const scrollBy = (page: Page, share: number) =>
   );
 
 /**
- * Scrolls on, less than a screen at a time so no card is passed unseen, until a mounted card is at
- * least `index` in `order`; gives the furthest index reached, within `limitMs` whatever happens.
+ * Scrolls on until a mounted card is at least `index` in `order`; gives the furthest index reached,
+ * within `limitMs` whatever happens. Steps of less than a screen pass no card unseen.
  */
-async function scrollUntil(page: Page, order: ReadonlyMap<string, number>, index: number, limitMs: number) {
+async function scrollUntil(
+  page: Page,
+  order: ReadonlyMap<string, number>,
+  index: number,
+  limitMs: number,
+  step = 0.8,
+) {
   const end = performance.now() + limitMs;
   let furthest = -1;
   for (;;) {
     for (const id of await mountedIds(page)) furthest = Math.max(furthest, order.get(id) ?? -1);
     if (furthest >= index || performance.now() > end) return furthest;
-    await scrollBy(page, 0.8);
+    await scrollBy(page, step);
   }
 }
 
@@ -200,7 +206,8 @@ async function feedRun(browser: Browser, cloud: CloudSettings, seeded: SeededPos
     }
     if (!kept) throw new Error('no card with a like button showed');
     const target = Math.min(SCROLLED_POSTS, seeded.shown.length) - 1;
-    const reached = await scrollUntil(page, shown, target, 90_000);
+    // Any card at or past the target will do, so the steps may be longer than a screen.
+    const reached = await scrollUntil(page, shown, target, 60_000, 2);
     const mounted = await page.locator(cards).count();
     // Back to the first card liked: it comes back as it was left, from what the app holds.
     const before = await settledReads(page, 5_000);
