@@ -235,16 +235,25 @@ async function serve(): Promise<void> {
       : undefined;
   const [host = '127.0.0.1', port = '0'] = (env.FUNCTIONS_HOST_ADDRESS ?? '').split(':');
 
-  // The document triggers run in a thread of their own: the emulator waits for each delivery's
-  // answer before it sends the next, so this thread answers at once, however busy the triggers are.
-  const triggers = new Worker(
-    // A worker does not inherit the TypeScript loader; it registers it before it loads this file.
-    `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(fileURLToPath(import.meta.url))}); })`,
-    { eval: true, workerData: { triggers: true } },
-  );
-  triggers.on('error', (error) => {
-    console.error(`document triggers stopped: ${error.message}`);
-    process.exit(1);
+  // The document triggers run in threads of their own, the pushes apart from the rest: the emulator
+  // waits for each delivery's answer before it sends the next, so this thread answers at once,
+  // however busy the triggers are, and a crowd of pushes never holds back a count or a summary.
+  const parts: TriggerPart[] = ['records', 'pushes'];
+  let caughtUp = 0;
+  const workers = parts.map((part) => {
+    const worker = new Worker(
+      // A worker does not inherit the TypeScript loader; it registers it before it loads this file.
+      `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(fileURLToPath(import.meta.url))}); })`,
+      { eval: true, workerData: { triggers: part } },
+    );
+    worker.on('error', (error) => {
+      console.error(`document triggers stopped: ${error.message}`);
+      process.exit(1);
+    });
+    worker.on('message', (message: unknown) => {
+      if (message === TRIGGERS_CAUGHT_UP && ++caughtUp === parts.length) console.log(TRIGGERS_CAUGHT_UP);
+    });
+    return worker;
   });
   await listen(
     { host, port: Number(port) },
@@ -255,7 +264,8 @@ async function serve(): Promise<void> {
         const body = (await readBody(request)).text;
         response.writeHead(200, { 'content-type': 'application/json' });
         response.end('{}');
-        return void triggers.postMessage({ project: event[1]!, name: event[2]!, body } satisfies Delivery);
+        for (const worker of workers) worker.postMessage({ project: event[1]!, body } satisfies Delivery);
+        return;
       }
       const handler = functions[name];
       if (!handler || !Object.hasOwn(functions, name)) {
@@ -288,18 +298,20 @@ async function serve(): Promise<void> {
   console.log(`functions host listening on ${host}:${port}`);
 }
 
-/** A write the emulator told the host of, handed to the triggers' thread. */
+/** A write the emulator told the host of, handed to each of the triggers' threads. */
 interface Delivery {
   readonly project: string;
-  readonly name: string;
   readonly body: string;
 }
+
+/** The triggers of one thread: the records' (counts, summaries, clean-ups, dislikes) or the pushes. */
+type TriggerPart = 'records' | 'pushes';
 
 /**
  * The host's document triggers, as Cloud Functions runs them in production: each written document
  * is a job of the queue, which runs it again until it passes.
  */
-async function runTriggers(): Promise<void> {
+async function runTriggers(part: TriggerPart): Promise<void> {
   const env = process.env;
   const [
     { initializeApp },
@@ -332,39 +344,43 @@ async function runTriggers(): Promise<void> {
   const sender = env.MESSAGING_STAND_IN_ADDRESS
     ? httpV1Sender(env.MESSAGING_STAND_IN_ADDRESS, projectId)
     : undefined;
-  const triggers = [
+  const records = [
     ...countingTriggers(db, queue),
     ...postDeletionTriggers(db, queue),
     ...chatTriggers(db, queue),
-    ...(sender ? pushTriggers(db, queue, sender) : []),
   ];
+  const pushes = sender ? pushTriggers(db, queue, sender) : [];
+  const triggers = part === 'records' ? records : pushes;
   const delivered = dispatcher(triggers);
-  parentPort?.on('message', ({ project, name, body }: Delivery) => {
+  parentPort?.on('message', ({ project, body }: Delivery) => {
     if (project !== dataProject) return;
     try {
       const event = readEmulatorEvent(body);
-      if (event) delivered.toTrigger(name, event);
+      if (event) delivered.toAll(event.path, event.change, event.before, event.after);
     } catch (error) {
-      log(`an event of ${name} unread: ${error instanceof Error ? error.message : String(error)}`);
+      log(`an event unread: ${error instanceof Error ? error.message : String(error)}`);
     }
   });
 
   // Told of writes from now on first, then through what is stored: nothing falls between the two.
-  if (env.FUNCTIONS_TRIGGER_EVENTS === 'true')
-    await registerWithEmulator(`http://${env.FIRESTORE_EMULATOR_HOST}`, dataProject, triggers);
-  else await listenForWrites(db, triggers, log);
-  await Promise.all([
-    catchUpCounts(db, queue, log),
-    catchUpPostDeletions(db, queue, log),
-    catchUpChats(db, queue, log),
-    sender ? catchUpPushes(db, queue, sender, log) : undefined,
-  ]);
+  // One thread registers for both, so that each write is delivered once.
+  if (env.FUNCTIONS_TRIGGER_EVENTS !== 'true') await listenForWrites(db, triggers, log);
+  else if (part === 'records')
+    await registerWithEmulator(`http://${env.FIRESTORE_EMULATOR_HOST}`, dataProject, [...records, ...pushes]);
+  if (part === 'records')
+    await Promise.all([
+      catchUpCounts(db, queue, log),
+      catchUpPostDeletions(db, queue, log),
+      catchUpChats(db, queue, log),
+    ]);
+  else if (sender) await catchUpPushes(db, queue, sender, log);
   await queue.idle();
-  console.log(TRIGGERS_CAUGHT_UP);
+  parentPort?.postMessage(TRIGGERS_CAUGHT_UP);
 }
 
-if (!isMainThread && (workerData as { triggers?: boolean } | undefined)?.triggers) {
-  runTriggers().catch((error: unknown) => {
+const part = (workerData as { triggers?: TriggerPart } | undefined)?.triggers;
+if (!isMainThread && part) {
+  runTriggers(part).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

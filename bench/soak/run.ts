@@ -346,8 +346,6 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
   const hostFailures: string[] = [];
   const cloud = await startCloud(ownCloudSettings(), {
     echo: (line) => {
-      if (process.env.SOAK_ECHO && /STATS|lock|abort|timeout|deadline|rror/i.test(line))
-        console.log(line.slice(0, 300));
       if (line.startsWith('[functions]') && isFailureLine(line)) hostFailures.push(line);
     },
   });
