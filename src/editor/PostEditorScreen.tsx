@@ -240,7 +240,8 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
   const actionLabel = isEdit ? t.editor_change : t.editor_publish;
 
   const content = (
-    <div className={styles.page}>
+    // The page has no scrolling content of the toolkit's, which would make it the screen's main part.
+    <div className={styles.page} role={isEdit ? undefined : 'main'}>
       {isEdit ? (
         <div className={styles.header}>
           <span>{t.edit_post_description_}</span>

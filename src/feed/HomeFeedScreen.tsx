@@ -124,7 +124,11 @@ export function HomeFeedScreen() {
     <IonPage>
       <IonContent scrollY={false}>
         <div className={styles.screen}>
-          <header className={headerHidden ? `${styles.header} ${styles.headerHidden}` : styles.header}>
+          {/* Not the page's banner: the bar is a part of the main content it stands over. */}
+          <header
+            role="none"
+            className={headerHidden ? `${styles.header} ${styles.headerHidden}` : styles.header}
+          >
             <IonTitle className={hidden.visuallyHidden}>{HOME_TITLE}</IonTitle>
             <button
               type="button"

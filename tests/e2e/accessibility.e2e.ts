@@ -42,13 +42,19 @@ const allowedContrast = (data: unknown) => {
   );
 };
 
-/** The critical and serious findings of axe on what the page shows now, palette contrasts aside. */
+/** Findings that fail whatever their impact: every part of a screen lies in a landmark, and rightly so. */
+const landmarkRule = (rule: string) => rule === 'region' || rule.startsWith('landmark-');
+
+/** What axe finds on the page shown now that fails the test: critical, serious or landmark, palette contrasts aside. */
 async function findings(page: Page): Promise<Finding[]> {
   // Once nothing moves: a page still sliding in mixes two pages' colours.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter(
+      (violation) =>
+        violation.impact === 'critical' || violation.impact === 'serious' || landmarkRule(violation.id),
+    )
     .flatMap((violation) => {
       const nodes = violation.nodes.filter(
         (node) => violation.id !== 'color-contrast' || !node.any.some((check) => allowedContrast(check.data)),
@@ -64,7 +70,7 @@ async function findings(page: Page): Promise<Finding[]> {
 
 /** Scans the page and notes, without stopping, what it finds on the screen named. */
 async function scan(page: Page, screen: string): Promise<void> {
-  expect.soft(await findings(page), `${screen}: critical and serious findings`).toEqual([]);
+  expect.soft(await findings(page), `${screen}: critical, serious and landmark findings`).toEqual([]);
 }
 
 const tab = (page: Page, name: string) => page.locator('ion-tab-bar').getByRole('tab', { name });
