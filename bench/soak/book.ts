@@ -44,10 +44,10 @@ export class Book {
   }
 
   /** One failed operation: `operation` is what the person did, `kind` why it failed. */
-  error(operation: string, kind: string): void {
+  error(operation: string, kind: string, allowed = true): void {
     const key = `${operation}: ${kind}`;
     this.errors.set(key, (this.errors.get(key) ?? 0) + 1);
-    if (REFUSED.has(kind)) this.refusals.set(operation, (this.refusals.get(operation) ?? 0) + 1);
+    if (allowed && REFUSED.has(kind)) this.refusals.set(operation, (this.refusals.get(operation) ?? 0) + 1);
   }
 
   passedAgain(operation: string): void {

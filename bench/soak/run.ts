@@ -75,6 +75,7 @@ async function attempt(
   operation: string,
   write: () => Promise<unknown>,
   uncertain: () => void,
+  stillSo: () => boolean = () => true,
 ): Promise<boolean> {
   try {
     await write();
@@ -82,8 +83,10 @@ async function attempt(
     return true;
   } catch (error) {
     // The one who goes offline keeps acting on what he last saw: a notice for a like he has since
-    // taken back on the way, say. His refusals are told apart from everybody's.
-    run.book.error(client === run.wanderer ? `${operation} (went offline)` : operation, errorKind(error));
+    // taken back on the way, say. His failures are told apart from everybody's, and a refusal of
+    // what no longer stands by the time it lands is the rules' right answer, not a refusal.
+    const who = client === run.wanderer ? `${operation} (went offline)` : operation;
+    run.book.error(stillSo() ? who : `${who}, taken back meanwhile`, errorKind(error), stillSo());
     uncertain();
     return false;
   }
@@ -106,6 +109,7 @@ function notify(
     `${type} notice`,
     () => client.notify(userId, type, postId).then(() => run.book.notice(userId, true)),
     () => run.book.notice(userId, false),
+    stillSo,
   );
 }
 
