@@ -4,6 +4,7 @@ import { cloudSettings, url } from '../../localcloud/settings';
 import { freshNational, lastCode, phoneAccount, typeCode, typePhone } from './auth-steps';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -32,9 +33,11 @@ test('an administrator blocks a user from the block page; he is signed out and t
   const zedPage = await zedContext.newPage();
   await signInPage(zedPage, zed);
   await zedPage.goto('/home');
+  await expectShown(zedPage, zedPage.locator('[data-home-pages]'));
   await expect(zedPage.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
 
   await page.goto(`/block_user?id=${zed.uid}`);
+  await expectShown(page, page.locator('ion-title', { hasText: 'Блокировка аккаунта' }));
   await expect(page.getByText('Зед Блокируемый')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Заблокировать' }).click();
   await expect(page.getByRole('button', { name: 'Разблокировать' })).toBeVisible({ timeout: 15_000 });
@@ -47,6 +50,7 @@ test('an administrator blocks a user from the block page; he is signed out and t
   await typePhone(zedPage, 'Номер телефона', `8${national}`);
   await zedPage.getByRole('button', { name: 'Войти' }).click();
   await expect(zedPage).toHaveURL(/\/confirm_phone$/, { timeout: 15_000 });
+  await expectShown(zedPage, zedPage.locator('input[inputmode="numeric"]'));
   await typeCode(zedPage, await lastCode(zedPage, national));
   await expect(zedPage.getByText('Ваш аккаунт заблокирован')).toBeVisible({ timeout: 20_000 });
   await zedContext.close();
@@ -57,6 +61,7 @@ test('the statistics page shows how many users there are', async ({ page }) => {
   const db = await adminFirestore();
   const users = (await db.collection('users').count().get()).data().count;
   await page.goto('/statistics');
+  await expectShown(page, page.locator('ion-title', { hasText: 'Статистика' }));
   await expect(page.getByText(`Количество пользователей: ${users}`)).toBeVisible({ timeout: 20_000 });
 });
 
@@ -69,6 +74,7 @@ test('a user who is no administrator is refused every administrators’ page and
   for (const path of ['/all_post', '/logs']) {
     await page.goto(path);
     await expect(page, path).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expectShown(page, page.locator('[data-home-pages]'));
   }
   for (const [path, refusal] of [
     [`/block_user?id=${ann.uid}`, NO_ACCESS],
@@ -102,6 +108,7 @@ test('a moderator reads all posts but is refused the administrators’ own pages
     .doc(`posts/${postId}/post_action/action`)
     .set({ postId, like: 0, dislike: 0, favorite: 0, comment: 0, views: null });
   await page.goto('/all_post');
+  await expectShown(page, page.locator('ion-title', { hasText: 'Все флонки' }));
   await expect(page.getByText(`Пост для модератора ${mod.uid.slice(0, 6)}`)).toBeVisible({ timeout: 20_000 });
   for (const path of [`/block_user?id=${mod.uid}`, `/remove_user_posts?id=${mod.uid}`]) {
     await page.goto(path);
@@ -122,6 +129,7 @@ test('an administrator reads a log entry in full, marks it resolved and removes 
     viewed: false,
   });
   await page.goto('/logs');
+  await expectShown(page, page.locator('ion-title', { hasText: 'Логи' }));
   const entry = page.getByRole('button', { name: new RegExp(`Жалоба ${adm.uid}`) });
   await expect(entry).toBeVisible({ timeout: 15_000 });
   await expect(entry).not.toContainText('Пост скрыт');

@@ -1,4 +1,4 @@
-import { collectionGroup, documentId as idField, getDocs, query, where } from 'firebase/firestore';
+import { doc, documentId as idField, getDoc, getDocs, query, where } from 'firebase/firestore';
 import { firestoreDb } from '@/platform/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { collectionRef } from '../gateway/firestore-queries';
@@ -9,9 +9,6 @@ import { PostUserActionFlags } from '../records/post-action-request';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserDocumentModel } from '../records/user-model';
 import { countDocumentReads } from './document-reads';
-
-/** The collection of each post that holds its counters, queried as one group. */
-const COUNTERS_GROUP = 'post_action';
 
 /** Firestore takes at most this many values in one "in" filter. */
 const IN_LIMIT = 30;
@@ -67,23 +64,10 @@ async function readSubscriptions(userId: string | undefined): Promise<UserSubscr
   return new UserSubscriptionsModel(values('userId'), values('tag'));
 }
 
-/**
- * The page's counters in one collection-group query by their paths, not a read each: every read
- * is a listen opened and closed on the channel.
- */
-async function readCounters(postIds: readonly string[]): Promise<Map<string, PostCounters>> {
-  const found = new Map<string, Record<string, unknown>>();
-  await Promise.all(
-    chunks(postIds).map(async (part) => {
-      const paths = part.map((id) => `${postActionCollection(id)}/${POST_ACTION_DOCUMENT}`);
-      const counters = query(collectionGroup(firestoreDb(), COUNTERS_GROUP), where(idField(), 'in', paths));
-      const snapshot = await getDocs(counters);
-      countDocumentReads(snapshot.size);
-      for (const entry of snapshot.docs)
-        if (entry.ref.parent.parent) found.set(entry.ref.parent.parent.id, entry.data());
-    }),
-  );
-  return new Map(postIds.map((id) => [id, PostCounters.fromMap(found.get(id))]));
+async function readCounters(postId: string): Promise<[string, PostCounters]> {
+  const snapshot = await getDoc(doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT));
+  countDocumentReads(1);
+  return [postId, PostCounters.fromMap(snapshot.data())];
 }
 
 export class LoadFeedPageData implements LoadFeedPageDataUseCase {
@@ -96,7 +80,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
       const marksOf = (kind: 'like' | 'dislike' | 'favorite') =>
         userId && postIds.length > 0 ? idsIn(userActions(userId, kind), postIds) : Promise.resolve(new Map());
       const [counters, authors, likes, dislikes, favorites, subscriptions] = await Promise.all([
-        readCounters(postIds),
+        Promise.all(postIds.map(readCounters)),
         authorIds.length > 0 ? idsIn(USERS, authorIds) : Promise.resolve(new Map()),
         marksOf('like'),
         marksOf('dislike'),
@@ -104,7 +88,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
         readSubscriptions(userId),
       ]);
       return {
-        counters,
+        counters: new Map(counters),
         authors: new Map(
           [...authors].map(([id, map]) => [id, UserDocumentModel.fromMap({ userId: id, ...map })]),
         ),
