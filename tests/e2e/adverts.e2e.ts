@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adminFirestore, seedDemoPosts } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 // Adverts as a reader meets them: seeded through the admin SDK (the editor is another screen), shown
 // in the feed, charged through the function. Each test has readers and adverts of its own.
@@ -49,6 +50,7 @@ async function openFeedAs(
     await db.doc(`users/${account.uid}/subscribe/${id}`).set(data);
   await signInPage(page, account);
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   await expect(page.locator('[data-feed-list] article[data-post-id]').first()).toBeVisible({
     timeout: 20_000,
   });
