@@ -177,7 +177,7 @@ describe('publishing a new post', () => {
     expect(await project.stored(`post_limits/${user.uid}`)).toBeUndefined();
   });
 
-  it('tells each known user mentioned once, and nobody for an unknown name or the author', async () => {
+  it('tells a known user once per mention, and nobody for an unknown name or the author', async () => {
     const carl = await project.user('Carl', { username: 'carl' });
     await project.seed('usernames/carl', { userId: carl.uid });
     const user = await poster();
@@ -186,6 +186,7 @@ describe('publishing a new post', () => {
     const text = 'Привет @carl, @nobody_here и снова @carl, а ещё @me';
     const { postId } = await run(new CreatePostEvent(draft({ text })));
     expect((await notificationsOf(carl)).map((n) => [n.url, n.fromUserId])).toEqual([
+      [`/post?p=${postId}`, user.uid],
       [`/post?p=${postId}`, user.uid],
     ]);
     expect(await notificationsOf(user)).toEqual([]);
@@ -251,7 +252,7 @@ describe('editing a post', () => {
     await bob.signIn();
     const edit = draft({
       title: 'Новое',
-      text: 'Привет @carl и @carl2',
+      text: 'Привет @carl и @carl2, снова @carl2',
       tags: ['Новый'],
       media: [kept, jpeg('new.jpg')],
     });
@@ -271,8 +272,8 @@ describe('editing a post', () => {
     // Listed under the tag it gained, no longer under the one it lost.
     expect(await project.stored(`tags/новый/posts/${postId}`)).toEqual({ postId });
     expect(await project.stored(`tags/старый/posts/${postId}`)).toBeUndefined();
-    // Only the name the edit added is told.
-    expect(await notificationsOf(carl)).toHaveLength(1);
+    // Only the name the edit added is told, once per mention.
+    expect(await notificationsOf(carl)).toHaveLength(2);
   });
 
   it('a failed write keeps every stored file and removes the new upload', async () => {

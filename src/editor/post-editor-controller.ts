@@ -18,7 +18,7 @@ import {
   THUMBNAIL_FOLDER,
   withCopy720,
 } from '@/media';
-import { mentionsIn, newMentions } from '@/core/mentions';
+import { mentionsIn } from '@/core/mentions';
 import {
   CreatePostEvent,
   EditPostEvent,
@@ -172,7 +172,12 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     // Only now that the post no longer names them.
     const keptUrls = new Set(kept.map((item) => toStorageUrl(item.url)));
     await this.removeFiles((stored.media ?? []).filter((item) => !keptUrls.has(toStorageUrl(item.url))));
-    await this.tellMentioned(newMentions(stored.text ?? '', draft.text), postId, me);
+    const named = new Set(mentionsIn(stored.text ?? ''));
+    await this.tellMentioned(
+      mentionsIn(draft.text).filter((name) => !named.has(name)),
+      postId,
+      me,
+    );
   }
 
   /** The card's height for the media as picked (local files measure at once); none without media. */
@@ -242,9 +247,12 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     );
   }
 
-  /** Each mentioned user who exists and is not the author is told once; an unknown name tells nobody. */
+  /**
+   * Each mention of a user who exists and is not the author tells him, so a name written twice
+   * tells him twice; an unknown name tells nobody.
+   */
   private async tellMentioned(usernames: readonly string[], postId: string, me: string): Promise<void> {
-    for (const username of new Set(usernames)) {
+    for (const username of usernames) {
       try {
         const user = await this.services.getUser.call(new UserLookup({ username }));
         if (isNoUser(user) || !user.userId || user.userId === me) continue;
