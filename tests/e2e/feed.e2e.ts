@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adminFirestore, seedDemoPosts } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 // The demo world is shared by the run: one worker seeds it and walks the feed in order.
 test.describe.configure({ mode: 'serial' });
@@ -24,6 +25,7 @@ const count = async (page: Page, postId: string, kind: string) =>
 async function openFeed(page: Page) {
   await signInPage(page, await createAccount());
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   await expect(rows(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
@@ -122,7 +124,9 @@ test('the feed is where it was left after a tab switch', async ({ page }) => {
   const tab = (name: string) => page.locator('ion-tab-bar').getByRole('tab', { name });
   await tab('Поиск').click();
   await expect(page).toHaveURL(/\/search/);
+  await expectShown(page, page.locator('ion-router-outlet [data-search-mode]'));
   await tab('Лента').click();
   await expect(page).toHaveURL(/\/home$/);
+  await expectShown(page, page.locator('[data-home-pages]'));
   await expect.poll(topPost).toBe(before);
 });
