@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedDemoPosts } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -29,6 +30,7 @@ test('each home tab keeps its own place, whether reached by a tap or by a swipe'
   await seedDemoPosts(60);
   await signInPage(page, await createAccount());
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   await expect(pane(page, 'new').locator('article').first()).toBeVisible({ timeout: 20_000 });
   // The other tabs are built when first shown.
   await expect(list(page, 'interesting')).toHaveCount(0);
