@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { createAccount, E2E_DIST, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -50,4 +51,5 @@ test('the full-screen page opened again without its media goes on to the feed', 
   await signInPage(page, await createAccount());
   await page.goto('/fullscreen?current=2');
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await expectShown(page, page.locator('[data-home-pages]'));
 });
