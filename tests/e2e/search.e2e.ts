@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { searchNameDocuments, searchNames } from '../../localcloud/seed/search-names';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 // The file's own names, posts and users: the other files' search words never meet them.
 test.describe.configure({ mode: 'serial' });
@@ -106,6 +107,7 @@ test('search finds users and tags by a Latin and a Cyrillic prefix, also where z
 
   // Users: a Latin prefix finds the names that continue with "z" and "я", and every user name so.
   await page.goto(`/search?q=${encodeURIComponent(prefixes.latin)}&initialScreen=3`);
+  await expectShown(page, page.locator('ion-router-outlet [data-search-mode]'));
   for (const name of [stone, brook, field_, petrov, sidorova, yolkina])
     await expect(tileNames(page).getByText(name!)).toBeVisible({ timeout: 30_000 });
   await shot(page, 'search-users-latin');
@@ -169,6 +171,7 @@ test("the city tabs show the own city's posts and another city's", async ({ page
   // His place names its country too, as posts do not: the feed asks for the city table's record.
   await signedIn(page, 'Горожанин Проверка', undefined, { geolocation: { ...MOSCOW, country: 'Россия' } });
   await page.goto('/search');
+  await expectShown(page, page.locator('ion-router-outlet [data-search-mode]'));
   await expect(page.getByRole('tab', { name: 'Москва' })).toHaveAttribute('aria-selected', 'true', {
     timeout: 30_000,
   });
@@ -203,6 +206,7 @@ test("the city tabs show the own city's posts and another city's", async ({ page
 
   // From an address: the place's display text, read back with the table's own record.
   await page.goto(`/search?initialScreen=2&geo=${encodeURIComponent('Казань, Республика Татарстан')}`);
+  await expectShown(page, page.locator('ion-router-outlet [data-search-mode]'));
   await expect(page.locator('[data-city-picker] ion-input input')).toHaveValue(
     'Казань, Республика Татарстан',
     {
@@ -296,6 +300,7 @@ test('a typed tag that finds nothing is followed as its own document, "a/b" and 
     ['..', '%2E%2E'],
   ] as const) {
     await page.goto(`/search?q=${encodeURIComponent(tag)}&initialScreen=2`);
+    await expectShown(page, page.locator('ion-router-outlet [data-search-mode]'));
     const hint = page.locator(`[data-tag-hint="${tag}"]`);
     await expect(hint.getByText('Обратите внимание, что теги нужно разделять')).toBeVisible({
       timeout: 30_000,
