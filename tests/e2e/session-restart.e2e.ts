@@ -7,6 +7,7 @@ import { startCloud, type Cloud } from '../../localcloud/cloud';
 import { freePort } from '../../localcloud/ports';
 import { ownCloudSettings, url, type CloudSettings } from '../../localcloud/settings';
 import { E2E_DIST, createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -34,12 +35,14 @@ test('a signed-in browser stays signed in across a restart of the local cloud', 
     await signInPage(page, await createAccount(cloud.settings.auth));
     await page.goto(app);
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expectShown(page, page.locator('[data-home-pages]'));
 
     // Restarted on the same ports, as a second `npm start` would be.
     await cloud.stop();
     cloud = await startKeepingCloud(cloud.settings);
     await page.goto(app);
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    await expectShown(page, page.locator('[data-home-pages]'));
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   } finally {
     await cloud.stop();
