@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { codeBoxes, lastCode, typeCode } from './auth-steps';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -11,8 +12,10 @@ test('a new user signs up, signs out and signs in again; wrong codes show the at
   const uniqueName = `e2e_${Date.now().toString(36)}`;
 
   await page.goto('/');
+  await expectShown(page, page.getByRole('button', { name: 'Зарегистрироваться' }));
   await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
   await expect(page).toHaveURL(/\/signUp$/);
+  await expectShown(page, page.getByLabel('Уникальное имя'));
 
   await page.locator('input[readonly]').click();
   const picker = page.locator('ion-modal');
@@ -32,8 +35,10 @@ test('a new user signs up, signs out and signs in again; wrong codes show the at
   await page.getByRole('button', { name: 'Зарегистрироваться' }).last().click();
 
   await expect(page).toHaveURL(/\/confirm_phone$/, { timeout: 15_000 });
+  await expectShown(page, codeBoxes(page));
   await typeCode(page, await lastCode(page, national));
   await expect(page).toHaveURL(/\/account\?id=/, { timeout: 20_000 });
+  await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'));
 
   // The settings' sign-out control is not built yet: the session ends by clearing the browser's storage.
   await page.evaluate(async () => {
@@ -42,11 +47,14 @@ test('a new user signs up, signs out and signs in again; wrong codes show the at
     await Promise.all(databases.map(({ name }) => name && indexedDB.deleteDatabase(name)));
   });
   await page.goto('/');
+  await expectShown(page, page.getByRole('button', { name: 'Вход' }));
   await page.getByRole('button', { name: 'Вход' }).click();
+  await expectShown(page, page.getByLabel('Номер телефона'));
   await page.getByLabel('Номер телефона').click();
   await page.getByLabel('Номер телефона').pressSequentially(`8${national}`);
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page).toHaveURL(/\/confirm_phone$/, { timeout: 15_000 });
+  await expectShown(page, codeBoxes(page));
   const code = await lastCode(page, national, 1);
 
   const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
@@ -60,4 +68,5 @@ test('a new user signs up, signs out and signs in again; wrong codes show the at
   for (let i = 0; i < 7; i += 1) await page.keyboard.press('Backspace');
   await typeCode(page, code);
   await expect(page).toHaveURL(/\/account\?id=/, { timeout: 20_000 });
+  await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'));
 });
