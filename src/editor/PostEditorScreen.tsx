@@ -76,6 +76,9 @@ function failureText(failure: PostEditorFailure, t: Translations, fileName = '')
   return FAILURE_TEXTS[failure](t).replace('{name}', fileName);
 }
 
+/** The busy panel's ring, the same in every form that lays the panel over itself. */
+const BUSY_RING_COLORS = ['#76509e', '#754e9f'] as const;
+
 /** The stored media list, which keeps copies and thumbnails; else an older post's addresses, pictures first. */
 function startMedia(post?: PostModel): MediaItem[] {
   if (post?.media?.length) return [...post.media];
@@ -254,7 +257,13 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
         <div className={styles.bar}>
           {/* The tab's name, for screen readers: the bar itself shows only its buttons. */}
           <IonTitle className={hidden.visuallyHidden}>{t.addPost}</IonTitle>
-          <button className={styles.clear} onClick={clear}>
+          <button
+            className={styles.clear}
+            onClick={() => {
+              controller.add(new ResetPostEditorEvent());
+              clear();
+            }}
+          >
             {t.clear_data_of_added_post_}
           </button>
           <span className={styles.spacer} />
@@ -390,9 +399,9 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
         />
       </div>
       {publishing && (
-        <div className={styles.busy}>
+        <div className={styles.busy} data-busy>
           <div className={styles.busyBox}>
-            <LoadingSpinnerView size={40} />
+            <LoadingSpinnerView size={40} colors={BUSY_RING_COLORS} />
           </div>
         </div>
       )}
