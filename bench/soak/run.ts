@@ -61,6 +61,8 @@ interface Run {
   readonly sending: Map<string, number>;
   readonly posted: Set<string>;
   readonly ownComments: Map<string, string[]>;
+  /** Each person's last comment stored on a post, which his record of it names, by "person|post". */
+  readonly lastComments: Map<string, string>;
   viewSerial: number;
 }
 
@@ -173,8 +175,14 @@ async function comment(run: Run, client: SoakClient): Promise<void> {
     () => client.comment(post.postId, commentId, `soak comment ${commentId}`),
     () => (entry.alive = UNKNOWN),
   );
-  if (stored)
-    await notify(run, client, post.authorUserId, 'comment-post', post.postId, () => entry.alive === true);
+  if (!stored) return;
+  // The rules back the notice by the comment his record names: his last one stored on the post.
+  const key = pairKey(client.uid, post.postId);
+  run.lastComments.set(key, commentId);
+  await notify(run, client, post.authorUserId, 'comment-post', post.postId, () => {
+    const last = run.lastComments.get(key);
+    return last !== undefined && run.book.comments.get(last)?.alive === true;
+  });
 }
 
 async function follow(run: Run, client: SoakClient): Promise<void> {
@@ -374,6 +382,7 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
       sending: new Map(),
       posted: new Set(),
       ownComments: new Map(),
+      lastComments: new Map(),
       viewSerial: 0,
     };
     const watching = watchChats(run);
