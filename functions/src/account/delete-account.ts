@@ -29,7 +29,7 @@ const notFound = (error: { code?: string | number }) => error.code === 'auth/use
 const PARALLEL_POSTS = 8;
 
 /** Runs `work` over the items, at most `lanes` at once. */
-export async function inLanes<T>(
+async function inLanes<T>(
   items: readonly T[],
   lanes: number,
   work: (item: T) => Promise<unknown>,
