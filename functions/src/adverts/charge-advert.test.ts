@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FieldValue } from 'firebase-admin/firestore';
 import { url } from '../../../localcloud/settings';
 import { cloud, testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore, callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
@@ -111,6 +112,17 @@ describe('the advert charging function', () => {
     const adsId = await advert(fields);
     expect((await charge(token, { adsId, kind: 'view', card: 'c1' })).body.charged).toBe(false);
     expect(await stored(adsId)).toMatchObject({ views: 0, active: false, ...fields });
+  });
+
+  it('charges no view of an advert stored without views and writes nothing, but charges its click', async () => {
+    const { token } = await reader();
+    const adsId = await advert({ budget: 11 });
+    await db.doc(`${ADS}/${adsId}`).update({ views: FieldValue.delete() });
+    expect((await charge(token, { adsId, kind: 'view', card: 'c1' })).body.charged).toBe(false);
+    expect(await stored(adsId)).not.toHaveProperty('views');
+    expect((await stored(adsId)).budget).toBe(11);
+    expect((await charge(token, { adsId, kind: 'click' })).body.charged).toBe(true);
+    expect((await stored(adsId)).budget).toBe(1);
   });
 
   it('stops charging one reader’s views of one advert for the day past the daily limit', async () => {

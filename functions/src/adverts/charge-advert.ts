@@ -42,6 +42,9 @@ export function chargeAdvert(
     const [advert, charges] = await Promise.all([tx.get(advertRef), tx.get(chargesRef)]);
     if (!advert.exists) return 'missing';
     if (advert.get('active') === false) return false;
+    // An advert stored without a views count is not paid by views: nothing is charged or written.
+    const counted = advert.get('views') !== undefined && advert.get('views') !== null;
+    if (request.kind === 'view' && !counted) return false;
     const budget = amount(advert.get('budget'));
     const priceForView = amount(advert.get('priceForView'));
     const priceForClick = amount(advert.get('priceForClick'));
