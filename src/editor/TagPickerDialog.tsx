@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add as addMark } from 'ionicons/icons';
 import { serviceLocator } from '@/core/service-locator';
-import { FetchDocumentsUseCase } from '@/data';
+import { SearchUseCase } from '@/data';
 import { useTranslations } from '@/l10n';
 import { typedTags } from './post-limits';
-import { searchTags } from './tag-search';
+import { watchTags } from './tag-search';
 import styles from './editor.module.css';
 
 interface TagPickerDialogProps {
@@ -102,17 +102,20 @@ export function TagPickerDialog({ tags, onSave, onCancel }: TagPickerDialogProps
   );
 }
 
-/** The tags that start with the text, read again as it changes; the answer of an older text is dropped. */
+/** The tags that start with the text, live; a new text drops the older look-up and its answers. */
 function useTagSearch(text: string): string[] {
   const [found, setFound] = useState<string[]>([]);
   useEffect(() => {
     let live = true;
-    void searchTags(serviceLocator.get(FetchDocumentsUseCase), text).then(
+    const stop = watchTags(
+      serviceLocator.get(SearchUseCase),
+      text,
       (tags) => live && setFound(tags),
       () => live && setFound([]),
     );
     return () => {
       live = false;
+      stop();
     };
   }, [text]);
   return found;

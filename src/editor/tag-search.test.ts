@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { FetchDocumentsUseCase } from '@/data';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { EMPTY_TAG_SEARCH, SearchUseCase } from '@/data';
 import { dataTestBed } from '../../tests/setup/data-services';
-import { searchTags, TAG_SEARCH_LIMIT } from './tag-search';
+import { watchTags } from './tag-search';
 
 const { project, locator } = await dataTestBed('tag-search');
 
@@ -13,7 +13,22 @@ beforeAll(async () => {
   await project.seed('tags/c10', { tagId: 'c10' });
 });
 
-const search = (text: string) => searchTags(locator.get(FetchDocumentsUseCase), text);
+/** The look-up's answer once it passes the check: a first answer may come from the cache of earlier queries. */
+async function expectTags(text: string, check: (tags: string[]) => void) {
+  let latest: string[] | undefined;
+  const stop = watchTags(locator.get(SearchUseCase), text, (tags) => (latest = tags));
+  try {
+    await vi.waitFor(
+      () => {
+        expect(latest).toBeDefined();
+        check(latest!);
+      },
+      { timeout: 10_000 },
+    );
+  } finally {
+    stop();
+  }
+}
 
 describe('the tag picker’s search', () => {
   it.each([
@@ -24,12 +39,13 @@ describe('the tag picker’s search', () => {
     ['several words, as one beginning', 'new y', ['new york']],
     ['a text no tag begins with', 'zebra', []],
   ])('%s: "%s" finds %j', async (_case, text, tags) => {
-    expect((await search(text)).sort()).toEqual([...tags].sort());
+    await expectTags(text, (found) => expect([...found].sort()).toEqual([...tags].sort()));
   });
 
   it('lists the first tags of the collection for an empty text', async () => {
-    const tags = await search('');
-    expect(tags).toHaveLength(TAG_SEARCH_LIMIT);
-    expect(new Set(tags).size).toBe(TAG_SEARCH_LIMIT);
+    await expectTags('', (tags) => {
+      expect(tags).toHaveLength(EMPTY_TAG_SEARCH);
+      expect(new Set(tags).size).toBe(EMPTY_TAG_SEARCH);
+    });
   });
 });
