@@ -79,7 +79,17 @@ export async function reloadAccount(): Promise<void> {
   if (user) await reload(user);
 }
 
-export const signOutAccount = (): Promise<void> => signOut(auth());
+/**
+ * Signs out, then ends the database of this session and deletes its cache on the device: the next
+ * account signed in here starts from nothing. Writes still waiting get a moment to land first.
+ */
+export async function signOutAccount(): Promise<void> {
+  const firestore = await import('./firestore').catch(() => undefined);
+  await firestore?.settlePendingWrites();
+  await signOut(auth());
+  // Another open tab of the app keeps the cache in use: it stays then, and the sign-out holds.
+  await firestore?.clearFirestoreCache().catch(() => undefined);
+}
 
 /** The Authentication error code without its "auth/" prefix, such as "user-disabled"; none for other errors. */
 export function authErrorCode(error: unknown): string | undefined {

@@ -25,6 +25,7 @@ export interface FirebaseServices {
 
 let settings: BuildSettings = buildSettings;
 let services: FirebaseServices | undefined;
+let firestore: Firestore | undefined;
 
 /** Replaces the build settings; only before the first use (tests point the app at their own emulators). */
 export function configureFirebase(next: BuildSettings): void {
@@ -44,6 +45,16 @@ export function firebaseServices(): FirebaseServices {
 type FirestoreMaker = (app: FirebaseApp, config: BuildSettings) => Firestore;
 let makeFirestore: FirestoreMaker | undefined;
 
+/**
+ * The database made so far, forgotten here: the next use makes a new one. Sign-out ends it and
+ * deletes its cache; none when it was never made.
+ */
+export function takeFirestore(): Firestore | undefined {
+  const made = firestore;
+  firestore = undefined;
+  return made;
+}
+
 /** The Firestore layer hands in how it makes the database when it loads. */
 export function provideFirestore(make: FirestoreMaker): void {
   makeFirestore ??= make;
@@ -52,7 +63,6 @@ export function provideFirestore(make: FirestoreMaker): void {
 function initialise(config: BuildSettings): FirebaseServices {
   const app = getApps().length > 0 ? getApp() : initializeApp(config.firebase);
   const hasIndexedDb = typeof indexedDB !== 'undefined';
-  let firestore: Firestore | undefined;
   // Not getAuth: its default pop-up resolver loads a frame that can keep WKWebView in the iOS shell
   // waiting; without it, the session is kept in IndexedDB in the shells as in the browser.
   const auth = initializeAuth(app, {

@@ -2,25 +2,32 @@
 // `firebaseServices`; only the data layer loads it, so the first screen goes without the SDK.
 import {
   CACHE_SIZE_UNLIMITED,
+  clearIndexedDbPersistence,
   connectFirestoreEmulator,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
+  terminate,
+  waitForPendingWrites,
   type Firestore,
 } from 'firebase/firestore';
-import { firebaseServices, provideFirestore } from './firebase';
+import { firebaseServices, firebaseStarted, provideFirestore, takeFirestore } from './firebase';
+
+/** How long sign-out lets writes still waiting (the "offline" status) reach the server. */
+export const PENDING_WRITES_MS = 1500;
+
+const hasIndexedDb = () => typeof indexedDB !== 'undefined';
 
 provideFirestore((app, config) => {
   // Cache settings may only be given once, before the first read or write.
   const firestore = initializeFirestore(app, {
-    localCache:
-      typeof indexedDB !== 'undefined'
-        ? persistentLocalCache({
-            cacheSizeBytes: CACHE_SIZE_UNLIMITED,
-            tabManager: persistentMultipleTabManager(),
-          })
-        : memoryLocalCache(),
+    localCache: hasIndexedDb()
+      ? persistentLocalCache({
+          cacheSizeBytes: CACHE_SIZE_UNLIMITED,
+          tabManager: persistentMultipleTabManager(),
+        })
+      : memoryLocalCache(),
   });
   if (config.localCloud)
     connectFirestoreEmulator(firestore, config.emulators.firestore.host, config.emulators.firestore.port);
@@ -29,3 +36,32 @@ provideFirestore((app, config) => {
 
 /** The app's Firestore, made on first use. */
 export const firestoreDb = (): Firestore => firebaseServices().firestore;
+
+/**
+ * Lets writes still waiting (the "offline" status) reach the server, for a moment at most: offline
+ * they wait in the cache, which sign-out deletes.
+ */
+export async function settlePendingWrites(): Promise<void> {
+  if (!hasIndexedDb() || !firebaseStarted()) return;
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    waitForPendingWrites(firebaseServices().firestore).catch(() => undefined),
+    new Promise((resolve) => (waited = setTimeout(resolve, PENDING_WRITES_MS))),
+  ]);
+  clearTimeout(waited);
+}
+
+/**
+ * Ends the database and deletes what it keeps on the device (chats, notices, profiles read), so the
+ * next person signed in on this phone or browser reads nothing of the last one's, offline either.
+ * The next use makes a fresh database. An in-memory cache goes with the page, so it is left alone.
+ */
+export async function clearFirestoreCache(): Promise<void> {
+  if (!hasIndexedDb()) return;
+  // Made if this page has not used it yet: a cache from an earlier visit is on the device all the same.
+  firestoreDb();
+  const made = takeFirestore();
+  if (!made) return;
+  await terminate(made);
+  await clearIndexedDbPersistence(made);
+}
