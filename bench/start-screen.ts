@@ -77,6 +77,16 @@ async function openStartScreen(dist: string, slow: boolean) {
     args: slow ? ['--ignore-certificate-errors'] : [],
   });
   try {
+    if (slow) {
+      // Hosting keeps its files compressed: a first load, not measured, has the server compress them.
+      const warm = await browser.newPage({ locale: 'ru-RU' });
+      await warm.addInitScript(SHOWN_SCRIPT);
+      await warm.goto(own.appUrl('/'), { timeout: 30_000 });
+      await warm.waitForFunction(() => (window as unknown as { qzShownAt?: number }).qzShownAt, null, {
+        timeout: 30_000,
+      });
+      await warm.context().close();
+    }
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
     // The page notes the frame in which the start screen's text is first on screen (its page no
     // longer hidden by a transition); what the browser started fetching after that does not count.
