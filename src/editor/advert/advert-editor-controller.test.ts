@@ -185,6 +185,8 @@ describe('publishing an advert', () => {
     expect(sent).toHaveLength(1);
     expect(await fileExists(sent[0]!)).toBe(false);
     expect(await storedAdverts()).toHaveLength(before);
+    // The failed attempt restarted the wait.
+    expect(await publish(controller)).toEqual(new AdvertEditorFailureState('tooSoon'));
   });
 
   it('with amounts that are not numbers says which and why, and sends nothing', async () => {

@@ -109,7 +109,6 @@ export class AdvertEditorController extends StateHolder<AdvertEditorEvent, Adver
         }),
       );
       if (!adsId) throw stop('error');
-      await this.services.box?.put(LAST_PUBLICATION_KEY, createDate);
       this.emit(new AdvertPublishedState(adsId));
     } catch (error) {
       await this.removeFiles(stored);
@@ -125,12 +124,16 @@ export class AdvertEditorController extends StateHolder<AdvertEditorEvent, Adver
     }
   }
 
-  /** Two publications from this phone are at least 20 seconds apart by the reference time. */
+  /**
+   * Two attempts from this phone are at least 20 seconds apart by the reference time. The time is
+   * kept before any upload, so an attempt that fails later still makes the next one wait.
+   */
   private async checkGap(): Promise<void> {
     const last = this.services.box?.get<Date>(LAST_PUBLICATION_KEY);
     const now = await this.services.time.getServerTime({ force: true });
     if (last instanceof Date && now.getTime() - last.getTime() < PUBLICATION_GAP_SECONDS * 1000)
       throw stop('tooSoon');
+    await this.services.box?.put(LAST_PUBLICATION_KEY, now);
   }
 
   /** Each item alone, in order, into the folder; the first failure stops the publication. */
