@@ -8,6 +8,7 @@ import { cloudStartFigures } from './cloud-start';
 import { conversationFigures } from './conversation';
 import { feedFigures } from './feed';
 import { figureLine, loadLine, withinBudget, type Figure } from './figures';
+import { lighthouseFigures } from './lighthouse';
 import { buildInto, startScreenFigures, slowStartScreenFigures } from './start-screen';
 
 // A build of its own: the dist/ that a running `npm start` serves is left as it is.
@@ -36,6 +37,7 @@ const PARTS: readonly Part[] = [
   { name: 'message round trip', limitMs: 90_000, run: () => chatFigures() },
   { name: 'conversation', limitMs: 120_000, run: conversationFigures },
   { name: 'local cloud start', limitMs: 90_000, run: () => cloudStartFigures() },
+  { name: 'Lighthouse', limitMs: 600_000, run: lighthouseFigures },
 ];
 
 function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {

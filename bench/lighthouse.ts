@@ -1,0 +1,269 @@
+// Lighthouse 12 (mobile) on the start screen and the signed-in home, each a median of three cold
+// loads in headless chromium against a local cloud of its own holding a small demo world with
+// pictures: the four category scores with TBT and CLS beside them.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { promisify } from 'node:util';
+import { join } from 'node:path';
+import lighthouse, { type Flags } from 'lighthouse';
+import { chromium } from 'playwright';
+import { appAddresses, loadEnv, ROOT, url, type CloudSettings } from '../localcloud/settings';
+import { freePort } from '../localcloud/ports';
+import { chromiumPath } from '../tests/setup/chromium';
+import { demoUsers, loginEmail } from '../localcloud/seed/demo-world';
+import { customSession } from '../tests/setup/sessions';
+import { median, RUNS, type Figure } from './figures';
+import { serveOwnCloud } from './own-cloud';
+
+// Enough for the first screens of the feed, some with pictures.
+const SEEDED_POSTS = 40;
+const API_KEY = loadEnv().VITE_FIREBASE_API_KEY || 'demo-api-key';
+// A common user who follows a few authors, as most users are.
+const SIGNED_IN_USER = 5;
+
+export const LIGHTHOUSE_GOALS = {
+  performance: 0.9,
+  accessibility: 0.98,
+  bestPractices: 1,
+  tbtMs: 600,
+  cls: 0.1,
+} as const;
+
+export interface LighthouseRun {
+  readonly performance: number;
+  readonly accessibility: number;
+  readonly bestPractices: number;
+  readonly seo: number;
+  readonly tbtMs: number;
+  readonly cls: number;
+  /** The audits of accessibility and best practices that did not pass, by id. */
+  readonly failed: readonly string[];
+}
+
+export interface LighthousePage {
+  readonly name: string;
+  readonly runs: readonly LighthouseRun[];
+}
+
+// A phone of the app's own size; otherwise Lighthouse's mobile defaults (slow 4G, 4× CPU, simulated).
+const FLAGS: Flags = {
+  logLevel: 'error',
+  output: 'json',
+  formFactor: 'mobile',
+  screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false },
+  onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+  // The profile is new for every run, so nothing is cached; the sign-in put in it must stay.
+  disableStorageReset: true,
+};
+
+/** The stored sign-in of a user of the demo world, as an earlier visit leaves it. */
+async function signInEntry(cloud: CloudSettings): Promise<[string, string]> {
+  const user = demoUsers()[SIGNED_IN_USER]!;
+  const session = await customSession(cloud.auth, user.uid, API_KEY);
+  const now = Date.now();
+  return [
+    `firebase:authUser:${API_KEY}:[DEFAULT]`,
+    JSON.stringify({
+      uid: user.uid,
+      email: loginEmail(user),
+      emailVerified: false,
+      isAnonymous: false,
+      providerData: [],
+      stsTokenManager: {
+        refreshToken: session.refreshToken,
+        accessToken: session.idToken,
+        expirationTime: now + 3_600_000,
+      },
+      createdAt: String(now),
+      lastLoginAt: String(now),
+      apiKey: API_KEY,
+      appName: '[DEFAULT]',
+    }),
+  ];
+}
+
+function score(lhr: { categories: Record<string, { score: number | null } | undefined> }, id: string) {
+  return lhr.categories[id]?.score ?? Number.NaN;
+}
+
+/** What a failed audit found, briefly: the messages or elements of its first items. */
+function auditItems(details: unknown): string {
+  const items = (details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+  const said = items.slice(0, 3).map((item) => {
+    const node = item.node as { snippet?: string } | undefined;
+    return String(item.description ?? node?.snippet ?? item.url ?? '')
+      .split('\n')[0]!
+      .slice(0, 100);
+  });
+  return said.length ? ` (${said.join('; ')})` : '';
+}
+
+/** One Lighthouse run of `path` in a new chromium profile, signed in when an entry is given. */
+async function runOnce(
+  cloud: CloudSettings,
+  path: string,
+  signIn?: [string, string],
+): Promise<LighthouseRun> {
+  const profile = mkdtempSync(join(tmpdir(), 'qz-bench-lighthouse-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`],
+  });
+  try {
+    if (signIn) {
+      // A blank page of the app's origin takes the entry: the app itself is not loaded, so no cache.
+      const page = await context.newPage();
+      const blank = url(cloud.app, '/__lighthouse_sign_in');
+      await page.route(blank, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }),
+      );
+      await page.goto(blank);
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), signIn);
+      await page.close();
+    }
+    const result = await lighthouse(url(cloud.app, path), { ...FLAGS, port });
+    if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
+    const { lhr } = result;
+    const runWarnings = lhr.runtimeError ? [`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`] : [];
+    if (runWarnings.length) throw new Error(`Lighthouse failed on ${path}: ${runWarnings.join('; ')}`);
+    const failed = ['accessibility', 'best-practices'].flatMap((category) =>
+      (lhr.categories[category]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => `${category}: ${ref.id}${auditItems(lhr.audits[ref.id]?.details)}`),
+    );
+    return {
+      performance: score(lhr, 'performance'),
+      accessibility: score(lhr, 'accessibility'),
+      bestPractices: score(lhr, 'best-practices'),
+      seo: score(lhr, 'seo'),
+      tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+      cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
+      failed,
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The demo seed's posts, users and pictures, written into the bench's own cloud. In a process of its
+ * own, waited for without blocking: the cloud's stand-ins answer from this one.
+ */
+async function seedWorld(cloud: CloudSettings): Promise<void> {
+  await promisify(execFile)('npx', ['tsx', 'localcloud/seed/demo.ts', '--posts', String(SEEDED_POSTS)], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...appAddresses(cloud),
+      LOCALCLOUD_TELEPHONY: url(cloud.telephony, '/'),
+      LOCALCLOUD_MESSAGING: url(cloud.messaging, '/'),
+      LOCALCLOUD_APP_PORT: String(cloud.app.port),
+      VITE_FIREBASE_PROJECT_ID: cloud.projectId,
+      VITE_FIREBASE_STORAGE_BUCKET: cloud.bucket,
+    },
+  });
+}
+
+export async function measureLighthouse(dist: string, runs = RUNS): Promise<LighthousePage[]> {
+  const { cloud, stop } = await serveOwnCloud(dist);
+  try {
+    await seedWorld(cloud.settings);
+    const pages: LighthousePage[] = [];
+    const start: LighthouseRun[] = [];
+    for (let i = 0; i < runs; i++) start.push(await runOnce(cloud.settings, '/'));
+    pages.push({ name: 'start screen', runs: start });
+    const home: LighthouseRun[] = [];
+    for (let i = 0; i < runs; i++)
+      home.push(await runOnce(cloud.settings, '/home', await signInEntry(cloud.settings)));
+    pages.push({ name: 'signed-in home', runs: home });
+    return pages;
+  } finally {
+    await stop();
+  }
+}
+
+/** The median of each figure over a page's runs, each beside its goal. */
+export function lighthouseLines(page: LighthousePage): string[] {
+  const of = (pick: (run: LighthouseRun) => number) => median(page.runs.map(pick));
+  const mark = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  const perf = of((r) => r.performance);
+  const access = of((r) => r.accessibility);
+  const best = of((r) => r.bestPractices);
+  const tbt = of((r) => r.tbtMs);
+  const cls = of((r) => r.cls);
+  const failed = [...new Set(page.runs.flatMap((run) => run.failed))];
+  return [
+    `Lighthouse mobile, ${page.name}, median of ${page.runs.length}: ` +
+      `performance ${perf.toFixed(2)} (goal ${LIGHTHOUSE_GOALS.performance}, ${mark(perf >= LIGHTHOUSE_GOALS.performance)}), ` +
+      `accessibility ${access.toFixed(2)} (goal ${LIGHTHOUSE_GOALS.accessibility}, ${mark(access >= LIGHTHOUSE_GOALS.accessibility)}), ` +
+      `best practices ${best.toFixed(2)} (goal ${LIGHTHOUSE_GOALS.bestPractices}, ${mark(best >= LIGHTHOUSE_GOALS.bestPractices)}), ` +
+      `SEO ${of((r) => r.seo).toFixed(2)}, ` +
+      `TBT ${tbt.toFixed(0)} ms (goal ${LIGHTHOUSE_GOALS.tbtMs} ms, ${mark(tbt <= LIGHTHOUSE_GOALS.tbtMs)}), ` +
+      `CLS ${cls.toFixed(3)} (goal ${LIGHTHOUSE_GOALS.cls}, ${mark(cls <= LIGHTHOUSE_GOALS.cls)})`,
+    ...failed.map((audit) => `  not passed: ${audit}`),
+  ];
+}
+
+/** Whether every page's medians reach their goals. */
+export function withinLighthouseGoals(pages: readonly LighthousePage[]): boolean {
+  return pages.every((page) => lighthouseLines(page)[0]?.includes('OVER') === false);
+}
+
+/**
+ * The figures for `npm run bench`: the scores in points of 100 with their goals beside them, TBT and
+ * CLS (in thousandths) held against their budgets by the median of the runs.
+ */
+export async function lighthouseFigures(dist: string): Promise<Figure[]> {
+  const pages = await measureLighthouse(dist);
+  return pages.flatMap((page) => {
+    const values = (pick: (run: LighthouseRun) => number, scale = 100) =>
+      page.runs.map((run) => Math.round(pick(run) * scale));
+    const score = (name: string, pick: (run: LighthouseRun) => number, goal: number): Figure => {
+      const reached = median(values(pick)) >= goal * 100;
+      return {
+        name: `${page.name}: Lighthouse ${name}`,
+        unit: 'points',
+        values: values(pick),
+        note: `goal ${goal * 100} or more: ${reached ? 'ok' : 'BELOW'}`,
+      };
+    };
+    return [
+      score('performance', (run) => run.performance, LIGHTHOUSE_GOALS.performance),
+      score('accessibility', (run) => run.accessibility, LIGHTHOUSE_GOALS.accessibility),
+      {
+        ...score('best practices', (run) => run.bestPractices, LIGHTHOUSE_GOALS.bestPractices),
+        details: [...new Set(page.runs.flatMap((run) => run.failed))].map((audit) => `not passed: ${audit}`),
+      },
+      {
+        name: `${page.name}: Lighthouse TBT`,
+        unit: 'ms',
+        values: values((run) => run.tbtMs, 1),
+        budget: LIGHTHOUSE_GOALS.tbtMs,
+        judged: 'median',
+      },
+      {
+        name: `${page.name}: Lighthouse CLS (thousandths)`,
+        unit: '',
+        values: values((run) => run.cls, 1000),
+        budget: LIGHTHOUSE_GOALS.cls * 1000,
+        judged: 'median',
+      },
+    ];
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { buildInto } = await import('./start-screen');
+  const dist = mkdtempSync(join(tmpdir(), 'qz-bench-lighthouse-dist-'));
+  try {
+    buildInto(dist);
+    const pages = await measureLighthouse(dist, Number(process.argv[2] ?? RUNS));
+    for (const page of pages) for (const line of lighthouseLines(page)) console.log(line);
+    process.exitCode = withinLighthouseGoals(pages) ? 0 : 1;
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
