@@ -8,7 +8,14 @@ interface ExpandableSectionViewProps {
   readonly openHeight: number;
 }
 
-/** A settings block: a tap on the header opens or closes the body, a tap on the body closes it. */
+/** What counts as an option in the body: it takes its own taps. */
+const OPTION =
+  'button, a, input, select, textarea, [role="button"], [role="radio"], [role="switch"], [role="checkbox"]';
+
+/**
+ * A settings block: a tap on the header opens or closes the body; a tap on the body that no option
+ * takes closes it, while choosing an option leaves it open.
+ */
 export function ExpandableSectionView({ header, children, openHeight }: ExpandableSectionViewProps) {
   const [open, setOpen] = useState(false);
   return (
@@ -20,7 +27,10 @@ export function ExpandableSectionView({ header, children, openHeight }: Expandab
       <div
         aria-hidden={!open}
         inert={!open}
-        onClick={() => setOpen(false)}
+        onClick={(event) => {
+          const option = (event.target as Element).closest(OPTION);
+          if (!option || !event.currentTarget.contains(option)) setOpen(false);
+        }}
         className={styles.body}
         style={{ height: open ? openHeight : 0 }}
       >

@@ -98,6 +98,27 @@ describe('ExpandableSectionView', () => {
     expect(header.element().getAttribute('aria-expanded')).toBe('true');
   });
 
+  it('stays open when an option takes the tap', async () => {
+    const chosen = vi.fn();
+    renderInIonApp(
+      <ExpandableSectionView header={<span>Тема</span>} openHeight={80}>
+        <button type="button" onClick={chosen}>
+          <span>Тёмная</span>
+        </button>
+        <span>Светлая</span>
+      </ExpandableSectionView>,
+    );
+    const header = page.getByRole('button', { name: 'Тема' });
+    const body = () => page.getByText('Светлая').element().parentElement!;
+    await userEvent.click(header);
+    await expect.poll(() => body().offsetHeight).toBe(80);
+    await userEvent.click(page.getByText('Тёмная'));
+    expect(chosen).toHaveBeenCalledOnce();
+    expect(header.element().getAttribute('aria-expanded')).toBe('true');
+    await userEvent.click(page.getByText('Светлая'));
+    await expect.poll(() => body().offsetHeight).toBe(0);
+  });
+
   it('keeps the choices of a closed section out of reach of the keyboard', async () => {
     renderInIonApp(
       <ExpandableSectionView header={<span>Тема</span>} openHeight={40}>
