@@ -1,19 +1,22 @@
-import { initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
 import { url, type Address } from '../../localcloud/settings';
 import { ACCOUNT_CLAIM } from '../../functions/src/phone-confirmation/accounts';
 
 // Sessions as the app gets them: the phone confirmation makes an account named by its login e-mail,
 // without a password, and hands out a custom token for it. The rules take no other kind of session.
 
-let admin: App | undefined;
+const AUDIENCE = 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
+const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
-/** A custom token for the account, as the server makes one; the Auth emulator takes it unsigned. */
-export function customToken(auth: Address, uid: string): Promise<string> {
-  // The admin SDK signs nothing when it is pointed at an emulator; which one does not matter here.
-  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${auth.host}:${auth.port}`;
-  admin ??= initializeApp({ projectId: 'demo-sessions' }, 'custom-sessions');
-  return getAuth(admin).createCustomToken(uid);
+/**
+ * A custom token for the account in the form the admin SDK makes one for the Auth emulator, which
+ * takes it unsigned. Made here rather than by an admin app of its own: the browser tests' admin
+ * Firestore takes the first admin app there is, and would write into another project.
+ */
+export async function customToken(_auth: Address, uid: string): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  const issuer = 'firebase-auth-emulator@example.com';
+  const claims = { aud: AUDIENCE, iat: now, exp: now + 3600, iss: issuer, sub: issuer, uid };
+  return `${base64url({ alg: 'none', typ: 'JWT' })}.${base64url(claims)}.`;
 }
 
 async function answer<T>(response: Response, what: string): Promise<T> {
