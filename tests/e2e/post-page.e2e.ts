@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -42,6 +43,7 @@ const input = (page: Page) => page.locator('[data-comment-input] textarea');
 
 async function openPost(page: Page, postId: string) {
   await page.goto(`/post?p=${postId}`);
+  await expectShown(page, page.locator('ion-router-outlet [data-comment-input]'));
   await expect(page.locator(`article[data-post-id="${postId}"] header`)).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('[data-comments-status="end"]')).toBeAttached();
 }
@@ -170,6 +172,7 @@ test('a linked comment is scrolled to and marked, and the page reads the older c
   const linked = ids[7]!;
   await signInPage(page, reader);
   await page.goto(`/post?p=${postId}&comment=${linked}`);
+  await expectShown(page, page.locator('ion-router-outlet [data-comment-input]'));
   const list = page.locator('[data-comment-list]');
   await expect(list).toHaveAttribute('data-comment-count', '15', { timeout: 30_000 });
   const marked = page.locator('[data-comment-id][data-highlighted]');
