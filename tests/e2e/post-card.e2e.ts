@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adminFirestore, seedDemoPosts } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 // One demo world for the file: its cases read and change it in order.
 test.describe.configure({ mode: 'serial' });
@@ -71,6 +72,7 @@ const topPost = (page: Page, name: 'new' | 'interesting' | 'subscriptions') =>
 
 async function openHome(page: Page) {
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   await expect(cards(page, 'new').first()).toBeVisible({ timeout: 30_000 });
 }
 
