@@ -85,6 +85,7 @@ test('a post with title, text, tags, city, two pictures and a video is published
   await db.doc(`tags/${known}`).set({ tagId: known });
 
   await page.goto('/add');
+  await expectShown(page, page.locator('ion-router-outlet [data-testid="post-media-input"]'));
   await expect(editor(page)).toBeVisible({ timeout: 30_000 });
   await writeDraft(page, '  Прогулка в парке  ', 'Листья жёлтые');
 
@@ -108,6 +109,7 @@ test('a post with title, text, tags, city, two pictures and a video is published
   await page.locator('[data-testid="post-media-input"]').setInputFiles(await mediaFiles(page));
   await confirm(page, 'Опубликовать', 'Зафлонкить');
   await expect(page).toHaveURL(/\/account$/, { timeout: 60_000 });
+  await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'));
 
   const mine = await db.collection('posts').where('authorUserId', '==', account.uid).get();
   expect(mine.size).toBe(1);
@@ -128,6 +130,7 @@ test('a post with title, text, tags, city, two pictures and a video is published
 
   // First in New, with its pictures.
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   const first = page.locator('section[data-home-tab="new"] article[data-post-id]:has(header)').first();
   await expect(first).toHaveAttribute('data-post-id', postId, { timeout: 30_000 });
   await expect(first.getByText('Прогулка в парке')).toBeVisible();
@@ -155,6 +158,7 @@ test('a post with title, text, tags, city, two pictures and a video is published
 
   // A second post within five minutes is refused with the interval's own words.
   await page.goto('/add');
+  await expectShown(page, page.locator('ion-router-outlet [data-testid="post-media-input"]'));
   await expect(editor(page)).toBeVisible({ timeout: 30_000 });
   await writeDraft(page, 'Ещё одна прогулка', 'Снова в парке');
   await pickCity(page, 'Омск');
@@ -171,6 +175,7 @@ test('a post with title, text, tags, city, two pictures and a video is published
   await expect(leave).toBeVisible();
   await leave.getByRole('button', { name: 'Отмена' }).click();
   await expect(page).toHaveURL(/\/add$/);
+  await expectShown(page, page.locator('ion-router-outlet [data-testid="post-media-input"]'));
   await expect(page.getByRole('textbox', { name: 'Заголовок' })).toHaveValue('Ещё одна прогулка');
 });
 
@@ -183,6 +188,7 @@ test('the tag picker shows its whole prompt, in Russian and in English', async (
     const page = await (await browser.newContext({ locale })).newPage();
     await signedInAuthor(page);
     await page.goto('/home');
+    await expectShown(page, page.locator('[data-home-pages]'));
     await page.locator('.qz-add-button').click({ timeout: 30_000 });
     await expectShown(page, editor(page), { timeout: 30_000 });
     await page.getByRole('button', { name: tags }).click();
