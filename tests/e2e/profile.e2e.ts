@@ -5,6 +5,7 @@ import type { DemoUser } from '../../localcloud/seed/demo-world';
 import { adminFirestore, seedAuthoredPost } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
 import { TRIGGER_RESULT } from './trigger-wait';
+import { expectShown } from './shown';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'ru-RU' });
@@ -103,6 +104,7 @@ test('A opens B from a post card, subscribes, writes to him, then changes his av
 
   const page = await pageOf(browser, a);
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   const card = page.locator(`article[data-post-id="${bPost}"]`).first();
   await expect(card.locator('header')).toBeVisible({ timeout: 30_000 });
   await card.locator('header').getByText(b.user.name).first().click();
@@ -170,6 +172,7 @@ test('A opens B from a post card, subscribes, writes to him, then changes his av
 
   // His post shows the new avatar.
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   const ownCard = page.locator(`article[data-post-id="${aPost}"]`).first();
   await expect(ownCard.locator('header')).toBeVisible({ timeout: 30_000 });
   const avatarName = decodeURIComponent(small).split('/').pop()!.split('?')[0]!;
@@ -187,6 +190,7 @@ test('A opens B from a post card, subscribes, writes to him, then changes his av
   }
   const bPage = await pageOf(browser, b);
   await bPage.goto('/chats');
+  await expectShown(bPage, bPage.locator('[data-chat-list-screen]'));
   const tile = bPage.locator(`[data-chat-tile="${chatId}"]`);
   await expect(tile).toBeVisible({ timeout: 30_000 });
   await expect
