@@ -48,6 +48,7 @@ async function openChats(browser: Browser, who: Person): Promise<Page> {
   const page = await (await browser.newContext({ locale: 'ru-RU' })).newPage();
   await signInPage(page, who.account);
   await page.goto('/chats');
+  await expectShown(page, page.locator('[data-chat-list-screen]'));
   return page;
 }
 
