@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { ACCOUNT_CLAIM } from '../../functions/src/phone-confirmation/accounts';
 import { demoUsers, loginEmail } from '../../localcloud/seed/demo-world';
 import { cloudSettings } from '../../localcloud/settings';
 import { translationsFor, type Translations } from '../../src/l10n/translations';
@@ -16,9 +17,11 @@ test.beforeAll(async () => {
   await seedDemoPosts(12);
 });
 
-const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+const exactly = (...texts: string[]) =>
+  new RegExp(`^\\s*(${texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})\\s*$`);
 /** The page whose bar bears the title. */
-const titled = (page: Page, title: string) => page.locator('ion-title').filter({ hasText: exactly(title) });
+const titled = (page: Page, ...titles: string[]) =>
+  page.locator('ion-title').filter({ hasText: exactly(...titles) });
 // The add button floats over the bar, apart from the four items.
 const tab = (page: Page, name: string) =>
   page.locator(name === 'add' ? '.qz-add-button' : `ion-tab-button[tab="${name}"]`);
@@ -113,17 +116,17 @@ async function settingsAndBack(page: Page, t: Translations, then?: (page: Page) 
   await page.locator('[data-profile-menu] [data-entry="setting"]').click();
   await expect(page).toHaveURL(/\/setting$/);
   await expectShown(page, titled(page, t.setting));
-  const entries: readonly [string, RegExp, string][] = [
+  const entries: readonly [string, RegExp, ...string[]][] = [
     ['person', /params=person/, t.personality_information],
     ['application', /params=application/, t.setting_of_application],
     ['confidentiality', /\/confidentiality/, t.confidentiality],
     ['notifications', /\/notification_setting/, t.notification_setting_app_bar_title],
-    ['openSource', /params=open_source_license/, t.open_source_license],
+    ['openSource', /params=open_source_license/, t.open_source_license, t.openSource_license],
   ];
-  for (const [entry, address, title] of entries) {
+  for (const [entry, address, ...titles] of entries) {
     await page.locator(`[data-settings-menu] [data-entry="${entry}"]`).filter({ visible: true }).click();
     await expect(page).toHaveURL(address);
-    await expectShown(page, titled(page, title));
+    await expectShown(page, titled(page, ...titles));
     if (entry === 'application' && then) return then(page);
     await tapBack(page);
     await expectShown(page, titled(page, t.setting));
@@ -150,6 +153,7 @@ async function walk(page: Page, t: Translations, national: string) {
 
 test('a newcomer signs up and taps through every tab, a post, its author, a chat and the settings, in Russian and then in English', async ({
   page,
+  context,
 }) => {
   test.setTimeout(360_000);
   const national = freshNational();
@@ -193,6 +197,20 @@ test('a newcomer signs up and taps through every tab, a post, its author, a chat
     await expectShown(page, ownProfile(page));
   });
   await walk(page, en, national);
+
+  // A reload on the own profile leaves it behind the next tab too.
+  await page.reload();
+  await expectShown(page, ownProfile(page), { timeout: 30_000 });
+  await tab(page, 'home').click();
+  await expectShown(page, page.locator('[data-home-pages]'));
+  await tab(page, 'account').click();
+  await expectShown(page, ownProfile(page));
+
+  // Offline, the same taps show the same pages.
+  await context.setOffline(true);
+  await eachTabAndBack(page);
+  await settingsAndBack(page, en);
+  await context.setOffline(false);
 });
 
 test('the seeded administrator opens each of his menu entries from his profile and comes back', async ({
@@ -225,7 +243,7 @@ test('the seeded administrator opens each of his menu entries from his profile a
   }
 });
 
-/** The seeded user's account in the Auth emulator, as the seed makes it: his id, his login e-mail. */
+/** The seeded user's account in the Auth emulator as the seed makes it: his id, his login e-mail, the mark. */
 async function ensureSeededAccount(uid: string, email: string) {
   const { auth, projectId } = cloudSettings();
   process.env.FIREBASE_AUTH_EMULATOR_HOST = `${auth.host}:${auth.port}`;
@@ -233,10 +251,10 @@ async function ensureSeededAccount(uid: string, email: string) {
     import('firebase-admin/app'),
     import('firebase-admin/auth'),
   ]);
-  const app = getApps()[0] ?? initializeApp({ projectId });
-  await getAuth(app)
-    .createUser({ uid, email })
-    .catch((error: { code?: string }) => {
-      if (error.code !== 'auth/uid-already-exists') throw error;
-    });
+  const accounts = getAuth(getApps()[0] ?? initializeApp({ projectId }));
+  await accounts.createUser({ uid, email }).catch((error: { code?: string }) => {
+    if (error.code !== 'auth/uid-already-exists') throw error;
+  });
+  // Marked as the phone confirmation marks the accounts it makes, so it signs him in.
+  await accounts.setCustomUserClaims(uid, { [ACCOUNT_CLAIM]: true });
 }
