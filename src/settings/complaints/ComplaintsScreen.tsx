@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { SessionService } from '@/auth';
-import { ServerTimeService, type ComplaintModel, type UserModel } from '@/data';
+import { ComplaintModel, ServerTimeService, type UserModel } from '@/data';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { openLink } from '@/core/navigation/open-link';
 import { Paths } from '@/core/navigation/route-paths';
@@ -28,6 +28,15 @@ import {
 import styles from './complaints-screen.module.css';
 
 type Listed = { readonly complaints: readonly ComplaintModel[] } | { readonly refused: true };
+
+// The tile's labels stand in Russian whatever the interface language.
+const SUPPORT = 'Поддержка';
+const REPORTED = 'Пожаловались';
+const UNKNOWN_NAME = 'Неизвестно имя';
+const CLEAR_ALL = 'Очистить все';
+
+/** What a reader who is not an administrator is listed: one empty entry, nothing read. */
+const NOT_ADMIN: Listed = { complaints: [new ComplaintModel({ text: '', url: '', user: {} })] };
 
 /** The signed-in user's record and the reference time, read when the page opens. */
 function useOpening(): { viewer: UserModel | undefined; now: Date } {
@@ -51,7 +60,8 @@ function useOpening(): { viewer: UserModel | undefined; now: Date } {
   return { viewer, now };
 }
 
-function useComplaints(admin: boolean): Listed | undefined {
+function useComplaints(viewer: UserModel | undefined): Listed | undefined {
+  const admin = viewer?.type === 'admin';
   const [listed, setListed] = useState<Listed>();
   useEffect(() => {
     if (!admin) return;
@@ -60,6 +70,7 @@ function useComplaints(admin: boolean): Listed | undefined {
       () => setListed({ refused: true }),
     );
   }, [admin]);
+  if (viewer && !admin) return NOT_ADMIN;
   return listed;
 }
 
@@ -69,8 +80,7 @@ export function ComplaintsScreen() {
   const [ask] = useIonAlert();
   const [toast] = useIonToast();
   const { viewer, now } = useOpening();
-  const admin = viewer?.type === 'admin';
-  const listed = useComplaints(admin);
+  const listed = useComplaints(viewer);
   const complaints = listed && 'complaints' in listed ? listed.complaints : [];
 
   const failed = () => void toast({ message: t.complaints_not_changed, duration: 3000, position: 'bottom' });
@@ -80,7 +90,7 @@ export function ComplaintsScreen() {
       buttons: [
         { text: t.cancel_for_permission, role: 'cancel' },
         {
-          text: t.complaints_clear_all,
+          text: CLEAR_ALL,
           role: 'destructive',
           handler: () => void deleteComplaints(complaints).then((all) => all || failed()),
         },
@@ -88,17 +98,17 @@ export function ComplaintsScreen() {
     });
 
   const body = () => {
-    if (!viewer || (admin && !listed)) return <LoadingSpinnerView size={28} />;
-    if (!admin || 'refused' in listed!) return <MessageBoxView text={t.hasnt_complain} />;
+    if (!viewer || !listed) return <LoadingSpinnerView size={28} />;
+    if ('refused' in listed) return <MessageBoxView text={t.hasnt_complain} />;
     return (
       <>
         <button
           type="button"
           className={styles.clearAll}
-          disabled={complaints.length === 0}
+          disabled={!complaints.some((complaint) => complaint.complainId)}
           onClick={clearAll}
         >
-          {t.complaints_clear_all}
+          {CLEAR_ALL}
         </button>
         {complaints.length === 0 ? (
           <MessageBoxView text={t.hasnt_complain} />
@@ -185,15 +195,12 @@ function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
         </div>
       </PopupMenuView>
       <div className={styles.body}>
-        <span className={styles.label}>
-          {complaint.isFeedback ? t.complaints_label_support : t.complaints_label_reported}
-        </span>
+        <span className={styles.label}>{complaint.isFeedback ? SUPPORT : REPORTED}</span>
         <button type="button" className={styles.sender} onClick={sender}>
-          {user.name || t.complaints_unknown_name}
+          {user.name || UNKNOWN_NAME}
         </button>
-        {complaint.createDate && (
-          <span className={styles.date}>{formatRelativeTime(complaint.createDate, t, now)}</span>
-        )}
+        {/* An entry without a date is listed as made now. */}
+        <span className={styles.date}>{formatRelativeTime(complaint.createDate ?? now, t, now)}</span>
         <button
           type="button"
           className={styles.text}
