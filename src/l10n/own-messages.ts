@@ -40,6 +40,7 @@ export const ownEnglish = {
   label_back: 'Back',
   label_seek: 'Position',
   label_picture: 'Picture',
+  label_media_not_loaded: 'The media could not be loaded',
   upload_refused_image_type:
     'This file is not a picture we can take: choose a JPEG, PNG, WebP, GIF or HEIC image.',
   upload_refused_video_type: 'This file is not a video we can take: choose an MP4, MOV or WebM video.',
@@ -113,6 +114,7 @@ export const ownRussian: OwnMessageTable = {
   label_back: 'Назад',
   label_seek: 'Позиция',
   label_picture: 'Изображение',
+  label_media_not_loaded: 'Не удалось загрузить медиа',
   upload_refused_image_type: 'Этот файл не подходит: выберите изображение JPEG, PNG, WebP, GIF или HEIC.',
   upload_refused_video_type: 'Этот файл не подходит: выберите видео MP4, MOV или WebM.',
   label_send: 'Отправить',

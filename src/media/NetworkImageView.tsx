@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { useMaybeTranslations } from '@/l10n';
 import logo from '@/ui/assets/logo-dark-mode.svg';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { BitmapView } from './BitmapView';
@@ -64,12 +65,13 @@ export function NetworkImageView(props: NetworkImageViewProps) {
   const [address] = useState(() => (url ? viewAddress(url) : ''));
   const loaded = useLoadedPicture(props, address);
   const box: CSSProperties = { height: height ?? '100%' };
+  const t = useMaybeTranslations();
 
   if (!address) return <img src={logo} alt="" className={styles.picture} style={{ objectFit: 'contain' }} />;
   if (loaded === 'failed')
     return (
       <div className={styles.centre} style={box} role="alert">
-        <IonIcon icon={alertCircleOutline} className={styles.error} />
+        <IonIcon icon={alertCircleOutline} className={styles.error} aria-label={t?.label_media_not_loaded} />
       </div>
     );
   if (!loaded) {

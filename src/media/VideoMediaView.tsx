@@ -101,7 +101,11 @@ export function VideoMediaView({ video, inFullScreen = false, onFullScreen }: Vi
   if (source === 'failed')
     return (
       <div className={styles.centre} role="alert">
-        <IonIcon icon={alertCircleOutline} className={styles.error} />
+        <IonIcon
+          icon={alertCircleOutline}
+          className={styles.error}
+          aria-label={labels.label_media_not_loaded}
+        />
       </div>
     );
 
