@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { cloudSettings, url } from '../../localcloud/settings';
 import { freshNational, lastCode, phoneAccount, typeCode, typePhone } from './auth-steps';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -24,12 +25,14 @@ test('an offline sign-in says the connection is missing, and signs in once the p
   await phoneAccount(national);
   await startSignIn(page, national, () => context.setOffline(true));
   await expect(page.getByRole('alert')).toContainText('Нет связи');
+  await expectShown(page, page.getByRole('alert'));
   await expect(page.getByText('Слишком много попыток')).toHaveCount(0);
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Попробовать ещё раз' }).click();
   await typeCode(page, await lastCode(page, national));
   await expect(page).toHaveURL(/\/account\?id=/, { timeout: 20_000 });
+  await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'));
 });
 
 test('a reload on the confirmation page keeps it, and the code already received signs in', async ({
@@ -43,9 +46,12 @@ test('a reload on the confirmation page keeps it, and the code already received 
 
   await page.reload();
   await expect(page).toHaveURL(/\/confirm_phone$/, { timeout: 15_000 });
+  await expectShown(page, page.locator('input[inputmode="numeric"]'));
   await expect(page.getByText('Подтверждение телефона')).toBeVisible();
+  await expectShown(page, page.getByText('Подтверждение телефона'));
   await typeCode(page, code);
   await expect(page).toHaveURL(/\/account\?id=/, { timeout: 20_000 });
+  await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'));
 });
 
 test('the language chosen on the start page stays after a reload', async ({ page }) => {
@@ -63,12 +69,15 @@ test('the language chosen on the start page stays after a reload', async ({ page
 test('the tab bar takes taps while the connection notice shows', async ({ page, context }) => {
   await signInPage(page, await createAccount());
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
   await context.setOffline(true);
   await expect(page.locator('ion-toast')).toContainText('Потеря соединения', { timeout: 10_000 });
   await page.locator('ion-tab-bar').getByRole('tab', { name: 'Поиск' }).click();
   await expect(page).toHaveURL(/\/search$/);
+  // A page whose code has not come yet loads it once the phone is online again.
   await context.setOffline(false);
+  await expectShown(page, page.locator('ion-router-outlet [data-search-mode]'), { timeout: 30_000 });
 });
 
 test.describe('with an English phone', () => {
@@ -90,8 +99,10 @@ test.describe('with an English phone', () => {
     await page.locator('ion-checkbox').click();
     await page.getByRole('button', { name: 'Sign up' }).last().click();
     await expect(page).toHaveURL(/\/confirm_phone$/, { timeout: 15_000 });
+    await expectShown(page, page.locator('input[inputmode="numeric"]'));
     await typeCode(page, await lastCode(page, national));
     await expect(page).toHaveURL(/\/account\?id=(.+)$/, { timeout: 20_000 });
+    await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'));
     const uid = new URL(page.url()).searchParams.get('id');
 
     const settings = await fetch(
@@ -106,6 +117,7 @@ test.describe('with an English phone', () => {
     ).toEqual({ stringValue: 'en' });
 
     await page.goto('/add');
+    await expectShown(page, page.locator('ion-router-outlet [data-testid="post-media-input"]'));
     await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('Add a post', {
       timeout: 15_000,
     });
