@@ -319,7 +319,7 @@ async function runTriggers(part: TriggerPart): Promise<void> {
     { WorkQueue },
     { countingTriggers, catchUpCounts },
     { postDeletionTriggers, catchUpPostDeletions },
-    { chatTriggers, catchUpChats },
+    { ChatSummaries, chatTriggers, catchUpChats },
     { pushTriggers, catchUpPushes },
     { httpV1Sender },
     { dispatcher, listenForWrites, readEmulatorEvent, registerWithEmulator },
@@ -344,10 +344,11 @@ async function runTriggers(part: TriggerPart): Promise<void> {
   const sender = env.MESSAGING_STAND_IN_ADDRESS
     ? httpV1Sender(env.MESSAGING_STAND_IN_ADDRESS, projectId)
     : undefined;
+  const summaries = new ChatSummaries(db, queue);
   const records = [
     ...countingTriggers(db, queue),
     ...postDeletionTriggers(db, queue),
-    ...chatTriggers(db, queue),
+    ...chatTriggers(db, queue, summaries),
   ];
   const pushes = sender ? pushTriggers(db, queue, sender) : [];
   const triggers = part === 'records' ? records : pushes;
@@ -371,7 +372,7 @@ async function runTriggers(part: TriggerPart): Promise<void> {
     await Promise.all([
       catchUpCounts(db, queue, log),
       catchUpPostDeletions(db, queue, log),
-      catchUpChats(db, queue, log),
+      catchUpChats(db, summaries, log),
     ]);
   else if (sender) await catchUpPushes(db, queue, sender, log);
   await queue.idle();

@@ -3,9 +3,11 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
 import { testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore } from '../../../tests/setup/functions';
-import { summarizeMessage, unsummarizeMessage } from './chat-summaries';
+import { WorkQueue } from '../counters/work-queue';
+import { summarizeMessage, summarizeMessages, unsummarizeMessage } from './chat-summaries';
 import { deleteChatIfLeft } from './delete-chat';
 import { openText } from './open-text';
+import { ChatSummaries } from './watch-chats';
 
 // The handlers themselves, run as Cloud Functions may deliver an event: more than once, in any order.
 const db = adminFirestore(testProjectId('chat-summaries'));
@@ -162,6 +164,98 @@ describe('a deleted message', () => {
     const chat = await stored(`chats/${chatId}`);
     expect(chat?.countUnreadMessage).toEqual({ ann: 0, bob: 1 });
     expect(chat?.lastMessage?.message).toBe('m1');
+  });
+});
+
+describe('messages of one chat summed up together', () => {
+  it('moves preview and counts in one write, by the newest message whatever the order', async () => {
+    const chatId = await freshChat();
+    await send(chatId, 'm1', 'ann', 1000, { message: 'm1' });
+    await send(chatId, 'm3', 'bob', 3000, { message: 'm3' });
+    await send(chatId, 'm2', 'ann', 2000, { message: 'm2' });
+    await db.doc(`users/ann/chats/${chatId}`).delete();
+    expect(await summarizeMessages(db, chatId, ['m1', 'm3', 'm2'])).toEqual([
+      'summarized',
+      'summarized',
+      'summarized',
+    ]);
+    const chat = await db.doc(`chats/${chatId}`).get();
+    expect(chat.get('countUnreadMessage')).toEqual({ ann: 1, bob: 2 });
+    expect(chat.get('lastMessage.message')).toBe('m3');
+    // Each mark was made by the write that moved the chat.
+    for (const id of ['m1', 'm2', 'm3'])
+      expect((await db.doc(`chat_marks/${chatId}:${id}`).get()).createTime).toEqual(chat.updateTime);
+    // The entry ann had deleted comes back with the newest message; bob's keeps his settings.
+    expect(await stored(`users/ann/chats/${chatId}`)).toMatchObject({
+      lastMessage: { message: 'm3' },
+      setting: { notification: true, pinned: null },
+    });
+    expect(await stored(`users/bob/chats/${chatId}`)).toMatchObject({
+      lastMessage: { message: 'm3' },
+      setting: { notification: false, pinned: true },
+    });
+    // Run again, with one counted before among new ones: only the new one counts.
+    await send(chatId, 'm0', 'bob', 500, { message: 'm0' });
+    expect(await summarizeMessages(db, chatId, ['m2', 'm0', 'm2'])).toEqual([
+      'already',
+      'summarized',
+      'already',
+    ]);
+    expect(await stored(`chats/${chatId}`)).toMatchObject({
+      countUnreadMessage: { ann: 2, bob: 2 },
+      lastMessage: { message: 'm3' },
+    });
+  });
+
+  it('leaves out a message deleted before it is summed up', async () => {
+    const chatId = await chatWith([['m1', 'ann', 1000]]);
+    await send(chatId, 'm2', 'bob', 2000, { message: 'm2' });
+    await send(chatId, 'm3', 'ann', 3000, { message: 'm3' });
+    await db.doc(`chats/${chatId}/message/m3`).delete();
+    expect(await summarizeMessages(db, chatId, ['m2', 'm3'])).toEqual(['summarized', 'gone']);
+    expect(await stored(`chats/${chatId}`)).toMatchObject({
+      countUnreadMessage: { ann: 1, bob: 1 },
+      lastMessage: { message: 'm2' },
+    });
+    expect(await stored(`chat_marks/${chatId}:m3`)).toBeUndefined();
+  });
+
+  // As the functions host queues them: each chat's waiting messages in one batch, deletions among them.
+  const all = [
+    ['m1', 'ann', 1000],
+    ['m2', 'bob', 2000],
+    ['m3', 'ann', 3000],
+    ['m4', 'bob', 4000],
+  ] as const;
+  it.each([
+    ['the newest deleted while it waits', ['m1'], ['m2', 'm3', 'm4'], ['m4'], 'm3', { ann: 1, bob: 2 }],
+    ['the preview deleted beside new ones', ['m1', 'm2'], ['m3', 'm4'], ['m2'], 'm4', { ann: 1, bob: 2 }],
+    ['every one deleted again', ['m1'], ['m2', 'm3'], ['m3', 'm2', 'm1'], null, { ann: 0, bob: 0 }],
+  ] as const)('%s', async (_case, first, sent, deleted, preview, unread) => {
+    const chatId = await chatWith(all.filter(([id]) => (first as readonly string[]).includes(id)));
+    const queue = new WorkQueue(4, (key, error) => {
+      throw new Error(`${key}: ${String(error)}`);
+    });
+    const summaries = new ChatSummaries(db, queue);
+    for (const [id, by, at] of all.filter(([id]) => (sent as readonly string[]).includes(id))) {
+      await send(chatId, id, by, at, { message: id });
+      summaries.created(chatId, id);
+    }
+    for (const id of deleted) {
+      const ref = db.doc(`chats/${chatId}/message/${id}`);
+      const held = (await ref.get()).data()!;
+      await ref.delete();
+      summaries.removed(chatId, id, held);
+    }
+    await queue.idle();
+    const chat = await stored(`chats/${chatId}`);
+    expect(chat?.countUnreadMessage).toEqual(unread);
+    for (const summary of [chat, await stored(`users/ann/chats/${chatId}`)])
+      expect(summary?.lastMessage?.message ?? null).toBe(preview);
+    const marks = await db.collection('chat_marks').where('chatId', '==', chatId).get();
+    expect(marks.docs.map((m) => m.get('messageId')).sort()).toEqual(
+      [...first, ...sent].filter((id) => !(deleted as readonly string[]).includes(id)).sort(),
+    );
   });
 });
 

@@ -1,40 +1,72 @@
-import type { Firestore } from 'firebase-admin/firestore';
+import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 import type { DocumentTrigger } from '../counters/document-triggers.js';
 import type { WorkQueue } from '../counters/work-queue.js';
-import { CHAT_MARKS, markOf, summarizeMessage, unsummarizeMessage } from './chat-summaries.js';
+import { CHAT_MARKS, markOf, summarizeMessages, unsummarizeMessage } from './chat-summaries.js';
 import { deleteChatIfLeft } from './delete-chat.js';
 import { openText } from './open-text.js';
 
 type Log = (line: string) => void;
 
 const MESSAGE = 'chats/{chatId}/message/{messageId}';
+const messageIdOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * The messages of each chat waiting for their summary, queued in one batch lane per chat: its
+ * new messages are summed up in one write, then its deleted ones taken back out, one at a time.
+ * A deletion takes the key of its message, so a summary still waiting for it is dropped in its favour.
+ */
+export class ChatSummaries {
+  /** What each deleted message held, by its path, until its deletion has been taken back out. */
+  private readonly deleted = new Map<string, DocumentData>();
+
+  constructor(
+    private readonly db: Firestore,
+    private readonly queue: WorkQueue,
+  ) {}
+
+  created(chatId: string, messageId: string): void {
+    const path = `chats/${chatId}/message/${messageId}`;
+    this.deleted.delete(path);
+    this.queue.addToBatch(`chats/${chatId}`, path, (paths) => this.settle(chatId, paths));
+  }
+
+  removed(chatId: string, messageId: string, held: DocumentData): void {
+    const path = `chats/${chatId}/message/${messageId}`;
+    this.deleted.set(path, held);
+    this.queue.addToBatch(`chats/${chatId}`, path, (paths) => this.settle(chatId, paths));
+  }
+
+  private async settle(chatId: string, paths: readonly string[]): Promise<void> {
+    const created = paths.filter((path) => !this.deleted.has(path));
+    // New ones first: a deletion judges what is unread by the counts of the messages stored after it.
+    if (created.length > 0) await summarizeMessages(this.db, chatId, created.map(messageIdOf));
+    for (const path of paths) {
+      const held = this.deleted.get(path);
+      if (!held) continue;
+      await unsummarizeMessage(this.db, chatId, messageIdOf(path), held);
+      if (this.deleted.get(path) === held) this.deleted.delete(path);
+    }
+  }
+}
 
 /**
  * The chat triggers of the local functions host: a new message is summed up, a deleted one taken
  * back out, and a chat whose member's entry goes is deleted whole once no member lists it.
  */
-export function chatTriggers(db: Firestore, queue: WorkQueue): DocumentTrigger[] {
+export function chatTriggers(db: Firestore, queue: WorkQueue, summaries: ChatSummaries): DocumentTrigger[] {
   return [
     {
       name: 'summarizeChatMessage',
       document: MESSAGE,
       changes: ['created'],
-      // One summary at a time per chat: every one of them writes the chat and its entries.
-      run: ({ path, ids }) =>
-        queue.add(path, () => summarizeMessage(db, ids.chatId!, ids.messageId!), `chats/${ids.chatId}`),
+      run: ({ ids }) => summaries.created(ids.chatId!, ids.messageId!),
     },
     {
       name: 'unsummarizeDeletedChatMessage',
       document: MESSAGE,
       changes: ['deleted'],
-      // Under the message's own key: a summary still waiting for it is dropped in its favour.
-      run: ({ path, ids, before }) => {
-        if (before)
-          queue.add(
-            path,
-            () => unsummarizeMessage(db, ids.chatId!, ids.messageId!, before),
-            `chats/${ids.chatId}`,
-          );
+      run: ({ ids, before }) => {
+        if (before) summaries.removed(ids.chatId!, ids.messageId!, before);
       },
     },
     {
@@ -47,7 +79,7 @@ export function chatTriggers(db: Firestore, queue: WorkQueue): DocumentTrigger[]
 }
 
 /** Messages stored while the host was down that are not yet summed up. Resolves once they are queued. */
-export async function catchUpChats(db: Firestore, queue: WorkQueue, log: Log): Promise<void> {
+export async function catchUpChats(db: Firestore, summaries: ChatSummaries, log: Log): Promise<void> {
   try {
     const [marks, messages] = await Promise.all([
       db.collection(CHAT_MARKS).select().get(),
@@ -58,7 +90,7 @@ export async function catchUpChats(db: Firestore, queue: WorkQueue, log: Log): P
       const [root, chatId, group, messageId, ...rest] = doc.ref.path.split('/');
       if (root !== 'chats' || group !== 'message' || !chatId || !messageId || rest.length > 0) continue;
       if (marked.has(markOf(chatId, messageId))) continue;
-      queue.add(doc.ref.path, () => summarizeMessage(db, chatId, messageId), `chats/${chatId}`);
+      summaries.created(chatId, messageId);
     }
   } catch (error) {
     log(`chat summaries: ${error instanceof Error ? error.message : String(error)}`);
