@@ -26,6 +26,7 @@ export function PostImageCarouselView({
       media={media}
       height={height}
       prefer720
+      videoInSheet
       preloadFor={preloadFor}
       overlay={(current) =>
         dots > 0 && (

@@ -1,14 +1,16 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonModal, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { AppSheetContext, type SheetRequest } from '@/core/navigation/app-sheet';
 import { ImageMediaModel, PostModel, VideoMediaModel } from '@/data/records';
 import { FullscreenPage } from '@/media';
 import { TranslationsScope } from '@/l10n';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { ExpandableTextView } from './ExpandableTextView';
+import { MediaPagesView } from './MediaPagesView';
 import { PostImageCarouselView } from './PostImageCarouselView';
 
 afterEach(() => vi.restoreAllMocks());
@@ -18,12 +20,32 @@ function WhereAmI() {
   return <p>opened {decodeURIComponent(pathname + search)}</p>;
 }
 
+/** The shared sheet as the app's host shows it: one modal with the requested child on its colour. */
+function SheetHost({ children }: { children: ReactNode }) {
+  const [request, setRequest] = useState<SheetRequest>();
+  return (
+    <AppSheetContext value={{ open: setRequest }}>
+      {children}
+      <IonModal isOpen={request !== undefined} onDidDismiss={() => setRequest(undefined)}>
+        <div data-sheet-colour={request?.color}>{request?.child}</div>
+      </IonModal>
+    </AppSheetContext>
+  );
+}
+
 function renderAtHome(view: ReactNode) {
   return renderInIonApp(
     <TranslationsScope locale={{ languageCode: 'ru' }}>
       <IonReactMemoryRouter initialEntries={['/home']}>
         <IonRouterOutlet>
-          <Route path="/home" element={<div className="ion-page">{view}</div>} />
+          <Route
+            path="/home"
+            element={
+              <div className="ion-page">
+                <SheetHost>{view}</SheetHost>
+              </div>
+            }
+          />
           <Route path="/account" element={<WhereAmI />} />
           <Route path="/post" element={<WhereAmI />} />
           <Route path="/fullscreen" element={<FullscreenPage />} />
@@ -108,15 +130,29 @@ describe('PostImageCarouselView', () => {
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('opens a video page full screen through the route, which shows the whole list at that page', async () => {
+  const videoAndPicture = async () => {
     const [picture] = await pictures(1);
-    const media = [
-      new VideoMediaModel('', { file: new Blob(['not played'], { type: 'video/mp4' }) }),
-      picture!,
-    ];
+    return [new VideoMediaModel('', { file: new Blob(['not played'], { type: 'video/mp4' }) }), picture!];
+  };
+
+  it('opens a post’s video full screen in the shared sheet on black, the whole list at that page', async () => {
+    const media = await videoAndPicture();
     renderAtHome(<PostImageCarouselView media={media} post={new PostModel()} />);
     await page.getByRole('button', { name: 'Во весь экран' }).click();
     await expect.element(page.getByLabelText('1/2', { exact: true })).toBeInTheDocument();
     await expect.element(page.getByLabelText('2/2', { exact: true })).toBeInTheDocument();
+    expect(document.querySelector('ion-modal [data-sheet-viewer] [aria-label="2/2"]')).not.toBeNull();
+    expect(document.querySelector('[data-sheet-colour]')?.getAttribute('data-sheet-colour')).toBe('#000000');
+    await page.getByRole('button', { name: 'Выйти из полноэкранного режима' }).click();
+    await expect.poll(() => document.querySelector('[data-sheet-viewer]')).toBeNull();
+  });
+
+  it('opens a video page without the sheet (an advert’s) through the full-screen route', async () => {
+    const media = await videoAndPicture();
+    renderAtHome(<MediaPagesView media={media} height={300} />);
+    await page.getByRole('button', { name: 'Во весь экран' }).click();
+    await expect.element(page.getByLabelText('1/2', { exact: true })).toBeInTheDocument();
+    await expect.element(page.getByLabelText('2/2', { exact: true })).toBeInTheDocument();
+    expect(document.querySelector('[data-sheet-viewer]')).toBeNull();
   });
 });
