@@ -1,5 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import { arrowRedo, checkmark, mic, notifications, notificationsOff, pin, trash } from 'ionicons/icons';
+import {
+  arrowRedo,
+  checkmark,
+  mic,
+  notifications,
+  notificationsOff,
+  pin,
+  pinOutline,
+  trash,
+} from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appBox } from '@/core/local-keys';
 import { useTranslations, type Translations } from '@/l10n';
@@ -135,7 +144,7 @@ export function ChatListTile(props: ChatListTileProps) {
           style={{ background: '#008df9' }}
           onClick={act(() => props.onPin(chat))}
         >
-          <IonIcon icon={pin} aria-hidden="true" />
+          <IonIcon icon={pinned ? pin : pinOutline} aria-hidden="true" />
           {pinned ? t.unpinned_chat_screen_message : t.pinned_chat_screen_message}
         </button>
         <button
@@ -172,7 +181,8 @@ export function ChatListTile(props: ChatListTileProps) {
         ) : null}
         <span
           onClick={(event) => {
-            if (selectionMode || saved) return;
+            // The saved-messages chat's partner is the user himself: his own profile opens.
+            if (selectionMode) return;
             event.stopPropagation();
             props.onProfile(partner);
           }}

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bookmark, chevronBack, search } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
@@ -181,6 +181,10 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
   const invite = book.found ? contactsToInvite(book.contacts, book.found.matches) : [];
   const [busy, setBusy] = useState(false);
   const me = serviceLocator.get(SignedInUser).userId;
+  const root = useRef<HTMLDivElement>(null);
+  // Shown in the shared sheet, the back button closes the sheet.
+  const close =
+    onClose ?? (() => void (root.current?.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss());
 
   const write = async (user: UserModel) => {
     setBusy(true);
@@ -195,13 +199,11 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
 
   const searching = text.trim() !== '';
   return (
-    <div className={styles.screen} data-new-chat="">
+    <div ref={root} className={styles.screen} data-new-chat="">
       <div className={styles.bar}>
-        {onClose ? (
-          <button type="button" className={styles.back} aria-label={t.label_back} onClick={onClose}>
-            <IonIcon icon={chevronBack} aria-hidden="true" />
-          </button>
-        ) : null}
+        <button type="button" className={styles.back} aria-label={t.label_back} onClick={close}>
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
         <h2 className={styles.title}>{t.new_chat_at_write_to_subs}</h2>
       </div>
       <div className={styles.searchRow}>
