@@ -13,18 +13,15 @@ import { GetBlockedUsersUseCase } from '@/data';
 import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
-import type { PostModel } from '@/data/records';
 import { AdCardView } from './adverts/AdCardView';
 import { useFeedAdverts } from './adverts/use-feed-adverts';
 import { useCurrentUser } from './current-user';
 import type { PostFeedPager } from './feed-pager';
+import { planFeedItems, shownInNewFeed } from './feed-item-layout';
 import { NewPostsChip } from './NewPostsChip';
 import { PostCardView } from './PostCardView';
 import { PostOpenersProvider } from './post-page/post-openers';
 import styles from './feed.module.css';
-
-/** The New tab leaves out posts kept from the global feed and those of the interesting selection. */
-const shownInNewFeed = (post: PostModel) => post.showGlobal !== false && post.interesting !== true;
 
 /** The next page is asked for when this few posts are left below the screen. */
 const PAGE_AHEAD = 8;
@@ -34,6 +31,8 @@ const EXTRA_FIRST = 3;
 const EXTRA_CHOICES = 7;
 /** The list measures no item of no height: an extra view with nothing to show keeps one pixel. */
 const EXTRA_ITEM_STYLE = { minHeight: 1 } as const;
+/** A post the filter hides holds its place with a box of one pixel, for the same reason. */
+const HIDDEN_ITEM_STYLE = { height: 1 } as const;
 
 /** Where a list stood when it was last shown, so a return finds it there. */
 export class ListPlace {
@@ -158,7 +157,7 @@ export function PostListView(props: PostListViewProps) {
     // Inside an outer scroll view the list's last item asks for the next page.
     if (!handle || outerScroll) return;
     const last = handle.findItemIndex(offset + handle.viewportSize);
-    if (last >= entries.length - PAGE_AHEAD) void pager.loadNext();
+    if (last >= snapshot.entries.length - PAGE_AHEAD) void pager.loadNext();
   };
 
   const status = failed ? (
@@ -185,20 +184,34 @@ export function PostListView(props: PostListViewProps) {
 
   const items = [
     header === undefined ? null : <div key="header">{header}</div>,
-    ...entries.flatMap((entry, p) => {
-      const slot = ads.slotAt(header === undefined ? p : p + 1);
+    ...planFeedItems(
+      snapshot.entries.map(({ post }) => post),
+      {
+        header: header !== undefined,
+        filter: filter === true,
+        advertAt: (index) => ads.slotAt(index) !== undefined,
+        extraAt: extra === undefined ? undefined : extraAt,
+      },
+    ).flatMap((plan, p) => {
+      const entry = snapshot.entries[p]!;
+      const slot = plan.advert ? ads.slotAt(plan.index) : undefined;
+      const key = entry.post.postId ?? `unreadable-${p}`;
       return [
         slot ? <AdCardView key={slot.card} slot={slot} adverts={ads.adverts} /> : null,
-        <PostCardView
-          key={entry.post.postId ?? `unreadable-${p}`}
-          post={entry.post}
-          controller={entry.controller}
-          pager={pager}
-          blockedAuthors={blockedAuthors}
-          profile={profile}
-          currentUser={currentUser}
-        />,
-        extra !== undefined && p === extraAt && !slot ? (
+        plan.hidden ? (
+          <div key={`hidden-${key}`} style={HIDDEN_ITEM_STYLE} data-hidden-post={entry.post.postId ?? ''} />
+        ) : (
+          <PostCardView
+            key={key}
+            post={entry.post}
+            controller={entry.controller}
+            pager={pager}
+            blockedAuthors={blockedAuthors}
+            profile={profile}
+            currentUser={currentUser}
+          />
+        ),
+        plan.extra ? (
           <div key="extra" style={EXTRA_ITEM_STYLE}>
             {extra}
           </div>

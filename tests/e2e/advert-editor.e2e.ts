@@ -36,13 +36,12 @@ const advertsNamed = async (name: string) =>
   );
 
 const feedItems = (page: Page) =>
-  page
-    .locator('[data-home-tab="new"] [data-feed-list]')
-    .evaluate((list) =>
-      [...list.querySelectorAll('article[data-post-id], [data-advert-slot]')].map((el) =>
-        el.hasAttribute('data-advert-slot') ? `advert:${el.getAttribute('data-advert-id')}` : 'post',
-      ),
-    );
+  page.locator('[data-home-tab="new"] [data-feed-list]').evaluate((list) =>
+    // A post the New tab hides keeps its place among the items.
+    [...list.querySelectorAll('article[data-post-id], [data-hidden-post], [data-advert-slot]')].map((el) =>
+      el.hasAttribute('data-advert-slot') ? `advert:${el.getAttribute('data-advert-id')}` : 'post',
+    ),
+  );
 
 test('an administrator publishes an advert that a reader in its city meets in the New feed every fifth item', async ({
   page,

@@ -62,15 +62,14 @@ const stored = async (adsId: string) =>
 
 /** The feed's mounted items in order: "post" for a card, the advert's slot key for an advert. */
 const mountedItems = (page: Page) =>
-  page
-    .locator('[data-home-tab="new"] [data-feed-list]')
-    .evaluate((list) =>
-      [...list.querySelectorAll('article[data-post-id], [data-advert-slot]')].map((el) =>
-        el.hasAttribute('data-advert-slot')
-          ? `${el.getAttribute('data-advert-slot')}=${el.getAttribute('data-advert-id')}`
-          : `post:${el.getAttribute('data-post-id')}`,
-      ),
-    );
+  page.locator('[data-home-tab="new"] [data-feed-list]').evaluate((list) =>
+    // A post the New tab hides keeps its place among the items.
+    [...list.querySelectorAll('article[data-post-id], [data-hidden-post], [data-advert-slot]')].map((el) =>
+      el.hasAttribute('data-advert-slot')
+        ? `${el.getAttribute('data-advert-slot')}=${el.getAttribute('data-advert-id')}`
+        : `post:${el.getAttribute('data-post-id') ?? el.getAttribute('data-hidden-post')}`,
+    ),
+  );
 
 const scrollList = (page: Page, by: number) =>
   page.locator('[data-home-tab="new"] [data-feed-list]').evaluate(
