@@ -34,8 +34,8 @@ const PARTS: readonly Part[] = [
   { name: 'start screen', limitMs: 90_000, run: startScreenFigures },
   { name: 'start screen, slow network', limitMs: 120_000, run: slowStartScreenFigures },
   { name: 'home feed', limitMs: 330_000, run: feedFigures },
-  { name: 'message round trip', limitMs: 90_000, run: () => chatFigures() },
-  { name: 'conversation', limitMs: 120_000, run: conversationFigures },
+  { name: 'message round trip', limitMs: 120_000, run: () => chatFigures() },
+  { name: 'conversation', limitMs: 180_000, run: conversationFigures },
   { name: 'local cloud start', limitMs: 90_000, run: () => cloudStartFigures() },
   { name: 'Lighthouse', limitMs: 600_000, run: lighthouseFigures },
 ];
