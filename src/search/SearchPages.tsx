@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useStateHolder } from '@/core/state-holder';
+import { useThemeMode } from '@/core/theme/theme-mode-context';
 import type { SearchBy } from '@/data/records';
 import { PostListView } from '@/feed';
 import { useTranslations } from '@/l10n';
@@ -9,6 +10,7 @@ import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import logo from '@/ui/assets/logo.svg';
+import darkLogo from '@/ui/assets/logo-dark-mode.svg';
 import type { SearchModeController } from './search-mode-controller';
 import {
   SearchAllState,
@@ -48,6 +50,7 @@ export function RetryView({ text, onRetry }: { text: string; onRetry: () => void
 export function SearchPage({ controller, fieldText, result, children }: SearchPageProps) {
   const t = useTranslations();
   const state = useStateHolder(controller);
+  const { isDark } = useThemeMode();
   if (state instanceof SearchLoadingState)
     return (
       <div className={styles.centred} data-search-state="loading">
@@ -61,7 +64,7 @@ export function SearchPage({ controller, fieldText, result, children }: SearchPa
     return <>{children((state as SearchAllState).text.trim())}</>;
   return (
     <div className={styles.placeholder} data-search-state="placeholder">
-      <img src={logo} alt="" width={300} height={450} />
+      <img src={isDark ? darkLogo : logo} alt="" width={300} height={450} />
     </div>
   );
 }
