@@ -189,7 +189,10 @@ test('a post shared from its card reaches the picked chat, the own chat listed f
   await borisPage.goto('/chats');
   // The seed's last message was his own: the shared post is his one unread message.
   await expect(tile(borisPage, chatId).locator('[data-unread]')).toHaveText('1', { timeout: 30_000 });
-  await expect(tile(borisPage, chatId).locator('[data-chat-preview]')).toHaveText('Изображение');
+  // Previewed as the conversation previews a shared post.
+  await expect(tile(borisPage, chatId).locator('[data-chat-preview] [data-preview-kind="post"]')).toHaveText(
+    'Флонк',
+  );
   await openChat(borisPage, chatId);
   await borisPage.locator(`[data-shared-post="${postId}"]`).click();
   // The post's own page, its card in page form, not the bubble's preview of it.
