@@ -240,7 +240,7 @@ export function PostEditorScreen({ post, onClose }: PostEditorScreenProps) {
     if (value.trim().length >= TITLE_MIN) setShowTitleError(false);
   };
   const preparing = processing || publishWhenReady;
-  const actionLabel = isEdit ? t.editor_change : t.editor_publish;
+  const actionLabel = isEdit ? t.editor_change : t.elevation_button_confrim_on_add_post;
 
   const content = (
     // The page has no scrolling content of the toolkit's, which would make it the screen's main part.

@@ -255,7 +255,10 @@ test('signed in, the post editor opens offline from "+", and a send without a ne
   await expectShown(page, editor);
   await editor.getByRole('textbox', { name: 'Заголовок' }).fill('Без сети');
   await editor.getByRole('textbox', { name: 'Текст' }).fill('Написано без сети');
-  await editor.getByRole('button', { name: 'Опубликовать' }).click();
+  await editor
+    .getByRole('button', { name: 'Зафлонкить', exact: true })
+    .and(page.locator(':not(.qz-add-button)'))
+    .click();
   const question = page.locator('ion-alert').filter({ hasText: 'Зафлонкить' });
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Да' }).click();

@@ -70,7 +70,11 @@ async function pickCity(page: Page, city: string) {
 }
 
 async function confirm(page: Page, action: string, question: string) {
-  await page.getByRole('button', { name: action }).click();
+  // "Зафлонкить" also names the shell's add button.
+  await page
+    .getByRole('button', { name: action, exact: true })
+    .and(page.locator(':not(.qz-add-button)'))
+    .click();
   const dialog = page.locator('ion-alert').filter({ hasText: question });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Да' }).click();
@@ -107,7 +111,7 @@ test('a post with title, text, tags, city, two pictures and a video is published
   await expect(editor(page).getByText(/Омск/)).toBeVisible();
 
   await page.locator('[data-testid="post-media-input"]').setInputFiles(await mediaFiles(page));
-  await confirm(page, 'Опубликовать', 'Зафлонкить');
+  await confirm(page, 'Зафлонкить', 'Зафлонкить');
   await expect(page).toHaveURL(/\/account$/, { timeout: 60_000 });
   await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'));
 
@@ -162,7 +166,7 @@ test('a post with title, text, tags, city, two pictures and a video is published
   await expect(editor(page)).toBeVisible({ timeout: 30_000 });
   await writeDraft(page, 'Ещё одна прогулка', 'Снова в парке');
   await pickCity(page, 'Омск');
-  await confirm(page, 'Опубликовать', 'Зафлонкить');
+  await confirm(page, 'Зафлонкить', 'Зафлонкить');
   const refusal = page.locator('ion-alert').filter({ hasText: 'Флонкить можно через каждые 5 минут 😉' });
   await expect(refusal).toBeVisible({ timeout: 30_000 });
   await expect(refusal.getByRole('button', { name: 'Ok' })).toBeVisible();
