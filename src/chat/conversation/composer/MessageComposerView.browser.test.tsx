@@ -31,12 +31,12 @@ function toneRecorder() {
   return { stream: microphone.stream, recorder: new VoiceRecorder({ open: microphone.open }) };
 }
 
-function renderComposer(props: Partial<MessageComposerViewProps> = {}) {
+function renderComposer(props: Partial<MessageComposerViewProps> = {}, languageCode = 'ru') {
   const sends = keptSends();
   const typing: TypeWriterStatus[] = [];
   const onCancelReply = vi.fn();
   const view = renderInIonApp(
-    <TranslationsScope locale={{ languageCode: 'ru' }}>
+    <TranslationsScope locale={{ languageCode }}>
       <MessageComposerView
         chat={emptyChat()}
         currentUser={me}
@@ -60,6 +60,13 @@ beforeAll(async () => {
 });
 
 describe('the message composer', () => {
+  it('hints "Сообщение" in its field in either interface language', async () => {
+    renderComposer({}, 'en');
+    await expect
+      .element(page.getByRole('textbox', { name: 'Message' }))
+      .toHaveAttribute('placeholder', 'Сообщение');
+  });
+
   it('sends the trimmed text with its reply, then clears the field and the reply; blanks only clear', async () => {
     const { texts, onCancelReply } = renderComposer({ reply: reply('bob') });
     await userEvent.type(field(), '  У фонтана ');

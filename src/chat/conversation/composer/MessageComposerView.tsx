@@ -60,6 +60,9 @@ export interface MessageComposerViewProps {
   readonly fieldRef?: Ref<HTMLTextAreaElement>;
 }
 
+// The field's hint stands in Russian whatever the interface language.
+const FIELD_HINT = 'Сообщение';
+
 const REFUSAL_TEXT: Readonly<Record<RecordingRefusal, (t: Translations) => string>> = {
   denied: (t) => t.microphone_denied,
   unavailable: (t) => t.microphone_unavailable,
@@ -207,7 +210,7 @@ export function MessageComposerView(props: MessageComposerViewProps) {
             className={styles.field}
             rows={1}
             value={text}
-            placeholder={t.message_hint}
+            placeholder={FIELD_HINT}
             aria-label={t.message_hint}
             autoCapitalize="sentences"
             onChange={(event) => changeText(event.target.value)}
