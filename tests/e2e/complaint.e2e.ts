@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { freshNational, lastCode, phoneAccount, typeCode, typePhone } from './auth-steps';
 import { adminFirestore, seedAuthoredPost } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'ru-RU' });
@@ -47,10 +48,12 @@ test('a complaint about a post with two reasons reaches the administrator live, 
   // The administrator has the list open before the complaint is sent.
   const staff = await pageOf(browser, admin);
   await staff.goto('/complain');
+  await expectShown(staff, staff.locator('ion-title', { hasText: 'Жалобы' }), { timeout: 30_000 });
   await expect(staff.getByRole('button', { name: 'Очистить все' })).toBeVisible({ timeout: 30_000 });
 
   const page = await pageOf(browser, reporter);
   await page.goto(`/post?p=${postId}`);
+  await expectShown(page, page.locator('ion-router-outlet [data-comment-input]'));
   const card = page.locator(`article[data-post-id="${postId}"]`).first();
   await card.getByRole('button', { name: 'Меню поста' }).click({ timeout: 30_000 });
   await page.locator('[data-post-menu] [data-entry="complain"]').click();
