@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { appBox } from '@/core/local-keys';
 import { toLocalCityTime } from '@/core/reference-time-helpers';
+import { ExpandableTextView } from '@/feed';
 import { useTranslations } from '@/l10n';
 import type { ChatAppearanceModel } from '../../appearance/chat-appearance';
 import type { MessageModel } from '../../message-model';
@@ -76,7 +77,16 @@ export function VoiceMessageBubbleView(props: VoiceMessageBubbleViewProps) {
         data-voice-message={message.id}
         data-status={message.status}
       >
-        {message.caption && <div className={styles.caption}>{message.caption}</div>}
+        {message.caption && (
+          <div className={styles.caption}>
+            <ExpandableTextView
+              text={message.caption}
+              allKinds
+              textStyle={{ color: own ? '#fff' : 'var(--qz-text)', fontSize: 16 }}
+              linkStyle={{ color: own ? '#fff' : '#000', textDecoration: 'underline' }}
+            />
+          </div>
+        )}
         <VoicePlayerView address={message.message} durationMicros={message.voiceMessageDuration} own={own} />
         <div className={styles.footer}>
           {progress !== undefined && (

@@ -66,6 +66,20 @@ describe('the voice message bubble', () => {
     await expect.element(page.getByText('Не удалось воспроизвести голосовое сообщение.')).toBeVisible();
   });
 
+  it('shows its caption with the links in it as links', async () => {
+    const message = createMessage(new Date(2026, 0, 2, 9, 5), 'blob:z', 'voice', EMPTY_REPLY, 'ann', {
+      id: 'v2',
+      caption: 'Слушай: https://example.com/song',
+    });
+    renderInIonApp(
+      <TranslationsScope locale={{ languageCode: 'ru' }}>
+        <VoiceMessageBubbleView message={message} own={false} />
+      </TranslationsScope>,
+    );
+    await expect.element(page.getByText('Слушай:', { exact: false })).toBeVisible();
+    await expect.element(page.getByRole('link', { name: 'example.com/song' })).toBeVisible();
+  });
+
   it('shows the upload’s progress while sending, and a retry once not delivered', async () => {
     const retry = vi.fn();
     renderInIonApp(
