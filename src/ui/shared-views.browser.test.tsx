@@ -50,8 +50,17 @@ describe('buildUserAvatar', () => {
     const ring = () => view.container.querySelector('[data-avatar-loading] svg');
     await expect.poll(ring).not.toBeNull();
     expect(view.container.querySelector('img')).toBeNull();
+    // The retried picture may fail again before a poll sees it, so its insertion is recorded.
+    const tried: string[] = [];
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLImageElement) tried.push(node.getAttribute('src') ?? '');
+    });
+    watcher.observe(view.container, { childList: true, subtree: true });
     act(() => void window.dispatchEvent(new Event('online')));
-    await expect.poll(() => view.container.querySelector('img')?.getAttribute('src')).toBe(broken);
+    await expect.poll(() => tried).toContain(broken);
+    watcher.disconnect();
     // It fails again: the ring comes back, never the broken-picture mark.
     await expect.poll(ring).not.toBeNull();
   });
