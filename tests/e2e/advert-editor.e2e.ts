@@ -53,19 +53,29 @@ test('an administrator publishes an advert that a reader in its city meets in th
   await page.getByLabel(ru.head_of_add_post).fill('Свежий хлеб');
   await page.getByLabel(ru.ads_description_add).fill('Каждое утро к завтраку');
 
-  await page.getByRole('button', { name: own.label_add_city }).click();
-  await page.getByPlaceholder(ru.city).fill('Казань');
+  // Cities are searched in the field itself; a match's tap adds the place and empties the field.
+  const city = page.getByPlaceholder(ru.city);
+  await city.fill('Казань');
   await page
     .getByRole('button', { name: /^Казань/ })
     .first()
     .click();
-  await page.getByRole('button', { name: ru.save }).click();
   await expect(page.getByText(/^#Казань/)).toBeVisible();
+  await expect(city).toHaveValue('');
 
-  await page.getByRole('button', { name: own.label_choose_tags }).click();
-  await page.getByPlaceholder(ru.tacomma_separated_tags).fill(`${tag},`);
-  await page.getByRole('button', { name: ru.save }).click();
-  await expect(page.getByText(`#${tag}`)).toBeVisible();
+  // Tags: one ended by a comma, one picked from the existing tags offered, one typed and left.
+  const known = `${tag}known`;
+  await (await adminFirestore()).doc(`tags/${known}`).set({ tagId: known });
+  const tags = page.getByPlaceholder(ru.tacomma_separated_tags);
+  await tags.fill(`${tag},`);
+  await expect(page.getByText(`#${tag}`, { exact: true })).toBeVisible();
+  await tags.fill(known.slice(0, -2));
+  await page.getByRole('button', { name: `#${known}` }).click();
+  await expect(page.getByText(`#${known}`, { exact: true })).toBeVisible();
+  await expect(tags).toHaveValue('');
+  await tags.fill('осень');
+  await page.getByLabel(ru.head_of_add_post).click();
+  await expect(page.getByText('#осень', { exact: true })).toBeVisible();
 
   await page.getByLabel(ru.ads_budget_description).fill('500');
   await page.getByLabel(ru.price_for_view_ads).fill('0,5');
@@ -98,7 +108,7 @@ test('an administrator publishes an advert that a reader in its city meets in th
     priceForView: 0.5,
     priceForClick: 2.5,
     buttonColor: [0xf4, 0x43, 0x36, 0xff],
-    targetTags: [tag],
+    targetTags: [tag, `${tag}known`, 'осень'],
     targetGeolocation: [expect.objectContaining({ city: 'Казань' })],
     imageUrl: [expect.stringContaining('ads_picture')],
     views: 0,
@@ -130,7 +140,12 @@ test('a common user opening the advert editor is refused, and nothing is uploade
   await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
   await expect(page.locator('[data-feed-list]').first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('advert-images-input')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: ru.elevation_button_confrim_on_add_post })).toHaveCount(0);
+  // The shell's add button bears the same word.
+  await expect(
+    page
+      .getByRole('button', { name: ru.elevation_button_confrim_on_add_post })
+      .and(page.locator(':not(.qz-add-button)')),
+  ).toHaveCount(0);
   expect(uploads).toEqual([]);
   expect((await (await adminFirestore()).collection('ads').get()).size).toBe(before);
 });

@@ -15,7 +15,7 @@ import {
 import { add, chevronBack, close, imageOutline } from 'ionicons/icons';
 import { SessionService } from '@/auth';
 import { createPortal } from 'react-dom';
-import { CityPickerDialog, displayText } from '@/cities';
+import { displayText } from '@/cities';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
@@ -26,7 +26,6 @@ import { useTranslations, type Translations } from '@/l10n';
 import { ImageMediaView } from '@/media';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
-import { TagPickerDialog } from '../TagPickerDialog';
 import { readAmount, type AmountField, type AmountProblem } from './advert-amounts';
 import { AdvertEditorController, DEFAULT_BUTTON_COLOR } from './advert-editor-controller';
 import {
@@ -51,6 +50,7 @@ import {
   type AdvertEditorState,
   type AdvertFailure,
 } from './advert-editor-states';
+import { CitySearchField, TagSearchField } from './AdvertTargetFields';
 import { ColourSwatchPicker } from './ColourSwatchPicker';
 import { mayPublishAdverts } from './create-advert';
 import { cssColour } from './material-colours';
@@ -183,7 +183,9 @@ function AdvertForm() {
   const [videos, setVideos] = useState<VideoMediaModel[]>([]);
   const [avatar, setAvatar] = useState<ImageMediaModel>();
   const [colour, setColour] = useState(DEFAULT_BUTTON_COLOR);
-  const [overlay, setOverlay] = useState<'city' | 'tags' | 'colour'>();
+  const [cityText, setCityText] = useState('');
+  const [tagText, setTagText] = useState('');
+  const [overlay, setOverlay] = useState<'colour'>();
   const busy = useRef(false);
   const imageInput = useRef<HTMLInputElement>(null);
   const videoInput = useRef<HTMLInputElement>(null);
@@ -202,6 +204,7 @@ function AdvertForm() {
     setAmounts(EMPTY_AMOUNTS);
     setPlaces([]);
     setTags([]);
+    setTagText('');
     setImages([]);
     setVideos([]);
     setAvatar(undefined);
@@ -319,19 +322,23 @@ function AdvertForm() {
               removeLabel={t.label_remove}
               onRemove={(index) => setPlaces((list) => list.filter((_, at) => at !== index))}
             />
-            <button type="button" className={styles.add} onClick={() => setOverlay('city')}>
-              <IonIcon icon={add} aria-hidden="true" /> {t.label_add_city}
-            </button>
+            <CitySearchField
+              text={cityText}
+              onText={setCityText}
+              onPick={(place) => setPlaces((list) => [...list, place])}
+            />
           </Row>
           <Row label={t.add_post_description_tag}>
+            <TagSearchField
+              text={tagText}
+              onText={setTagText}
+              onAdd={(more) => setTags((list) => [...list, ...more].filter((tag) => tag !== ''))}
+            />
             <Chips
               items={tags.map((tag) => `#${tag}`)}
               removeLabel={t.label_remove}
               onRemove={(index) => setTags((list) => list.filter((_, at) => at !== index))}
             />
-            <button type="button" className={styles.add} onClick={() => setOverlay('tags')}>
-              <IonIcon icon={add} aria-hidden="true" /> {t.label_choose_tags}
-            </button>
           </Row>
           {amount('budget', t.ads_budget_description, t.budget_of_ads)}
           {amount('priceForView', t.price_for_view_ads, '0.2')}
@@ -441,27 +448,6 @@ function AdvertForm() {
       {createPortal(
         // Over the screen and its header, wherever the form is scrolled to.
         <>
-          {overlay === 'city' && (
-            <div className={styles.overlay}>
-              <CityPickerDialog
-                onCancel={() => setOverlay(undefined)}
-                onSave={(place) => {
-                  setPlaces((list) => [...list, place]);
-                  setOverlay(undefined);
-                }}
-              />
-            </div>
-          )}
-          {overlay === 'tags' && (
-            <TagPickerDialog
-              tags={tags}
-              onCancel={() => setOverlay(undefined)}
-              onSave={(saved) => {
-                setTags(saved);
-                setOverlay(undefined);
-              }}
-            />
-          )}
           {overlay === 'colour' && (
             <div className={styles.sheet} role="dialog" aria-label={t.selecte_color_for_ads}>
               <div className={styles.sheetBar}>
