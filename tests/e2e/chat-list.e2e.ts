@@ -144,12 +144,16 @@ test('two members see their chat, pin and mute it, one deletes it for himself, a
   // A chosen background survives a reload.
   const swatch = 'rgb(76, 175, 80)';
   await annaPage.getByRole('button', { name: 'Настройки чата' }).click();
+  // Green's main colour opens its shades, the main one among them.
+  await annaPage.getByRole('button', { name: swatch }).click();
   await annaPage.getByRole('radio', { name: swatch }).click();
   await expect(annaPage.locator('[data-appearance-preview]')).toHaveCSS('background-color', swatch);
   const corners = annaPage.getByRole('radiogroup', { name: 'Скругление сообщений' });
   await corners.getByRole('radio', { name: '22' }).click();
   await annaPage.reload();
   await annaPage.getByRole('button', { name: 'Настройки чата' }).click();
+  await expect(annaPage.getByRole('button', { name: swatch })).toHaveText('✓');
+  await annaPage.getByRole('button', { name: swatch }).click();
   await expect(annaPage.getByRole('radio', { name: swatch })).toHaveAttribute('aria-checked', 'true');
   await expect(annaPage.locator('[data-appearance-preview]')).toHaveCSS('background-color', swatch);
   // The corners wheel opens on the chosen value, in view.
