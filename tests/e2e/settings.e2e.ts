@@ -25,6 +25,7 @@ async function signInByPhone(page: Page, national: string) {
   await page.getByRole('button', { name: 'Войти' }).click();
   await typeCode(page, await lastCode(page, national, await callsSoFar(page, national)));
   await expect(page).toHaveURL(/\/account\?id=/, { timeout: 20_000 });
+  await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'));
 }
 
 // Each sign-in makes one call more; the newest is the one to type.
@@ -92,8 +93,10 @@ test('language and theme change at once in the application settings and stay aft
   test.setTimeout(120_000);
   const { page, account } = await settingsPage(browser);
   await page.goto('/setting');
+  await expectShown(page, page.locator('[data-settings-menu]'));
   await page.locator('[data-settings-menu] [data-entry="application"]').click({ timeout: 30_000 });
   await expect(page).toHaveURL(/params=application/);
+  await expectShown(page, page.locator('[data-section="language"]'));
 
   await section(page, 'language').getByRole('button', { name: /Язык/ }).click();
   await tapOnceShown(section(page, 'language').getByRole('radio', { name: 'English' }));
