@@ -5,6 +5,7 @@ import { reactionChat, STORED_REACTION } from '../../localcloud/seed/demo-reacti
 import { picture } from '../../localcloud/seed/pictures';
 import { adminFirestore, seedPost } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ locale: 'ru-RU' });
@@ -120,6 +121,7 @@ async function openChat(page: Page, chatId: string, from: 'list' | 'address' = '
   if (from === 'address') await page.goto(`/chat?to=${chatId}`);
   else {
     await page.goto('/chats');
+    await expectShown(page, page.locator('[data-chat-list-screen]'));
     await tile(page, chatId).locator('[role="button"]').click();
   }
   await expect(page.locator(`[data-chat-screen="${chatId}"]`)).toBeVisible({ timeout: 20_000 });
@@ -155,6 +157,7 @@ async function forwardedIn(chatId: string) {
 /** Opens the share sheet from the post's card on its page. */
 async function shareFromCard(page: Page, postId: string): Promise<void> {
   await page.goto(`/post?p=${postId}`);
+  await expectShown(page, page.locator('ion-router-outlet [data-comment-input]'));
   await page.locator(`article[data-post-id="${postId}"]`).getByRole('button', { name: 'Поделиться' }).click();
   await expect(sheet(page).getByRole('heading', { name: 'Переслать' })).toBeVisible();
 }
@@ -187,6 +190,7 @@ test('a post shared from its card reaches the picked chat, the own chat listed f
   expect(shared.map((m) => [m.message, m.caption, m.sentBy])).toEqual([[postId, 'Посмотри', anna.uid]]);
   const borisPage = await signedIn(browser, boris);
   await borisPage.goto('/chats');
+  await expectShown(borisPage, borisPage.locator('[data-chat-list-screen]'));
   // The seed's last message was his own: the shared post is his one unread message.
   await expect(tile(borisPage, chatId).locator('[data-unread]')).toHaveText('1', { timeout: 30_000 });
   // Previewed as the conversation previews a shared post.
