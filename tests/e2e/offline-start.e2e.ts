@@ -77,6 +77,7 @@ test('signed in, the app starts without a network to the feed kept by Firestore'
   const post = await ownPost();
   await signInPage(page, await createAccount());
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   const card = page.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
   await expect(card).toContainText(post.text, { timeout: 30_000 });
   await workerReady(page);
@@ -84,6 +85,7 @@ test('signed in, the app starts without a network to the feed kept by Firestore'
   await context.setOffline(true);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expectShown(page, page.locator('[data-home-pages]'));
   await expect(card).toContainText(post.text, { timeout: 30_000 });
   await context.setOffline(false);
 });
@@ -119,6 +121,7 @@ test('an offline start says so with a notice on the screen, above the tab bar an
   const post = await ownPost();
   await signInPage(page, await createAccount());
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   const card = page.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
   await expect(card).toContainText(post.text, { timeout: 30_000 });
   await workerReady(page);
@@ -227,6 +230,7 @@ test('signed in, the post editor opens offline from "+", and a send without a ne
   });
   await signInPage(page, account);
   await page.goto('/home');
+  await expectShown(page, page.locator('[data-home-pages]'));
   const card = page.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
   await expect(card).toContainText(post.text, { timeout: 30_000 });
   await workerReady(page);
