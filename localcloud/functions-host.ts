@@ -36,6 +36,11 @@ export const TRIGGERS_CAUGHT_UP = 'document triggers caught up';
 
 /** Trigger runs at once in the host; each is a transaction or a clean-up of its own. */
 const TRIGGER_CONCURRENCY = 16;
+/**
+ * Pushes at once: each waits on a few reads and the messaging service in turn, and pushes of
+ * different records seldom touch one document, so many in flight keep up with a crowd.
+ */
+const PUSH_CONCURRENCY = 64;
 
 /** Where the Firestore emulator posts each write of a registered trigger's documents. */
 const TRIGGER_EVENTS_PATH = /^functions\/projects\/([^/]+)\/triggers\/([^/]+)$/;
@@ -338,7 +343,7 @@ async function runTriggers(part: TriggerPart): Promise<void> {
   const dataProject = env.FUNCTIONS_DATA_PROJECT ?? projectId;
   const db = getFirestore(initializeApp({ projectId: dataProject }));
   const log = (line: string) => console.warn(`document triggers: ${line}`);
-  const queue = new WorkQueue(TRIGGER_CONCURRENCY, (key, error) =>
+  const queue = new WorkQueue(part === 'pushes' ? PUSH_CONCURRENCY : TRIGGER_CONCURRENCY, (key, error) =>
     log(`${key}: ${error instanceof Error ? error.message : String(error)}; trying again`),
   );
   const sender = env.MESSAGING_STAND_IN_ADDRESS
@@ -375,7 +380,8 @@ async function runTriggers(part: TriggerPart): Promise<void> {
       catchUpChats(db, summaries, log),
     ]);
   else if (sender) await catchUpPushes(db, queue, sender, log);
-  await queue.idle();
+  // What was stored has been done once this has passed, however busy the writes since keep it.
+  await queue.drained();
   parentPort?.postMessage(TRIGGERS_CAUGHT_UP);
 }
 

@@ -84,4 +84,24 @@ describe('the work queue of the local triggers', () => {
     await queue.idle();
     expect({ runs, reported }).toEqual({ runs: 6, reported: [] });
   });
+
+  it('is drained once what waited, ran or failed has passed, while newer work still runs', async () => {
+    const queue = new WorkQueue(2, () => {}, 1);
+    const old = gate();
+    const later = gate();
+    let failures = 0;
+    queue.add('old', () => old.opened, 'posts/a');
+    queue.add('waiting', async () => {}, 'posts/a');
+    queue.add('failing', async () => {
+      if (++failures < 3) throw new Error('not yet');
+    });
+    let drained = false;
+    void queue.drained().then(() => (drained = true));
+    queue.add('later', () => later.opened);
+    old.open();
+    await expect.poll(() => drained).toBe(true);
+    expect({ failures, pending: queue.pending }).toEqual({ failures: 3, pending: 1 });
+    later.open();
+    await queue.idle();
+  });
 });

@@ -48,6 +48,8 @@ export class WorkQueue {
   private readonly failing = new Map<string, Failing>();
   private retries = 0;
   private idleWaiters: (() => void)[] = [];
+  private readonly runningKeys = new Set<string>();
+  private drains: { keys: Set<string>; resolve: () => void }[] = [];
 
   constructor(
     private readonly concurrency: number,
@@ -68,6 +70,17 @@ export class WorkQueue {
   idle(): Promise<void> {
     if (this.isIdle()) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /**
+   * Resolves once every key waiting, running or failed now has passed, whatever is queued after:
+   * under a steady load the queue may not run empty for long, yet what was there has been done.
+   */
+  drained(): Promise<void> {
+    const keys = new Set<string>([...this.failing.keys(), ...this.runningKeys]);
+    for (const lane of this.lanes.values()) for (const key of lane.waiting.keys()) keys.add(key);
+    if (keys.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.drains.push({ keys, resolve }));
   }
 
   /** Keys waiting or running, and failed jobs waiting to be tried again. */
@@ -121,7 +134,10 @@ export class WorkQueue {
       taken.push(entry);
       if (alone || !lane.batch) break;
     }
-    for (const [key] of taken) lane.waiting.delete(key);
+    for (const [key] of taken) {
+      lane.waiting.delete(key);
+      this.runningKeys.add(key);
+    }
     lane.running = true;
     this.running++;
     const keys = taken.map(([key]) => key);
@@ -136,8 +152,10 @@ export class WorkQueue {
     lane.running = false;
     this.running--;
     for (const [key, job] of taken) {
+      this.runningKeys.delete(key);
       if (error === undefined) {
         this.failing.delete(key);
+        for (const drain of this.drains) drain.keys.delete(key);
         continue;
       }
       const failing = this.failing.get(key) ?? { tries: 0, reported: false };
@@ -149,6 +167,8 @@ export class WorkQueue {
       }
       this.retryLater(lane.name, key, job, lane.batch, failing.tries);
     }
+    for (const drain of this.drains.filter((d) => d.keys.size === 0)) drain.resolve();
+    this.drains = this.drains.filter((d) => d.keys.size > 0);
     if (lane.waiting.size === 0 && !lane.running) this.lanes.delete(lane.name);
     else this.markReady(lane);
     this.pump();
