@@ -1,17 +1,19 @@
 import { expect, test } from '@playwright/test';
 import { cloudSettings, url } from '../../localcloud/settings';
+import { expectShown } from './shown';
 
 test('the app opens on the local cloud and shows a signed-out user the start page', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
   await expect(page).toHaveURL(/\/$/, { timeout: 15_000 });
-  await expect(page.getByRole('button', { name: /^(Sign in|Вход)$/ })).toBeVisible();
+  await expectShown(page, page.getByRole('button', { name: /^(Sign in|Вход)$/ }));
 });
 
 test('a client route deep in the app is answered with the app', async ({ page }) => {
   await page.goto('/post?p=abc');
   await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
   await expect(page).toHaveURL(/\/post\?p=abc$/);
+  await expectShown(page, page.locator('ion-router-outlet [data-comment-input]'));
 });
 
 test('the storage stand-in answers the app across origins, as the SDK needs', async ({ page }) => {
