@@ -9,6 +9,7 @@ import { adminFirestore } from './feed-seed';
 import { signInPage } from './local-cloud';
 import { customToken } from '../setup/sessions';
 import { TRIGGER_RESULT } from './trigger-wait';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -102,6 +103,7 @@ test('a user deletes his account after confirming his phone: everything of his g
   await signInPage(page, ann);
   await page.goto('/remove_account');
   await expect(page.getByText('Вы действительно хотите удалить аккаунт?')).toBeVisible({ timeout: 15_000 });
+  await expectShown(page, page.getByText('Вы действительно хотите удалить аккаунт?'));
   await page.getByRole('button', { name: 'Удалить', exact: true }).click();
   const field4 = page.getByLabel('Код из звонка');
   await expect(field4).toBeVisible({ timeout: 15_000 });
@@ -109,6 +111,7 @@ test('a user deletes his account after confirming his phone: everything of his g
   await page.getByRole('button', { name: 'Подтвердить и удалить' }).click();
   await expect(page).toHaveURL(/\/$/, { timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'Вход' })).toBeVisible({ timeout: 15_000 });
+  await expectShown(page, page.getByRole('button', { name: 'Вход' }));
 
   for (const path of [
     `users/${uid}`,
