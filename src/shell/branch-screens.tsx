@@ -5,8 +5,7 @@ import { deferredPage } from './deferred-page';
 import type { ShellTab } from './shell-branches';
 
 // The feed comes as a chunk of its own, after the first screen: fetched ahead once any tab is shown
-// and the services are there, so that a tap on its tab finds it loaded. A page that arrives only
-// after the tabs' transition would be left unhidden by it.
+// and the services are there, so that a tap on its tab finds it loaded.
 const HomeScreen = deferredPage(() => import('@/feed').then((module) => module.HomeFeedScreen));
 // The post editor is a chunk of its own too, fetched when its tab is first opened.
 const PostEditorPage = deferredPage(() => import('@/editor').then((module) => module.PostEditorScreen));
