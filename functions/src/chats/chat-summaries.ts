@@ -34,10 +34,10 @@ const RACED = new Set([5, 6, 9]);
 const RACE_TRIES = 8;
 
 /** Runs `once` again while another write came between its reads and its write. */
-async function untilNotRaced<T>(once: () => Promise<T>): Promise<T> {
+async function untilNotRaced<T>(once: (tries: number) => Promise<T>): Promise<T> {
   for (let tries = 1; ; tries++) {
     try {
-      return await once();
+      return await once(tries);
     } catch (error) {
       if (tries >= RACE_TRIES || !RACED.has(Number((error as { code?: unknown }).code))) throw error;
     }
@@ -66,18 +66,23 @@ export async function summarizeMessage(
  * Sums up messages of one chat in one atomic write, each as `summarizeMessage` would: the newest of
  * them (and of the stored preview) becomes the preview, and each member counts the messages of the
  * others. It reads without a transaction, so that it holds no lock on the chat, which the rules read
- * for every message written meanwhile; each mark must not exist yet, each entry must be as it was
- * read, and the chat must be unchanged where its preview is set, or the whole write is run again.
- * A message deleted while it was summed up is taken back out again right after.
+ * for every message written meanwhile; each mark must not exist yet, each entry must still be there
+ * (or, read missing, still be missing), and the chat must be unchanged where its preview is set, or
+ * the whole write is run again. A message deleted while it was summed up is taken back out again
+ * right after, unless `recheckDeleted` is off because its deletion is run after this anyway.
  */
 export async function summarizeMessages(
   db: Firestore,
   chatId: string,
   messageIds: readonly string[],
+  { recheckDeleted = true }: { recheckDeleted?: boolean } = {},
 ): Promise<SummaryOutcome[]> {
-  const outcomes = await untilNotRaced(() => summarizeOnce(db, chatId, [...new Set(messageIds)]));
+  // The members' entries are taken to stand, unread, until a write finds one gone.
+  const outcomes = await untilNotRaced((tries) =>
+    summarizeOnce(db, chatId, [...new Set(messageIds)], tries > 1),
+  );
   const summed = [...outcomes].filter(([, o]) => o.outcome === 'summarized');
-  if (summed.length > 0) {
+  if (recheckDeleted && summed.length > 0) {
     // Its deletion's trigger may have run between this one's read and write, and found no mark.
     const now = await db.getAll(...summed.map(([id]) => db.doc(`chats/${chatId}/message/${id}`)));
     for (const [i, message] of now.entries())
@@ -90,6 +95,7 @@ async function summarizeOnce(
   db: Firestore,
   chatId: string,
   ids: readonly string[],
+  readEntries: boolean,
 ): Promise<Map<string, { outcome: SummaryOutcome; data?: DocumentData }>> {
   const chatRef = db.doc(`chats/${chatId}`);
   const messageRefs = ids.map((id) => chatRef.collection('message').doc(id));
@@ -108,12 +114,15 @@ async function summarizeOnce(
 
   const members = membersOf(chatData);
   const entryRefs = members.map((uid) => db.doc(`users/${uid}/chats/${chatId}`));
-  const entries = entryRefs.length > 0 ? await db.getAll(...entryRefs) : [];
-
   let newest: DocumentData | undefined;
   for (const { data } of fresh)
     if (!newest || timeOf(data.createdAt) >= timeOf(newest.createdAt)) newest = data;
   const moves = timeOf(newest!.createdAt) >= timeOf(chatData.lastMessage?.createdAt);
+  // An entry only updated must exist, or the write fails and runs again reading them.
+  const entries: { exists: boolean }[] =
+    entryRefs.length > 0 && (readEntries || !moves)
+      ? await db.getAll(...entryRefs)
+      : entryRefs.map(() => ({ exists: true }));
   const summary: DocumentData = moves
     ? { lastMessage: previewOf(newest!), lastMessageTime: newest!.createdAt }
     : {};
@@ -130,7 +139,7 @@ async function summarizeOnce(
   entries.forEach((entry, i) => {
     const ref = entryRefs[i]!;
     if (entry.exists) {
-      if (moves) batch.update(ref, summary, { lastUpdateTime: entry.updateTime! });
+      if (moves) batch.update(ref, summary);
       return;
     }
     batch.create(ref, {

@@ -39,7 +39,9 @@ export class ChatSummaries {
   private async settle(chatId: string, paths: readonly string[]): Promise<void> {
     const created = paths.filter((path) => !this.deleted.has(path));
     // New ones first: a deletion judges what is unread by the counts of the messages stored after it.
-    if (created.length > 0) await summarizeMessages(this.db, chatId, created.map(messageIdOf));
+    // A message deleted meanwhile is taken back out by its deletion, which waits in this lane.
+    if (created.length > 0)
+      await summarizeMessages(this.db, chatId, created.map(messageIdOf), { recheckDeleted: false });
     for (const path of paths) {
       const held = this.deleted.get(path);
       if (!held) continue;
