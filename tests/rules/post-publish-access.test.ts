@@ -114,10 +114,54 @@ const editorPost = {
   interesting: false,
 };
 
+/** An address as long as the rules take one. */
+const address = (name: string) => `https://x/${name}?`.padEnd(2000, 'a');
+const videos = Array.from({ length: 10 }, (_, i) => ({
+  ...video,
+  url: address(`v${i}.mp4`),
+  name: 'v'.repeat(250),
+  thumbnail: address(`t${i}.jpg`),
+  urlCompress: address(`vc${i}.mp4`),
+  folder: 'f'.repeat(250),
+}));
+const pictures = Array.from({ length: 3 }, (_, i) =>
+  picture({
+    url: address(`p${i}.jpg`),
+    name: 'p'.repeat(250),
+    url720: address(`p${i}_720.jpg`),
+    folder: 'f'.repeat(250),
+  }),
+);
+/** The largest post the editor makes: three pictures and ten videos, every field at its longest. */
+const largestPost = {
+  ...editorPost,
+  head: 'h'.repeat(60),
+  text: 't'.repeat(3000),
+  hashTag: Array.from({ length: 30 }, (_, i) => `${i}`.padEnd(200, 'т')),
+  geolocation: {
+    city: 'c'.repeat(200),
+    region: 'r'.repeat(200),
+    country: 'к'.repeat(200),
+    geoId: 'g'.repeat(200),
+  },
+  imageUrl: pictures.map((item) => item.url),
+  imageUrl720: pictures.map((item) => item.url720),
+  videoUrl: videos.map((item) => item.url),
+  thumbVideo: videos.map((item) => item.thumbnail),
+  videoCompressUrl: videos.map((item) => item.urlCompress),
+  media: [...pictures, ...videos],
+};
+
+/** The same post as the editor saves an edit of it: the feed flags are not its own. */
+const largestEdit: Data = { ...largestPost };
+delete largestEdit.interesting;
+delete largestEdit.postponed;
+
 describe('publishing a post in one batched write', () => {
   it.each<[string, Who, string, Publication, boolean]>([
     ['a first post', 'bob', 'b1', {}, ALLOWED],
     ['a post as the editor writes it, with pictures and a video', 'bob', 'b1', { post: editorPost }, ALLOWED],
+    ['the largest post the editor writes', 'bob', 'b1', { post: largestPost }, ALLOWED],
     [
       'a post with an oversized media address',
       'bob',
@@ -133,6 +177,28 @@ describe('publishing a post in one batched write', () => {
       DENIED,
     ],
     ['a post with an oversized field of its own', 'bob', 'b1', { post: { padding: BIG } }, DENIED],
+    [
+      'a post with a media value that holds more',
+      'bob',
+      'b1',
+      { post: { media: [picture({ name: { more: BIG } })] } },
+      DENIED,
+    ],
+    [
+      'a post with a media entry that is not a map',
+      'bob',
+      'b1',
+      { post: { media: ['https://x/p.jpg'] } },
+      DENIED,
+    ],
+    [
+      'a post with fourteen media entries',
+      'bob',
+      'b1',
+      { post: { media: [...largestPost.media, video] } },
+      DENIED,
+    ],
+    ['a post with an oversized city', 'bob', 'b1', { post: { geolocation: { city: BIG } } }, DENIED],
     ['a post an hour after the last', 'ann', 'a2', { times: ANN_TIMES }, ALLOWED],
     ['a post a minute after the last', 'leo', 'l2', { times: [ago(MINUTE)] }, DENIED],
     ['the eleventh post within a day', 'kim', 'k11', { times: kimTimes }, DENIED],
@@ -191,6 +257,8 @@ describe('publishing a post in one batched write', () => {
 describe('editing a post', () => {
   it.each<[Who, string, Data, boolean]>([
     ['ann', 'fresh', { text: 'edited within the day' }, ALLOWED],
+    ['ann', 'fresh', largestEdit, ALLOWED],
+    ['ann', 'old', { media: [picture({ url: BIG })] }, DENIED],
     ['ann', 'fresh', { head: 'New', hashTag: ['a', 'b'], geolocation: { city: 'Омск' } }, ALLOWED],
     ['ann', 'old', { text: 'edited after two days' }, DENIED],
     // Stored addresses put back in their storage form, a day or more later.
