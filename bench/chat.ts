@@ -99,8 +99,13 @@ export async function measureChat(pageDist = PAGE_DIST, runs = RUNS): Promise<Ch
         const sender = await phone(browser, served.address, cloud.settings);
         const receiver = await phone(browser, served.address, cloud.settings);
         try {
-          await call(sender.page, 'open', receiver.uid);
-          await call(receiver.page, 'open', sender.uid);
+          // An empty id: the chat was not made (the client logs why).
+          for (const [client, partner] of [
+            [sender, receiver],
+            [receiver, sender],
+          ] as const)
+            if (!(await call<string>(client.page, 'open', partner.uid)))
+              throw new Error('the personal chat could not be created');
           await call(receiver.page, 'watch');
           for (let n = 0; n < MESSAGES; n++) {
             if (!(await call<boolean>(sender.page, 'send', n))) throw new Error(`message ${n} was not sent`);

@@ -98,7 +98,7 @@ async function scrollToOldest(page: Page, count: number): Promise<{ mounted: num
       loaded = Number(await list.getAttribute('data-message-count'));
       return loaded >= count;
     },
-    60_000,
+    30_000,
     60,
   ).catch(() => undefined);
   await page.waitForTimeout(300);
