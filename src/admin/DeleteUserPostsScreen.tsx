@@ -1,6 +1,8 @@
-import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { IonBackButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { calendarOutline, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { useRootAppView } from '@/core/root-app-context';
 import { useRouteQuery } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
@@ -21,6 +23,9 @@ const DELETE = 'Удалить';
 const FIRST_DAY = '1930-01-01';
 const LAST_DAY = '2025-01-01';
 
+// The toolkit's calendar, taken from its core as the personal editor takes it.
+defineCustomElement();
+
 // Both removals stay placeholders: nothing is deleted from this page.
 const resolveTrue = async () => true;
 const resolveFalse = async () => false;
@@ -32,7 +37,9 @@ export function DeleteUserPostsScreen() {
   const userId = useRouteQuery().id;
   const [target, setTarget] = useState<UserModel>();
   const [day, setDay] = useState('');
-  const picker = useRef<HTMLInputElement>(null);
+  const [picking, setPicking] = useState(false);
+  const [pickerShown, setPickerShown] = useState(false);
+  const { locale } = useRootAppView();
 
   useEffect(() => {
     let live = true;
@@ -47,11 +54,9 @@ export function DeleteUserPostsScreen() {
   }, [userId]);
 
   const hidden = t.close_birthday_setting;
-  const openPicker = () => {
-    const input = picker.current;
-    if (!input) return;
-    input.value = day && day !== hidden ? day : '';
-    input.showPicker?.();
+  const pick = (picked: string) => {
+    setDay(picked);
+    setPicking(false);
   };
 
   const body = () => {
@@ -72,7 +77,7 @@ export function DeleteUserPostsScreen() {
           role="button"
           tabIndex={0}
           aria-label={t.admin_pick_day}
-          onClick={openPicker}
+          onClick={() => setPicking(true)}
         >
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span>{day}</span>
@@ -87,20 +92,34 @@ export function DeleteUserPostsScreen() {
           >
             <IonIcon icon={closeCircleOutline} aria-hidden="true" />
           </button>
-          <input
-            ref={picker}
-            className={styles.picker}
-            type="date"
-            min={FIRST_DAY}
-            max={LAST_DAY}
-            tabIndex={-1}
-            aria-hidden
-            onChange={(event) => setDay(event.target.value || hidden)}
-          />
         </div>
         <button type="button" className={styles.delete} onClick={() => void resolveFalse()}>
           {DELETE}
         </button>
+        <IonModal
+          className="qz-app-sheet"
+          isOpen={picking}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          onDidPresent={() => setPickerShown(true)}
+          onDidDismiss={() => {
+            setPicking(false);
+            setPickerShown(false);
+          }}
+        >
+          <div className={styles.pickerPlace}>
+            {pickerShown && (
+              <DayPicker
+                languageCode={locale.languageCode}
+                start={day && day !== hidden ? day : todayText()}
+                doneText={t.okey_}
+                cancelText={t.cancel_for_permission}
+                onPicked={pick}
+                onCancelled={() => pick(hidden)}
+              />
+            )}
+          </div>
+        </IonModal>
       </div>
     );
   };
@@ -111,4 +130,59 @@ export function DeleteUserPostsScreen() {
       <IonContent>{body()}</IonContent>
     </IonPage>
   );
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const todayText = (now = new Date()) =>
+  `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+
+interface DayPickerProps {
+  readonly languageCode: string;
+  /** "yyyy-MM-dd": the day it opens on. */
+  readonly start: string;
+  readonly doneText: string;
+  readonly cancelText: string;
+  readonly onPicked: (day: string) => void;
+  readonly onCancelled: () => void;
+}
+
+/** The calendar in the app's language, from 1930 to 2025: a confirmed day is handed on, and so is a cancel. */
+function DayPicker({ languageCode, start, doneText, cancelText, onPicked, onCancelled }: DayPickerProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onPicked, onCancelled });
+  useEffect(() => {
+    handlers.current = { onPicked, onCancelled };
+  }, [onPicked, onCancelled]);
+
+  useEffect(() => {
+    const place = host.current;
+    if (!place) return;
+    const picker = document.createElement('ion-datetime');
+    Object.assign(picker, {
+      presentation: 'date',
+      locale: languageCode === 'en' ? 'en-GB' : 'ru-RU',
+      min: FIRST_DAY,
+      max: LAST_DAY,
+      value: start,
+      showDefaultButtons: true,
+      doneText,
+      cancelText,
+    });
+    picker.setAttribute('data-day-picker', '');
+    const changed = (event: Event) => {
+      const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
+      if (typeof value === 'string') handlers.current.onPicked(value.slice(0, 10));
+    };
+    const cancelled = () => handlers.current.onCancelled();
+    picker.addEventListener('ionChange', changed);
+    picker.addEventListener('ionCancel', cancelled);
+    place.append(picker);
+    return () => {
+      picker.removeEventListener('ionChange', changed);
+      picker.removeEventListener('ionCancel', cancelled);
+      picker.remove();
+    };
+  }, [languageCode, start, doneText, cancelText]);
+
+  return <div ref={host} />;
 }
