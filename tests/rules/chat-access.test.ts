@@ -400,6 +400,15 @@ describe('sending a message', () => {
     ['with no reaction yet', 'ann', 'ann_x_1', { reaction: null }, ALLOWED],
     ['with an extra oversized field', 'ann', 'ann_x_1', { padding: 'x'.repeat(500_000) }, DENIED],
     ['with an oversized version', 'ann', 'ann_x_1', { appVersion: 'x'.repeat(21) }, DENIED],
+    ['with an oversized counter block', 'ann', 'ann_x_1', { messageIv: 'x'.repeat(900_000) }, DENIED],
+    ['with a map for its type', 'ann', 'ann_x_1', { message_type: { padding: 'x' } }, DENIED],
+    [
+      'quoting a reply of oversized names',
+      'ann',
+      'ann_x_1',
+      { reply_message: { message: '', replyBy: 'x'.repeat(900_000), replyTo: '' } },
+      DENIED,
+    ],
     [
       'with a key of its own in the quoted reply',
       'ann',
