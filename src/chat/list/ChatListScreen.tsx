@@ -78,9 +78,11 @@ export function ChatListScreen() {
     setSelected(chats);
     shell?.setSheetOpen(chats !== undefined);
   };
-  // The complaint reads the chat's messages before any deletion; it says whether it went.
-  const complain = async (chat: ChatModel, partner: UserModel) => {
+  // The complaint reads the chat's messages before any deletion; it says whether it went, once the
+  // alert it was started from has closed: the hook presents nothing while its last alert is open.
+  const complain = async (chat: ChatModel, partner: UserModel, closed: Promise<void> = Promise.resolve()) => {
     const sent = await complainAboutChat(serviceLocator, chat, partner);
+    await closed;
     void alert({
       header: sent ? t.Complain_is_Send : t.complaint_not_sent,
       buttons: [{ text: t.ok, role: 'cancel' }],
@@ -100,6 +102,8 @@ export function ChatListScreen() {
   ) =>
     new Promise<void>((resolve) => {
       const doomed = single ? [single, ...chats] : chats;
+      let dismissed = () => {};
+      const closed = new Promise<void>((done) => (dismissed = done));
       void alert({
         header: `${t.your_sure_to_delete_the_chats.trim()} ${single ? t.chat_for_delete : t.chats_for_delete}`,
         buttons: [
@@ -109,7 +113,9 @@ export function ChatListScreen() {
                   text: t.remove_and_give_the_complain,
                   role: 'destructive',
                   handler: () => {
-                    void (partner ? complain(single, partner) : Promise.resolve()).then(() => remove(doomed));
+                    void (partner ? complain(single, partner, closed) : Promise.resolve()).then(() =>
+                      remove(doomed),
+                    );
                   },
                 },
               ]
@@ -121,7 +127,10 @@ export function ChatListScreen() {
           },
           { text: t.cancel_at_select_geo, role: 'cancel' },
         ],
-        onDidDismiss: () => resolve(),
+        onDidDismiss: () => {
+          dismissed();
+          resolve();
+        },
       });
     });
 
