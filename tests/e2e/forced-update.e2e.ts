@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { setStoppedOldVersion } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -23,7 +24,8 @@ test('while system/information stops this version, every route ends on the updat
   await setStoppedOldVersion(true);
   await page.goto('/');
   await expect(page).toHaveURL(/\/update$/, { timeout: 15_000 });
-  await expect(page.getByText('Вышла новая версия', { exact: false })).toBeVisible();
+  const notice = page.getByText('Вышла новая версия', { exact: false });
+  await expectShown(page, notice);
   await expect(page.locator('ion-button')).toHaveText(stores.map(([label]) => label));
   for (const [label, address] of stores) {
     const opened = page.waitForEvent('popup');
@@ -35,8 +37,10 @@ test('while system/information stops this version, every route ends on the updat
 
   await page.goto('/post?p=abc');
   await expect(page).toHaveURL(/\/update$/);
+  await expectShown(page, notice);
 
   await setStoppedOldVersion(false);
   await page.goto('/');
   await expect(page).toHaveURL(/\/$/, { timeout: 15_000 });
+  await expectShown(page, page.getByRole('button', { name: 'Вход', exact: true }));
 });
