@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage, tapOnceShown } from './local-cloud';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -24,16 +25,21 @@ test('the confidentiality page stores a choice before it confirms it, and the bl
   await page.goto('/confidentiality');
   const subscriptions = page.getByRole('button', { name: /Кто видит мои подписки/ });
   await expect(subscriptions).toContainText('Все', { timeout: 15_000 });
+  await expectShown(page, subscriptions);
   await expect(page.getByRole('button', { name: /Показывать время в сети/ })).toContainText('Да');
   await subscriptions.click();
+  await expectShown(page, page.getByRole('button', { name: 'Только я' }));
   await tapOnceShown(page.getByRole('button', { name: 'Только я' }));
   await expect(page.locator('ion-alert')).toContainText('Данные обновлены', { timeout: 15_000 });
+  await expectShown(page, page.locator('ion-alert'));
   expect((await db.doc(settings).get()).get('showSubscribe')).toBe(false);
   await page.locator('ion-alert').getByRole('button', { name: 'Ок' }).click();
   await expect(subscriptions).toContainText('Только я');
+  await expectShown(page, subscriptions);
 
   await page.goto('/list_of_blocked_account');
   await expect(page.getByText('Борис Заблокированный')).toBeVisible({ timeout: 15_000 });
+  await expectShown(page, page.getByText('Борис Заблокированный'));
   const tileButton = (label: string) => page.locator('ion-button', { hasText: label });
   await tileButton('Убрать').click();
   await expect(tileButton('Заблокировать')).toBeVisible();
@@ -47,8 +53,10 @@ test('a licence link opens a known document only', async ({ page }) => {
   await signInPage(page, await createAccount());
   await page.goto('/text_license?license=React');
   await expect(page.getByText('MIT License')).toBeVisible({ timeout: 15_000 });
+  await expectShown(page, page.getByText('MIT License'));
   for (const id of ['../../../users', 'Unknown']) {
     await page.goto(`/text_license?license=${encodeURIComponent(id)}`);
     await expect(page.getByText('Такого документа нет.')).toBeVisible({ timeout: 15_000 });
+    await expectShown(page, page.getByText('Такого документа нет.'));
   }
 });
