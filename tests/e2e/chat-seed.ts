@@ -2,6 +2,7 @@ import { expect, type Browser, type BrowserContext, type Page } from '@playwrigh
 import { personalChatGroups } from '../../localcloud/seed/demo-chats';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 export interface ChatPerson {
   readonly account: Awaited<ReturnType<typeof createAccount>>;
@@ -56,8 +57,10 @@ export async function openChatAs(
   const page = await context.newPage();
   await signInPage(page, who.account);
   await page.goto('/chats');
+  await expectShown(page, page.locator('[data-chat-list-screen]'), { timeout: 20_000 });
   await page.locator(`[data-chat-tile="${chatId}"] [role="button"]`).click();
   await expect(page.locator(`[data-chat-screen="${chatId}"]`)).toBeVisible({ timeout: 20_000 });
+  await expectShown(page, page.locator(`[data-chat-screen="${chatId}"]`));
   await expect(bubble(page, last)).toBeVisible({ timeout: 20_000 });
   // The list opens at its newest end over a few frames: act only once it stands there.
   await expect
