@@ -3,6 +3,7 @@ import { cloudSettings, url } from '../../localcloud/settings';
 import type { RecordedSend } from '../../localcloud/messaging';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage, tapOnceShown } from './local-cloud';
+import { expectShown } from './shown';
 import { TRIGGER_RESULT } from './trigger-wait';
 
 // The author's browser lets the app show notices; the reader's is a context of its own.
@@ -47,6 +48,7 @@ const shownNotices = (page: Page) =>
 async function openPost(page: Page, postId: string) {
   await page.goto(`/post?p=${postId}`);
   await expect(page.locator(`article[data-post-id="${postId}"] header`)).toBeVisible({ timeout: 30_000 });
+  await expectShown(page, page.locator('ion-router-outlet [data-comment-input]'));
 }
 
 async function comment(page: Page, text: string) {
@@ -88,6 +90,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   await signInPage(page, author);
   await page.goto('/home');
   await expect(bell(page)).toHaveAttribute('data-unread', '0', { timeout: 30_000 });
+  await expectShown(page, page.locator('[data-home-pages]'));
   // His device registered at sign-in: the first registration gave his settings the switch.
   const settings = db.doc(`users/${author.uid}/setting/genereal_setting`);
   await expect
@@ -114,6 +117,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
     .toBe(2);
   await expect(bell(page)).toHaveAttribute('data-unread', '2', TRIGGER_RESULT);
   await bell(page).click();
+  await expectShown(page, page.locator('[data-notifications-screen]'));
   const like = page.locator('[data-notification="like-post"]');
   const first = page.locator('[data-notification="comment-post"]');
   await expect(like.locator('[data-notification-text]')).toHaveText(
@@ -125,6 +129,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   // Opening the list set the count back to 0: stored, and on the bell without waiting for the next check.
   await expect.poll(async () => (await db.doc(`users/${author.uid}`).get()).get('countNotification')).toBe(0);
   await page.goBack();
+  await expectShown(page, page.locator('[data-home-pages]'));
   await expect(bell(page)).toHaveAttribute('data-unread', '0');
 
   // Both went to his device: a like's first push in its window, and a comment's.
@@ -136,12 +141,14 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
 
   // His switch shows what is stored: off stays off when he comes back, and hides the choices.
   await page.goto('/notification_setting');
+  await expectShown(page, page.locator('[data-notification-settings]'));
   const toggle = page.locator('[data-notification-switch]');
   await expect(toggle).toBeChecked();
   await toggle.click();
   await expect(page.locator('[data-notification-choices]')).toHaveCount(0);
   await expect.poll(async () => (await settings.get()).get('notificationAccess')).toBe(false);
   await page.reload();
+  await expectShown(page, page.locator('[data-notification-settings]'));
   await expect(page.locator('[data-notification-switch]')).not.toBeChecked();
   await page.locator('[data-notification-switch]').click();
 
@@ -155,6 +162,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
     .poll(async () => (await settings.get()).get('notificationSetting'))
     .toMatchObject({ commentPost: 0, likePost: 1 });
   await page.reload();
+  await expectShown(page, page.locator('[data-notification-settings]'));
   await expect(page.locator('[data-choice="commentPost"] [data-choice-value]')).toHaveText('Никогда');
 
   // The next comment reaches his list, but no push goes for it, nor a notice on his phone.
@@ -176,6 +184,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   expect((await pushesTo(token)).map((push) => push.body)).toHaveLength(2);
   expect(await shownNotices(page)).toEqual([]);
   await page.goto('/notification');
+  await expectShown(page, page.locator('[data-notifications-screen]'));
   await expect(page.locator('[data-notification="comment-post"]')).toHaveCount(2);
 
   // A dislike tells him without saying who: the server writes its notice, and its push names nobody.
@@ -189,6 +198,7 @@ test("a like, comments and a dislike reach the author's bell and list, and pushe
   const [dislike] = (await notices.where('notificationType', '==', 'dislike-post').get()).docs;
   expect(dislike?.data()).not.toHaveProperty('fromUserId');
   await page.reload();
+  await expectShown(page, page.locator('[data-notifications-screen]'));
   const disliked = page.locator('[data-notification="dislike-post"] [data-notification-text]');
   await expect(disliked).toHaveText('Кому-то не понравился ваш флонк');
   await expect
