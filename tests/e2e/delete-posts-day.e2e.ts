@@ -30,6 +30,7 @@ test('the delete-posts page picks a day in the app’s language, and a cancelled
       .click();
     await expect(page.locator('[data-profile-menu]')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
+  await expectShown(page, page.locator('[data-profile-menu]'));
   await page.locator('[data-profile-menu] [data-entry="deletePosts"]').click();
   await expect(page).toHaveURL(/\/remove_user_posts/);
   await expectShown(page, page.locator('ion-title', { hasText: 'Удалить спам' }), { timeout: 30_000 });
@@ -37,15 +38,19 @@ test('the delete-posts page picks a day in the app’s language, and a cancelled
   // The picker's last day is 1 January 2025, so it opens on that month, named in Russian.
   await dayText(page).click();
   await expect(calendar(page)).toBeVisible();
+  await expectShown(page, calendar(page));
   await expect(calendar(page).locator('.calendar-month-year')).toContainText(/январь/i);
   await calendar(page).locator('.calendar-day[data-day="1"][data-month="1"][data-year="2025"]').click();
   await calendar(page).getByRole('button', { name: 'Ок' }).click();
   await expect(calendar(page)).toHaveCount(0);
+  await expectShown(page, dayText(page));
   await expect(dayText(page)).toHaveText('2025-01-01');
 
   await dayText(page).click();
   await expect(calendar(page)).toBeVisible();
+  await expectShown(page, calendar(page));
   await calendar(page).getByRole('button', { name: 'Отмена' }).click();
   await expect(calendar(page)).toHaveCount(0);
+  await expectShown(page, dayText(page));
   await expect(dayText(page)).toHaveText('Скрыто');
 });
