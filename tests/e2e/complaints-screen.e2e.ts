@@ -36,6 +36,7 @@ async function complaintsPage(browser: Browser, who: Account): Promise<Page> {
       .click();
     await expect(page.locator('[data-profile-menu]')).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
+  await expectShown(page, page.locator('[data-profile-menu]'));
   return page;
 }
 
