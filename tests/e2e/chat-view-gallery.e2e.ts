@@ -79,6 +79,7 @@ test.describe('the chat view with its switches on', () => {
     const emoji = await first.getAttribute('data-emoji');
     await first.click();
     await expect(sheet).toBeHidden();
+    await expectShown(page, chat);
     await expect(own.locator('[data-reactions-row]')).toContainText(emoji ?? 'none');
   });
 
