@@ -201,6 +201,7 @@ for (const { locale, t } of LANGUAGES) {
       const comment = page.locator('[data-comment-id]', { hasText: 'Первый комментарий' });
       // The post page is a sheet over the feed, short of the top: it is in view once the comment is.
       await expect(comment).toBeInViewport({ timeout: 20_000 });
+      await expectShown(page, comment);
       await scan(page, 'post page with comments');
       await back(page, t.label_back);
       await expectShown(page, card);
@@ -231,6 +232,7 @@ for (const { locale, t } of LANGUAGES) {
       await expectShown(page, page.locator('[data-search-mode="city"]'));
       await scan(page, 'search');
       await page.getByRole('button', { name: t.search_label_enter, exact: true }).click();
+      await expectShown(page, page.getByLabel(t.search_label_field));
       await page.getByLabel(t.search_label_field).fill(prefix);
       await page.getByLabel(t.search_label_run).click();
       const found = page.locator('[data-user-tiles]').getByText(`${prefix} Автор`);
@@ -245,6 +247,7 @@ for (const { locale, t } of LANGUAGES) {
       await scan(page, 'profile');
 
       await menu.click();
+      await expectShown(page, page.locator('[data-profile-menu]'));
       await page.locator('[data-profile-menu] [data-entry="setting"]').click();
       const entries = page.locator('[data-settings-menu]');
       await expectShown(page, entries);
