@@ -80,15 +80,16 @@ export async function reloadAccount(): Promise<void> {
 }
 
 /**
- * Signs out, then ends the database of this session and deletes its cache on the device: the next
- * account signed in here starts from nothing. Writes still waiting get a moment to land first.
+ * Ends the database of this session and deletes its cache on the device, then signs out: the next
+ * account signed in here starts from nothing. Writes still waiting get a moment to land first. The
+ * cache goes before the sign-out, so the pages shown to nobody signed in open a fresh database.
  */
 export async function signOutAccount(): Promise<void> {
   const firestore = await import('./firestore').catch(() => undefined);
   await firestore?.settlePendingWrites();
-  await signOut(auth());
   // Another open tab of the app keeps the cache in use: it stays then, and the sign-out holds.
   await firestore?.clearFirestoreCache().catch(() => undefined);
+  await signOut(auth());
 }
 
 /** The Authentication error code without its "auth/" prefix, such as "user-disabled"; none for other errors. */

@@ -46,13 +46,18 @@ type FirestoreMaker = (app: FirebaseApp, config: BuildSettings) => Firestore;
 let makeFirestore: FirestoreMaker | undefined;
 
 /**
- * The database made so far, forgotten here: the next use makes a new one. Sign-out ends it and
- * deletes its cache; none when it was never made.
+ * Ends the database made so far (sign-out ends it and deletes its cache); none when it was never made.
+ * While it ends, every use still gets the ended one: a new database opened then would hold the cache
+ * that is being deleted, and the deletion would shut it. The next use after that makes a new one.
  */
-export function takeFirestore(): Firestore | undefined {
+export async function endFirestore(end: (made: Firestore) => Promise<void>): Promise<void> {
   const made = firestore;
-  firestore = undefined;
-  return made;
+  if (!made) return;
+  try {
+    await end(made);
+  } finally {
+    if (firestore === made) firestore = undefined;
+  }
 }
 
 /** The Firestore layer hands in how it makes the database when it loads. */

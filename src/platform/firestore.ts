@@ -12,7 +12,7 @@ import {
   waitForPendingWrites,
   type Firestore,
 } from 'firebase/firestore';
-import { firebaseServices, firebaseStarted, provideFirestore, takeFirestore } from './firebase';
+import { endFirestore, firebaseServices, firebaseStarted, provideFirestore } from './firebase';
 
 /** How long sign-out lets writes still waiting (the "offline" status) reach the server. */
 export const PENDING_WRITES_MS = 1500;
@@ -51,6 +51,9 @@ export async function settlePendingWrites(): Promise<void> {
   clearTimeout(waited);
 }
 
+/** How long sign-out waits for the cache's deletion, which another open tab of the app holds up. */
+export const CLEAR_CACHE_MS = 3000;
+
 /**
  * Ends the database and deletes what it keeps on the device (chats, notices, profiles read), so the
  * next person signed in on this phone or browser reads nothing of the last one's, offline either.
@@ -60,8 +63,12 @@ export async function clearFirestoreCache(): Promise<void> {
   if (!hasIndexedDb()) return;
   // Made if this page has not used it yet: a cache from an earlier visit is on the device all the same.
   firestoreDb();
-  const made = takeFirestore();
-  if (!made) return;
-  await terminate(made);
-  await clearIndexedDbPersistence(made);
+  await endFirestore(async (made) => {
+    await terminate(made);
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      clearIndexedDbPersistence(made),
+      new Promise((resolve) => (waited = setTimeout(resolve, CLEAR_CACHE_MS))),
+    ]).finally(() => clearTimeout(waited));
+  });
 }

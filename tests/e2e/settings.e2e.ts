@@ -70,6 +70,8 @@ test('a user shares his profile and signs out from the profile menu, online and 
   expect(await signedInAccounts(page)).toEqual([]);
   await signInByPhone(page, national);
 
+  // Sign-out emptied the cache: the profile loads online before the connection goes.
+  await expect(page.locator('[data-profile-title]')).toContainText(username, { timeout: 30_000 });
   await context.setOffline(true);
   await signOutFromMenu(page, username);
   expect(await signedInAccounts(page)).toEqual([]);
