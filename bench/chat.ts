@@ -9,7 +9,7 @@ import { build } from 'vite';
 import { freePort } from '../localcloud/ports';
 import { ownCloudSettings, ROOT, type CloudSettings } from '../localcloud/settings';
 import { chromiumPath } from '../tests/setup/chromium';
-import { adminFirestore } from '../tests/e2e/feed-seed';
+import { adminFor as adminFirestore } from './admin';
 import { createAccount } from '../tests/e2e/local-cloud';
 import { customToken } from '../tests/setup/sessions';
 import { startCloud } from '../localcloud/cloud';

@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 import { personalChatGroups } from '../localcloud/seed/demo-chats';
 import { url, type CloudSettings } from '../localcloud/settings';
 import { chromiumPath } from '../tests/setup/chromium';
-import { adminFirestore } from '../tests/e2e/feed-seed';
+import { adminFor as adminFirestore } from './admin';
 import { createAccount, signInPage } from '../tests/e2e/local-cloud';
 import { median, RUNS, until, worst, type Figure } from './figures';
 import { serveOwnCloud } from './own-cloud';
