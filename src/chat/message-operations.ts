@@ -115,7 +115,8 @@ const FILE_KINDS: ReadonlySet<MessageType> = new Set(['image', 'video', 'voice']
  * A forwarded group: every carried message a new copy in the forwarding user's name, inside one
  * document, its texts encrypted with the receiving chat's key, each from a counter of its own. A
  * carried picture, video or voice message gets a copy of its file in the receiving chat, which the
- * group owns: deleting the source message leaves it, deleting the group takes it.
+ * group owns: deleting the source message leaves it, deleting the group takes it. More copies than
+ * one group carries go as several groups, one after the other.
  */
 export class ForwardMessagesUseCase extends MessageOperation {
   async call(message: MessageModel, chat: ChatModel): Promise<boolean> {
@@ -139,16 +140,43 @@ export class ForwardMessagesUseCase extends MessageOperation {
         if (address !== m.message) copiedFiles.push(copy);
         copies.push(copy);
       }
-      const sent = await this.locator
-        .get(SendTextMessageUseCase)
-        .call(copyMessageWith(message, { sharedMessage: copies }), chat);
-      if (!sent) await this.locator.get(DeleteMessageUseCase).deleteFiles(copiedFiles);
-      return sent;
+      // Sent in order; the files of the groups that were not stored go with them.
+      const groups = forwardedGroups(message, copies, me);
+      for (const [at, group] of groups.entries()) {
+        if (await this.locator.get(SendTextMessageUseCase).call(group, chat)) continue;
+        const unsent = new Set(groups.slice(at).flatMap((g) => g.sharedMessage ?? []));
+        await this.locator.get(DeleteMessageUseCase).deleteFiles(copiedFiles.filter((m) => unsent.has(m)));
+        return false;
+      }
+      return true;
     } catch (error) {
       await this.locator.get(DeleteMessageUseCase).deleteFiles(copiedFiles);
       return this.failed(error, `Forward to ${chat.chatId}`);
     }
   }
+}
+
+/** The most copies one forwarded group carries: the rules look into each within their budget. */
+const MAX_FORWARDED_COPIES = 5;
+
+/**
+ * The copies in groups of at most MAX_FORWARDED_COPIES: the first is the message itself with its
+ * caption; each next one has no caption and an id made from the first's, so a forward sent again
+ * lands on the same documents.
+ */
+function forwardedGroups(message: MessageModel, copies: readonly MessageModel[], me: string): MessageModel[] {
+  const id = message.id || newMessageId(me);
+  const groups: MessageModel[] = [];
+  for (let at = 0; at < copies.length; at += MAX_FORWARDED_COPIES) {
+    const part = copies.slice(at, at + MAX_FORWARDED_COPIES);
+    const first = at === 0;
+    const head = messageWithFields(
+      message,
+      first ? { id } : { id: `${id}_${at / MAX_FORWARDED_COPIES}`, caption: undefined },
+    );
+    groups.push(copyMessageWith(head, { sharedMessage: part }));
+  }
+  return groups;
 }
 
 /** The carried file, read through its address, stored anew in the receiving chat; answers the new address. */

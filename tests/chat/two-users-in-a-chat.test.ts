@@ -288,6 +288,29 @@ describe('two users in one chat', () => {
     expect(await stored(`keys/${chat.chatId}`)).toBeUndefined();
     expect((await admin.collection(chatMessages(chat.chatId)).get()).size).toBe(0);
   });
+
+  it('forwards more messages than one group carries as several groups, in order, the caption once', async () => {
+    await ann.signIn();
+    const withEve = await locator.get(CreatePersonalChatUseCase).call([new UserModel({ userId: eve.uid })]);
+    const carried = Array.from({ length: 12 }, (_, i) => text(ann.uid, `сообщение ${i}`));
+    const forward = createMessage(new Date(), '', 'shared', EMPTY_REPLY, ann.uid, {
+      id: newMessageId(ann.uid),
+      caption: 'пересылаю',
+      sharedMessage: carried,
+    });
+    expect(await locator.get(SendMessageUseCase).call(forward, withEve)).toBe(true);
+    const groups = (await locator.get(GetChatMessagesPageUseCase).call(withEve))
+      .filter((m) => m.messageType === 'shared')
+      .sort((a, b) => (a.id < b.id ? -1 : 1));
+    expect(groups.map((g) => [g.id, g.caption ?? '', g.sharedMessage?.length])).toEqual([
+      [forward.id, 'пересылаю', 5],
+      [`${forward.id}_1`, '', 5],
+      [`${forward.id}_2`, '', 2],
+    ]);
+    expect(groups.flatMap((g) => g.sharedMessage!.map((m) => m.message))).toEqual(
+      carried.map((m) => m.message),
+    );
+  });
 });
 
 const chatPathOf = (c: ChatModel) => `chats/${c.chatId}`;

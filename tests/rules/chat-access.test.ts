@@ -365,6 +365,26 @@ const copy = (fields: Data = {}) => ({
   ...fields,
 });
 const group = (...copies: Data[]) => ({ message_type: 'shared', sharedMessage: copies });
+/** The largest group the app sends: its most copies, each with texts of the longest sealed length. */
+const SEALED = 'x'.repeat(22000);
+const largestGroup = {
+  ...group(
+    ...Array.from({ length: 5 }, (_, i) =>
+      copy({
+        id: `ann_c_${i}`,
+        message: SEALED,
+        caption: 'c'.repeat(11000),
+        captionIv: 'ABCDEFGHIJKLMN==',
+        mediaSize: [640, 480],
+        reply_message: { ...copy().reply_message, message: SEALED, replyBy: 'bob', id: 'bob_r_1' },
+      }),
+    ),
+  ),
+  caption: SEALED,
+  reply_message: { message: SEALED, replyBy: 'bob', replyTo: 'ann', message_type: 'text', id: 'bob_r_1' },
+  mediaSize: [640, 480],
+  appVersion: '1.0.63',
+};
 
 describe('sending a message', () => {
   it.each<[string, Who, string, Data, boolean]>([
@@ -380,6 +400,31 @@ describe('sending a message', () => {
     ['with a picture size', 'ann', 'ann_x_1', { mediaSize: [640, 480] }, ALLOWED],
     ['with a picture size of text', 'ann', 'ann_x_1', { mediaSize: ['x'.repeat(900_000), 1] }, DENIED],
     ['forwarding copies', 'ann', 'ann_x_1', group(copy(), copy({ message_type: 'text' })), ALLOWED],
+    ['forwarding the largest group', 'ann', 'ann_x_1', largestGroup, ALLOWED],
+    ['forwarding six copies', 'ann', 'ann_x_1', group(...Array.from({ length: 6 }, () => copy())), DENIED],
+    ['forwarding an oversized copy', 'ann', 'ann_x_1', group(copy({ message: 'x'.repeat(900_000) })), DENIED],
+    ['forwarding a copy of its own keys', 'ann', 'ann_x_1', group(copy({ padding: 'x' })), DENIED],
+    [
+      'forwarding a copy quoting an oversized reply',
+      'ann',
+      'ann_x_1',
+      group(copy({ reply_message: { message: 'x'.repeat(900_000) } })),
+      DENIED,
+    ],
+    [
+      'forwarding a copy with reactions',
+      'ann',
+      'ann_x_1',
+      group(copy({ reaction: { reactions: ['x'.repeat(900_000)], reactedUserIds: ['bob'] } })),
+      DENIED,
+    ],
+    [
+      'forwarding a copy of an oversized size',
+      'ann',
+      'ann_x_1',
+      group(copy({ mediaSize: ['x'.repeat(900_000), 1] })),
+      DENIED,
+    ],
     ['with a forged sender', 'ann', 'ann_x_1', { sentBy: 'bob' }, DENIED],
     ["under another's id", 'ann', 'bob_x_1', { id: 'bob_x_1' }, DENIED],
     ['by someone outside the chat', 'eve', 'eve_x_1', { sentBy: 'eve' }, DENIED],
