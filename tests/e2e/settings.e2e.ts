@@ -48,6 +48,35 @@ async function signOutFromMenu(page: Page, username: string) {
 const signedInAccounts = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('firebase:authUser')));
 
+/** Whether the device's Firestore cache holds anything with the text, such as a user's id. */
+const cacheHolds = (page: Page, text: string) =>
+  page.evaluate(async (wanted) => {
+    const names = (await indexedDB.databases())
+      .map(({ name }) => name ?? '')
+      .filter((name) => name.startsWith('firestore/'));
+    for (const name of names) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error(`Opening ${name}`));
+      });
+      try {
+        for (const store of Array.from(db.objectStoreNames)) {
+          const rows = await new Promise<unknown[]>((resolve, reject) => {
+            const all = db.transaction(store, 'readonly').objectStore(store).getAll();
+            all.onsuccess = () => resolve(all.result);
+            all.onerror = () => reject(all.error ?? new Error(`Reading ${store}`));
+          });
+          if (JSON.stringify(rows).includes(wanted)) return true;
+        }
+      } finally {
+        // An open connection would hold up the next sign-out's deletion.
+        db.close();
+      }
+    }
+    return false;
+  }, text);
+
 test('a user shares his profile and signs out from the profile menu, online and offline, signing in again each time', async ({
   page,
   context,
@@ -66,8 +95,11 @@ test('a user shares his profile and signs out from the profile menu, online and 
   await expect(page.locator('[data-share-sheet]')).toBeVisible({ timeout: 15_000 });
   await page.keyboard.press('Escape');
   await expect(page.locator('[data-share-sheet]')).toBeHidden();
+  // The cache keeps what the user read; sign-out deletes it, so the next person reads none of it.
+  await expect.poll(() => cacheHolds(page, account.uid), { timeout: 15_000 }).toBe(true);
   await signOutFromMenu(page, username);
   expect(await signedInAccounts(page)).toEqual([]);
+  expect(await cacheHolds(page, account.uid)).toBe(false);
   await signInByPhone(page, national);
 
   // Sign-out emptied the cache: the profile loads online before the connection goes.
@@ -75,6 +107,7 @@ test('a user shares his profile and signs out from the profile menu, online and 
   await context.setOffline(true);
   await signOutFromMenu(page, username);
   expect(await signedInAccounts(page)).toEqual([]);
+  expect(await cacheHolds(page, account.uid)).toBe(false);
   await context.setOffline(false);
   await signInByPhone(page, national);
 });
