@@ -17,9 +17,40 @@ const topPost = (page: Page, tab: string) =>
   });
 const homeTab = (page: Page, name: string) => page.locator('header').getByRole('tab', { name });
 
+/** Whether a card in sight still waits for its post: its stand-in is of another height. */
+const loading = (page: Page, tab: string) =>
+  list(page, tab).evaluate((el) => {
+    const { top, bottom } = el.getBoundingClientRect();
+    return [...el.querySelectorAll('article[aria-busy="true"]')].some((card) => {
+      const box = card.getBoundingClientRect();
+      return box.bottom > top && box.top < bottom;
+    });
+  });
+
+/** The cards in sight are loaded and the list stands still between two looks. */
+async function settled(page: Page, tab: string) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = `${await top(page, tab)} ${await topPost(page, tab)}`;
+        const still = now === last && !(await loading(page, tab));
+        last = now;
+        return still;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 async function scrollDown(page: Page, tab: string, screens: number) {
   await list(page, tab).evaluate((el, by) => el.scrollBy(0, el.clientHeight * by), screens);
   await expect.poll(() => top(page, tab)).toBeGreaterThan(0);
+  await settled(page, tab);
+  // The header slides away while the feed goes down; as a person does, a little back brings it again.
+  await list(page, tab).evaluate((el) => el.scrollBy(0, -40));
+  await expect(page.locator('header').getByRole('tablist')).toBeInViewport({ ratio: 1 });
+  await settled(page, tab);
   const shown = await topPost(page, tab);
   expect(shown).toBeTruthy();
   return shown;
