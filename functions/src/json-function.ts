@@ -1,4 +1,5 @@
 import { isIPv4, isIPv6 } from 'node:net';
+import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
 import { APP_CHECK_HEADER as APP_CHECK_HEADER_NAME, ErrorCode } from './phone-confirmation/wire.js';
 
 /** One call of an HTTP function that takes and answers JSON, as both hosts hand it over. */
@@ -18,6 +19,24 @@ export interface JsonAnswer {
 }
 
 export type JsonHandler = (request: JsonRequest) => Promise<JsonAnswer>;
+
+/** How a session signed in by the phone confirmation's token is named in its ID token. */
+export const CUSTOM_SIGN_IN = 'custom';
+
+/**
+ * The caller's ID token from "Bearer <ID token>", verified; none when missing, not valid, or not from
+ * a session the phone confirmation's token signed in: a password or anonymous session made straight
+ * against the Auth API is no caller, as the rules take none either.
+ */
+export async function callerOf(
+  auth: Auth,
+  authorization: string | undefined,
+): Promise<DecodedIdToken | undefined> {
+  const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
+  if (!token) return undefined;
+  const decoded = await auth.verifyIdToken(token).catch(() => undefined);
+  return decoded?.firebase.sign_in_provider === CUSTOM_SIGN_IN ? decoded : undefined;
+}
 
 /** More than any request of ours needs; a larger body is refused unread. */
 export const MAX_BODY_BYTES = 8 * 1024;

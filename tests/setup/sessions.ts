@@ -61,3 +61,24 @@ export async function customSession(auth: Address, uid: string, apiKey = 'local'
   );
   return answer<Session>(response, 'Signing in with a custom token');
 }
+
+/**
+ * A session no phone confirmation made, signed up straight against the Auth API: anonymous, or by an
+ * e-mail and password. Nothing of ours may take it as a user's.
+ */
+export async function foreignSession(
+  auth: Address,
+  kind: 'password' | 'anonymous',
+  email = `foreign-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}@foreign.test`,
+): Promise<Session & { readonly localId: string }> {
+  const response = await fetch(url(auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(
+      kind === 'password'
+        ? { email, password: 'foreign-password', returnSecureToken: true }
+        : { returnSecureToken: true },
+    ),
+  });
+  return answer(response, `Signing up ${kind}`);
+}

@@ -1,5 +1,4 @@
-import type { Auth, DecodedIdToken } from 'firebase-admin/auth';
-import type { JsonAnswer, JsonHandler } from '../json-function.js';
+import { callerOf, type JsonAnswer, type JsonHandler } from '../json-function.js';
 import { DELETION_CLAIM } from '../phone-confirmation/wire.js';
 import { deleteAccountData, type AccountDeletionDeps } from './delete-account.js';
 import { DELETION_PROOF_MAX_AGE_S, type DeleteAccountAnswer } from './wire.js';
@@ -13,15 +12,6 @@ const refused = (status: number, message: string): JsonAnswer => ({
   status,
   body: { error: { code: status, message } },
 });
-
-/** The ID token of the Authorization header, verified; none when missing or not valid. */
-export async function callerOf(
-  auth: Auth,
-  authorization: string | undefined,
-): Promise<DecodedIdToken | undefined> {
-  const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
-  return token ? auth.verifyIdToken(token).catch(() => undefined) : undefined;
-}
 
 /**
  * The caller deletes his own account, and only with a fresh phone confirmation made for it: his

@@ -1,8 +1,7 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
-import { callerOf } from '../account/handler.js';
 import { USER_COUNTER_FIELDS } from '../counters/counted-records.js';
-import type { JsonAnswer, JsonHandler } from '../json-function.js';
+import { callerOf, type JsonAnswer, type JsonHandler } from '../json-function.js';
 import type { UserStatisticsAnswer } from './wire.js';
 
 export interface UserStatisticsDeps {

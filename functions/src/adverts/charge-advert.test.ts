@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FieldValue } from 'firebase-admin/firestore';
-import { url } from '../../../localcloud/settings';
 import { cloud, testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore, callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
+import { customSession, foreignSession, makeAccount } from '../../../tests/setup/sessions';
 import type { FunctionsHost } from '../../../localcloud/functions-host';
 import { ADS, CHARGES, MAX_DAILY_VIEWS } from './charge-advert';
 import { AD_CHARGE_FUNCTION, MAX_CHARGED_CLICKS } from './wire';
@@ -18,23 +18,18 @@ beforeAll(async () => {
 afterAll(() => host?.stop());
 
 let accounts = 0;
-/** A new account of the Auth emulator and its ID token. */
-async function reader(): Promise<{ uid: string; token: string }> {
-  const response = await fetch(
-    url(cloud().auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key'),
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: `reader${accounts++}-${process.pid}@ads.test`,
-        password: 'test-password',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
-  await db.doc(`users/${localId}`).set({ userId: localId, type: 'common' });
-  return { uid: localId, token: idToken };
+/** A new reader and his ID token: of a session the app gets, or of one signed up straight against the Auth API. */
+async function reader(
+  kind: 'custom' | 'password' | 'anonymous' = 'custom',
+): Promise<{ uid: string; token: string }> {
+  const auth = cloud().auth;
+  const email = `reader${accounts++}-${process.pid}@ads.test`;
+  const { uid, idToken } =
+    kind === 'custom'
+      ? await makeAccount(auth, email).then(async (uid) => ({ uid, ...(await customSession(auth, uid)) }))
+      : await foreignSession(auth, kind, email).then((s) => ({ uid: s.localId, idToken: s.idToken }));
+  await db.doc(`users/${uid}`).set({ userId: uid, type: 'common' });
+  return { uid, token: idToken };
 }
 
 let adverts = 0;
@@ -134,8 +129,10 @@ describe('the advert charging function', () => {
     expect((await stored(adsId)).views).toBe(0);
   });
 
-  it.each<[string, string | undefined | 'reader' | 'blocked', unknown, number]>([
+  it.each<[string, string | undefined | 'reader' | 'blocked' | 'password' | 'anonymous', unknown, number]>([
     ['signed out', undefined, { adsId: 'x', kind: 'click' }, 401],
+    ['of an e-mail and password session', 'password', { adsId: 'x', kind: 'click' }, 401],
+    ['of an anonymous session', 'anonymous', { adsId: 'x', kind: 'click' }, 401],
     ['with a token that is none', 'not-a-token', { adsId: 'x', kind: 'click' }, 401],
     ['blocked', 'blocked', { adsId: 'x', kind: 'click' }, 403],
     ['for an advert that is not there', 'reader', { adsId: 'missing', kind: 'click' }, 404],
@@ -144,9 +141,10 @@ describe('the advert charging function', () => {
     ['an id that is a path', 'reader', { adsId: 'x/charges/y', kind: 'click' }, 400],
   ])('refuses a report %s and moves nothing', async (_case, who, body, status) => {
     const adsId = await advert();
-    const caller = await reader();
+    const foreign = who === 'password' || who === 'anonymous';
+    const caller = await reader(foreign ? who : 'custom');
     if (who === 'blocked') await db.doc(`users/${caller.uid}`).update({ blocked: true });
-    const token = who === 'reader' || who === 'blocked' ? caller.token : who;
+    const token = who === 'reader' || who === 'blocked' || foreign ? caller.token : who;
     const sent = { ...(body as object), ...((body as { adsId: string }).adsId === 'x' ? { adsId } : {}) };
     expect((await charge(token, sent)).status).toBe(status);
     expect(await stored(adsId)).toMatchObject({ budget: 100, views: 0 });

@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
-import type { JsonAnswer, JsonHandler } from '../json-function.js';
+import { callerOf, type JsonAnswer, type JsonHandler } from '../json-function.js';
 import { chargeAdvert } from './charge-advert.js';
 import { AD_CHARGE_KINDS, AdChargeError, type AdChargeAnswer, type AdChargeKind } from './wire.js';
 
@@ -20,16 +20,6 @@ const refused = (status: number, code: string, message: string): JsonAnswer => (
 
 const isId = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= max && !/[/]|^\.\.?$|^__.*__$/.test(value);
-
-/** The caller's user id from "Bearer <ID token>"; none when there is no valid token. */
-async function callerOf(auth: Auth, authorization: string | undefined): Promise<string | undefined> {
-  const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
-  if (!token) return undefined;
-  return auth
-    .verifyIdToken(token)
-    .then((decoded) => decoded.uid)
-    .catch(() => undefined);
-}
 
 /**
  * Runs the calls of one key one after another. Two charges of one advert, each reading it and then
@@ -52,7 +42,7 @@ export function adChargeHandler({ firestore, auth, log }: AdChargeDeps): JsonHan
   return async (request) => {
     if (request.method !== 'POST')
       return refused(405, AdChargeError.methodNotAllowed, 'Only POST is accepted.');
-    const userId = await callerOf(auth, request.authorization);
+    const userId = (await callerOf(auth, request.authorization))?.uid;
     if (!userId) return refused(401, AdChargeError.unauthenticated, 'A signed-in reader reports adverts.');
     let body: Record<string, unknown>;
     try {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FunctionsHost } from '../../../localcloud/functions-host';
-import { url } from '../../../localcloud/settings';
 import { cloud, testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore, callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
+import { customSession, foreignSession, makeAccount } from '../../../tests/setup/sessions';
 import { DELETE_CHAT_FUNCTION } from './wire';
 
 // The function as an administrator's app calls it: over HTTP, with the caller's ID token.
@@ -15,21 +15,18 @@ beforeAll(async () => {
 afterAll(() => host?.stop());
 
 let accounts = 0;
-async function caller(fields: Record<string, unknown>): Promise<string> {
-  const response = await fetch(
-    url(cloud().auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key'),
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: `chat${accounts++}-${process.pid}@chats.test`,
-        password: 'test-password',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const { localId, idToken } = (await response.json()) as { localId: string; idToken: string };
-  await db.doc(`users/${localId}`).set({ userId: localId, ...fields });
+/** A caller's ID token: of a session the app gets, or of one signed up straight against the Auth API. */
+async function caller(
+  fields: Record<string, unknown>,
+  kind: 'custom' | 'password' | 'anonymous' = 'custom',
+): Promise<string> {
+  const auth = cloud().auth;
+  const email = `chat${accounts++}-${process.pid}@chats.test`;
+  const { uid, idToken } =
+    kind === 'custom'
+      ? await makeAccount(auth, email).then(async (uid) => ({ uid, ...(await customSession(auth, uid)) }))
+      : await foreignSession(auth, kind, email).then((s) => ({ uid: s.localId, idToken: s.idToken }));
+  await db.doc(`users/${uid}`).set({ userId: uid, ...fields });
   return idToken;
 }
 
@@ -62,15 +59,17 @@ describe('the administrators’ chat deletion', () => {
       expect((await db.doc(path).get()).exists).toBe(false);
   });
 
-  it.each<[string, Record<string, unknown> | undefined, unknown, number]>([
+  it.each<[string, Record<string, unknown> | undefined, unknown, number, ('password' | 'anonymous')?]>([
     ['a member who is no administrator', { type: 'common' }, undefined, 403],
     ['a blocked administrator', { type: 'admin', blocked: true }, undefined, 403],
     ['somebody signed out', undefined, undefined, 401],
     ['an administrator naming no chat', { type: 'admin' }, {}, 400],
     ['an administrator naming a path', { type: 'admin' }, { chatId: 'a/b' }, 400],
-  ])('refuses %s', async (_case, fields, body, status) => {
+    ['an administrator’s e-mail and password session', { type: 'admin' }, undefined, 401, 'password'],
+    ['an administrator’s anonymous session', { type: 'admin' }, undefined, 401, 'anonymous'],
+  ])('refuses %s', async (_case, fields, body, status, kind) => {
     const chatId = await chatWithMessage();
-    const reply = await remove(fields ? await caller(fields) : undefined, body ?? { chatId });
+    const reply = await remove(fields ? await caller(fields, kind) : undefined, body ?? { chatId });
     expect(reply.status).toBe(status);
     expect((await db.doc(`keys/${chatId}`).get()).exists).toBe(true);
   });

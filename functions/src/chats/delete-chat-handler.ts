@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
-import type { JsonAnswer, JsonHandler } from '../json-function.js';
+import { callerOf, type JsonAnswer, type JsonHandler } from '../json-function.js';
 import { deleteChatIfLeft, type ChatFileRemover } from './delete-chat.js';
 import { openText } from './open-text.js';
 
@@ -22,13 +22,7 @@ const isChatId = (value: unknown): value is string =>
 export function deleteChatHandler({ firestore, auth, removeFiles }: DeleteChatDeps): JsonHandler {
   return async (request) => {
     if (request.method !== 'POST') return refused(405, 'Only POST is accepted.');
-    const token = /^Bearer (\S+)$/.exec(request.authorization ?? '')?.[1];
-    const uid = token
-      ? await auth.verifyIdToken(token).then(
-          (d) => d.uid,
-          () => undefined,
-        )
-      : undefined;
+    const uid = (await callerOf(auth, request.authorization))?.uid;
     if (!uid) return refused(401, 'Sign in first.');
     const user = await firestore.collection('users').doc(uid).get();
     if (user.get('type') !== 'admin' || user.get('blocked') === true)

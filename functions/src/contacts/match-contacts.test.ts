@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FunctionsHost } from '../../../localcloud/functions-host';
-import { url } from '../../../localcloud/settings';
 import { cloud, testProjectId } from '../../../tests/setup/cloud';
 import {
   adminFirestore,
@@ -8,6 +7,7 @@ import {
   seedLoginSuffix,
   startTestFunctionsHost,
 } from '../../../tests/setup/functions';
+import { customSession, foreignSession, makeAccount } from '../../../tests/setup/sessions';
 import { MATCH_CONTACTS_FUNCTION, MATCH_LIMIT, MAX_NUMBERS } from './wire';
 
 // The function as the new-chat screen calls it: over HTTP, with the caller's ID token.
@@ -22,27 +22,23 @@ beforeAll(async () => {
 });
 afterAll(() => host?.stop());
 
-/** A user whose login is the number: the account the sign-in makes, and his public document. */
-async function account(login: string, fields: Record<string, unknown> = {}) {
-  const response = await fetch(
-    url(cloud().auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key'),
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: `${login}${SUFFIX}`,
-        password: 'test-password',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  const answer = (await response.json()) as { localId: string; idToken: string };
-  if (!answer.localId) throw new Error(`sign-up of ${login}: ${JSON.stringify(answer)}`);
-  const { localId, idToken } = answer;
-  await db
-    .doc(`users/${localId}`)
-    .set({ userId: localId, name: `User ${login}`, username: `u${login}`, ...fields });
-  return { uid: localId, token: idToken };
+/**
+ * A user whose login is the number: the account the sign-in makes, his session and his public
+ * document; or, for a hostile caller, a session signed up straight against the Auth API.
+ */
+async function account(
+  login: string,
+  fields: Record<string, unknown> = {},
+  kind: 'custom' | 'password' | 'anonymous' = 'custom',
+) {
+  const auth = cloud().auth;
+  const email = `${login}${SUFFIX}`;
+  const { uid, idToken } =
+    kind === 'custom'
+      ? await makeAccount(auth, email).then(async (uid) => ({ uid, ...(await customSession(auth, uid)) }))
+      : await foreignSession(auth, kind, email).then((s) => ({ uid: s.localId, idToken: s.idToken }));
+  await db.doc(`users/${uid}`).set({ userId: uid, name: `User ${login}`, username: `u${login}`, ...fields });
+  return { uid, token: idToken };
 }
 
 /** Ten national digits of a number no other run uses. */
@@ -81,8 +77,10 @@ describe('the contact matching', () => {
     );
   });
 
-  it.each([
+  it.each<[string, string | undefined, unknown, number, ('password' | 'anonymous')?]>([
     ['a signed-out caller', undefined, { numbers: [] }, 401],
+    ['an e-mail and password session', 'token', { numbers: [] }, 401, 'password'],
+    ['an anonymous session', 'token', { numbers: [] }, 401, 'anonymous'],
     [
       'too many numbers',
       'token',
@@ -91,8 +89,8 @@ describe('the contact matching', () => {
     ],
     ['numbers that are not texts', 'token', { numbers: [89000000000] }, 400],
     ['no list', 'token', { number: '89000000000' }, 400],
-  ])('refuses %s', async (_, withToken, body, status) => {
-    const caller = await account(`8${national()}`);
+  ])('refuses %s', async (_, withToken, body, status, kind) => {
+    const caller = await account(`8${national()}`, {}, kind);
     expect((await match(withToken ? caller.token : undefined, body)).status).toBe(status);
   });
 

@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
-import type { JsonAnswer, JsonHandler } from '../json-function.js';
+import { callerOf, type JsonAnswer, type JsonHandler } from '../json-function.js';
 import { SECURITY_DOCUMENT } from '../phone-confirmation/accounts.js';
 import { canonicalLogin } from '../phone-confirmation/login.js';
 import { admit } from '../phone-confirmation/records.js';
@@ -64,13 +64,7 @@ async function admitted(firestore: Firestore, uid: string, now: number): Promise
 export function matchContactsHandler({ firestore, auth, now = Date.now }: MatchContactsDeps): JsonHandler {
   return async (request) => {
     if (request.method !== 'POST') return refused(405, 'Only POST is accepted.');
-    const token = /^Bearer (\S+)$/.exec(request.authorization ?? '')?.[1];
-    const uid = token
-      ? await auth.verifyIdToken(token).then(
-          (d) => d.uid,
-          () => undefined,
-        )
-      : undefined;
+    const uid = (await callerOf(auth, request.authorization))?.uid;
     if (!uid) return refused(401, 'Sign in first.');
     // A blocked account looks nobody up, as it charges no advert.
     if ((await firestore.collection('users').doc(uid).get()).get('blocked') === true)

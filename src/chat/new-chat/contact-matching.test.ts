@@ -1,5 +1,3 @@
-import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '@/core/service-locator';
 import { registerLogService, SignedInUser } from '@/data';
@@ -14,6 +12,7 @@ import { cloud, testProjectId } from '../../../tests/setup/cloud';
 import { useFirestoreProject } from '../../../tests/setup/firestore-project';
 import { adminFirestore, seedLoginSuffix, startTestFunctionsHost } from '../../../tests/setup/functions';
 import { recordingLog } from '../../../tests/setup/recording-log';
+import { customToken, makeAccount } from '../../../tests/setup/sessions';
 import { MATCH_LIMIT } from '../../../functions/src/contacts/wire';
 import {
   contactNumberOf,
@@ -28,16 +27,11 @@ import {
 // The new-chat screen's side of the contact matching, against the real function on a host of its own.
 const NAME = 'contact-matching-client';
 const SUFFIX = '@contacts-client.test';
-const PASSWORD = 'test-password';
 let host: FunctionsHost;
 let data: string;
 const db = () => adminFirestore(data);
-process.env.FIREBASE_AUTH_EMULATOR_HOST ??= `${cloud().auth.host}:${cloud().auth.port}`;
-const admin = initializeApp({ projectId: testProjectId(`${NAME}-auth`) }, NAME);
-afterAll(() => deleteApp(admin));
 /** Signs the app in as the account, as the phone confirmation does: with a token the server made. */
-const signIn = async (uid: string) =>
-  void (await signInWithToken(await getAuth(admin).createCustomToken(uid)));
+const signIn = async (uid: string) => void (await signInWithToken(await customToken(cloud().auth, uid)));
 
 beforeAll(async () => {
   data = testProjectId(NAME);
@@ -54,21 +48,14 @@ const national = () =>
     .toString()
     .padStart(3, '0')}`;
 
-/** An account whose login is the number, with its public document in the host's data project. */
+/** An account whose login is the number, as the sign-in makes it, with its public document in the host's data project. */
 async function account(login: string, name: string) {
-  const response = await fetch(
-    url(cloud().auth, '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=test-key'),
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: `${login}${SUFFIX}`, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  const { localId } = (await response.json()) as { localId: string };
+  const email = `${login}${SUFFIX}`;
+  const uid = await makeAccount(cloud().auth, email);
   await db()
-    .doc(`users/${localId}`)
-    .set({ userId: localId, name, username: `u${login}` });
-  return { uid: localId, email: `${login}${SUFFIX}` };
+    .doc(`users/${uid}`)
+    .set({ userId: uid, name, username: `u${login}` });
+  return { uid, email };
 }
 
 /** A phone whose session is the account, its own box, the app's HTTP client. */
