@@ -7,6 +7,7 @@ import {
   signedUpCaller,
   startTestFunctionsHost,
 } from '../../../tests/setup/functions';
+import { foreignSession } from '../../../tests/setup/sessions';
 import { USER_STATISTICS_FUNCTION } from './wire';
 
 // The statistics as the administrators' page asks for them: over HTTP with the caller's ID token,
@@ -43,6 +44,16 @@ describe('the administrators’ statistics', () => {
     expect([reply.status, reply.body.userCount]).toEqual([status, undefined]);
     expect((await db.doc('users/wrong').get()).get('subsriptionCount')).toBe(7);
   });
+
+  it.each(['password', 'anonymous'] as const)(
+    "refuses an administrator's %s session made straight against the Auth API",
+    async (kind) => {
+      const { localId, idToken } = await foreignSession(cloud().auth, kind);
+      await db.doc(`users/${localId}`).set({ userId: localId, type: 'admin' });
+      const reply = await statistics(idToken);
+      expect([reply.status, reply.body.userCount]).toEqual([401, undefined]);
+    },
+  );
 
   // The emulator's tokens carry no signature, so what a forger can change here is the claims.
   it.each<[string, (now: number) => Record<string, unknown>]>([
