@@ -1,12 +1,7 @@
-import {
-  EmojiPicker,
-  type EmojiPickerListCategoryHeaderProps,
-  type EmojiPickerListEmojiProps,
-} from 'frimousse';
-import { useMemo, useState } from 'react';
-import { useTranslations } from '@/l10n';
+import { EmojiPicker } from 'frimousse';
+import { useState } from 'react';
+import { emojiListParts, useEmojiPickerSetup } from '../conversation/emoji/emoji-picker-setup';
 import { readRecents, rememberRecent } from '../conversation/emoji/emoji-recents';
-import { emojiResolver } from '../conversation/emoji/emoji-resolver';
 import styles from './popup.module.css';
 
 export interface EmojiPickerSheetViewProps {
@@ -15,39 +10,11 @@ export interface EmojiPickerSheetViewProps {
 
 const COLUMNS = 7;
 
-function CategoryHeader({ category, ...props }: EmojiPickerListCategoryHeaderProps) {
-  return (
-    <div {...props} className={styles.header}>
-      {category.label}
-    </div>
-  );
-}
-
-function EmojiButton({ emoji, ...props }: EmojiPickerListEmojiProps) {
-  return (
-    <button {...props} className={styles.emoji} data-emoji={emoji.emoji}>
-      {emoji.emoji}
-    </button>
-  );
-}
+const listParts = emojiListParts(styles);
 
 /** The sheet behind the reaction bar's add button: any emoji, searched or picked from its group. */
 export default function EmojiPickerSheetView({ onEmoji }: EmojiPickerSheetViewProps) {
-  const t = useTranslations();
-  const russian = t.localeName.startsWith('ru');
-  const labels = [
-    t.emoji_smileys,
-    t.emoji_people,
-    t.emoji_animals,
-    t.emoji_food,
-    t.emoji_travel,
-    t.emoji_activities,
-    t.emoji_objects,
-    t.emoji_symbols,
-    t.emoji_flags,
-  ];
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels change only with the language
-  const resolver = useMemo(() => emojiResolver(russian, labels), [russian]);
+  const { t, locale, resolver } = useEmojiPickerSetup();
   const [recents, setRecents] = useState(readRecents);
   const choose = (emoji: string) => {
     setRecents(rememberRecent(emoji));
@@ -75,7 +42,7 @@ export default function EmojiPickerSheetView({ onEmoji }: EmojiPickerSheetViewPr
       )}
       <EmojiPicker.Root
         className={styles.picker}
-        locale={russian ? 'ru' : 'en'}
+        locale={locale}
         columns={COLUMNS}
         resolveEmojiData={resolver}
         onEmojiSelect={({ emoji }) => choose(emoji)}
@@ -88,7 +55,7 @@ export default function EmojiPickerSheetView({ onEmoji }: EmojiPickerSheetViewPr
         <EmojiPicker.Viewport className={styles.viewport}>
           <EmojiPicker.Loading className={styles.note}>{t.emoji_loading}</EmojiPicker.Loading>
           <EmojiPicker.Empty className={styles.note}>{t.emoji_no_match}</EmojiPicker.Empty>
-          <EmojiPicker.List components={{ CategoryHeader, Emoji: EmojiButton }} />
+          <EmojiPicker.List components={listParts} />
         </EmojiPicker.Viewport>
       </EmojiPicker.Root>
     </div>

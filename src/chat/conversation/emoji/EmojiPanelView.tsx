@@ -1,14 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import {
-  EmojiPicker,
-  type EmojiPickerListCategoryHeaderProps,
-  type EmojiPickerListEmojiProps,
-} from 'frimousse';
+import { EmojiPicker } from 'frimousse';
 import { backspaceOutline, searchOutline, timeOutline } from 'ionicons/icons';
-import { useMemo, useRef, useState } from 'react';
-import { useTranslations, type Translations } from '@/l10n';
+import { useRef, useState } from 'react';
+import { emojiListParts, useEmojiPickerSetup } from './emoji-picker-setup';
 import { readRecents, rememberRecent } from './emoji-recents';
-import { emojiResolver } from './emoji-resolver';
 import styles from './emoji-panel.module.css';
 
 export interface EmojiPanelViewProps {
@@ -21,36 +16,10 @@ export interface EmojiPanelViewProps {
 /** Each group's tab shows one of its emoji. */
 const GROUP_TABS = ['😀', '👋', '🐻', '🍔', '✈️', '⚽', '💡', '❤️', '🏁'] as const;
 
-const groupLabels = (t: Translations) => [
-  t.emoji_smileys,
-  t.emoji_people,
-  t.emoji_animals,
-  t.emoji_food,
-  t.emoji_travel,
-  t.emoji_activities,
-  t.emoji_objects,
-  t.emoji_symbols,
-  t.emoji_flags,
-];
-
 const COLUMNS = 8;
 const RECENT_TAB = -1;
 
-function CategoryHeader({ category, ...props }: EmojiPickerListCategoryHeaderProps) {
-  return (
-    <div {...props} className={styles.header}>
-      {category.label}
-    </div>
-  );
-}
-
-function EmojiButton({ emoji, ...props }: EmojiPickerListEmojiProps) {
-  return (
-    <button {...props} className={styles.emoji} data-emoji={emoji.emoji}>
-      {emoji.emoji}
-    </button>
-  );
-}
+const listParts = emojiListParts(styles);
 
 /** The group headers in the list, in order: the tabs scroll to them. */
 const groupHeaders = (viewport: HTMLElement | null) =>
@@ -61,12 +30,7 @@ const groupHeaders = (viewport: HTMLElement | null) =>
  * names in Russian and English. Loaded only when first opened.
  */
 export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewProps) {
-  const t = useTranslations();
-  const russian = t.localeName.startsWith('ru');
-  const labels = groupLabels(t);
-  const labelsKey = labels.join('|');
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels change only with the language
-  const resolver = useMemo(() => emojiResolver(russian, labels), [russian, labelsKey]);
+  const { t, labels, locale, resolver } = useEmojiPickerSetup();
   const [recents, setRecents] = useState(readRecents);
   const [tab, setTab] = useState(RECENT_TAB);
   const [searching, setSearching] = useState(false);
@@ -140,7 +104,7 @@ export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewPr
       </div>
       <EmojiPicker.Root
         className={styles.root}
-        locale={russian ? 'ru' : 'en'}
+        locale={locale}
         columns={COLUMNS}
         resolveEmojiData={resolver}
         onEmojiSelect={({ emoji }) => pick(emoji)}
@@ -179,7 +143,7 @@ export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewPr
         >
           <EmojiPicker.Loading className={styles.note}>{t.emoji_loading}</EmojiPicker.Loading>
           <EmojiPicker.Empty className={styles.note}>{t.emoji_no_match}</EmojiPicker.Empty>
-          <EmojiPicker.List components={{ CategoryHeader, Emoji: EmojiButton }} />
+          <EmojiPicker.List components={listParts} />
         </EmojiPicker.Viewport>
       </EmojiPicker.Root>
     </div>

@@ -1,0 +1,63 @@
+import type {
+  EmojiDataResolver,
+  EmojiPickerListCategoryHeaderProps,
+  EmojiPickerListComponents,
+  EmojiPickerListEmojiProps,
+  Locale,
+} from 'frimousse';
+import { useMemo } from 'react';
+import { useTranslations, type Translations } from '@/l10n';
+import { emojiResolver } from './emoji-resolver';
+
+/** The group names in the order of the picker's groups. */
+export const groupLabels = (t: Translations) => [
+  t.emoji_smileys,
+  t.emoji_people,
+  t.emoji_animals,
+  t.emoji_food,
+  t.emoji_travel,
+  t.emoji_activities,
+  t.emoji_objects,
+  t.emoji_symbols,
+  t.emoji_flags,
+];
+
+export interface EmojiPickerSetup {
+  readonly t: Translations;
+  readonly labels: readonly string[];
+  readonly locale: Locale;
+  readonly resolver: EmojiDataResolver;
+}
+
+/** What both emoji pickers feed the picker with: the language's names, groups and data. */
+export function useEmojiPickerSetup(): EmojiPickerSetup {
+  const t = useTranslations();
+  const russian = t.localeName.startsWith('ru');
+  const labels = groupLabels(t);
+  const labelsKey = labels.join('|');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels change only with the language
+  const resolver = useMemo(() => emojiResolver(russian, labels), [russian, labelsKey]);
+  return { t, labels, locale: russian ? 'ru' : 'en', resolver };
+}
+
+/** The list's group header and emoji button, drawn with a picker's own classes. */
+export function emojiListParts(classes: {
+  readonly header?: string;
+  readonly emoji?: string;
+}): Partial<EmojiPickerListComponents> {
+  function CategoryHeader({ category, ...props }: EmojiPickerListCategoryHeaderProps) {
+    return (
+      <div {...props} className={classes.header}>
+        {category.label}
+      </div>
+    );
+  }
+  function EmojiButton({ emoji, ...props }: EmojiPickerListEmojiProps) {
+    return (
+      <button {...props} className={classes.emoji} data-emoji={emoji.emoji}>
+        {emoji.emoji}
+      </button>
+    );
+  }
+  return { CategoryHeader, Emoji: EmojiButton };
+}
