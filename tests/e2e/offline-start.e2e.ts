@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -69,11 +69,11 @@ test('after one visit the app starts without a network to its start screen', asy
   await context.setOffline(false);
 });
 
-test('signed in, the app starts without a network to the feed kept by Firestore', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(90_000);
+/**
+ * A signed-in person's own post seen in the feed while online, then the network cut and the app
+ * opened again from its start.
+ */
+async function feedKeptOffline(page: Page, context: BrowserContext) {
   const post = await ownPost();
   await signInPage(page, await createAccount());
   await page.goto('/home');
@@ -84,6 +84,15 @@ test('signed in, the app starts without a network to the feed kept by Firestore'
 
   await context.setOffline(true);
   await page.goto('/');
+  return { post, card };
+}
+
+test('signed in, the app starts without a network to the feed kept by Firestore', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const { post, card } = await feedKeptOffline(page, context);
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expectShown(page, page.locator('[data-home-pages]'));
   await expect(card).toContainText(post.text, { timeout: 30_000 });
@@ -118,16 +127,7 @@ test('an offline start says so with a notice on the screen, above the tab bar an
   context,
 }) => {
   test.setTimeout(90_000);
-  const post = await ownPost();
-  await signInPage(page, await createAccount());
-  await page.goto('/home');
-  await expectShown(page, page.locator('[data-home-pages]'));
-  const card = page.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
-  await expect(card).toContainText(post.text, { timeout: 30_000 });
-  await workerReady(page);
-
-  await context.setOffline(true);
-  await page.goto('/');
+  const { post, card } = await feedKeptOffline(page, context);
   await expect(card).toContainText(post.text, { timeout: 30_000 });
   await expectShown(page, card);
   await lossNoticeInView(page);
