@@ -1,7 +1,6 @@
-import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
-import { IonBackButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonBackButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { calendarOutline, closeCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useRootAppView } from '@/core/root-app-context';
 import { useRouteQuery } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
@@ -10,6 +9,8 @@ import { GetUserByIdUseCase } from '@/data';
 import { UserLookup, type UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { DayPicker } from '@/ui/DayPicker';
+import { DayPickerSheet } from '@/ui/DayPickerSheet';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { NoAccessView } from './NoAccessView';
 import { isAdmin, useViewer } from './viewer';
@@ -23,9 +24,6 @@ const DELETE = 'Удалить';
 const FIRST_DAY = '1930-01-01';
 const LAST_DAY = '2025-01-01';
 
-// The toolkit's calendar, taken from its core as the personal editor takes it.
-defineCustomElement();
-
 // Both removals stay placeholders: nothing is deleted from this page.
 const resolveTrue = async () => true;
 const resolveFalse = async () => false;
@@ -38,7 +36,6 @@ export function DeleteUserPostsScreen() {
   const [target, setTarget] = useState<UserModel>();
   const [day, setDay] = useState('');
   const [picking, setPicking] = useState(false);
-  const [pickerShown, setPickerShown] = useState(false);
   const { locale } = useRootAppView();
 
   useEffect(() => {
@@ -96,30 +93,19 @@ export function DeleteUserPostsScreen() {
         <button type="button" className={styles.delete} onClick={() => void resolveFalse()}>
           {DELETE}
         </button>
-        <IonModal
-          className="qz-app-sheet"
-          isOpen={picking}
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          onDidPresent={() => setPickerShown(true)}
-          onDidDismiss={() => {
-            setPicking(false);
-            setPickerShown(false);
-          }}
-        >
-          <div className={styles.pickerPlace}>
-            {pickerShown && (
-              <DayPicker
-                languageCode={locale.languageCode}
-                start={day && day !== hidden ? day : todayText()}
-                doneText={t.okey_}
-                cancelText={t.cancel_for_permission}
-                onPicked={pick}
-                onCancelled={() => pick(hidden)}
-              />
-            )}
-          </div>
-        </IonModal>
+        <DayPickerSheet className="qz-app-sheet" isOpen={picking} onDismissed={() => setPicking(false)}>
+          <DayPicker
+            languageCode={locale.languageCode}
+            start={day && day !== hidden ? day : todayText()}
+            min={FIRST_DAY}
+            max={LAST_DAY}
+            doneText={t.okey_}
+            cancelText={t.cancel_for_permission}
+            marker="data-day-picker"
+            onPicked={pick}
+            onCancelled={() => pick(hidden)}
+          />
+        </DayPickerSheet>
       </div>
     );
   };
@@ -135,54 +121,3 @@ export function DeleteUserPostsScreen() {
 const pad = (value: number) => String(value).padStart(2, '0');
 const todayText = (now = new Date()) =>
   `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-
-interface DayPickerProps {
-  readonly languageCode: string;
-  /** "yyyy-MM-dd": the day it opens on. */
-  readonly start: string;
-  readonly doneText: string;
-  readonly cancelText: string;
-  readonly onPicked: (day: string) => void;
-  readonly onCancelled: () => void;
-}
-
-/** The calendar in the app's language, from 1930 to 2025: a confirmed day is handed on, and so is a cancel. */
-function DayPicker({ languageCode, start, doneText, cancelText, onPicked, onCancelled }: DayPickerProps) {
-  const host = useRef<HTMLDivElement>(null);
-  const handlers = useRef({ onPicked, onCancelled });
-  useEffect(() => {
-    handlers.current = { onPicked, onCancelled };
-  }, [onPicked, onCancelled]);
-
-  useEffect(() => {
-    const place = host.current;
-    if (!place) return;
-    const picker = document.createElement('ion-datetime');
-    Object.assign(picker, {
-      presentation: 'date',
-      locale: languageCode === 'en' ? 'en-GB' : 'ru-RU',
-      min: FIRST_DAY,
-      max: LAST_DAY,
-      value: start,
-      showDefaultButtons: true,
-      doneText,
-      cancelText,
-    });
-    picker.setAttribute('data-day-picker', '');
-    const changed = (event: Event) => {
-      const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-      if (typeof value === 'string') handlers.current.onPicked(value.slice(0, 10));
-    };
-    const cancelled = () => handlers.current.onCancelled();
-    picker.addEventListener('ionChange', changed);
-    picker.addEventListener('ionCancel', cancelled);
-    place.append(picker);
-    return () => {
-      picker.removeEventListener('ionChange', changed);
-      picker.removeEventListener('ionCancel', cancelled);
-      picker.remove();
-    };
-  }, [languageCode, start, doneText, cancelText]);
-
-  return <div ref={host} />;
-}

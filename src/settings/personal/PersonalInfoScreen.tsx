@@ -9,6 +9,7 @@ import { serviceLocator } from '@/core/service-locator';
 import { useTranslations } from '@/l10n';
 import { setAccountDisplayName } from '@/platform/auth';
 import { CommonAppBar } from '@/ui/CommonAppBar';
+import { DayPickerSheet } from '@/ui/DayPickerSheet';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { dayText, EDUCATION_LEVELS, savePersonalInfo } from './personal-info';
@@ -37,7 +38,6 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
   const [incomplete, setIncomplete] = useState(false);
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(focus === 'birthday');
-  const [pickerShown, setPickerShown] = useState(false);
   const [choosingEducation, setChoosingEducation] = useState(focus === 'education');
   const [city] = useState(() => new CityField({ maxVisibleRows: 4 }));
   const [cityVersion, setCityVersion] = useState(0);
@@ -217,30 +217,15 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
           </div>
         )}
 
-        <IonModal
-          className={styles.pickerSheet}
-          isOpen={picking}
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          // The calendar is laid out once the sheet stands still, so it settles on its month at once.
-          onDidPresent={() => setPickerShown(true)}
-          onDidDismiss={() => {
-            setPicking(false);
-            setPickerShown(false);
-          }}
-        >
-          <div className={styles.pickerPlace}>
-            {pickerShown && (
-              <Suspense fallback={<LoadingSpinnerView size={28} />}>
-                <BirthdayPicker
-                  languageCode={locale.languageCode}
-                  birthday={birthday}
-                  onPicked={(day) => edit('birthday', setBirthday)(day)}
-                />
-              </Suspense>
-            )}
-          </div>
-        </IonModal>
+        <DayPickerSheet className={styles.pickerSheet} isOpen={picking} onDismissed={() => setPicking(false)}>
+          <Suspense fallback={<LoadingSpinnerView size={28} />}>
+            <BirthdayPicker
+              languageCode={locale.languageCode}
+              birthday={birthday}
+              onPicked={(day) => edit('birthday', setBirthday)(day)}
+            />
+          </Suspense>
+        </DayPickerSheet>
 
         <IonModal
           className="qz-app-sheet"
