@@ -1,7 +1,7 @@
 // Account deletion on a local cloud of its own: a user with posts, pictures, comments, votes, lists
 // and chats, deleted by the server's own code, three times. Run: npx tsx bench/account-deletion.ts
-import { randomUUID } from 'node:crypto';
 import { startCloud, type Cloud } from '../localcloud/cloud';
+import { uploadAsOwner } from '../localcloud/seed/upload';
 import { ownCloudSettings, url } from '../localcloud/settings';
 import { deleteAccountData } from '../functions/src/account/delete-account';
 import { standInFileRemover } from '../functions/src/account/account-files';
@@ -40,34 +40,6 @@ async function idTokenOf(cloud: Cloud, admin: Admin, uid: string): Promise<strin
   return ((await response.json()) as { idToken: string }).idToken;
 }
 
-/** A small picture uploaded as its owner, as the app does; answers its download address. */
-async function upload(cloud: Cloud, idToken: string, uid: string, name: string): Promise<string> {
-  const { storage, bucket } = cloud.settings;
-  const boundary = randomUUID();
-  const metadata = JSON.stringify({ name, contentType: 'image/png', metadata: { userId: uid } });
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n` +
-        `--${boundary}\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    Buffer.alloc(2048, 7),
-    Buffer.from(`\r\n--${boundary}--`),
-  ]);
-  const escaped = encodeURIComponent(name);
-  const response = await fetch(url(storage, `/v0/b/${bucket}/o?name=${escaped}&uploadType=multipart`), {
-    method: 'POST',
-    headers: {
-      authorization: `Firebase ${idToken}`,
-      'content-type': `multipart/related; boundary=${boundary}`,
-      'x-goog-upload-protocol': 'multipart',
-    },
-    body,
-  });
-  if (!response.ok) throw new Error(`upload ${name}: ${response.status} ${await response.text()}`);
-  const { downloadTokens } = (await response.json()) as { downloadTokens: string };
-  return url(storage, `/v0/b/${bucket}/o/${escaped}?alt=media&token=${downloadTokens}`);
-}
-
 /** The user's world: what the deletion has to find and remove. */
 async function seedUser(cloud: Cloud, admin: Admin, run: number) {
   const db = admin.firestore;
@@ -77,7 +49,12 @@ async function seedUser(cloud: Cloud, admin: Admin, run: number) {
   const idToken = await idTokenOf(cloud, admin, uid);
   const pictures = await Promise.all(
     Array.from({ length: POSTS + 1 }, (_, i) =>
-      upload(cloud, idToken, uid, `post_picture/${i}_${uid}_0.png`),
+      uploadAsOwner(
+        cloud.settings,
+        { uid, idToken },
+        `post_picture/${i}_${uid}_0.png`,
+        Buffer.alloc(2048, 7),
+      ),
     ),
   );
   const writes: [string, Record<string, unknown>][] = [

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { parseArgs } from 'node:util';
 import type { App } from 'firebase-admin/app';
 import type { Firestore, QueryDocumentSnapshot } from 'firebase-admin/firestore';
@@ -20,6 +19,7 @@ import { avatar, picture } from './pictures';
 import { clearDemoChats } from './demo-chats';
 import { clearSearchNames, demoSearchNameDocuments } from './search-names';
 import { clearDemoReactions } from './demo-reactions';
+import { uploadAsOwner } from './upload';
 import type { SeedDocument } from './system-documents';
 
 const DEFAULT_POSTS = 300;
@@ -98,34 +98,6 @@ async function idTokenOf(services: Services, target: Target, uid: string): Promi
   return ((await response.json()) as { idToken: string }).idToken;
 }
 
-/** Uploads a PNG as its owner, as the app does; answers its download address. */
-async function upload(target: Target, idToken: string, uid: string, name: string, bytes: Buffer) {
-  const { storage, bucket } = target.cloud;
-  const boundary = randomUUID();
-  const metadata = JSON.stringify({ name, contentType: 'image/png', metadata: { userId: uid } });
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n` +
-        `--${boundary}\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--`),
-  ]);
-  const escaped = encodeURIComponent(name);
-  const response = await fetch(url(storage, `/v0/b/${bucket}/o?name=${escaped}&uploadType=multipart`), {
-    method: 'POST',
-    headers: {
-      authorization: `Firebase ${idToken}`,
-      'content-type': `multipart/related; boundary=${boundary}`,
-      'x-goog-upload-protocol': 'multipart',
-    },
-    body,
-  });
-  if (!response.ok) throw new Error(`Uploading ${name} failed: ${response.status} ${await response.text()}`);
-  const { downloadTokens } = (await response.json()) as { downloadTokens: string };
-  return url(storage, `/v0/b/${bucket}/o/${escaped}?alt=media&token=${downloadTokens.split(',')[0]}`);
-}
-
 // Fixed names, so seeding again replaces the pictures instead of piling them up.
 const avatarName = (uid: string) => `profile_picture/0_${uid}_0.png`;
 const pictureName = (i: number, uid: string) => `post_picture/${i}_${uid}_0.png`;
@@ -140,7 +112,15 @@ async function uploadMedia(services: Services, target: Target, users: readonly D
   const avatars = new Map<string, string>();
   await inParallel(users, async (user) => {
     const bytes = avatar(users.indexOf(user));
-    avatars.set(user.uid, await upload(target, tokens.get(user.uid)!, user.uid, avatarName(user.uid), bytes));
+    avatars.set(
+      user.uid,
+      await uploadAsOwner(
+        target.cloud,
+        { uid: user.uid, idToken: tokens.get(user.uid)! },
+        avatarName(user.uid),
+        bytes,
+      ),
+    );
   });
   // The world decides each post's author: drawn once without pictures to learn them.
   const authors = new Map(
@@ -153,7 +133,10 @@ async function uploadMedia(services: Services, target: Target, users: readonly D
   const pictures = new Map<number, string>();
   await inParallel(pictured, async (i) => {
     const uid = authors.get(demoPostId(i))!;
-    pictures.set(i, await upload(target, tokens.get(uid)!, uid, pictureName(i, uid), picture(i)));
+    pictures.set(
+      i,
+      await uploadAsOwner(target.cloud, { uid, idToken: tokens.get(uid)! }, pictureName(i, uid), picture(i)),
+    );
   });
   return { avatars, pictures };
 }

@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
 import { picture } from '../../localcloud/seed/pictures';
-import { cloudSettings, url } from '../../localcloud/settings';
+import { uploadAsOwner } from '../../localcloud/seed/upload';
+import { cloudSettings } from '../../localcloud/settings';
 import { enTranslations } from '../../src/l10n/messages-en';
 import { ruTranslations } from '../../src/l10n/messages-ru';
 import { ownEnglish, ownRussian } from '../../src/l10n/own-messages';
@@ -86,31 +86,8 @@ async function back(page: Page, label: string) {
 
 /** Uploads a picture as its owner, as the app does; answers its download address. */
 async function uploadPicture(owner: ChatPerson): Promise<string> {
-  const { storage, bucket } = cloudSettings();
   const name = `post_picture/0_${owner.uid}_${Date.now()}.png`;
-  const boundary = randomUUID();
-  const metadata = JSON.stringify({ name, contentType: 'image/png', metadata: { userId: owner.uid } });
-  const body = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${metadata}\r\n` +
-        `--${boundary}\r\nContent-Type: image/png\r\n\r\n`,
-    ),
-    picture(7),
-    Buffer.from(`\r\n--${boundary}--`),
-  ]);
-  const escaped = encodeURIComponent(name);
-  const response = await fetch(url(storage, `/v0/b/${bucket}/o?name=${escaped}&uploadType=multipart`), {
-    method: 'POST',
-    headers: {
-      authorization: `Firebase ${owner.account.idToken}`,
-      'content-type': `multipart/related; boundary=${boundary}`,
-      'x-goog-upload-protocol': 'multipart',
-    },
-    body,
-  });
-  if (!response.ok) throw new Error(`Uploading ${name} failed: ${response.status} ${await response.text()}`);
-  const { downloadTokens } = (await response.json()) as { downloadTokens: string };
-  return url(storage, `/v0/b/${bucket}/o/${escaped}?alt=media&token=${downloadTokens.split(',')[0]}`);
+  return uploadAsOwner(cloudSettings(), { uid: owner.uid, idToken: owner.account.idToken }, name, picture(7));
 }
 
 const letters = (count: number) =>
