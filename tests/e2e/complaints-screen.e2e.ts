@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { openProfileMenu } from './profile-menu';
 import { expectShown } from './shown';
 
 // English, to show that the tiles' labels stand in Russian whatever the interface language.
@@ -25,18 +26,7 @@ async function person(type: 'common' | 'admin'): Promise<Account> {
 async function complaintsPage(browser: Browser, who: Account): Promise<Page> {
   const page = await (await browser.newContext({ locale: 'en-US' })).newPage();
   await signInPage(page, who);
-  await page.goto('/home');
-  await page.locator('ion-tab-button[tab="account"]').click({ timeout: 30_000 });
-  await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'), { timeout: 30_000 });
-  await expect(async () => {
-    await page
-      .locator('ion-router-outlet')
-      .getByRole('button', { name: 'Profile menu' })
-      .filter({ visible: true })
-      .click();
-    await expect(page.locator('[data-profile-menu]')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
-  await expectShown(page, page.locator('[data-profile-menu]'));
+  await openProfileMenu(page, 'Profile menu');
   return page;
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { adminFirestore } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { openProfileMenu } from './profile-menu';
 import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
@@ -19,18 +20,7 @@ test('the delete-posts page picks a day in the app’s language, and a cancelled
     .doc(`users/${admin.uid}`)
     .set({ userId: admin.uid, name: 'Админ Днёв', username: `e2e_day_${Date.now()}`, type: 'admin' });
   await signInPage(page, admin);
-  await page.goto('/home');
-  await page.locator('ion-tab-button[tab="account"]').click({ timeout: 30_000 });
-  await expectShown(page, page.locator('ion-router-outlet [data-profile-title]'), { timeout: 30_000 });
-  await expect(async () => {
-    await page
-      .locator('ion-router-outlet')
-      .getByRole('button', { name: 'Меню профиля' })
-      .filter({ visible: true })
-      .click();
-    await expect(page.locator('[data-profile-menu]')).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
-  await expectShown(page, page.locator('[data-profile-menu]'));
+  await openProfileMenu(page, 'Меню профиля');
   await page.locator('[data-profile-menu] [data-entry="deletePosts"]').click();
   await expect(page).toHaveURL(/\/remove_user_posts/);
   await expectShown(page, page.locator('ion-title', { hasText: 'Удалить спам' }), { timeout: 30_000 });
