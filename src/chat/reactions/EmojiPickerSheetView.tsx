@@ -10,7 +10,7 @@ export interface EmojiPickerSheetViewProps {
 
 const COLUMNS = 7;
 
-const listParts = emojiListParts(styles);
+const { list: listParts, Recent } = emojiListParts(styles);
 
 /** The sheet behind the reaction bar's add button: any emoji, searched or picked from its group. */
 export default function EmojiPickerSheetView({ onEmoji }: EmojiPickerSheetViewProps) {
@@ -28,15 +28,7 @@ export default function EmojiPickerSheetView({ onEmoji }: EmojiPickerSheetViewPr
       ) : (
         <div className={styles.recents}>
           {recents.slice(0, COLUMNS).map((emoji) => (
-            <button
-              key={emoji}
-              type="button"
-              className={styles.emoji}
-              data-emoji={emoji}
-              onClick={() => choose(emoji)}
-            >
-              {emoji}
-            </button>
+            <Recent key={emoji} emoji={emoji} onPick={choose} />
           ))}
         </div>
       )}

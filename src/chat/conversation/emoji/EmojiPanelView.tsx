@@ -19,7 +19,7 @@ const GROUP_TABS = ['😀', '👋', '🐻', '🍔', '✈️', '⚽', '💡', '�
 const COLUMNS = 8;
 const RECENT_TAB = -1;
 
-const listParts = emojiListParts(styles);
+const { list: listParts, Recent } = emojiListParts(styles);
 
 /** The group headers in the list, in order: the tabs scroll to them. */
 const groupHeaders = (viewport: HTMLElement | null) =>
@@ -122,17 +122,7 @@ export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewPr
             {recents.length === 0 ? (
               <p className={styles.note}>{t.emoji_no_recents}</p>
             ) : (
-              recents.map((emoji) => (
-                <button
-                  key={emoji}
-                  type="button"
-                  className={styles.emoji}
-                  data-emoji={emoji}
-                  onClick={() => pick(emoji)}
-                >
-                  {emoji}
-                </button>
-              ))
+              recents.map((emoji) => <Recent key={emoji} emoji={emoji} onPick={pick} />)
             )}
           </div>
         )}

@@ -5,7 +5,7 @@ import type {
   EmojiPickerListEmojiProps,
   Locale,
 } from 'frimousse';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useTranslations, type Translations } from '@/l10n';
 import { emojiResolver } from './emoji-resolver';
 
@@ -40,11 +40,15 @@ export function useEmojiPickerSetup(): EmojiPickerSetup {
   return { t, labels, locale: russian ? 'ru' : 'en', resolver };
 }
 
-/** The list's group header and emoji button, drawn with a picker's own classes. */
-export function emojiListParts(classes: {
-  readonly header?: string;
-  readonly emoji?: string;
-}): Partial<EmojiPickerListComponents> {
+export interface EmojiParts {
+  /** The list's group header and emoji button. */
+  readonly list: Partial<EmojiPickerListComponents>;
+  /** A recent emoji's button, beside the list. */
+  readonly Recent: (props: { readonly emoji: string; readonly onPick: (emoji: string) => void }) => ReactNode;
+}
+
+/** The emoji buttons and group headers, drawn with a picker's own classes. */
+export function emojiListParts(classes: { readonly header?: string; readonly emoji?: string }): EmojiParts {
   function CategoryHeader({ category, ...props }: EmojiPickerListCategoryHeaderProps) {
     return (
       <div {...props} className={classes.header}>
@@ -59,5 +63,12 @@ export function emojiListParts(classes: {
       </button>
     );
   }
-  return { CategoryHeader, Emoji: EmojiButton };
+  function Recent({ emoji, onPick }: { readonly emoji: string; readonly onPick: (emoji: string) => void }) {
+    return (
+      <button type="button" className={classes.emoji} data-emoji={emoji} onClick={() => onPick(emoji)}>
+        {emoji}
+      </button>
+    );
+  }
+  return { list: { CategoryHeader, Emoji: EmojiButton }, Recent };
 }
