@@ -10,11 +10,11 @@ export interface EmojiPickerSheetViewProps {
 
 const COLUMNS = 7;
 
-const { list: listParts, Recent } = emojiListParts(styles);
+const { ListBody, Recent } = emojiListParts(styles);
 
 /** The sheet behind the reaction bar's add button: any emoji, searched or picked from its group. */
 export default function EmojiPickerSheetView({ onEmoji }: EmojiPickerSheetViewProps) {
-  const { t, locale, resolver } = useEmojiPickerSetup();
+  const { t, data } = useEmojiPickerSetup();
   const [recents, setRecents] = useState(readRecents);
   const choose = (emoji: string) => {
     setRecents(rememberRecent(emoji));
@@ -34,9 +34,8 @@ export default function EmojiPickerSheetView({ onEmoji }: EmojiPickerSheetViewPr
       )}
       <EmojiPicker.Root
         className={styles.picker}
-        locale={locale}
+        {...data}
         columns={COLUMNS}
-        resolveEmojiData={resolver}
         onEmojiSelect={({ emoji }) => choose(emoji)}
       >
         <EmojiPicker.Search
@@ -45,9 +44,7 @@ export default function EmojiPickerSheetView({ onEmoji }: EmojiPickerSheetViewPr
           aria-label={t.chat_view_search}
         />
         <EmojiPicker.Viewport className={styles.viewport}>
-          <EmojiPicker.Loading className={styles.note}>{t.emoji_loading}</EmojiPicker.Loading>
-          <EmojiPicker.Empty className={styles.note}>{t.emoji_no_match}</EmojiPicker.Empty>
-          <EmojiPicker.List components={listParts} />
+          <ListBody />
         </EmojiPicker.Viewport>
       </EmojiPicker.Root>
     </div>

@@ -19,7 +19,7 @@ const GROUP_TABS = ['😀', '👋', '🐻', '🍔', '✈️', '⚽', '💡', '�
 const COLUMNS = 8;
 const RECENT_TAB = -1;
 
-const { list: listParts, Recent } = emojiListParts(styles);
+const { ListBody, Recent } = emojiListParts(styles);
 
 /** The group headers in the list, in order: the tabs scroll to them. */
 const groupHeaders = (viewport: HTMLElement | null) =>
@@ -30,7 +30,7 @@ const groupHeaders = (viewport: HTMLElement | null) =>
  * names in Russian and English. Loaded only when first opened.
  */
 export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewProps) {
-  const { t, labels, locale, resolver } = useEmojiPickerSetup();
+  const { t, labels, data } = useEmojiPickerSetup();
   const [recents, setRecents] = useState(readRecents);
   const [tab, setTab] = useState(RECENT_TAB);
   const [searching, setSearching] = useState(false);
@@ -104,9 +104,8 @@ export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewPr
       </div>
       <EmojiPicker.Root
         className={styles.root}
-        locale={locale}
+        {...data}
         columns={COLUMNS}
-        resolveEmojiData={resolver}
         onEmojiSelect={({ emoji }) => pick(emoji)}
       >
         {searching && (
@@ -131,9 +130,7 @@ export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewPr
           className={`${styles.viewport} ${showingRecents ? styles.hidden : ''}`}
           onScroll={followScroll}
         >
-          <EmojiPicker.Loading className={styles.note}>{t.emoji_loading}</EmojiPicker.Loading>
-          <EmojiPicker.Empty className={styles.note}>{t.emoji_no_match}</EmojiPicker.Empty>
-          <EmojiPicker.List components={listParts} />
+          <ListBody />
         </EmojiPicker.Viewport>
       </EmojiPicker.Root>
     </div>

@@ -1,9 +1,10 @@
-import type {
-  EmojiDataResolver,
-  EmojiPickerListCategoryHeaderProps,
-  EmojiPickerListComponents,
-  EmojiPickerListEmojiProps,
-  Locale,
+import {
+  EmojiPicker,
+  type EmojiDataResolver,
+  type EmojiPickerListCategoryHeaderProps,
+  type EmojiPickerListComponents,
+  type EmojiPickerListEmojiProps,
+  type Locale,
 } from 'frimousse';
 import { useMemo, type ReactNode } from 'react';
 import { useTranslations, type Translations } from '@/l10n';
@@ -25,8 +26,8 @@ export const groupLabels = (t: Translations) => [
 export interface EmojiPickerSetup {
   readonly t: Translations;
   readonly labels: readonly string[];
-  readonly locale: Locale;
-  readonly resolver: EmojiDataResolver;
+  /** The picker's language and data, spread on its root. */
+  readonly data: { readonly locale: Locale; readonly resolveEmojiData: EmojiDataResolver };
 }
 
 /** What both emoji pickers feed the picker with: the language's names, groups and data. */
@@ -37,18 +38,28 @@ export function useEmojiPickerSetup(): EmojiPickerSetup {
   const labelsKey = labels.join('|');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the labels change only with the language
   const resolver = useMemo(() => emojiResolver(russian, labels), [russian, labelsKey]);
-  return { t, labels, locale: russian ? 'ru' : 'en', resolver };
+  const data = useMemo(
+    () => ({ locale: russian ? ('ru' as const) : ('en' as const), resolveEmojiData: resolver }),
+    [russian, resolver],
+  );
+  return { t, labels, data };
 }
 
 export interface EmojiParts {
   /** The list's group header and emoji button. */
   readonly list: Partial<EmojiPickerListComponents>;
+  /** The viewport's content: the notes while loading or when nothing matches, then the list. */
+  readonly ListBody: () => ReactNode;
   /** A recent emoji's button, beside the list. */
   readonly Recent: (props: { readonly emoji: string; readonly onPick: (emoji: string) => void }) => ReactNode;
 }
 
 /** The emoji buttons and group headers, drawn with a picker's own classes. */
-export function emojiListParts(classes: { readonly header?: string; readonly emoji?: string }): EmojiParts {
+export function emojiListParts(classes: {
+  readonly header?: string;
+  readonly emoji?: string;
+  readonly note?: string;
+}): EmojiParts {
   function CategoryHeader({ category, ...props }: EmojiPickerListCategoryHeaderProps) {
     return (
       <div {...props} className={classes.header}>
@@ -70,5 +81,16 @@ export function emojiListParts(classes: { readonly header?: string; readonly emo
       </button>
     );
   }
-  return { list: { CategoryHeader, Emoji: EmojiButton }, Recent };
+  const list = { CategoryHeader, Emoji: EmojiButton };
+  function ListBody() {
+    const t = useTranslations();
+    return (
+      <>
+        <EmojiPicker.Loading className={classes.note}>{t.emoji_loading}</EmojiPicker.Loading>
+        <EmojiPicker.Empty className={classes.note}>{t.emoji_no_match}</EmojiPicker.Empty>
+        <EmojiPicker.List components={list} />
+      </>
+    );
+  }
+  return { list, ListBody, Recent };
 }
