@@ -3,6 +3,7 @@ import { ruTranslations as ru } from '../../src/l10n/messages-ru';
 import { ownRussian as own } from '../../src/l10n/own-messages';
 import { adminFirestore, seedDemoPosts } from './feed-seed';
 import { createAccount, signInPage } from './local-cloud';
+import { expectShown } from './shown';
 
 // The advert editor as an administrator and a common user meet it; the advert then reaches a reader.
 test.use({ locale: 'ru-RU' });
@@ -50,6 +51,7 @@ test('an administrator publishes an advert that a reader in its city meets in th
   test.setTimeout(120_000);
   await signedIn(page, 'admin');
   await page.goto('/_add_ads_');
+  await expectShown(page, page.getByLabel(ru.head_of_add_post), { timeout: 30_000 });
   await page.getByLabel(ru.head_of_add_post).fill('Свежий хлеб');
   await page.getByLabel(ru.ads_description_add).fill('Каждое утро к завтраку');
 
@@ -100,6 +102,7 @@ test('an administrator publishes an advert that a reader in its city meets in th
 
   await page.getByRole('button', { name: ru.elevation_button_confrim_on_add_post }).click();
   await expect(page).toHaveURL(/\/account/, { timeout: 30_000 });
+  await expectShown(page, page.locator('[data-profile-screen]'), { timeout: 30_000 });
 
   const [advert] = await advertsNamed(advertName);
   expect(advert).toMatchObject({
@@ -119,6 +122,7 @@ test('an administrator publishes an advert that a reader in its city meets in th
   const reader = await browser.newPage();
   await signedIn(reader, 'common', { geolocation: advert!.targetGeolocation[0] });
   await reader.goto('/home');
+  await expectShown(reader, reader.locator('[data-home-pages]'), { timeout: 30_000 });
   await expect(reader.locator(`[data-advert-id="${adsId}"]`).first()).toBeAttached({ timeout: 30_000 });
   const items = await feedItems(reader);
   expect(items.indexOf(`advert:${adsId}`) % INTERVAL).toBe(INTERVAL - 1);
@@ -138,6 +142,7 @@ test('a common user opening the advert editor is refused, and nothing is uploade
   await page.goto('/_add_ads_');
   // The router sends him on to the feed; the screen and the rules would refuse him all the same.
   await expect(page).toHaveURL(/\/home/, { timeout: 20_000 });
+  await expectShown(page, page.locator('[data-home-pages]'), { timeout: 30_000 });
   await expect(page.locator('[data-feed-list]').first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('advert-images-input')).toHaveCount(0);
   // The shell's add button bears the same word.
