@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
 
@@ -18,6 +19,7 @@ for (const [link, title] of [
   test(`the terms line under the phone field opens the ${title}`, async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Вход' }).click();
+    await expectShown(page, page.getByRole('link', { name: link }));
     const opened = page.waitForEvent('popup');
     await page.getByRole('link', { name: link }).click();
     const document = await opened;
