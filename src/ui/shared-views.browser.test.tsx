@@ -58,8 +58,16 @@ describe('buildUserAvatar', () => {
           if (node instanceof HTMLImageElement) tried.push(node.getAttribute('src') ?? '');
     });
     watcher.observe(view.container, { childList: true, subtree: true });
-    act(() => void window.dispatchEvent(new Event('online')));
-    await expect.poll(() => tried).toContain(broken);
+    // The network listener is attached asynchronously, so the event is sent until the retry shows.
+    await expect
+      .poll(
+        () => {
+          act(() => void window.dispatchEvent(new Event('online')));
+          return tried;
+        },
+        { timeout: 10_000 },
+      )
+      .toContain(broken);
     watcher.disconnect();
     // It fails again: the ring comes back, never the broken-picture mark.
     await expect.poll(ring).not.toBeNull();
