@@ -93,6 +93,13 @@ async function uploadPicture(owner: ChatPerson): Promise<string> {
 const letters = (count: number) =>
   Array.from({ length: count }, () => 'bcdfghjkmnpqrstvwxz'[Math.floor(Math.random() * 19)]).join('');
 
+// The posts made here leave with the file, so the shared feeds other files count are as they were.
+const madePosts: string[] = [];
+test.afterAll(async () => {
+  const db = await adminFirestore();
+  for (const postId of madePosts.splice(0)) await db.recursiveDelete(db.doc(`posts/${postId}`));
+});
+
 /** A reader and an author who wrote him: a post with a picture and a comment, a chat, a notice. */
 async function world() {
   const db = await adminFirestore();
@@ -105,6 +112,7 @@ async function world() {
   await db.doc(`usernames/${username}`).set({ userId: author.uid });
   const image = await uploadPicture(author);
   const postId = `e2eA11y${Date.now()}${letters(3)}`;
+  madePosts.push(postId);
   await db.doc(`posts/${postId}`).set({
     postId,
     authorUserId: author.uid,
