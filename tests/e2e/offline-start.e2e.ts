@@ -259,6 +259,8 @@ test('signed in, the post editor opens offline from "+", and a send without a ne
   await expectShown(page, editor);
   await editor.getByRole('textbox', { name: 'Заголовок' }).fill('Без сети');
   await editor.getByRole('textbox', { name: 'Текст' }).fill('Написано без сети');
+  // The author's city comes from the kept user record a moment later; until then a post cannot be sent.
+  await expect(editor.getByText(/Казань/).first()).toBeVisible({ timeout: 30_000 });
   await editor
     .getByRole('button', { name: 'Зафлонкить', exact: true })
     .and(page.locator(':not(.qz-add-button)'))
