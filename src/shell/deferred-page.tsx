@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslations } from '@/l10n';
-import { connectivity } from '@/platform/connectivity';
+import { useOnlineRetry } from '@/ui/use-online-retry';
 import styles from './deferred-page.module.css';
 
 /**
@@ -27,35 +27,21 @@ export function deferredPage(load: () => Promise<ComponentType>): DeferredPage {
   function DeferredPage() {
     const t = useTranslations();
     const [Page, setPage] = useState<ComponentType | undefined>(() => loaded);
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
+    const { failed, attempt, fail, retry } = useOnlineRetry();
 
     useEffect(() => {
       if (Page) return;
       let shown = true;
       start().then(
         (page) => shown && setPage(() => page),
-        () => shown && setFailed(true),
+        () => shown && fail(),
       );
       return () => {
         shown = false;
       };
-    }, [Page, attempt]);
-
-    useEffect(() => {
-      if (!failed) return;
-      return connectivity.onChange((result) => {
-        if (result === 'none') return;
-        setFailed(false);
-        setAttempt((count) => count + 1);
-      });
-    }, [failed]);
+    }, [Page, attempt, fail]);
 
     if (Page) return <Page />;
-    const retry = () => {
-      setFailed(false);
-      setAttempt((count) => count + 1);
-    };
     return (
       <IonPage>
         <IonContent>

@@ -1,8 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { toCdnUrl } from '@/data/records';
-import { connectivity } from '@/platform/connectivity';
 import logoUrl from './assets/logo-dark-mode.svg';
 import { LoadingSpinnerView } from './LoadingSpinnerView';
+import { useOnlineRetry } from './use-online-retry';
 import styles from './UserAvatar.module.css';
 import type { UserViewFields } from '@/core/user-view-fields';
 
@@ -13,16 +13,7 @@ const LOGO_SHARE = 0.6;
  * the browser's broken-picture mark, and is tried again once the phone is back online.
  */
 export function AvatarPicture({ src, radius }: { src: string; radius: number }) {
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (!failed) return;
-    return connectivity.onChange((result) => {
-      if (result === 'none') return;
-      setFailed(false);
-      setAttempt((count) => count + 1);
-    });
-  }, [failed]);
+  const { failed, attempt, fail } = useOnlineRetry();
   const size: CSSProperties = { width: radius * 2, height: radius * 2 };
   if (failed)
     return (
@@ -41,7 +32,7 @@ export function AvatarPicture({ src, radius }: { src: string; radius: number }) 
       decoding="async"
       className={styles.picture}
       style={size}
-      onError={() => setFailed(true)}
+      onError={fail}
     />
   );
 }
