@@ -331,6 +331,7 @@ describe('the day of one number', () => {
   const codesTo = (login: string) =>
     telephony.calls.filter((c) => c.kind !== 'call-back' && c.phone.endsWith(login.slice(-10))).length;
 
+  // Some two hundred calls through the real emulator: seconds alone, far longer beside the other files.
   it('sends a number at most 30 calls or voice codes a day, whoever asks, and 150 wrong codes in all', async () => {
     const login = phone(130);
     const start = clock;
@@ -376,7 +377,7 @@ describe('the day of one number', () => {
     // A day after the first code, the number is called again.
     clock = start + 24 * 3_600_000 + 1;
     expect((await send({ action: 'requestVoiceCode', phone: login }, '10.2.0.1')).status).toBe(200);
-  });
+  }, 120_000);
 });
 
 describe('accounts made past the function', () => {
