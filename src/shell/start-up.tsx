@@ -132,7 +132,7 @@ export function attachRootApp(root: Root, locator: ServiceLocator = serviceLocat
   const state = new RootAppState(rootPlatform(locator), locator);
   root.render(
     <StrictMode>
-      <RootApp state={state} />
+      <RootApp state={state} services={locator} />
     </StrictMode>,
   );
 }

@@ -8,6 +8,8 @@ import { useStateHolder } from '@/core/state-holder';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import { ConnectivityNotices } from './ConnectivityNotices';
 import { RootAppContext } from '@/core/root-app-context';
+import { ServicesContext } from '@/core/services-context';
+import type { ServiceLocator } from '@/core/service-locator';
 import type { RootAppState } from './root-app-state';
 
 /** The stored theme names; anything else, or nothing, shows the light theme. */
@@ -17,7 +19,7 @@ export const storedThemeMode = (stored: unknown): ThemeMode =>
   (typeof stored === 'string' ? themeNames[stored] : undefined) ?? 'light';
 
 /** The root view: themes, the locale's texts, the router and the app-wide notices over one root state. */
-export function RootApp({ state }: { state: RootAppState }) {
+export function RootApp({ state, services }: { state: RootAppState; services: ServiceLocator }) {
   const { locale } = useStateHolder(state);
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
@@ -28,15 +30,17 @@ export function RootApp({ state }: { state: RootAppState }) {
   }, [state]);
 
   return (
-    <RootAppContext value={state}>
-      <ThemeModeProvider initialMode={storedThemeMode(appBox()?.get(LocalKeys.themeMode))}>
-        <TranslationsScope locale={locale}>
-          <IonApp>
-            <AppRouter />
-            <ConnectivityNotices />
-          </IonApp>
-        </TranslationsScope>
-      </ThemeModeProvider>
-    </RootAppContext>
+    <ServicesContext value={services}>
+      <RootAppContext value={state}>
+        <ThemeModeProvider initialMode={storedThemeMode(appBox()?.get(LocalKeys.themeMode))}>
+          <TranslationsScope locale={locale}>
+            <IonApp>
+              <AppRouter />
+              <ConnectivityNotices />
+            </IonApp>
+          </TranslationsScope>
+        </ThemeModeProvider>
+      </RootAppContext>
+    </ServicesContext>
   );
 }
