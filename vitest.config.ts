@@ -19,7 +19,9 @@ export default mergeConfig(
             environment: 'node',
             globalSetup: ['tests/setup/global-cloud.ts'],
             setupFiles: ['tests/setup/quiet.ts'],
-            testTimeout: 20_000,
+            // Tests that restart the host or walk a day of calls take seconds alone and several
+            // times that beside the other files on a loaded machine.
+            testTimeout: 60_000,
             hookTimeout: 60_000,
           },
         },
