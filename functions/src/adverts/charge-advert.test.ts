@@ -4,7 +4,7 @@ import { cloud, testProjectId } from '../../../tests/setup/cloud';
 import { adminFirestore, callFunction, startTestFunctionsHost } from '../../../tests/setup/functions';
 import { customSession, foreignSession, makeAccount } from '../../../tests/setup/sessions';
 import type { FunctionsHost } from '../../../localcloud/functions-host';
-import { ADS, CHARGES, MAX_DAILY_VIEWS } from './charge-advert';
+import { ADS, CHARGES, chargeAdvertCalls, MAX_DAILY_VIEWS, type ChargeCall } from './charge-advert';
 import { AD_CHARGE_FUNCTION, MAX_CHARGED_CLICKS } from './wire';
 
 // The function as the app calls it: over HTTP, with the reader's ID token from the Auth emulator.
@@ -128,6 +128,109 @@ describe('the advert charging function', () => {
     expect((await charge(token, { adsId, kind: 'view', card: 'fresh' })).body.charged).toBe(false);
     expect((await stored(adsId)).views).toBe(0);
   });
+
+  // Reports of one advert at once, each case sent two ways: over HTTP side by side, as a crowd
+  // does, and charged in one batch, where each report must see what those before it charged.
+  type Report = Omit<ChargeCall, 'userId'>;
+  const times = <T>(n: number, make: (i: number) => T): T[] => [...Array(n).keys()].map(make);
+  it.each<[string, number, Record<string, unknown>, number, (i: number) => Report[], number, object]>([
+    [
+      'a budget that runs out among many readers',
+      30,
+      { budget: 95 },
+      0,
+      () => [{ kind: 'click' }],
+      9,
+      { clicks: 9, budget: 5, active: false },
+    ],
+    [
+      'one reader’s card sent again and again',
+      1,
+      {},
+      0,
+      () => times(6, () => ({ kind: 'view', card: 'c1' })),
+      1,
+      { views: 1, budget: 99, active: true },
+    ],
+    [
+      'one reader’s clicks past his three',
+      1,
+      { budget: 1000 },
+      0,
+      () => times(6, () => ({ kind: 'click' })),
+      MAX_CHARGED_CLICKS,
+      { clicks: MAX_CHARGED_CLICKS, budget: 970 },
+    ],
+    [
+      'one reader’s views past the day’s limit',
+      1,
+      {},
+      MAX_DAILY_VIEWS - 2,
+      () => times(5, (i) => ({ kind: 'view', card: `c${i}` })),
+      2,
+      { views: 2, budget: 98 },
+    ],
+    [
+      'readers’ views and clicks mixed until the budget is spent',
+      12,
+      { budget: 50 },
+      0,
+      (i) => [{ kind: 'click' }, { kind: 'view', card: `c${i}` }],
+      // 4 clicks and 10 views leave 0, or 4 clicks and fewer views with too little for a click.
+      -1,
+      { active: false },
+    ],
+  ])(
+    'charges reports at once exactly: %s',
+    async (_case, readerCount, fields, dayViews, reports, charged, after) => {
+      for (const way of ['over HTTP at once', 'in one batch'] as const) {
+        const readers = await Promise.all(times(readerCount, () => reader()));
+        const adsId = await advert(fields);
+        const day = new Date().toISOString().slice(0, 10);
+        if (dayViews > 0)
+          for (const { uid } of readers)
+            await db.doc(`${ADS}/${adsId}/${CHARGES}/${uid}`).set({ userId: uid, day, dayViews });
+        const sent = readers.flatMap((r, i) => reports(i).map((report) => ({ ...r, report })));
+        const answers =
+          way === 'in one batch'
+            ? await chargeAdvertCalls(
+                db,
+                adsId,
+                sent.map(({ uid, report }) => ({ userId: uid, ...report })),
+              )
+            : await Promise.all(
+                sent.map(async ({ token, report }) => {
+                  const answer = await charge(token, { adsId, ...report });
+                  expect(answer.status).toBe(200);
+                  return answer.body.charged as boolean;
+                }),
+              );
+        const ad = await stored(adsId);
+        const start = Number(fields.budget ?? 100);
+        const views = answers.filter((a, i) => a === true && sent[i]!.report.kind === 'view').length;
+        const clicks = answers.filter((a, i) => a === true && sent[i]!.report.kind === 'click').length;
+        // What was answered charged is what the budget paid, no report twice, the budget never below 0.
+        expect({ way, views: ad.views, clicks: ad.clicks ?? 0, budget: ad.budget }).toEqual({
+          way,
+          views,
+          clicks,
+          budget: start - views - 10 * clicks,
+        });
+        expect(ad.budget).toBeGreaterThanOrEqual(0);
+        expect(ad).toMatchObject(after);
+        if (charged >= 0) expect({ way, charged: views + clicks }).toEqual({ way, charged });
+        else expect(ad.budget).toBeLessThan(10);
+        for (const { uid } of readers) {
+          const kept = (await db.doc(`${ADS}/${adsId}/${CHARGES}/${uid}`).get()).data() ?? {};
+          const mine = sent.filter((s, i) => s.uid === uid && answers[i] === true);
+          expect(kept.clicks ?? 0).toBe(mine.filter((s) => s.report.kind === 'click').length);
+          expect(kept.cards ?? []).toEqual(
+            mine.filter((s) => s.report.kind === 'view').map((s) => s.report.card),
+          );
+        }
+      }
+    },
+  );
 
   it.each<[string, string | undefined | 'reader' | 'blocked' | 'password' | 'anonymous', unknown, number]>([
     ['signed out', undefined, { adsId: 'x', kind: 'click' }, 401],

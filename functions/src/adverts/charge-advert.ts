@@ -1,4 +1,4 @@
-import { FieldValue, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
 import { MAX_CHARGED_CLICKS, type AdChargeRequest } from './wire.js';
 
 export const ADS = 'ads';
@@ -24,55 +24,130 @@ export const isSpent = (budget: number, priceForView: number, priceForClick: num
 
 const dayOf = (now: Date) => now.toISOString().slice(0, 10);
 
+export type ChargeOutcome = boolean | 'missing';
+
+/** One reader's report among those of one advert charged together. */
+export interface ChargeCall {
+  readonly userId: string;
+  readonly kind: AdChargeRequest['kind'];
+  readonly card?: string;
+}
+
 /**
  * Charges one view or click of the reader, in one transaction: the budget, views and clicks move by
  * increments; an advert that is off or spent is not charged, and a spent one is switched off; a
  * reader's clicks are charged three times per advert, a card's view once. Answers whether it charged,
  * or "missing" when there is no such advert.
  */
-export function chargeAdvert(
+export async function chargeAdvert(
   db: Firestore,
   userId: string,
   request: AdChargeRequest,
   now: Date = new Date(),
-): Promise<boolean | 'missing'> {
-  const advertRef = db.collection(ADS).doc(request.adsId);
-  const chargesRef = advertRef.collection(CHARGES).doc(userId);
-  return db.runTransaction(async (tx) => {
-    const [advert, charges] = await Promise.all([tx.get(advertRef), tx.get(chargesRef)]);
-    if (!advert.exists) return 'missing';
-    if (advert.get('active') === false) return false;
-    // An advert stored without a views count is not paid by views: nothing is charged or written.
-    const counted = advert.get('views') !== undefined && advert.get('views') !== null;
-    if (request.kind === 'view' && !counted) return false;
-    const budget = amount(advert.get('budget'));
-    const priceForView = amount(advert.get('priceForView'));
-    const priceForClick = amount(advert.get('priceForClick'));
-    if (isSpent(budget, priceForView, priceForClick)) {
-      tx.update(advertRef, { active: false });
-      return false;
-    }
-    const day = dayOf(now);
-    const clicks = amount(charges.get('clicks'));
-    const cards: string[] = (charges.get('cards') as string[] | undefined) ?? [];
-    const dayViews = charges.get('day') === day ? amount(charges.get('dayViews')) : 0;
-    const view = request.kind === 'view';
-    if (!view && clicks >= MAX_CHARGED_CLICKS) return false;
-    if (view && (cards.includes(request.card ?? '') || dayViews >= MAX_DAILY_VIEWS)) return false;
+): Promise<ChargeOutcome> {
+  const [outcome] = await chargeAdvertCalls(db, request.adsId, [{ userId, ...request }], now);
+  return outcome!;
+}
 
-    const price = view ? priceForView : priceForClick;
-    tx.update(advertRef, {
-      budget: FieldValue.increment(-price),
-      [view ? 'views' : 'clicks']: FieldValue.increment(1),
-      ...(isSpent(budget - price, priceForView, priceForClick) ? { active: false } : {}),
-    });
-    tx.set(
-      chargesRef,
-      view
-        ? { userId, day, dayViews: dayViews + 1, cards: [...cards, request.card ?? ''].slice(-KEPT_CARDS) }
-        : { userId, clicks: clicks + 1 },
-      { merge: true },
+interface ReaderCharges {
+  readonly ref: DocumentReference;
+  clicks: number;
+  cards: string[];
+  dayViews: number;
+  viewed: boolean;
+  clicked: boolean;
+}
+
+/**
+ * Charges the reports of one advert in one transaction, each in turn as `chargeAdvert` would, so
+ * that a crowd reporting one advert waits for one read and one write of it rather than one each:
+ * each report is judged against the budget and the reader's charges that those before it left.
+ */
+export function chargeAdvertCalls(
+  db: Firestore,
+  adsId: string,
+  calls: readonly ChargeCall[],
+  now: Date = new Date(),
+): Promise<ChargeOutcome[]> {
+  const advertRef = db.collection(ADS).doc(adsId);
+  const userIds = [...new Set(calls.map((call) => call.userId))];
+  const day = dayOf(now);
+  return db.runTransaction(async (tx) => {
+    const [advert, ...charges] = await tx.getAll(
+      advertRef,
+      ...userIds.map((userId) => advertRef.collection(CHARGES).doc(userId)),
     );
-    return true;
+    if (!advert!.exists) return calls.map(() => 'missing' as const);
+    if (advert!.get('active') === false) return calls.map(() => false);
+    // An advert stored without a views count is not paid by views: nothing is charged or written.
+    const counted = advert!.get('views') !== undefined && advert!.get('views') !== null;
+    const priceForView = amount(advert!.get('priceForView'));
+    const priceForClick = amount(advert!.get('priceForClick'));
+    let budget = amount(advert!.get('budget'));
+    let views = 0;
+    let clicks = 0;
+    let switchOff = false;
+    const readers = new Map<string, ReaderCharges>(
+      userIds.map((userId, i) => {
+        const stored = charges[i]!;
+        return [
+          userId,
+          {
+            ref: stored.ref,
+            clicks: amount(stored.get('clicks')),
+            cards: (stored.get('cards') as string[] | undefined) ?? [],
+            dayViews: stored.get('day') === day ? amount(stored.get('dayViews')) : 0,
+            viewed: false,
+            clicked: false,
+          },
+        ];
+      }),
+    );
+
+    const outcomes = calls.map(({ userId, kind, card = '' }): boolean => {
+      const view = kind === 'view';
+      if (view && !counted) return false;
+      if (isSpent(budget, priceForView, priceForClick)) {
+        switchOff = true;
+        return false;
+      }
+      const reader = readers.get(userId)!;
+      if (!view && reader.clicks >= MAX_CHARGED_CLICKS) return false;
+      if (view && (reader.cards.includes(card) || reader.dayViews >= MAX_DAILY_VIEWS)) return false;
+      budget -= view ? priceForView : priceForClick;
+      switchOff ||= isSpent(budget, priceForView, priceForClick);
+      if (view) {
+        views++;
+        reader.dayViews++;
+        reader.cards = [...reader.cards, card].slice(-KEPT_CARDS);
+        reader.viewed = true;
+      } else {
+        clicks++;
+        reader.clicks++;
+        reader.clicked = true;
+      }
+      return true;
+    });
+
+    const spent = views * priceForView + clicks * priceForClick;
+    if (views + clicks > 0 || switchOff)
+      tx.update(advertRef, {
+        ...(spent !== 0 ? { budget: FieldValue.increment(-spent) } : {}),
+        ...(views > 0 ? { views: FieldValue.increment(views) } : {}),
+        ...(clicks > 0 ? { clicks: FieldValue.increment(clicks) } : {}),
+        ...(switchOff ? { active: false } : {}),
+      });
+    for (const [userId, reader] of readers)
+      if (reader.viewed || reader.clicked)
+        tx.set(
+          reader.ref,
+          {
+            userId,
+            ...(reader.viewed ? { day, dayViews: reader.dayViews, cards: reader.cards } : {}),
+            ...(reader.clicked ? { clicks: reader.clicks } : {}),
+          },
+          { merge: true },
+        );
+    return outcomes;
   });
 }

@@ -1,7 +1,7 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { callerOf, type JsonAnswer, type JsonHandler } from '../json-function.js';
-import { chargeAdvert } from './charge-advert.js';
+import { chargeAdvertCalls, type ChargeCall, type ChargeOutcome } from './charge-advert.js';
 import { AD_CHARGE_KINDS, AdChargeError, type AdChargeAnswer, type AdChargeKind } from './wire.js';
 
 export interface AdChargeDeps {
@@ -21,24 +21,51 @@ const refused = (status: number, code: string, message: string): JsonAnswer => (
 const isId = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= max && !/[/]|^\.\.?$|^__.*__$/.test(value);
 
+/** The most reports of one advert charged in one transaction. */
+const MAX_BATCH = 100;
+
 /**
- * Runs the calls of one key one after another. Two charges of one advert, each reading it and then
- * writing it, hold locks the other waits for: together they stall until the database gives one up.
+ * Charges the reports of one advert in batches, one batch at a time: those that come while one is
+ * charged wait and go together in the next. Two transactions of one advert, each reading it and
+ * then writing it, hold locks the other waits for, so one at a time is what it can do; together a
+ * crowd waits for one transaction rather than one each.
  */
-function oneAtATimePerKey() {
-  const tails = new Map<string, Promise<unknown>>();
-  return <T>(key: string, run: () => Promise<T>): Promise<T> => {
-    const result = (tails.get(key) ?? Promise.resolve()).then(run, run);
-    const tail = result.catch(() => undefined);
-    tails.set(key, tail);
-    void tail.then(() => tails.get(key) === tail && tails.delete(key));
-    return result;
+function batchedPerAdvert(firestore: Firestore) {
+  interface Waiting {
+    readonly call: ChargeCall;
+    readonly answer: (outcome: ChargeOutcome) => void;
+    readonly fail: (error: unknown) => void;
+  }
+  const lanes = new Map<string, Waiting[]>();
+  const drain = async (adsId: string, waiting: Waiting[]) => {
+    while (waiting.length > 0) {
+      const batch = waiting.splice(0, MAX_BATCH);
+      try {
+        const outcomes = await chargeAdvertCalls(
+          firestore,
+          adsId,
+          batch.map((w) => w.call),
+        );
+        batch.forEach((w, i) => w.answer(outcomes[i]!));
+      } catch (error) {
+        for (const w of batch) w.fail(error);
+      }
+    }
+    lanes.delete(adsId);
   };
+  return (adsId: string, call: ChargeCall) =>
+    new Promise<ChargeOutcome>((answer, fail) => {
+      const lane = lanes.get(adsId);
+      if (lane) return void lane.push({ call, answer, fail });
+      const waiting = [{ call, answer, fail }];
+      lanes.set(adsId, waiting);
+      void drain(adsId, waiting);
+    });
 }
 
 /** The advert charging function: a signed-in reader, not blocked, reports a view or a click. */
 export function adChargeHandler({ firestore, auth, log }: AdChargeDeps): JsonHandler {
-  const perAdvert = oneAtATimePerKey();
+  const charge = batchedPerAdvert(firestore);
   return async (request) => {
     if (request.method !== 'POST')
       return refused(405, AdChargeError.methodNotAllowed, 'Only POST is accepted.');
@@ -62,13 +89,11 @@ export function adChargeHandler({ firestore, auth, log }: AdChargeDeps): JsonHan
     const user = await firestore.collection('users').doc(userId).get();
     if (user.get('blocked') === true)
       return refused(403, AdChargeError.userDisabled, 'A blocked reader is not charged for.');
-    const charged = await perAdvert(adsId, () =>
-      chargeAdvert(firestore, userId, {
-        adsId,
-        kind: kind as AdChargeKind,
-        card: card as string | undefined,
-      }),
-    );
+    const charged = await charge(adsId, {
+      userId,
+      kind: kind as AdChargeKind,
+      card: card as string | undefined,
+    });
     if (charged === 'missing') return refused(404, AdChargeError.notFound, 'There is no such advert.');
     if (charged) log(`${kind as string} of ${adsId} charged`);
     const answer: AdChargeAnswer = { charged };
