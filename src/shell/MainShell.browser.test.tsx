@@ -18,15 +18,17 @@ import { PendingScreen } from '@/ui/PendingScreen';
 import { RootAppContext } from '@/core/root-app-context';
 import { RootAppState } from './root/root-app-state';
 import { RedirectGate } from './router/RouteGate';
-import { serviceLocator } from '@/core/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { SplashScreen } from './SplashScreen';
 
 const box = await LocalBox.open(`shell-test-${Date.now()}`);
-serviceLocator.registerSingleton(LocalBox, box);
+const services = new ServiceLocator();
+services.registerSingleton(LocalBox, box);
 const log = recordingLog();
-registerLogService(serviceLocator, log.log);
+registerLogService(services, log.log);
 // The shell asks the session only for the user's avatar.
-serviceLocator.registerFactory(
+services.registerFactory(
   SessionService,
   () => ({ fetchCurrentUser: async () => new UserModel({ userId: 'u1' }) }) as unknown as SessionService,
 );
@@ -43,25 +45,27 @@ function SheetOpeningHome() {
 }
 
 function renderShell(start = '/home') {
-  const root = new RootAppState(stillRootPlatform, serviceLocator);
+  const root = new RootAppState(stillRootPlatform, services);
   root.onAuthStateChanged({ uid: 'u1' } as Parameters<RootAppState['onAuthStateChanged']>[0]);
   return renderInIonApp(
-    <RootAppContext value={root}>
-      <TranslationsScope locale={{ languageCode: 'ru' }}>
-        <AppSheetHost>
-          <IonReactMemoryRouter initialEntries={[start]}>
-            <RedirectGate />
-            <MainShell
-              pages={[
-                <Route key="post" path="/post" element={<PendingScreen title="Страница флонка" />} />,
-                <Route key="splash" path="/strLoading" element={<SplashScreen />} />,
-              ]}
-              screens={{ ...branchScreens, home: SheetOpeningHome }}
-            />
-          </IonReactMemoryRouter>
-        </AppSheetHost>
-      </TranslationsScope>
-    </RootAppContext>,
+    <ServicesContext value={services}>
+      <RootAppContext value={root}>
+        <TranslationsScope locale={{ languageCode: 'ru' }}>
+          <AppSheetHost>
+            <IonReactMemoryRouter initialEntries={[start]}>
+              <RedirectGate />
+              <MainShell
+                pages={[
+                  <Route key="post" path="/post" element={<PendingScreen title="Страница флонка" />} />,
+                  <Route key="splash" path="/strLoading" element={<SplashScreen />} />,
+                ]}
+                screens={{ ...branchScreens, home: SheetOpeningHome }}
+              />
+            </IonReactMemoryRouter>
+          </AppSheetHost>
+        </TranslationsScope>
+      </RootAppContext>
+    </ServicesContext>,
   );
 }
 

@@ -20,7 +20,7 @@ import { useRootAppView } from '@/core/root-app-context';
 import { useAppNavigatorRef } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { Guarded } from './router/RouteGate';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { VideoAutoStartContext } from '@/media';
 import { branchScreens } from './branch-screens';
 import { askVideoAutoStart } from './video-auto-start';
@@ -38,11 +38,12 @@ const icons = { home: homeOutline, search: searchOutline, chats: chatbubblesOutl
 
 function useSignedInUser(): UserModel | undefined {
   const { signedIn } = useRootAppView();
+  const services = useServices();
   const [user, setUser] = useState<UserModel>();
   useEffect(() => {
     if (!signedIn) return;
     let live = true;
-    void serviceLocator
+    void services
       .get(SessionService)
       .fetchCurrentUser()
       .then((found) => live && setUser(found))
@@ -50,7 +51,7 @@ function useSignedInUser(): UserModel | undefined {
     return () => {
       live = false;
     };
-  }, [signedIn]);
+  }, [signedIn, services]);
   return signedIn ? user : undefined;
 }
 
@@ -116,9 +117,10 @@ function ShellTabBar({
  */
 function useRedirectListener(): void {
   const navigatorRef = useAppNavigatorRef();
+  const services = useServices();
   const onSplash = useLocation().pathname === Paths.splash;
   useEffect(() => {
-    const box = appBox();
+    const box = appBox(services);
     if (!box || onSplash) return;
     let live = true;
     const follow = () => {
@@ -132,7 +134,7 @@ function useRedirectListener(): void {
       live = false;
       stop();
     };
-  }, [navigatorRef, onSplash]);
+  }, [navigatorRef, onSplash, services]);
 }
 
 /**
@@ -149,6 +151,8 @@ export function MainShell({
   screens?: Readonly<Record<ShellTab, ComponentType>>;
 }) {
   const { pathname } = useLocation();
+  const services = useServices();
+  const askAutoStart = useMemo(() => () => askVideoAutoStart(services.get(SessionService)), [services]);
   const onBranch = shellBranches.some((branch) => branch.path === pathname);
   const [sheetOpen, setSheetOpenState] = useState(false);
   const sheetOpenRef = useRef(false);
@@ -187,7 +191,7 @@ export function MainShell({
 
   return (
     <MainShellContext value={shell}>
-      <VideoAutoStartContext value={askVideoAutoStart}>
+      <VideoAutoStartContext value={askAutoStart}>
         <IonTabs>
           <IonRouterOutlet>
             {pages}

@@ -9,28 +9,32 @@ import { LocalBox } from '@/platform/local-box';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { recordingLog } from '../../tests/setup/recording-log';
 import { PendingScreen } from '@/ui/PendingScreen';
-import { serviceLocator } from '@/core/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { SplashScreen } from './SplashScreen';
 
 const box = await LocalBox.open(`splash-test-${Date.now()}`);
-serviceLocator.registerSingleton(LocalBox, box);
-registerLogService(serviceLocator, recordingLog().log);
+const services = new ServiceLocator();
+services.registerSingleton(LocalBox, box);
+registerLogService(services, recordingLog().log);
 
 // The splash waits 2 s before it leaves.
 const LEAVES_WITHIN = { timeout: 5_000 };
 
 function renderSplash() {
   return renderInIonApp(
-    <TranslationsScope locale={{ languageCode: 'ru' }}>
-      <IonReactMemoryRouter initialEntries={['/strLoading']}>
-        <IonRouterOutlet>
-          <Route path="/strLoading" element={<SplashScreen />} />
-          {['/home', '/search', '/chat', '/post'].map((path) => (
-            <Route key={path} path={path} element={<PendingScreen title={`page ${path}`} />} />
-          ))}
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </TranslationsScope>,
+    <ServicesContext value={services}>
+      <TranslationsScope locale={{ languageCode: 'ru' }}>
+        <IonReactMemoryRouter initialEntries={['/strLoading']}>
+          <IonRouterOutlet>
+            <Route path="/strLoading" element={<SplashScreen />} />
+            {['/home', '/search', '/chat', '/post'].map((path) => (
+              <Route key={path} path={path} element={<PendingScreen title={`page ${path}`} />} />
+            ))}
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </TranslationsScope>
+    </ServicesContext>,
   );
 }
 

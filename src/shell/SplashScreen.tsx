@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { appBox } from '@/core/local-keys';
 import { useAppNavigatorRef } from '@/core/navigation/app-navigator';
+import { useServices } from '@/core/services-context';
 import { splashTarget } from './splash-target';
 import { SplashView } from './SplashView';
 
@@ -13,6 +14,7 @@ export const SPLASH_LEAVE_TICK = 4;
 export function SplashScreen() {
   const [scale, setScale] = useState(1);
   const navigatorRef = useAppNavigatorRef();
+  const services = useServices();
 
   useEffect(() => {
     let tick = 0;
@@ -22,7 +24,7 @@ export function SplashScreen() {
       tick += 1;
       if (tick >= SPLASH_LEAVE_TICK && !leaving) {
         leaving = true;
-        void splashTarget(appBox()).then((target) => {
+        void splashTarget(appBox(services)).then((target) => {
           if (mounted) void navigatorRef.current.goTo(target);
         });
       }
@@ -32,7 +34,7 @@ export function SplashScreen() {
       mounted = false;
       clearInterval(timer);
     };
-  }, [navigatorRef]);
+  }, [navigatorRef, services]);
 
   return (
     <IonPage>

@@ -2,7 +2,7 @@ import { SYSTEM, SYSTEM_INFORMATION, type DocumentMap } from '@/data/records';
 import type { LocalBox } from '@/platform/local-box';
 import { APP_VERSION, type BuildSettings } from '@/platform/settings';
 import { LocalKeys } from '@/core/local-keys';
-import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 
 /** system/information as read: its map (none when there is no such document), or none when the read failed. */
 export type InformationRead = { readonly map: DocumentMap | undefined } | undefined;
@@ -92,10 +92,7 @@ async function withTimeout<T>(work: Promise<T>, ms: number): Promise<T | undefin
  * The forced-update flag of system/information: false when there is no such document. A read that
  * fails or takes too long keeps the flag stored at the last start.
  */
-export async function readStoppedOldVersion(
-  box: LocalBox,
-  locator: ServiceLocator = serviceLocator,
-): Promise<boolean> {
+export async function readStoppedOldVersion(box: LocalBox, locator: ServiceLocator): Promise<boolean> {
   const read = await withTimeout(locator.get(SystemInformation).get(), INFORMATION_READ_TIMEOUT_MS);
   if (!read) return box.get(LocalKeys.stoppedOldVersion) === true;
   return read.map?.stoppedOldVersion === true;

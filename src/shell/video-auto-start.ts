@@ -1,5 +1,4 @@
-import { SessionService } from '@/auth';
-import { serviceLocator } from '@/core/service-locator';
+import type { SessionService } from '@/auth';
 
 /** Settings change rarely; one read serves the video views of a minute. */
 const KEPT_MS = 60_000;
@@ -7,8 +6,7 @@ const KEPT_MS = 60_000;
 let kept: { readonly userId: string; readonly at: number; readonly on: Promise<boolean> } | undefined;
 
 /** The signed-in user's `videoAutoStart` (absent counts as off), read once a minute at most. */
-export function askVideoAutoStart(now: () => number = Date.now): Promise<boolean> {
-  const session = serviceLocator.get(SessionService);
+export function askVideoAutoStart(session: SessionService, now: () => number = Date.now): Promise<boolean> {
   const userId = session.userId;
   if (!userId) return Promise.resolve(false);
   if (kept?.userId === userId && now() - kept.at < KEPT_MS) return kept.on;

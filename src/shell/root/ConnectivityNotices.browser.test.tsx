@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { initialRootAppView, RootAppContext, type Notice, type RootAppHandle } from '@/core/root-app-context';
 import { TranslationsScope } from '@/l10n';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { TAB_BAR_ID } from '../main-shell-ids';
 import { ConnectivityNotices } from './ConnectivityNotices';
 import { renderInIonApp } from '../../../tests/setup/ionic-app';
@@ -35,12 +37,14 @@ const noticeLift = () => {
 describe('the connection notice', () => {
   it('stands just above the tab bar while it shows, and at the screen’s foot once it hides', async () => {
     renderInIonApp(
-      <RootAppContext value={rootWith({ kind: 'lossOfConnection', serial: 1 })}>
-        <TranslationsScope locale={{ languageCode: 'ru' }}>
-          {footBar(61)}
-          <ConnectivityNotices />
-        </TranslationsScope>
-      </RootAppContext>,
+      <ServicesContext value={new ServiceLocator()}>
+        <RootAppContext value={rootWith({ kind: 'lossOfConnection', serial: 1 })}>
+          <TranslationsScope locale={{ languageCode: 'ru' }}>
+            {footBar(61)}
+            <ConnectivityNotices />
+          </TranslationsScope>
+        </RootAppContext>
+      </ServicesContext>,
     );
     await expect.poll(noticeLift).toBe(61 + 8);
     document.getElementById(TAB_BAR_ID)!.style.display = 'none';
@@ -49,12 +53,15 @@ describe('the connection notice', () => {
 
   it('speaks the language the app learns after it shows', async () => {
     const root = rootWith({ kind: 'lossOfConnection', serial: 2 });
+    const services = new ServiceLocator();
     const shown = (languageCode: string) => (
-      <RootAppContext value={root}>
-        <TranslationsScope locale={{ languageCode }}>
-          <ConnectivityNotices />
-        </TranslationsScope>
-      </RootAppContext>
+      <ServicesContext value={services}>
+        <RootAppContext value={root}>
+          <TranslationsScope locale={{ languageCode }}>
+            <ConnectivityNotices />
+          </TranslationsScope>
+        </RootAppContext>
+      </ServicesContext>
     );
     const view = renderInIonApp(shown('ru'));
     await expect.poll(() => wrapper()?.textContent).toContain('Потеря соединения с интернетом');

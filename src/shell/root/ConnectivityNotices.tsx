@@ -3,7 +3,7 @@ import { close } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { LogService, stackOf } from '@/data/records';
 import { useTranslations, type Translations } from '@/l10n';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import type { Notice, NoticeKind } from '@/core/root-app-context';
 import { useRootAppView } from '@/core/root-app-context';
 import { TAB_BAR_ID } from '../main-shell-ids';
@@ -87,6 +87,7 @@ function followFloor(): { readonly place: () => void; readonly stop: () => void 
 /** Shows each notice of the root state once, as a snack bar with a close control. */
 export function ConnectivityNotices() {
   const t = useTranslations();
+  const services = useServices();
   const { notice } = useRootAppView();
   const [present, dismiss] = useIonToast();
   const shown = useRef<Notice | undefined>(undefined);
@@ -137,9 +138,9 @@ export function ConnectivityNotices() {
       )
       // A notice that cannot be shown is not worth an unhandled rejection; it is noted all the same.
       .catch((error: unknown) =>
-        serviceLocator.get(LogService).recordError(error, stackOf(error), `Notice ${notice.kind}`),
+        services.get(LogService).recordError(error, stackOf(error), `Notice ${notice.kind}`),
       );
-  }, [notice, present, dismiss, t]);
+  }, [notice, present, dismiss, t, services]);
 
   return null;
 }

@@ -32,7 +32,7 @@ export function RootApp({ state, services }: { state: RootAppState; services: Se
   return (
     <ServicesContext value={services}>
       <RootAppContext value={state}>
-        <ThemeModeProvider initialMode={storedThemeMode(appBox()?.get(LocalKeys.themeMode))}>
+        <ThemeModeProvider initialMode={storedThemeMode(appBox(services)?.get(LocalKeys.themeMode))}>
           <TranslationsScope locale={locale}>
             <IonApp>
               <AppRouter />

@@ -24,7 +24,7 @@ import type { AppLifecycleState } from '@/platform/app-lifecycle';
 import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import type { AuthAccount } from '@/platform/auth';
 import { appBox, clearForSignOut, LocalKeys } from '@/core/local-keys';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { StateHolder } from '@/core/state-holder';
 import { GetAdIntervalUseCase } from '../system-information';
 
@@ -81,7 +81,7 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
 
   constructor(
     private readonly platform: RootAppPlatform,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {
     super(initialRootAppView, locator.isRegistered(LogService) ? locator.get(LogService) : undefined);
     this.on(SetAppLocale, (event) => {
@@ -320,7 +320,7 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
  */
 export async function signOutAndClear(
   session: RootSession,
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
   removePushToken?: () => Promise<void>,
 ): Promise<void> {
   await removePushToken?.();

@@ -5,7 +5,8 @@ import { LogService, UserType } from '@/data/records';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import { useLocalValue, useRootAppState, useRootAppView } from '@/core/root-app-context';
 import { ShowNotice } from '@/core/root-app-context';
-import { serviceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { loadServices, useServicesRegistered } from '../services-loader';
 import { SplashView } from '../SplashView';
 import { appRedirect, type RedirectAnswer } from './app-redirect';
@@ -15,7 +16,8 @@ import './route-page.css';
 
 function useRedirectFor(path: string): { answer: RedirectAnswer; stoppedOldVersion: boolean } {
   const view = useRootAppView();
-  const stoppedOldVersion = useLocalValue<boolean>(appBox(), LocalKeys.stoppedOldVersion) === true;
+  const stoppedOldVersion =
+    useLocalValue<boolean>(appBox(useServices()), LocalKeys.stoppedOldVersion) === true;
   const answer = appRedirect(path, {
     stoppedOldVersion,
     signedIn: view.signedIn,
@@ -77,9 +79,9 @@ export function Guarded({ path, children }: { path: string; children: ReactNode 
   return <RoutePage path={path}>{shown ? children : kind !== 'redirect' && <SplashView />}</RoutePage>;
 }
 
-const logRoute = (pathname: string, search: string) => {
-  if (!serviceLocator.isRegistered(LogService)) return;
-  serviceLocator
+const logRoute = (services: ServiceLocator, pathname: string, search: string) => {
+  if (!services.isRegistered(LogService)) return;
+  services
     .get(LogService)
     .logMessage(`[Route] to ${pathname}\nQuery params: ${printQuery(readQuery(search))}\nPath params: {}`);
 };
@@ -89,6 +91,7 @@ export function RedirectGate() {
   const { pathname, search, key } = useLocation();
   const router = useIonRouter();
   const root = useRootAppState();
+  const services = useServices();
   const known = isAppPath(pathname);
   const { answer: ruled, stoppedOldVersion: stopped } = useRedirectFor(pathname);
   // A path outside the table goes to the feed, which the rules then judge; the gallery is left alone.
@@ -104,8 +107,8 @@ export function RedirectGate() {
   useEffect(() => {
     if (stopped || logged.current === key) return;
     logged.current = key;
-    logRoute(pathname, search);
-  }, [key, pathname, search, stopped]);
+    logRoute(services, pathname, search);
+  }, [key, pathname, search, stopped, services]);
 
   const target = answer.kind === 'redirect' ? answer.to : undefined;
   const refused = answer.kind === 'redirect' && answer.refused === true;
