@@ -30,15 +30,6 @@ export function formatChatDayLabel(
   return date.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${date.getFullYear()}`;
 }
 
-/** The plain day label's text: whole days counted from the time between, not from the calendar. */
-export function dayLabelText(date: Date, now: Date, locale: string): string {
-  const days = Math.trunc((date.getTime() - now.getTime()) / DAY_MS);
-  if (days === 0) return 'Сегодня';
-  if (days === 1 || days === -1) return 'Вчера';
-  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
-  return `${month} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
-}
-
 /** One row of the conversation: one bubble, with the day's separator or the unread divider above it. */
 export interface ChatRow {
   readonly key: string;

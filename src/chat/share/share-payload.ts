@@ -1,4 +1,4 @@
-import type { ImageMediaModel, MessageType, PostModel, UserModel } from '@/data/records';
+import type { MessageType } from '@/data/records';
 import type { SharedItem } from '@/ui/share-sheet';
 import type { MessageModel } from '../message-model';
 
@@ -29,10 +29,3 @@ export const SHARED_MESSAGE_TYPES: Readonly<Record<ShareType, MessageType>> = {
   message: 'shared',
   user: 'user',
 };
-
-export const payloadPost = (payload: SharePayload): PostModel | undefined =>
-  payload.kind === 'post' ? payload.post : undefined;
-export const payloadUser = (payload: SharePayload): UserModel | undefined =>
-  payload.kind === 'user' ? payload.user : undefined;
-export const payloadImage = (payload: SharePayload): ImageMediaModel | undefined =>
-  payload.kind === 'image' ? payload.image : undefined;
