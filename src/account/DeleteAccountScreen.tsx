@@ -9,7 +9,7 @@ import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { AccountDeletion, type CodeRequestOutcome } from './account-deletion';
 import styles from './account.module.css';
 
-const DELETE_RED = '#E41F1F';
+const DELETE_RED = 'var(--qz-danger)';
 /** The failure panel's button, shown as it stands in both languages. */
 const OK_TEXT = 'Ок';
 

@@ -98,9 +98,9 @@ function Counter(props: {
 function RussianFlag() {
   return (
     <svg className={styles.flag} viewBox="0 0 3 3" aria-hidden>
-      <rect width="3" height="1" y="0" fill="#ffffff" />
-      <rect width="3" height="1" y="1" fill="#0039a6" />
-      <rect width="3" height="1" y="2" fill="#d52b1e" />
+      <rect width="3" height="1" y="0" style={{ fill: 'var(--qz-flag-white)' }} />
+      <rect width="3" height="1" y="1" style={{ fill: 'var(--qz-flag-blue)' }} />
+      <rect width="3" height="1" y="2" style={{ fill: 'var(--qz-flag-red)' }} />
     </svg>
   );
 }

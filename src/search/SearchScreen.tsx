@@ -45,7 +45,6 @@ import hidden from '@/ui/visually-hidden.module.css';
 const DEBOUNCE_MS = 500;
 const QUERY_DELAY_MS = 100;
 const TAB_ANIMATION_MS = 200;
-const ACCENT = '#008df9';
 
 /** The signed-in user as read once for this page: undefined while it is read, null when it cannot be. */
 function useOwnUser(): UserModel | null | undefined {
@@ -240,9 +239,9 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
       selectedIndex={tab}
       onSelect={(index) => selectTab(index)}
       animationMs={TAB_ANIMATION_MS}
-      selectedDecoration={{ color: ACCENT, radius: 7 }}
+      selectedDecoration={{ color: 'var(--qz-accent)', radius: 7 }}
       unselectedDecoration={{ color: tabBarBackgroundColor(isDark), radius: 7 }}
-      selectedLabelStyle={{ color: '#ffffff' }}
+      selectedLabelStyle={{ color: 'var(--qz-white)' }}
       unselectedLabelStyle={{ color: contrastTextColor(isDark) }}
     />
   );

@@ -43,8 +43,8 @@ interface PreviewProps {
 /** What the preview of a message shows by its kind: an icon and a label, or its text. */
 export function MessagePreviewBody({ reply, colour, customBuilder }: Omit<PreviewProps, 'onTap'>) {
   const t = useTranslations();
-  const text: CSSProperties = { color: colour ?? '#008df9' };
-  const icon: CSSProperties = { color: colour ?? '#616161', fontSize: 20 };
+  const text: CSSProperties = { color: colour ?? 'var(--qz-accent)' };
+  const icon: CSSProperties = { color: colour ?? 'var(--qz-icon-grey)', fontSize: 20 };
   const line = (glyph: string, label: ReactNode) => (
     <>
       <IonIcon icon={glyph} style={icon} aria-hidden="true" />
@@ -124,14 +124,18 @@ export function SwipeProgressIndicatorView({ progress }: { progress: number }) {
   const p = Math.max(0, progress);
   const circumference = 2 * Math.PI * 11;
   return (
-    <span className={styles.swipeRing} style={{ background: p >= 1 ? '#e0e0e0' : 'transparent' }} aria-hidden>
+    <span
+      className={styles.swipeRing}
+      style={{ background: p >= 1 ? 'var(--qz-light-grey)' : 'transparent' }}
+      aria-hidden
+    >
       <svg width={25} height={25} viewBox="0 0 25 25">
         <circle
           cx={12.5}
           cy={12.5}
           r={11}
           fill="none"
-          stroke="#e0e0e0"
+          style={{ stroke: 'var(--qz-light-grey)' }}
           strokeWidth={1.5}
           strokeDasharray={`${Math.min(p, 1) * circumference} ${circumference}`}
           transform="rotate(-90 12.5 12.5)"
@@ -140,7 +144,7 @@ export function SwipeProgressIndicatorView({ progress }: { progress: number }) {
       <IonIcon
         aria-hidden="true"
         icon={arrowUndo}
-        style={{ fontSize: 20, color: '#000', transform: `scale(${Math.min(p, 1)})` }}
+        style={{ fontSize: 20, color: 'var(--qz-black)', transform: `scale(${Math.min(p, 1)})` }}
       />
     </span>
   );
@@ -170,7 +174,7 @@ export function ReplyHeaderView({
       <span className={styles.replyQuote} style={{ borderRadius: long ? 18 : 30 }}>
         {reply.messageType === 'voice' ? (
           <>
-            <IonIcon icon={micOutline} style={{ color: '#fff' }} aria-hidden="true" />
+            <IonIcon icon={micOutline} style={{ color: 'var(--qz-white)' }} aria-hidden="true" />
             {reply.voiceMessageDuration ? voiceDurationText(reply.voiceMessageDuration) : null}
           </>
         ) : (

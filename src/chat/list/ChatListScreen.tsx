@@ -8,7 +8,6 @@ import { useMainShell } from '@/core/navigation/main-shell-context';
 import { Paths } from '@/core/navigation/route-paths';
 import { useScreenResource } from '@/core/screen-resource';
 import { serviceLocator } from '@/core/service-locator';
-import { useThemeMode } from '@/core/theme/theme-mode-context';
 import { ServerTimeService, SignedInUser } from '@/data';
 import type { UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
@@ -64,7 +63,6 @@ export function ChatListScreen() {
   const shell = useMainShell();
   const sheet = useAppSheet();
   const navigator = useAppNavigator();
-  const { isDark } = useThemeMode();
   const [alert] = useIonAlert();
   const list = useRef<VirtualizerHandle>(null);
   const selecting = selected !== undefined;
@@ -88,7 +86,7 @@ export function ChatListScreen() {
       buttons: [{ text: t.ok, role: 'cancel' }],
     });
   };
-  const openNewChat = () => sheet(<NewChatScreen />, isDark ? '#141414' : '#edeef0');
+  const openNewChat = () => sheet(<NewChatScreen />, 'var(--qz-surface-1)');
   const openChat = (chat: ChatModel, partner: UserModel) =>
     void navigator.pushTo(Paths.chat, { to: partner.userId ?? '' }, chat);
 

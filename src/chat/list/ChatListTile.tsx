@@ -141,7 +141,7 @@ export function ChatListTile(props: ChatListTileProps) {
         <button
           type="button"
           className={styles.action}
-          style={{ background: '#008df9' }}
+          style={{ background: 'var(--qz-accent)' }}
           onClick={act(() => props.onPin(chat))}
         >
           <IonIcon icon={pinned ? pin : pinOutline} aria-hidden="true" />
@@ -150,7 +150,7 @@ export function ChatListTile(props: ChatListTileProps) {
         <button
           type="button"
           className={styles.action}
-          style={{ background: '#911b1b' }}
+          style={{ background: 'var(--qz-destructive)' }}
           onClick={act(() => props.onRemove(chat, partner))}
         >
           <IonIcon icon={trash} aria-hidden="true" />
@@ -224,7 +224,7 @@ export function ChatListTile(props: ChatListTileProps) {
         <button
           type="button"
           className={styles.action}
-          style={{ background: '#69727d' }}
+          style={{ background: 'var(--qz-grey)' }}
           onClick={act(() => props.onMute(chat))}
         >
           <IonIcon icon={notify ? notificationsOff : notifications} aria-hidden="true" />

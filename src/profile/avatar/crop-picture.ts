@@ -1,3 +1,5 @@
+import { palette } from '@/ui/theme/palette';
+
 export interface PixelArea {
   readonly x: number;
   readonly y: number;
@@ -18,7 +20,7 @@ export async function cropPicture(source: Blob, area: PixelArea): Promise<Blob> 
   canvas.height = side;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no drawing context');
-  context.fillStyle = '#ffffff';
+  context.fillStyle = palette.white;
   context.fillRect(0, 0, side, side);
   context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, side, side);
   bitmap.close();

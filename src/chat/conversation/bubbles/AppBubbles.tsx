@@ -98,8 +98,8 @@ function ChatText({ text, own }: { text: string; own: boolean }) {
       <ExpandableTextView
         text={text}
         allKinds
-        textStyle={{ color: own ? '#fff' : 'var(--qz-text)', fontSize: 16 }}
-        linkStyle={{ color: own ? '#fff' : '#000', textDecoration: 'underline' }}
+        textStyle={{ color: own ? 'var(--qz-white)' : 'var(--qz-text)', fontSize: 16 }}
+        linkStyle={{ color: own ? 'var(--qz-white)' : 'var(--qz-black)', textDecoration: 'underline' }}
       />
     </div>
   );
@@ -280,7 +280,7 @@ export function SharedUserBubbleView(props: BubbleBodyProps) {
       </Frame>
     );
   const badged = user.verify === true || user.expert === true || user.employee === true;
-  const background = own && !badged ? '#008df9' : 'var(--qz-background)';
+  const background = own && !badged ? 'var(--qz-accent)' : 'var(--qz-background)';
   const caption = message.caption ? message.caption : undefined;
   return (
     <Frame {...props} background={background}>

@@ -7,6 +7,7 @@ import {
   type MessageOptions,
   type MessageType,
 } from '../../message-model';
+import { palette } from '@/ui/theme/palette';
 
 export const GALLERY_ME = 'gallery-me';
 export const GALLERY_ANNA = 'gallery-anna';
@@ -80,7 +81,7 @@ const PICTURE =
   'data:image/svg+xml;base64,' +
   btoa(
     '<svg xmlns="http://www.w3.org/2000/svg" width="150" height="200">' +
-      '<rect width="150" height="200" fill="#008df9"/><circle cx="75" cy="90" r="40" fill="#fff"/></svg>',
+      `<rect width="150" height="200" fill="${palette.accent}"/><circle cx="75" cy="90" r="40" fill="${palette.white}"/></svg>`,
   );
 
 /** Two days of a conversation between the user and Anna, with a picture, a voice message and a reply. */

@@ -82,8 +82,8 @@ export function VoiceMessageBubbleView(props: VoiceMessageBubbleViewProps) {
             <ExpandableTextView
               text={message.caption}
               allKinds
-              textStyle={{ color: own ? '#fff' : 'var(--qz-text)', fontSize: 16 }}
-              linkStyle={{ color: own ? '#fff' : '#000', textDecoration: 'underline' }}
+              textStyle={{ color: own ? 'var(--qz-white)' : 'var(--qz-text)', fontSize: 16 }}
+              linkStyle={{ color: own ? 'var(--qz-white)' : 'var(--qz-black)', textDecoration: 'underline' }}
             />
           </div>
         )}

@@ -27,15 +27,15 @@ export interface VoiceBubbleSettings {
 }
 
 const SETTINGS_WAVE: WaveStyle = {
-  barColour: '#69727d',
-  liveColour: '#fff',
+  barColour: 'var(--qz-grey)',
+  liveColour: 'var(--qz-white)',
   spacing: 5,
   thickness: 3,
-  seekLineColour: '#fff',
+  seekLineColour: 'var(--qz-white)',
   seekLineWidth: 2,
   heightScale: 100,
 };
-const DEFAULT_WAVE: WaveStyle = { ...SETTINGS_WAVE, barColour: 'rgb(255 255 255 / 54%)', heightScale: 70 };
+const DEFAULT_WAVE: WaveStyle = { ...SETTINGS_WAVE, barColour: 'var(--qz-voice-wave-own)', heightScale: 70 };
 const WAVE_HEIGHT = 60;
 
 function Waveform({ player, width, wave }: { player: WaveformPlayer; width: number; wave: WaveStyle }) {
@@ -73,7 +73,7 @@ function Waveform({ player, width, wave }: { player: WaveformPlayer; width: numb
             x2={x}
             y1={mid - half}
             y2={mid + half}
-            stroke={i / bars.length < share ? wave.liveColour : wave.barColour}
+            style={{ stroke: i / bars.length < share ? wave.liveColour : wave.barColour }}
             strokeWidth={wave.thickness}
             strokeLinecap="round"
           />
@@ -85,7 +85,7 @@ function Waveform({ player, width, wave }: { player: WaveformPlayer; width: numb
           x2={share * width}
           y1={0}
           y2={WAVE_HEIGHT}
-          stroke={wave.seekLineColour}
+          style={{ stroke: wave.seekLineColour }}
           strokeWidth={wave.seekLineWidth}
         />
       )}
@@ -101,7 +101,7 @@ function PlayButton({ player, paused }: { player: WaveformPlayer; paused: boolea
     <button
       type="button"
       className={styles.playButton}
-      style={{ color: '#fff', background: 'transparent' }}
+      style={{ color: 'var(--qz-white)', background: 'transparent' }}
       aria-label={idle ? t.label_play : t.label_pause}
       onClick={() => (idle ? player.start() : player.pause())}
       data-voice-state={state}
@@ -149,7 +149,7 @@ export function VoiceMessageView({ message, own, settings, onDuration, reactions
     alignItems: 'center',
     margin: '0 8px',
     padding: settings?.padding ?? `${hasReactions ? 15 : 0}px 8px`,
-    ...(settings?.decoration ?? { background: '#008df9', borderRadius: 12 }),
+    ...(settings?.decoration ?? { background: 'var(--qz-accent)', borderRadius: 12 }),
     alignSelf: own ? 'flex-end' : 'flex-start',
   };
   return (
