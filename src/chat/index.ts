@@ -54,7 +54,7 @@ export {
 } from './message-operations';
 export { CAPTION_COUNTER, MESSAGE_COUNTER, openMessage as parseMessageDocument } from './message-storage';
 export { ChatAppearanceModel, parseChatAppearance } from './appearance/chat-appearance';
-export { chatPreviewText, formatChatListDate } from './list/chat-list-format';
+export { chatPreviewText, formatChatListDate } from './common/chat-list-format';
 export { SetMessageReactionUseCase } from './reactions/set-reaction';
 export { openShareSheet } from './share/open-share-sheet';
 export type { SharePayload, ShareType } from './share/share-payload';

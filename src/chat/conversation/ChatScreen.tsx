@@ -45,8 +45,8 @@ import { GetChatByIdUseCase, readChat } from '../chat-lookup';
 import { GetChatKeyUseCase } from '../chat-keys';
 import { chatPath } from '../chat-paths';
 import type { ChatModel } from '../chat-records';
-import { buildChatAvatar } from '../list/ChatAvatar';
-import { chatPreviewText, isSavedMessages } from '../list/chat-list-format';
+import { buildChatAvatar } from '../common/ChatAvatar';
+import { chatPreviewText, isSavedMessages } from '../common/chat-list-format';
 import { ReactionsRowView } from '../reactions/ReactionsRowView';
 import {
   ChatUserModel,

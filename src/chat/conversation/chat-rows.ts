@@ -1,5 +1,5 @@
 import { monthKeys } from '@/l10n';
-import type { MonthKey } from '../list/chat-list-format';
+import type { MonthKey } from '../common/chat-list-format';
 import { copyMessageWith, type MessageModel } from '../message-model';
 
 const DAY_MS = 86_400_000;

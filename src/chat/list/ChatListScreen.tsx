@@ -19,7 +19,7 @@ import { ChatAppearanceScreen } from '../appearance/ChatAppearanceScreen';
 import { NewChatScreen } from '../new-chat/NewChatScreen';
 import { ChatListRows } from './chat-list-rows';
 import { complainAboutChat } from './chat-complaint';
-import { isSavedMessages } from './chat-list-format';
+import { isSavedMessages } from '../common/chat-list-format';
 import { deleteChats, toggleChatNotifications, togglePinned } from './chat-settings';
 import { ChatListTile } from './ChatListTile';
 import { ChatMenuView } from './ChatMenuView';

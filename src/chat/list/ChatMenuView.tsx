@@ -5,7 +5,7 @@ import { useTranslations } from '@/l10n';
 import type { UserModel } from '@/data/records';
 import { UserNameView } from '@/ui/UserNameView';
 import type { ChatModel } from '../chat-records';
-import { buildChatAvatar } from './ChatAvatar';
+import { buildChatAvatar } from '../common/ChatAvatar';
 import { notificationsOn, pinnedFor } from './chat-settings';
 import styles from './chat-menu.module.css';
 

@@ -1,6 +1,6 @@
 import { parseFirestoreTime, type DocumentMap } from '@/data/records';
 import type { ChatModel } from '../chat-records';
-import { compareChatsByTime } from './chat-list-format';
+import { compareChatsByTime } from '../common/chat-list-format';
 
 /** Where an entry stands in the list's query: pinned first, then the newest message, then the id. */
 export interface QueryKey {

@@ -12,7 +12,7 @@ import { contactsAllowed, hasPhoneContacts, readPhoneContacts, type PhoneContact
 import { shareOutside } from '@/platform/share';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { buildUserAvatar } from '@/ui/UserAvatar';
-import { chatPreviewText } from '../list/chat-list-format';
+import { chatPreviewText } from '../common/chat-list-format';
 import {
   contactsToInvite,
   findContactsAmongUsers,

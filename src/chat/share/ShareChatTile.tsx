@@ -1,5 +1,5 @@
 import { useTranslations } from '@/l10n';
-import { buildChatAvatar } from '../list/ChatAvatar';
+import { buildChatAvatar } from '../common/ChatAvatar';
 import type { ChatModel } from '../chat-records';
 import type { ShareSendState } from './share-sends';
 import { useSheetUser, type SheetUsers } from './share-sheet-users';

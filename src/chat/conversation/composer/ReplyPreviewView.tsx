@@ -1,6 +1,6 @@
 import { useTranslations, type Translations } from '@/l10n';
 import { formatVideoTime } from '@/media';
-import { chatPreviewText } from '../../list/chat-list-format';
+import { chatPreviewText } from '../../common/chat-list-format';
 import type { MessageType, ReplyMessageModel } from '../../message-model';
 import styles from './composer.module.css';
 

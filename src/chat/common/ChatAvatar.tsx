@@ -6,7 +6,7 @@ import { toCdnUrl, type UserModel } from '@/data/records';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import logoUrl from '@/ui/assets/logo-dark-mode.svg';
 import type { ChatModel } from '../chat-records';
-import styles from './chat-list.module.css';
+import styles from './chat-avatar.module.css';
 
 /** The chat's round avatar: the bookmark of saved messages, the partner with his online dot, or the group's picture. */
 export function buildChatAvatar(
