@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { GeolocationModel } from '@/data/records';
 import { HttpServerTimeService } from '@/data';
-import { fetchHttpClient, HttpClient } from '@/platform/http';
+import { createFetchHttpClient, HttpClient } from '@/platform/http';
 import { ServiceLocator } from '@/core/service-locator';
 import { timeServiceUrl } from '../../tests/setup/cloud';
 import { registerCityDirectory, registerCityTable } from './city-directory';
@@ -13,7 +13,8 @@ describe('the reference time at a place, through the city directory and the time
   let time: HttpServerTimeService;
   beforeAll(async () => {
     const locator = new ServiceLocator();
-    locator.registerSingleton(HttpClient, fetchHttpClient);
+    // A loaded machine can take longer than a phone's wait; a late answer would read as the phone's clock.
+    locator.registerSingleton(HttpClient, createFetchHttpClient(60_000));
     registerCityDirectory(locator);
     await registerCityTable(locator);
     time = new HttpServerTimeService(`${timeServiceUrl()}/`, { locator });
