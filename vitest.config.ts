@@ -22,7 +22,7 @@ export default mergeConfig(
             // Tests that restart the host or walk a day of calls take seconds alone and several
             // times that beside the other files on a loaded machine.
             testTimeout: 60_000,
-            hookTimeout: 60_000,
+            hookTimeout: 120_000,
           },
         },
         {
