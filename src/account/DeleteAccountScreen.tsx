@@ -2,7 +2,7 @@ import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { useTranslations } from '@/l10n';
+import { OK_TEXT, useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
@@ -11,7 +11,6 @@ import styles from './account.module.css';
 
 const DELETE_RED = 'var(--qz-danger)';
 /** The failure panel's button, shown as it stands in both languages. */
-const OK_TEXT = 'Ок';
 
 type Step =
   | { readonly kind: 'ask' }

@@ -1,6 +1,6 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslations } from '@/l10n';
+import { OK_TEXT, useTranslations } from '@/l10n';
 import { useAppNavigatorRef } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
@@ -40,7 +40,7 @@ export function useCallBack(
       refused: () =>
         void presentAlert({
           message: t.so_many_time_you_tried_back_soon,
-          buttons: [{ text: 'Ок', handler: () => void navigator.current.goTo(Paths.start) }],
+          buttons: [{ text: OK_TEXT, handler: () => void navigator.current.goTo(Paths.start) }],
         }),
       number: setNumber,
     };

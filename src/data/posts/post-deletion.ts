@@ -1,6 +1,11 @@
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { DeleteDocumentUseCase, ReadDocumentUseCase } from '../gateway/firestore-gateway';
-import { FirestoreRequest, FirestoreSuccess, type DocumentMap } from '../gateway/firestore-request';
+import {
+  FirestoreRequest,
+  FirestoreSuccess,
+  type DocumentMap,
+  type DocumentStream,
+} from '../gateway/firestore-request';
 import { LogService, stackOf } from '../logging/log-service';
 import { documentId } from '../document-id';
 import { POSTS, userActions } from '../paths';
@@ -8,6 +13,12 @@ import { ImageMediaModel } from '../records/media-models';
 import type { PostModel } from '../records/post-model';
 import { DeleteStorageFileUseCase } from '../media/storage-deletes';
 import { deleteOne, documentData } from '../document-steps';
+import {
+  DeletePostActionUseCase,
+  WatchPostActionsUseCase,
+  deletePostActionRecords,
+  type PostActionRecordUseCase,
+} from './post-actions';
 
 const ADDRESS_LISTS = ['imageUrl', 'imageUrl720', 'thumbVideo', 'videoUrl', 'videoCompressUrl'];
 const MEDIA_ADDRESSES = ['url', 'url720', 'thumbnail', 'urlCompress'];
@@ -79,19 +90,36 @@ export class DeleteUserPostRecord implements PostDeletionStep {
   }
 }
 
+/** The first list a stream delivers, or its error; the stream is left after it. */
+function firstList(stream: DocumentStream): Promise<DocumentMap[]> {
+  return new Promise((resolve, reject) => {
+    let stop = () => undefined as void;
+    // A stream may deliver before `listen` returns, so it is left a moment later.
+    const settle =
+      <T>(answer: (value: T) => void) =>
+      (value: T) => {
+        answer(value);
+        queueMicrotask(() => stop());
+      };
+    stop = stream.listen(settle(resolve), settle(reject));
+  });
+}
+
 export interface PostDeletionServices {
   readonly read: ReadDocumentUseCase;
   readonly remove: DeleteDocumentUseCase;
   readonly deleteFile: DeleteStorageFileUseCase;
+  readonly watchActions: WatchPostActionsUseCase;
+  readonly deleteAction: PostActionRecordUseCase;
   readonly log: LogService;
 }
 
 /**
- * Deletes a post: its files first (the step a client is most often refused), then its document, so
- * a deletion that stops part-way leaves the post in place to be deleted again. What hangs on it
- * (comments with their likes, action and view records, counters, the users' records of it, tag
- * entries) is removed by the server's clean-up after the deletion, which also keeps the id from
- * being taken again. Answers true once the post is gone; a post that does not exist is already deleted.
+ * Deletes a post: its like and dislike records, its files (the step a client is most often refused),
+ * then its document, so a deletion that stops part-way leaves the post in place to be deleted again.
+ * What else hangs on it (comments with their likes, view records, counters, the users' records of
+ * it, tag entries) is removed by the server's clean-up after the deletion, which also keeps the id
+ * from being taken again. Answers true once the post is gone; a post that does not exist is already deleted.
  */
 export class DeletePostUseCase {
   constructor(private readonly use: PostDeletionServices) {}
@@ -103,6 +131,10 @@ export class DeletePostUseCase {
       const stored = await readStoredPost(this.use.read, postId);
       if (stored === false) return false;
       if (!stored) return true;
+      // The rules let the author take others' votes only while the post stands, so they go first;
+      // what this leaves (a refused list, a record that fails) the server's clean-up takes.
+      const records = await firstList(this.use.watchActions.call(post)).catch(() => []);
+      await deletePostActionRecords(records, post, this.use.deleteAction);
       if (!(await deletePostFiles(stored, this.use.deleteFile))) return false;
       return await deleteOne(this.use.remove, POSTS, postId);
     } catch (error) {
@@ -133,6 +165,8 @@ export function registerPostDeletionOperations(locator: ServiceLocator): void {
         read: locator.get(ReadDocumentUseCase),
         remove: locator.get(DeleteDocumentUseCase),
         deleteFile: locator.get(DeleteStorageFileUseCase),
+        watchActions: locator.get(WatchPostActionsUseCase),
+        deleteAction: locator.get(DeletePostActionUseCase),
         log: locator.get(LogService),
       }),
   );
