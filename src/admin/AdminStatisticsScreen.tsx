@@ -1,7 +1,7 @@
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Paths } from '@/core/navigation/route-paths';
-import { useTranslations } from '@/l10n';
+import { STATISTICS_NO_ACCESS, STATISTICS_TITLE, STATISTICS_USER_COUNT, useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
@@ -9,10 +9,9 @@ import { loadUserStatistics } from './statistics';
 import { isAdmin, useViewer } from './viewer';
 import styles from './admin.module.css';
 
-// The page's texts, shown as they stand in both languages.
-const TITLE = 'Статистика';
-const NO_ACCESS = 'Нет доступа';
-const USER_COUNT = 'Количество пользователей: ';
+const TITLE = STATISTICS_TITLE;
+const NO_ACCESS = STATISTICS_NO_ACCESS;
+const USER_COUNT = STATISTICS_USER_COUNT;
 
 /** "/statistics": how many users there are, for administrators; the count comes from the server. */
 export function AdminStatisticsScreen() {

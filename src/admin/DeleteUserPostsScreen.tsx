@@ -7,7 +7,7 @@ import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
 import { GetUserByIdUseCase } from '@/data';
 import { UserLookup, type UserModel } from '@/data/records';
-import { useTranslations } from '@/l10n';
+import { DELETE_ALL_POSTS_OF, DELETE_ONE_DAY, DELETE_SPAM_TITLE, DELETE_TEXT, useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { DayPicker } from '@/ui/DayPicker';
 import { DayPickerSheet } from '@/ui/DayPickerSheet';
@@ -16,11 +16,10 @@ import { NoAccessView } from './NoAccessView';
 import { isAdmin, useViewer } from './viewer';
 import styles from './delete-posts.module.css';
 
-// The page's texts, shown as they stand in both languages.
-const TITLE = 'Удалить спам';
-const ALL_POSTS_OF = 'Удалить все посты пользователя ';
-const ONE_DAY = 'Удалить за определенный день';
-const DELETE = 'Удалить';
+const TITLE = DELETE_SPAM_TITLE;
+const ALL_POSTS_OF = DELETE_ALL_POSTS_OF;
+const ONE_DAY = DELETE_ONE_DAY;
+const DELETE = DELETE_TEXT;
 const FIRST_DAY = '1930-01-01';
 const LAST_DAY = '2025-01-01';
 

@@ -13,7 +13,7 @@ import { serviceLocator } from '@/core/service-locator';
 import { formatRelativeTime } from '@/core/time-text';
 import { ServerTimeService } from '@/data';
 import { UserModel } from '@/data/records';
-import { useTranslations } from '@/l10n';
+import { CLEAR_ALL, UNKNOWN_NAME, useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
@@ -28,11 +28,6 @@ import {
 } from './moderation-logs';
 import { useViewer } from './viewer';
 import styles from './logs.module.css';
-
-/** The name of a log's user when he has none, shown as it stands. */
-const UNKNOWN_NAME = 'Неизвестно имя';
-/** The clear-all button, shown as it stands in both languages. */
-const CLEAR_ALL = 'Очистить все';
 
 function LogEntryView({ entry, now }: { entry: LogEntryModel; now: Date }) {
   const t = useTranslations();

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonPage, useIonAlert, useIonViewDidEnte
 import { helpCircleOutline, language } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useTranslations } from '@/l10n';
+import { LANGUAGE_NAMES, useTranslations } from '@/l10n';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { SetAppLocale, useRootAppState } from '@/core/root-app-context';
 import { useAppNavigator, useRouteQuery } from '@/core/navigation/app-navigator';
@@ -37,8 +37,8 @@ export function AuthStartScreen({ onHelp }: { onHelp?: OpenHelp }) {
     void presentAlert({
       header: t.choose_the_language_title,
       buttons: [
-        { text: 'Русский', handler: () => root.add(new SetAppLocale({ languageCode: 'ru' })) },
-        { text: 'English', handler: () => root.add(new SetAppLocale({ languageCode: 'en' })) },
+        { text: LANGUAGE_NAMES.ru, handler: () => root.add(new SetAppLocale({ languageCode: 'ru' })) },
+        { text: LANGUAGE_NAMES.en, handler: () => root.add(new SetAppLocale({ languageCode: 'en' })) },
       ],
     });
   return (

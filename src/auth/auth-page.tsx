@@ -57,4 +57,4 @@ export function AuthAlert({
 }
 
 /** The fixed button text of every message box of these screens. */
-export const OK_TEXT = 'Ок';
+export { OK_TEXT } from '@/l10n';

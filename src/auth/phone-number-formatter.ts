@@ -1,9 +1,5 @@
 /** The fixed Russian texts of the form validators, shown in both languages. */
-export const ValidationText = {
-  required: 'Обязательное для заполнения поле',
-  wrongFormat: 'Не правильный формат',
-  shortName: 'Имя должен быть не меньше 3 символов',
-} as const;
+export { VALIDATION_TEXTS as ValidationText } from '@/l10n';
 
 /** A Russian number has 11 digits with its country digit; the function takes 11 to 15 digits. */
 const RUSSIAN_DIGITS = 11;

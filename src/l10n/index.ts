@@ -11,3 +11,5 @@ export {
 } from './translations';
 export { useMaybeTranslations, useTranslations } from './translations-context';
 export { TranslationsScope } from './TranslationsScope';
+export * from './own-fixed';
+export { GALLERY_SAMPLES } from './own-gallery';

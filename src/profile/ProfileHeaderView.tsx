@@ -13,7 +13,7 @@ import {
   type UserModel,
 } from '@/data/records';
 import { ExpandableTextView, UserSubscribeButton } from '@/feed';
-import { useTranslations } from '@/l10n';
+import { TELL_ABOUT_YOURSELF, useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { TapTooltip } from '@/ui/TapTooltip';
 import { buildUserAvatar } from '@/ui/UserAvatar';
@@ -226,7 +226,7 @@ export function ProfileHeaderView(props: ProfileHeaderProps) {
       ) : (
         own && (
           <button type="button" className={styles.textButton} onClick={() => openPerson('about')}>
-            Расскажите о себе
+            {TELL_ABOUT_YOURSELF}
           </button>
         )
       )}

@@ -1,12 +1,13 @@
 import { Paths } from '@/core/navigation/route-paths';
+import { TAB_LABELS } from '@/l10n';
 
 /** The five branches of the shell, in index order; each keeps its own navigation stack. */
 export const shellBranches = [
-  { tab: 'home', path: Paths.home, label: 'Лента' },
-  { tab: 'search', path: Paths.search, label: 'Поиск' },
+  { tab: 'home', path: Paths.home, label: TAB_LABELS.home },
+  { tab: 'search', path: Paths.search, label: TAB_LABELS.search },
   { tab: 'add', path: Paths.add, label: undefined },
-  { tab: 'chats', path: Paths.chats, label: 'Мессенджер' },
-  { tab: 'account', path: Paths.account, label: 'Профиль' },
+  { tab: 'chats', path: Paths.chats, label: TAB_LABELS.chats },
+  { tab: 'account', path: Paths.account, label: TAB_LABELS.account },
 ] as const;
 
 export type ShellTab = (typeof shellBranches)[number]['tab'];

@@ -1,7 +1,7 @@
 import { IonBackButton, IonContent, IonPage, IonRange } from '@ionic/react';
 import { chatbubbles, flame, newspaper } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { TranslationsScope, useTranslations, type AppLocale } from '@/l10n';
+import { GALLERY_SAMPLES, LANGUAGE_NAMES, TranslationsScope, useTranslations, type AppLocale } from '@/l10n';
 import { CommonAppBar } from './CommonAppBar';
 import { formatCount } from '@/core/count-text';
 import { EmojiTextView } from './EmojiTextView';
@@ -30,26 +30,32 @@ const HOUR = 3_600_000;
 const sampleUsers: readonly UserViewFields[] = [
   {
     userId: 'u1',
-    name: 'Анна Каренина 😀',
+    name: GALLERY_SAMPLES.annaName,
     username: 'anna_k',
     verify: true,
     expert: true,
     employee: true,
     subsriptionCount: 1500,
-    geolocation: { city: 'Москва', region: 'Москва', country: 'Россия' },
+    geolocation: {
+      city: GALLERY_SAMPLES.moscow,
+      region: GALLERY_SAMPLES.moscow,
+      country: GALLERY_SAMPLES.russia,
+    },
   },
   {
     userId: 'u2',
-    name: 'Константин Константинопольский',
+    name: GALLERY_SAMPLES.konstantinName,
     username: 'konstantin_konstantinopolsky',
     subsriptionCount: 0,
-    geolocation: { city: 'Петропавловск-Камчатский', region: 'Камчатский край', country: 'Россия' },
+    geolocation: {
+      city: GALLERY_SAMPLES.kamchatkaCity,
+      region: GALLERY_SAMPLES.kamchatkaRegion,
+      country: GALLERY_SAMPLES.russia,
+    },
   },
 ];
 
-const sampleText =
-  'Флонк дня 🔥 https://example.com/posts/very/long/address и www.ya.ru, ' +
-  'пишите anna@mail.ru или звоните 8 (912) 345-67-89, спасибо @anna_k!';
+const sampleText = GALLERY_SAMPLES.text;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -145,7 +151,7 @@ function GalleryPage({
         </Section>
 
         <Section title="EmojiTextView">
-          <EmojiTextView text="Привет, мир 👋🏽 Hello 🇷🇺" className={textStyles.body} />
+          <EmojiTextView text={GALLERY_SAMPLES.greeting} className={textStyles.body} />
         </Section>
 
         <Section title="SegmentedButtonTabBar">
@@ -170,8 +176,8 @@ function GalleryPage({
 
         <Section title="ExpandableSectionView">
           <ExpandableSectionView openHeight={80} header={<div className={textStyles.body}>{t.language}</div>}>
-            <div className={textStyles.body}>Русский</div>
-            <div className={textStyles.body}>English</div>
+            <div className={textStyles.body}>{LANGUAGE_NAMES.ru}</div>
+            <div className={textStyles.body}>{LANGUAGE_NAMES.en}</div>
           </ExpandableSectionView>
         </Section>
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { useObservableValue } from '@/core/observable-value';
-import { useTranslations } from '@/l10n';
+import { UNREAD_MESSAGE_DIVIDER, useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import type { MessageModel } from '../message-model';
@@ -187,9 +187,7 @@ export function GroupedMessageListView(props: Props) {
             <div key={row.key} className={styles.rowBox}>
               {row.separator && config.separator?.(row.separator)}
               {row.unread && (
-                <UnreadDivider
-                  text={row.unread === 'group' ? t.unread_message : 'Не прочитанное сообщение'}
-                />
+                <UnreadDivider text={row.unread === 'group' ? t.unread_message : UNREAD_MESSAGE_DIVIDER} />
               )}
               <MessageBubbleView
                 message={row.message}

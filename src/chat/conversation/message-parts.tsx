@@ -12,7 +12,7 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useTranslations } from '@/l10n';
+import { PICTURE_PREVIEW, REPLIED_BY, REPLY_SELF_NAME, useTranslations } from '@/l10n';
 import logoUrl from '@/ui/assets/logo-dark-mode.svg';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import type { MessageModel, ReplyMessageModel } from '../message-model';
@@ -58,7 +58,7 @@ export function MessagePreviewBody({ reply, colour, customBuilder }: Omit<Previe
   );
   switch (reply.messageType) {
     case 'image':
-      return line(imageOutline, 'Фотография');
+      return line(imageOutline, PICTURE_PREVIEW);
     case 'post':
       return (
         <>
@@ -165,7 +165,7 @@ export function ReplyHeaderView({
 }) {
   const { controller } = useChatScope();
   const mine = reply.replyBy === controller.currentUser.id;
-  const title = `Ответил ${mine ? 'Вы' : controller.getChatUser(reply.replyBy).name}`;
+  const title = `${REPLIED_BY} ${mine ? REPLY_SELF_NAME : controller.getChatUser(reply.replyBy).name}`;
   const long = reply.message.length >= (mine ? 37 : 29);
   const quote =
     reply.messageType === 'image' ? (

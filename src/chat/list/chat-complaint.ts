@@ -7,10 +7,9 @@ import {
   type TranscriptLine,
 } from '@/data';
 import type { UserModel } from '@/data/records';
+import { OTHER_PERSON_NAME } from '@/l10n';
 import type { ChatModel } from '../chat-records';
 import { GetChatMessagesPageUseCase } from '../message-operations';
-
-const OTHER_PERSON = 'Другой человек';
 
 /** Where the complaint points: the partner's profile, by unique name or else by id. */
 const partnerLink = (partner: UserModel): string =>
@@ -28,7 +27,7 @@ export async function complainAboutChat(
   const me = locator.get(SignedInUser);
   const messages = await locator.get(GetChatMessagesPageUseCase).call(chat);
   const lines: TranscriptLine[] = messages.map((message) => ({
-    author: message.sentBy === me.userId ? (me.name ?? '') : partner.name || OTHER_PERSON,
+    author: message.sentBy === me.userId ? (me.name ?? '') : partner.name || OTHER_PERSON_NAME,
     text: message.message,
   }));
   return locator.get(SendComplaintUseCase).call(

@@ -14,7 +14,7 @@ export const COMPLAINT_TYPE = 'complain';
 /** What the rules let a complaint's text hold; a chat's transcript is cut to fit. */
 export const COMPLAINT_TEXT_LIMIT = 20_000;
 /** The sender of feedback sent from the start screen. */
-export const SIGNED_OUT_SENDER_NAME = 'Не авторизован';
+export { SIGNED_OUT_SENDER_NAME } from '@/l10n/own-fixed';
 
 /** Who sent a complaint: his id, name and unique name, never his phone or tokens. */
 export interface ComplaintSender {

@@ -4,7 +4,7 @@ import type { DocumentMap } from '../records/map-readers';
 
 export type { DocumentMap };
 
-export const FAILURE_TITLE = 'Произошла ошибка';
+export { FAILURE_TITLE } from '@/l10n/own-fixed';
 export const UNAVAILABLE = 'unavailable';
 export const ID_NOT_FOUND = 'Id not found';
 

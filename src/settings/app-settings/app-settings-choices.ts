@@ -1,10 +1,10 @@
-import type { Translations } from '@/l10n';
+import { LANGUAGE_NAMES, type Translations } from '@/l10n';
 
 export type ThemeChoice = 'dark' | 'light' | 'system';
 export type LanguageCode = 'ru' | 'en';
 
 /** The languages as they name themselves, the same in every language of the app. */
-export const LANGUAGE_LABELS: Readonly<Record<LanguageCode, string>> = { ru: 'Русский', en: 'English' };
+export const LANGUAGE_LABELS: Readonly<Record<LanguageCode, string>> = LANGUAGE_NAMES;
 
 /** The language of the stored settings, when it is one of ours. */
 export const storedLanguage = (language: string | undefined): LanguageCode | undefined =>

@@ -14,7 +14,7 @@ import { openLink } from '@/core/navigation/open-link';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
 import { formatRelativeTime } from '@/core/time-text';
-import { useTranslations } from '@/l10n';
+import { CLEAR_ALL, COMPLAINTS_REPORTED, COMPLAINTS_SUPPORT, UNKNOWN_NAME, useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
@@ -28,12 +28,6 @@ import {
 import styles from './complaints-screen.module.css';
 
 type Listed = { readonly complaints: readonly ComplaintModel[] } | { readonly refused: true };
-
-// The tile's labels stand in Russian whatever the interface language.
-const SUPPORT = 'Поддержка';
-const REPORTED = 'Пожаловались';
-const UNKNOWN_NAME = 'Неизвестно имя';
-const CLEAR_ALL = 'Очистить все';
 
 /** What a reader who is not an administrator is listed: one empty entry, nothing read. */
 const NOT_ADMIN: Listed = { complaints: [new ComplaintModel({ text: '', url: '', user: {} })] };
@@ -195,7 +189,9 @@ function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
         </div>
       </PopupMenuView>
       <div className={styles.body}>
-        <span className={styles.label}>{complaint.isFeedback ? SUPPORT : REPORTED}</span>
+        <span className={styles.label}>
+          {complaint.isFeedback ? COMPLAINTS_SUPPORT : COMPLAINTS_REPORTED}
+        </span>
         <button type="button" className={styles.sender} onClick={sender}>
           {user.name || UNKNOWN_NAME}
         </button>

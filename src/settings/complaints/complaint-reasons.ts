@@ -1,4 +1,4 @@
-import type { Translations } from '@/l10n';
+import { COMPLAINT_REASONS, SPAM_TEXT, type Translations } from '@/l10n';
 
 /** One item of the complaint sheet: its title and, after "Spam", its reasons as they are sent. */
 export interface ComplaintItem {
@@ -7,22 +7,20 @@ export interface ComplaintItem {
   readonly singleChoice: boolean;
 }
 
-export const SPAM_TEXT = 'Спам';
-
 export const COMPLAINT_ITEMS: readonly ComplaintItem[] = [
   { title: (t) => t.spam, reasons: [], singleChoice: true },
   {
     title: (t) => t.prohibited_goods,
-    reasons: ['Оружие', 'Наркотики', 'Проституция', 'Поддельные документы', 'Другое'],
+    reasons: COMPLAINT_REASONS.prohibitedGoods,
     singleChoice: false,
   },
-  { title: (t) => t.scam_, reasons: ['Введение в заблуждение', 'Мошенничество'], singleChoice: true },
+  { title: (t) => t.scam_, reasons: COMPLAINT_REASONS.scam, singleChoice: true },
   {
     title: (t) => t.vialonce_,
-    reasons: ['Склонение к самоубийству', 'Экстремизм', 'Насилие над людьми и животными'],
+    reasons: COMPLAINT_REASONS.violence,
     singleChoice: true,
   },
-  { title: (t) => t.frank_, reasons: ['Детская эротика или порнография', 'Порнография'], singleChoice: true },
+  { title: (t) => t.frank_, reasons: COMPLAINT_REASONS.explicit, singleChoice: true },
 ];
 
 /**

@@ -20,7 +20,7 @@ import { signOutUser } from '@/auth/deferred';
 import { BlockUserUseCase, UnblockUserUseCase, type UserModel } from '@/data';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
-import { useTranslations, type Translations } from '@/l10n';
+import { STATISTICS_TITLE, useTranslations, type Translations } from '@/l10n';
 import { PendingSheetView } from '@/ui/PendingSheetView';
 import { ShareSheetOpener } from '@/ui/share-sheet';
 import { FeedbackForm } from '../complaints/FeedbackForm';
@@ -59,7 +59,7 @@ function entryText(entry: ProfileMenuEntry, t: Translations, inMyBlacklist: bool
       return t.logg;
     case 'statistics':
       // The administrators' own page: one language only.
-      return 'Статистика';
+      return STATISTICS_TITLE;
     case 'deletePosts':
       return t.remove_posts_of_user;
     case 'blacklist':

@@ -31,7 +31,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { serviceLocator } from '@/core/service-locator';
-import { useTranslations, type Translations } from '@/l10n';
+import { MESSAGE_FIELD_HINT, REPLY_SELF_NAME, useTranslations, type Translations } from '@/l10n';
 import type { ChatModel } from '../../chat-records';
 import { EMPTY_REPLY, type ReplyMessageModel } from '../../message-model';
 import { SetTypingStatusUseCase, type TypeWriterStatus } from '../../message-operations';
@@ -60,8 +60,7 @@ export interface MessageComposerViewProps {
   readonly fieldRef?: Ref<HTMLTextAreaElement>;
 }
 
-// The field's hint stands in Russian whatever the interface language.
-const FIELD_HINT = 'Сообщение';
+const FIELD_HINT = MESSAGE_FIELD_HINT;
 
 const REFUSAL_TEXT: Readonly<Record<RecordingRefusal, (t: Translations) => string>> = {
   denied: (t) => t.microphone_denied,
@@ -173,7 +172,8 @@ export function MessageComposerView(props: MessageComposerViewProps) {
   };
 
   const replying = reply.message !== '';
-  const replyTitle = reply.replyTo === currentUser.userId ? ' Вы' : ` ${props.nameOf?.(reply.replyTo) ?? ''}`;
+  const replyTitle =
+    reply.replyTo === currentUser.userId ? ` ${REPLY_SELF_NAME}` : ` ${props.nameOf?.(reply.replyTo) ?? ''}`;
   return (
     <div className={styles.composer} data-composer>
       {replying && (
