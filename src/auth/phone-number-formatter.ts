@@ -1,5 +1,7 @@
+import { VALIDATION_TEXTS } from '@/l10n';
+
 /** The fixed Russian texts of the form validators, shown in both languages. */
-export { VALIDATION_TEXTS as ValidationText } from '@/l10n';
+export const ValidationText = VALIDATION_TEXTS;
 
 /** A Russian number has 11 digits with its country digit; the function takes 11 to 15 digits. */
 const RUSSIAN_DIGITS = 11;
