@@ -215,7 +215,7 @@ export {
 } from './subscriptions/subscriptions';
 
 export { SetPostVoteUseCase, type PostVote, type SetPostVoteRequest } from './posts/post-votes';
-export { documentReads, resetDocumentReads } from './feeds/document-reads';
+export { documentReads } from './feeds/document-reads';
 export { FEED_PAGE_FAILED, type FeedPageResult } from './feeds/feed-page-query';
 export { LoadFeedPageDataUseCase, type FeedPageData, type PagePost } from './feeds/feed-page-data';
 export {

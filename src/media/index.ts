@@ -26,7 +26,6 @@ export {
   UploadPostVideosUseCase,
   type PostUploadOptions,
 } from './post-media-uploads';
-export { uploadRefusalText } from './upload-refusal-text';
 export { registerMediaUploads } from './media-module';
 export { mediaCache, type MediaCache } from './cache/media-cache';
 export type { KeptSizes } from './cache/cache-rules';

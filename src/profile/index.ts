@@ -3,9 +3,8 @@
 // To open a profile in the shared sheet: `const openProfile = useProfileOpener(); openProfile({ userName })`
 // (or `{ userId }`, or `{}` for the signed-in user's own). The feed, the chat and the settings, which
 // this feature uses, import it from '@/core/navigation/profile-opener' instead, so that no import
-// cycle forms; the route form is `profileRoute(target)` ("/account?@=<user name>").
+// cycle forms.
 export { useProfileOpener, type OpenProfile, type ProfileTarget } from '@/core/navigation/profile-opener';
-export { profileRoute } from './profile-openers';
 export const loadProfileSheet = () => import('./ProfileSheet').then((module) => module.ProfileSheet);
 export const loadProfilePage = () => import('./ProfilePage').then((module) => module.ProfilePage);
 export const loadAvatarEditorPage = () =>

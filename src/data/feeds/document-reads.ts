@@ -6,12 +6,8 @@ export function countDocumentReads(documents: number): void {
   reads += Math.max(1, documents);
 }
 
-/** Documents read since the app started (or since the last reset). */
+/** Documents read since the app started. */
 export const documentReads = (): number => reads;
-
-export function resetDocumentReads(): void {
-  reads = 0;
-}
 
 // The bench reads the figure from the page it measures.
 (globalThis as { qzDocumentReads?: () => number }).qzDocumentReads = documentReads;

@@ -26,7 +26,6 @@ export const themeToStore = (choice: ThemeChoice, platformDark: boolean): 'dark'
   choice === 'dark' || (choice === 'system' && platformDark) ? 'dark' : 'white';
 
 export const START_PAGES = ['feeds', 'search', 'addPost', 'chats', 'profile'] as const;
-export type StartPage = (typeof START_PAGES)[number] | 'notSet';
 
 /** The label of a start page; "notSet" opens the feeds. */
 export function startPageLabel(key: string, t: Translations): string {
