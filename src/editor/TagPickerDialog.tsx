@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add as addMark } from 'ionicons/icons';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { SearchUseCase } from '@/data';
 import { useTranslations } from '@/l10n';
 import { typedTags } from './post-limits';
 import { watchTags } from './tag-search';
+import { EditorOverlay } from './EditorOverlays';
 import styles from './editor.module.css';
 
 interface TagPickerDialogProps {
@@ -32,7 +33,7 @@ export function TagPickerDialog({ tags, onSave, onCancel }: TagPickerDialogProps
   };
 
   return (
-    <div className={styles.overlay} role="dialog" aria-label={t.label_tags}>
+    <EditorOverlay label={t.label_tags}>
       <div className={styles.pickerRow}>
         <button className={styles.link} onClick={onCancel}>
           {t.cancel_at_select_geo}
@@ -98,17 +99,18 @@ export function TagPickerDialog({ tags, onSave, onCancel }: TagPickerDialogProps
           {tag}
         </button>
       ))}
-    </div>
+    </EditorOverlay>
   );
 }
 
 /** The tags that start with the text, live; a new text drops the older look-up and its answers. */
 function useTagSearch(text: string): string[] {
+  const services = useServices();
   const [found, setFound] = useState<string[]>([]);
   useEffect(() => {
     let live = true;
     const stop = watchTags(
-      serviceLocator.get(SearchUseCase),
+      services.get(SearchUseCase),
       text,
       (tags) => live && setFound(tags),
       () => live && setFound([]),
@@ -117,6 +119,6 @@ function useTagSearch(text: string): string[] {
       live = false;
       stop();
     };
-  }, [text]);
+  }, [text, services]);
   return found;
 }
