@@ -62,7 +62,7 @@ export type { SharePayload, ShareType } from './share/share-payload';
 export const loadChatListScreen = () =>
   import('./list/ChatListScreen').then((module) => module.ChatListScreen);
 /** The conversation's route page ("/chat"). */
-export const loadChatPage = () => import('./conversation/ChatScreen').then((module) => module.ChatPage);
+export const loadChatPage = () => import('./conversation/ChatPage').then((module) => module.ChatPage);
 /** The chat view with every switch on, for the view gallery. */
 export const loadChatViewGallery = () =>
   import('./conversation/gallery/ChatViewGallery').then((module) => module.ChatViewGallerySection);
