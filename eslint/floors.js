@@ -1,14 +1,16 @@
-// Our own rule for the folders of src/: each floor imports only from the floors below it, and a
-// feature folder is entered from outside only through its index.ts.
+// Our own rule for the folders of src/: each floor imports only from the floors below it, the
+// features stand side by side on one floor and enter none of each other, and a shared floor or a
+// feature is entered from outside only through its index.ts.
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const BASE = ['l10n', 'platform'];
-const FEATURES = [
-  'shell',
+const BELOW_SHARED = ['core', 'data', 'ui', ...BASE];
+/** The shared floors above ui/ that the features show: media and places, then the social pieces. */
+const SHARED = ['media', 'cities', 'social'];
+/** One floor: none of them imports another; they meet through core/navigation and social/. */
+export const FEATURES = [
   'auth',
-  'cities',
   'feed',
-  'media',
   'editor',
   'chat',
   'profile',
@@ -26,19 +28,19 @@ export const FLOORS = {
   core: [...BASE],
   data: ['core', ...BASE],
   ui: ['core', 'data', ...BASE],
+  media: [...BELOW_SHARED],
+  cities: [...BELOW_SHARED],
+  social: [...BELOW_SHARED, 'media', 'cities'],
   ...Object.fromEntries(
-    FEATURES.map((f) => [
-      f,
-      ['core', 'ui', 'data', ...BASE, ...FEATURES.filter((g) => g !== 'shell' && g !== f)],
-    ]),
+    FEATURES.map((f) => [f, [...BELOW_SHARED, ...SHARED, ...FEATURES.filter((g) => g !== f)]]),
   ),
+  // The shell is the top: it alone may enter the features, and none of them may enter it.
+  shell: [...BELOW_SHARED, ...SHARED, ...FEATURES],
 };
-// The shell is the top: it alone may enter the features, and none of them may enter it.
-FLOORS.shell = ['core', 'ui', 'data', ...BASE, ...FEATURES.filter((f) => f !== 'shell')];
 
 /** Folders entered only through their entries (paths under src/, without the file's suffix). */
 const ENTRIES = {
-  ...Object.fromEntries(FEATURES.map((f) => [f, [`${f}/index`]])),
+  ...Object.fromEntries([...SHARED, ...FEATURES, 'shell'].map((f) => [f, [`${f}/index`]])),
   data: ['data/index', 'data/records/index'],
   auth: ['auth/index', 'auth/deferred'],
 };

@@ -1,6 +1,5 @@
 import { IonBackButton, IonContent, IonPage, useIonAlert, useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { SessionService } from '@/auth';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
@@ -11,6 +10,7 @@ import { CommonAppBar } from '@/ui/CommonAppBar';
 import { ExpandableSectionView } from '@/ui/ExpandableSectionView';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import styles from './confidentiality.module.css';
+import { SessionService } from '@/social';
 
 /** The two privacy choices: the stored key, its header, and how each option reads and writes. */
 const CHOICES = [

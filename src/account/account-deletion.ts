@@ -2,7 +2,6 @@ import { LogService, stackOf } from '@/data';
 import { appBox, clearForSignOut } from '@/core/local-keys';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { appCheckToken } from '@/platform/app-check';
-import { SessionService } from '@/auth';
 import { currentAccount, signInWithToken } from '@/platform/auth';
 import { firebaseServices } from '@/platform/firebase';
 import { HttpClient, type HttpResponse } from '@/platform/http';
@@ -13,6 +12,7 @@ import {
   PHONE_CONFIRMATION_FUNCTION,
   type PhoneConfirmationRequest,
 } from '../../functions/src/phone-confirmation/wire';
+import { SessionService } from '@/social';
 
 /** What asking for the confirmation call came to. */
 export type CodeRequestOutcome = 'sent' | 'limit' | 'failed';

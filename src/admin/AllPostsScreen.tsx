@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
 import { GetNewPostsUseCase } from '@/data';
-import { feedOf, PostListView } from '@/feed';
 import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
@@ -11,6 +10,7 @@ import { MessageBoxView } from '@/ui/MessageBoxView';
 import { NoAccessView } from './NoAccessView';
 import { isStaff, useViewer } from './viewer';
 import styles from './admin.module.css';
+import { feedOf, PostListView } from '@/social';
 
 function AllPostsList() {
   const t = useTranslations();

@@ -1,7 +1,6 @@
 import { IonBackButton, IonContent, IonIcon, IonPage, useIonToast } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { SessionService } from '@/auth';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { serviceLocator } from '@/core/service-locator';
@@ -20,6 +19,7 @@ import { MessageBoxView } from '@/ui/MessageBoxView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import styles from './blocked-accounts.module.css';
+import { SessionService } from '@/social';
 
 const UNKNOWN = '...';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { SessionService } from '@/auth';
 import { serviceLocator } from '@/core/service-locator';
 import type { UserModel } from '@/data/records';
+import { SessionService } from '@/social';
 
 /**
  * The signed-in user's record, read afresh when the page opens (a role may have changed since the

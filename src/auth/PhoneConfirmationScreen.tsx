@@ -50,11 +50,11 @@ import { NoConnectionResult, type PhoneCodeResult } from './phone-code-result';
 import { forgetConfirmation, keepConfirmation, restoreConfirmation } from './kept-confirmation';
 import { RequestPhoneCodeUseCase } from './phone-code-service';
 import type { PhoneProof } from './phone-confirmation-function';
-import { SessionService } from './session-service';
 import { useCallBack } from './use-call-back';
 import { UniqueNameRetryView } from './UniqueNameRetryView';
 import { ensureUserDocument } from './user-records';
 import styles from './PhoneConfirmationScreen.module.css';
+import { SessionService } from '@/social';
 
 export const FIRST_COUNTDOWN = 25;
 export const REPEAT_COUNTDOWN = 30;

@@ -23,8 +23,8 @@ import {
 import { PhoneField } from './PhoneField';
 import styles from './auth-page.module.css';
 import { PhoneNumberInputFormatter, validatePhone } from './phone-number-formatter';
-import { SessionService } from './session-service';
 import { TermsLine } from './TermsLine';
+import { SessionService } from '@/social';
 
 const reset = () => serviceLocator.get(AuthController).add(new RestoreAuthFormEvent());
 

@@ -10,7 +10,7 @@ import {
   type Intent,
   type PhoneProof,
 } from './phone-confirmation-function';
-import { accountToUser, startAccountReload } from './session-service';
+import { accountToUser, startAccountReload } from '@/social';
 
 /** What the sign-up form chose, and what confirmed its phone. */
 export class SignUpRequest extends ValueRecord {

@@ -51,8 +51,8 @@ import {
 import { CodeCheckRequest } from './phone-code-result';
 import { CheckPhoneCodeUseCase } from './phone-code-service';
 import { validateLogin, validateSignUpName } from './phone-number-formatter';
-import { SessionService } from './session-service';
 import { createUserRecords, storeReferenceTimes } from './user-records';
+import { SessionService } from '@/social';
 
 /** The recognised sign-in refusals, each with the state that tells the user what is wrong. */
 const SIGN_IN_REFUSALS: Readonly<Record<string, (login: string) => AuthState>> = {

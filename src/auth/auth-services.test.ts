@@ -21,9 +21,9 @@ import {
   VoiceCodeDataSource,
 } from './phone-code-service';
 import { PhoneConfirmationFunction } from './phone-confirmation-function';
-import { SessionService } from './session-service';
 import { CheckUniqueNameUseCase } from './unique-name';
 import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
+import { SessionService } from '@/social';
 
 function registered(): ServiceLocator {
   const locator = new ServiceLocator();

@@ -25,10 +25,10 @@ import {
   VoiceCodeDataSource,
 } from './phone-code-service';
 import { PHONE_CONFIRMATION_FUNCTION, PhoneConfirmationFunction } from './phone-confirmation-function';
-import { registerSessionService } from './session-service';
 import { GetLegalDocumentUseCase } from './legal-documents';
 import { CheckUniqueNameUseCase } from './unique-name';
 import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
+import { registerSessionService } from '@/social';
 
 /** Registers the sign-in services, and the session unless start-up has already. */
 export function registerAuthServices(locator: ServiceLocator): void {

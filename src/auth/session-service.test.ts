@@ -22,7 +22,7 @@ import { firebaseServices } from '@/platform/firebase';
 import { startPhoneCloud } from '../../tests/setup/phone-cloud';
 import { registerAuthServices } from './auth-services';
 import { PhoneConfirmation, PhoneConfirmationFunction } from './phone-confirmation-function';
-import { accountToUser, SessionService } from './session-service';
+import { accountToUser, SessionService } from '@/social';
 
 const phones = await startPhoneCloud('session');
 const { locator } = phones;

@@ -3,7 +3,7 @@ import { appBox, clearForSignOut } from '@/core/local-keys';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
 import { AuthController } from './auth-controller';
 import { RestoreAuthFormEvent } from './auth-events';
-import { SessionService } from './session-service';
+import { SessionService } from '@/social';
 
 /**
  * Signs the user out without waiting for the network: the "offline" status is written when the

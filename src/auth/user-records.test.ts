@@ -30,7 +30,6 @@ import { startPhoneCloud } from '../../tests/setup/phone-cloud';
 import { SignUpRequest, SignUpUseCase } from './account-data-sources';
 import { registerAuthServices } from './auth-services';
 import { RequestPhoneCodeUseCase } from './phone-code-service';
-import { createSessionUser, SessionService } from './session-service';
 import {
   CreateSettingsUseCase,
   CreateUserUseCase,
@@ -39,6 +38,7 @@ import {
   newUserRecord,
   newUserSettings,
 } from './user-records';
+import { createSessionUser, SessionService } from '@/social';
 
 // The production rules: a user makes his own documents as a common user without badges.
 const phones = await startPhoneCloud('user-records', readFileSync(RULES_PATH, 'utf8'));

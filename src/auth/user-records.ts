@@ -36,7 +36,7 @@ import { currentAccount, type AuthAccount } from '@/platform/auth';
 import { LocalBox } from '@/platform/local-box';
 import { LocalKeys } from '@/core/local-keys';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
-import { SessionService } from './session-service';
+import { SessionService } from '@/social';
 
 const settingsPath = (userId: string) => userSubcollection(userId, 'setting');
 

@@ -5,9 +5,8 @@ import { GetFavoritePostsUseCase, SignedInUser } from '@/data';
 import { UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
-import { feedOf } from './home-feed';
-import { PostListView } from './PostListView';
 import styles from './home.module.css';
+import { feedOf, PostListView } from '@/social';
 
 /** The posts the signed-in user saved; the list lives as long as the page. */
 export function FavouritesScreen() {

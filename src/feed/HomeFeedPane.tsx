@@ -1,9 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { useTranslations } from '@/l10n';
 import { MessageBoxView } from '@/ui/MessageBoxView';
-import type { HomeFeed } from './home-feed';
-import { PostListView } from './PostListView';
 import styles from './home.module.css';
+import { type HomeFeed, PostListView } from '@/social';
 
 export interface HomeFeedPaneProps {
   readonly onScrollDirection: (towardsEnd: boolean) => void;

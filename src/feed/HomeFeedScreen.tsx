@@ -9,7 +9,6 @@ import { SegmentedButtonTabBar } from '@/ui/SegmentedButtonTabBar';
 import { contrastTextColor, tabBarBackgroundColor } from '@/ui/theme/tab-bar-colors';
 import logo from '@/ui/assets/logo.svg';
 import darkLogo from '@/ui/assets/logo-dark-mode.svg';
-import { HOME_TABS, homeFeeds } from './home-feed';
 import { HomeFeedPane, type HomeFeedPaneProps } from './HomeFeedPane';
 import { NewFeedReadyState, NewFeedRefreshController } from './new-feed-refresh-controller';
 import { NotificationsBellView } from './NotificationsBellView';
@@ -18,6 +17,7 @@ import { SubscriptionsTabView } from './SubscriptionsTabView';
 import { CentredProgressView } from './CentredProgressView';
 import styles from './home.module.css';
 import hidden from '@/ui/visually-hidden.module.css';
+import { HOME_TABS, homeFeeds } from './home-feeds';
 
 const TAB_SWITCH_MS = 200;
 const TAB_BAR_ANIMATION_MS = 250;

@@ -1,11 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { SessionService } from '@/auth';
 import { serviceLocator } from '@/core/service-locator';
 import { GetPlacePostsUseCase } from '@/data';
-import { feedOf, type HomeFeed } from './home-feed';
-import { PostListView } from './PostListView';
 import { CentredProgressView } from './CentredProgressView';
+import { SessionService, feedOf, type HomeFeed, PostListView } from '@/social';
 
 /** The posts of the signed-in user's own place; it waits for the place, and without one keeps waiting. */
 export function LocalFeedTestScreen() {

@@ -1,7 +1,6 @@
 import { IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { SessionService } from '@/auth';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { useScreenStateHolder } from '@/core/screen-resource';
@@ -9,7 +8,6 @@ import { serviceLocator } from '@/core/service-locator';
 import { GetSubscriptionsUseCase, LogService } from '@/data';
 import { useTranslations } from '@/l10n';
 import { MessageBoxView } from '@/ui/MessageBoxView';
-import type { HomeFeeds } from './home-feed';
 import { HomeFeedPane, type HomeFeedPaneProps } from './HomeFeedPane';
 import {
   LoadSubscriptionFeedEvent,
@@ -22,6 +20,8 @@ import {
 } from './subscription-feed-controller';
 import { CentredProgressView } from './CentredProgressView';
 import styles from './home.module.css';
+import { SessionService } from '@/social';
+import type { HomeFeeds } from './home-feeds';
 
 interface SubscriptionsTabViewProps extends HomeFeedPaneProps {
   readonly feeds: HomeFeeds;

@@ -10,13 +10,13 @@ import {
   type UserSubscriptionsModel,
 } from '@/data/records';
 import { GetUserPostsPageUseCase, LoadFeedPageDataUseCase, SignedInUser } from '@/data';
-import { ListPlace, PostController, PostFeedPager, PostListView, postServices } from '@/feed';
 import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
 import { profileCounts } from './profile-counts';
 import { ProfileHeaderView } from './ProfileHeaderView';
 import styles from './profile.module.css';
+import { ListPlace, PostController, PostFeedPager, PostListView, postServices } from '@/social';
 
 export interface ProfileBodyProps {
   readonly user: UserDocumentModel | undefined;

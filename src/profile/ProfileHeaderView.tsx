@@ -12,7 +12,6 @@ import {
   type UserDocumentModel,
   type UserModel,
 } from '@/data/records';
-import { ExpandableTextView, UserSubscribeButton } from '@/feed';
 import { TELL_ABOUT_YOURSELF, useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { TapTooltip } from '@/ui/TapTooltip';
@@ -21,6 +20,7 @@ import { educationText } from './education';
 import { presenceOf } from './presence';
 import type { ProfileCounts } from './profile-counts';
 import styles from './profile.module.css';
+import { ExpandableTextView, UserSubscribeButton } from '@/social';
 
 const AVATAR_RADIUS = 40;
 const FACE_RADIUS = 10;

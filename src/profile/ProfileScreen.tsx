@@ -15,7 +15,7 @@ import type {
 } from '@/data/records';
 import { ImageMediaModel, UserDocumentModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
-import { openProfileMenu } from '@/settings';
+import { openProfileMenu } from '@/social';
 import { EXPERT_ICON, VERIFIED_ICON } from '@/ui/badge-icons';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';

@@ -23,7 +23,7 @@ import {
   type UserDocumentModel,
   type UserModel,
 } from '@/data/records';
-import { SessionService } from '@/auth';
+import { SessionService } from '@/social';
 
 /** Has the signed-in user put the user on his blacklist; false when unknown. */
 export class CheckUserBlockedUseCase {

@@ -6,7 +6,6 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { useStateHolder } from '@/core/state-holder';
 import type { GeolocationModel } from '@/data/records';
-import { PostListView } from '@/feed';
 import { useTranslations } from '@/l10n';
 import { MessageBoxView } from '@/ui/MessageBoxView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
@@ -15,6 +14,7 @@ import type { SearchModeController } from './search-mode-controller';
 import { ChooseCityEvent, ChosenCityFeedState } from './search-mode-records';
 import { usePlaceFeed } from './search-feeds';
 import styles from './search.module.css';
+import { PostListView } from '@/social';
 
 /** Told when a city feed is scrolled towards its end (true) or back towards its start (false). */
 export type ScrollDirection = (towardsEnd: boolean) => void;

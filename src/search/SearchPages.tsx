@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { useStateHolder } from '@/core/state-holder';
 import { useThemeMode } from '@/core/theme/theme-mode-context';
 import type { SearchBy } from '@/data/records';
-import { PostListView } from '@/feed';
 import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
@@ -25,6 +24,7 @@ import { TagColumns } from './TagColumns';
 import { useLiveTags, useLiveUsers, type LiveAnswer } from './use-live-search';
 import { UserTiles } from './UserTiles';
 import styles from './search.module.css';
+import { PostListView } from '@/social';
 
 type ResultState =
   typeof SearchAllState | typeof SearchTagsState | typeof SearchUsersState | typeof SearchTextState;

@@ -17,7 +17,6 @@ import { useScreenResource } from '@/core/screen-resource';
 import { serviceLocator } from '@/core/service-locator';
 import { useThemeMode } from '@/core/theme/theme-mode-context';
 import type { GeolocationModel, UserModel } from '@/data/records';
-import { currentUserRecord } from '@/feed';
 import { useTranslations } from '@/l10n';
 import { SegmentedButtonTabBar, type SegmentedTab } from '@/ui/SegmentedButtonTabBar';
 import { contrastTextColor, tabBarBackgroundColor } from '@/ui/theme/tab-bar-colors';
@@ -41,6 +40,7 @@ import { BY_TAGS, searchOpening, withinTabs, type SearchMode } from './search-op
 import { TagSearchEmptyExtra } from './TagSearchEmptyExtra';
 import styles from './search.module.css';
 import hidden from '@/ui/visually-hidden.module.css';
+import { currentUserRecord } from '@/social';
 
 const DEBOUNCE_MS = 500;
 const QUERY_DELAY_MS = 100;

@@ -6,7 +6,6 @@ import { Paths } from '@/core/navigation/route-paths';
 import { useScreenResource } from '@/core/screen-resource';
 import { useStateHolder } from '@/core/state-holder';
 import type { UserModel, UserSubscriptionsModel } from '@/data/records';
-import { TagSubscribeButton } from '@/feed';
 import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
@@ -34,6 +33,7 @@ import { subscriptionListServices } from './subscription-services';
 import { TagColumns } from './TagColumns';
 import { UserTiles } from './UserTiles';
 import styles from './search.module.css';
+import { TagSubscribeButton } from '@/social';
 
 /** The next page is asked for once the list is scrolled this far through its length. */
 const NEXT_PAGE_AT = 0.75;

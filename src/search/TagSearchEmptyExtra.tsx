@@ -1,6 +1,6 @@
-import { TagSubscribeButton } from '@/feed';
 import { useTranslations } from '@/l10n';
 import styles from './search.module.css';
+import { TagSubscribeButton } from '@/social';
 
 /** Under a tag search that found nothing: how tags are separated, and following the text as a tag. */
 export function TagSearchEmptyExtra({ tag }: { tag: string }) {

@@ -1,10 +1,10 @@
 import { useSearchOpener } from '@/core/navigation/search-opener';
 import { serviceLocator } from '@/core/service-locator';
 import { SignedInUser, type UserModel } from '@/data/records';
-import { UserSubscribeButton } from '@/feed';
 import { useProfileOpener } from '@/profile';
 import { UserListTile } from '@/ui/UserListTile';
 import styles from './search.module.css';
+import { UserSubscribeButton } from '@/social';
 
 interface UserTilesProps {
   readonly users: readonly UserModel[];

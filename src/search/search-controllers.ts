@@ -1,4 +1,3 @@
-import { SessionService } from '@/auth';
 import { serviceLocator } from '@/core/service-locator';
 import { LogService } from '@/data';
 import { SearchModeController } from './search-mode-controller';
@@ -13,6 +12,7 @@ import {
   SearchUsersState,
   type SearchModeState,
 } from './search-mode-records';
+import { SessionService } from '@/social';
 
 /** Each search tab's query event and the state that shows its results, in the tabs' order. */
 const QUERIES = [

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { serviceLocator } from '@/core/service-locator';
 import { GetPlacePostsUseCase, PostSearchRequest, SearchPostPagesUseCase } from '@/data';
 import type { GeolocationModel, SearchBy } from '@/data/records';
-import { feedOf, type HomeFeed } from '@/feed';
+import { feedOf, type HomeFeed } from '@/social';
 
 /** The post feed of a search, made afresh for each text; an older feed's pages never reach a newer one. */
 export function useSearchFeed(text: string, kind: SearchBy): HomeFeed {

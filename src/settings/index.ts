@@ -1,11 +1,4 @@
-export {
-  openComplaintSheet,
-  openFeedbackForm,
-  openProfileMenu,
-  type ComplaintSheetRequest,
-  type ProfileMenuRequest,
-  type SheetOpener,
-} from './openers';
+export { loadComplaintSheetView, loadProfileMenuView, openFeedbackForm } from './openers';
 // The pages come as chunks of their own.
 // The legal pages come with it, so that "/setting" never swaps one page for another once it shows.
 export const loadSettingsScreen = () =>

@@ -3,7 +3,6 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { Route } from 'react-router-dom';
-import { SessionService } from '@/auth';
 import { registerLogService, UserModel } from '@/data';
 import { TranslationsScope } from '@/l10n';
 import { LocalBox } from '@/platform/local-box';
@@ -21,6 +20,7 @@ import { RedirectGate } from './router/RouteGate';
 import { ServiceLocator } from '@/core/service-locator';
 import { ServicesContext } from '@/core/services-context';
 import { SplashScreen } from './SplashScreen';
+import { SessionService } from '@/social';
 
 const box = await LocalBox.open(`shell-test-${Date.now()}`);
 const services = new ServiceLocator();

@@ -11,7 +11,6 @@ import {
   type ReactElement,
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { SessionService } from '@/auth';
 import { useTranslations } from '@/l10n';
 import type { UserModel } from '@/data/records';
 import { appBox, LocalKeys } from '@/core/local-keys';
@@ -29,6 +28,7 @@ import { TAB_BAR_ID } from './main-shell-ids';
 import { takeRedirect } from './splash-target';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import visuallyHidden from '@/ui/visually-hidden.module.css';
+import { SessionService } from '@/social';
 import './main-shell.css';
 
 type TabsContext = React.ContextType<typeof IonTabsContext>;

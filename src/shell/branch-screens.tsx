@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
+import { providePostPage } from '@/core/navigation/post-page-opener';
 import { provideProfileSheet } from '@/core/navigation/profile-opener';
 import { provideSearchSheet } from '@/core/navigation/search-opener';
+import { providePostEditor, provideSettingsSheets } from '@/social';
 import { deferredPage } from './deferred-page';
 import type { ShellTab } from './shell-branches';
 
@@ -17,6 +19,14 @@ provideProfileSheet(() => import('@/profile').then((module) => module.loadProfil
 // The search is a chunk of its own, for its tab and for the sheet that tag chips and user rows open.
 const SearchPage = deferredPage(() => import('@/search').then((module) => module.SearchScreen));
 provideSearchSheet(() => import('@/search').then((module) => module.SearchSheet));
+// The post page comes with the feed, whose chunk the cards' lists have loaded before.
+providePostPage(() => import('@/feed').then((module) => module.PostScreen));
+// The cards' menus open the editor's and the settings' views.
+providePostEditor(() => import('@/editor').then((module) => module.PostEditorScreen));
+provideSettingsSheets({
+  profileMenu: () => import('@/settings').then((module) => module.loadProfileMenuView()),
+  complaintSheet: () => import('@/settings').then((module) => module.loadComplaintSheetView()),
+});
 
 /** The screen of each shell branch. */
 export const branchScreens: Readonly<Record<ShellTab, ComponentType>> = {

@@ -1,7 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
-import { registerSessionService, SessionService } from '@/auth';
 import { registerCityTable } from '@/cities';
 import { LogService, registerLogService, stackOf } from '@/data/records';
 import { onAppLifecycleChange } from '@/platform/app-lifecycle';
@@ -18,6 +17,7 @@ import { registerServices, serviceLocator, type ServiceLocator } from '@/core/se
 import { loadOverlaysAhead } from './overlays-ahead';
 import { armServicesLoader, loadServices, whenServicesRegistered } from './services-loader';
 import { overRest, readStoppedOldVersion, SystemInformation } from './system-information';
+import { registerSessionService, SessionService } from '@/social';
 
 const BOX_NAME = 'theme';
 

@@ -1,4 +1,4 @@
-import type { SessionService } from '@/auth';
+import type { SessionService } from '@/social';
 
 /** Settings change rarely; one read serves the video views of a minute. */
 const KEPT_MS = 60_000;

@@ -7,7 +7,7 @@ import { WorkQueue } from '../counters/work-queue';
 import { summarizeMessage, summarizeMessages, unsummarizeMessage } from './chat-summaries';
 import { deleteChatIfLeft } from './delete-chat';
 import { openText } from './open-text';
-import { ChatSummaries } from './watch-chats';
+import { catchUpChats, ChatSummaries } from './watch-chats';
 
 // The handlers themselves, run as Cloud Functions may deliver an event: more than once, in any order.
 const db = adminFirestore(testProjectId('chat-summaries'));
@@ -256,6 +256,46 @@ describe('messages of one chat summed up together', () => {
     expect(marks.docs.map((m) => m.get('messageId')).sort()).toEqual(
       [...first, ...sent].filter((id) => !(deleted as readonly string[]).includes(id)).sort(),
     );
+  });
+});
+
+describe('the chat summaries started again', () => {
+  // A project of its own: the catch-up goes through every chat stored.
+  const restarted = adminFirestore(testProjectId('chat-catch-up'));
+
+  it('take out what was deleted and sum up what was sent while they were down, once however often they start', async () => {
+    const chatId = 'ann_bob';
+    await restarted.doc(`chats/${chatId}`).set({ chatId, usersId: ['ann', 'bob'], countUnreadMessage: {} });
+    for (const uid of ['ann', 'bob']) await restarted.doc(`users/${uid}/chats/${chatId}`).set({ chatId });
+    const message = (id: string, sentBy: string, at: number) =>
+      restarted
+        .doc(`chats/${chatId}/message/${id}`)
+        .set({ id, sentBy, message: id, createdAt: Timestamp.fromMillis(at) });
+    for (const [id, by, at] of [
+      ['m1', 'ann', 1000],
+      ['m2', 'bob', 2000],
+      ['m3', 'ann', 3000],
+    ] as const)
+      await message(id, by, at);
+    await summarizeMessages(restarted, chatId, ['m1', 'm2', 'm3']);
+    // While no host ran: ann takes back m3, the preview and unread for bob; bob sends m4; ann deletes m1.
+    await restarted.doc(`chats/${chatId}/message/m3`).delete();
+    await restarted.doc(`chats/${chatId}/message/m1`).delete();
+    await message('m4', 'bob', 4000);
+    const failures: unknown[] = [];
+    for (let start = 0; start < 2; start++) {
+      const queue = new WorkQueue(4, (_key, error) => failures.push(error));
+      await catchUpChats(restarted, new ChatSummaries(restarted, queue), (line) => failures.push(line));
+      await queue.idle();
+    }
+    const chat = (await restarted.doc(`chats/${chatId}`).get()).data();
+    // Ann has m2 and m4 of bob unread; bob nothing left of ann's.
+    expect(chat?.countUnreadMessage).toEqual({ ann: 2, bob: 0 });
+    for (const summary of [chat, (await restarted.doc(`users/ann/chats/${chatId}`).get()).data()])
+      expect(summary?.lastMessage?.message).toBe('m4');
+    const marks = await restarted.collection('chat_marks').where('chatId', '==', chatId).get();
+    expect(marks.docs.map((m) => m.get('messageId')).sort()).toEqual(['m2', 'm4']);
+    expect(failures).toEqual([]);
   });
 });
 

@@ -10,6 +10,17 @@ export const CHAT_MARKS = 'chat_marks';
 export const markOf = (chatId: string, messageId: string) => `${chatId}:${messageId}`;
 
 /**
+ * A message's mark: besides whose it is, what its deletion needs to take it back out (its sender
+ * and time), so a deletion no trigger heard of is taken back from the mark alone.
+ */
+export const chatMark = (chatId: string, messageId: string, message: DocumentData): DocumentData => ({
+  chatId,
+  messageId,
+  ...(message.sentBy !== undefined ? { sentBy: message.sentBy } : {}),
+  ...(message.createdAt !== undefined ? { createdAt: message.createdAt } : {}),
+});
+
+/**
  * The message as the chat's preview: its texts as stored, encrypted with their counters, and its
  * "message_type", by which the list previews a picture, video, post or profile as the conversation does.
  */
@@ -149,7 +160,7 @@ async function summarizeOnce(
       setting: { notification: true, pinned: null },
     });
   });
-  for (const { id, markRef } of fresh) batch.create(markRef, { chatId, messageId: id });
+  for (const { id, data, markRef } of fresh) batch.create(markRef, chatMark(chatId, id, data));
   await batch.commit();
   for (const { id, data } of fresh) outcomes.set(id, { outcome: 'summarized', data });
   return outcomes;
@@ -213,9 +224,10 @@ async function unsummarizeOnce(
   const entries = entryRefs.length > 0 ? await db.getAll(...entryRefs) : [];
 
   const change: DocumentData = {};
-  // So many messages after it: read by everyone (nobody counts that far back unread).
+  // So many messages after it: read by everyone (nobody counts that far back unread). Without its
+  // time (an old mark) nothing tells whom it was unread for, and no count moves.
   const farBack = (newer?.size ?? 0) >= UNREAD_LOOK_BACK;
-  for (const uid of farBack ? [] : waiting) {
+  for (const uid of farBack || !deleted.createdAt ? [] : waiting) {
     const after = (newer?.docs ?? []).filter((d) => String(d.get('sentBy') ?? '') !== uid).length;
     if (after < unreadOf(uid)) change[`countUnreadMessage.${uid}`] = unreadOf(uid) - 1;
   }

@@ -80,19 +80,29 @@ export function chatTriggers(db: Firestore, queue: WorkQueue, summaries: ChatSum
   ];
 }
 
-/** Messages stored while the host was down that are not yet summed up. Resolves once they are queued. */
+/**
+ * What changed while the host was down: messages stored that are not yet summed up, and marks of
+ * messages no longer stored, whose deletion no trigger heard of. Resolves once they are queued.
+ */
 export async function catchUpChats(db: Firestore, summaries: ChatSummaries, log: Log): Promise<void> {
   try {
-    const [marks, messages] = await Promise.all([
-      db.collection(CHAT_MARKS).select().get(),
-      db.collectionGroup('message').select().get(),
-    ]);
+    // The marks first: a message marked by then was stored before, so the messages read after show
+    // it unless it is gone.
+    const marks = await db.collection(CHAT_MARKS).get();
+    const messages = await db.collectionGroup('message').select().get();
     const marked = new Set(marks.docs.map((d) => d.id));
+    const stored = new Set<string>();
     for (const doc of messages.docs) {
       const [root, chatId, group, messageId, ...rest] = doc.ref.path.split('/');
       if (root !== 'chats' || group !== 'message' || !chatId || !messageId || rest.length > 0) continue;
-      if (marked.has(markOf(chatId, messageId))) continue;
-      summaries.created(chatId, messageId);
+      stored.add(markOf(chatId, messageId));
+      if (!marked.has(markOf(chatId, messageId))) summaries.created(chatId, messageId);
+    }
+    for (const mark of marks.docs) {
+      const { chatId, messageId, sentBy, createdAt } = mark.data();
+      if (typeof chatId !== 'string' || typeof messageId !== 'string') continue;
+      if (mark.id !== markOf(chatId, messageId) || stored.has(mark.id)) continue;
+      summaries.removed(chatId, messageId, { id: messageId, sentBy, createdAt });
     }
   } catch (error) {
     log(`chat summaries: ${error instanceof Error ? error.message : String(error)}`);

@@ -13,7 +13,6 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { add, chevronBack, close, imageOutline } from 'ionicons/icons';
-import { SessionService } from '@/auth';
 import { createPortal } from 'react-dom';
 import { displayText } from '@/cities';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
@@ -55,6 +54,7 @@ import { ColourSwatchPicker } from './ColourSwatchPicker';
 import { mayPublishAdverts } from './create-advert';
 import { cssColour } from './material-colours';
 import styles from './advert-editor.module.css';
+import { SessionService } from '@/social';
 
 const HEAD_MAX = 60;
 const TEXT_MAX = 3000;

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSessionUser, SessionService } from '@/auth';
 import { AdvertModel, ADS, FetchDocumentsUseCase, FirestoreRequest, ServerFetchQuery } from '@/data';
 import { GeolocationModel, ImageMediaModel, toStorageUrl } from '@/data/records';
 import { registerMediaUploads, UploadMediaUseCase } from '@/media';
@@ -20,6 +19,7 @@ import {
   AdvertPublishedState,
   type AdvertEditorState,
 } from './advert-editor-states';
+import { createSessionUser, SessionService } from '@/social';
 
 const { locator, project, ann, bob } = await dataTestBed('advert-editor', { ann: { type: 'admin' } });
 const blockedAdmin = await project.user('Carl', { type: 'admin', blocked: true });

@@ -8,11 +8,11 @@ import {
   UpdateDocumentUseCase,
 } from '@/data';
 import type { UserModel } from '@/data/records';
-import { SessionService } from '@/auth';
 import { appBox } from '@/core/local-keys';
 import { pickedPicture, UploadMediaUseCase, UploadVideoFileUseCase } from '@/media';
 import { squareAvatar } from './avatar-crop';
 import { CreateAdvert } from './create-advert';
+import { SessionService } from '@/social';
 
 /** What the advert editor's holder uses, looked up once when it is made. */
 export function advertEditorServices(locator: ServiceLocator) {

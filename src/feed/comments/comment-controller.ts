@@ -1,5 +1,4 @@
 import { StateHolder } from '@/core/state-holder';
-import { commentCountMoved } from '../comment-count-signal';
 import type { CommentModel } from '@/data/records';
 import type { CommentAuthors } from './comment-authors';
 import {
@@ -17,6 +16,7 @@ import {
   type CommentNotice,
   type CommentState,
 } from './comment-states';
+import { commentCountMoved } from '@/social';
 
 interface Likes {
   readonly liked: boolean;

@@ -1,5 +1,4 @@
 import { StateHolder } from '@/core/state-holder';
-import { commentCountMoved } from '../comment-count-signal';
 import { isNoUser, newCommentId } from '@/data';
 import {
   CommentModel,
@@ -25,6 +24,7 @@ import {
 import type { CommentServices } from './comment-services';
 import { PostScreenState, type PostScreenNotice } from './comment-states';
 import { mentionsIn, newMentions, replyUserName } from '@/core/mentions';
+import { commentCountMoved } from '@/social';
 
 /**
  * The post page's comment input: sending a comment, and editing one from a tile's "Change". The input

@@ -3,7 +3,7 @@ import { createOutline, flagOutline, trashOutline } from 'ionicons/icons';
 import { useTranslations, type Translations } from '@/l10n';
 import { PopupMenuView } from '@/ui/PopupMenuView';
 import type { CommentMenuItem } from '../comments';
-import cardStyles from '../card.module.css';
+import menu from '@/ui/sheet-menu.module.css';
 import styles from './post-page.module.css';
 
 const LOOKS: Record<CommentMenuItem, { readonly icon: string; readonly text: (t: Translations) => string }> =
@@ -37,7 +37,7 @@ export function CommentMenuView({ items, form, openedBy, onClose, onChoose }: Co
           <button
             type="button"
             role="menuitem"
-            className={item === 'remove' ? `${cardStyles.entry} ${cardStyles.destructive}` : cardStyles.entry}
+            className={item === 'remove' ? `${menu.entry} ${menu.warning}` : menu.entry}
             data-entry={item}
             onClick={() => {
               onClose();

@@ -6,7 +6,7 @@ import { useStateHolder } from '@/core/state-holder';
 import { formatRelativeTime } from '@/core/time-text';
 import type { CommentModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
-import { openComplaintSheet } from '@/settings';
+import { openComplaintSheet } from '@/social';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { UserNameView } from '@/ui/UserNameView';
 import {
@@ -22,12 +22,12 @@ import {
   type CommentMenuItem,
   type CommentState,
 } from '../comments';
-import { ExpandableTextView } from '../ExpandableTextView';
 import { useCommentPage, type HighlightClock } from './comment-page';
 import { CommentLikeCounterView } from './CommentLikeCounterView';
 import { CommentMenuView } from './CommentMenuView';
 import { RepliedToUserView } from './RepliedToUserView';
 import styles from './post-page.module.css';
+import { ExpandableTextView } from '@/social';
 
 const AVATAR_RADIUS = 25;
 const NAME_LENGTH = 25;

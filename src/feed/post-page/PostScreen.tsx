@@ -19,15 +19,11 @@ import {
   type PostScreenNotice,
   type PostScreenState,
 } from '../comments';
-import { currentUserRecord } from '../current-user';
-import { PostCardView } from '../PostCardView';
-import { PostController } from '../post-controller';
-import { postServices } from '../post-services';
-import { PostLoadedState } from '../post-states';
 import { CommentPageContext, type CommentPage } from './comment-page';
 import { CommentInputView } from './CommentInputView';
 import { CommentListView } from './CommentListView';
 import styles from './post-page.module.css';
+import { currentUserRecord, PostCardView, PostController, postServices, PostLoadedState } from '@/social';
 
 export interface PostScreenProps {
   /** Empty when the address has no "p": the card finds no post and the list no comments. */

@@ -5,8 +5,8 @@ import type { UserDocumentModel } from '@/data';
 import { useTranslations } from '@/l10n';
 import { NetworkImageView } from '@/media';
 import { UserNameView } from '@/ui/UserNameView';
-import { UserSubscribeButton } from '../subscribe/UserSubscribeButton';
 import styles from './recommended.module.css';
+import { UserSubscribeButton } from '@/social';
 
 const NAME_LIMIT = 15;
 const PICTURE_HEIGHT = 265;

@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { SessionService } from '@/auth';
 import { appBox } from '@/core/local-keys';
 import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { serviceLocator } from '@/core/service-locator';
 import type { UserDocumentModel } from '@/data';
 import { useTranslations } from '@/l10n';
-import { currentUserRecord } from '../current-user';
 import { RecommendedAuthors } from './recommended-authors';
 import { RecommendedAuthorCardView } from './RecommendedAuthorCardView';
 import styles from './recommended.module.css';
+import { SessionService, currentUserRecord } from '@/social';
 
 interface Loaded {
   readonly viewerId: string;

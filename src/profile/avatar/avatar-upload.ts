@@ -3,8 +3,8 @@ import { StateHolder } from '@/core/state-holder';
 import { DeleteStorageFileUseCase, LogService, stackOf, UpdateUserUseCase } from '@/data';
 import { ImageMediaModel, UserFieldsUpdate, type UserModel } from '@/data/records';
 import { UploadMediaUseCase } from '@/media';
-import { SessionService } from '@/auth';
 import { removeFiles } from '../profile-services';
+import { SessionService } from '@/social';
 
 export const AVATAR_FOLDER = 'profile_picture';
 

@@ -1,6 +1,5 @@
 import { IonBackButton, IonContent, IonPage, useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SessionService } from '@/auth';
 import { UpdateSettingsUseCase, UserFieldsUpdate } from '@/data';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import { Paths } from '@/core/navigation/route-paths';
@@ -25,6 +24,7 @@ import {
 import { clearAppCache, computeCacheSizes, wholeMegabytes, type CacheSizes } from './cache-sizes';
 import styles from '../settings.module.css';
 import own from './app-settings.module.css';
+import { SessionService } from '@/social';
 
 interface Shown {
   readonly autoStart: boolean;

@@ -7,7 +7,6 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { SessionService } from '@/auth';
 import { ComplaintModel, ServerTimeService, type UserModel } from '@/data';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { openLink } from '@/core/navigation/open-link';
@@ -26,6 +25,7 @@ import {
   watchComplaints,
 } from './complaint-operations';
 import styles from './complaints-screen.module.css';
+import { SessionService } from '@/social';
 
 type Listed = { readonly complaints: readonly ComplaintModel[] } | { readonly refused: true };
 

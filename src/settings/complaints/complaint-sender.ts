@@ -1,4 +1,3 @@
-import { SessionService } from '@/auth';
 import {
   SIGNED_OUT_SENDER_NAME,
   SendComplaintUseCase,
@@ -6,6 +5,7 @@ import {
   type ComplaintSender,
 } from '@/data';
 import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { SessionService } from '@/social';
 
 /**
  * The signed-in user's id and the name of his document (the account's when it cannot be read), or

@@ -1,7 +1,6 @@
 import { IonBackButton, IonContent, IonIcon, IonModal, IonPage, useIonAlert } from '@ionic/react';
 import { calendarOutline, closeCircle, schoolOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { SessionService } from '@/auth';
 import { CityField, CityFieldView, displayText } from '@/cities';
 import { Paths } from '@/core/navigation/route-paths';
 import { useRootAppView } from '@/core/root-app-context';
@@ -16,6 +15,7 @@ import { dayText, EDUCATION_LEVELS, savePersonalInfo } from './personal-info';
 import menu from '@/ui/sheet-menu.module.css';
 import list from '../sheet-list.module.css';
 import styles from './personal-info.module.css';
+import { SessionService } from '@/social';
 
 // The date picker comes as a chunk of its own, when first opened.
 const BirthdayPicker = lazy(() => import('./BirthdayPicker').then((m) => ({ default: m.BirthdayPicker })));

@@ -14,7 +14,6 @@ import {
   trashBinOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { SessionService } from '@/auth';
 // With the menu, so that signing out needs nothing from the network.
 import { signOutUser } from '@/auth/deferred';
 import { BlockUserUseCase, UnblockUserUseCase, type UserModel } from '@/data';
@@ -24,11 +23,12 @@ import { STATISTICS_TITLE, useTranslations, type Translations } from '@/l10n';
 import { PendingSheetView } from '@/ui/PendingSheetView';
 import { ShareSheetOpener } from '@/ui/share-sheet';
 import { FeedbackForm } from '../complaints/FeedbackForm';
-import type { ProfileMenuRequest, SheetOpener } from '../openers';
+import type { ProfileMenuRequest, SheetOpener } from '@/social';
 import { closeSheetOf, nextOpening } from '../sheet-close';
 import { profileMenuEntries, type ProfileMenuEntry } from './profile-menu-entries';
 import menu from '@/ui/sheet-menu.module.css';
 import styles from '../sheet-list.module.css';
+import { SessionService } from '@/social';
 
 const ICONS: Readonly<Record<ProfileMenuEntry, string>> = {
   blockUser: banOutline,

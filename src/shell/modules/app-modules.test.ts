@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { SessionService } from '@/auth';
 import { CitySearchService } from '@/cities';
 import {
   DeletePostUseCase,
@@ -22,6 +21,7 @@ import {
 } from '@/core/service-locator';
 import { GetAdIntervalUseCase, GetAppVersionInfoUseCase } from '../system-information';
 import { appModules } from './app-modules';
+import { SessionService } from '@/social';
 
 /** A locator as start-up leaves it: the logging service, then every module. */
 function startedLocator(): ServiceLocator {

@@ -1,4 +1,3 @@
-import { SessionService } from '@/auth';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LogService, registerLogService, ReadDocument } from '@/data';
 import { currentAccount, signInWithToken, signOutAccount } from '@/platform/auth';
@@ -14,6 +13,7 @@ import { appModules } from '../modules/app-modules';
 import { registerServices, ServiceLocator } from '@/core/service-locator';
 import type { Notice } from '@/core/root-app-context';
 import { RootAppState, type RootAppPlatform } from './root-app-state';
+import { SessionService } from '@/social';
 
 const projectId = await useFirestoreProject('root-state', undefined, {
   timeServiceBase: `${timeServiceUrl()}/`,

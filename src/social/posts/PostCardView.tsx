@@ -12,7 +12,7 @@ import {
   thumbsUpOutline,
 } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { SessionService } from '@/auth';
+import { SessionService } from '../session/session-service';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { serviceLocator } from '@/core/service-locator';
@@ -21,7 +21,7 @@ import { formatRelativeTime } from '@/core/time-text';
 import { useTranslations, type Translations } from '@/l10n';
 import type { PostModel, UserModel, UserSubscriptionsModel } from '@/data/records';
 import { MessageBoxView } from '@/ui/MessageBoxView';
-import { openComplaintSheet } from '@/settings';
+import { openComplaintSheet } from '../openers/settings-sheets';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { useShareSheet } from '@/ui/share-sheet';
 import { buildUserAvatar } from '@/ui/UserAvatar';

@@ -1,14 +1,12 @@
 import { IonModal, useIonAlert } from '@ionic/react';
-import { lazy, Suspense, useCallback, useRef } from 'react';
+import { Suspense, useCallback, useRef } from 'react';
 import type { PostModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import styles from './card.module.css';
+import { postEditor } from './post-editor-slot';
 
-// The editor is a chunk of its own: a feed reader who never edits never loads it.
-const PostEditorScreen = lazy(() =>
-  import('@/editor').then((module) => ({ default: module.PostEditorScreen })),
-);
+const PostEditorScreen = postEditor.View;
 
 /**
  * The post editor over the card's menu, for the post the menu was opened on. Closing it by a swipe,

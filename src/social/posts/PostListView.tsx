@@ -15,12 +15,12 @@ import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { AdCardView } from './adverts/AdCardView';
 import { useFeedAdverts } from './adverts/use-feed-adverts';
-import { useCurrentUser } from './current-user';
+import { useCurrentUser } from '../user/current-user';
 import type { PostFeedPager } from './feed-pager';
 import { planFeedItems, shownInNewFeed } from './feed-item-layout';
 import { NewPostsChip } from './NewPostsChip';
 import { PostCardView } from './PostCardView';
-import { PostOpenersProvider } from './post-page/post-openers';
+import { PostOpenersProvider } from './post-openers';
 import styles from './feed.module.css';
 
 /** The next page is asked for when this few posts are left below the screen. */

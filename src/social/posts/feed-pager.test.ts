@@ -7,7 +7,7 @@ import {
   type FeedCursor,
 } from '@/data';
 import { UserModel } from '@/data/records';
-import { dataTestBed, seedPost } from '../../tests/setup/data-services';
+import { dataTestBed, seedPost } from '../../../tests/setup/data-services';
 import { PostFeedPager, type FeedSource } from './feed-pager';
 import { PostController } from './post-controller';
 import { postServices } from './post-services';

@@ -8,7 +8,7 @@ import {
 } from '@/data';
 import { ImageMediaModel, PostModel, PostUserActionFlags, type VideoMediaModel } from '@/data/records';
 import type { PixelSize } from '@/media';
-import { dataTestBed, notificationsOf, seedPost } from '../../tests/setup/data-services';
+import { dataTestBed, notificationsOf, seedPost } from '../../../tests/setup/data-services';
 import { commentCountMoved } from './comment-count-signal';
 import { PostController } from './post-controller';
 import {

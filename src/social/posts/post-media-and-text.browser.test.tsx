@@ -8,7 +8,7 @@ import { AppSheetContext, type SheetRequest } from '@/core/navigation/app-sheet'
 import { ImageMediaModel, PostModel, VideoMediaModel } from '@/data/records';
 import { FullscreenPage } from '@/media';
 import { TranslationsScope } from '@/l10n';
-import { renderInIonApp } from '../../tests/setup/ionic-app';
+import { renderInIonApp } from '../../../tests/setup/ionic-app';
 import { ExpandableTextView } from './ExpandableTextView';
 import { MediaPagesView } from './MediaPagesView';
 import { PostImageCarouselView } from './PostImageCarouselView';

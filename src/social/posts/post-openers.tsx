@@ -2,9 +2,9 @@ import { IonModal } from '@ionic/react';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { useMainShell } from '@/core/navigation/main-shell-context';
+import { DeferredPostPage } from '@/core/navigation/post-page-opener';
 import { useTranslations } from '@/l10n';
-import { PostOpenersContext } from '../post-openers-context';
-import { PostScreen } from './PostScreen';
+import { PostOpenersContext } from './post-openers-context';
 
 /** The comments sheet starts at this share of the screen, may shrink to 0.6 and grow to all of it. */
 export const COMMENTS_SHEET_BREAKPOINTS = [0, 0.6, 0.7, 1];
@@ -16,7 +16,11 @@ export function usePostPageOpener(): (postId: string, headerCard?: ReactNode) =>
   const t = useTranslations();
   return useCallback(
     (postId: string, headerCard?: ReactNode) =>
-      openSheet(<PostScreen postId={postId} headerCard={headerCard} inSheet />, undefined, t.detailPost),
+      openSheet(
+        <DeferredPostPage postId={postId} headerCard={headerCard} inSheet />,
+        undefined,
+        t.detailPost,
+      ),
     [openSheet, t],
   );
 }
@@ -52,7 +56,7 @@ export function PostOpenersProvider({ children }: { children: ReactNode }) {
           setComments(undefined);
         }}
       >
-        {comments && <PostScreen key={comments.postId} postId={comments.postId} pageForm={false} />}
+        {comments && <DeferredPostPage key={comments.postId} postId={comments.postId} pageForm={false} />}
       </IonModal>
     </PostOpenersContext>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SessionService } from '@/auth';
+import { SessionService } from '../session/session-service';
 import { serviceLocator } from '@/core/service-locator';
 import type { UserModel } from '@/data/records';
 

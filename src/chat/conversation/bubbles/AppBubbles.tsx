@@ -21,7 +21,6 @@ import {
   VideoMediaModel,
   type UserDocumentModel,
 } from '@/data/records';
-import { ExpandableTextView, PostImageCarouselView, usePostPageOpener } from '@/feed';
 import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { buildUserAvatar } from '@/ui/UserAvatar';
@@ -30,6 +29,7 @@ import type { BubbleBodyProps } from '../chat-config';
 import { useSendProgress } from '../composer/use-send-progress';
 import { SenderScope } from '../conversation-composer';
 import styles from './bubbles.module.css';
+import { ExpandableTextView, PostImageCarouselView, usePostPageOpener } from '@/social';
 
 const VISIBLE_SHARE = 0.85;
 const MEDIA_WIDTH = 250;

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { appBox } from '@/core/local-keys';
 import { toLocalCityTime } from '@/core/reference-time-helpers';
-import { ExpandableTextView } from '@/feed';
 import { useTranslations } from '@/l10n';
 import type { ChatAppearanceModel } from '../../appearance/chat-appearance';
 import type { MessageModel } from '../../message-model';
 import { useKeepRowMounted } from '../kept-rows';
 import { VoicePlayerView } from './VoicePlayerView';
 import styles from './voice.module.css';
+import { ExpandableTextView } from '@/social';
 
 export interface VoiceMessageBubbleViewProps {
   readonly message: MessageModel;
