@@ -218,6 +218,7 @@ export { SetPostVoteUseCase, type PostVote, type SetPostVoteRequest } from './po
 export { documentReads } from './feeds/document-reads';
 export { FEED_PAGE_FAILED, type FeedPageResult } from './feeds/feed-page-query';
 export { LoadFeedPageDataUseCase, type FeedPageData, type PagePost } from './feeds/feed-page-data';
+export { readHomeAhead } from './feeds/home-ahead';
 export {
   FEED_PAGE,
   GetFavoritePostsUseCase,

@@ -17,6 +17,7 @@ import { registerServices, serviceLocator, type ServiceLocator } from '@/core/se
 import { loadOverlaysAhead } from './overlays-ahead';
 import { armServicesLoader, loadServices, whenServicesRegistered } from './services-loader';
 import { overRest, readStoppedOldVersion, SystemInformation } from './system-information';
+import { startHomeAhead } from './start-up-ahead';
 import { registerSessionService, SessionService } from '@/social';
 
 const BOX_NAME = 'theme';
@@ -88,6 +89,7 @@ export async function startApp(root: Root, locator: ServiceLocator = serviceLoca
     void registering.then(loadOverlaysAhead, () => undefined);
     return registering;
   });
+  startHomeAhead(locator);
   // The first read of system/information needs no SDK; the rest of the app shares it.
   locator.registerSingleton(SystemInformation, new SystemInformation(overRest(firebaseServices().settings)));
   const stoppedOldVersion = await readStoppedOldVersion(box, locator);

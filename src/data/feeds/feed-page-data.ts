@@ -70,10 +70,32 @@ async function readCounters(postId: string): Promise<[string, PostCounters]> {
   return [postId, PostCounters.fromMap(snapshot.data())];
 }
 
+/** Which page of whose: the same posts in the same order for the same user. */
+const pageKey = (posts: readonly PagePost[], userId: string | undefined) =>
+  JSON.stringify([userId ?? '', posts.map((post) => [post.postId ?? '', post.authorUserId ?? ''])]);
+
 export class LoadFeedPageData implements LoadFeedPageDataUseCase {
+  private ahead?: { readonly key: string; readonly data: Promise<FeedPageData | undefined> };
+
   constructor(private readonly log: () => LogService) {}
 
-  async call(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
+  /** Reads a page's data before its cards ask; the next ask for the very same page takes it, once. */
+  readAhead(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
+    const data = this.read(posts, userId);
+    this.ahead = { key: pageKey(posts, userId), data };
+    return data;
+  }
+
+  call(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
+    const { ahead } = this;
+    this.ahead = undefined;
+    return ahead?.key === pageKey(posts, userId) ? ahead.data : this.read(posts, userId);
+  }
+
+  private async read(
+    posts: readonly PagePost[],
+    userId: string | undefined,
+  ): Promise<FeedPageData | undefined> {
     const postIds = [...new Set(posts.flatMap((post) => (post.postId ? [post.postId] : [])))];
     const authorIds = [...new Set(posts.flatMap((post) => (post.authorUserId ? [post.authorUserId] : [])))];
     try {

@@ -4,15 +4,19 @@ import { firebaseServices } from '@/platform/firebase';
 import { dataServices, seedPost } from '../../../tests/setup/data-services';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
 import { FeedCursor } from '../gateway/firestore-request';
+import { LoadFeedPageData, type PagePost } from './feed-page-data';
 import { FeedPageQuery, type FeedPageResult } from './feed-page-query';
 import { LogAnalyticsEventUseCase } from '../logging/analytics-events';
+import { LogService } from '../logging/log-service';
 import { GeolocationModel } from '../records/geolocation-model';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserModel } from '../records/user-model';
 import {
+  AHEAD_MS,
   chooseFeedValues,
   GetFavoritePostsUseCase,
   GetInterestingPostsUseCase,
+  GetNewPosts,
   GetNewPostsUseCase,
   GetPlacePostsUseCase,
   GetSubscriptionFeed,
@@ -158,5 +162,47 @@ describe("a user's records", () => {
     expect(ids(await locator.get(GetUserPostsPageUseCase).call(them))).toEqual(['p2', 'p1', 'p0']);
     // Refused by the rules: a failure the pager can tell from the end of the list.
     expect(await locator.get(GetFavoritePostsUseCase).call(them)).toEqual({ ok: false });
+  });
+});
+
+describe('reads ahead of the home screen', () => {
+  it('hand the first page of new posts to the next ask for a first page, once, while fresh', async () => {
+    await reader.signIn();
+    let now = 0;
+    let queries = 0;
+    const real = locator.get(FeedPageQuery);
+    const feed = new GetNewPosts({ call: (request) => (queries++, real.call(request)) }, () => now);
+    const ahead = feed.readAhead();
+    expect(ids(await feed.call({ cursor: await cursorAt('p20') }))).toEqual(range(20, (i) => `p${19 - i}`));
+    expect(feed.call()).toBe(ahead);
+    expect(ids(await ahead)).toEqual(range(25, (i) => `p${44 - i}`));
+    expect(queries).toBe(2);
+    expect(feed.call()).not.toBe(ahead);
+    const stale = feed.readAhead();
+    now += AHEAD_MS;
+    expect(feed.call()).not.toBe(stale);
+    expect(queries).toBe(5);
+  });
+
+  it("hand a page's data to the ask for the same posts of the same user, once", async () => {
+    await reader.signIn();
+    const data = new LoadFeedPageData(() => locator.get(LogService));
+    const page = [
+      { postId: 'p1', authorUserId: 'author1' },
+      { postId: 'p2', authorUserId: 'author2' },
+    ];
+    const asks: [string, readonly PagePost[], string, boolean][] = [
+      ['the same page', page, reader.uid, true],
+      ['its posts in another order', [...page].reverse(), reader.uid, false],
+      ['one post fewer', page.slice(1), reader.uid, false],
+      ['another user', page, 'someoneElse', false],
+    ];
+    for (const [what, posts, userId, taken] of asks) {
+      const ahead = data.readAhead(page, reader.uid);
+      expect(data.call(posts, userId) === ahead, what).toBe(taken);
+      expect(data.call(page, reader.uid) === ahead, `${what}, then the same page`).toBe(false);
+    }
+    const read = await data.readAhead(page, reader.uid);
+    expect([...(read?.counters.keys() ?? [])].sort()).toEqual(['p1', 'p2']);
   });
 });

@@ -36,10 +36,28 @@ export interface PostFeedUseCase {
 export const GetNewPostsUseCase = interfaceToken<PostFeedUseCase>('GetNewPostsUseCase');
 export const GetInterestingPostsUseCase = interfaceToken<PostFeedUseCase>('GetInterestingPostsUseCase');
 
+/** A first page read ahead is taken by the first ask within this long; later it counts as stale. */
+export const AHEAD_MS = 30_000;
+
 export class GetNewPosts implements PostFeedUseCase {
-  constructor(private readonly fetch: FeedPageQuery) {}
+  private ahead?: { readonly at: number; readonly page: Promise<FeedPageResult> };
+
+  constructor(
+    private readonly fetch: FeedPageQuery,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Reads the first page before it is asked for; the next ask for a first page takes it, once. */
+  readAhead(): Promise<FeedPageResult> {
+    const first = page(this.fetch, POSTS, {});
+    this.ahead = { at: this.now(), page: first };
+    return first;
+  }
 
   call(options: FeedPage = {}): Promise<FeedPageResult> {
+    const { ahead } = this;
+    if (!options.cursor) this.ahead = undefined;
+    if (!options.cursor && ahead && this.now() - ahead.at < AHEAD_MS) return ahead.page;
     return page(this.fetch, POSTS, options);
   }
 }

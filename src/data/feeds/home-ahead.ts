@@ -1,0 +1,20 @@
+import type { ServiceLocator } from '@/core/service-locator';
+import { PostModel } from '../records/post-model';
+import { LoadFeedPageData, LoadFeedPageDataUseCase } from './feed-page-data';
+import { GetNewPosts, GetNewPostsUseCase } from './feed-queries';
+
+/**
+ * Reads the New feed's first page and its cards' shared reads before the home screen asks: its
+ * pager then takes both as they stand or are on their way.
+ */
+export async function readHomeAhead(locator: ServiceLocator, userId: string): Promise<void> {
+  const posts = locator.get(GetNewPostsUseCase);
+  const data = locator.get(LoadFeedPageDataUseCase);
+  if (!(posts instanceof GetNewPosts)) return;
+  const page = await posts.readAhead();
+  if (!page.ok || !(data instanceof LoadFeedPageData)) return;
+  data.readAhead(
+    page.maps.map((map) => PostModel.fromMap(map)),
+    userId,
+  );
+}

@@ -1,0 +1,32 @@
+import { listenToAccount } from '@/platform/auth';
+import { Paths } from '@/core/navigation/route-paths';
+import type { ServiceLocator } from '@/core/service-locator';
+import { loadServices } from './services-loader';
+
+/** Where a restored sign-in lands on the home: the app's start, its splash, the home itself. */
+const HOME_STARTS: readonly string[] = [Paths.start, Paths.splash, Paths.home];
+
+/**
+ * A restored sign-in that opens on the home gets its services, the home's chunk and the first
+ * page with its cards' reads at once, beside the read of system/information, rather than one after
+ * another once the root view has started. A signed-out start loads nothing here.
+ */
+export function startHomeAhead(locator: ServiceLocator, path: string = window.location.pathname): void {
+  if (!HOME_STARTS.includes(path)) return;
+  let first = true;
+  const stop = listenToAccount(
+    (account) => {
+      if (!first) return;
+      first = false;
+      // The first answer is never given within the subscription itself.
+      setTimeout(() => stop());
+      if (!account) return;
+      void import('@/feed').catch(() => undefined);
+      void loadServices()
+        .then(() => import('@/data'))
+        .then((ahead) => ahead.readHomeAhead(locator, account.uid))
+        .catch(() => undefined);
+    },
+    () => undefined,
+  );
+}
