@@ -4,7 +4,7 @@ import { imageFileSize } from './image-processing';
 import { imageItemSize, videoItemSize } from './media-sizes';
 import { UploadRefusedError } from './media-uploads';
 import { pickedPicture, videoToSend } from './picked-media';
-import { pictureFile, mp4File } from './test-media';
+import { pictureFile, mp4File } from '../../tests/setup/test-media';
 import { compressVideo } from './video-compression';
 import { createThumbnailFile, videoSize } from './video-frames';
 import { withCopy720 } from './with-copy-720';

@@ -10,7 +10,7 @@ import { FullscreenImageTapView } from './FullscreenImageTapView';
 import { ZoomableView } from './ZoomableView';
 import { FullscreenMediaScreen } from './FullscreenMediaScreen';
 import { NetworkImageView } from './NetworkImageView';
-import { mp4File, pictureFile } from './test-media';
+import { mp4File, pictureFile } from '../../tests/setup/test-media';
 import { VideoAutoStartContext } from './video-settings';
 import { VideoMediaView } from './VideoMediaView';
 

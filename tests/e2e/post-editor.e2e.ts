@@ -15,7 +15,7 @@ interface Fixture {
 /** Two pictures and a one-second mp4, drawn and encoded by the page's own browser. */
 async function mediaFiles(page: Page): Promise<Fixture[]> {
   const bundle = await build({
-    entryPoints: ['src/media/test-media.ts'],
+    entryPoints: ['tests/setup/test-media.ts'],
     bundle: true,
     format: 'iife',
     globalName: 'testMedia',
@@ -23,7 +23,7 @@ async function mediaFiles(page: Page): Promise<Fixture[]> {
   });
   await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
   const files = await page.evaluate(async () => {
-    const media = (window as unknown as { testMedia: typeof import('../../src/media/test-media') }).testMedia;
+    const media = (window as unknown as { testMedia: typeof import('../setup/test-media') }).testMedia;
     const base64 = async (blob: Blob) => {
       const bytes = new Uint8Array(await blob.arrayBuffer());
       let text = '';

@@ -6,7 +6,7 @@ import { TranslationsScope } from '@/l10n';
 import { createMessage, EMPTY_REPLY } from '../message-model';
 import { renderInIonApp } from '../../../tests/setup/ionic-app';
 import { KeepRowMountedContext, useKeptRows } from './kept-rows';
-import { toneMicrophone } from './voice/test-microphone';
+import { toneMicrophone } from '../../../tests/setup/test-microphone';
 import { VoiceMessageBubbleView } from './voice/VoiceMessageBubbleView';
 import { VoiceRecorder } from './voice/voice-recorder';
 

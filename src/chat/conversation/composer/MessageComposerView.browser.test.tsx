@@ -5,7 +5,7 @@ import { emptyChat } from '../../chat-records';
 import { EMPTY_REPLY, ReplyMessageModel } from '../../message-model';
 import type { TypeWriterStatus } from '../../message-operations';
 import { VoiceRecorder } from '../voice';
-import { toneMicrophone } from '../voice/test-microphone';
+import { toneMicrophone } from '../../../../tests/setup/test-microphone';
 import { renderInIonApp } from '../../../../tests/setup/ionic-app';
 import type { ComposerSender } from './chat-message-sender';
 import { MessageComposerView, type MessageComposerViewProps } from './MessageComposerView';

@@ -6,7 +6,7 @@ import { mediaCache, viewAddress } from '@/media';
 import { createMessage, EMPTY_REPLY } from '../../message-model';
 import { renderInIonApp } from '../../../../tests/setup/ionic-app';
 import { VoiceMessageBubbleView } from './VoiceMessageBubbleView';
-import { toneMicrophone } from './test-microphone';
+import { toneMicrophone } from '../../../../tests/setup/test-microphone';
 import { voiceBytes } from './voice-playback';
 import { VoiceRecorder } from './voice-recorder';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { chooseVoiceFormat, VOICE_FORMATS } from './voice-format';
-import { toneMicrophone } from './test-microphone';
+import { toneMicrophone } from '../../../../tests/setup/test-microphone';
 import { VoiceRecorder } from './voice-recorder';
 
 // Sound runs only once the person has touched the page, as on a phone where recording starts with a tap.
