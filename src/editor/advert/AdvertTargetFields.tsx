@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { CitySearchService, displayText } from '@/cities';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { SearchUseCase } from '@/data';
 import type { GeolocationModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
@@ -19,11 +19,12 @@ interface CitySearchFieldProps {
 /** The city search input, with the table's cities that contain its text listed under it while it has the focus. */
 export function CitySearchField({ text, onText, onPick }: CitySearchFieldProps) {
   const t = useTranslations();
+  const services = useServices();
   const [focused, setFocused] = useState(false);
   const [matches, setMatches] = useState<GeolocationModel[]>([]);
   const change = (value: string) => {
     onText(value);
-    setMatches(value === '' ? [] : serviceLocator.get(CitySearchService).searchCities(value));
+    setMatches(value === '' ? [] : services.get(CitySearchService).searchCities(value));
   };
   return (
     <>
@@ -65,13 +66,14 @@ export function CitySearchField({ text, onText, onPick }: CitySearchFieldProps) 
 
 /** The existing tags that begin with the text, live while the field has the focus; none without it. */
 function useTagSuggestions(text: string | undefined): string[] {
+  const services = useServices();
   // Kept with the text they answer, so an older text's answer never shows for a newer one.
   const [found, setFound] = useState<{ readonly text: string; readonly tags: string[] }>();
   useEffect(() => {
     if (text === undefined) return;
     let live = true;
     const stop = watchTags(
-      serviceLocator.get(SearchUseCase),
+      services.get(SearchUseCase),
       text,
       (tags) => live && setFound({ text, tags }),
       () => live && setFound({ text, tags: [] }),
@@ -80,7 +82,7 @@ function useTagSuggestions(text: string | undefined): string[] {
       live = false;
       stop();
     };
-  }, [text]);
+  }, [text, services]);
   return text !== undefined && found?.text === text ? found.tags : [];
 }
 

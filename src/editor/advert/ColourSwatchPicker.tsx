@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import { cssColour, MATERIAL_COLOURS } from './material-colours';
+import { cssColour, MATERIAL_COLOURS } from '@/ui/theme/material-colours';
 import styles from './advert-editor.module.css';
 
 interface ColourSwatchPickerProps {

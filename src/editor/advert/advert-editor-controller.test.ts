@@ -11,12 +11,18 @@ import {
   DEFAULT_BUTTON_COLOR,
   LAST_PUBLICATION_KEY,
 } from './advert-editor-controller';
-import { CreateAdvertEvent, PickAdvertImagesEvent, type AdvertDraft } from './advert-editor-events';
+import {
+  CheckAdvertRoleEvent,
+  CreateAdvertEvent,
+  PickAdvertImagesEvent,
+  type AdvertDraft,
+} from './advert-editor-events';
 import { advertEditorServices } from './advert-editor-services';
 import {
   AdvertEditorFailureState,
   AdvertImagesPickedState,
   AdvertPublishedState,
+  AdvertRoleState,
   type AdvertEditorState,
 } from './advert-editor-states';
 import { createSessionUser, SessionService } from '@/social';
@@ -200,6 +206,36 @@ describe('publishing an advert', () => {
       new AdvertEditorFailureState('amounts', { budget: 'format', priceForClick: 'negative' }),
     );
     expect(sent).toEqual([]);
+  });
+});
+
+describe('opening the advert editor', () => {
+  it.each([
+    ['an administrator', () => ann, true],
+    ['a common user', () => bob, false],
+    ['a blocked administrator', () => blockedAdmin, false],
+  ])('tells whether %s may publish', async (_who, user, mayPublish) => {
+    await user().signIn();
+    const { controller } = editor();
+    const answered = until(controller, (state) => state instanceof AdvertRoleState);
+    controller.add(new CheckAdvertRoleEvent());
+    expect(await answered).toEqual(new AdvertRoleState(mayPublish));
+  });
+});
+
+describe('a second tap on publish while the first publication runs', () => {
+  it('is dropped: one advert is stored and no wait is reported', async () => {
+    await ann.signIn();
+    const before = (await storedAdverts()).length;
+    const { controller } = editor();
+    const states: AdvertEditorState[] = [];
+    controller.subscribe((state) => states.push(state));
+    const ended = publish(controller);
+    controller.add(new CreateAdvertEvent(draft()));
+    expect(await ended).toBeInstanceOf(AdvertPublishedState);
+    await controller.close();
+    expect(states.filter((state) => state instanceof AdvertEditorFailureState)).toEqual([]);
+    expect(await storedAdverts()).toHaveLength(before + 1);
   });
 });
 

@@ -1,10 +1,13 @@
 import { StateHolder } from '@/core/state-holder';
+import { opaqueArgb } from '@/ui/theme/material-colours';
+import { palette } from '@/ui/theme/palette';
 import { AdTargetModel, AdvertModel } from '@/data';
 import { ImageMediaModel, VideoMediaModel, type MediaItem } from '@/data/records';
 import { IMAGE_UPLOAD_TYPES } from '@/media';
 import { cleanTags } from '../post-limits';
 import { readAmounts } from './advert-amounts';
 import {
+  CheckAdvertRoleEvent,
   CreateAdvertEvent,
   PickAdvertAvatarEvent,
   PickAdvertImagesEvent,
@@ -24,6 +27,7 @@ import {
   AdvertImagesPickedState,
   AdvertPublishedState,
   AdvertPublishingState,
+  AdvertRoleState,
   AdvertVideoPickedState,
   AdvertVideosChangedState,
   type AdvertEditorState,
@@ -38,7 +42,8 @@ export const MAX_PICKED_IMAGES = 3;
 /** The local key of the last publication's reference time, shared with the post editor's name. */
 export const LAST_PUBLICATION_KEY = 'timeToAddPost';
 export const PUBLICATION_GAP_SECONDS = 20;
-export const DEFAULT_BUTTON_COLOR = 0xff008df9;
+/** The accent, opaque. */
+export const DEFAULT_BUTTON_COLOR = opaqueArgb(palette.accent);
 
 /** A publication stopped on the way, with what the user is told. */
 class Stop extends Error {
@@ -57,9 +62,17 @@ const withoutFirst = <T extends { equals(other: unknown): boolean }>(list: reado
 
 /** The advert editor's holder: picks the media and publishes an advert, administrators only. */
 export class AdvertEditorController extends StateHolder<AdvertEditorEvent, AdvertEditorState> {
+  // A tap while a publication runs would publish the advert twice.
+  private publishing = false;
+
   constructor(private readonly services: AdvertEditorServices) {
     super(new AdvertEditorInitialState(), services.log);
-    this.on(CreateAdvertEvent, (event) => this.publish(event.draft));
+    this.on(CheckAdvertRoleEvent, () => this.checkRole());
+    this.on(CreateAdvertEvent, async (event) => {
+      if (this.publishing) return;
+      this.publishing = true;
+      await this.publish(event.draft).finally(() => (this.publishing = false));
+    });
     this.on(PickAdvertImagesEvent, (event) => this.pickImages(event.files));
     this.on(PickAdvertVideoEvent, ({ file }) =>
       this.emit(new AdvertVideoPickedState([new VideoMediaModel('', { file, name: file.name })])),
@@ -72,6 +85,11 @@ export class AdvertEditorController extends StateHolder<AdvertEditorEvent, Adver
       this.emit(new AdvertVideosChangedState(withoutFirst(videos, item))),
     );
     this.on(ResetAdvertEditorEvent, () => this.emit(new AdvertEditorInitialState()));
+  }
+
+  private async checkRole(): Promise<void> {
+    const user = await this.services.currentUser().catch(() => undefined);
+    this.emit(new AdvertRoleState(user !== undefined && mayPublishAdverts(user)));
   }
 
   private async publish(draft: AdvertDraft): Promise<void> {

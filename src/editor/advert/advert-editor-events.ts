@@ -88,6 +88,8 @@ export class RemoveAdvertVideoEvent extends ValueRecord {
 }
 
 export class ResetAdvertEditorEvent extends Plain {}
+/** Asks whether the signed-in user may publish adverts; answered by an AdvertRoleState. */
+export class CheckAdvertRoleEvent extends Plain {}
 
 export type AdvertEditorEvent =
   | CreateAdvertEvent
@@ -96,4 +98,5 @@ export type AdvertEditorEvent =
   | PickAdvertAvatarEvent
   | RemoveAdvertImageEvent
   | RemoveAdvertVideoEvent
-  | ResetAdvertEditorEvent;
+  | ResetAdvertEditorEvent
+  | CheckAdvertRoleEvent;

@@ -23,6 +23,16 @@ export class AdvertPublishedState extends ValueRecord {
   }
 }
 
+/** Whether the signed-in user may publish adverts, read from his own document; a failed read refuses. */
+export class AdvertRoleState extends ValueRecord {
+  constructor(readonly mayPublish: boolean) {
+    super();
+  }
+  protected equalityValues(): unknown[] {
+    return [this.mayPublish];
+  }
+}
+
 export class AdvertEditorFailureState extends ValueRecord {
   constructor(
     readonly failure: AdvertFailure,
@@ -65,6 +75,7 @@ export class AdvertAvatarPickedState extends ValueRecord {
 
 export type AdvertEditorState =
   | AdvertEditorInitialState
+  | AdvertRoleState
   | AdvertPublishingState
   | AdvertPublishedState
   | AdvertEditorFailureState

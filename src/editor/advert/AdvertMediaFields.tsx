@@ -1,0 +1,101 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { ImageMediaView } from '@/media';
+import { useTranslations } from '@/l10n';
+import type { AdvertEditorController } from './advert-editor-controller';
+import {
+  PickAdvertAvatarEvent,
+  PickAdvertImagesEvent,
+  PickAdvertVideoEvent,
+  RemoveAdvertImageEvent,
+  RemoveAdvertVideoEvent,
+} from './advert-editor-events';
+import { Preview, VideoPreview } from './AdvertFormParts';
+import type { AdvertDraftFields } from './use-advert-draft';
+import styles from './advert-editor.module.css';
+
+const IMAGE_TYPES = 'image/jpeg,image/png,image/webp,image/heic,image/heif';
+const VIDEO_TYPES = 'video/mp4,video/quicktime,video/webm';
+
+/** Opens the browser's file dialog for one kind of media. */
+export interface AdvertFilePickers {
+  readonly images: () => void;
+  readonly video: () => void;
+  readonly avatar: () => void;
+}
+
+interface AdvertMediaFieldsProps {
+  readonly controller: AdvertEditorController;
+  readonly draft: AdvertDraftFields;
+  readonly pickers: Ref<AdvertFilePickers>;
+}
+
+const files = (input: HTMLInputElement) => {
+  const picked = [...(input.files ?? [])];
+  input.value = '';
+  return picked;
+};
+
+/** The strip of picked pictures and videos, and the hidden file inputs that pick them and the avatar. */
+export function AdvertMediaFields({ controller, draft, pickers }: AdvertMediaFieldsProps) {
+  const t = useTranslations();
+  const imageInput = useRef<HTMLInputElement>(null);
+  const videoInput = useRef<HTMLInputElement>(null);
+  const avatarInput = useRef<HTMLInputElement>(null);
+  useImperativeHandle(pickers, () => ({
+    images: () => imageInput.current?.click(),
+    video: () => videoInput.current?.click(),
+    avatar: () => avatarInput.current?.click(),
+  }));
+  return (
+    <>
+      <div className={styles.strip} data-media-strip>
+        {draft.images.map((item, index) => (
+          <Preview
+            key={`i${index}`}
+            removeLabel={t.label_remove}
+            onRemove={() => controller.add(new RemoveAdvertImageEvent(draft.images, item))}
+          >
+            <ImageMediaView item={item} />
+          </Preview>
+        ))}
+        {draft.videos.map((item, index) => (
+          <Preview
+            key={`v${index}`}
+            removeLabel={t.label_remove}
+            onRemove={() => controller.add(new RemoveAdvertVideoEvent(draft.videos, item))}
+          >
+            <VideoPreview file={item.file} />
+          </Preview>
+        ))}
+      </div>
+      <input
+        ref={imageInput}
+        type="file"
+        multiple
+        hidden
+        accept={IMAGE_TYPES}
+        data-testid="advert-images-input"
+        onChange={(e) => controller.add(new PickAdvertImagesEvent(files(e.target)))}
+      />
+      <input
+        ref={videoInput}
+        type="file"
+        hidden
+        accept={VIDEO_TYPES}
+        data-testid="advert-video-input"
+        onChange={(e) => {
+          const [file] = files(e.target);
+          if (file) controller.add(new PickAdvertVideoEvent(file));
+        }}
+      />
+      <input
+        ref={avatarInput}
+        type="file"
+        hidden
+        accept={IMAGE_TYPES}
+        data-testid="advert-avatar-input"
+        onChange={(e) => controller.add(new PickAdvertAvatarEvent(files(e.target)[0]))}
+      />
+    </>
+  );
+}
