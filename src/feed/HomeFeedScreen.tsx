@@ -4,7 +4,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { useScreenStateHolder } from '@/core/screen-resource';
 import { useThemeMode } from '@/core/theme/theme-mode-context';
-import { useTranslations } from '@/l10n';
+import { TAB_LABELS, useTranslations } from '@/l10n';
 import { SegmentedButtonTabBar } from '@/ui/SegmentedButtonTabBar';
 import { contrastTextColor, tabBarBackgroundColor } from '@/ui/theme/tab-bar-colors';
 import logo from '@/ui/assets/logo.svg';
@@ -21,9 +21,8 @@ import { HOME_TABS, homeFeeds } from './home-feeds';
 
 const TAB_SWITCH_MS = 200;
 const TAB_BAR_ANIMATION_MS = 250;
-const ACCENT = '#008df9';
 // The page's name for screen readers, the home tab's own label, fixed in both languages as the bar has it.
-const HOME_TITLE = 'Лента';
+const HOME_TITLE = TAB_LABELS.home;
 
 const easeInOut = (x: number) => (x < 0.5 ? 2 * x * x : 1 - (-2 * x + 2) ** 2 / 2);
 
@@ -145,9 +144,9 @@ export function HomeFeedScreen() {
                 pagePosition={position}
                 onSelect={goToTab}
                 animationMs={TAB_BAR_ANIMATION_MS}
-                selectedDecoration={{ color: ACCENT, radius: 7 }}
+                selectedDecoration={{ color: 'var(--qz-accent)', radius: 7 }}
                 unselectedDecoration={{ color: unselected, radius: 7 }}
-                selectedLabelStyle={{ color: '#ffffff' }}
+                selectedLabelStyle={{ color: 'var(--qz-white)' }}
                 unselectedLabelStyle={{ color: contrastTextColor(isDark) }}
               />
             </div>

@@ -69,3 +69,16 @@ export const DELETE_SPAM_TITLE = 'Удалить спам';
 export const DELETE_ALL_POSTS_OF = 'Удалить все посты пользователя ';
 export const DELETE_ONE_DAY = 'Удалить за определенный день';
 export const DELETE_TEXT = 'Удалить';
+
+// Posts.
+/** The error of a post page opened without a post. */
+export const MISSING_POST_ID = 'Отсутствует Id';
+/** The administrators' items of the post menu. */
+export const POST_MENU_ADMIN = {
+  resize: 'Изменить размер',
+  interestingOff: 'Убрать из интересное',
+  interestingOn: 'Добавить в интересное',
+  globalOff: 'Убрать из глобальной ленты',
+  globalOn: 'Добавить в глобальную ленту',
+  copies720: 'Изменить размер изображения',
+} as const;

@@ -30,7 +30,7 @@ export function RepliedMessageHeader({
       {reply.messageType === 'custom' ? (
         <span>{chatPreviewText(reply.message, 25)}</span>
       ) : (
-        <MessagePreviewView reply={reply} colour="#fff" onTap={onTap} />
+        <MessagePreviewView reply={reply} colour="var(--qz-white)" onTap={onTap} />
       )}
     </div>
   );

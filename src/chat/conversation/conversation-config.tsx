@@ -25,7 +25,7 @@ import styles from './conversation.module.css';
 const LAST_ROWS = 5;
 
 /** The sheet of who reacted comes in the conversation's red. */
-const REACTIONS_ROW = { sheet: { background: '#f44336' } };
+const REACTIONS_ROW = { sheet: { background: 'var(--qz-error)' } };
 
 function ReceiptIcon({ status }: { status: MessageStatus }) {
   switch (status) {

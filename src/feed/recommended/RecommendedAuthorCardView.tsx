@@ -13,13 +13,14 @@ const PICTURE_HEIGHT = 265;
 const DECODE_SIZE = 250;
 
 const nameStyle = {
-  color: '#ffffff',
+  color: 'var(--qz-white)',
   fontWeight: 700,
-  textShadow: '1.5px 1.5px #000, -1.5px 1.5px #000, 1.5px -1.5px #000, -1.5px -1.5px #000',
+  textShadow:
+    '1.5px 1.5px var(--qz-black), -1.5px 1.5px var(--qz-black), 1.5px -1.5px var(--qz-black), -1.5px -1.5px var(--qz-black)',
 };
 
 // The strip lists only authors not followed: the button starts on "Subscribe" without a read.
-const STRIP_BUTTON_COLOUR = 'rgb(0 141 249 / 0.706)';
+const STRIP_BUTTON_COLOUR = 'var(--qz-strip-button)';
 
 interface RecommendedAuthorCardViewProps {
   readonly user: UserDocumentModel;

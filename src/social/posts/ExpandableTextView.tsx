@@ -78,7 +78,7 @@ export function ExpandableTextView(props: ExpandableTextViewProps) {
           detectors={allKinds ? ALL_KINDS : MENTIONS_AND_LINKS}
           onOpenLink={(link) => void openTextLink(link, { navigator, ownHost: appWebHost() })}
           textStyle={titleStyle ? TITLE_STYLE : textStyle}
-          linkStyle={{ color: '#008df9', textDecoration: 'none', ...linkStyle }}
+          linkStyle={{ color: 'var(--qz-accent)', textDecoration: 'none', ...linkStyle }}
         />
       </div>
       {cut && isCut(shown, full) && (

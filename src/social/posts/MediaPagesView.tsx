@@ -12,6 +12,7 @@ import {
   videoSize,
 } from '@/media';
 import { allowOrientations } from '@/platform/screen-orientation';
+import { palette } from '@/ui/theme/palette';
 import styles from './post-media.module.css';
 
 interface MediaPagesViewProps {
@@ -57,7 +58,11 @@ export function MediaPagesView({
 
   const openVideo = async (video: VideoMediaModel) => {
     if (videoInSheet)
-      return openSheet(<SheetMediaViewer media={media} current={current} />, '#000000', t.label_full_screen);
+      return openSheet(
+        <SheetMediaViewer media={media} current={current} />,
+        palette.black,
+        t.label_full_screen,
+      );
     const { width, height } = await videoSize(video.url || video.file).catch(() => ({ width: 0, height: 1 }));
     await navigator.pushTo(Paths.fullscreen, { current: String(current) }, media);
     if (width / height > 1) await allowOrientations('landscape');

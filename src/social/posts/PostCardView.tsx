@@ -18,7 +18,7 @@ import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { serviceLocator } from '@/core/service-locator';
 import { useStateHolder } from '@/core/state-holder';
 import { formatRelativeTime } from '@/core/time-text';
-import { useTranslations, type Translations } from '@/l10n';
+import { OK_TEXT, useTranslations, type Translations } from '@/l10n';
 import type { PostModel, UserModel, UserSubscriptionsModel } from '@/data/records';
 import { MessageBoxView } from '@/ui/MessageBoxView';
 import { openComplaintSheet } from '../openers/settings-sheets';
@@ -85,9 +85,6 @@ export interface PostCardProps {
   readonly currentUser?: UserModel;
 }
 
-const ACCENT = '#008df9';
-const DISLIKED = '#911b1b';
-const INTERESTING_STAR = '#ff9800';
 const AVATAR_RADIUS = 25;
 
 const noticeText = (notice: PostNotice | 'unblockFailed', t: Translations) =>
@@ -219,7 +216,7 @@ function LoadedCard({
     controller.add(follow ? new SubscribeToAuthorEvent() : new UnsubscribeFromAuthorEvent());
   };
   const starAlert = () =>
-    void showAlert({ header: t.flonk_add_to_interesting, buttons: [{ text: 'Ок', role: 'cancel' }] });
+    void showAlert({ header: t.flonk_add_to_interesting, buttons: [{ text: OK_TEXT, role: 'cancel' }] });
 
   return (
     <>
@@ -264,7 +261,11 @@ function LoadedCard({
                   aria-label={t.flonk_add_to_interesting}
                   onClick={starAlert}
                 >
-                  <IonIcon icon={star} style={{ color: INTERESTING_STAR, fontSize: 18 }} aria-hidden="true" />
+                  <IonIcon
+                    icon={star}
+                    style={{ color: 'var(--qz-interesting-star)', fontSize: 18 }}
+                    aria-hidden="true"
+                  />
                 </button>
               )}
             </span>
@@ -394,7 +395,7 @@ function ActionRow({ controller, counters, marks, onComments, onShare }: ActionR
           action="like"
           label={t.label_like}
           icon={marks.like ? thumbsUp : thumbsUpOutline}
-          color={marks.like ? ACCENT : undefined}
+          color={marks.like ? 'var(--qz-accent)' : undefined}
           pressed={marks.like === true}
           count={counters.like}
           onClick={like}
@@ -403,7 +404,7 @@ function ActionRow({ controller, counters, marks, onComments, onShare }: ActionR
           action="dislike"
           label={t.label_dislike}
           icon={marks.dislike ? thumbsDown : thumbsDownOutline}
-          color={marks.dislike ? DISLIKED : undefined}
+          color={marks.dislike ? 'var(--qz-destructive)' : undefined}
           pressed={marks.dislike === true}
           count={counters.dislike}
           onClick={dislike}

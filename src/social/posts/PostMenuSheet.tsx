@@ -13,7 +13,7 @@ import {
   starOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useTranslations, type Translations } from '@/l10n';
+import { POST_MENU_ADMIN, useTranslations, type Translations } from '@/l10n';
 import type { PostController } from './post-controller';
 import { offersSubscribe, postMenuEntries, type PostMenuEntry, type Viewer } from './post-card-rules';
 import {
@@ -35,7 +35,6 @@ import { useServerTime } from './use-server-time';
 import menu from '@/ui/sheet-menu.module.css';
 import styles from './card.module.css';
 
-const ACCENT = '#008df9';
 /** Entries after which a divider stands. */
 const GROUP_ENDS: ReadonlySet<PostMenuEntry> = new Set(['edit', 'copies720']);
 
@@ -64,7 +63,7 @@ function entryLook(entry: PostMenuEntry, state: PostLoadedState, t: Translations
   switch (entry) {
     case 'favourite':
       return marks.favorite === true
-        ? { text: t.remove_from_favorite_flonk, icon: star, color: ACCENT }
+        ? { text: t.remove_from_favorite_flonk, icon: star, color: 'var(--qz-accent)' }
         : { text: t.add_to_favorite_flonk, icon: starOutline };
     case 'complain':
       return { text: t.complain, icon: flagOutline };
@@ -79,17 +78,17 @@ function entryLook(entry: PostMenuEntry, state: PostLoadedState, t: Translations
         ? { text: t.subscribe_to_author, icon: personAddOutline }
         : { text: t.unsubscribe_to_author, icon: personRemoveOutline };
     case 'resize':
-      return { text: 'Изменить размер', icon: resizeOutline };
+      return { text: POST_MENU_ADMIN.resize, icon: resizeOutline };
     case 'interesting':
       return post.interesting === true
-        ? { text: 'Убрать из интересное', icon: sparklesOutline }
-        : { text: 'Добавить в интересное', icon: sparklesOutline };
+        ? { text: POST_MENU_ADMIN.interestingOff, icon: sparklesOutline }
+        : { text: POST_MENU_ADMIN.interestingOn, icon: sparklesOutline };
     case 'globalOff':
-      return { text: 'Убрать из глобальной ленты', icon: globeOutline };
+      return { text: POST_MENU_ADMIN.globalOff, icon: globeOutline };
     case 'globalOn':
-      return { text: 'Добавить в глобальную ленту', icon: globeOutline };
+      return { text: POST_MENU_ADMIN.globalOn, icon: globeOutline };
     case 'copies720':
-      return { text: 'Изменить размер изображения', icon: imagesOutline };
+      return { text: POST_MENU_ADMIN.copies720, icon: imagesOutline };
   }
 }
 

@@ -55,8 +55,9 @@ import {
   type PostNotice,
   type PostState,
 } from './post-states';
+import { MISSING_POST_ID } from '@/l10n';
 
-export const MISSING_ID = 'Отсутствует Id';
+export const MISSING_ID = MISSING_POST_ID;
 const DELETED_NAME = 'Deleted';
 
 /** What the pager hands a holder it makes: the page's shared reads and its view log. */
