@@ -11,13 +11,7 @@ import {
   VideoMediaModel,
   type MediaItem,
 } from '@/data/records';
-import {
-  computeMediaHeight,
-  createThumbnailFile,
-  pickedPicture,
-  THUMBNAIL_FOLDER,
-  withCopy720,
-} from '@/media';
+import { computeMediaHeight } from '@/media';
 import { mentionsIn } from '@/core/mentions';
 import {
   CreatePostEvent,
@@ -39,15 +33,9 @@ import {
   type PostEditorFailure,
   type PostEditorState,
 } from './post-editor-states';
-import {
-  cleanTags,
-  editWindowOpen,
-  MAX_PICKED_ITEMS,
-  MAX_POST_IMAGES,
-  MAX_POST_VIDEO_BYTES,
-  postLimitHit,
-} from './post-limits';
+import { cleanTags, editWindowOpen, MAX_PICKED_ITEMS, postLimitHit } from './post-limits';
 import type { PostEditorServices } from './post-editor-services';
+import { inOrder, isImage, mediaRefusal, pickedItem, prepared, storageForm, withoutItem } from './post-media';
 
 /** A publication stopped on the way, with what the user is told. */
 class Stop extends Error {
@@ -57,17 +45,6 @@ class Stop extends Error {
   ) {
     super(failure);
   }
-}
-
-const isImage = (item: MediaItem): item is ImageMediaModel => item instanceof ImageMediaModel;
-const videoBytes = (media: readonly MediaItem[]) =>
-  media.reduce((sum, item) => sum + (!isImage(item) && item.file ? item.file.size : 0), 0);
-
-/** What a media list may still take: the picker's count, three pictures, 100 MB of video. */
-function mediaRefusal(media: readonly MediaItem[]): PostEditorFailure | undefined {
-  if (media.filter(isImage).length > MAX_POST_IMAGES) return 'tooManyImages';
-  if (videoBytes(media) > MAX_POST_VIDEO_BYTES) return 'videoTooLarge';
-  return undefined;
 }
 
 /** The post editor's holder: picks and prepares media, publishes new posts and saves edits. */
@@ -151,7 +128,7 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     if (refused) throw new Stop(refused);
     const kept = draft.media.filter((item) => item.url !== '');
     const added = await this.uploadAll(draft.media.filter((item) => item.url === ''));
-    const media = this.inOrder(draft.media, added).map((item) => storageForm(item));
+    const media = inOrder(draft.media, added).map((item) => storageForm(item));
     const updated = this.postOf(draft, media, {
       postId,
       authorUserId: stored.authorUserId,
@@ -190,12 +167,6 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
       this.services.log.recordError(error, undefined, 'Post media height');
       return undefined;
     }
-  }
-
-  /** The draft's new items replaced by their uploaded forms, in the draft's order. */
-  private inOrder(media: readonly MediaItem[], added: readonly MediaItem[]): MediaItem[] {
-    let next = 0;
-    return media.map((item) => (item.url === '' ? added[next++]! : item));
   }
 
   private postOf(draft: PostDraft, media: readonly MediaItem[], fields: Partial<PostModel>): PostModel {
@@ -275,7 +246,7 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     const picked: MediaItem[] = [];
     let refused: PostEditorFailure | undefined = files.length > MAX_PICKED_ITEMS ? 'tooManyItems' : undefined;
     for (const file of files.slice(0, MAX_PICKED_ITEMS)) {
-      const item = await this.pickedItem(file);
+      const item = await pickedItem(file);
       if (!item) {
         refused ??= 'fileType';
         continue;
@@ -291,50 +262,7 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     this.emit(new PostMediaReadyState(ready, refused, pick));
   }
 
-  private async pickedItem(file: File): Promise<MediaItem | undefined> {
-    if (file.type.startsWith('video/')) return new VideoMediaModel('', { file, name: file.name });
-    if (!file.type.startsWith('image/') || file.type === 'image/gif') return undefined;
-    const picture = await pickedPicture(file).catch(() => undefined);
-    return picture && new ImageMediaModel('', { file: picture, name: file.name });
-  }
-
   private remove({ media, item }: RemovePostMediaEvent): void {
-    const index = media.findIndex((entry) => entry.equals(item));
-    const list = index < 0 ? [...media] : [...media.slice(0, index), ...media.slice(index + 1)];
-    this.emit(new PostMediaListChangedState(list));
+    this.emit(new PostMediaListChangedState(withoutItem(media, item)));
   }
-}
-
-/** A picture with its 720 copy, a video with its thumbnail; any failure keeps the item as it is. */
-async function prepared(item: MediaItem): Promise<MediaItem> {
-  try {
-    if (isImage(item))
-      return item.file720 || item.url720 || !item.file ? item : await withCopy720(item, false);
-    if (item.thumbnail || !item.file) return item;
-    const frame = await createThumbnailFile(item.file);
-    if (!frame) return item;
-    const thumbnail = await withCopy720(
-      new ImageMediaModel('', { file: frame, folder: THUMBNAIL_FOLDER }),
-      false,
-    );
-    return new VideoMediaModel('', { file: item.file, name: item.name, thumbnail });
-  } catch {
-    return item;
-  }
-}
-
-/** A kept item as the post stores it: its addresses in storage form. */
-function storageForm(item: MediaItem): MediaItem {
-  if (isImage(item))
-    return new ImageMediaModel(toStorageUrl(item.url), {
-      url720: item.url720 && toStorageUrl(item.url720),
-      name: item.name,
-      folder: item.folder,
-    });
-  return new VideoMediaModel(toStorageUrl(item.url), {
-    urlCompress: item.urlCompress && toStorageUrl(item.urlCompress),
-    name: item.name,
-    folder: item.folder,
-    thumbnail: item.thumbnail && new ImageMediaModel(toStorageUrl(item.thumbnail.url)),
-  });
 }
