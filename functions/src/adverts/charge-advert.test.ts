@@ -224,8 +224,12 @@ describe('the advert charging function', () => {
           const kept = (await db.doc(`${ADS}/${adsId}/${CHARGES}/${uid}`).get()).data() ?? {};
           const mine = sent.filter((s, i) => s.uid === uid && answers[i] === true);
           expect(kept.clicks ?? 0).toBe(mine.filter((s) => s.report.kind === 'click').length);
-          expect(kept.cards ?? []).toEqual(
-            mine.filter((s) => s.report.kind === 'view').map((s) => s.report.card),
+          // Kept in the order charged, which over HTTP need not be the order sent in.
+          expect([...((kept.cards as string[] | undefined) ?? [])].sort()).toEqual(
+            mine
+              .filter((s) => s.report.kind === 'view')
+              .map((s) => s.report.card)
+              .sort(),
           );
         }
       }

@@ -21,14 +21,14 @@ const refused = (status: number, code: string, message: string): JsonAnswer => (
 const isId = (value: unknown, max: number): value is string =>
   typeof value === 'string' && value.length > 0 && value.length <= max && !/[/]|^\.\.?$|^__.*__$/.test(value);
 
-/** The most reports of one advert charged in one transaction. */
+/** The most reports of one advert charged in one write. */
 const MAX_BATCH = 100;
 
 /**
  * Charges the reports of one advert in batches, one batch at a time: those that come while one is
- * charged wait and go together in the next. Two transactions of one advert, each reading it and
- * then writing it, hold locks the other waits for, so one at a time is what it can do; together a
- * crowd waits for one transaction rather than one each.
+ * charged wait and go together in the next. Every charge of an advert writes the advert, and a
+ * charge that met another's write is run again, so side by side they would mostly run twice; one
+ * after another, a crowd waits for one read and write of the advert rather than one each.
  */
 function batchedPerAdvert(firestore: Firestore) {
   interface Waiting {
