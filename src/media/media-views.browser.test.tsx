@@ -3,6 +3,8 @@ import { page, userEvent } from 'vitest/browser';
 import { ImageMediaModel, mediaAddressSettings, VideoMediaModel } from '@/data/records';
 import { MainShellContext, type MainShellState } from '@/core/navigation/main-shell-context';
 import { TranslationsScope } from '@/l10n';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import logo from '@/ui/assets/logo-dark-mode.svg';
 import { mediaCache } from './cache/media-cache';
@@ -116,12 +118,15 @@ const localPictures = async (count: number) =>
 describe('FullscreenMediaScreen', () => {
   it('counts the pages as they are turned, and shows a given name instead', async () => {
     const media = await localPictures(3);
+    const services = new ServiceLocator();
     const { container, rerender } = renderInIonApp(
-      <TranslationsScope locale={{ languageCode: 'ru' }}>
-        <div style={{ width: 360, height: 640 }}>
-          <FullscreenMediaScreen media={media} current={1} onClose={() => undefined} />
-        </div>
-      </TranslationsScope>,
+      <ServicesContext value={services}>
+        <TranslationsScope locale={{ languageCode: 'ru' }}>
+          <div style={{ width: 360, height: 640 }}>
+            <FullscreenMediaScreen media={media} current={1} onClose={() => undefined} />
+          </div>
+        </TranslationsScope>
+      </ServicesContext>,
     );
     await expect.element(page.getByText('1/3', { exact: true })).toBeVisible();
     const pager = container.querySelector<HTMLElement>('[aria-label="2/3"]')?.parentElement as HTMLElement;
@@ -129,11 +134,13 @@ describe('FullscreenMediaScreen', () => {
     await expect.element(page.getByText('2/3', { exact: true })).toBeVisible();
 
     rerender(
-      <TranslationsScope locale={{ languageCode: 'ru' }}>
-        <div style={{ width: 360, height: 640 }}>
-          <FullscreenMediaScreen media={media} current={3} title="Анна" onClose={() => undefined} />
-        </div>
-      </TranslationsScope>,
+      <ServicesContext value={services}>
+        <TranslationsScope locale={{ languageCode: 'ru' }}>
+          <div style={{ width: 360, height: 640 }}>
+            <FullscreenMediaScreen media={media} current={3} title="Анна" onClose={() => undefined} />
+          </div>
+        </TranslationsScope>
+      </ServicesContext>,
     );
     await expect.element(page.getByText('Анна')).toBeVisible();
   });

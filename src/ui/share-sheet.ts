@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useAppSheet } from '@/core/navigation/app-sheet';
-import { interfaceToken, serviceLocator } from '@/core/service-locator';
+import { interfaceToken } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import type { ImageMediaModel, PostModel, UserModel } from '@/data/records';
 
 /** What a screen outside the chats hands the share sheet. */
@@ -22,9 +23,10 @@ export const ShareSheetOpener = interfaceToken<ShareSheetOpener>('ShareSheetOpen
 /** Opens the share sheet for an item in the app's bottom sheet. */
 export function useShareSheet(): (item: SharedItem, onClosed?: () => void) => void {
   const showSheet = useAppSheet();
+  const services = useServices();
   return useCallback(
     (item: SharedItem, onClosed?: () => void) =>
-      void serviceLocator.get(ShareSheetOpener).open(showSheet, item, onClosed),
-    [showSheet],
+      void services.get(ShareSheetOpener).open(showSheet, item, onClosed),
+    [showSheet, services],
   );
 }

@@ -15,7 +15,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import { firestoreDb } from '@/platform/firestore';
-import { interfaceToken, serviceLocator } from '@/core/service-locator';
+import { interfaceToken } from '@/core/service-locator';
 import { LogService, stackOf } from '../logging/log-service';
 import {
   FAILURE_TITLE,
@@ -102,11 +102,7 @@ const requireData = (request: FirestoreRequest): DocumentMap => {
 };
 
 abstract class GatewayOperation {
-  constructor(private readonly logService?: LogService) {}
-
-  protected get log(): LogService {
-    return this.logService ?? serviceLocator.get(LogService);
-  }
+  constructor(protected readonly log: LogService) {}
 
   /** Records a caught error and answers the generic failure; reports are sent before answering. */
   protected async fail(error: unknown, reason: string): Promise<FirestoreFailure> {

@@ -1,5 +1,5 @@
 import { analytics as platformAnalytics, type Analytics } from '@/platform/analytics';
-import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { SignedInUser } from '../signed-in-user';
 import { ValueRecord } from '@/core/value';
 import { LogService, stackOf } from './log-service';
@@ -91,8 +91,8 @@ export function analyticsEventName(name: string): string {
 
 /** Tags the coming events with the signed-in user, or "unknown" when nobody is signed in. */
 export async function setAnalyticsUserId(
+  locator: ServiceLocator,
   sink: Analytics = platformAnalytics,
-  locator: ServiceLocator = serviceLocator,
 ): Promise<void> {
   await sink.setUserId(locator.get(SignedInUser).userId ?? UNKNOWN_ANALYTICS_USER);
 }
@@ -110,13 +110,13 @@ export const LogJoinGroupUseCase = interfaceToken<LogJoinGroupUseCase>('LogJoinG
 
 abstract class AnalyticsUseCase {
   constructor(
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
     private readonly sink: Analytics = platformAnalytics,
   ) {}
 
   protected async send(name: string, parameters: Record<string, string>): Promise<boolean> {
     try {
-      await setAnalyticsUserId(this.sink, this.locator);
+      await setAnalyticsUserId(this.locator, this.sink);
       await this.sink.logEvent(analyticsEventName(name), parameters);
       return true;
     } catch (error) {

@@ -3,7 +3,7 @@ import { HttpClient } from '@/platform/http';
 import { ServerTimeService } from '../service-tokens';
 import { LocalBox } from '@/platform/local-box';
 import { APP_VERSION } from '@/platform/settings';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { UpdateDocumentUseCase } from '../gateway/firestore-gateway';
 import { FirestoreRequest } from '../gateway/firestore-request';
 import { LogService, stackOf } from '../logging/log-service';
@@ -78,9 +78,9 @@ export class HttpServerTimeService implements ServerTimeService {
   constructor(
     /** The time service's base address, ending in "/". */
     private readonly baseUrl: string,
-    options: { readonly locator?: ServiceLocator; readonly now?: () => Date } = {},
+    options: { readonly locator: ServiceLocator; readonly now?: () => Date },
   ) {
-    this.locator = options.locator ?? serviceLocator;
+    this.locator = options.locator;
     this.now = options.now ?? (() => new Date());
   }
 
