@@ -2,7 +2,7 @@ import { IonBackButton, IonContent, IonPage, useIonAlert, useIonToast } from '@i
 import { useCallback, useEffect, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { GetSettingsUseCase, UpdateSettingsUseCase } from '@/data';
 import { SettingsModel, UserFieldsUpdate, UserModel } from '@/data/records';
 import { useTranslations, type Translations } from '@/l10n';
@@ -44,12 +44,13 @@ export function ConfidentialityScreen() {
   const navigator = useAppNavigator();
   const [alert] = useIonAlert();
   const [toast] = useIonToast();
+  const services = useServices();
   const [settings, setSettings] = useState<SettingsModel>();
-  const me = serviceLocator.get(SessionService).userId ?? '';
+  const me = services.get(SessionService).userId ?? '';
 
   const read = useCallback(
-    () => serviceLocator.get(GetSettingsUseCase).call(new UserModel({ userId: me })),
-    [me],
+    () => services.get(GetSettingsUseCase).call(new UserModel({ userId: me })),
+    [me, services],
   );
   useEffect(() => {
     let live = true;
@@ -61,9 +62,7 @@ export function ConfidentialityScreen() {
 
   // The notice comes only once the write went through; a refused one says so and shows what is stored.
   const choose = async (key: string, value: boolean) => {
-    const saved = await serviceLocator
-      .get(UpdateSettingsUseCase)
-      .call(new UserFieldsUpdate(me, { [key]: value }));
+    const saved = await services.get(UpdateSettingsUseCase).call(new UserFieldsUpdate(me, { [key]: value }));
     setSettings(await read());
     if (saved) void alert({ header: t.date_is_saved, buttons: [t.okey_] });
     else void toast({ message: t.admin_not_saved, duration: 3000 });

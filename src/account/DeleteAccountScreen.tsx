@@ -2,6 +2,7 @@ import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
+import { useServices } from '@/core/services-context';
 import { OK_TEXT, useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
@@ -22,8 +23,10 @@ type Step =
  * "/remove_account": the page is the question; "Delete" calls the phone for a fresh confirmation,
  * whose four digits then delete the account and everything of it on the server.
  */
-export function DeleteAccountScreen({ deletion = new AccountDeletion() }: { deletion?: AccountDeletion }) {
+export function DeleteAccountScreen() {
   const t = useTranslations();
+  const services = useServices();
+  const [deletion] = useState(() => new AccountDeletion(services));
   const navigator = useAppNavigator();
   const [step, setStep] = useState<Step>({ kind: 'ask' });
   const [code, setCode] = useState('');

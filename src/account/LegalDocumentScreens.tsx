@@ -1,8 +1,9 @@
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { GetLegalDocumentUseCase, LegalDocumentId, type LegalDocumentModel } from '@/auth/deferred';
 import { useAppNavigator, useRouteQuery } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
+import { useServices } from '@/core/services-context';
 import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { MessageBoxView } from '@/ui/MessageBoxView';
@@ -22,9 +23,6 @@ function useLegalDocument(id: string, read: (id: string) => Promise<LegalDocumen
   return found?.id === id ? found.document : undefined;
 }
 
-const readNamed = (id: string) => new GetLegalDocumentUseCase().call(id);
-const readLinked = (id: string) => findLegalDocument(id);
-
 function LegalPage({ title, text, scrolls }: { title: string; text: string; scrolls: boolean }) {
   return (
     <IonPage>
@@ -37,6 +35,8 @@ function LegalPage({ title, text, scrolls }: { title: string; text: string; scro
 }
 
 function NamedDocumentScreen({ id, title }: { id: string; title: string }) {
+  const services = useServices();
+  const readNamed = useCallback((id: string) => new GetLegalDocumentUseCase(services).call(id), [services]);
   const document = useLegalDocument(id, readNamed);
   return <LegalPage title={title} text={document?.text ?? ''} scrolls />;
 }
@@ -55,6 +55,8 @@ export function PrivacyPolicyScreen() {
 export function LegalDocumentScreen() {
   const t = useTranslations();
   const id = useRouteQuery().license ?? '';
+  const services = useServices();
+  const readLinked = useCallback((id: string) => findLegalDocument(id, services), [services]);
   const document = useLegalDocument(id, readLinked);
   if (document === null)
     return (
@@ -72,8 +74,9 @@ export function LegalDocumentScreen() {
 export function OpenSourceLicensesScreen() {
   const t = useTranslations();
   const navigator = useAppNavigator();
+  const services = useServices();
   const [documents, setDocuments] = useState<readonly LegalDocumentModel[]>([]);
-  useEffect(() => new StreamLicensesUseCase().listen(setDocuments), []);
+  useEffect(() => new StreamLicensesUseCase(services).listen(setDocuments), [services]);
   return (
     <IonPage>
       <CommonAppBar

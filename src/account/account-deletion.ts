@@ -1,6 +1,6 @@
 import { LogService, stackOf } from '@/data';
 import { appBox, clearForSignOut } from '@/core/local-keys';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { appCheckToken } from '@/platform/app-check';
 import { currentAccount, signInWithToken } from '@/platform/auth';
 import { firebaseServices } from '@/platform/firebase';
@@ -42,7 +42,7 @@ export const loginOfEmail = (email: string | undefined): string | undefined =>
 let pendingRequest: { readonly phone: string; readonly requestId: string } | undefined;
 
 export class AccountDeletion {
-  constructor(private readonly locator: ServiceLocator = serviceLocator) {}
+  constructor(private readonly locator: ServiceLocator) {}
 
   private url(name: string): string {
     return `${firebaseServices().settings.functionsBase}${name}`;

@@ -1,5 +1,5 @@
 import { GetLegalDocumentUseCase, LegalDocumentId, LegalDocumentModel } from '@/auth/deferred';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   FetchDocumentsUseCase,
   FirestoreRequest,
@@ -18,7 +18,7 @@ const readModel = (map: DocumentMap): LegalDocumentModel | undefined => {
 
 /** The licence documents live, in the store's order; one empty document when the stream cannot start. */
 export class StreamLicensesUseCase {
-  constructor(private readonly locator: ServiceLocator = serviceLocator) {}
+  constructor(private readonly locator: ServiceLocator) {}
 
   listen(onList: (documents: readonly LegalDocumentModel[]) => void): () => void {
     try {
@@ -40,7 +40,7 @@ export class StreamLicensesUseCase {
  */
 export async function findLegalDocument(
   id: string,
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): Promise<LegalDocumentModel | undefined> {
   if (id === LegalDocumentId.license || id === LegalDocumentId.privacyPolicy)
     return new GetLegalDocumentUseCase(locator).call(id);

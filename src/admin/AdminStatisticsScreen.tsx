@@ -2,6 +2,7 @@ import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Paths } from '@/core/navigation/route-paths';
 import { STATISTICS_NO_ACCESS, STATISTICS_TITLE, STATISTICS_USER_COUNT, useTranslations } from '@/l10n';
+import { useServices } from '@/core/services-context';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
@@ -16,17 +17,18 @@ const USER_COUNT = STATISTICS_USER_COUNT;
 /** "/statistics": how many users there are, for administrators; the count comes from the server. */
 export function AdminStatisticsScreen() {
   const t = useTranslations();
+  const services = useServices();
   const viewer = useViewer();
   const admin = isAdmin(viewer);
   const [count, setCount] = useState<number | null>();
   useEffect(() => {
     if (!admin) return;
     let live = true;
-    void loadUserStatistics().then((answer) => live && setCount(answer?.userCount ?? null));
+    void loadUserStatistics(services).then((answer) => live && setCount(answer?.userCount ?? null));
     return () => {
       live = false;
     };
-  }, [admin]);
+  }, [admin, services]);
 
   const body = () => {
     if (viewer === undefined)

@@ -1,7 +1,7 @@
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { GetNewPostsUseCase } from '@/data';
 import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -13,9 +13,10 @@ import styles from './admin.module.css';
 import { feedOf, PostListView } from '@/social';
 
 function AllPostsList() {
+  const services = useServices();
   const t = useTranslations();
   const [feed] = useState(() =>
-    feedOf(serviceLocator, (cursor) => serviceLocator.get(GetNewPostsUseCase).call({ cursor })),
+    feedOf(services, (cursor) => services.get(GetNewPostsUseCase).call({ cursor })),
   );
   useEffect(() => void feed.pager.loadFirst(), [feed]);
   return (

@@ -2,7 +2,7 @@ import { IonBackButton, IonContent, IonPage, useIonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useAppNavigator, useRouteQuery } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { GetUserByIdUseCase, isNoUser } from '@/data';
 import { UserLookup, type UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
@@ -16,24 +16,26 @@ import styles from './admin.module.css';
 
 /** The user of the query's "id" as stored now: undefined until read, null when there is none. */
 function useTarget(userId: string | undefined): UserModel | null | undefined {
+  const services = useServices();
   const [user, setUser] = useState<UserModel | null | undefined>(userId ? undefined : null);
   useEffect(() => {
     let live = true;
     if (!userId) return;
-    void serviceLocator
+    void services
       .get(GetUserByIdUseCase)
       .call(new UserLookup({ userId }))
       .then((found) => live && setUser(isNoUser(found) ? null : found));
     return () => {
       live = false;
     };
-  }, [userId]);
+  }, [services, userId]);
   return user;
 }
 
 /** "/block_user?id=": an administrator blocks or unblocks another user's whole account. */
 export function BlockUserAccountScreen() {
   const t = useTranslations();
+  const services = useServices();
   const navigator = useAppNavigator();
   const [toast] = useIonToast();
   const viewer = useViewer();
@@ -46,7 +48,7 @@ export function BlockUserAccountScreen() {
   const toggle = async () => {
     if (!target || busy) return;
     setBusy(true);
-    const saved = await new SetUserBlockedUseCase().call(target, !shown);
+    const saved = await new SetUserBlockedUseCase(services).call(target, !shown);
     setBusy(false);
     if (saved) setBlocked(!shown);
     else void toast({ message: t.admin_not_saved, duration: 3000 });

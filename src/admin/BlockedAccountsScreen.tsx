@@ -3,7 +3,7 @@ import { location } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { placeDisplayText } from '@/core/user-view-fields';
 import {
   BlockUserUseCase,
@@ -25,6 +25,7 @@ const UNKNOWN = '...';
 
 /** One user of the block list: read by id; its button acts only on a record that was read. */
 function BlockedAccountTileView({ userId, me }: { userId: string; me: string | undefined }) {
+  const services = useServices();
   const t = useTranslations();
   const navigator = useAppNavigator();
   const [toast] = useIonToast();
@@ -34,19 +35,19 @@ function BlockedAccountTileView({ userId, me }: { userId: string; me: string | u
 
   useEffect(() => {
     let live = true;
-    void serviceLocator
+    void services
       .get(GetUserByIdUseCase)
       .call(new UserLookup({ userId }))
       .then((found) => live && !isNoUser(found) && setUser(found));
     return () => {
       live = false;
     };
-  }, [userId]);
+  }, [services, userId]);
 
   const toggle = async () => {
     if (!user || busy) return;
     setBusy(true);
-    const saved = await serviceLocator.get(removed ? BlockUserUseCase : UnblockUserUseCase).call(user);
+    const saved = await services.get(removed ? BlockUserUseCase : UnblockUserUseCase).call(user);
     setBusy(false);
     if (saved) setRemoved(!removed);
     else void toast({ message: t.admin_not_saved, duration: 3000 });
@@ -90,19 +91,20 @@ function BlockedAccountTileView({ userId, me }: { userId: string; me: string | u
 
 /** "/list_of_blocked_account": the users on the signed-in user's own block list. */
 export function BlockedAccountsScreen() {
+  const services = useServices();
   const t = useTranslations();
   const [blocked, setBlocked] = useState<readonly string[]>([]);
-  const me = serviceLocator.get(SessionService).userId;
+  const me = services.get(SessionService).userId;
   useEffect(() => {
     let live = true;
-    void serviceLocator
+    void services
       .get(GetBlockedUsersUseCase)
       .call()
       .then((users) => live && setBlocked(users.flatMap((user) => (user.userId ? [user.userId] : []))));
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
   return (
     <IonPage>
       <CommonAppBar

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useRootAppView } from '@/core/root-app-context';
 import { useRouteQuery } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { GetUserByIdUseCase } from '@/data';
 import { UserLookup, type UserModel } from '@/data/records';
 import { DELETE_ALL_POSTS_OF, DELETE_ONE_DAY, DELETE_SPAM_TITLE, DELETE_TEXT, useTranslations } from '@/l10n';
@@ -29,6 +29,7 @@ const resolveFalse = async () => false;
 
 /** "/remove_user_posts?id=": the administrators' page for removing a user's posts (not wired yet). */
 export function DeleteUserPostsScreen() {
+  const services = useServices();
   const t = useTranslations();
   const viewer = useViewer();
   const userId = useRouteQuery().id;
@@ -40,14 +41,14 @@ export function DeleteUserPostsScreen() {
   useEffect(() => {
     let live = true;
     if (userId)
-      void serviceLocator
+      void services
         .get(GetUserByIdUseCase)
         .call(new UserLookup({ userId }))
         .then((found) => live && setTarget(found));
     return () => {
       live = false;
     };
-  }, [userId]);
+  }, [services, userId]);
 
   const hidden = t.close_birthday_setting;
   const pick = (picked: string) => {

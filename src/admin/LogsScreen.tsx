@@ -9,7 +9,7 @@ import {
 import { useEffect, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { formatRelativeTime } from '@/core/time-text';
 import { ServerTimeService } from '@/data';
 import { UserModel } from '@/data/records';
@@ -30,6 +30,7 @@ import { useViewer } from './viewer';
 import styles from './logs.module.css';
 
 function LogEntryView({ entry, now }: { entry: LogEntryModel; now: Date }) {
+  const services = useServices();
   const t = useTranslations();
   const navigator = useAppNavigator();
   const [toast] = useIonToast();
@@ -79,7 +80,7 @@ function LogEntryView({ entry, now }: { entry: LogEntryModel; now: Date }) {
             type="button"
             role="menuitem"
             className={styles.menuItem}
-            onClick={() => void act(markLogViewed(entry, !entry.viewed))}
+            onClick={() => void act(markLogViewed(entry, !entry.viewed, services))}
           >
             <IonIcon icon={entry.viewed ? mailUnreadOutline : checkmarkDoneOutline} aria-hidden="true" />
             {t.select_to_viewed}
@@ -88,7 +89,7 @@ function LogEntryView({ entry, now }: { entry: LogEntryModel; now: Date }) {
             type="button"
             role="menuitem"
             className={styles.menuItem}
-            onClick={() => void act(deleteLog(entry))}
+            onClick={() => void act(deleteLog(entry, services))}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
             {t.remove}
@@ -100,17 +101,18 @@ function LogEntryView({ entry, now }: { entry: LogEntryModel; now: Date }) {
 }
 
 function LogList({ viewer, now }: { viewer: UserModel; now: Date }) {
+  const services = useServices();
   const t = useTranslations();
   const [alert] = useIonAlert();
   const [entries, setEntries] = useState<readonly LogEntryModel[]>();
-  useEffect(() => watchLogs(viewer, setEntries), [viewer]);
+  useEffect(() => watchLogs(viewer, setEntries, services), [viewer, services]);
 
   const clearAll = () =>
     void alert({
       header: t.admin_logs_clear_question,
       buttons: [
         { text: t.deletion_cancel, role: 'cancel' },
-        { text: CLEAR_ALL, role: 'destructive', handler: () => void deleteLogs(entries ?? []) },
+        { text: CLEAR_ALL, role: 'destructive', handler: () => void deleteLogs(entries ?? [], services) },
       ],
     });
 
@@ -137,12 +139,13 @@ function LogList({ viewer, now }: { viewer: UserModel; now: Date }) {
 
 /** "/logs": the moderation log entries, live, for administrators. */
 export function LogsScreen() {
+  const services = useServices();
   const t = useTranslations();
   const viewer = useViewer();
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     let live = true;
-    void serviceLocator
+    void services
       .get(ServerTimeService)
       .getServerTime()
       .then((time) => live && setNow(time))
@@ -150,7 +153,7 @@ export function LogsScreen() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
   return (
     <IonPage>
       <CommonAppBar title={t.logg} centerTitle leading={<IonBackButton defaultHref={Paths.home} />} />

@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   DeleteDocumentUseCase,
   FirestoreRequest,
@@ -74,7 +74,7 @@ export const logText = (entry: LogEntryModel, expanded: boolean): string =>
 export function watchLogs(
   reader: UserModel,
   onList: (entries: readonly LogEntryModel[]) => void,
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): () => void {
   if (!isAdmin(reader)) {
     onList([placeholderLogEntry()]);
@@ -93,7 +93,7 @@ export function watchLogs(
 export async function markLogViewed(
   entry: LogEntryModel,
   viewed: boolean,
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): Promise<boolean> {
   if (!entry.id) return false;
   const result = await locator.get(UpdateDocumentUseCase).call(
@@ -107,10 +107,7 @@ export async function markLogViewed(
   return result.ok;
 }
 
-export async function deleteLog(
-  entry: LogEntryModel,
-  locator: ServiceLocator = serviceLocator,
-): Promise<boolean> {
+export async function deleteLog(entry: LogEntryModel, locator: ServiceLocator): Promise<boolean> {
   if (!entry.id) return false;
   const result = await locator
     .get(DeleteDocumentUseCase)
@@ -121,7 +118,7 @@ export async function deleteLog(
 /** Deletes the listed entries one after the other; answers whether every one went. */
 export async function deleteLogs(
   entries: readonly LogEntryModel[],
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): Promise<boolean> {
   let all = true;
   for (const entry of entries) all = (await deleteLog(entry, locator)) && all;

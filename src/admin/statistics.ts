@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { LogService, stackOf } from '@/data';
 import { firebaseServices } from '@/platform/firebase';
 import { HttpClient } from '@/platform/http';
@@ -8,9 +8,7 @@ import { USER_STATISTICS_FUNCTION, type UserStatisticsAnswer } from '../../funct
  * The user count from the statistics function, which also recounts every user's subscription
  * counters and refuses anyone but an administrator; none when it could not be had.
  */
-export async function loadUserStatistics(
-  locator: ServiceLocator = serviceLocator,
-): Promise<UserStatisticsAnswer | undefined> {
+export async function loadUserStatistics(locator: ServiceLocator): Promise<UserStatisticsAnswer | undefined> {
   try {
     const idToken = await firebaseServices().auth.currentUser?.getIdToken();
     if (!idToken) return undefined;

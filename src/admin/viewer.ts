@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import type { UserModel } from '@/data/records';
 import { SessionService } from '@/social';
 
@@ -8,10 +8,11 @@ import { SessionService } from '@/social';
  * last read): undefined until read, null when it could not be read or nobody is signed in.
  */
 export function useViewer(): UserModel | null | undefined {
+  const services = useServices();
   const [viewer, setViewer] = useState<UserModel | null>();
   useEffect(() => {
     let live = true;
-    const session = serviceLocator.get(SessionService);
+    const session = services.get(SessionService);
     const read = session.userId ? session.fetchCurrentUser() : Promise.resolve(undefined);
     void read.then(
       (user) => live && setViewer(user ?? null),

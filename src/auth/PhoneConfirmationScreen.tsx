@@ -10,7 +10,7 @@ import { useRootAppState } from '@/core/root-app-context';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useStateHolder } from '@/core/state-holder';
 import { AuthAlert, AuthPage, OK_TEXT } from './auth-page';
 import formStyles from './auth-page.module.css';
@@ -60,8 +60,6 @@ export const FIRST_COUNTDOWN = 25;
 export const REPEAT_COUNTDOWN = 30;
 export const CODE_ENTRIES = 10;
 
-const controller = () => serviceLocator.get(AuthController);
-
 /** The pending sign-in or sign-up of a code-required state, confirmed by the proof. */
 function pendingOf(kept: CodeRequiredState | undefined, proof: PhoneProof): PendingEvent | undefined {
   if (kept instanceof SignUpCodeRequiredState)
@@ -81,13 +79,15 @@ const isUnderWay = (state: AuthState) =>
 /** The page on which the user proves the phone is theirs: the four digits of a call, or a call-back. */
 export function PhoneConfirmationScreen() {
   const t = useTranslations();
+  const services = useServices();
+  const auth = services.get(AuthController);
   const navigator = useAppNavigator();
   const root = useRootAppState();
-  const state = useStateHolder(controller());
+  const state = useStateHolder(auth);
   // After a reload the tab still holds the confirmation, whose call was already made.
-  const [restored] = useState(() => (isUnderWay(controller().state) ? undefined : restoreConfirmation()));
+  const [restored] = useState(() => (isUnderWay(auth.state) ? undefined : restoreConfirmation()));
   const [kept, setKept] = useState<CodeRequiredState | undefined>(() => {
-    const first = controller().state;
+    const first = auth.state;
     return isCodeRequired(first) ? first : restored?.state;
   });
   const [codeResult, setCodeResult] = useState<PhoneCodeResult>(restored?.codeResult ?? SIGN_IN_PLACEHOLDER);
@@ -101,11 +101,11 @@ export function PhoneConfirmationScreen() {
 
   // Opened with no confirmation on its way (typed in, or after a reload that kept none): there is
   // nothing to confirm, and the page would wait for ever.
-  const [nothingUnderWay] = useState(() => !isUnderWay(controller().state) && !restored);
+  const [nothingUnderWay] = useState(() => !isUnderWay(auth.state) && !restored);
   useEffect(() => {
     if (nothingUnderWay) void navigator.goTo(Paths.start);
-    else if (restored) controller().add(new EmitAuthStateEvent(restored.state));
-  }, [nothingUnderWay, restored, navigator]);
+    else if (restored) auth.add(new EmitAuthStateEvent(restored.state));
+  }, [nothingUnderWay, restored, navigator, auth]);
 
   useEffect(() => {
     if (kept) keepConfirmation(kept, codeResult, repeatAt.current);
@@ -116,15 +116,18 @@ export function PhoneConfirmationScreen() {
     return () => clearInterval(timer);
   }, []);
 
-  const requestCode = useCallback(async (to: string) => {
-    const result = await serviceLocator.get(RequestPhoneCodeUseCase).call(to);
-    setCodeResult(result);
-  }, []);
+  const requestCode = useCallback(
+    async (to: string) => {
+      const result = await services.get(RequestPhoneCodeUseCase).call(to);
+      setCodeResult(result);
+    },
+    [services],
+  );
 
   // One reaction per state: keep the pending data, send the confirmed event on, leave for the form.
   useAuthReaction((state) => {
     if (isCodeRequired(state)) setKept(state);
-    else if (state instanceof PhoneConfirmedState) controller().add(state.pending);
+    else if (state instanceof PhoneConfirmedState) auth.add(state.pending);
     else if (state instanceof UserNotFoundState || state instanceof AccountBlockedState) {
       forgetConfirmation();
       void navigator.goTo(Paths.signIn);
@@ -145,7 +148,7 @@ export function PhoneConfirmationScreen() {
   useEffect(() => {
     if (!signedIn) return;
     let done = false;
-    const session = serviceLocator.get(SessionService);
+    const session = services.get(SessionService);
     const stop = session.authChanges((account) => {
       if (done || !account) return;
       done = true;
@@ -153,10 +156,10 @@ export function PhoneConfirmationScreen() {
         // The account is signed in whatever happens here: a failed write is logged, never a dead end.
         forgetConfirmation();
         try {
-          if (signedUpUser) await ensureUserDocument(signedUpUser);
-          await serviceLocator.get(LocalBox).put(LocalKeys.code, 0);
+          if (signedUpUser) await ensureUserDocument(signedUpUser, services);
+          await services.get(LocalBox).put(LocalKeys.code, 0);
         } catch (error) {
-          serviceLocator.get(LogService).recordError(error, stackOf(error), 'After the phone was confirmed');
+          services.get(LogService).recordError(error, stackOf(error), 'After the phone was confirmed');
         }
         await navigator.goTo(Paths.account, { id: account.uid });
         root.setSignedIn(true);
@@ -166,30 +169,30 @@ export function PhoneConfirmationScreen() {
       done = true;
       stop();
     };
-  }, [signedIn, signedUpUser, navigator, root]);
+  }, [signedIn, signedUpUser, navigator, root, services]);
 
   const pendingFor = useCallback((proof: PhoneProof) => pendingOf(kept, proof), [kept]);
   const callBack = useCallBack(phone, pendingFor);
 
   const submit = () => {
     const entered = code.current.trim();
-    const current = controller().state;
+    const current = auth.state;
     const { requestId } = codeResult;
     const pending = requestId === undefined ? undefined : pendingOf(kept, { code: entered, requestId });
     if (entered.length !== 4 || !isCodeRequired(current) || !pending) return;
-    controller().add(new CheckPhoneCodeEvent(codeResult, entered, pending));
+    auth.add(new CheckPhoneCodeEvent(codeResult, entered, pending));
   };
 
   const wrongCodeOk = (kind: number) => {
     const left = attemptsLeft - 1;
     setAttemptsLeft(left);
-    if (left > 0 && kept) return controller().add(new EmitAuthStateEvent(kept));
+    if (left > 0 && kept) return auth.add(new EmitAuthStateEvent(kept));
     forgetConfirmation();
     const signUp = kind !== RejectedKind.signIn && kept instanceof SignUpCodeRequiredState;
     void navigator
       .goTo(signUp ? Paths.signUp : Paths.signIn)
       .then(() =>
-        controller().add(
+        auth.add(
           new RestoreAuthFormEvent(
             kept instanceof SignUpCodeRequiredState
               ? { phone: kept.phone, name: kept.name, city: kept.city, uniqueName: kept.uniqueName }
@@ -209,7 +212,7 @@ export function PhoneConfirmationScreen() {
   // Back returns to the form the confirmation came from.
   const back = () => {
     forgetConfirmation();
-    void navigator.goTo(backPathOf(kept)).then(() => controller().add(new RestoreAuthFormEvent()));
+    void navigator.goTo(backPathOf(kept)).then(() => auth.add(new RestoreAuthFormEvent()));
   };
 
   const toStart = () => {
@@ -222,7 +225,7 @@ export function PhoneConfirmationScreen() {
       return (
         <UniqueNameRetryView
           taken={state.uniqueName}
-          onChoose={(uniqueName) => controller().add(new ChooseUniqueNameEvent(uniqueName))}
+          onChoose={(uniqueName) => auth.add(new ChooseUniqueNameEvent(uniqueName))}
         />
       );
     if (state instanceof PhoneCodeRejectedState)

@@ -6,7 +6,7 @@ import { useAppNavigator, useRouteQuery } from '@/core/navigation/app-navigator'
 import { Paths } from '@/core/navigation/route-paths';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useStateHolder } from '@/core/state-holder';
 import { AuthAlert, AuthPage, OK_TEXT } from './auth-page';
 import { AuthController } from './auth-controller';
@@ -26,20 +26,21 @@ import { PhoneNumberInputFormatter, validatePhone } from './phone-number-formatt
 import { TermsLine } from './TermsLine';
 import { SessionService } from '@/social';
 
-const reset = () => serviceLocator.get(AuthController).add(new RestoreAuthFormEvent());
-
 /** The form on which a returning user types the number to sign in. */
 export function SignInScreen() {
   const t = useTranslations();
+  const services = useServices();
+  const auth = services.get(AuthController);
+  const reset = () => auth.add(new RestoreAuthFormEvent());
   const navigator = useAppNavigator();
   const routePhone = useRef(useRouteQuery().phone);
-  const state = useStateHolder(serviceLocator.get(AuthController));
+  const state = useStateHolder(auth);
   const [formatter] = useState(() => new PhoneNumberInputFormatter());
   const [phone, setPhone] = useState('');
   const [error, setError] = useState<string>();
 
   useAuthReaction((state) => {
-    if (serviceLocator.get(SessionService).account) void navigator.goTo(Paths.account);
+    if (services.get(SessionService).account) void navigator.goTo(Paths.account);
     if (state instanceof SignInCodeRequiredState) void navigator.goTo(Paths.confirmPhone);
     else if (state instanceof AuthFormState) {
       if (state.values.phone) setPhone(formatter.load(state.values.phone));
@@ -55,7 +56,7 @@ export function SignInScreen() {
     const invalid = validatePhone(phone);
     setError(invalid);
     if (invalid) return;
-    serviceLocator.get(AuthController).add(new SubmitSignInEvent(formatter.login()));
+    auth.add(new SubmitSignInEvent(formatter.login()));
   };
 
   const body = () => {

@@ -9,7 +9,7 @@ import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { useAppNavigator, useRouteQuery } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useStateHolder } from '@/core/state-holder';
 import { AuthAlert, AuthPage, OK_TEXT } from './auth-page';
 import { AuthController } from './auth-controller';
@@ -37,14 +37,14 @@ import {
 import { CheckUniqueNameUseCase } from './unique-name';
 import { TermsLine } from './TermsLine';
 
-const controller = () => serviceLocator.get(AuthController);
-
 /** The form on which a new user chooses a city, a unique name, a name and the phone. */
 export function SignUpScreen() {
   const t = useTranslations();
+  const services = useServices();
+  const auth = services.get(AuthController);
   const navigator = useAppNavigator();
   const routePhone = useRef(useRouteQuery().phone);
-  const state = useStateHolder(controller());
+  const state = useStateHolder(auth);
   const [formatter] = useState(() => new PhoneNumberInputFormatter());
   const [phone, setPhone] = useState('');
   const [name, setName] = useState('');
@@ -77,9 +77,9 @@ export function SignUpScreen() {
     else if (state instanceof UserNotFoundState) {
       setPhone(formatter.load(routePhone.current ?? ''));
       routePhone.current = '';
-      controller().add(new RestoreAuthFormEvent());
+      auth.add(new RestoreAuthFormEvent());
     } else if (!(state instanceof UserAlreadyExistsState || state instanceof SignUpIdleState))
-      controller().add(new RestoreAuthFormEvent());
+      auth.add(new RestoreAuthFormEvent());
   });
 
   const changeUniqueName = (text: string) => {
@@ -92,7 +92,7 @@ export function SignUpScreen() {
 
   /** Asks whether the name is free; a failed check is said so, never taken for a free name. */
   const checkUniqueName = async (): Promise<NameCheck> => {
-    const available = await serviceLocator.get(CheckUniqueNameUseCase).call(uniqueName.trim());
+    const available = await services.get(CheckUniqueNameUseCase).call(uniqueName.trim());
     const check = nameCheckOf(available);
     setNameCheck(check);
     return check;
@@ -103,13 +103,13 @@ export function SignUpScreen() {
     if (!isValidUniqueName(uniqueName)) return setUniqueNameInvalid(true);
     if (!city) {
       setCityMissing(true);
-      return controller().add(new HideSignUpProgressEvent());
+      return auth.add(new HideSignUpProgressEvent());
     }
-    if ((await checkUniqueName()) !== 'free') return controller().add(new HideSignUpProgressEvent());
+    if ((await checkUniqueName()) !== 'free') return auth.add(new HideSignUpProgressEvent());
     const found = { name: validateSignUpName(name), phone: validatePhone(phone) };
     setErrors(found);
     if (found.name || found.phone) return;
-    controller().add(new SubmitSignUpEvent(formatter.login(), name.trim(), city, uniqueName.trim()));
+    auth.add(new SubmitSignUpEvent(formatter.login(), name.trim(), city, uniqueName.trim()));
   };
 
   const showCityInfo = () =>
@@ -233,7 +233,7 @@ export function SignUpScreen() {
               onClick: () =>
                 void navigator
                   .goTo(Paths.signIn, { phone: state.phone })
-                  .then(() => controller().add(new RestoreAuthFormEvent())),
+                  .then(() => auth.add(new RestoreAuthFormEvent())),
             },
           ]}
         />

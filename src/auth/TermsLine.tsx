@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslations } from '@/l10n';
 import { openExternalUrl } from '@/core/external-links';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import {
   GetLegalDocumentUseCase,
   LegalDocumentId,
@@ -15,10 +15,11 @@ type Documents = Partial<Record<keyof typeof LegalDocumentId, LegalDocumentModel
 /** The line under the phone field: by signing in the user accepts the agreement and the policy. */
 export function TermsLine() {
   const t = useTranslations();
+  const services = useServices();
   const [documents, setDocuments] = useState<Documents>({});
   useEffect(() => {
     let live = true;
-    const documents = serviceLocator.get(GetLegalDocumentUseCase);
+    const documents = services.get(GetLegalDocumentUseCase);
     for (const key of ['license', 'privacyPolicy'] as const)
       void documents.call(LegalDocumentId[key]).then((document) => {
         if (live) setDocuments((known) => ({ ...known, [key]: document }));
@@ -26,7 +27,7 @@ export function TermsLine() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
 
   const link = (key: keyof Documents, text: string) => {
     const address = legalDocumentUrl(documents[key]?.url);

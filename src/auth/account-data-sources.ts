@@ -1,6 +1,6 @@
 import { LogService, stackOf, ValueRecord, type GeolocationModel, type UserModel } from '@/data';
 import { authErrorCode, currentAccount, setAccountDisplayName, signInWithToken } from '@/platform/auth';
-import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import {
   FunctionError,
   isRefusal,
@@ -164,7 +164,7 @@ export const SignUpDataSource = interfaceToken<SignUpDataSource>('SignUpDataSour
 export class FunctionSignUpDataSource implements SignUpDataSource {
   constructor(
     private readonly confirmation: PhoneConfirmationFunction,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {}
 
   async signUp(request: SignUpRequest): Promise<UserModel> {
@@ -191,7 +191,7 @@ export const SignInDataSource = interfaceToken<SignInDataSource>('SignInDataSour
 export class FunctionSignInDataSource implements SignInDataSource {
   constructor(
     private readonly confirmation: PhoneConfirmationFunction,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {}
 
   async signIn(request: SignInRequest): Promise<UserModel> {

@@ -1,5 +1,5 @@
 import { LogService, stackOf, UserDocumentModel, type UserModel } from '@/data';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { StateHolder } from '@/core/state-holder';
 import {
   AccountError,
@@ -79,7 +79,7 @@ export class AuthController extends StateHolder<AuthEvent, AuthState> {
     private readonly signUp: SignUpUseCase,
     private readonly signIn: SignInUseCase,
     private readonly checkCode: CheckPhoneCodeUseCase,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {
     const log = locator.isRegistered(LogService) ? locator.get(LogService) : new LogService();
     super(new AuthFormState(), log);

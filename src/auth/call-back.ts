@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   CALL_COMPLETED,
   CALL_EXPIRED,
@@ -30,7 +30,7 @@ const POLL_ANSWERS = {
 export async function pollCallResult(
   phone: string,
   callId: number | undefined,
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): Promise<number> {
   if (callId === undefined) return CallPoll.waiting;
   const check = await locator.get(FlashCallDataSource).checkCall(phone, callId);
@@ -38,10 +38,7 @@ export async function pollCallResult(
 }
 
 /** The page's call-back request for the phone it keeps: nothing is asked while it keeps none. */
-export function requestCallBack(
-  phone: string | undefined,
-  locator: ServiceLocator = serviceLocator,
-): Promise<CallBackAnswer> {
+export function requestCallBack(phone: string | undefined, locator: ServiceLocator): Promise<CallBackAnswer> {
   if (phone === undefined) return Promise.resolve({ callId: undefined });
   return locator.get(FlashCallDataSource).confirmByCall(phone);
 }
@@ -80,7 +77,7 @@ export class CallBackPoll {
   constructor(
     private readonly phone: string | undefined,
     private readonly on: CallBackPollHandlers,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
     private readonly delay: Delay = timerDelay,
   ) {}
 

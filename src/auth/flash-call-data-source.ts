@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   CodeLimitReachedResult,
   FlashCallCodeResult,
@@ -75,7 +75,7 @@ function tollFreeNumberOf(answer: FunctionAnswer): TollFreeNumber {
 export class FlashCallDataSource {
   constructor(
     private readonly confirmation: PhoneConfirmationFunction,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {}
 
   /** A flash call, or the voice code that the function falls back to when the flash call fails. */

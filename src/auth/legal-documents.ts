@@ -6,7 +6,7 @@ import {
   ValueRecord,
   type DocumentMap,
 } from '@/data';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 
 /** The ids of the two documents the terms line links to. */
 export const LegalDocumentId = { license: 'license', privacyPolicy: 'PrivacyPolicy' } as const;
@@ -45,7 +45,7 @@ export const FAILED_LEGAL_DOCUMENT = new LegalDocumentModel('Error', 'Failed to 
 
 /** A legal document by id; the error record when it cannot be read. */
 export class GetLegalDocumentUseCase {
-  constructor(private readonly locator: ServiceLocator = serviceLocator) {}
+  constructor(private readonly locator: ServiceLocator) {}
 
   async call(id: string): Promise<LegalDocumentModel> {
     try {

@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { codeRequestFailure, FlashCallDataSource } from './flash-call-data-source';
 import {
   CodeCheckRequest,
@@ -20,7 +20,7 @@ import {
 export class VoiceCodeDataSource {
   constructor(
     private readonly confirmation: PhoneConfirmationFunction,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {}
 
   async requestVoiceCode(phone: string): Promise<PhoneCodeResult> {
@@ -74,7 +74,7 @@ export interface CodeMatch {
 export class CheckPhoneCodeUseCase {
   constructor(
     private readonly confirmation: PhoneConfirmationFunction,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {}
 
   async call(request: CodeCheckRequest): Promise<CodeMatch | undefined> {

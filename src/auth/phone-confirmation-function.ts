@@ -1,6 +1,6 @@
 import { LogService, stackOf, ValueRecord } from '@/data';
 import type { HttpClient } from '@/platform/http';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { APP_CHECK_HEADER, type PhoneConfirmationRequest } from '../../functions/src/phone-confirmation/wire';
 
 // The function and the app speak one wire format, kept beside the function.
@@ -122,10 +122,7 @@ export class PhoneConfirmation extends ValueRecord {
  * Records a failed request of the telephony clients: the answer's status as the reason when there
  * was an answer, then asks for the reports to be sent.
  */
-export async function logRequestFailure(
-  error: unknown,
-  locator: ServiceLocator = serviceLocator,
-): Promise<void> {
+export async function logRequestFailure(error: unknown, locator: ServiceLocator): Promise<void> {
   const log = locator.get(LogService);
   const reason = error instanceof PhoneConfirmationError ? String(error.status) : undefined;
   log.recordError(error, stackOf(error), reason);

@@ -1,6 +1,6 @@
 import { LogService, stackOf, UpdateUserUseCase, UserFieldsUpdate } from '@/data';
 import { appBox, clearForSignOut } from '@/core/local-keys';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { AuthController } from './auth-controller';
 import { RestoreAuthFormEvent } from './auth-events';
 import { SessionService } from '@/social';
@@ -12,7 +12,7 @@ import { SessionService } from '@/social';
  * Authentication signs out and the sign-in form is emptied. First the phone's push token leaves the
  * user's list (waiting a moment at most), so the phone stops getting his pushes.
  */
-export async function signOutUser(locator: ServiceLocator = serviceLocator): Promise<void> {
+export async function signOutUser(locator: ServiceLocator): Promise<void> {
   const session = locator.get(SessionService);
   const userId = session.userId;
   const log = (error: unknown, reason: string) =>

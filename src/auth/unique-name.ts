@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   FunctionError,
   isRefusal,
@@ -13,7 +13,7 @@ import {
 export class CheckUniqueNameUseCase {
   constructor(
     private readonly confirmation: PhoneConfirmationFunction,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {}
 
   async call(username: string): Promise<boolean | undefined> {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { AuthController } from './auth-controller';
 import type { AuthState } from './auth-states';
 
@@ -8,12 +8,13 @@ import type { AuthState } from './auth-states';
  * state that is still the current one when the reaction runs; the newest reaction is the one called.
  */
 export function useAuthReaction(react: (state: AuthState) => void): void {
+  const services = useServices();
   const latest = useRef(react);
   useEffect(() => {
     latest.current = react;
   }, [react]);
   useEffect(() => {
-    const auth = serviceLocator.get(AuthController);
+    const auth = services.get(AuthController);
     let live = true;
     // A state that a later one replaced within the same handler is not reacted to, as a rebuild would not see it.
     const react = (state: AuthState) =>
@@ -26,5 +27,5 @@ export function useAuthReaction(react: (state: AuthState) => void): void {
       live = false;
       stop();
     };
-  }, []);
+  }, [services]);
 }

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { OK_TEXT, useTranslations } from '@/l10n';
 import { useAppNavigatorRef } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { AuthController } from './auth-controller';
 import { ConfirmedByCallEvent, type PendingEvent } from './auth-events';
 import { AuthLoadingState, isCodeRequired } from './auth-states';
@@ -17,6 +17,7 @@ export function useCallBack(
   pendingFor: (proof: PhoneProof) => PendingEvent | undefined,
 ) {
   const t = useTranslations();
+  const services = useServices();
   const navigator = useAppNavigatorRef();
   const [presentAlert] = useIonAlert();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -28,7 +29,7 @@ export function useCallBack(
       // During loading the controller keeps the confirmation in case the running one fails.
       completed: (callId) => {
         setSheetOpen(false);
-        const auth = serviceLocator.get(AuthController);
+        const auth = services.get(AuthController);
         const open = isCodeRequired(auth.state) || auth.state instanceof AuthLoadingState;
         const event = open ? pendingFor({ callId }) : undefined;
         if (event) auth.add(new ConfirmedByCallEvent(event));
@@ -47,15 +48,19 @@ export function useCallBack(
   });
   const poll = useRef<CallBackPoll | undefined>(undefined);
   useEffect(() => {
-    const next = new CallBackPoll(phone, {
-      completed: (callId) => handlers.current.completed(callId),
-      expired: () => handlers.current.expired(),
-      refused: () => handlers.current.refused(),
-      number: (value) => handlers.current.number(value),
-    });
+    const next = new CallBackPoll(
+      phone,
+      {
+        completed: (callId) => handlers.current.completed(callId),
+        expired: () => handlers.current.expired(),
+        refused: () => handlers.current.refused(),
+        number: (value) => handlers.current.number(value),
+      },
+      services,
+    );
     poll.current = next;
     return () => next.close();
-  }, [phone]);
+  }, [phone, services]);
 
   const openCallBack = async () => {
     const current = poll.current;

@@ -35,7 +35,7 @@ import { currentLanguageCode } from '@/l10n';
 import { currentAccount, type AuthAccount } from '@/platform/auth';
 import { LocalBox } from '@/platform/local-box';
 import { LocalKeys } from '@/core/local-keys';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { SessionService } from '@/social';
 
 const settingsPath = (userId: string) => userSubcollection(userId, 'setting');
@@ -266,7 +266,7 @@ export interface NewUserReports {
 export async function createUserRecords(
   sources: NewUserSources,
   reports: NewUserReports,
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): Promise<void> {
   const taken = () => reports.nameTaken(sources.document.username ?? '');
   const create = async (): Promise<boolean> => {
@@ -304,10 +304,7 @@ export async function createUserRecords(
  * and a private document that lacks the phone, and gives the settings the defaults they lack. Never
  * writes over what the user set.
  */
-export async function ensureUserDocument(
-  user: UserModel,
-  locator: ServiceLocator = serviceLocator,
-): Promise<void> {
+export async function ensureUserDocument(user: UserModel, locator: ServiceLocator): Promise<void> {
   await storeReferenceTimes(user.geolocation, locator);
   const account = currentAccount();
   const record = new UserDocumentModel({

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { GeolocationModel } from '@/data/records';
 import { TranslationsScope } from '@/l10n';
-import { serviceLocator } from '@/core/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { registerCityDirectory, registerCityTable } from './city-directory';
 import { CityField, cityTextMatchesSelection } from './city-field';
@@ -11,9 +11,11 @@ import { CityFieldView } from './CityFieldView';
 
 const SELECT_FROM_LIST = 'Please select a city from the drop-dorn menu';
 
+const services = new ServiceLocator();
+
 beforeAll(async () => {
-  registerCityDirectory(serviceLocator);
-  await registerCityTable(serviceLocator);
+  registerCityDirectory(services);
+  await registerCityTable(services);
 });
 
 /** A page that keeps a field and takes its place on a button's press only when the text matches. */
@@ -24,7 +26,7 @@ function SearchInCityPage({
   onSearch: (place: GeolocationModel) => void;
   initialPlace?: GeolocationModel;
 }) {
-  const [field] = useState(() => new CityField({ maxVisibleRows: 3, initialPlace }));
+  const [field] = useState(() => new CityField({ maxVisibleRows: 3, initialPlace }, services));
   const search = () => {
     if (cityTextMatchesSelection(field) && field.selectedPlace) onSearch(field.selectedPlace);
   };

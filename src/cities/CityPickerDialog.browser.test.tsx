@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { GeolocationModel } from '@/data/records';
 import { TranslationsScope } from '@/l10n';
-import { serviceLocator } from '@/core/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import '@/ui/theme/theme.css';
 import { registerCityDirectory, registerCityTable } from './city-directory';
@@ -12,18 +13,22 @@ const BLUE = 'rgb(0, 141, 249)';
 const GREY = 'rgb(105, 114, 125)';
 const TULA = new GeolocationModel({ city: 'Тула', region: 'Тульская область' });
 
+const services = new ServiceLocator();
+
 beforeAll(async () => {
-  registerCityDirectory(serviceLocator);
-  await registerCityTable(serviceLocator);
+  registerCityDirectory(services);
+  await registerCityTable(services);
 });
 
 function openPicker(initialPlace?: GeolocationModel) {
   const onSave = vi.fn<(place: GeolocationModel) => void>();
   const onCancel = vi.fn();
   renderInIonApp(
-    <TranslationsScope locale={{ languageCode: 'en' }}>
-      <CityPickerDialog initialPlace={initialPlace} onSave={onSave} onCancel={onCancel} />
-    </TranslationsScope>,
+    <ServicesContext value={services}>
+      <TranslationsScope locale={{ languageCode: 'en' }}>
+        <CityPickerDialog initialPlace={initialPlace} onSave={onSave} onCancel={onCancel} />
+      </TranslationsScope>
+    </ServicesContext>,
   );
   return { onSave, onCancel };
 }

@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GeolocationModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { registerCityTable } from './city-directory';
 import { CitySearchService } from './city-search';
 import { CITY_ROW_HEIGHT, CityMatchRow } from './CityMatchRow';
@@ -25,22 +25,26 @@ interface CityPickerDialogProps {
 /** The modal page on which a city is chosen from the built-in table. */
 export function CityPickerDialog({ initialPlace, onSave, onCancel }: CityPickerDialogProps) {
   const t = useTranslations();
+  const services = useServices();
   const [text, setText] = useState(() => (initialPlace ? displayText(initialPlace) : ''));
   const [selectedPlace, setSelectedPlace] = useState(initialPlace);
   const [matches, setMatches] = useState<readonly GeolocationModel[]>([]);
   const typed = useRef('');
-  const search = (value: string) => (value ? serviceLocator.get(CitySearchService).searchCities(value) : []);
+  const search = useCallback(
+    (value: string) => (value ? services.get(CitySearchService).searchCities(value) : []),
+    [services],
+  );
 
   // The table loads when a city is first chosen; what was typed meanwhile is searched once it is there.
   useEffect(() => {
     let open = true;
-    void registerCityTable(serviceLocator).then(() => {
+    void registerCityTable(services).then(() => {
       if (open && typed.current) setMatches(search(typed.current));
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [services, search]);
 
   // The selection survives edits of the text: only a pick or the clear button changes it.
   const changeText = (value: string) => {

@@ -1,5 +1,5 @@
 import type { GeolocationModel } from '@/data/records';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { CitySearchService } from './city-search';
 import { displayText } from './place-text';
 
@@ -29,7 +29,7 @@ export class CityField {
 
   constructor(
     options: CityFieldOptions,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {
     this.maxVisibleRows = options.maxVisibleRows;
     this.textColour = options.textColour;

@@ -1,5 +1,5 @@
 import { GeolocationModel } from '@/data/records';
-import { interfaceToken, serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import type { CityRow } from './city-row';
 import { CityTable } from './city-table';
 
@@ -15,7 +15,7 @@ const placeOf = (row: CityRow) =>
 
 /** Scans the table registered in the locator at each call; before it is registered, finds nothing. */
 export class CityTableSearch implements CitySearchService {
-  constructor(private readonly locator: ServiceLocator = serviceLocator) {}
+  constructor(private readonly locator: ServiceLocator) {}
 
   searchCities(query: string): GeolocationModel[] {
     if (!this.locator.isRegistered(CityTable)) return [];

@@ -1,7 +1,7 @@
 import { IonBackButton, IonContent, IonPage, useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import {
   NotificationSettingsModel,
   ReadStoredSettingsUseCase,
@@ -35,20 +35,21 @@ type Loaded =
  * A failed read shows its notice and writes nothing; each choice writes all eleven at once.
  */
 export function NotificationSettingsScreen() {
+  const services = useServices();
   const t = useTranslations();
   const [toast] = useIonToast();
-  const me = serviceLocator.get(SignedInUser).userId ?? '';
+  const me = services.get(SignedInUser).userId ?? '';
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
   const [permission, setPermission] = useState<PushPermission>();
   // Every write carries the choices made so far, in the order they were made.
   const current = useRef<NotificationSettingsModel | undefined>(undefined);
 
   const read = useCallback(async (): Promise<Loaded> => {
-    const stored = await serviceLocator.get(ReadStoredSettingsUseCase).call(new UserModel({ userId: me }));
+    const stored = await services.get(ReadStoredSettingsUseCase).call(new UserModel({ userId: me }));
     if (!stored) return { kind: 'failed' };
     const choices = stored.settings.notificationSetting ?? new NotificationSettingsModel();
     return { kind: 'ready', on: stored.notificationAccess !== false, choices };
-  }, [me]);
+  }, [me, services]);
   const show = useCallback((found: Loaded) => {
     current.current = found.kind === 'ready' ? found.choices : undefined;
     setLoaded(found);
@@ -69,7 +70,7 @@ export function NotificationSettingsScreen() {
   }, [read, show]);
 
   const write = async (fields: Record<string, unknown>) => {
-    const saved = await serviceLocator.get(UpdateSettingsUseCase).call(new UserFieldsUpdate(me, fields));
+    const saved = await services.get(UpdateSettingsUseCase).call(new UserFieldsUpdate(me, fields));
     if (!saved) void toast({ message: t.notification_setting_not_saved, duration: 3000 });
   };
 

@@ -4,7 +4,7 @@ import { Paths, toAppLocation } from '@/core/navigation/route-paths';
 import { useRootAppState } from '@/core/root-app-context';
 import { useScreenResource } from '@/core/screen-resource';
 import { useStateHolder } from '@/core/state-holder';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { formatRelativeTime } from '@/core/time-text';
 import type { NotificationModel, UserModel } from '@/data';
 import { useTranslations } from '@/l10n';
@@ -23,11 +23,12 @@ const AVATAR_RADIUS = 25;
 
 /** One notice: the sender's avatar and name, the text of its type, its age, and "Open". */
 export function NotificationView({ notification }: { notification: NotificationModel }) {
+  const services = useServices();
   const t = useTranslations();
   const root = useRootAppState();
   const navigator = useAppNavigator();
   const controller = useScreenResource(
-    () => new NotificationItemController(serviceLocator),
+    () => new NotificationItemController(services),
     (made) => void made.close(),
   );
   const state = useStateHolder(controller);

@@ -1,7 +1,7 @@
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type TouchEvent } from 'react';
 import { VList, type VListHandle } from 'virtua';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { SignedInUser } from '@/data';
 import { useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -81,10 +81,9 @@ function NotificationsList({
 
 /** The page of the route "/notification": the notices, read once on opening; nothing is live. */
 export function NotificationsScreen() {
+  const services = useServices();
   const t = useTranslations();
-  const [pager] = useState(
-    () => new NotificationsPager(serviceLocator, serviceLocator.get(SignedInUser).userId ?? ''),
-  );
+  const [pager] = useState(() => new NotificationsPager(services, services.get(SignedInUser).userId ?? ''));
   const list = useRef<VListHandle>(null);
   useEffect(() => void pager.loadFirst(), [pager]);
   return (

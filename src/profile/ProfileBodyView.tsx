@@ -1,6 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { Paths } from '@/core/navigation/route-paths';
 import {
   UserModel,
@@ -38,18 +38,19 @@ export interface ProfileBodyProps {
 function ProfilePosts(props: ProfileBodyProps & { readonly user: UserDocumentModel; readonly own: boolean }) {
   const { user, own } = props;
   const t = useTranslations();
+  const locator = useServices();
   const [feed] = useState(() => {
     const owner = new UserModel({ userId: user.userId });
     // His list entries hold only the post and its date; they are all his, which lets the page's
     // shared reads find the author.
-    const services = postServices(serviceLocator);
+    const services = postServices(locator);
     const pager = new PostFeedPager({
-      source: (cursor) => serviceLocator.get(GetUserPostsPageUseCase).call(owner, { cursor }),
+      source: (cursor) => locator.get(GetUserPostsPageUseCase).call(owner, { cursor }),
       makeController: (options) => new PostController(services, options),
       loadPageData: (posts) =>
-        serviceLocator.get(LoadFeedPageDataUseCase).call(
+        locator.get(LoadFeedPageDataUseCase).call(
           posts.map((post) => ({ postId: post.postId, authorUserId: owner.userId })),
-          serviceLocator.get(SignedInUser).userId,
+          locator.get(SignedInUser).userId,
         ),
     });
     return { pager, place: new ListPlace() };

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, giftOutline, schoolOutline, sparklesOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { formatShortAgo } from '@/core/time-text';
 import { Paths } from '@/core/navigation/route-paths';
 import { GetUserUseCase } from '@/data';
@@ -45,10 +45,11 @@ export interface ProfileHeaderProps {
 
 /** A small avatar behind a counter: its own read; the empty avatar while it runs or when it fails. */
 function Face({ userId }: { userId: string }) {
+  const services = useServices();
   const [user, setUser] = useState<UserModel | null>();
   useEffect(() => {
     let live = true;
-    serviceLocator
+    services
       .get(GetUserUseCase)
       .call(new UserLookup({ userId }))
       .then(
@@ -58,7 +59,7 @@ function Face({ userId }: { userId: string }) {
     return () => {
       live = false;
     };
-  }, [userId]);
+  }, [services, userId]);
   return (
     <span className={styles.face}>
       {user === undefined ? (

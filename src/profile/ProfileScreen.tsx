@@ -5,7 +5,7 @@ import { useAppNavigator, type AppNavigator } from '@/core/navigation/app-naviga
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import type { ProfileTarget } from '@/core/navigation/profile-opener';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useStateHolder } from '@/core/state-holder';
 import type {
   SettingsModel,
@@ -98,7 +98,8 @@ export function ProfileScreen({
   const [alert] = useIonAlert();
   const [present] = useIonToast();
   const root = useRef<HTMLDivElement>(null);
-  const [services] = useState(() => profileServices(serviceLocator));
+  const locator = useServices();
+  const [services] = useState(() => profileServices(locator));
   const [controller] = useState(() => new ProfileController(services));
   useEffect(() => () => void controller.close(), [controller]);
   const state = useStateHolder(controller);
@@ -156,7 +157,7 @@ export function ProfileScreen({
   const goTo = (path: string) => void leaveSheet().then(() => navigator.goTo(path));
 
   const write = async (user: UserModel) => {
-    const chat = await personalChatWith(serviceLocator, user);
+    const chat = await personalChatWith(locator, user);
     if (!chat) {
       void present({ message: t.profile_chat_not_opened, duration: 3000, position: 'bottom' });
       return;

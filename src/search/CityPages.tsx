@@ -10,6 +10,7 @@ import { useTranslations } from '@/l10n';
 import { MessageBoxView } from '@/ui/MessageBoxView';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
 import { tablePlace } from './city-place';
+import { useServices } from '@/core/services-context';
 import type { SearchModeController } from './search-mode-controller';
 import { ChooseCityEvent, ChosenCityFeedState } from './search-mode-records';
 import { usePlaceFeed } from './search-feeds';
@@ -76,9 +77,10 @@ function CityPickerRow({
   onChoose: (place: GeolocationModel) => void;
 }) {
   const t = useTranslations();
+  const services = useServices();
   const choose = () => {
     const place = field.selectedPlace;
-    if (place && cityTextMatchesSelection(field)) onChoose(tablePlace(place));
+    if (place && cityTextMatchesSelection(field)) onChoose(tablePlace(place, services));
   };
   return (
     <div className={styles.pickerRow} data-city-picker="">

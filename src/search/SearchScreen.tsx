@@ -14,7 +14,7 @@ import { CityField, registerCityTable } from '@/cities';
 import { useRouteQuery } from '@/core/navigation/app-navigator';
 import type { SearchTarget } from '@/core/navigation/search-opener';
 import { useScreenResource } from '@/core/screen-resource';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useThemeMode } from '@/core/theme/theme-mode-context';
 import type { GeolocationModel, UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
@@ -102,6 +102,7 @@ interface SearchViewProps {
 /** Posts, people and tags found by a text, and the posts of the own city or of another one. */
 export function SearchView({ target, placeSheet = false, inSheet = false }: SearchViewProps) {
   const t = useTranslations();
+  const services = useServices();
   const { isDark } = useThemeMode();
   const [opening] = useState(() => searchOpening(target, placeSheet));
   const [mode, setMode] = useState<SearchMode>(opening.mode);
@@ -111,10 +112,16 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
   const modeRef = useRef(mode);
   const tabRef = useRef(tab);
   const later = usePageTimers();
-  const controllers: SearchControllers = useScreenResource(makeSearchControllers, (made) => made.close());
+  const controllers: SearchControllers = useScreenResource(
+    () => makeSearchControllers(services),
+    (made) => made.close(),
+  );
   const [cityField] = useState(
     () =>
-      new CityField({ maxVisibleRows: 3, initialPlace: opening.geo ? placeOfText(opening.geo) : undefined }),
+      new CityField(
+        { maxVisibleRows: 3, initialPlace: opening.geo ? placeOfText(opening.geo, services) : undefined },
+        services,
+      ),
   );
   const ownUser = useOwnUser();
   const ownPlace: GeolocationModel | undefined = ownUser?.geolocation;
@@ -122,8 +129,8 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
   const [tabBarShown, setTabBarShown] = useState(true);
   // The own city's feed asks for the table's record of the user's place, as posts store it.
   const ownTablePlace = useMemo(
-    () => (ownPlace && tableReady ? tablePlace(ownPlace) : ownPlace),
-    [ownPlace, tableReady],
+    () => (ownPlace && tableReady ? tablePlace(ownPlace, services) : ownPlace),
+    [ownPlace, services, tableReady],
   );
   // The place chosen in "Another city" stays while the tabs and modes change, until another is chosen.
   const [chosen, setChosen] = useState<GeolocationModel>();
@@ -141,16 +148,17 @@ export function SearchView({ target, placeSheet = false, inSheet = false }: Sear
     let live = true;
     // The city field waits for the table: its matches and the place from the address come from it.
     // Without the table the field still opens, with the place as the address gives it.
-    void registerCityTable(serviceLocator)
+    void registerCityTable(services)
       .then(() => {
-        if (live && opening.geo && !cityField.selectedPlace) presetPlace(cityField, placeOfText(opening.geo));
+        if (live && opening.geo && !cityField.selectedPlace)
+          presetPlace(cityField, placeOfText(opening.geo, services));
       })
       .catch(() => undefined)
       .finally(() => live && setTableReady(true));
     return () => {
       live = false;
     };
-  }, [cityField, opening.geo]);
+  }, [cityField, opening.geo, services]);
 
   useEffect(() => {
     if (ownUser === undefined || opening.geo || cityField.selectedPlace || !ownPlace) return;

@@ -4,6 +4,7 @@ import { useAppNavigator, useRouteQuery } from '@/core/navigation/app-navigator'
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { Paths } from '@/core/navigation/route-paths';
 import { useScreenResource } from '@/core/screen-resource';
+import { useServices } from '@/core/services-context';
 import { useStateHolder } from '@/core/state-holder';
 import type { UserModel, UserSubscriptionsModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
@@ -41,8 +42,9 @@ const NEXT_PAGE_AT = 0.75;
 const PULL_TO_REFRESH_PX = 70;
 
 function useListController() {
+  const services = useServices();
   const controller = useScreenResource(
-    () => new SubscriptionListsController(subscriptionListServices()),
+    () => new SubscriptionListsController(subscriptionListServices(services)),
     (made) => void made.close(),
   );
   return [controller, useStateHolder(controller)] as const;

@@ -1,5 +1,5 @@
 import { useSearchOpener } from '@/core/navigation/search-opener';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { SignedInUser, type UserModel } from '@/data/records';
 import { useProfileOpener } from '@/profile';
 import { UserListTile } from '@/ui/UserListTile';
@@ -18,7 +18,7 @@ interface UserTilesProps {
 export function UserTiles({ users, row = false, subscribed }: UserTilesProps) {
   const openProfile = useProfileOpener();
   const openSearch = useSearchOpener();
-  const me = serviceLocator.get(SignedInUser).userId;
+  const me = useServices().get(SignedInUser).userId;
   return (
     <div className={row ? styles.userRow : styles.userGrid} data-user-tiles="">
       {users.map((user, index) => (

@@ -1,5 +1,5 @@
 import { CitySearchService, fromDisplayText } from '@/cities';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import type { GeolocationModel } from '@/data/records';
 
 /**
@@ -7,10 +7,7 @@ import type { GeolocationModel } from '@/data/records';
  * place exactly as posts store it, which a place read back from its text, or one that also names
  * its country, need not. A place the table does not know stays as it is.
  */
-export function tablePlace(
-  place: GeolocationModel,
-  locator: ServiceLocator = serviceLocator,
-): GeolocationModel {
+export function tablePlace(place: GeolocationModel, locator: ServiceLocator): GeolocationModel {
   if (!place.city || !locator.isRegistered(CitySearchService)) return place;
   return (
     locator
@@ -21,5 +18,5 @@ export function tablePlace(
 }
 
 /** The place of a display text from an address, as the city table holds it. */
-export const placeOfText = (text: string, locator?: ServiceLocator): GeolocationModel =>
+export const placeOfText = (text: string, locator: ServiceLocator): GeolocationModel =>
   tablePlace(fromDisplayText(text), locator);

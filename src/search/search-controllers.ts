@@ -1,4 +1,4 @@
-import { serviceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { LogService } from '@/data';
 import { SearchModeController } from './search-mode-controller';
 import {
@@ -43,11 +43,11 @@ export interface SearchControllers {
   close(): void;
 }
 
-export function makeSearchControllers(): SearchControllers {
-  const log = serviceLocator.get(LogService);
+export function makeSearchControllers(locator: ServiceLocator): SearchControllers {
+  const log = locator.get(LogService);
   const make = () =>
     new SearchModeController({
-      currentUser: () => serviceLocator.get(SessionService).fetchCurrentUser(),
+      currentUser: () => locator.get(SessionService).fetchCurrentUser(),
       log,
       sendCrashReports: () => log.sendUnsentCrashReports(),
     });

@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   GetSettingsUseCase,
   GetSubscribersUseCase,
@@ -11,9 +11,7 @@ import {
 import { UserLookup } from '@/data/records';
 import type { SubscriptionListServices } from './subscription-lists-controller';
 
-export const subscriptionListServices = (
-  locator: ServiceLocator = serviceLocator,
-): SubscriptionListServices => ({
+export const subscriptionListServices = (locator: ServiceLocator): SubscriptionListServices => ({
   userByName: (username) => locator.get(GetUserUseCase).call(new UserLookup({ username })),
   userById: (userId) => locator.get(GetUserUseCase).call(new UserLookup({ userId })),
   settings: (user) => locator.get(GetSettingsUseCase).call(user),

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { PostSearchRequest, SearchUseCase } from '@/data';
 import { UserDocumentModel, type DocumentMap, type SearchBy, type UserModel } from '@/data/records';
 
@@ -13,13 +13,14 @@ export type LiveAnswer<T> =
  * the old query at once, so an older answer never shows for a newer text; a failed query offers a retry.
  */
 function useLiveLookUp<T>(text: string, kind: SearchBy, read: (maps: DocumentMap[]) => T[]): LiveAnswer<T> {
+  const services = useServices();
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<{ readonly key: string; readonly value: LiveAnswer<T> }>();
   const key = `${kind}\u0000${text}\u0000${attempt}`;
   useEffect(() => {
     if (text === '') return;
     let live = true;
-    const stream = serviceLocator.get(SearchUseCase).searchTagsOrUsers(new PostSearchRequest(text, kind));
+    const stream = services.get(SearchUseCase).searchTagsOrUsers(new PostSearchRequest(text, kind));
     const stop = stream.listen(
       (maps) => live && setAnswer({ key, value: { kind: 'found', items: read(maps) } }),
       () =>
@@ -30,7 +31,7 @@ function useLiveLookUp<T>(text: string, kind: SearchBy, read: (maps: DocumentMap
       stop();
     };
     // `read` is a module-level reader of each caller; the key holds everything else.
-  }, [key]);
+  }, [key, services]);
   if (text === '') return { kind: 'found', items: [] };
   return answer?.key === key ? answer.value : { kind: 'waiting' };
 }

@@ -12,7 +12,7 @@ import { useEffect, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { openExternalUrl } from '@/core/external-links';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useTranslations } from '@/l10n';
 import { APP_VERSION } from '@/platform/settings';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -29,12 +29,13 @@ type LegalUrls = { readonly license?: string; readonly privacy?: string };
 
 /** The legal documents' addresses, read at every opening; unset until each read has answered. */
 function useLegalUrls(): LegalUrls {
+  const services = useServices();
   const [urls, setUrls] = useState<LegalUrls>({});
   useEffect(() => {
     let shown = true;
     void import('@/auth/deferred').then(({ GetLegalDocumentUseCase, LegalDocumentId }) => {
-      if (!serviceLocator.isRegistered(GetLegalDocumentUseCase)) return;
-      const documents = serviceLocator.get(GetLegalDocumentUseCase);
+      if (!services.isRegistered(GetLegalDocumentUseCase)) return;
+      const documents = services.get(GetLegalDocumentUseCase);
       void documents.call(LegalDocumentId.license).then((document) => {
         if (shown) setUrls((now) => ({ ...now, license: document.url ?? '' }));
       });
@@ -45,7 +46,7 @@ function useLegalUrls(): LegalUrls {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [services]);
   return urls;
 }
 

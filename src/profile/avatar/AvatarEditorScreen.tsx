@@ -5,7 +5,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
 import { useAppNavigatorRef } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useStateHolder } from '@/core/state-holder';
 import { useTranslations } from '@/l10n';
 import { pickedPicture } from '@/media';
@@ -28,10 +28,11 @@ const MAX_ZOOM = 5;
 
 /** "/upload_avatar": pick a picture, crop it round, and make it the signed-in user's avatar. */
 export function AvatarEditorScreen() {
+  const services = useServices();
   const t = useTranslations();
   const navigator = useAppNavigatorRef();
   const [present] = useIonToast();
-  const [controller] = useState(() => avatarUploadController(serviceLocator));
+  const [controller] = useState(() => avatarUploadController(services));
   useEffect(() => () => void controller.close(), [controller]);
   const state = useStateHolder(controller);
   const input = useRef<HTMLInputElement>(null);

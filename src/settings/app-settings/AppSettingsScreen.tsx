@@ -4,7 +4,7 @@ import { UpdateSettingsUseCase, UserFieldsUpdate } from '@/data';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import { Paths } from '@/core/navigation/route-paths';
 import { SetAppLocale, useRootAppState } from '@/core/root-app-context';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useThemeMode } from '@/core/theme/theme-mode-context';
 import { useTranslations, type Translations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -36,10 +36,11 @@ const platformDark = () => window.matchMedia('(prefers-color-scheme: dark)').mat
 
 /** The stored settings as the page shows them; read at every opening. */
 function useStoredSettings(): [Shown, (change: Partial<Shown>) => void] {
+  const services = useServices();
   const [shown, setShown] = useState<Shown>({ autoStart: false });
   useEffect(() => {
     let open = true;
-    void serviceLocator
+    void services
       .get(SessionService)
       .getCurrentUserSettings()
       .then((settings) => {
@@ -54,7 +55,7 @@ function useStoredSettings(): [Shown, (change: Partial<Shown>) => void] {
     return () => {
       open = false;
     };
-  }, []);
+  }, [services]);
   const change = useCallback((next: Partial<Shown>) => setShown((now) => ({ ...now, ...next })), []);
   return [shown, change];
 }
@@ -65,7 +66,8 @@ export function AppSettingsScreen() {
   const root = useRootAppState();
   const themeMode = useThemeMode();
   const [alert] = useIonAlert();
-  const box = appBox();
+  const services = useServices();
+  const box = appBox(services);
   const [startPage, setStartPage] = useState(() => box?.get<string>(LocalKeys.startWith) ?? 'notSet');
   const [shown, change] = useStoredSettings();
   // The texts of the moment a write answers: a language just chosen is already in use.
@@ -76,10 +78,10 @@ export function AppSettingsScreen() {
 
   /** Writes the settings and says, once the write has answered, whether it went. */
   const store = async (fields: Record<string, unknown>, confirm = true) => {
-    const userId = serviceLocator.get(SessionService).userId;
+    const userId = services.get(SessionService).userId;
     const written =
       userId !== undefined &&
-      (await serviceLocator.get(UpdateSettingsUseCase).call(new UserFieldsUpdate(userId, fields)));
+      (await services.get(UpdateSettingsUseCase).call(new UserFieldsUpdate(userId, fields)));
     if (written && !confirm) return;
     const now = texts.current;
     void alert({
@@ -254,6 +256,7 @@ const sizeText = (bytes: number, t: Translations) => `${wholeMegabytes(bytes)}${
 /** How much the cached media and the other files take, and the button that clears them. */
 function CacheSection() {
   const t = useTranslations();
+  const services = useServices();
   const [alert] = useIonAlert();
   const [sizes, setSizes] = useState<CacheSizes | null>();
   const [measured, setMeasured] = useState(0);
@@ -267,7 +270,7 @@ function CacheSection() {
 
   const clear = async () => {
     setSizes(undefined);
-    const cleared = await clearAppCache(appBox());
+    const cleared = await clearAppCache(appBox(services));
     setMeasured((count) => count + 1);
     if (!cleared)
       void alert({ header: t.cant_load_cache_data, buttons: [{ text: t.okey_, role: 'cancel' }] });

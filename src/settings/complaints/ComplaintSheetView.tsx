@@ -3,6 +3,7 @@ import { chevronForward, send } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { ComplaintModel } from '@/data';
 import { useTranslations } from '@/l10n';
+import { useServices } from '@/core/services-context';
 import { closeSheetOf } from '../sheet-close';
 import { complaintSender, sendComplaint } from './complaint-sender';
 import { COMPLAINT_ITEMS, complaintText, toggleReason, type ComplaintItem } from './complaint-reasons';
@@ -47,6 +48,7 @@ export function ComplaintSheetView({ header, link }: ComplaintSheetViewProps) {
 /** The reasons of one kind (or the spam prompt) and the send button; sent, it closes itself. */
 function ReasonsView({ item, link }: { item: ComplaintItem; link: string }) {
   const t = useTranslations();
+  const services = useServices();
   const root = useRef<HTMLDivElement>(null);
   const [chosen, setChosen] = useState<number[]>([]);
   const [sending, setSending] = useState(false);
@@ -58,7 +60,8 @@ function ReasonsView({ item, link }: { item: ComplaintItem; link: string }) {
     setSending(true);
     setFailed(false);
     const sent = await sendComplaint(
-      new ComplaintModel({ text, url: link, user: await complaintSender(), viewed: false }),
+      new ComplaintModel({ text, url: link, user: await complaintSender(services), viewed: false }),
+      services,
     );
     setSending(false);
     if (sent) await closeSheetOf(root.current);

@@ -11,7 +11,7 @@ import { ComplaintModel, ServerTimeService, type UserModel } from '@/data';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { openLink } from '@/core/navigation/open-link';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { formatRelativeTime } from '@/core/time-text';
 import { CLEAR_ALL, COMPLAINTS_REPORTED, COMPLAINTS_SUPPORT, UNKNOWN_NAME, useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -34,15 +34,16 @@ const NOT_ADMIN: Listed = { complaints: [new ComplaintModel({ text: '', url: '',
 
 /** The signed-in user's record and the reference time, read when the page opens. */
 function useOpening(): { viewer: UserModel | undefined; now: Date } {
+  const services = useServices();
   const [viewer, setViewer] = useState<UserModel>();
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     let shown = true;
-    void serviceLocator
+    void services
       .get(SessionService)
       .fetchCurrentUser()
       .then((user) => shown && setViewer(user));
-    void serviceLocator
+    void services
       .get(ServerTimeService)
       .getServerTime()
       .then((time) => shown && setNow(time))
@@ -50,20 +51,22 @@ function useOpening(): { viewer: UserModel | undefined; now: Date } {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [services]);
   return { viewer, now };
 }
 
 function useComplaints(viewer: UserModel | undefined): Listed | undefined {
   const admin = viewer?.type === 'admin';
+  const services = useServices();
   const [listed, setListed] = useState<Listed>();
   useEffect(() => {
     if (!admin) return;
     return watchComplaints(
       (complaints) => setListed({ complaints }),
       () => setListed({ refused: true }),
+      services,
     );
-  }, [admin]);
+  }, [admin, services]);
   if (viewer && !admin) return NOT_ADMIN;
   return listed;
 }
@@ -71,6 +74,7 @@ function useComplaints(viewer: UserModel | undefined): Listed | undefined {
 /** "/complain": the administrators' live list of complaints and feedback. */
 export function ComplaintsScreen() {
   const t = useTranslations();
+  const services = useServices();
   const [ask] = useIonAlert();
   const [toast] = useIonToast();
   const { viewer, now } = useOpening();
@@ -86,7 +90,7 @@ export function ComplaintsScreen() {
         {
           text: CLEAR_ALL,
           role: 'destructive',
-          handler: () => void deleteComplaints(complaints).then((all) => all || failed()),
+          handler: () => void deleteComplaints(complaints, services).then((all) => all || failed()),
         },
       ],
     });
@@ -140,6 +144,7 @@ interface ComplaintTileProps {
 
 function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
   const t = useTranslations();
+  const services = useServices();
   const navigator = useAppNavigator();
   const [menuAt, setMenuAt] = useState<Element>();
   const { user, viewed } = complaint;
@@ -171,7 +176,7 @@ function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
             role="menuitem"
             className={styles.menuItem}
             data-action="mark"
-            onClick={() => act(markComplaintViewed(complaint, !viewed))}
+            onClick={() => act(markComplaintViewed(complaint, !viewed, services))}
           >
             <IonIcon icon={viewed ? mailUnreadOutline : checkmarkDoneOutline} aria-hidden="true" />
             {t.select_to_viewed}
@@ -181,7 +186,7 @@ function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
             role="menuitem"
             className={styles.menuItem}
             data-action="remove"
-            onClick={() => act(deleteComplaint(complaint))}
+            onClick={() => act(deleteComplaint(complaint, services))}
           >
             <IonIcon icon={trashOutline} aria-hidden="true" />
             {t.remove}

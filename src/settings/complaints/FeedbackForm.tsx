@@ -3,6 +3,7 @@ import { send } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { ComplaintModel } from '@/data';
 import { useTranslations } from '@/l10n';
+import { useServices } from '@/core/services-context';
 import { closeSheetOf } from '../sheet-close';
 import { complaintSender, sendComplaint } from './complaint-sender';
 import { isEmailAddress } from './feedback-address';
@@ -11,6 +12,7 @@ import styles from './complaints.module.css';
 /** Comments and suggestions to the service, with an address to answer to; signed in or not. */
 export function FeedbackForm() {
   const t = useTranslations();
+  const services = useServices();
   const root = useRef<HTMLDivElement>(null);
   const errorId = useId();
   const [request, setRequest] = useState('');
@@ -27,7 +29,13 @@ export function FeedbackForm() {
     setSending(true);
     setFailed(false);
     const sent = await sendComplaint(
-      new ComplaintModel({ text, url: `mailto:${email}`, user: await complaintSender(), viewed: false }),
+      new ComplaintModel({
+        text,
+        url: `mailto:${email}`,
+        user: await complaintSender(services),
+        viewed: false,
+      }),
+      services,
     );
     setSending(false);
     if (sent) await closeSheetOf(root.current);

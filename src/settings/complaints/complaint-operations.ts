@@ -10,7 +10,7 @@ import {
   WatchDocumentsUseCase,
   type DocumentMap,
 } from '@/data';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 
 const SYSTEM = 'system';
 
@@ -38,7 +38,7 @@ export function readComplaints(maps: readonly DocumentMap[], log?: LogService): 
 export function watchComplaints(
   onList: (complaints: ComplaintModel[]) => void,
   onError: (error: unknown) => void,
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): () => void {
   const stream = locator.get(WatchDocumentsUseCase).call(
     new FirestoreRequest({
@@ -57,7 +57,7 @@ export function watchComplaints(
 export async function markComplaintViewed(
   complaint: ComplaintModel,
   viewed: boolean,
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): Promise<boolean> {
   if (!complaint.complainId) return false;
   const result = await locator.get(UpdateDocumentUseCase).call(
@@ -71,10 +71,7 @@ export async function markComplaintViewed(
   return result.ok;
 }
 
-export async function deleteComplaint(
-  complaint: ComplaintModel,
-  locator: ServiceLocator = serviceLocator,
-): Promise<boolean> {
+export async function deleteComplaint(complaint: ComplaintModel, locator: ServiceLocator): Promise<boolean> {
   if (!complaint.complainId) return false;
   const result = await locator
     .get(DeleteDocumentUseCase)
@@ -85,7 +82,7 @@ export async function deleteComplaint(
 /** Deletes the listed entries one after another; entries added meanwhile stay. Answers whether all went. */
 export async function deleteComplaints(
   complaints: readonly ComplaintModel[],
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): Promise<boolean> {
   let all = true;
   for (const complaint of complaints) if (!(await deleteComplaint(complaint, locator))) all = false;

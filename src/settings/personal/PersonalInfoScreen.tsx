@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { CityField, CityFieldView, displayText } from '@/cities';
 import { Paths } from '@/core/navigation/route-paths';
 import { useRootAppView } from '@/core/root-app-context';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useTranslations } from '@/l10n';
 import { setAccountDisplayName } from '@/platform/auth';
 import { CommonAppBar } from '@/ui/CommonAppBar';
@@ -27,7 +27,8 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
   const t = useTranslations();
   const { locale } = useRootAppView();
   const [alert] = useIonAlert();
-  const session = serviceLocator.get(SessionService);
+  const services = useServices();
+  const session = services.get(SessionService);
   const [name, setName] = useState(() => session.currentUser.name ?? '');
   const [username, setUsername] = useState('');
   const [about, setAbout] = useState('');
@@ -39,7 +40,7 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(focus === 'birthday');
   const [choosingEducation, setChoosingEducation] = useState(focus === 'education');
-  const [city] = useState(() => new CityField({ maxVisibleRows: 4 }));
+  const [city] = useState(() => new CityField({ maxVisibleRows: 4 }, services));
   const [cityVersion, setCityVersion] = useState(0);
   // What the user has changed himself: a record read later never writes over it.
   const touched = useRef(new Set<Field>());
@@ -83,7 +84,7 @@ export function PersonalInfoScreen({ focus }: { focus?: string }) {
     setIncomplete(false);
     const place = city.selectedPlace;
     const answer = await savePersonalInfo(
-      serviceLocator,
+      services,
       userId,
       {
         name,

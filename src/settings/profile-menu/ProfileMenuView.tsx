@@ -18,7 +18,7 @@ import { useEffect, useRef, useState } from 'react';
 import { signOutUser } from '@/auth/deferred';
 import { BlockUserUseCase, UnblockUserUseCase, type UserModel } from '@/data';
 import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { STATISTICS_TITLE, useTranslations, type Translations } from '@/l10n';
 import { PendingSheetView } from '@/ui/PendingSheetView';
 import { ShareSheetOpener } from '@/ui/share-sheet';
@@ -78,18 +78,19 @@ function entryText(entry: ProfileMenuEntry, t: Translations, inMyBlacklist: bool
 /** The signed-in user's own record, as the page gave it or as read now; none until read. */
 function useViewer(given: UserModel | undefined, myId: string | undefined): UserModel | undefined {
   const usable = given?.userId !== undefined && given.userId === myId && given.type !== undefined;
+  const services = useServices();
   const [read, setRead] = useState<UserModel>();
   useEffect(() => {
     if (usable || !myId) return;
     let shown = true;
-    void serviceLocator
+    void services
       .get(SessionService)
       .fetchCurrentUser()
       .then((user) => shown && setRead(user));
     return () => {
       shown = false;
     };
-  }, [usable, myId]);
+  }, [usable, myId, services]);
   return usable ? given : read;
 }
 
@@ -100,9 +101,10 @@ interface ProfileMenuViewProps {
 
 export function ProfileMenuView({ request, sheet }: ProfileMenuViewProps) {
   const t = useTranslations();
+  const services = useServices();
   const root = useRef<HTMLUListElement>(null);
   const { shownUser, navigator, inMyBlacklist = false } = request;
-  const myId = serviceLocator.get(SessionService).userId;
+  const myId = services.get(SessionService).userId;
   const viewer = useViewer(request.viewer, myId);
   const entries = profileMenuEntries(shownUser.userId, myId, viewer);
   const shownId = shownUser.userId ?? '';
@@ -130,7 +132,7 @@ export function ProfileMenuView({ request, sheet }: ProfileMenuViewProps) {
       case 'deletePosts':
         return push(Paths.removeUserPosts, { id: shownId });
       case 'blacklist': {
-        const useCase = serviceLocator.get(inMyBlacklist ? UnblockUserUseCase : BlockUserUseCase);
+        const useCase = services.get(inMyBlacklist ? UnblockUserUseCase : BlockUserUseCase);
         // The page loads again whatever the answer: the reload shows the real state.
         await useCase.call(shownUser);
         request.onBlacklistChanged?.();
@@ -140,8 +142,8 @@ export function ProfileMenuView({ request, sheet }: ProfileMenuViewProps) {
         return push(Paths.setting);
       case 'share':
         // The chats' share sheet takes the menu's place in the one shared sheet.
-        if (serviceLocator.isRegistered(ShareSheetOpener))
-          return serviceLocator.get(ShareSheetOpener).open(sheet, { kind: 'user', user: shownUser });
+        if (services.isRegistered(ShareSheetOpener))
+          return services.get(ShareSheetOpener).open(sheet, { kind: 'user', user: shownUser });
         return sheet(<PendingSheetView title={t.share_on_account} />);
       case 'support':
         return sheet(<FeedbackForm key={nextOpening()} />);
@@ -152,7 +154,7 @@ export function ProfileMenuView({ request, sheet }: ProfileMenuViewProps) {
 
   const signOut = async () => {
     await close();
-    await signOutUser();
+    await signOutUser(services);
     await navigator.goTo(Paths.start);
   };
 
