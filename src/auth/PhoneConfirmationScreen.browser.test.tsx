@@ -8,30 +8,34 @@ import { TranslationsScope } from '@/l10n';
 import { fetchHttpClient, HttpClient } from '@/platform/http';
 import { PendingScreen } from '@/ui/PendingScreen';
 import { RootAppContext } from '@/core/root-app-context';
-import { serviceLocator } from '@/core/service-locator';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { renderInIonApp } from '../../tests/setup/ionic-app';
 import { recordingLog } from '../../tests/setup/recording-log';
 import { stillRootHandle } from '../../tests/setup/root-platform';
 import { registerAuthServices } from './auth-services';
 import { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
 
-serviceLocator.registerSingleton(HttpClient, fetchHttpClient);
-registerLogService(serviceLocator, recordingLog().log);
-registerAuthServices(serviceLocator);
+const services = new ServiceLocator();
+services.registerSingleton(HttpClient, fetchHttpClient);
+registerLogService(services, recordingLog().log);
+registerAuthServices(services);
 
 describe('phone confirmation page', () => {
   it('opened with no confirmation on its way goes to the start page instead of waiting for ever', async () => {
     renderInIonApp(
-      <RootAppContext value={stillRootHandle()}>
-        <TranslationsScope locale={{ languageCode: 'ru' }}>
-          <IonReactMemoryRouter initialEntries={['/confirm_phone']}>
-            <IonRouterOutlet>
-              <Route path="/confirm_phone" element={<PhoneConfirmationScreen />} />
-              <Route path="/" element={<PendingScreen title="Стартовая страница" />} />
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-        </TranslationsScope>
-      </RootAppContext>,
+      <ServicesContext value={services}>
+        <RootAppContext value={stillRootHandle()}>
+          <TranslationsScope locale={{ languageCode: 'ru' }}>
+            <IonReactMemoryRouter initialEntries={['/confirm_phone']}>
+              <IonRouterOutlet>
+                <Route path="/confirm_phone" element={<PhoneConfirmationScreen />} />
+                <Route path="/" element={<PendingScreen title="Стартовая страница" />} />
+              </IonRouterOutlet>
+            </IonReactMemoryRouter>
+          </TranslationsScope>
+        </RootAppContext>
+      </ServicesContext>,
     );
     await expect.element(page.getByText('Стартовая страница')).toBeVisible();
   });

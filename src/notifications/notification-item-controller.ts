@@ -1,4 +1,5 @@
 import { SetUnreadCount, type RootAppHandle } from '@/core/root-app-context';
+import { errorLog } from '@/core/error-log';
 import { StateHolder } from '@/core/state-holder';
 import type { ServiceLocator } from '@/core/service-locator';
 import {
@@ -63,7 +64,7 @@ export type NotificationItemEvent = ResolveNotificationTextEvent | ResetUnreadCo
 /** One shown notice: its text by type, its sender (never for a dislike), and the unread reset. */
 export class NotificationItemController extends StateHolder<NotificationItemEvent, NotificationItemState> {
   constructor(private readonly locator: ServiceLocator) {
-    super(new NotificationItemInitialState());
+    super(new NotificationItemInitialState(), errorLog(locator));
     this.on(ResolveNotificationTextEvent, (event) => this.resolve(event));
     this.on(ResetUnreadCountEvent, (event) => this.resetUnread(event));
   }

@@ -64,7 +64,7 @@ export type ProfileState =
  */
 export class ProfileController extends StateHolder<ProfileEvent, ProfileState> {
   constructor(private readonly use: ProfileServices) {
-    super(new ProfileInitialState());
+    super(new ProfileInitialState(), use.log);
     this.on(LoadProfileEvent, (event) => this.load(event));
     this.on(ResetProfileEvent, () => this.emit(new ProfileInitialState()));
     this.on(RemoveAvatarEvent, async (event) => {

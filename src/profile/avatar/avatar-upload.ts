@@ -1,3 +1,4 @@
+import type { ErrorLog } from '@/core/error-log';
 import type { ServiceLocator } from '@/core/service-locator';
 import { StateHolder } from '@/core/state-holder';
 import { DeleteStorageFileUseCase, LogService, stackOf, UpdateUserUseCase } from '@/data';
@@ -81,8 +82,11 @@ export type AvatarUploadEvent = PickedAvatarEvent | UploadAvatarEvent;
 
 /** The avatar editor's state: picked, then uploading, then uploaded or failed. */
 export class AvatarUploadController extends StateHolder<AvatarUploadEvent, AvatarUploadState> {
-  constructor(private readonly replace: ReplaceAvatarUseCase) {
-    super(new AvatarUploadInitialState());
+  constructor(
+    private readonly replace: ReplaceAvatarUseCase,
+    log: ErrorLog,
+  ) {
+    super(new AvatarUploadInitialState(), log);
     this.on(PickedAvatarEvent, (event) => this.emit(new AvatarPickedState(event.file)));
     this.on(UploadAvatarEvent, async (event) => {
       this.emit(new AvatarUploadingState());
@@ -101,5 +105,6 @@ export function avatarUploadController(locator: ServiceLocator): AvatarUploadCon
       locator.get(LogService),
       () => locator.get(SessionService).fetchCurrentUser(),
     ),
+    locator.get(LogService),
   );
 }

@@ -1,7 +1,6 @@
 import {
   GetSettingsUseCase,
   keepReferencePair,
-  LogService,
   ServerTimeService,
   SettingsModel,
   stackOf,
@@ -24,6 +23,7 @@ import type { AppLifecycleState } from '@/platform/app-lifecycle';
 import type { Connectivity, ConnectivityResult } from '@/platform/connectivity';
 import type { AuthAccount } from '@/platform/auth';
 import { appBox, clearForSignOut, LocalKeys } from '@/core/local-keys';
+import { errorLog } from '@/core/error-log';
 import type { ServiceLocator } from '@/core/service-locator';
 import { StateHolder } from '@/core/state-holder';
 import { GetAdIntervalUseCase } from '../system-information';
@@ -83,7 +83,7 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
     private readonly platform: RootAppPlatform,
     private readonly locator: ServiceLocator,
   ) {
-    super(initialRootAppView, locator.isRegistered(LogService) ? locator.get(LogService) : undefined);
+    super(initialRootAppView, errorLog(locator));
     this.on(SetAppLocale, (event) => {
       this.emit({ ...this.state, locale: event.locale });
       // Kept on the phone, so the language shown survives a reload and a sign-out.
