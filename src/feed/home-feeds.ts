@@ -9,7 +9,6 @@ import type { UserSubscriptionsModel } from '@/data/records';
 import { feedImages, feedOf, type FeedSource, type HomeFeed, type ImagePreloader } from '@/social';
 
 export const HOME_TABS = ['new', 'interesting', 'subscriptions'] as const;
-export type HomeTab = (typeof HOME_TABS)[number];
 
 /** What the home screen keeps for the session of one signed-in user. */
 export class HomeFeeds {
