@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonAlert } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, colorPaletteOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { VList, type VirtualizerHandle } from 'virtua';
@@ -7,8 +7,8 @@ import { useAppSheet } from '@/core/navigation/app-sheet';
 import { useMainShell } from '@/core/navigation/main-shell-context';
 import { Paths } from '@/core/navigation/route-paths';
 import { useScreenResource } from '@/core/screen-resource';
-import { serviceLocator } from '@/core/service-locator';
-import { ServerTimeService, SignedInUser } from '@/data';
+import { useServices } from '@/core/services-context';
+import { SignedInUser } from '@/data';
 import type { UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { lightImpact } from '@/platform/haptics';
@@ -18,52 +18,38 @@ import type { ChatModel } from '../chat-records';
 import { ChatAppearanceScreen } from '../appearance/ChatAppearanceScreen';
 import { NewChatScreen } from '../new-chat/NewChatScreen';
 import { ChatListRows } from './chat-list-rows';
-import { complainAboutChat } from './chat-complaint';
 import { isSavedMessages } from '../common/chat-list-format';
-import { deleteChats, toggleChatNotifications, togglePinned } from './chat-settings';
+import { toggleChatNotifications, togglePinned } from './chat-settings';
 import { ChatListTile } from './ChatListTile';
+import { ChatListSelectionBar } from './ChatListSelectionBar';
 import { ChatMenuView } from './ChatMenuView';
+import { useChatRemoval } from './use-chat-removal';
+import { useReferenceTime } from './use-reference-time';
 import styles from './chat-list-screen.module.css';
 
 /** The next page is asked for once the list is scrolled this far through. */
 const PAGE_AT = 0.85;
 
-function useReferenceTime(): Date | undefined {
-  const [time, setTime] = useState<Date>();
-  useEffect(() => {
-    let shown = true;
-    void serviceLocator
-      .get(ServerTimeService)
-      .getServerTime({ force: true })
-      .then((now) => shown && setTime(now))
-      .catch(() => shown && setTime(new Date()));
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return time;
-}
-
 /** The messenger tab: the user's chats, live, newest activity first. */
 export function ChatListScreen() {
   const t = useTranslations();
-  const me = serviceLocator.get(SignedInUser).userId ?? '';
+  const services = useServices();
+  const me = services.get(SignedInUser).userId ?? '';
   const rows = useScreenResource(
     () => {
-      const list = new ChatListRows(serviceLocator);
+      const list = new ChatListRows(services);
       list.start();
       return list;
     },
     (list) => list.close(),
   );
   const snapshot = useSyncExternalStore(rows.subscribe, () => rows.snapshot);
-  const reference = useReferenceTime();
+  const reference = useReferenceTime(services);
   const [selected, setSelected] = useState<readonly ChatModel[] | undefined>();
   const [menu, setMenu] = useState<{ readonly chat: ChatModel; readonly partner: UserModel }>();
   const shell = useMainShell();
   const sheet = useAppSheet();
   const navigator = useAppNavigator();
-  const [alert] = useIonAlert();
   const list = useRef<VirtualizerHandle>(null);
   const selecting = selected !== undefined;
   // The conversation's code is fetched while the list is read, not after the tap on a chat.
@@ -72,65 +58,15 @@ export function ChatListScreen() {
     return () => clearTimeout(timer);
   }, []);
 
+  const { complain, showDeleteDialog } = useChatRemoval(services, rows);
+
   const setSelection = (chats: readonly ChatModel[] | undefined) => {
     setSelected(chats);
     shell?.setSheetOpen(chats !== undefined);
   };
-  // The complaint reads the chat's messages before any deletion; it says whether it went, once the
-  // alert it was started from has closed: the hook presents nothing while its last alert is open.
-  const complain = async (chat: ChatModel, partner: UserModel, closed: Promise<void> = Promise.resolve()) => {
-    const sent = await complainAboutChat(serviceLocator, chat, partner);
-    await closed;
-    void alert({
-      header: sent ? t.Complain_is_Send : t.complaint_not_sent,
-      buttons: [{ text: t.ok, role: 'cancel' }],
-    });
-  };
   const openNewChat = () => sheet(<NewChatScreen />, 'var(--qz-surface-1)');
   const openChat = (chat: ChatModel, partner: UserModel) =>
     void navigator.pushTo(Paths.chat, { to: partner.userId ?? '' }, chat);
-
-  const remove = (chats: readonly ChatModel[]) =>
-    void deleteChats(serviceLocator, chats).then((left) => rows.forget(left));
-  const showDeleteDialog = (
-    single: ChatModel | undefined,
-    complainToo: boolean,
-    chats: readonly ChatModel[] = [],
-    partner?: UserModel,
-  ) =>
-    new Promise<void>((resolve) => {
-      const doomed = single ? [single, ...chats] : chats;
-      let dismissed = () => {};
-      const closed = new Promise<void>((done) => (dismissed = done));
-      void alert({
-        header: `${t.your_sure_to_delete_the_chats.trim()} ${single ? t.chat_for_delete : t.chats_for_delete}`,
-        buttons: [
-          ...(single && complainToo
-            ? [
-                {
-                  text: t.remove_and_give_the_complain,
-                  role: 'destructive',
-                  handler: () => {
-                    void (partner ? complain(single, partner, closed) : Promise.resolve()).then(() =>
-                      remove(doomed),
-                    );
-                  },
-                },
-              ]
-            : []),
-          {
-            text: t.remove_chat_screen_message,
-            role: 'destructive',
-            handler: () => remove(doomed),
-          },
-          { text: t.cancel_at_select_geo, role: 'cancel' },
-        ],
-        onDidDismiss: () => {
-          dismissed();
-          resolve();
-        },
-      });
-    });
 
   const onTap = (chat: ChatModel) => {
     if (!selected) return;
@@ -144,7 +80,7 @@ export function ChatListScreen() {
     if (index === 2) await showDeleteDialog(undefined, false, chats);
     else
       for (const chat of chats)
-        await (index === 0 ? togglePinned : toggleChatNotifications)(serviceLocator, chat, me);
+        await (index === 0 ? togglePinned : toggleChatNotifications)(services, chat, me);
     setSelection(undefined);
   };
 
@@ -166,11 +102,11 @@ export function ChatListScreen() {
       setMenu(undefined);
     },
     pin: () => {
-      void togglePinned(serviceLocator, menu.chat, me);
+      void togglePinned(services, menu.chat, me);
       setMenu(undefined);
     },
     mute: () => {
-      void toggleChatNotifications(serviceLocator, menu.chat, me);
+      void toggleChatNotifications(services, menu.chat, me);
       setMenu(undefined);
     },
     complain: () => {
@@ -212,8 +148,8 @@ export function ChatListScreen() {
             onHold={(partner, chat) => {
               if (!selecting) void lightImpact().then(() => setMenu({ chat, partner }));
             }}
-            onPin={(chat) => void togglePinned(serviceLocator, chat, me)}
-            onMute={(chat) => void toggleChatNotifications(serviceLocator, chat, me)}
+            onPin={(chat) => void togglePinned(services, chat, me)}
+            onMute={(chat) => void toggleChatNotifications(services, chat, me)}
             onRemove={(chat, partner) => void showDeleteDialog(chat, true, [], partner)}
           />
         ))}
@@ -263,17 +199,7 @@ export function ChatListScreen() {
       </IonHeader>
       <div className={styles.body}>{body}</div>
       {selecting ? (
-        <div className={styles.selectionBar} role="toolbar">
-          {[
-            t.pinned_chat_screen_message,
-            t.turn_off_notification_for_message,
-            t.remove_chat_screen_message,
-          ].map((label, index) => (
-            <button key={label} type="button" onClick={() => void selectionAction(index)}>
-              {label}
-            </button>
-          ))}
-        </div>
+        <ChatListSelectionBar onAction={(index) => void selectionAction(index)} />
       ) : menu ? null : (
         <button
           type="button"

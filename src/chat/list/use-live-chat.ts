@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { GetUserByIdUseCase, watchDocument } from '@/data';
 import { UserLookup, type UserModel } from '@/data/records';
 import { GetChatKeyUseCase } from '../chat-keys';
@@ -16,6 +16,7 @@ export function useLiveChat(chat: ChatModel): { readonly chat: ChatModel; readon
   // Each list snapshot hands the tile a fresh copy of its chat: the listener stays while the id does.
   const { chatId } = chat;
   const [given] = useState(chat.keyPair?.isUsable ? chat.keyPair : undefined);
+  const services = useServices();
   useEffect(() => {
     let shown = true;
     let version = 0;
@@ -23,9 +24,9 @@ export function useLiveChat(chat: ChatModel): { readonly chat: ChatModel; readon
       ([map]) => {
         if (!map) return;
         const mine = ++version;
-        const pair = given ? Promise.resolve(given) : serviceLocator.get(GetChatKeyUseCase).call(chatId);
+        const pair = given ? Promise.resolve(given) : services.get(GetChatKeyUseCase).call(chatId);
         void pair.then((key) => {
-          if (shown && mine === version) setLive({ chat: readChat(serviceLocator, map, key), opened: true });
+          if (shown && mine === version) setLive({ chat: readChat(services, map, key), opened: true });
         });
       },
       () => undefined,
@@ -34,7 +35,7 @@ export function useLiveChat(chat: ChatModel): { readonly chat: ChatModel; readon
       shown = false;
       stop();
     };
-  }, [chatId, given]);
+  }, [services, chatId, given]);
   return live.chat.chatId === chatId ? live : { chat, opened: false };
 }
 
@@ -42,17 +43,18 @@ export function useLiveChat(chat: ChatModel): { readonly chat: ChatModel; readon
 export function usePartner(chat: ChatModel): { readonly partner?: UserModel; readonly settled: boolean } {
   const partnerId = chat.type === 'personal' ? chat.members[0]?.userId : undefined;
   const [answer, setAnswer] = useState<{ readonly id: string; readonly user?: UserModel }>();
+  const services = useServices();
   useEffect(() => {
     if (!partnerId) return;
     let shown = true;
-    void serviceLocator
+    void services
       .get(GetUserByIdUseCase)
       .call(new UserLookup({ userId: partnerId }))
       .then((user) => shown && setAnswer({ id: partnerId, user: user.userId ? user : undefined }));
     return () => {
       shown = false;
     };
-  }, [partnerId]);
+  }, [services, partnerId]);
   if (!partnerId) return { settled: true };
   return answer?.id === partnerId ? { partner: answer.user, settled: true } : { settled: false };
 }

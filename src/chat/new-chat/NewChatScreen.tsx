@@ -1,168 +1,18 @@
 import { IonIcon } from '@ionic/react';
 import { bookmark, chevronBack, search } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppSheet } from '@/core/navigation/app-sheet';
-import { Paths } from '@/core/navigation/route-paths';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { SignedInUser } from '@/data';
 import { UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { openAppSettings } from '@/platform/app-settings';
-import { contactsAllowed, hasPhoneContacts, readPhoneContacts, type PhoneContact } from '@/platform/contacts';
-import { shareOutside } from '@/platform/share';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
-import { buildUserAvatar } from '@/ui/UserAvatar';
-import { chatPreviewText } from '../common/chat-list-format';
-import {
-  contactsToInvite,
-  findContactsAmongUsers,
-  searchContacts,
-  usersOf,
-  type ContactSearchAnswer,
-  type FoundContacts,
-} from './contact-matching';
-import {
-  chatWith,
-  FIRST_SUBSCRIBERS,
-  loadSubscribers,
-  MORE_SUBSCRIBERS,
-  searchUsersByName,
-} from './new-chat-people';
+import { contactsToInvite, usersOf } from './contact-matching';
+import { chatWith } from './new-chat-people';
+import { ContactRow, PersonRow } from './NewChatRows';
+import { useAddressBook, useContactSearch, useNameSearch, useSubscribers } from './new-chat-lookups';
 import styles from './new-chat.module.css';
-
-/** The search waits for the typing to pause this long. */
-const SEARCH_DELAY_MS = 500;
-
-function PersonRow({
-  user,
-  onWrite,
-}: {
-  readonly user: UserModel;
-  readonly onWrite: (user: UserModel) => void;
-}) {
-  const t = useTranslations();
-  return (
-    <div className={styles.row} data-person={user.userId}>
-      {buildUserAvatar(user, 20)}
-      <span className={styles.name}>{user.name ? chatPreviewText(user.name) : '...'}</span>
-      <button type="button" className={styles.write} onClick={() => onWrite(user)}>
-        {t.write_at_write_to_subs}
-      </button>
-    </div>
-  );
-}
-
-function useNameSearch(text: string) {
-  const [answer, setAnswer] = useState<{ readonly text: string; readonly users?: UserModel[] }>({ text: '' });
-  useEffect(() => {
-    const wanted = text.trim();
-    if (!wanted) return;
-    let shown = true;
-    const timer = setTimeout(() => {
-      void searchUsersByName(serviceLocator, wanted).then(
-        (users) => shown && setAnswer({ text: wanted, users }),
-      );
-    }, SEARCH_DELAY_MS);
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-    };
-  }, [text]);
-  return answer.text === text.trim() ? answer : undefined;
-}
-
-function useSubscribers() {
-  const [count, setCount] = useState(FIRST_SUBSCRIBERS);
-  const [page, setPage] = useState<{ users: UserModel[]; more: boolean }>();
-  useEffect(() => {
-    let shown = true;
-    void loadSubscribers(serviceLocator, count).then((next) => shown && setPage(next));
-    return () => {
-      shown = false;
-    };
-  }, [count]);
-  return { page, more: () => setCount((n) => n + MORE_SUBSCRIBERS) };
-}
-
-/** The phone's address book: none in a browser; read once allowed, and matched to users. */
-interface AddressBook {
-  readonly access: 'none' | 'asking' | 'denied' | 'granted';
-  readonly contacts: readonly PhoneContact[];
-  /** None while the matching runs. */
-  readonly found?: FoundContacts;
-}
-
-function useAddressBook(): AddressBook {
-  const [book, setBook] = useState<AddressBook>(() => ({
-    access: hasPhoneContacts() ? 'asking' : 'none',
-    contacts: [],
-  }));
-  useEffect(() => {
-    if (!hasPhoneContacts()) return;
-    let shown = true;
-    void (async () => {
-      if (!(await contactsAllowed())) {
-        if (shown) setBook({ access: 'denied', contacts: [] });
-        return;
-      }
-      const contacts = await readPhoneContacts().catch(() => []);
-      if (shown) setBook({ access: 'granted', contacts });
-      const found = await findContactsAmongUsers(serviceLocator, contacts);
-      if (shown) setBook({ access: 'granted', contacts, found });
-    })();
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return book;
-}
-
-function useContactSearch(text: string, book: AddressBook, wanted: boolean) {
-  const [answer, setAnswer] = useState<{ readonly text: string; readonly found?: ContactSearchAnswer }>({
-    text: '',
-  });
-  const { contacts, found } = book;
-  const [asked] = useState(() => new Map<string, UserModel | null>());
-  useEffect(() => {
-    const query = text.trim();
-    if (!query || !wanted) return;
-    let shown = true;
-    const timer = setTimeout(() => {
-      const matched = found ?? { matches: [], complete: false };
-      void searchContacts(serviceLocator, query, contacts, matched, asked).then(
-        (result) => shown && setAnswer({ text: query, found: result }),
-      );
-    }, SEARCH_DELAY_MS);
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-    };
-  }, [text, wanted, contacts, found, asked]);
-  return answer.text === text.trim() ? answer.found : undefined;
-}
-
-function ContactRow({ contact }: { readonly contact: PhoneContact }) {
-  const t = useTranslations();
-  const invite = () =>
-    void shareOutside({ text: `${contact.name}${t.share_uri_for_message}${siteBase()}${Paths.download}` });
-  return (
-    <div className={styles.row} data-contact="">
-      {contact.picture ? (
-        <img className={styles.contactPicture} src={contact.picture} alt="" width={40} height={40} />
-      ) : (
-        buildUserAvatar(undefined, 20)
-      )}
-      <span className={styles.name}>{chatPreviewText(contact.name)}</span>
-      <button type="button" className={styles.write} onClick={invite}>
-        {t.call_to_app}
-      </button>
-    </div>
-  );
-}
-
-/** The site whose "/download" page an invitation links to; the page's own origin unless the build names one. */
-const siteBase = (): string =>
-  (import.meta.env.VITE_SITE_BASE as string | undefined) || globalThis.location?.origin || '';
 
 const CONTACTS_AT_ONCE = 15;
 
@@ -170,17 +20,18 @@ const CONTACTS_AT_ONCE = 15;
 export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
   const t = useTranslations();
   const sheet = useAppSheet();
+  const services = useServices();
   const [text, setText] = useState('');
-  const found = useNameSearch(text);
-  const subscribers = useSubscribers();
-  const book = useAddressBook();
+  const found = useNameSearch(services, text);
+  const subscribers = useSubscribers(services);
+  const book = useAddressBook(services);
   const [usersTab, setUsersTab] = useState(true);
-  const contactFound = useContactSearch(text, book, !usersTab);
+  const contactFound = useContactSearch(services, text, book, !usersTab);
   const [contactsShown, setContactsShown] = useState(CONTACTS_AT_ONCE);
   const foundUsers = book.found ? usersOf(book.found.matches) : [];
   const invite = book.found ? contactsToInvite(book.contacts, book.found.matches) : [];
   const [busy, setBusy] = useState(false);
-  const me = serviceLocator.get(SignedInUser).userId;
+  const me = services.get(SignedInUser).userId;
   const root = useRef<HTMLDivElement>(null);
   // Shown in the shared sheet, the back button closes the sheet.
   const close =
@@ -188,7 +39,7 @@ export function NewChatScreen({ onClose }: { readonly onClose?: () => void }) {
 
   const write = async (user: UserModel) => {
     setBusy(true);
-    const chat = await chatWith(serviceLocator, user);
+    const chat = await chatWith(services, user);
     setBusy(false);
     if (chat.isEmpty) return;
     // The conversation opens in a sheet of its own, its code fetched with it.

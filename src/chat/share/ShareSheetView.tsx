@@ -1,7 +1,7 @@
 import { IonIcon, useIonToast } from '@ionic/react';
 import { paperPlane, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { SignedInUser } from '@/data';
 import { useTranslations } from '@/l10n';
 import { useKeyboardInset } from '@/platform/keyboard-inset';
@@ -29,6 +29,7 @@ interface Targets {
 
 /** The pages of chats the sheet offers, the user's own chat first; the next page when asked. */
 function useShareTargets(me: string): { targets: Targets; more: () => void } {
+  const services = useServices();
   const [targets, setTargets] = useState<Targets>({ chats: [], loading: true, failed: false });
   const asked = useRef<string | null | undefined>(undefined);
   const load = useCallback(
@@ -37,7 +38,7 @@ function useShareTargets(me: string): { targets: Targets; more: () => void } {
       if (asked.current === key) return;
       asked.current = key;
       setTargets((now) => ({ ...now, loading: true }));
-      void new LoadShareTargetsUseCase(serviceLocator).call(after).then((page) =>
+      void new LoadShareTargetsUseCase(services).call(after).then((page) =>
         setTargets((now) => {
           if (!page) return { ...now, loading: false, failed: true };
           const first = after === undefined ? [savedMessagesChat(me)] : now.chats;
@@ -51,7 +52,7 @@ function useShareTargets(me: string): { targets: Targets; more: () => void } {
         }),
       );
     },
-    [me],
+    [services, me],
   );
   useEffect(() => load(), [load]);
   const more = useCallback(() => {
@@ -78,14 +79,15 @@ function useSeen(onSeen: () => void) {
 export function ShareSheetView({ payload, onClosed }: ShareSheetProps) {
   const t = useTranslations();
   const [toast] = useIonToast();
-  const me = serviceLocator.get(SignedInUser).userId ?? '';
+  const services = useServices();
+  const me = services.get(SignedInUser).userId ?? '';
   const root = useRef<HTMLDivElement>(null);
-  const [users] = useState(() => new SheetUsers(serviceLocator));
+  const [users] = useState(() => new SheetUsers(services));
   const { targets, more } = useShareTargets(me);
   const [picked, setPicked] = useState<readonly ChatModel[]>([]);
   const [caption, setCaption] = useState('');
   const [states, setStates] = useState<ShareSendStates>(new Map());
-  const [sender] = useState(() => new ShareSender(serviceLocator, payload, setStates));
+  const [sender] = useState(() => new ShareSender(services, payload, setStates));
   const [sending, setSending] = useState(false);
   const sentinel = useSeen(more);
   const typing = useKeyboardInset() > 0;

@@ -12,7 +12,8 @@ import {
 import { appBox } from '@/core/local-keys';
 import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { toLocalCityTime } from '@/core/reference-time-helpers';
-import { serviceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { GetPostUseCase, GetUserByIdUseCase } from '@/data';
 import {
   ImageMediaModel,
@@ -206,16 +207,17 @@ function useRead<T>(read: () => Promise<T>, key: string): T | undefined {
   return answer?.key === key ? answer.value : undefined;
 }
 
-const readUser = (userId: string | undefined) =>
+const readUser = (services: ServiceLocator, userId: string | undefined) =>
   userId
-    ? serviceLocator.get(GetUserByIdUseCase).call(new UserLookup({ userId }))
+    ? services.get(GetUserByIdUseCase).call(new UserLookup({ userId }))
     : Promise.resolve<UserDocumentModel | undefined>(undefined);
 
 /** A shared flonk: its author, title, text and media; a tap opens the post. */
 export function SharedPostBubbleView(props: BubbleBodyProps) {
   const { message, own } = props;
-  const post = useRead(() => serviceLocator.get(GetPostUseCase).call(message.message), message.message);
-  const author = useRead(() => readUser(post?.authorUserId), post?.authorUserId ?? '');
+  const services = useServices();
+  const post = useRead(() => services.get(GetPostUseCase).call(message.message), message.message);
+  const author = useRead(() => readUser(services, post?.authorUserId), post?.authorUserId ?? '');
   const openPost = usePostPageOpener();
   const openProfile = useProfileOpener();
   if (!post)
@@ -271,7 +273,8 @@ export function SharedPostBubbleView(props: BubbleBodyProps) {
 /** A shared profile: avatar, name, city and subscriber count; a tap opens the profile. */
 export function SharedUserBubbleView(props: BubbleBodyProps) {
   const { message, own } = props;
-  const user = useRead(() => readUser(message.message), message.message);
+  const services = useServices();
+  const user = useRead(() => readUser(services, message.message), message.message);
   const openProfile = useProfileOpener();
   if (!user)
     return (

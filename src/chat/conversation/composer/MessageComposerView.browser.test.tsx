@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { TranslationsScope } from '@/l10n';
 import { emptyChat } from '../../chat-records';
 import { EMPTY_REPLY, ReplyMessageModel } from '../../message-model';
@@ -35,17 +37,20 @@ function renderComposer(props: Partial<MessageComposerViewProps> = {}, languageC
   const sends = keptSends();
   const typing: TypeWriterStatus[] = [];
   const onCancelReply = vi.fn();
+  // Typing goes to the test's list, so the view needs nothing of the registry.
   const view = renderInIonApp(
-    <TranslationsScope locale={{ languageCode }}>
-      <MessageComposerView
-        chat={emptyChat()}
-        currentUser={me}
-        sender={sends.sender}
-        reportTyping={(status) => typing.push(status)}
-        onCancelReply={onCancelReply}
-        {...props}
-      />
-    </TranslationsScope>,
+    <ServicesContext value={new ServiceLocator()}>
+      <TranslationsScope locale={{ languageCode }}>
+        <MessageComposerView
+          chat={emptyChat()}
+          currentUser={me}
+          sender={sends.sender}
+          reportTyping={(status) => typing.push(status)}
+          onCancelReply={onCancelReply}
+          {...props}
+        />
+      </TranslationsScope>
+    </ServicesContext>,
   );
   return { ...sends, typing, onCancelReply, view };
 }

@@ -30,7 +30,7 @@ import {
   stop,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { MESSAGE_FIELD_HINT, REPLY_SELF_NAME, useTranslations, type Translations } from '@/l10n';
 import type { ChatModel } from '../../chat-records';
 import { EMPTY_REPLY, type ReplyMessageModel } from '../../message-model';
@@ -82,10 +82,10 @@ export function MessageComposerView(props: MessageComposerViewProps) {
   const textField = useComposerText(fieldRef);
   const { text, field } = textField;
 
+  const services = useServices();
   const reportTyping =
     props.reportTyping ??
-    ((status: TypeWriterStatus) =>
-      void serviceLocator.get(SetTypingStatusUseCase).call(currentUser, chat, status));
+    ((status: TypeWriterStatus) => void services.get(SetTypingStatusUseCase).call(currentUser, chat, status));
   const typed = useTypingReport(
     reportTyping,
     props.reportTyping ? undefined : () => leaveTypingList(chat.chatId, currentUser),
