@@ -1,6 +1,6 @@
 import {
   DeleteDocumentUseCase,
-  FetchDocumentsUseCase,
+  fetchChatListPage,
   FirestoreRequest,
   UpdateDocumentUseCase,
   type DocumentMap,
@@ -22,29 +22,20 @@ abstract class ChatListOperation extends ChatOperation {
   }
 }
 
-const pinnedOf = (map: DocumentMap) =>
-  typeof map.setting === 'object' && map.setting !== null && (map.setting as DocumentMap).pinned === true;
-
 /**
- * One page of the signed-in user's chats, newest message first, the page's pinned chats ahead; a
- * chat that cannot be loaded is listed as the empty chat.
+ * One page of the signed-in user's chats in the list's own order, pinned first, then the newest
+ * message, after the cursor's entry; a chat that cannot be loaded is listed as the empty chat.
  */
 export class GetChatListPageUseCase extends ChatListOperation {
   async call(cursor?: FeedCursor): Promise<ChatModel[]> {
     try {
       const me = this.me;
       if (!me) return [emptyChat()];
-      const entries = await this.locator.get(FetchDocumentsUseCase).call(
-        new FirestoreRequest({
-          collectionPath: userChats(me),
-          orderField: 'lastMessageTime',
-          limit: CHATS_PAGE,
-          cursor,
-        }),
-      );
-      const ordered = [...entries.filter(pinnedOf), ...entries.filter((e) => !pinnedOf(e))];
+      if (cursor && !cursor.lastDocument) throw new Error('The cursor has no document');
+      const entries = await fetchChatListPage(userChats(me), cursor?.lastDocument, CHATS_PAGE);
       const chats: ChatModel[] = [];
-      for (const entry of ordered)
+      // One after the other: a page costs up to 30 chat reads in a row, never 30 at once.
+      for (const entry of entries)
         chats.push(await this.locator.get(GetChatByIdUseCase).call(String(entry.chatId)));
       return chats;
     } catch (error) {

@@ -239,6 +239,7 @@ export {
   FindOrCreateDocuments,
   FindOrCreateUseCase,
   fetchChatListAfter,
+  fetchChatListPage,
   fetchPageAfter,
   incrementBy,
   rewriteInTransaction,

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '@/core/service-locator';
-import { ReadDocumentUseCase, registerLogService, SignedInUser } from '@/data';
+import { documentCursor, FeedCursor, ReadDocumentUseCase, registerLogService, SignedInUser } from '@/data';
 import { dataTestBed } from '../../../tests/setup/data-services';
 import { adminFirestore } from '../../../tests/setup/functions';
 import { recordingLog } from '../../../tests/setup/recording-log';
-import { userChats } from '../chat-paths';
-import { CHATS_PAGE } from '../chat-list';
+import { ChatCipherService } from '../chat-cipher';
+import { chatPath, userChats } from '../chat-paths';
+import { CHATS_PAGE, GetChatListPageUseCase } from '../chat-list';
+import { registerChatModule } from '../chat-module';
 import { ChatListRows } from './chat-list-rows';
 
 // The list against the emulator: the live window and a page through the real query, in its order.
@@ -17,11 +19,23 @@ const minute = (n: number) => new Date(Date.UTC(2026, 5, 1, 12, n));
 const PINNED = 'chat-00';
 const idOf = (i: number) => `chat-${String(i).padStart(2, '0')}`;
 
+const pair = new ChatCipherService().generateChatKeyPair();
+/** Chat i as its shared document stands, with Ann's own setting in it as in her entry. */
+const chatDocument = (i: number) => ({
+  chatId: idOf(i),
+  usersId: [ann.uid, bob.uid],
+  type: 'personal',
+  createdUser: ann.uid,
+  lastMessageTime: minute(i),
+  setting: { [ann.uid]: { notification: true, pinned: i === 0 ? true : null } },
+  iv: pair.iv,
+});
+
 let rows: ChatListRows;
 let phone: ServiceLocator;
 beforeAll(async () => {
   const batch = admin.batch();
-  for (let i = 0; i < TOTAL; i++)
+  for (let i = 0; i < TOTAL; i++) {
     batch.set(admin.doc(`${userChats(ann.uid)}/${idOf(i)}`), {
       chatId: idOf(i),
       usersId: [ann.uid, bob.uid],
@@ -30,6 +44,10 @@ beforeAll(async () => {
       lastMessageTime: minute(i),
       setting: { notification: true, pinned: i === 0 ? true : null },
     });
+    // Pages load each chat whole, with its key.
+    batch.set(admin.doc(chatPath(idOf(i))), chatDocument(i));
+    batch.set(admin.doc(`keys/${idOf(i)}`), pair.toMap());
+  }
   await batch.commit();
   await ann.signIn();
   // Ann's phone keeps her session while its sign-in token may be gone.
@@ -40,6 +58,7 @@ beforeAll(async () => {
     userId: ann.uid,
     fetchCurrentUserPlace: async () => undefined,
   }));
+  registerChatModule(phone);
   rows = new ChatListRows(phone);
   rows.start();
 });
@@ -72,6 +91,35 @@ describe('the chat list rows on the emulator', () => {
     // A short page reached the end: nothing more is asked for.
     await rows.loadNextPage();
     expect(shownIds()).toHaveLength(TOTAL);
+  });
+
+  it('reads a page in the order of the list, pinned first then newest, after the entry of the cursor', async () => {
+    const pages = phone.get(GetChatListPageUseCase);
+    const entry = async (id: string) => new FeedCursor(await documentCursor(userChats(ann.uid), id));
+    const first = await pages.call();
+    // The oldest chat is pinned: it leads the page, ahead of 29 newer ones, and the 30th is left out.
+    expect(first.map((chat) => chat.chatId)).toEqual([
+      PINNED,
+      ...Array.from({ length: CHATS_PAGE - 1 }, (_, n) => idOf(TOTAL - 1 - n)),
+    ]);
+    expect(first[0]!.keyPair?.isUsable).toBe(true);
+    const after = await pages.call(await entry(first.at(-1)!.chatId));
+    expect(after.map((chat) => chat.chatId)).toEqual(
+      Array.from({ length: TOTAL - CHATS_PAGE }, (_, n) => idOf(TOTAL - CHATS_PAGE - n)),
+    );
+    // An entry whose chat is gone is an empty chat in its place; a cursor without a document fails the page.
+    await admin.doc(chatPath(idOf(3))).delete();
+    try {
+      const gone = await pages.call(await entry(first.at(-1)!.chatId));
+      expect(gone.map((chat) => (chat.isEmpty ? 'empty' : chat.chatId))).toEqual(
+        after.map((chat) => (chat.chatId === idOf(3) ? 'empty' : chat.chatId)),
+      );
+    } finally {
+      await admin.doc(chatPath(idOf(3))).set(chatDocument(3));
+    }
+    const failed = await pages.call(new FeedCursor(undefined));
+    expect(failed).toHaveLength(1);
+    expect(failed[0]!.isEmpty).toBe(true);
   });
 
   it('drops a chat removed on another phone from a full window, and keeps one unpinned there in its new place', async () => {

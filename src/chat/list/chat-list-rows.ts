@@ -1,6 +1,7 @@
 import type { ServiceLocator } from '@/core/service-locator';
 import {
-  fetchChatListAfter,
+  documentCursor,
+  FeedCursor,
   FirestoreRequest,
   LogService,
   ReadDocumentUseCase,
@@ -10,7 +11,7 @@ import {
   type DocumentMap,
 } from '@/data';
 import { LocalBox } from '@/platform/local-box';
-import { CHATS_PAGE } from '../chat-list';
+import { CHATS_PAGE, GetChatListPageUseCase } from '../chat-list';
 import { userChats } from '../chat-paths';
 import { ChatMemberSettingsModel, ChatModel } from '../chat-records';
 import { ChatListMerge, queryKeyOf, type ListEntry } from './chat-list-merge';
@@ -46,10 +47,18 @@ export function chatOfEntry(entry: DocumentMap, me: string): ChatModel | undefin
   }
 }
 
+/** Where a chat read whole stands in the member's list: his own flag and the time, as his entry holds them. */
+const listEntryOfChat = (chat: ChatModel, me: string): ListEntry =>
+  listEntryOf(
+    { chatId: chat.chatId, lastMessageTime: chat.lastMessageTime, setting: chat.setting?.[me]?.toMap() },
+    chat,
+  );
+
 /**
  * The signed-in user's chats: the live first 30 and the pages after them, merged by chat id, so a
  * snapshot and a page that both hold a chat show it once (the merging is `ChatListMerge`'s). Pages
- * follow the query's own order, pinned first; the screen shows the rows by time.
+ * come from `GetChatListPageUseCase` in the query's own order, pinned first; the screen shows the
+ * rows by time.
  */
 export class ChatListRows {
   private merge: ChatListMerge;
@@ -60,12 +69,7 @@ export class ChatListRows {
   constructor(private readonly locator: ServiceLocator) {
     const me = this.me ?? '';
     // The copy holds whole chat maps; its place in the order is the member's own flag and the time.
-    const cached = this.readCache().map((chat) =>
-      listEntryOf(
-        { chatId: chat.chatId, lastMessageTime: chat.lastMessageTime, setting: chat.setting?.[me]?.toMap() },
-        chat,
-      ),
-    );
+    const cached = this.readCache().map((chat) => listEntryOfChat(chat, me));
     this.merge = new ChatListMerge(cached);
     this.current = { chats: this.merge.shown(), cached: true, loadingPage: false, pageFailed: false };
   }
@@ -128,11 +132,20 @@ export class ChatListRows {
     if (!request) return;
     this.publish({ loadingPage: true, pageFailed: false });
     try {
-      const maps = await fetchChatListAfter(userChats(me), request.after, CHATS_PAGE);
+      const after = await documentCursor(userChats(me), request.after);
+      // The entry the page was to start after is gone: the read again drops its row.
+      if (!after) {
+        this.publish({ loadingPage: false });
+        void this.readAgain([request.after], me);
+        return;
+      }
+      const chats = await this.locator.get(GetChatListPageUseCase).call(new FeedCursor(after));
+      // The use case answers a failure with one empty chat.
+      if (chats.length === 1 && chats[0]!.isEmpty) throw new Error('The page of chats was not read');
       const check = this.merge.applyPage(
         request,
-        maps.map((map) => listEntryOf(map, chatOfEntry(map, me))),
-        maps.length >= CHATS_PAGE,
+        chats.filter((chat) => !chat.isEmpty).map((chat) => listEntryOfChat(chat, me)),
+        chats.length >= CHATS_PAGE,
       );
       this.publish({ loadingPage: false });
       void this.readAgain(check, me);

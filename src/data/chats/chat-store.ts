@@ -129,8 +129,17 @@ export async function fetchChatListAfter(
   size: number,
 ): Promise<DocumentMap[]> {
   const last = lastId ? await getDoc(doc(collectionRef(path), lastId)) : undefined;
-  const after = last?.exists() ? [startAfter(last)] : [];
-  const page = await getDocs(query(collectionRef(path), ...chatListOrder(), ...after, limitTo(size)));
+  return fetchChatListPage(path, last?.exists() ? last : undefined, size);
+}
+
+/** The `size` entries after the snapshot of an entry (from the first without one) in the list's own order. */
+export async function fetchChatListPage(
+  path: string,
+  after: DocumentSnapshot | undefined,
+  size: number,
+): Promise<DocumentMap[]> {
+  const start = after ? [startAfter(after)] : [];
+  const page = await getDocs(query(collectionRef(path), ...chatListOrder(), ...start, limitTo(size)));
   return page.docs.map((d) => d.data());
 }
 
