@@ -9,7 +9,10 @@ import {
   doc,
   enableNetwork,
   initializeFirestore,
+  limit,
   onSnapshot,
+  orderBy,
+  query,
   serverTimestamp,
   setDoc,
   setLogLevel,
@@ -35,6 +38,8 @@ export type Vote = 'like' | 'dislike' | undefined;
 export type Outcome<T> = { ok: true; value: T } | { ok: false; kind: string };
 
 const API_KEY = 'demo-api-key';
+/** The messages a conversation watches: its newest page. */
+const MESSAGES_PAGE = 50;
 
 // Refused and retried writes are counted by kind in the figures; the SDK's own lines would drown them.
 setLogLevel('silent');
@@ -187,9 +192,17 @@ export class SoakClient {
     });
   }
 
-  /** Calls back with each message id as it first arrives from the server. */
+  /**
+   * Calls back with each message id as it first arrives from the server. Watched as the conversation
+   * does, its newest page only: a listener of the whole chat grows with it, and so does its cost.
+   */
   watchMessages(chatId: string, seen: (messageId: string, sentBy: string) => void): () => void {
-    return onSnapshot(collection(this.db, `chats/${chatId}/message`), (snapshot) => {
+    const newest = query(
+      collection(this.db, `chats/${chatId}/message`),
+      orderBy('createdAt', 'desc'),
+      limit(MESSAGES_PAGE),
+    );
+    return onSnapshot(newest, (snapshot) => {
       for (const change of snapshot.docChanges())
         if (change.type === 'added') seen(change.doc.id, String(change.doc.get('sentBy') ?? ''));
     });

@@ -10,10 +10,6 @@ import { loadUserStatistics } from './statistics';
 import { isAdmin, useViewer } from './viewer';
 import styles from './admin.module.css';
 
-const TITLE = STATISTICS_TITLE;
-const NO_ACCESS = STATISTICS_NO_ACCESS;
-const USER_COUNT = STATISTICS_USER_COUNT;
-
 /** "/statistics": how many users there are, for administrators; the count comes from the server. */
 export function AdminStatisticsScreen() {
   const t = useTranslations();
@@ -37,12 +33,12 @@ export function AdminStatisticsScreen() {
           <LoadingSpinnerView size={40} />
         </div>
       );
-    if (!admin) return <MessageBoxView text={NO_ACCESS} />;
+    if (!admin) return <MessageBoxView text={STATISTICS_NO_ACCESS} />;
     if (count === null) return <MessageBoxView text={t.admin_statistics_failed} />;
     return (
       <div className={styles.column}>
         <p className={styles.statistic}>
-          {USER_COUNT}
+          {STATISTICS_USER_COUNT}
           {count ?? 0}
         </p>
         <hr className={styles.divider} />
@@ -52,7 +48,11 @@ export function AdminStatisticsScreen() {
 
   return (
     <IonPage>
-      <CommonAppBar title={TITLE} centerTitle leading={<IonBackButton defaultHref={Paths.home} />} />
+      <CommonAppBar
+        title={STATISTICS_TITLE}
+        centerTitle
+        leading={<IonBackButton defaultHref={Paths.home} />}
+      />
       <IonContent>{body()}</IonContent>
     </IonPage>
   );

@@ -16,10 +16,6 @@ import { NoAccessView } from './NoAccessView';
 import { isAdmin, useViewer } from './viewer';
 import styles from './delete-posts.module.css';
 
-const TITLE = DELETE_SPAM_TITLE;
-const ALL_POSTS_OF = DELETE_ALL_POSTS_OF;
-const ONE_DAY = DELETE_ONE_DAY;
-const DELETE = DELETE_TEXT;
 const FIRST_DAY = '1930-01-01';
 const LAST_DAY = '2025-01-01';
 
@@ -62,13 +58,13 @@ export function DeleteUserPostsScreen() {
     return (
       <div className={styles.column}>
         <p>
-          {ALL_POSTS_OF}
+          {DELETE_ALL_POSTS_OF}
           {target?.name ?? ''}
         </p>
         <button type="button" className={styles.delete} onClick={() => void resolveTrue()}>
-          {DELETE}
+          {DELETE_TEXT}
         </button>
-        <p>{ONE_DAY}</p>
+        <p>{DELETE_ONE_DAY}</p>
         <div
           className={styles.dayBox}
           role="button"
@@ -91,7 +87,7 @@ export function DeleteUserPostsScreen() {
           </button>
         </div>
         <button type="button" className={styles.delete} onClick={() => void resolveFalse()}>
-          {DELETE}
+          {DELETE_TEXT}
         </button>
         <DayPickerSheet className="qz-app-sheet" isOpen={picking} onDismissed={() => setPicking(false)}>
           <DayPicker
@@ -112,7 +108,7 @@ export function DeleteUserPostsScreen() {
 
   return (
     <IonPage>
-      <CommonAppBar title={TITLE} leading={<IonBackButton defaultHref={Paths.home} />} />
+      <CommonAppBar title={DELETE_SPAM_TITLE} leading={<IonBackButton defaultHref={Paths.home} />} />
       <IonContent>{body()}</IonContent>
     </IonPage>
   );
