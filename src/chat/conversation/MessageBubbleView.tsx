@@ -10,7 +10,7 @@ import { useTranslations } from '@/l10n';
 import type { MessageModel } from '../message-model';
 import { useChatConfig, type BubbleBodyProps, type PressPoint } from './chat-config';
 import { useChatScope } from './chat-controller';
-import { useEmojiOnly } from './emoji';
+import { useEmojiOnly } from '../common/emoji';
 import {
   ImageMessageView,
   PendingStatusIconView,

@@ -1,7 +1,7 @@
 import { EmojiPicker } from 'frimousse';
 import { useState } from 'react';
-import { emojiListParts, useEmojiPickerSetup } from '../conversation/emoji/emoji-picker-setup';
-import { readRecents, rememberRecent } from '../conversation/emoji/emoji-recents';
+import { emojiListParts, useEmojiPickerSetup } from '../common/emoji/emoji-picker-setup';
+import { readRecents, rememberRecent } from '../common/emoji/emoji-recents';
 import styles from './popup.module.css';
 
 export interface EmojiPickerSheetViewProps {

@@ -35,7 +35,7 @@ import { MESSAGE_FIELD_HINT, REPLY_SELF_NAME, useTranslations, type Translations
 import type { ChatModel } from '../../chat-records';
 import { EMPTY_REPLY, type ReplyMessageModel } from '../../message-model';
 import { SetTypingStatusUseCase, type TypeWriterStatus } from '../../message-operations';
-import { LazyEmojiPanel } from '../emoji';
+import { LazyEmojiPanel } from '../../common/emoji';
 import { LiveWaveformView, VoiceRecorder, type RecordingRefusal } from '../voice';
 import type { ComposerSender } from './chat-message-sender';
 import { galleryIsNative, GALLERY_ACCEPT, kindOfFile, pickFromPhoneGallery } from './gallery-picker';
