@@ -21,7 +21,7 @@ export function useViewer(): UserModel | null | undefined {
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
   return viewer;
 }
 

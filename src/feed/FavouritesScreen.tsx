@@ -1,6 +1,6 @@
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { GetFavoritePostsUseCase, SignedInUser } from '@/data';
 import { UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
@@ -10,12 +10,11 @@ import { feedOf, PostListView } from '@/social';
 
 /** The posts the signed-in user saved; the list lives as long as the page. */
 export function FavouritesScreen() {
+  const services = useServices();
   const t = useTranslations();
   const [feed] = useState(() => {
-    const me = new UserModel({ userId: serviceLocator.get(SignedInUser).userId });
-    return feedOf(serviceLocator, (cursor) =>
-      serviceLocator.get(GetFavoritePostsUseCase).call(me, { cursor }),
-    );
+    const me = new UserModel({ userId: services.get(SignedInUser).userId });
+    return feedOf(services, (cursor) => services.get(GetFavoritePostsUseCase).call(me, { cursor }));
   });
   useEffect(() => void feed.pager.loadFirst(), [feed]);
   return (

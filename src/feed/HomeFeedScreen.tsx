@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { useScreenStateHolder } from '@/core/screen-resource';
+import { useServices } from '@/core/services-context';
 import { useThemeMode } from '@/core/theme/theme-mode-context';
 import { TAB_LABELS, useTranslations } from '@/l10n';
 import { SegmentedButtonTabBar } from '@/ui/SegmentedButtonTabBar';
@@ -54,7 +55,8 @@ export function HomeFeedScreen() {
   const t = useTranslations();
   const { isDark } = useThemeMode();
   const navigator = useAppNavigator();
-  const [feeds] = useState(homeFeeds);
+  const services = useServices();
+  const [feeds] = useState(() => homeFeeds(services));
   const row = useRef<HTMLDivElement>(null);
   const sliding = useRef<(() => void) | undefined>(undefined);
   /** Where the pages stand, counted in tabs; between two while they move. */

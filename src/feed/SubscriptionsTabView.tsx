@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { useScreenStateHolder } from '@/core/screen-resource';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { GetSubscriptionsUseCase, LogService } from '@/data';
 import { useTranslations } from '@/l10n';
 import { MessageBoxView } from '@/ui/MessageBoxView';
@@ -26,8 +26,6 @@ import type { HomeFeeds } from './home-feeds';
 interface SubscriptionsTabViewProps extends HomeFeedPaneProps {
   readonly feeds: HomeFeeds;
 }
-
-const signedInUser = () => serviceLocator.get(SessionService).currentUser;
 
 function ResetButton({ onReset }: { onReset: () => void }) {
   const t = useTranslations();
@@ -56,28 +54,27 @@ function NotSubscribedMessage({ onReset }: { onReset: () => void }) {
 /** The Subscriptions tab: the followed authors and tags first, then their posts. */
 export function SubscriptionsTabView({ feeds, shown, onScrollDirection }: SubscriptionsTabViewProps) {
   const t = useTranslations();
+  const services = useServices();
   const [controller, state] = useScreenStateHolder(
-    () =>
-      new SubscriptionFeedController(
-        serviceLocator.get(GetSubscriptionsUseCase),
-        serviceLocator.get(LogService),
-      ),
+    () => new SubscriptionFeedController(services.get(GetSubscriptionsUseCase), services.get(LogService)),
   );
   const reset = () => controller.add(new ResetSubscriptionFeedEvent());
 
   useEffect(() => {
     if (state instanceof SubscriptionFeedInitialState)
-      controller.add(new LoadSubscriptionFeedEvent(signedInUser()));
-  }, [controller, state]);
+      controller.add(new LoadSubscriptionFeedEvent(services.get(SessionService).currentUser));
+  }, [controller, services, state]);
 
   // Shown again: a follow made meanwhile from another tab's card must bring its posts here.
   const wasShown = useRef(shown);
   useEffect(() => {
-    if (shown && !wasShown.current) controller.add(new RecheckSubscriptionFeedEvent(signedInUser()));
+    if (shown && !wasShown.current)
+      controller.add(new RecheckSubscriptionFeedEvent(services.get(SessionService).currentUser));
     wasShown.current = shown;
-  }, [controller, shown]);
+  }, [controller, services, shown]);
   useIonViewDidEnter(() => {
-    if (wasShown.current) controller.add(new RecheckSubscriptionFeedEvent(signedInUser()));
+    if (wasShown.current)
+      controller.add(new RecheckSubscriptionFeedEvent(services.get(SessionService).currentUser));
   });
 
   if (state instanceof SubscriptionFeedFailedState) {

@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   GetInterestingPostsUseCase,
   GetNewPostsUseCase,
@@ -53,8 +53,8 @@ export class HomeFeeds {
 let kept: HomeFeeds | undefined;
 
 /** The home feeds live as long as the session: a tab switch or a post page finds each where it was. */
-export function homeFeeds(): HomeFeeds {
-  const userId = serviceLocator.get(SignedInUser).userId;
-  if (!kept || kept.userId !== userId) kept = new HomeFeeds(userId, serviceLocator, feedImages());
+export function homeFeeds(locator: ServiceLocator): HomeFeeds {
+  const userId = locator.get(SignedInUser).userId;
+  if (!kept || kept.userId !== userId) kept = new HomeFeeds(userId, locator, feedImages());
   return kept;
 }

@@ -48,14 +48,15 @@ const TAB_ANIMATION_MS = 200;
 
 /** The signed-in user as read once for this page: undefined while it is read, null when it cannot be. */
 function useOwnUser(): UserModel | null | undefined {
+  const services = useServices();
   const [user, setUser] = useState<UserModel | null>();
   useEffect(() => {
     let live = true;
-    void currentUserRecord().then((found) => live && setUser(found ?? null));
+    void currentUserRecord(services).then((found) => live && setUser(found ?? null));
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
   return user;
 }
 

@@ -2,7 +2,7 @@ import { IonBackButton, IonButton, IonContent, IonIcon, IonPage, useIonToast } f
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useProfileOpener } from '@/core/navigation/profile-opener';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useStateHolder } from '@/core/state-holder';
 import { GetPostUseCase } from '@/data';
 import { PostModel, UserLookup, type UserModel } from '@/data/records';
@@ -47,11 +47,12 @@ const noticeText = (notice: PostScreenNotice, t: Translations) =>
 
 /** The page's holders, made once: the input's, the list's, and the head card's when the page makes it. */
 function usePageHolders(postId: string, ownCard: boolean) {
+  const locator = useServices();
   const [holders] = useState(() => {
-    const services = commentServices(serviceLocator, currentUserRecord);
+    const services = commentServices(locator, () => currentUserRecord(locator));
     const list = new CommentListController(services, new PostModel({ postId }));
     const screen = new PostScreenController(services, postId, list);
-    const card = ownCard ? new PostController(postServices(serviceLocator)) : undefined;
+    const card = ownCard ? new PostController(postServices(locator)) : undefined;
     return { services, list, screen, card };
   });
   useEffect(() => holders.screen.loadOnce(), [holders]);
@@ -60,12 +61,13 @@ function usePageHolders(postId: string, ownCard: boolean) {
 
 /** The post's author: from the head card once it is loaded, else read once. */
 function usePostAuthor(postId: string, card: PostController | undefined): string | undefined {
+  const services = useServices();
   const [read, setRead] = useState<string>();
   const cardState = useSyncExternalStore(card?.subscribe ?? noSubscription, () => card?.state);
   useEffect(() => {
     if (card || !postId) return;
     let live = true;
-    void serviceLocator
+    void services
       .get(GetPostUseCase)
       .call(postId)
       .then((post) => live && setRead(post.authorUserId))
@@ -73,7 +75,7 @@ function usePostAuthor(postId: string, card: PostController | undefined): string
     return () => {
       live = false;
     };
-  }, [card, postId]);
+  }, [card, postId, services]);
   return cardState instanceof PostLoadedState ? cardState.post.authorUserId : read;
 }
 const noSubscription = () => () => undefined;

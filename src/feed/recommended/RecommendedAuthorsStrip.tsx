@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { appBox } from '@/core/local-keys';
 import { useProfileOpener } from '@/core/navigation/profile-opener';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import type { UserDocumentModel } from '@/data';
 import { useTranslations } from '@/l10n';
 import { RecommendedAuthors } from './recommended-authors';
@@ -22,23 +22,24 @@ let kept: Loaded | undefined;
 export function RecommendedAuthorsStrip() {
   const t = useTranslations();
   const openProfile = useProfileOpener();
+  const services = useServices();
   const [loaded, setLoaded] = useState<Loaded | undefined>(() =>
-    kept?.viewerId === serviceLocator.get(SessionService).userId ? kept : undefined,
+    kept?.viewerId === services.get(SessionService).userId ? kept : undefined,
   );
 
   useEffect(() => {
     let live = true;
     void (async () => {
-      const viewer = await currentUserRecord();
+      const viewer = await currentUserRecord(services);
       if (!viewer?.userId || kept?.viewerId === viewer.userId) return;
-      const authors = await new RecommendedAuthors(serviceLocator, appBox()).load(viewer).catch(() => []);
+      const authors = await new RecommendedAuthors(services, appBox(services)).load(viewer).catch(() => []);
       kept = { viewerId: viewer.userId, authors };
       if (live) setLoaded(kept);
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [services]);
 
   const shown = loaded?.authors ?? [];
   const viewerId = loaded?.viewerId;

@@ -15,7 +15,7 @@ import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNod
 import { SessionService } from '../session/session-service';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { useProfileOpener } from '@/core/navigation/profile-opener';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { useStateHolder } from '@/core/state-holder';
 import { formatRelativeTime } from '@/core/time-text';
 import { OK_TEXT, useTranslations, type Translations } from '@/l10n';
@@ -115,7 +115,8 @@ function Placeholder({ post }: { post: PostModel }) {
 /** One post: author, time, title, text, media, tags and counts, and the post's menu. */
 export function PostCardView(props: PostCardProps) {
   const { post, blockedAuthors = [] } = props;
-  const [controller] = useState(() => props.controller ?? new PostController(postServices(serviceLocator)));
+  const services = useServices();
+  const [controller] = useState(() => props.controller ?? new PostController(postServices(services)));
   const hidden = Boolean(post.authorUserId && blockedAuthors.includes(post.authorUserId));
   const state = useStateHolder(controller);
   const t = useTranslations();
@@ -181,7 +182,7 @@ function LoadedCard({
   const [editing, setEditing] = useState<PostModel>();
   const { openPostPage, openComments } = usePostOpeners();
   const { post, author, counters, marks, subscriptions } = state;
-  const me = serviceLocator.get(SessionService).userId;
+  const me = useServices().get(SessionService).userId;
   const viewer = viewerOf(post, me, currentUser);
   const listForm = pageMode !== false;
   const opensPages = tappable !== false;

@@ -8,7 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { VList, Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { GetBlockedUsersUseCase } from '@/data';
 import { useTranslations } from '@/l10n';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
@@ -75,18 +75,19 @@ interface PostListViewProps {
 
 /** The blocked authors' ids, read once when the list opens; none when not asked for. */
 function useBlockedAuthors(wanted: boolean): readonly string[] {
+  const services = useServices();
   const [ids, setIds] = useState<readonly string[]>([]);
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    void serviceLocator
+    void services
       .get(GetBlockedUsersUseCase)
       .call()
       .then((users) => live && setIds(users.flatMap((user) => (user.userId ? [user.userId] : []))));
     return () => {
       live = false;
     };
-  }, [wanted]);
+  }, [services, wanted]);
   return ids;
 }
 

@@ -1,6 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { useSearchOpener } from '@/core/navigation/search-opener';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { RemoveSubscriptionUseCase, SubscribeToTagUseCase } from '@/data';
 import type { UserSubscriptionsModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
@@ -21,6 +21,7 @@ interface OpenMenu {
 
 /** The post's tags; a tap offers the tag's search and following or leaving it. */
 export function TagChips({ tags, subscriptions }: TagChipsProps) {
+  const services = useServices();
   const t = useTranslations();
   const openSearch = useSearchOpener();
   const [menu, setMenu] = useState<OpenMenu>();
@@ -34,7 +35,7 @@ export function TagChips({ tags, subscriptions }: TagChipsProps) {
     if (!menu) return;
     const request = { tag: menu.tag, name: menu.tag };
     // Neither answer is awaited nor shown: the chip offers the same again until the post loads anew.
-    void serviceLocator
+    void services
       .get(unsubscribe ? RemoveSubscriptionUseCase : SubscribeToTagUseCase)
       .call(request)
       .catch(() => false);

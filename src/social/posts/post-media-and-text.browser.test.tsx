@@ -5,6 +5,8 @@ import { Route, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AppSheetContext, type SheetRequest } from '@/core/navigation/app-sheet';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { ImageMediaModel, PostModel, VideoMediaModel } from '@/data/records';
 import { FullscreenPage } from '@/media';
 import { TranslationsScope } from '@/l10n';
@@ -35,23 +37,25 @@ function SheetHost({ children }: { children: ReactNode }) {
 
 function renderAtHome(view: ReactNode) {
   return renderInIonApp(
-    <TranslationsScope locale={{ languageCode: 'ru' }}>
-      <IonReactMemoryRouter initialEntries={['/home']}>
-        <IonRouterOutlet>
-          <Route
-            path="/home"
-            element={
-              <div className="ion-page">
-                <SheetHost>{view}</SheetHost>
-              </div>
-            }
-          />
-          <Route path="/account" element={<WhereAmI />} />
-          <Route path="/post" element={<WhereAmI />} />
-          <Route path="/fullscreen" element={<FullscreenPage />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </TranslationsScope>,
+    <ServicesContext value={new ServiceLocator()}>
+      <TranslationsScope locale={{ languageCode: 'ru' }}>
+        <IonReactMemoryRouter initialEntries={['/home']}>
+          <IonRouterOutlet>
+            <Route
+              path="/home"
+              element={
+                <div className="ion-page">
+                  <SheetHost>{view}</SheetHost>
+                </div>
+              }
+            />
+            <Route path="/account" element={<WhereAmI />} />
+            <Route path="/post" element={<WhereAmI />} />
+            <Route path="/fullscreen" element={<FullscreenPage />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </TranslationsScope>
+    </ServicesContext>,
   );
 }
 

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { ServerTimeService } from '@/data';
 
 /** The server's time, asked for while `active` (the cached one serves); none until it answers. */
 export function useServerTime(active = true): Date | undefined {
+  const services = useServices();
   const [now, setNow] = useState<Date>();
   useEffect(() => {
     if (!active) return;
     let live = true;
-    void serviceLocator
+    void services
       .get(ServerTimeService)
       .getServerTime()
       .then((time) => live && setNow(time))
@@ -17,6 +18,6 @@ export function useServerTime(active = true): Date | undefined {
       live = false;
       setNow(undefined);
     };
-  }, [active]);
+  }, [active, services]);
   return now;
 }

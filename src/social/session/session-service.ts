@@ -17,7 +17,7 @@ import {
   signOutAccount,
   type AuthAccount,
 } from '@/platform/auth';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 
 const metaDataOf = (account: AuthAccount | undefined): readonly [Date, Date] | undefined =>
   account?.creationTime && account.lastSignInTime
@@ -37,7 +37,7 @@ export class SessionService extends UserModel implements SignedInUser {
 
   constructor(
     account: AuthAccount | undefined,
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
   ) {
     super();
     this.held = account;
@@ -112,7 +112,7 @@ export class SessionService extends UserModel implements SignedInUser {
 }
 
 /** Reloads the signed-in account without waiting; a failure is recorded, never raised. */
-export function startAccountReload(locator: ServiceLocator = serviceLocator): void {
+export function startAccountReload(locator: ServiceLocator): void {
   reloadAccount().catch((error: unknown) => {
     if (locator.isRegistered(LogService))
       locator.get(LogService).recordError(error, stackOf(error), 'reload account');
@@ -120,7 +120,7 @@ export function startAccountReload(locator: ServiceLocator = serviceLocator): vo
 }
 
 /** The session factory of the service locator: each look-up holds the account signed in at that moment. */
-export const createSessionUser = (locator: ServiceLocator = serviceLocator): SessionService =>
+export const createSessionUser = (locator: ServiceLocator): SessionService =>
   new SessionService(currentAccount(), locator);
 
 /** The user record that the sign-in and sign-up answer for the account (none: nobody signed in). */

@@ -1,4 +1,4 @@
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { RemoveSubscriptionUseCase, SubscribeToTagUseCase } from '@/data';
 import { useTranslations } from '@/l10n';
 import { RoundedTextButton } from '@/ui/RoundedTextButton';
@@ -14,6 +14,7 @@ interface TagSubscribeButtonProps {
 
 /** Follow or stop following a tag; nothing is shown until the signed-in user's subscriptions are read. */
 export function TagSubscribeButton({ tag, name = tag }: TagSubscribeButtonProps) {
+  const services = useServices();
   const t = useTranslations();
   const { shown, tap } = useSubscribeToggle({
     kind: 'tags',
@@ -21,8 +22,8 @@ export function TagSubscribeButton({ tag, name = tag }: TagSubscribeButtonProps)
     initial: undefined,
     write: (following) =>
       following
-        ? serviceLocator.get(SubscribeToTagUseCase).call({ tag, name })
-        : serviceLocator.get(RemoveSubscriptionUseCase).call({ tag, name }),
+        ? services.get(SubscribeToTagUseCase).call({ tag, name })
+        : services.get(RemoveSubscriptionUseCase).call({ tag, name }),
   });
   if (shown === undefined) return <span className={styles.unknown} />;
   return (

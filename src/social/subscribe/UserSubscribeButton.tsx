@@ -1,4 +1,4 @@
-import { serviceLocator } from '@/core/service-locator';
+import { useServices } from '@/core/services-context';
 import { SubscribeToUserUseCase, UnsubscribeFromUserUseCase } from '@/data';
 import type { UserModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
@@ -23,6 +23,7 @@ interface UserSubscribeButtonProps {
  * written one after another, the last one deciding; a refused write puts the label back and says so.
  */
 export function UserSubscribeButton({ user, subscribed, color, onChanged, small }: UserSubscribeButtonProps) {
+  const services = useServices();
   const t = useTranslations();
   const { shown, tap } = useSubscribeToggle({
     kind: 'users',
@@ -31,8 +32,8 @@ export function UserSubscribeButton({ user, subscribed, color, onChanged, small 
     onChanged,
     write: (following) =>
       following
-        ? serviceLocator.get(SubscribeToUserUseCase).call(user)
-        : serviceLocator.get(UnsubscribeFromUserUseCase).call(user),
+        ? services.get(SubscribeToUserUseCase).call(user)
+        : services.get(UnsubscribeFromUserUseCase).call(user),
   });
   if (shown === undefined) return <span className={styles.unknown} />;
   return (

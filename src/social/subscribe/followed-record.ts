@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import { GetSubscriptionsUseCase, SignedInUser } from '@/data';
 import { UserModel } from '@/data/records';
 
@@ -15,7 +15,7 @@ let kept: { readonly userId: string; readonly followed: Promise<Followed> } | un
  * one read, not one per tile) and kept as the buttons change them. An empty answer, which is also
  * what a failed read gives, is not kept: the next screen that asks reads again.
  */
-export function followedRecord(locator: ServiceLocator = serviceLocator): Promise<Followed> {
+export function followedRecord(locator: ServiceLocator): Promise<Followed> {
   const userId = locator.get(SignedInUser).userId;
   if (!userId) return Promise.resolve({ users: new Set(), tags: new Set() });
   if (kept?.userId !== userId) {

@@ -1,5 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useServices } from '@/core/services-context';
 import { useTranslations } from '@/l10n';
 import { followedRecord, noteFollowed, type Followed } from './followed-record';
 import { SerialToggle } from './serial-toggle';
@@ -16,6 +17,7 @@ interface Options {
 /** The subscribed flag of one button: unknown until read, then flipped at once by each tap. */
 export function useSubscribeToggle({ kind, id, initial, write, onChanged }: Options) {
   const t = useTranslations();
+  const services = useServices();
   const [present] = useIonToast();
   const [shown, setShown] = useState<boolean | undefined>(initial);
   const toggle = useRef<SerialToggle | undefined>(undefined);
@@ -25,14 +27,14 @@ export function useSubscribeToggle({ kind, id, initial, write, onChanged }: Opti
   useEffect(() => {
     if (shown !== undefined || !id) return;
     let live = true;
-    void followedRecord().then(
+    void followedRecord(services).then(
       (followed) => live && setShown(followed[kind].has(id)),
       () => live && setShown(false),
     );
     return () => {
       live = false;
     };
-  }, [id, kind, shown]);
+  }, [id, kind, shown, services]);
 
   const tap = () => {
     if (shown === undefined || !id) return;

@@ -1,5 +1,4 @@
-import { appBox, LocalKeys } from '@/core/local-keys';
-import { serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import type { ServiceLocator } from '@/core/service-locator';
 import {
   AdTargetModel,
   ChargeAdClickUseCase,
@@ -16,7 +15,7 @@ export const DEFAULT_AD_INTERVAL = 5;
 export const ADS_DELAY_MS = 600;
 
 /** The stored interval when it is a whole number of at least 1; the default otherwise. */
-export function adInterval(stored: unknown = appBox()?.get(LocalKeys.howTime)): number {
+export function adInterval(stored: unknown): number {
   return Number.isInteger(stored) && (stored as number) >= 1 ? (stored as number) : DEFAULT_AD_INTERVAL;
 }
 
@@ -41,7 +40,7 @@ export class FeedAdverts {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly locator: ServiceLocator = serviceLocator,
+    private readonly locator: ServiceLocator,
     private readonly random: () => number = Math.random,
     private readonly delayMs = ADS_DELAY_MS,
   ) {}
@@ -102,8 +101,8 @@ export class FeedAdverts {
 const feeds = new WeakMap<object, FeedAdverts>();
 
 /** The adverts of the feed of this pager, kept as long as the pager is. */
-export function feedAdvertsOf(pager: object): FeedAdverts {
+export function feedAdvertsOf(pager: object, locator: ServiceLocator): FeedAdverts {
   let adverts = feeds.get(pager);
-  if (!adverts) feeds.set(pager, (adverts = new FeedAdverts()));
+  if (!adverts) feeds.set(pager, (adverts = new FeedAdverts(locator)));
   return adverts;
 }

@@ -1,4 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { appBox, LocalKeys } from '@/core/local-keys';
+import { useServices } from '@/core/services-context';
 import type { UserModel } from '@/data/records';
 import { adInterval, feedAdvertsOf, type AdSlot, type FeedAdverts } from './feed-adverts';
 
@@ -10,8 +12,9 @@ export interface FeedAdvertSlots {
 
 /** The adverts of the pager's feed, read once the reader is known; an advert every interval-th item. */
 export function useFeedAdverts(pager: object, reader: UserModel | undefined): FeedAdvertSlots {
-  const adverts = feedAdvertsOf(pager);
-  const [interval] = useState(() => adInterval());
+  const services = useServices();
+  const adverts = feedAdvertsOf(pager, services);
+  const [interval] = useState(() => adInterval(appBox(services)?.get(LocalKeys.howTime)));
   const loaded = useSyncExternalStore(adverts.subscribe, () => adverts.loaded);
   useEffect(() => {
     if (reader) void adverts.load(reader);
