@@ -775,6 +775,11 @@ const cases: Record<string, Case[]> = {
     ['owner', 'delete', COMMENT, {}, ALLOWED],
     ['admin', 'delete', COMMENT, {}, ALLOWED],
     ['moderator', 'delete', COMMENT, {}, DENIED],
+    // A comment already gone: a deletion sent again changes nothing; a blocked or signed-out one is refused still.
+    ['moderator', 'delete', `${COUNTERS}/comments_post/gone`, {}, ALLOWED],
+    ['blocked', 'delete', `${COUNTERS}/comments_post/gone`, {}, DENIED],
+    ['signed-out', 'delete', `${COUNTERS}/comments_post/gone`, {}, DENIED],
+    ['e-mail', 'delete', `${COUNTERS}/comments_post/gone`, {}, DENIED],
   ],
   'comment likes': [
     ['signed-out', 'list', `${COMMENT}/user_like`, {}, ALLOWED],
