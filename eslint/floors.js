@@ -31,9 +31,7 @@ export const FLOORS = {
   media: [...BELOW_SHARED],
   cities: [...BELOW_SHARED],
   social: [...BELOW_SHARED, 'media', 'cities'],
-  ...Object.fromEntries(
-    FEATURES.map((f) => [f, [...BELOW_SHARED, ...SHARED, ...FEATURES.filter((g) => g !== f)]]),
-  ),
+  ...Object.fromEntries(FEATURES.map((f) => [f, [...BELOW_SHARED, ...SHARED]])),
   // The shell is the top: it alone may enter the features, and none of them may enter it.
   shell: [...BELOW_SHARED, ...SHARED, ...FEATURES],
 };
@@ -43,6 +41,7 @@ const ENTRIES = {
   ...Object.fromEntries([...SHARED, ...FEATURES, 'shell'].map((f) => [f, [`${f}/index`]])),
   data: ['data/index', 'data/records/index'],
   auth: ['auth/index', 'auth/deferred'],
+  social: ['social/index', 'social/deferred'],
 };
 /** The floors below the features that use only the records entry of data/ (no SDK). */
 const RECORDS_ONLY = new Set(['ui']);

@@ -1,6 +1,6 @@
 import { IonBackButton, IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { GetLegalDocumentUseCase, LegalDocumentId, type LegalDocumentModel } from '@/auth/deferred';
+import { GetLegalDocumentUseCase, LegalDocumentId, type LegalDocumentModel } from '@/social/deferred';
 import { useAppNavigator, useRouteQuery } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { useServices } from '@/core/services-context';

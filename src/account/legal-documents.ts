@@ -1,4 +1,4 @@
-import { GetLegalDocumentUseCase, LegalDocumentId, LegalDocumentModel } from '@/auth/deferred';
+import { GetLegalDocumentUseCase, LegalDocumentId, LegalDocumentModel } from '@/social/deferred';
 import type { ServiceLocator } from '@/core/service-locator';
 import {
   FetchDocumentsUseCase,

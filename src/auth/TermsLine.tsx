@@ -7,7 +7,7 @@ import {
   LegalDocumentId,
   legalDocumentUrl,
   type LegalDocumentModel,
-} from './legal-documents';
+} from '@/social/deferred';
 import styles from './TermsLine.module.css';
 
 type Documents = Partial<Record<keyof typeof LegalDocumentId, LegalDocumentModel>>;

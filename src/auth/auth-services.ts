@@ -17,6 +17,7 @@ import {
   SignUpUseCase,
 } from './account-data-sources';
 import { AuthController } from './auth-controller';
+import { RestoreAuthFormEvent } from './auth-events';
 import { FlashCallDataSource } from './flash-call-data-source';
 import {
   CheckPhoneCodeUseCase,
@@ -25,15 +26,24 @@ import {
   VoiceCodeDataSource,
 } from './phone-code-service';
 import { PHONE_CONFIRMATION_FUNCTION, PhoneConfirmationFunction } from './phone-confirmation-function';
-import { GetLegalDocumentUseCase } from './legal-documents';
+import { afterSignOut, GetLegalDocumentUseCase, type SignOutStep } from '@/social/deferred';
 import { CheckUniqueNameUseCase } from './unique-name';
 import { CreateSettingsUseCase, CreateUserUseCase } from './user-records';
 import { registerSessionService } from '@/social';
 
 /** Registers the sign-in services, and the session unless start-up has already. */
+/** A signed-out phone shows the sign-in form empty. */
+const emptyTheForm: SignOutStep = {
+  reason: 'Sign out: form',
+  run: (locator) => {
+    if (locator.isRegistered(AuthController)) locator.get(AuthController).add(new RestoreAuthFormEvent());
+  },
+};
+
 export function registerAuthServices(locator: ServiceLocator): void {
   const lazy = locator.registerLazySingleton.bind(locator);
   registerSessionService(locator);
+  afterSignOut(emptyTheForm);
 
   lazy(
     PhoneConfirmationFunction,

@@ -3,8 +3,6 @@
 export { registerAuthServices } from './auth-services';
 export { AuthController } from './auth-controller';
 export { RestoreAuthFormEvent } from './auth-events';
-export { GetLegalDocumentUseCase, LegalDocumentId, LegalDocumentModel } from './legal-documents';
 export { SignInScreen } from './SignInScreen';
 export { SignUpScreen } from './SignUpScreen';
 export { PhoneConfirmationScreen } from './PhoneConfirmationScreen';
-export { signOutUser } from './sign-out';

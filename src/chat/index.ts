@@ -10,6 +10,7 @@ export {
   UpdateChatMemberSettingsUseCase,
 } from './chat-list';
 export { CreatePersonalChatUseCase, GetChatByIdUseCase, OpenChatWithUserUseCase } from './chat-lookup';
+export { personalChatWith } from './personal-chat';
 export { registerChatModule } from './chat-module';
 export { chatMessages, chatPath, KEYS, personalChatId, userChats } from './chat-paths';
 export {

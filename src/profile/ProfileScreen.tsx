@@ -15,13 +15,12 @@ import type {
 } from '@/data/records';
 import { ImageMediaModel, UserDocumentModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
-import { openProfileMenu } from '@/social';
+import { openProfileMenu, personalChatWith } from '@/social';
 import { EXPERT_ICON, VERIFIED_ICON } from '@/ui/badge-icons';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
 import { PopupMenuView } from '@/ui/PopupMenuView';
 import { TapTooltip } from '@/ui/TapTooltip';
-import { personalChatWith } from './open-chat';
 import {
   LoadProfileEvent,
   ProfileAvatarRemovedState,

@@ -1,7 +1,7 @@
 import { useSearchOpener } from '@/core/navigation/search-opener';
 import { useServices } from '@/core/services-context';
 import { SignedInUser, type UserModel } from '@/data/records';
-import { useProfileOpener } from '@/profile';
+import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { UserListTile } from '@/ui/UserListTile';
 import styles from './search.module.css';
 import { UserSubscribeButton } from '@/social';

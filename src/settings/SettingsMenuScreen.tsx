@@ -33,7 +33,7 @@ function useLegalUrls(): LegalUrls {
   const [urls, setUrls] = useState<LegalUrls>({});
   useEffect(() => {
     let shown = true;
-    void import('@/auth/deferred').then(({ GetLegalDocumentUseCase, LegalDocumentId }) => {
+    void import('@/social/deferred').then(({ GetLegalDocumentUseCase, LegalDocumentId }) => {
       if (!services.isRegistered(GetLegalDocumentUseCase)) return;
       const documents = services.get(GetLegalDocumentUseCase);
       void documents.call(LegalDocumentId.license).then((document) => {

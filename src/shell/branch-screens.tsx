@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { providePostPage } from '@/core/navigation/post-page-opener';
 import { provideProfileSheet } from '@/core/navigation/profile-opener';
 import { provideSearchSheet } from '@/core/navigation/search-opener';
-import { providePostEditor, provideSettingsSheets } from '@/social';
+import { providePersonalChat, providePostEditor, provideSettingsSheets } from '@/social';
 import { deferredPage } from './deferred-page';
 import type { ShellTab } from './shell-branches';
 
@@ -21,6 +21,8 @@ const SearchPage = deferredPage(() => import('@/search').then((module) => module
 provideSearchSheet(() => import('@/search').then((module) => module.SearchSheet));
 // The post page comes with the feed, whose chunk the cards' lists have loaded before.
 providePostPage(() => import('@/feed').then((module) => module.PostScreen));
+// The profile's "write" opens the chat.
+providePersonalChat(() => import('@/chat').then((module) => module.personalChatWith));
 // The cards' menus open the editor's and the settings' views.
 providePostEditor(() => import('@/editor').then((module) => module.PostEditorScreen));
 provideSettingsSheets({

@@ -36,3 +36,4 @@ export {
   type SheetOpener,
 } from './openers/settings-sheets';
 export { providePostEditor } from './posts/post-editor-slot';
+export { personalChatWith, providePersonalChat, type PersonalChatFinder } from './openers/personal-chat';

@@ -48,6 +48,35 @@ describe('the floors of src/', () => {
     ['src/shell/probe.ts', '@/auth', true],
     ['src/shell/probe.ts', '@/auth/auth-controller', false],
     ['src/feed/probe.ts', '@/core/navigation/route-paths', true],
+    // The features stand side by side: none enters another, they meet through core/navigation.
+    ['src/search/probe.ts', '@/feed', false],
+    ['src/feed/probe.ts', '@/settings', false],
+    ['src/profile/probe.ts', '@/chat', false],
+    ['src/chat/probe.ts', '../profile/ProfileScreen', false],
+    ['src/account/probe.ts', '@/auth/deferred', false],
+    ['src/feed/probe.ts', '@/core/navigation/post-page-opener', true],
+    // The shared floors above ui/: media and places, then the social pieces.
+    ['src/search/probe.ts', '@/social', true],
+    ['src/account/probe.ts', '@/social/deferred', true],
+    ['src/profile/probe.ts', '@/media', true],
+    ['src/settings/probe.ts', '@/cities', true],
+    ['src/search/probe.ts', '@/social/posts/PostListView', false],
+    ['src/feed/probe.ts', '../social/session/session-service', false],
+    ['src/profile/probe.ts', '@/media/FullscreenMediaScreen', false],
+    ['src/social/probe.ts', '@/feed', false],
+    ['src/social/probe.ts', '@/auth/deferred', false],
+    ['src/social/probe.ts', '@/shell', false],
+    ['src/social/probe.ts', '@/media', true],
+    ['src/social/probe.ts', '@/data', true],
+    ['src/social/probe.ts', './posts/PostListView', true],
+    ['src/media/probe.ts', '@/social', false],
+    ['src/media/probe.ts', '@/cities', false],
+    ['src/cities/probe.ts', '@/feed', false],
+    ['src/ui/probe.tsx', '@/social', false],
+    ['src/ui/probe.tsx', '@/media', false],
+    ['src/core/probe.ts', '@/social', false],
+    ['src/shell/probe.ts', '@/social', true],
+    ['src/shell/probe.ts', '@/feed', true],
   ])('%s importing %s is allowed: %s', async (file, spec, allowed) => {
     const messages = await messagesOf(file, spec);
     expect(messages).toEqual(allowed ? [] : ['qz/floors']);
@@ -56,13 +85,17 @@ describe('the floors of src/', () => {
 
 describe('dynamic imports', () => {
   it.each([
-    ["import('@/auth/auth-controller')", ['qz/floors']],
-    ['import(`@/auth/auth-controller`)', ['qz/floors']],
-    ["import('@/platform/local-box')", []],
-  ])('from core/, %s is judged as a static import', async (expression, expected) => {
+    ['src/core/probe.ts', "import('@/auth/auth-controller')", ['qz/floors']],
+    ['src/core/probe.ts', 'import(`@/auth/auth-controller`)', ['qz/floors']],
+    ['src/core/probe.ts', "import('@/platform/local-box')", []],
+    // A lazy chunk of another feature is still another feature.
+    ['src/settings/probe.ts', "import('@/account')", ['qz/floors']],
+    ['src/social/probe.ts', "import('@/editor')", ['qz/floors']],
+    ['src/shell/probe.ts', "import('@/account')", []],
+  ])('from %s, %s is judged as a static import', async (file, expression, expected) => {
     const code = `export const load = () => ${expression};\n`;
     const [result] = await eslint(['src/**/*.{ts,tsx}']).lintText(code, {
-      filePath: join(ROOT, 'src/core/probe.ts'),
+      filePath: join(ROOT, file),
     });
     expect(result!.messages.map((m) => m.ruleId ?? m.message)).toEqual(expected);
   });

@@ -15,7 +15,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 // With the menu, so that signing out needs nothing from the network.
-import { signOutUser } from '@/auth/deferred';
+import { signOutUser } from '@/social/deferred';
 import { BlockUserUseCase, UnblockUserUseCase, type UserModel } from '@/data';
 import { Paths } from '@/core/navigation/route-paths';
 import { useServices } from '@/core/services-context';

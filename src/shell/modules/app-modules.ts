@@ -1,9 +1,11 @@
 import { registerAuthServices } from '@/auth/deferred';
+import { beforeSignOut } from '@/social/deferred';
 import { registerChatModule } from '@/chat';
 import type { ServiceModule, ServiceModuleName } from '@/core/service-locator';
 import { registerAnalyticsModule } from './analytics-module';
 import { registerCityAndHttpModule } from './city-and-http-module';
 import { registerDataModule } from './data-module';
+import { removePushToken } from './sign-out-steps';
 import { registerStorageModule } from './storage-module';
 import { registerTimeServiceModule } from './time-service-module';
 
@@ -18,6 +20,9 @@ export const appModules: Partial<Record<ServiceModuleName, ServiceModule>> = {
   registerChatModule: (locator) => registerChatModule(locator),
   registerStorageModule,
   registerCityAndHttpModule,
-  registerPhoneConfirmationModule: registerAuthServices,
+  registerPhoneConfirmationModule: (locator) => {
+    registerAuthServices(locator);
+    beforeSignOut(removePushToken);
+  },
   registerTimeServiceModule,
 };

@@ -33,7 +33,22 @@ const SubscribersScreen = deferredPage(() => import('@/search').then((m) => m.Su
 // The settings' pages and sheets come with the settings' own chunk.
 const openHelp: OpenHelp = (sheet) => void import('@/settings').then((m) => m.openFeedbackForm(sheet));
 const StartScreen = () => <AuthStartScreen onHelp={openHelp} />;
-const SettingsScreen = deferredPage(() => import('@/settings').then((m) => m.loadSettingsScreen()));
+// The settings' legal pages are the account's.
+const loadLegalScreens = () =>
+  import('@/account').then((account) =>
+    Promise.all([
+      account.loadLicenseScreen(),
+      account.loadPrivacyPolicyScreen(),
+      account.loadOpenSourceLicensesScreen(),
+    ]).then(([license, privacyPolicy, openSourceLicenses]) => ({
+      license,
+      privacyPolicy,
+      openSourceLicenses,
+    })),
+  );
+const SettingsScreen = deferredPage(() =>
+  import('@/settings').then((m) => m.loadSettingsScreen(loadLegalScreens)),
+);
 const ComplaintsScreen = deferredPage(() => import('@/settings').then((m) => m.loadComplaintsScreen()));
 
 // The account and administrators' pages come as chunks of their own.

@@ -1,5 +1,6 @@
 import type { ServiceLocator } from '@/core/service-locator';
-import { CreatePersonalChatUseCase, OpenChatWithUserUseCase, type ChatModel } from '@/chat';
+import { CreatePersonalChatUseCase, OpenChatWithUserUseCase } from './chat-lookup';
+import type { ChatModel } from './chat-records';
 import type { UserModel } from '@/data/records';
 
 /** The personal chat with the user, found or made; none when neither worked. */
