@@ -1,4 +1,4 @@
-import { interfaceToken, serviceLocator, type ServiceLocator } from './service-locator';
+import { interfaceToken, type ServiceLocator } from './service-locator';
 
 /** Where the base pieces report what they caught; the data layer's logging service is one. */
 export interface ErrorLog {
@@ -14,5 +14,5 @@ const consoleLog: ErrorLog = {
 };
 
 /** The log start-up handed in, else the console. */
-export const errorLog = (locator: ServiceLocator = serviceLocator): ErrorLog =>
+export const errorLog = (locator: ServiceLocator): ErrorLog =>
   locator.isRegistered(ErrorLog) ? locator.get(ErrorLog) : consoleLog;

@@ -3,12 +3,13 @@ import { act, render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useScreenStateHolder } from './screen-resource';
+import { recordingLog } from '../../tests/setup/recording-log';
 import { StateHolder } from './state-holder';
 
 class Tap {}
 class Counter extends StateHolder<Tap, number> {
   constructor() {
-    super(0);
+    super(0, recordingLog().log);
     this.on(Tap, () => this.emit(this.state + 1));
   }
 }

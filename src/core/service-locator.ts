@@ -75,7 +75,7 @@ export class ServiceLocator {
   }
 }
 
-/** The one registry of the process. */
+/** The one registry of the process, which start-up fills and hands on. */
 export const serviceLocator = new ServiceLocator();
 
 export type ServiceModule = (locator: ServiceLocator) => void;
@@ -103,7 +103,7 @@ export type ServiceModuleName = (typeof SERVICE_MODULES)[number];
  */
 export function registerServices(
   modules: Partial<Record<ServiceModuleName, ServiceModule>>,
-  locator: ServiceLocator = serviceLocator,
+  locator: ServiceLocator,
 ): void {
   for (const name of SERVICE_MODULES) modules[name]?.(locator);
 }

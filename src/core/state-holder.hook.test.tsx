@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { expect, it } from 'vitest';
+import { recordingLog } from '../../tests/setup/recording-log';
 import { StateHolder, useStateHolder } from './state-holder';
 
 class Tap {}
 class Counter extends StateHolder<Tap, number> {
   constructor() {
-    super(0);
+    super(0, recordingLog().log);
     this.on(Tap, () => this.emit(this.state + 1));
   }
 }

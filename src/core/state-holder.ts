@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { errorLog, type ErrorLog } from './error-log';
+import type { ErrorLog } from './error-log';
 import { valuesEqual } from './value';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -22,7 +22,7 @@ export abstract class StateHolder<E extends object, S> {
 
   protected constructor(
     initial: S,
-    protected readonly log: ErrorLog = errorLog(),
+    protected readonly log: ErrorLog,
   ) {
     this.current = initial;
   }

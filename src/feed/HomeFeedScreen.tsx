@@ -2,6 +2,7 @@ import { IonContent, IonPage, IonTitle, useIonViewDidEnter } from '@ionic/react'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
+import { errorLog } from '@/core/error-log';
 import { useScreenStateHolder } from '@/core/screen-resource';
 import { useServices } from '@/core/services-context';
 import { useThemeMode } from '@/core/theme/theme-mode-context';
@@ -64,7 +65,7 @@ export function HomeFeedScreen() {
   // A tab's list is built when it is first shown, then stays.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([feeds.tab]));
   const [headerHidden, setHeaderHidden] = useState(false);
-  const [, newFeedState] = useScreenStateHolder(() => new NewFeedRefreshController());
+  const [, newFeedState] = useScreenStateHolder(() => new NewFeedRefreshController(errorLog(services)));
   const index = Math.round(position);
 
   const build = useCallback((...tabs: number[]) => {

@@ -1,3 +1,4 @@
+import type { ErrorLog } from '@/core/error-log';
 import { StateHolder } from '@/core/state-holder';
 import { ValueRecord } from '@/core/value';
 
@@ -15,7 +16,7 @@ export type NewFeedRefreshState = NewFeedReadyState;
 
 /** The New tab's holder: ready from the start, with no event of its own yet; the tab shows its list while ready. */
 export class NewFeedRefreshController extends StateHolder<object, NewFeedRefreshState> {
-  constructor() {
-    super(new NewFeedReadyState(Math.floor(Math.random() * READY_DRAW)));
+  constructor(log: ErrorLog) {
+    super(new NewFeedReadyState(Math.floor(Math.random() * READY_DRAW)), log);
   }
 }

@@ -13,6 +13,7 @@ import {
 import { Route, useLocation } from 'react-router-dom';
 import { useTranslations } from '@/l10n';
 import type { UserModel } from '@/data/records';
+import { errorLog } from '@/core/error-log';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import { MainShellContext, type MainShellState } from '@/core/navigation/main-shell-context';
 import { useRootAppView } from '@/core/root-app-context';
@@ -124,7 +125,7 @@ function useRedirectListener(): void {
     if (!box || onSplash) return;
     let live = true;
     const follow = () => {
-      void takeRedirect(box).then((location) => {
+      void takeRedirect(box, errorLog(services)).then((location) => {
         if (live && location) void navigatorRef.current.pushTo(location);
       });
     };

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { errorLog } from '@/core/error-log';
 import { appBox } from '@/core/local-keys';
 import { useAppNavigatorRef } from '@/core/navigation/app-navigator';
 import { useServices } from '@/core/services-context';
@@ -24,7 +25,7 @@ export function SplashScreen() {
       tick += 1;
       if (tick >= SPLASH_LEAVE_TICK && !leaving) {
         leaving = true;
-        void splashTarget(appBox(services)).then((target) => {
+        void splashTarget(appBox(services), errorLog(services)).then((target) => {
           if (mounted) void navigatorRef.current.goTo(target);
         });
       }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordingLog } from '../../../tests/setup/recording-log';
 import { openLink } from './open-link';
 import type { AppNavigator } from './app-navigator';
 
@@ -24,7 +25,7 @@ describe('openLink', () => {
   ])('follows %s only when it belongs to the app', async (_case, link, opened, visited) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const nav = fakeNavigator();
-    await openLink(nav.navigator, link);
+    await openLink(nav.navigator, link, recordingLog().log);
     expect(open.mock.calls.map((call) => call[0])).toEqual(opened);
     expect(nav.visited).toEqual(visited);
   });
@@ -33,7 +34,7 @@ describe('openLink', () => {
     const assign = vi.fn();
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign });
     const nav = fakeNavigator();
-    await openLink(nav.navigator, 'mailto:support@qz.local');
+    await openLink(nav.navigator, 'mailto:support@qz.local', recordingLog().log);
     expect(assign).toHaveBeenCalledWith('mailto:support@qz.local');
     expect(nav.visited).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { errorLog } from '../error-log';
+import type { ErrorLog } from '../error-log';
 
 /** The app's own routes. Screens of later subsystems plug into these paths. */
 export const Paths = {
@@ -71,6 +71,6 @@ export function toAppLocation(address: unknown): string | undefined {
 export const GALLERY_PATH = '/__gallery';
 
 /** Logs an outside address that is not one of the app's routes, which is then not followed. */
-export function dropForeignAddress(address: unknown, where: string): void {
-  errorLog().logMessage(`[Route] dropped ${where} ${JSON.stringify(address)}: not a route of the app`);
+export function dropForeignAddress(address: unknown, where: string, log: ErrorLog): void {
+  log.logMessage(`[Route] dropped ${where} ${JSON.stringify(address)}: not a route of the app`);
 }

@@ -9,6 +9,7 @@ import {
 import { useEffect, useState } from 'react';
 import { ComplaintModel, ServerTimeService, type UserModel } from '@/data';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { errorLog } from '@/core/error-log';
 import { openLink } from '@/core/navigation/open-link';
 import { Paths } from '@/core/navigation/route-paths';
 import { useServices } from '@/core/services-context';
@@ -206,7 +207,7 @@ function ComplaintTile({ complaint, now, onFailure }: ComplaintTileProps) {
           type="button"
           className={styles.text}
           data-action="open"
-          onClick={() => void openLink(navigator, complaint.url)}
+          onClick={() => void openLink(navigator, complaint.url, errorLog(services))}
         >
           {complaint.text}
         </button>

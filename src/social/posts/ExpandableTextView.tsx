@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { errorLog } from '@/core/error-log';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useServices } from '@/core/services-context';
 import type { LinkKind } from '@/core/text-links';
 import { useTranslations } from '@/l10n';
 import { copyToClipboard } from '@/platform/clipboard';
@@ -49,6 +51,7 @@ export function ExpandableTextView(props: ExpandableTextViewProps) {
   } = props;
   const t = useTranslations();
   const navigator = useAppNavigator();
+  const log = errorLog(useServices());
   // Drawn and cut once, when the view is made; later inputs do not cut again.
   const [shown, setShown] = useState(() => cutExpandableText(text, cut, lineLimit, drawCutPosition()));
   const [full] = useState(text);
@@ -76,7 +79,7 @@ export function ExpandableTextView(props: ExpandableTextViewProps) {
         <LinkifiedTextView
           text={shown}
           detectors={allKinds ? ALL_KINDS : MENTIONS_AND_LINKS}
-          onOpenLink={(link) => void openTextLink(link, { navigator, ownHost: appWebHost() })}
+          onOpenLink={(link) => void openTextLink(link, { navigator, ownHost: appWebHost(), log })}
           textStyle={titleStyle ? TITLE_STYLE : textStyle}
           linkStyle={{ color: 'var(--qz-accent)', textDecoration: 'none', ...linkStyle }}
         />

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { errorLog } from '@/core/error-log';
 import { useScreenStateHolder } from '@/core/screen-resource';
+import { useServices } from '@/core/services-context';
 import { useTranslations } from '@/l10n';
 import type { PostFeedPager } from './feed-pager';
 import {
@@ -33,7 +35,8 @@ export function NewPostsChip({
 }: NewPostsChipProps) {
   const t = useTranslations();
   const visible = useFeedVisible();
-  const [holder, state] = useScreenStateHolder(() => new NewPostsController());
+  const log = errorLog(useServices());
+  const [holder, state] = useScreenStateHolder(() => new NewPostsController(log));
   const hasNew = state instanceof NewPostsCheckedState && state.hasNew;
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import type { ErrorLog } from '@/core/error-log';
 import { StateHolder } from '@/core/state-holder';
 import { ValueRecord } from '@/core/value';
 import type { DocumentMap } from '@/data/records';
@@ -47,8 +48,8 @@ export function hasNewerPosts(newest: readonly DocumentMap[], firstId: unknown, 
 }
 
 export class NewPostsController extends StateHolder<NewPostsEvent, NewPostsState> {
-  constructor() {
-    super(new NewPostsInitialState());
+  constructor(log: ErrorLog) {
+    super(new NewPostsInitialState(), log);
     this.on(CheckNewPostsEvent, async ({ pager, filter }) => {
       const first = pager.snapshot.entries[0]?.post.postId;
       const newest = await pager.newestPage().catch(() => undefined);

@@ -1,3 +1,4 @@
+import type { ErrorLog } from '@/core/error-log';
 import { externalUrlOf, openExternalUrl } from '@/core/external-links';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { dropForeignAddress, Paths, toAppLocation } from '@/core/navigation/route-paths';
@@ -8,6 +9,8 @@ export interface TextLinkTargets {
   /** The app's own web host, whose links open inside the app. */
   readonly ownHost: string;
   readonly openOutside?: (address: string) => boolean;
+  /** Where a dropped link is noted. */
+  readonly log: ErrorLog;
 }
 
 /** The path and query of a web link to the app's own host, or none for any other address. */
@@ -24,7 +27,7 @@ export function ownHostPath(address: string, ownHost: string): string | undefine
  * links open outside only as web, mail and phone addresses.
  */
 export async function openTextLink(link: LinkElement, targets: TextLinkTargets): Promise<void> {
-  const { navigator, ownHost, openOutside = openExternalUrl } = targets;
+  const { navigator, ownHost, openOutside = openExternalUrl, log } = targets;
   if (link.kind === 'mention') {
     await navigator.pushTo(Paths.account, { '@': link.address.replaceAll('@', '') });
     return;
@@ -33,7 +36,7 @@ export async function openTextLink(link: LinkElement, targets: TextLinkTargets):
   if (ownPath !== undefined) {
     const route = toAppLocation(ownPath);
     if (route) await navigator.pushTo(route);
-    else dropForeignAddress(link.address, 'text link');
+    else dropForeignAddress(link.address, 'text link', log);
     return;
   }
   const outside = externalUrlOf(link);

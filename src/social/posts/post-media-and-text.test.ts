@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LinkElement } from '@/core/text-links';
 import { carouselDotCount, carouselHeight } from './carousel-layout';
 import { cutExpandableText, drawCutPosition, isCut } from './expandable-text-cut';
+import { recordingLog } from '../../../tests/setup/recording-log';
 import { openTextLink } from './open-text-link';
 
 const letters = (count: number) => 'x'.repeat(count);
@@ -53,7 +54,12 @@ describe('a tap on a link of a text', () => {
   const tap = async (link: LinkElement) => {
     const pushTo = vi.fn(() => Promise.resolve());
     const openOutside = vi.fn(() => true);
-    await openTextLink(link, { navigator: { pushTo }, ownHost: 'qz.example', openOutside });
+    await openTextLink(link, {
+      navigator: { pushTo },
+      ownHost: 'qz.example',
+      openOutside,
+      log: recordingLog().log,
+    });
     return { pushed: pushTo.mock.calls, opened: openOutside.mock.calls };
   };
   const url = (address: string): LinkElement => ({ kind: 'url', text: address, address });
