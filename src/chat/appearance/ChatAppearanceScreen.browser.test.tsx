@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { TranslationsScope } from '@/l10n';
 import { renderInIonApp } from '../../../tests/setup/ionic-app';
 import { ChatAppearanceScreen } from './ChatAppearanceScreen';
@@ -7,9 +9,11 @@ import { ChatAppearanceScreen } from './ChatAppearanceScreen';
 describe('the background colours of the chat appearance', () => {
   it('open a main colour on its shades, choose a shade, and lead back to the main colours', async () => {
     renderInIonApp(
-      <TranslationsScope locale={{ languageCode: 'ru' }}>
-        <ChatAppearanceScreen />
-      </TranslationsScope>,
+      <ServicesContext value={new ServiceLocator()}>
+        <TranslationsScope locale={{ languageCode: 'ru' }}>
+          <ChatAppearanceScreen />
+        </TranslationsScope>
+      </ServicesContext>,
     );
     const colours = page.getByRole('group', { name: 'Цвет фона' });
     await expect.element(colours).toBeVisible();

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { appBox } from '@/core/local-keys';
+import { useServices } from '@/core/services-context';
 import { useTranslations } from '@/l10n';
 import { lightImpact } from '@/platform/haptics';
 import {
@@ -66,7 +67,7 @@ function usePictureUrl(picture: Blob | undefined): string | undefined {
 /** How conversations look: the background and the corners of the bubbles, with a preview. */
 export function ChatAppearanceScreen() {
   const t = useTranslations();
-  const box = appBox();
+  const box = appBox(useServices());
   const [appearance, setAppearance] = useState<ChatAppearanceModel>(() => readChatAppearance(box));
   const picker = useRef<HTMLInputElement>(null);
   const wheel = useRef<HTMLDivElement>(null);

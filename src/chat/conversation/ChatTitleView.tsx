@@ -16,7 +16,7 @@ import { chatPreviewText, isSavedMessages } from '../common/chat-list-format';
 import styles from './conversation.module.css';
 
 /** The status line under the partner's name: loading, typing, online, or when last seen. */
-export function presenceLine(
+function presenceLine(
   t: Translations,
   now: Date | undefined,
   live: ChatModel,

@@ -2,6 +2,8 @@ import { useRef } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { VList, type VListHandle } from 'virtua';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { TranslationsScope } from '@/l10n';
 import { createMessage, EMPTY_REPLY } from '../message-model';
 import { renderInIonApp } from '../../../tests/setup/ionic-app';
@@ -65,9 +67,11 @@ describe('a voice message in the virtual list', () => {
   it('goes on playing, from where it was, while its row is scrolled out of view', async () => {
     let handle: VListHandle | null = null;
     renderInIonApp(
-      <TranslationsScope locale={{ languageCode: 'ru' }}>
-        <List address={URL.createObjectURL(await recordedTone())} handle={(value) => (handle = value)} />
-      </TranslationsScope>,
+      <ServicesContext value={new ServiceLocator()}>
+        <TranslationsScope locale={{ languageCode: 'ru' }}>
+          <List address={URL.createObjectURL(await recordedTone())} handle={(value) => (handle = value)} />
+        </TranslationsScope>
+      </ServicesContext>,
     );
     await page.getByRole('button', { name: 'Воспроизвести' }).click();
     const sound = () => document.querySelector<HTMLAudioElement>('[data-voice-message="m0"] audio');

@@ -11,6 +11,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { appBox } from '@/core/local-keys';
+import { useServices } from '@/core/services-context';
 import { useTranslations, type Translations } from '@/l10n';
 import type { UserModel } from '@/data/records';
 import { TypingDotsView } from '@/ui/TypingDotsView';
@@ -97,6 +98,7 @@ function useSwipeRow(selectionMode: boolean, shown: boolean) {
 export function ChatListTile(props: ChatListTileProps) {
   const { me, reference, selectionMode, selected } = props;
   const t = useTranslations();
+  const box = appBox(useServices());
   const { chat, opened } = useLiveChat(props.chat);
   const { partner, settled } = usePartner(chat);
   const [held, setHeld] = useState(false);
@@ -207,7 +209,7 @@ export function ChatListTile(props: ChatListTileProps) {
         </span>
         <span className={styles.side}>
           {chat.lastMessageTime && reference ? (
-            <span data-chat-date="">{chatListDateLabel(chat.lastMessageTime, reference, t, appBox())}</span>
+            <span data-chat-date="">{chatListDateLabel(chat.lastMessageTime, reference, t, box)}</span>
           ) : null}
           {unread > 0 ? (
             <span

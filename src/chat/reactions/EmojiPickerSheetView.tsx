@@ -1,5 +1,7 @@
 import { EmojiPicker } from 'frimousse';
 import { useState } from 'react';
+import { appBox } from '@/core/local-keys';
+import { useServices } from '@/core/services-context';
 import { emojiListParts, useEmojiPickerSetup } from '../common/emoji/emoji-picker-setup';
 import { readRecents, rememberRecent } from '../common/emoji/emoji-recents';
 import styles from './popup.module.css';
@@ -15,9 +17,10 @@ const { ListBody, Recent } = emojiListParts(styles);
 /** The sheet behind the reaction bar's add button: any emoji, searched or picked from its group. */
 export default function EmojiPickerSheetView({ onEmoji }: EmojiPickerSheetViewProps) {
   const { t, data } = useEmojiPickerSetup();
-  const [recents, setRecents] = useState(readRecents);
+  const box = appBox(useServices());
+  const [recents, setRecents] = useState(() => readRecents(box));
   const choose = (emoji: string) => {
-    setRecents(rememberRecent(emoji));
+    setRecents(rememberRecent(box, emoji));
     onEmoji(emoji);
   };
   return (

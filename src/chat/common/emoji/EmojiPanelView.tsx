@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { EmojiPicker } from 'frimousse';
 import { backspaceOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { appBox } from '@/core/local-keys';
+import { useServices } from '@/core/services-context';
 import { emojiListParts, useEmojiPickerSetup } from './emoji-picker-setup';
 import { readRecents, rememberRecent } from './emoji-recents';
 import styles from './emoji-panel.module.css';
@@ -31,14 +33,15 @@ const groupHeaders = (viewport: HTMLElement | null) =>
  */
 export default function EmojiPanelView({ onPick, onBackspace }: EmojiPanelViewProps) {
   const { t, labels, data } = useEmojiPickerSetup();
-  const [recents, setRecents] = useState(readRecents);
+  const box = appBox(useServices());
+  const [recents, setRecents] = useState(() => readRecents(box));
   const [tab, setTab] = useState(RECENT_TAB);
   const [searching, setSearching] = useState(false);
   const viewport = useRef<HTMLDivElement>(null);
 
   const pick = (emoji: string) => {
     onPick(emoji);
-    setRecents(rememberRecent(emoji));
+    setRecents(rememberRecent(box, emoji));
   };
 
   const openGroup = (index: number) => {

@@ -23,6 +23,7 @@ import {
   type UserDocumentModel,
 } from '@/data/records';
 import { useTranslations } from '@/l10n';
+import type { LocalBox } from '@/platform/local-box';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { UserNameView } from '@/ui/UserNameView';
@@ -56,8 +57,7 @@ function useOnVisible(onVisible: () => void) {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:mm" of the message on the clock of the user's city. */
-export function bubbleTime(createdAt: Date): string {
-  const box = appBox();
+export function bubbleTime(createdAt: Date, box: LocalBox | undefined): string {
   const local = box ? toLocalCityTime(createdAt, box) : createdAt;
   return `${two(local.getHours())}:${two(local.getMinutes())}`;
 }
@@ -83,12 +83,13 @@ function TimeLine({
   own: boolean;
   plain?: boolean;
 }) {
+  const box = appBox(useServices());
   return (
     <span
       className={`${styles.time} ${own && !plain ? styles.timeOwn : ''}`}
       style={{ alignSelf: own ? 'flex-end' : 'flex-start' }}
     >
-      {bubbleTime(message.createdAt)}
+      {bubbleTime(message.createdAt, box)}
     </span>
   );
 }

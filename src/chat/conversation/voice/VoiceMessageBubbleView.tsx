@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { appBox } from '@/core/local-keys';
+import { useServices } from '@/core/services-context';
 import { toLocalCityTime } from '@/core/reference-time-helpers';
 import { useTranslations } from '@/l10n';
+import type { LocalBox } from '@/platform/local-box';
 import type { ChatAppearanceModel } from '../../appearance/chat-appearance';
 import type { MessageModel } from '../../message-model';
 import { useKeepRowMounted } from '../kept-rows';
@@ -25,8 +27,7 @@ const REPLY_RADIUS = 10;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-function clockText(createdAt: Date): string {
-  const box = appBox();
+function clockText(createdAt: Date, box: LocalBox | undefined): string {
   const local = box ? toLocalCityTime(createdAt, box) : createdAt;
   return `${pad(local.getHours())}:${pad(local.getMinutes())}`;
 }
@@ -68,6 +69,7 @@ export function VoiceMessageBubbleView(props: VoiceMessageBubbleViewProps) {
   const radius = appearance?.messageRadius ?? (replying ? REPLY_RADIUS : RADIUS);
   const failed = message.status === 'undelivered';
   const bubble = useKeepWhilePlaying(message.id);
+  const box = appBox(useServices());
   return (
     <div className={`${styles.row} ${own ? styles.rowOwn : ''}`}>
       <div
@@ -94,7 +96,7 @@ export function VoiceMessageBubbleView(props: VoiceMessageBubbleViewProps) {
               {t.message_sending_progress.replace('{percent}', String(Math.round(progress * 100)))}
             </span>
           )}
-          <span className={styles.clock}>{clockText(message.createdAt)}</span>
+          <span className={styles.clock}>{clockText(message.createdAt, box)}</span>
         </div>
         {failed && onRetry && (
           <button type="button" className={styles.retry} data-action="retry-send" onClick={onRetry}>

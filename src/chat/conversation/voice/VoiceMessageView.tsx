@@ -1,10 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play, stop } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { appBox } from '@/core/local-keys';
 import { ObservableValue, useObservableValue } from '@/core/observable-value';
+import { useServices } from '@/core/services-context';
 import { useTranslations } from '@/l10n';
 import type { MessageModel } from '../../message-model';
-import { prepareVoiceFile } from './prepare-voice-file';
+import { phoneVoiceSources, prepareVoiceFile } from './prepare-voice-file';
 import type { WaveformPlayer, WaveformPlayerState } from './waveform-player';
 import styles from './voice.module.css';
 
@@ -126,9 +128,10 @@ export function VoiceMessageView({ message, own, settings, onDuration, reactions
   const [player] = useState(() => new ObservableValue<WaveformPlayer | undefined>(undefined));
   const ready = useObservableValue(player);
   const width = window.innerWidth;
+  const localBox = appBox(useServices());
   useEffect(() => {
     let gone = false;
-    prepareVoiceFile(message.message, width, onDuration)
+    prepareVoiceFile(message.message, width, onDuration, phoneVoiceSources(localBox))
       .then((prepared) => {
         if (gone) prepared.dispose();
         else player.setValue(prepared);

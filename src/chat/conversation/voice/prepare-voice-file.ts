@@ -1,4 +1,3 @@
-import { appBox } from '@/core/local-keys';
 import { toCdnUrl } from '@/data/records';
 import { mediaCache, type MediaCache } from '@/media';
 import type { LocalBox } from '@/platform/local-box';
@@ -16,8 +15,9 @@ export interface VoiceFileSources {
   readonly fetcher: (url: string) => Promise<Response>;
 }
 
-const defaultSources = (): VoiceFileSources => ({
-  box: appBox(),
+/** The phone's own places for voice files: its box, its download cache and the network. */
+export const phoneVoiceSources = (box: LocalBox | undefined): VoiceFileSources => ({
+  box,
   cache: mediaCache(),
   fetcher: (url) => fetch(url),
 });
@@ -29,7 +29,7 @@ const defaultSources = (): VoiceFileSources => ({
  */
 export async function voiceFile(
   stored: string,
-  sources: VoiceFileSources = defaultSources(),
+  sources: VoiceFileSources,
 ): Promise<{ readonly address: string; readonly path: string; readonly bytes: Blob }> {
   const address = toCdnUrl(stored);
   const { box, cache } = sources;
@@ -61,8 +61,8 @@ export async function voiceFile(
 export async function prepareVoiceFile(
   stored: string,
   screenWidth: number,
-  onDuration?: (ms: number) => void,
-  sources?: VoiceFileSources,
+  onDuration: ((ms: number) => void) | undefined,
+  sources: VoiceFileSources,
 ): Promise<WaveformPlayer> {
   const { bytes } = await voiceFile(stored, sources);
   const player = new WaveformPlayer();

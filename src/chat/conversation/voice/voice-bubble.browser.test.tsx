@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mediaAddressSettings } from '@/data/records';
+import { ServiceLocator } from '@/core/service-locator';
+import { ServicesContext } from '@/core/services-context';
 import { TranslationsScope } from '@/l10n';
 import { mediaCache, viewAddress } from '@/media';
 import { createMessage, EMPTY_REPLY } from '../../message-model';
@@ -29,9 +31,11 @@ const voiceMessage = (address: string, status: 'delivered' | 'undelivered' = 'de
 function renderBubble(props: Partial<Parameters<typeof VoiceMessageBubbleView>[0]> & { address: string }) {
   const { address, ...rest } = props;
   renderInIonApp(
-    <TranslationsScope locale={{ languageCode: 'ru' }}>
-      <VoiceMessageBubbleView message={voiceMessage(address)} own {...rest} />
-    </TranslationsScope>,
+    <ServicesContext value={new ServiceLocator()}>
+      <TranslationsScope locale={{ languageCode: 'ru' }}>
+        <VoiceMessageBubbleView message={voiceMessage(address)} own {...rest} />
+      </TranslationsScope>
+    </ServicesContext>,
   );
 }
 
@@ -72,9 +76,11 @@ describe('the voice message bubble', () => {
       caption: 'Слушай: https://example.com/song',
     });
     renderInIonApp(
-      <TranslationsScope locale={{ languageCode: 'ru' }}>
-        <VoiceMessageBubbleView message={message} own={false} />
-      </TranslationsScope>,
+      <ServicesContext value={new ServiceLocator()}>
+        <TranslationsScope locale={{ languageCode: 'ru' }}>
+          <VoiceMessageBubbleView message={message} own={false} />
+        </TranslationsScope>
+      </ServicesContext>,
     );
     await expect.element(page.getByText('Слушай:', { exact: false })).toBeVisible();
     await expect.element(page.getByRole('link', { name: 'example.com/song' })).toBeVisible();
@@ -83,10 +89,12 @@ describe('the voice message bubble', () => {
   it('shows the upload’s progress while sending, and a retry once not delivered', async () => {
     const retry = vi.fn();
     renderInIonApp(
-      <TranslationsScope locale={{ languageCode: 'ru' }}>
-        <VoiceMessageBubbleView message={voiceMessage('blob:x', 'delivered')} own progress={0.4} />
-        <VoiceMessageBubbleView message={voiceMessage('blob:y', 'undelivered')} own onRetry={retry} />
-      </TranslationsScope>,
+      <ServicesContext value={new ServiceLocator()}>
+        <TranslationsScope locale={{ languageCode: 'ru' }}>
+          <VoiceMessageBubbleView message={voiceMessage('blob:x', 'delivered')} own progress={0.4} />
+          <VoiceMessageBubbleView message={voiceMessage('blob:y', 'undelivered')} own onRetry={retry} />
+        </TranslationsScope>
+      </ServicesContext>,
     );
     await expect.element(page.getByRole('progressbar')).toHaveTextContent('Отправка 40%');
     await page.getByRole('button', { name: 'Не отправлено. Нажмите, чтобы повторить.' }).click();
