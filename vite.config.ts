@@ -185,8 +185,62 @@ function installableHead(): Plugin {
   };
 }
 
+// The shell is imported once the splash has painted, yet every start needs it: the page asks for
+// it and all it imports at once, rather than a round trip after the entry has run.
+const SHELL_ROOT = '/src/shell/index.ts';
+
+function shellPreloads(): Plugin {
+  return {
+    name: 'qz-shell-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        const shell = chunks.find((chunk) =>
+          chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(SHELL_ROOT),
+        );
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        if (!shell || !entry) return [];
+        const inEntry = new Set([entry.fileName, ...entry.imports]);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (name: string) => {
+          const chunk = bundle[name];
+          if (scripts.has(name) || inEntry.has(name) || !chunk || chunk.type !== 'chunk') return;
+          scripts.add(name);
+          for (const file of chunk.viteMetadata?.importedCss ?? []) styles.add(file);
+          for (const next of chunk.imports) visit(next);
+        };
+        visit(shell.fileName);
+        return [
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionIconsOneByOne(), ionicOneByOne(), workerKeepGroups(), installable, installableHead()],
+  plugins: [
+    react(),
+    ionIconsOneByOne(),
+    ionicOneByOne(),
+    workerKeepGroups(),
+    installable,
+    installableHead(),
+    shellPreloads(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
