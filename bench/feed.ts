@@ -69,15 +69,26 @@ async function signedInPage(
 const readsSoFar = (page: Page) =>
   page.evaluate(() => (globalThis as { qzDocumentReads?: () => number }).qzDocumentReads?.() ?? 0);
 
-/** The read count once it has stopped moving for a while: the page's reads are all in. */
-async function settledReads(page: Page, limitMs = 15_000): Promise<number> {
+/** Reads of a feed's newest page, such as the check for new posts every 10 seconds. */
+const newestPageReads = (page: Page) =>
+  page.evaluate(() => (globalThis as { qzNewestPageReads?: () => number }).qzNewestPageReads?.() ?? 0);
+
+/**
+ * The read count once it has stopped moving for `quietMs`: the page's reads are all in. A page asked
+ * for reads its posts, then its cards' data, with a pause between that a short quiet would take for
+ * the end.
+ */
+async function settledReads(page: Page, limitMs = 15_000, quietMs = 700): Promise<number> {
   const end = performance.now() + limitMs;
   let last = -1;
+  let since = performance.now();
   for (;;) {
     const now = await readsSoFar(page);
-    if (now === last || performance.now() > end) return now;
+    if (now !== last) since = performance.now();
+    else if (performance.now() - since >= quietMs) return now;
+    if (performance.now() > end) return now;
     last = now;
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(350);
   }
 }
 
@@ -85,11 +96,13 @@ async function settledReads(page: Page, limitMs = 15_000): Promise<number> {
 const mountedIds = (page: Page) =>
   page.locator(cards).evaluateAll((cards) => cards.map((card) => card.getAttribute('data-post-id') ?? ''));
 
-const scrollBy = (page: Page, share: number) =>
+/** Scrolls by a share of the list's height, or to the end of what is loaded. */
+const scrollBy = (page: Page, share: number | 'end') =>
   page.locator('[data-feed-list]').evaluate(
     (el, part) =>
       new Promise((resolve) => {
-        el.scrollBy(0, el.clientHeight * part);
+        if (part === 'end') el.scrollTo(0, el.scrollHeight);
+        else el.scrollBy(0, el.clientHeight * part);
         // A moment for the list to mount what came into view (frames do not always come headless).
         setTimeout(resolve, 30);
       }),
@@ -105,7 +118,7 @@ async function scrollUntil(
   order: ReadonlyMap<string, number>,
   index: number,
   limitMs: number,
-  step = 0.8,
+  step: number | 'end' = 0.8,
 ) {
   const end = performance.now() + limitMs;
   let furthest = -1;
@@ -161,6 +174,8 @@ interface FeedRun {
   readonly mounted: number;
   readonly reached: number;
   readonly backReads: number;
+  /** Reads of the newest page meanwhile, by the check for new posts. */
+  readonly backNewestReads: number;
   readonly backKept: boolean;
 }
 
@@ -206,15 +221,20 @@ async function feedRun(browser: Browser, cloud: CloudSettings, seeded: SeededPos
     }
     if (!kept) throw new Error('no card with a like button showed');
     const target = Math.min(SCROLLED_POSTS, seeded.shown.length) - 1;
-    // Any card at or past the target will do, so the steps may be longer than a screen.
-    const reached = await scrollUntil(page, shown, target, 60_000, 2);
+    // Any card at or past the target will do: each step goes to the end of what is loaded, which
+    // mounts the last cards and asks for the next page, so the scroll waits only for the pages.
+    const reached = await scrollUntil(page, shown, target, 80_000, 'end');
     const mounted = await page.locator(cards).count();
     // Back to the first card liked: it comes back as it was left, from what the app holds.
-    const before = await settledReads(page, 5_000);
+    // The last step may have asked for a page still on its way: its reads are not the card's.
+    const before = await settledReads(page, 15_000, 2_500);
+    const newestBefore = await newestPageReads(page);
     await page.locator('[data-feed-list]').evaluate((el) => el.scrollTo(0, 0));
     const back = await scrollUntil(page, new Map([[kept.id, 0]]), 0, 20_000);
     const state = back === 0 ? await cardState(page, kept.id) : undefined;
-    const backReads = (await settledReads(page, 5_000)) - before;
+    // The check for new posts reads the newest page on its own clock: not the card's reads.
+    const backAll = (await settledReads(page, 5_000)) - before;
+    const newestInWindow = (await newestPageReads(page)) - newestBefore;
     return {
       paintMs,
       reads,
@@ -222,7 +242,8 @@ async function feedRun(browser: Browser, cloud: CloudSettings, seeded: SeededPos
       likeMs,
       mounted,
       reached: reached + 1,
-      backReads,
+      backReads: backAll - newestInWindow,
+      backNewestReads: newestInWindow,
       backKept: JSON.stringify(state) === JSON.stringify(kept.state),
     };
   } finally {
@@ -299,6 +320,7 @@ export function feedTable(figures: FeedFigures): Figure[] {
       unit: '',
       values: of((run) => run.backReads),
       budget: 0,
+      note: `besides the check for new posts reading ${of((run) => run.backNewestReads).join(', ')}`,
     },
     {
       name: 'Cards scrolled back into view without their like, count or pictures',

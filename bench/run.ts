@@ -33,7 +33,7 @@ const PARTS: readonly Part[] = [
   },
   { name: 'start screen', limitMs: 90_000, run: startScreenFigures },
   { name: 'start screen, slow network', limitMs: 120_000, run: slowStartScreenFigures },
-  { name: 'home feed', limitMs: 330_000, run: feedFigures },
+  { name: 'home feed', limitMs: 420_000, run: feedFigures },
   { name: 'message round trip', limitMs: 120_000, run: () => chatFigures() },
   { name: 'conversation', limitMs: 180_000, run: conversationFigures },
   { name: 'local cloud start', limitMs: 90_000, run: () => cloudStartFigures() },

@@ -51,7 +51,7 @@ export class FirestoreFeedPageQuery implements FeedPageQuery {
         ? filteredQuery(collectionPath, filter, clauses)
         : query(collectionRef(collectionPath), ...clauses);
       const snapshot = await getDocs(target);
-      countDocumentReads(snapshot.size);
+      countDocumentReads(snapshot.size, !cursor);
       const last = snapshot.docs.at(-1);
       return {
         ok: true,
