@@ -27,6 +27,7 @@ const TEXT_MAX = 3000;
 export function AdvertForm({ controller }: { readonly controller: AdvertEditorController }) {
   const t = useTranslations();
   const [sheet] = useIonActionSheet();
+  // Rendered again at each of the editor's states, which is when its media change.
   const state = useStateHolder(controller);
   const draft = useAdvertDraft();
   const publish = useAdvertPublication(controller, draft);
@@ -146,8 +147,8 @@ export function AdvertForm({ controller }: { readonly controller: AdvertEditorCo
               aria-label={t.selecte_of_avatar_of_ads}
               onClick={() => pickers.current?.avatar()}
             >
-              {draft.avatar ? (
-                <ImageMediaView item={draft.avatar} />
+              {controller.media.avatar ? (
+                <ImageMediaView item={controller.media.avatar} />
               ) : (
                 <IonIcon icon={add} aria-hidden="true" />
               )}
@@ -158,7 +159,7 @@ export function AdvertForm({ controller }: { readonly controller: AdvertEditorCo
               {t.elevation_button_confrim_on_add_post}
             </RoundedTextButton>
           </div>
-          <AdvertMediaFields controller={controller} draft={draft} pickers={pickers} />
+          <AdvertMediaFields controller={controller} pickers={pickers} />
           {state instanceof AdvertPublishingState && <BusyPanel place="top" />}
         </div>
       </IonContent>

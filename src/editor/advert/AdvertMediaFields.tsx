@@ -10,7 +10,6 @@ import {
   RemoveAdvertVideoEvent,
 } from './advert-editor-events';
 import { Preview, VideoPreview } from './AdvertFormParts';
-import type { AdvertDraftFields } from './use-advert-draft';
 import styles from './advert-editor.module.css';
 
 const IMAGE_TYPES = 'image/jpeg,image/png,image/webp,image/heic,image/heif';
@@ -25,7 +24,6 @@ export interface AdvertFilePickers {
 
 interface AdvertMediaFieldsProps {
   readonly controller: AdvertEditorController;
-  readonly draft: AdvertDraftFields;
   readonly pickers: Ref<AdvertFilePickers>;
 }
 
@@ -36,7 +34,7 @@ const files = (input: HTMLInputElement) => {
 };
 
 /** The strip of picked pictures and videos, and the hidden file inputs that pick them and the avatar. */
-export function AdvertMediaFields({ controller, draft, pickers }: AdvertMediaFieldsProps) {
+export function AdvertMediaFields({ controller, pickers }: AdvertMediaFieldsProps) {
   const t = useTranslations();
   const imageInput = useRef<HTMLInputElement>(null);
   const videoInput = useRef<HTMLInputElement>(null);
@@ -49,20 +47,20 @@ export function AdvertMediaFields({ controller, draft, pickers }: AdvertMediaFie
   return (
     <>
       <div className={styles.strip} data-media-strip>
-        {draft.images.map((item, index) => (
+        {controller.media.images.map((item, index) => (
           <Preview
             key={`i${index}`}
             removeLabel={t.label_remove}
-            onRemove={() => controller.add(new RemoveAdvertImageEvent(draft.images, item))}
+            onRemove={() => controller.add(new RemoveAdvertImageEvent(item))}
           >
             <ImageMediaView item={item} />
           </Preview>
         ))}
-        {draft.videos.map((item, index) => (
+        {controller.media.videos.map((item, index) => (
           <Preview
             key={`v${index}`}
             removeLabel={t.label_remove}
-            onRemove={() => controller.add(new RemoveAdvertVideoEvent(draft.videos, item))}
+            onRemove={() => controller.add(new RemoveAdvertVideoEvent(item))}
           >
             <VideoPreview file={item.file} />
           </Preview>

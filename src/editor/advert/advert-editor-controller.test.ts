@@ -15,11 +15,13 @@ import {
   CheckAdvertRoleEvent,
   CreateAdvertEvent,
   PickAdvertImagesEvent,
+  RemoveAdvertImageEvent,
   type AdvertDraft,
 } from './advert-editor-events';
 import { advertEditorServices } from './advert-editor-services';
 import {
   AdvertEditorFailureState,
+  AdvertImagesChangedState,
   AdvertImagesPickedState,
   AdvertPublishedState,
   AdvertRoleState,
@@ -247,5 +249,29 @@ describe('picking pictures', () => {
     controller.add(new PickAdvertImagesEvent(files));
     const { items } = (await picked) as AdvertImagesPickedState;
     expect(items.map((item) => item.name)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+  });
+
+  it('keeps the pictures of every pick in order until one is removed, and none once the advert is published', async () => {
+    await ann.signIn();
+    const { controller } = editor();
+    const names = (items: readonly ImageMediaModel[]) => items.map((item) => item.name);
+    const pick = async (files: File[]) => {
+      const picked = until(controller, (state) => state instanceof AdvertImagesPickedState);
+      controller.add(new PickAdvertImagesEvent(files));
+      return ((await picked) as AdvertImagesPickedState).items;
+    };
+    await pick([jpeg('1.jpg'), jpeg('2.jpg')]);
+    const items = await pick([jpeg('3.jpg')]);
+    expect(names(items)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+
+    const changed = until(controller, (state) => state instanceof AdvertImagesChangedState);
+    controller.add(new RemoveAdvertImageEvent(items[1]!));
+    expect(names(((await changed) as AdvertImagesChangedState).items)).toEqual(['1.jpg', '3.jpg']);
+    expect(names(controller.media.images)).toEqual(['1.jpg', '3.jpg']);
+
+    expect(await publish(controller, { images: controller.media.images })).toBeInstanceOf(
+      AdvertPublishedState,
+    );
+    expect(controller.media).toEqual({ images: [], videos: [] });
   });
 });

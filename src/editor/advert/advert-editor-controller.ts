@@ -60,10 +60,20 @@ const withoutFirst = <T extends { equals(other: unknown): boolean }>(list: reado
   return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
 };
 
-/** The advert editor's holder: picks the media and publishes an advert, administrators only. */
+/** The form's media as picked and removed. */
+export interface AdvertMedia {
+  readonly images: readonly ImageMediaModel[];
+  readonly videos: readonly VideoMediaModel[];
+  readonly avatar?: ImageMediaModel;
+}
+
+const NO_MEDIA: AdvertMedia = { images: [], videos: [] };
+
+/** The advert editor's holder: keeps the picked media and publishes an advert, administrators only. */
 export class AdvertEditorController extends StateHolder<AdvertEditorEvent, AdvertEditorState> {
   // A tap while a publication runs would publish the advert twice.
   private publishing = false;
+  private picked = NO_MEDIA;
 
   constructor(private readonly services: AdvertEditorServices) {
     super(new AdvertEditorInitialState(), services.log);
@@ -74,17 +84,28 @@ export class AdvertEditorController extends StateHolder<AdvertEditorEvent, Adver
       await this.publish(event.draft).finally(() => (this.publishing = false));
     });
     this.on(PickAdvertImagesEvent, (event) => this.pickImages(event.files));
-    this.on(PickAdvertVideoEvent, ({ file }) =>
-      this.emit(new AdvertVideoPickedState([new VideoMediaModel('', { file, name: file.name })])),
-    );
+    this.on(PickAdvertVideoEvent, ({ file }) => {
+      this.picked = {
+        ...this.picked,
+        videos: [...this.picked.videos, new VideoMediaModel('', { file, name: file.name })],
+      };
+      this.emit(new AdvertVideoPickedState(this.picked.videos));
+    });
     this.on(PickAdvertAvatarEvent, (event) => this.pickAvatar(event.file));
-    this.on(RemoveAdvertImageEvent, ({ images, item }) =>
-      this.emit(new AdvertImagesChangedState(withoutFirst(images, item))),
-    );
-    this.on(RemoveAdvertVideoEvent, ({ videos, item }) =>
-      this.emit(new AdvertVideosChangedState(withoutFirst(videos, item))),
-    );
+    this.on(RemoveAdvertImageEvent, ({ item }) => {
+      this.picked = { ...this.picked, images: withoutFirst(this.picked.images, item) };
+      this.emit(new AdvertImagesChangedState(this.picked.images));
+    });
+    this.on(RemoveAdvertVideoEvent, ({ item }) => {
+      this.picked = { ...this.picked, videos: withoutFirst(this.picked.videos, item) };
+      this.emit(new AdvertVideosChangedState(this.picked.videos));
+    });
     this.on(ResetAdvertEditorEvent, () => this.emit(new AdvertEditorInitialState()));
+  }
+
+  /** The media the form shows and publishes; none again once an advert is published. */
+  get media(): AdvertMedia {
+    return this.picked;
   }
 
   private async checkRole(): Promise<void> {
@@ -127,6 +148,7 @@ export class AdvertEditorController extends StateHolder<AdvertEditorEvent, Adver
         }),
       );
       if (!adsId) throw stop('error');
+      this.picked = NO_MEDIA;
       this.emit(new AdvertPublishedState(adsId));
     } catch (error) {
       await this.removeFiles(stored);
@@ -197,15 +219,14 @@ export class AdvertEditorController extends StateHolder<AdvertEditorEvent, Adver
       const picture = await this.services.picture(file).catch(() => undefined);
       if (picture) items.push(new ImageMediaModel('', { file: picture, name: file.name }));
     }
-    this.emit(new AdvertImagesPickedState(items));
+    this.picked = { ...this.picked, images: [...this.picked.images, ...items] };
+    this.emit(new AdvertImagesPickedState(this.picked.images));
   }
 
   private async pickAvatar(file?: File): Promise<void> {
     const square = file && (await this.services.cropAvatar(file));
-    this.emit(
-      new AdvertAvatarPickedState(
-        square ? new ImageMediaModel('', { file: square, name: file.name }) : undefined,
-      ),
-    );
+    const avatar = square ? new ImageMediaModel('', { file: square, name: file.name }) : undefined;
+    this.picked = { ...this.picked, avatar };
+    this.emit(new AdvertAvatarPickedState(avatar));
   }
 }

@@ -64,26 +64,20 @@ export class PickAdvertAvatarEvent extends ValueRecord {
 }
 
 export class RemoveAdvertImageEvent extends ValueRecord {
-  constructor(
-    readonly images: readonly ImageMediaModel[],
-    readonly item: ImageMediaModel,
-  ) {
+  constructor(readonly item: ImageMediaModel) {
     super();
   }
   protected equalityValues(): unknown[] {
-    return [this.images, this.item];
+    return [this.item];
   }
 }
 
 export class RemoveAdvertVideoEvent extends ValueRecord {
-  constructor(
-    readonly videos: readonly VideoMediaModel[],
-    readonly item: VideoMediaModel,
-  ) {
+  constructor(readonly item: VideoMediaModel) {
     super();
   }
   protected equalityValues(): unknown[] {
-    return [this.videos, this.item];
+    return [this.item];
   }
 }
 

@@ -57,9 +57,9 @@ abstract class ListState<T> extends ValueRecord {
   }
 }
 
-/** Pictures to append to the form's list. */
+/** The form's pictures after a pick added some. */
 export class AdvertImagesPickedState extends ListState<ImageMediaModel> {}
-/** The form's new list after a removal. */
+/** The form's pictures after a removal. */
 export class AdvertImagesChangedState extends ListState<ImageMediaModel> {}
 export class AdvertVideoPickedState extends ListState<VideoMediaModel> {}
 export class AdvertVideosChangedState extends ListState<VideoMediaModel> {}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { GeolocationModel, ImageMediaModel, VideoMediaModel } from '@/data/records';
+import type { GeolocationModel } from '@/data/records';
 import type { AmountField } from './advert-amounts';
-import { DEFAULT_BUTTON_COLOR } from './advert-editor-controller';
+import { DEFAULT_BUTTON_COLOR, type AdvertMedia } from './advert-editor-controller';
 import type { AdvertDraft } from './advert-editor-events';
 
 const EMPTY_TEXTS = { head: '', text: '', erid: '', name: '', url: '' };
@@ -9,15 +9,12 @@ const EMPTY_AMOUNTS: Record<AmountField, string> = { budget: '', priceForClick: 
 
 export type AdvertTextField = keyof typeof EMPTY_TEXTS;
 
-/** What the administrator has entered in the advert form, and the media the editor handed back. */
+/** What the administrator has entered in the advert form; its media the editor keeps. */
 export function useAdvertDraft() {
   const [texts, setTexts] = useState(EMPTY_TEXTS);
   const [amounts, setAmounts] = useState(EMPTY_AMOUNTS);
   const [places, setPlaces] = useState<GeolocationModel[]>([]);
   const [tags, setTags] = useState<string[]>([]);
-  const [images, setImages] = useState<ImageMediaModel[]>([]);
-  const [videos, setVideos] = useState<VideoMediaModel[]>([]);
-  const [avatar, setAvatar] = useState<ImageMediaModel>();
   const [colour, setColour] = useState(DEFAULT_BUTTON_COLOR);
   // What is being typed into the search fields of the places and the tags.
   const [cityText, setCityText] = useState('');
@@ -29,11 +26,8 @@ export function useAdvertDraft() {
     setPlaces([]);
     setTags([]);
     setTagText('');
-    setImages([]);
-    setVideos([]);
-    setAvatar(undefined);
   };
-  const draft = (): AdvertDraft => ({
+  const draft = ({ images, videos, avatar }: AdvertMedia): AdvertDraft => ({
     head: texts.head.trim(),
     text: texts.text.trim(),
     places,
@@ -58,9 +52,6 @@ export function useAdvertDraft() {
     amounts,
     places,
     tags,
-    images,
-    videos,
-    avatar,
     colour,
     cityText,
     tagText,
@@ -68,9 +59,6 @@ export function useAdvertDraft() {
     setAmount,
     setPlaces,
     setTags,
-    setImages,
-    setVideos,
-    setAvatar,
     setColour,
     setCityText,
     setTagText,

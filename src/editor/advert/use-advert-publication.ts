@@ -7,13 +7,8 @@ import { EDITOR_OK } from '@/l10n/own-editor';
 import type { AdvertEditorController } from './advert-editor-controller';
 import { CreateAdvertEvent, ResetAdvertEditorEvent } from './advert-editor-events';
 import {
-  AdvertAvatarPickedState,
   AdvertEditorFailureState,
-  AdvertImagesChangedState,
-  AdvertImagesPickedState,
   AdvertPublishedState,
-  AdvertVideoPickedState,
-  AdvertVideosChangedState,
   type AdvertEditorState,
   type AdvertFailure,
 } from './advert-editor-states';
@@ -27,7 +22,7 @@ const FAILURE_TEXTS: Record<AdvertFailure, (t: Translations) => string> = {
   error: (t) => t.something_error_try_latter_,
 };
 
-/** What the form does with the editor's states: takes the media, and tells how a publication ended. */
+/** Publishes the form with the editor's media, and tells how a publication ended. */
 export function useAdvertPublication(controller: AdvertEditorController, draft: AdvertDraftFields) {
   const t = useTranslations();
   const navigator = useAppNavigator();
@@ -38,13 +33,7 @@ export function useAdvertPublication(controller: AdvertEditorController, draft: 
   const react = useRef<(state: AdvertEditorState) => void>(undefined);
   useEffect(() => {
     react.current = (arrived) => {
-      if (arrived instanceof AdvertImagesPickedState) draft.setImages((list) => [...list, ...arrived.items]);
-      else if (arrived instanceof AdvertVideoPickedState)
-        draft.setVideos((list) => [...list, ...arrived.items]);
-      else if (arrived instanceof AdvertImagesChangedState) draft.setImages([...arrived.items]);
-      else if (arrived instanceof AdvertVideosChangedState) draft.setVideos([...arrived.items]);
-      else if (arrived instanceof AdvertAvatarPickedState) draft.setAvatar(arrived.avatar);
-      else if (arrived instanceof AdvertPublishedState) {
+      if (arrived instanceof AdvertPublishedState) {
         draft.clear();
         controller.add(new ResetAdvertEditorEvent());
         void toast({ message: t.ads_published, duration: 2000, position: 'bottom' });
@@ -61,5 +50,5 @@ export function useAdvertPublication(controller: AdvertEditorController, draft: 
   useEffect(() => controller.subscribe((arrived) => react.current?.(arrived)), [controller]);
 
   // A tap while a publication runs is dropped by the editor.
-  return () => controller.add(new CreateAdvertEvent(draft.draft()));
+  return () => controller.add(new CreateAdvertEvent(draft.draft(controller.media)));
 }
