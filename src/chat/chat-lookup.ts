@@ -115,8 +115,9 @@ export class CreatePersonalChatUseCase extends ChatLookup {
       });
       const stored = chat.toMap();
       const entry: DocumentMap = { ...stored, setting: NEW_MEMBER_SETTING.toMap() };
-      // The partner's entry is listed once the first message gives it a time; his pin is his own.
-      const partnerEntry: DocumentMap = { ...entry, setting: { notification: true } };
+      // The partner's entry is listed once the first message gives it a time. Its flag stands unpinned
+      // (null), as his list is ordered by it and leaves out an entry without it.
+      const partnerEntry: DocumentMap = { ...entry };
       delete partnerEntry.lastMessageTime;
       const create: Record<string, DocumentMap> = {
         [chatPath(chatId)]: stored,

@@ -99,7 +99,7 @@ function createChat(
   delete untimed.lastMessageTime;
   batch.set(doc(db, `users/${ids[1]}/chats/${id}`), {
     ...untimed,
-    setting: { notification: true },
+    setting: { notification: true, pinned: null },
     ...partner,
   });
   batch.set(doc(db, `keys/${id}`), key);
@@ -178,7 +178,8 @@ describe('creating a chat', () => {
   it.each<[string, Data]>([
     ['an unread count', { countUnreadMessage: { eve: 0, bob: 99999 } }],
     ['a pin', { setting: { notification: true, pinned: true } }],
-    ['muted notices', { setting: { notification: false } }],
+    ['muted notices', { setting: { notification: false, pinned: null } }],
+    ['no pin flag, which leaves it out of his list', { setting: { notification: true } }],
     ['a picture', { discussionAvatar: `https://x/${'a'.repeat(500_000)}` }],
     ['a time far ahead', { lastMessageTime: new Date('2099-01-01') }],
     ['a time of its own', { createTime: new Date('2001-01-01') }],
