@@ -1,5 +1,5 @@
 import { LocalBox } from '@/platform/local-box';
-import { serviceLocator, type ServiceLocator } from './service-locator';
+import type { ServiceLocator } from './service-locator';
 
 /** Keys of the "theme" box that the shell reads or writes. */
 export const LocalKeys = {
@@ -17,7 +17,7 @@ export const LocalKeys = {
 } as const;
 
 /** The box "theme"; none when start-up failed before it was opened. */
-export const appBox = (locator: ServiceLocator = serviceLocator): LocalBox | undefined =>
+export const appBox = (locator: ServiceLocator): LocalBox | undefined =>
   locator.isRegistered(LocalBox) ? locator.get(LocalBox) : undefined;
 
 /** What signing out leaves on the phone: the forced-update flag (no way round a forced update) and the language. */

@@ -75,9 +75,6 @@ export class ServiceLocator {
   }
 }
 
-/** The one registry of the process, which start-up fills and hands on. */
-export const serviceLocator = new ServiceLocator();
-
 export type ServiceModule = (locator: ServiceLocator) => void;
 
 /** The modules in the order in which start-up runs them. */

@@ -13,7 +13,7 @@ import { LocalKeys } from '@/core/local-keys';
 import { RootApp } from './root/RootApp';
 import { RootAppState, type RootAppPlatform } from './root/root-app-state';
 import { Paths } from '@/core/navigation/route-paths';
-import { registerServices, serviceLocator, type ServiceLocator } from '@/core/service-locator';
+import { registerServices, ServiceLocator } from '@/core/service-locator';
 import { loadOverlaysAhead } from './overlays-ahead';
 import { armServicesLoader, loadServices, whenServicesRegistered } from './services-loader';
 import { overRest, readStoppedOldVersion, SystemInformation } from './system-information';
@@ -21,6 +21,9 @@ import { startHomeAhead } from './start-up-ahead';
 import { registerSessionService, SessionService } from '@/social';
 
 const BOX_NAME = 'theme';
+
+/** The one registry of the process: start-up fills it and hands it to the root view and what it starts. */
+const serviceLocator = new ServiceLocator();
 
 let servicesRegistered = false;
 let platformHooked = false;

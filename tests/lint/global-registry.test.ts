@@ -12,8 +12,6 @@ const START_UP = [
   /^src\/shell\/services-loader\.ts$/,
   /^src\/shell\/modules\//,
 ];
-/** The stored box's look-up still falls back on it for callers that hand it no registry. */
-const FALLING_BACK = ['src/core/local-keys.ts'];
 
 /** The lines that import the process-wide registry as a value, under whatever local name. */
 function globalRegistryImports(file: string, source: string): number[] {
@@ -54,7 +52,7 @@ describe('the process-wide registry', () => {
   it('is imported by start-up only', () => {
     const reaching = sourceFiles()
       .filter((file) => /\.tsx?$/.test(file))
-      .filter((file) => !START_UP.some((pattern) => pattern.test(file)) && !FALLING_BACK.includes(file))
+      .filter((file) => !START_UP.some((pattern) => pattern.test(file)))
       .filter((file) => globalRegistryImports(file, readSource(file)).length > 0);
     expect(reaching).toEqual([]);
   });
