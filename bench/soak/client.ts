@@ -9,10 +9,7 @@ import {
   doc,
   enableNetwork,
   initializeFirestore,
-  limit,
   onSnapshot,
-  orderBy,
-  query,
   serverTimestamp,
   setDoc,
   setLogLevel,
@@ -38,8 +35,6 @@ export type Vote = 'like' | 'dislike' | undefined;
 export type Outcome<T> = { ok: true; value: T } | { ok: false; kind: string };
 
 const API_KEY = 'demo-api-key';
-/** The messages a conversation watches: its newest page. */
-const MESSAGES_PAGE = 50;
 
 // Refused and retried writes are counted by kind in the figures; the SDK's own lines would drown them.
 setLogLevel('silent');
@@ -192,20 +187,20 @@ export class SoakClient {
     });
   }
 
-  /**
-   * Calls back with each message id as it first arrives from the server. Watched as the conversation
-   * does, its newest page only: a listener of the whole chat grows with it, and so does its cost.
-   */
-  watchMessages(chatId: string, seen: (messageId: string, sentBy: string) => void): () => void {
-    const newest = query(
-      collection(this.db, `chats/${chatId}/message`),
-      orderBy('createdAt', 'desc'),
-      limit(MESSAGES_PAGE),
+  /** Calls back once the message is there as the server tells this member; ends the watch then. */
+  watchMessage(chatId: string, messageId: string, seen: () => void): () => void {
+    let done = false;
+    const stop = onSnapshot(
+      doc(this.db, `chats/${chatId}/message/${messageId}`),
+      (snapshot) => {
+        if (done || !snapshot.exists() || snapshot.metadata.fromCache) return;
+        done = true;
+        stop();
+        seen();
+      },
+      () => undefined,
     );
-    return onSnapshot(newest, (snapshot) => {
-      for (const change of snapshot.docChanges())
-        if (change.type === 'added') seen(change.doc.id, String(change.doc.get('sentBy') ?? ''));
-    });
+    return stop;
   }
 
   /** A view or click report to the charging function, as the app sends it. */

@@ -57,8 +57,10 @@ interface Run {
   readonly wentOffline: Promise<void>;
   /** The offline person's writes, which settle once he is back. */
   readonly queued: Promise<unknown>[];
-  /** Messages on their way, by id: the time they were sent. */
-  readonly sending: Map<string, number>;
+  /** The member of each chat who watches its messages arrive, by chat id. */
+  readonly watchers: Map<string, SoakClient>;
+  /** Messages watched for and not yet seen, each with its watch's end. */
+  readonly awaited: Map<string, () => void>;
   readonly posted: Set<string>;
   readonly ownComments: Map<string, string[]>;
   /** Each person's last comment stored on a post, which his record of it names, by "person|post". */
@@ -225,7 +227,15 @@ async function send(run: Run, client: SoakClient): Promise<void> {
     landed: true,
   };
   run.book.messages.set(messageId, entry);
-  if (run.offline !== client) run.sending.set(messageId, performance.now());
+  const watcher = run.watchers.get(chatId);
+  if (run.offline !== client && watcher && watcher !== client) {
+    const sentAt = performance.now();
+    const stop = watcher.watchMessage(chatId, messageId, () => {
+      run.awaited.delete(messageId);
+      run.book.roundTripMs.push(performance.now() - sentAt);
+    });
+    run.awaited.set(messageId, stop);
+  }
   await attempt(
     run,
     client,
@@ -325,17 +335,19 @@ async function person(run: Run, client: SoakClient): Promise<void> {
   }
 }
 
-/** Every chat watched by one member, who sees the others' messages arrive. */
-function watchChats(run: Run): (() => void)[] {
-  return run.world.chats.map((chat) => {
-    const watcher = run.world.clients.find((c) => c.uid === chat.members[0])!;
-    return watcher.watchMessages(chat.chatId, (messageId, sentBy) => {
-      const sentAt = run.sending.get(messageId);
-      if (sentAt === undefined || sentBy === watcher.uid) return;
-      run.sending.delete(messageId);
-      run.book.roundTripMs.push(performance.now() - sentAt);
-    });
-  });
+/**
+ * One member of each chat, who sees the others' messages arrive. He watches each message as it is
+ * sent rather than the chat's newest page as the conversation does: at each write into a watched
+ * query's collection the emulator runs the query again over every document of that collection id
+ * in the whole database, under one lock for all writes, which slows everybody more the longer the
+ * run, as no real database does; a watched document costs it the same however much is stored.
+ */
+function chooseWatchers(run: Run): void {
+  for (const chat of run.world.chats)
+    run.watchers.set(
+      chat.chatId,
+      run.world.clients.find((c) => c.uid === chat.members[0])!,
+    );
 }
 
 async function settle(
@@ -379,16 +391,17 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
       stopAt: started + options.seconds * 1000,
       options,
       queued: [],
-      sending: new Map(),
+      watchers: new Map(),
+      awaited: new Map(),
       posted: new Set(),
       ownComments: new Map(),
       lastComments: new Map(),
       viewSerial: 0,
     };
-    const watching = watchChats(run);
+    chooseWatchers(run);
     // Someone who watches no chat goes offline, so the round trips measured are all online.
-    const watchers = new Set(world.chats.map((c) => c.members[0]));
-    const wanderer = world.clients.find((c) => !watchers.has(c.uid)) ?? world.clients.at(-1)!;
+    const watchers = new Set(run.watchers.values());
+    const wanderer = world.clients.find((c) => !watchers.has(c)) ?? world.clients.at(-1)!;
     run.wanderer = wanderer;
 
     let hostDownMs = 0;
@@ -431,7 +444,7 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
       Promise.all([...run.queued, ...world.clients.map((c) => c.settled())]).then(() => true),
       pause(options.settleSeconds * 1000).then(() => false),
     ]);
-    for (const stop of watching) stop();
+    for (const stop of run.awaited.values()) stop();
 
     const settled = await settle(
       () => findMismatches(db, world, run.book, hostFailures),
