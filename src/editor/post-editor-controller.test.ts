@@ -11,10 +11,18 @@ import { registerMediaUploads } from '@/media';
 import { dataTestBed, notificationsOf } from '../../tests/setup/data-services';
 import type { TestUser } from '../../tests/setup/rules-project';
 import { PostEditorController } from './post-editor-controller';
-import { CreatePostEvent, EditPostEvent, PickPostMediaEvent, type PostDraft } from './post-editor-events';
+import {
+  CreatePostEvent,
+  EditPostEvent,
+  PickPostMediaEvent,
+  StopPreparingPostMediaEvent,
+  type PostDraft,
+} from './post-editor-events';
 import { postEditorServices, type PostEditorServices } from './post-editor-services';
 import {
   PostEditorFailureState,
+  PostMediaListChangedState,
+  PostMediaPickedState,
   PostMediaReadyState,
   PostPublishedState,
   type PostEditorState,
@@ -214,6 +222,55 @@ describe('picking media', () => {
     const state = (await ready) as PostMediaReadyState;
     expect([state.media.length, state.refused]).toEqual([kept, refused]);
     await controller.close();
+  });
+
+  /**
+   * The states the holder sends until its handlers have ended, each with the names of its media;
+   * counted as sent, since a closed holder sends nothing out.
+   */
+  function recorded(controller: PostEditorController) {
+    const states: PostEditorState[] = [];
+    const sender = controller as unknown as { emit(state: PostEditorState): void };
+    const emit = sender.emit.bind(controller);
+    sender.emit = (state) => {
+      states.push(state);
+      emit(state);
+    };
+    return async () => {
+      await controller.close();
+      return states.map((state) => [
+        state.constructor.name,
+        'media' in state ? (state.media as MediaItem[]).map((item) => item.name) : [],
+      ]);
+    };
+  }
+
+  it('given up while its copies are made, keeps the list as picked and sets it no more', async () => {
+    const { controller } = holder();
+    const states = recorded(controller);
+    controller.subscribe((state) => {
+      if (state instanceof PostMediaPickedState) controller.add(new StopPreparingPostMediaEvent());
+    });
+    const stopped = first(controller, (state) => state instanceof PostMediaListChangedState);
+    controller.add(new PickPostMediaEvent([jpeg('kept.jpg')], [file('image/jpeg', 'new.jpg')]));
+    await stopped;
+    expect(await states()).toEqual([
+      [PostMediaPickedState.name, ['kept.jpg', 'new.jpg']],
+      [PostMediaListChangedState.name, ['kept.jpg', 'new.jpg']],
+    ]);
+  });
+
+  it('overtaken by a later pick, sets the list no more', async () => {
+    const { controller } = holder();
+    const states = recorded(controller);
+    const ready = first(controller, (state) => state instanceof PostMediaReadyState);
+    controller.add(new PickPostMediaEvent([], [file('image/jpeg', 'first.jpg')]));
+    controller.add(new PickPostMediaEvent([], [file('image/jpeg', 'second.jpg')]));
+    await ready;
+    expect(await states()).toEqual([
+      [PostMediaPickedState.name, ['second.jpg']],
+      [PostMediaReadyState.name, ['second.jpg']],
+    ]);
   });
 });
 

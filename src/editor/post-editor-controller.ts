@@ -19,6 +19,7 @@ import {
   PickPostMediaEvent,
   RemovePostMediaEvent,
   ResetPostEditorEvent,
+  StopPreparingPostMediaEvent,
   type PostDraft,
   type PostEditorEvent,
 } from './post-editor-events';
@@ -49,6 +50,9 @@ class Stop extends Error {
 
 /** The post editor's holder: picks and prepares media, publishes new posts and saves edits. */
 export class PostEditorController extends StateHolder<PostEditorEvent, PostEditorState> {
+  // The latest pick; an earlier one, overtaken or given up, no longer sets the list.
+  private latestPick = 0;
+
   constructor(private readonly services: PostEditorServices) {
     super(new PostEditorInitialState(), services.log);
     this.on(CreatePostEvent, (event) => this.run(() => this.create(event)));
@@ -56,6 +60,7 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     this.on(PickPostMediaEvent, (event) => this.pick(event));
     this.on(RemovePostMediaEvent, (event) => this.remove(event));
     this.on(ResetPostEditorEvent, () => this.emit(new PostEditorInitialState()));
+    this.on(StopPreparingPostMediaEvent, () => this.stopPreparing());
   }
 
   private async run(work: () => Promise<void>): Promise<void> {
@@ -242,7 +247,8 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     }
   }
 
-  private async pick({ media, files, pick }: PickPostMediaEvent): Promise<void> {
+  private async pick({ media, files }: PickPostMediaEvent): Promise<void> {
+    const pick = ++this.latestPick;
     const picked: MediaItem[] = [];
     let refused: PostEditorFailure | undefined = files.length > MAX_PICKED_ITEMS ? 'tooManyItems' : undefined;
     for (const file of files.slice(0, MAX_PICKED_ITEMS)) {
@@ -256,10 +262,18 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
       else picked.push(item);
     }
     const list = [...media, ...picked];
-    this.emit(new PostMediaPickedState(list, refused, pick));
+    if (pick !== this.latestPick) return;
+    this.emit(new PostMediaPickedState(list, refused));
     const ready: MediaItem[] = [];
     for (const item of list) ready.push(await prepared(item));
-    this.emit(new PostMediaReadyState(ready, refused, pick));
+    if (pick !== this.latestPick) return;
+    this.emit(new PostMediaReadyState(ready, refused));
+  }
+
+  private stopPreparing(): void {
+    if (!(this.state instanceof PostMediaPickedState)) return;
+    this.latestPick += 1;
+    this.emit(new PostMediaListChangedState(this.state.media));
   }
 
   private remove({ media, item }: RemovePostMediaEvent): void {

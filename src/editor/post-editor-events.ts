@@ -36,17 +36,16 @@ export class EditPostEvent extends DraftEvent {
   }
 }
 
-/** Files the user picked, added to the current list; the number names this pick in its states. */
+/** Files the user picked, added to the current list. */
 export class PickPostMediaEvent extends ValueRecord {
   constructor(
     readonly media: readonly MediaItem[],
     readonly files: readonly File[],
-    readonly pick = 0,
   ) {
     super();
   }
   protected equalityValues(): unknown[] {
-    return [this.media, this.files, this.pick];
+    return [this.media, this.files];
   }
 }
 
@@ -68,5 +67,20 @@ export class ResetPostEditorEvent extends ValueRecord {
   }
 }
 
+/**
+ * The user stops waiting for the copies and thumbnails of the latest pick: the list stays as picked,
+ * and the uploads make what the preparation had not.
+ */
+export class StopPreparingPostMediaEvent extends ValueRecord {
+  protected equalityValues(): unknown[] {
+    return [];
+  }
+}
+
 export type PostEditorEvent =
-  CreatePostEvent | EditPostEvent | PickPostMediaEvent | RemovePostMediaEvent | ResetPostEditorEvent;
+  | CreatePostEvent
+  | EditPostEvent
+  | PickPostMediaEvent
+  | RemovePostMediaEvent
+  | ResetPostEditorEvent
+  | StopPreparingPostMediaEvent;

@@ -41,17 +41,15 @@ abstract class MediaState extends ValueRecord {
     readonly media: readonly MediaItem[],
     /** Set when some picked files were left out. */
     readonly refused?: PostEditorFailure,
-    /** The pick these media come from, so a screen can drop an abandoned one. */
-    readonly pick = 0,
   ) {
     super();
   }
   protected equalityValues(): unknown[] {
-    return [this.media, this.refused, this.pick];
+    return [this.media, this.refused];
   }
 }
 
-/** Picked items shown at once; their 720 copies and thumbnails are being made. */
+/** Picked items shown at once; their 720 copies and thumbnails are being made until the next state. */
 export class PostMediaPickedState extends MediaState {}
 export class PostMediaReadyState extends MediaState {}
 export class PostMediaListChangedState extends MediaState {}

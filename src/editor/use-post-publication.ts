@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useIonAlert } from '@ionic/react';
 import { useScreenResource } from '@/core/screen-resource';
 import { useServices } from '@/core/services-context';
@@ -15,6 +15,7 @@ import {
   PickPostMediaEvent,
   RemovePostMediaEvent,
   ResetPostEditorEvent,
+  StopPreparingPostMediaEvent,
 } from './post-editor-events';
 import {
   PostEditorFailureState,
@@ -49,11 +50,9 @@ export function usePostPublication(draft: PostDraftFields, post?: PostModel, onC
   );
   const state = useStateHolder(controller);
   const isEdit = post !== undefined;
-  const [processing, setProcessing] = useState(false);
-  // Read by the confirmation's handler, which may run after the media got ready.
-  const processingNow = useRef(false);
-  // The latest pick; the states of earlier ones are dropped.
-  const pickNumber = useRef(0);
+  // Read afresh by the confirmations' handlers, which may run after the media got ready.
+  const preparingNow = () => controller.state instanceof PostMediaPickedState;
+  const processing = state instanceof PostMediaPickedState;
   const [publishWhenReady, setPublishWhenReady] = useState(false);
   const publishing = state instanceof PostPublishingState;
 
@@ -64,17 +63,9 @@ export function usePostPublication(draft: PostDraftFields, post?: PostModel, onC
 
   // Each state is acted on once, as it comes, by the subscription rather than by a render.
   const onState = useEffectEvent((next: PostEditorState) => {
-    // A pick the user gave up, or one overtaken by a later pick, no longer sets the list.
-    const abandoned =
-      (next instanceof PostMediaPickedState || next instanceof PostMediaReadyState) &&
-      next.pick !== pickNumber.current;
-    if (abandoned) return;
-    if (next instanceof PostMediaPickedState) {
+    if (next instanceof PostMediaPickedState) draft.setMedia([...next.media]);
+    else if (next instanceof PostMediaReadyState) {
       draft.setMedia([...next.media]);
-      setProcessing((processingNow.current = true));
-    } else if (next instanceof PostMediaReadyState) {
-      draft.setMedia([...next.media]);
-      setProcessing((processingNow.current = false));
       if (next.refused) void notice({ header: failureText(next.refused, t), buttons: [EDITOR_OK] });
       if (publishWhenReady) {
         setPublishWhenReady(false);
@@ -113,7 +104,7 @@ export function usePostPublication(draft: PostDraftFields, post?: PostModel, onC
           text: t.yes_at_the_quetion_add_post,
           handler: () => {
             // Publishing waits for the 720 copies and thumbnails.
-            if (processingNow.current) return setPublishWhenReady(true);
+            if (preparingNow()) return setPublishWhenReady(true);
             send();
           },
         },
@@ -124,7 +115,7 @@ export function usePostPublication(draft: PostDraftFields, post?: PostModel, onC
   // While media are being prepared the button offers to stop waiting: the list stays as picked and
   // the uploads make what the preparation had not.
   const chooseMedia = (openPicker: () => void) => {
-    if (!processingNow.current) return openPicker();
+    if (!preparingNow()) return openPicker();
     void alert({
       header: t.cancel_loading_media_file,
       backdropDismiss: false,
@@ -133,8 +124,7 @@ export function usePostPublication(draft: PostDraftFields, post?: PostModel, onC
         {
           text: t.yes_at_the_quetion_add_post,
           handler: () => {
-            pickNumber.current += 1;
-            setProcessing((processingNow.current = false));
+            controller.add(new StopPreparingPostMediaEvent());
             setPublishWhenReady(false);
           },
         },
@@ -148,8 +138,7 @@ export function usePostPublication(draft: PostDraftFields, post?: PostModel, onC
     preparing: processing || publishWhenReady,
     submit,
     chooseMedia,
-    pick: (files: readonly File[]) =>
-      controller.add(new PickPostMediaEvent(draft.media, [...files], ++pickNumber.current)),
+    pick: (files: readonly File[]) => controller.add(new PickPostMediaEvent(draft.media, [...files])),
     remove: (item: MediaItem) => controller.add(new RemovePostMediaEvent(draft.media, item)),
     reset: () => {
       controller.add(new ResetPostEditorEvent());
