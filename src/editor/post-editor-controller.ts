@@ -4,11 +4,9 @@ import {
   ImageMediaModel,
   NotificationModel,
   NotificationType,
-  PostModel,
   toStorageUrl,
   UserFieldsUpdate,
   UserLookup,
-  VideoMediaModel,
   type MediaItem,
 } from '@/data/records';
 import { computeMediaHeight } from '@/media';
@@ -20,7 +18,6 @@ import {
   RemovePostMediaEvent,
   ResetPostEditorEvent,
   StopPreparingPostMediaEvent,
-  type PostDraft,
   type PostEditorEvent,
 } from './post-editor-events';
 import {
@@ -34,9 +31,18 @@ import {
   type PostEditorFailure,
   type PostEditorState,
 } from './post-editor-states';
-import { cleanTags, editWindowOpen, MAX_PICKED_ITEMS, postLimitHit } from './post-limits';
+import { editWindowOpen, MAX_PICKED_ITEMS, postLimitHit } from './post-limits';
 import type { PostEditorServices } from './post-editor-services';
-import { inOrder, isImage, mediaRefusal, pickedItem, prepared, storageForm, withoutItem } from './post-media';
+import {
+  inOrder,
+  isImage,
+  mediaRefusal,
+  pickedItem,
+  postOfDraft,
+  prepared,
+  storageForm,
+  withoutItem,
+} from './post-media';
 
 /** A publication stopped on the way, with what the user is told. */
 class Stop extends Error {
@@ -101,7 +107,7 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     const uploaded = await this.uploadAll(draft.media);
     // Taken after the uploads, which may take minutes: the rules want it near the server's time.
     const createDate = await this.now();
-    const post = this.postOf(draft, uploaded, {
+    const post = postOfDraft(draft, uploaded, {
       postId,
       authorUserId: me,
       createDate,
@@ -134,7 +140,7 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     const kept = draft.media.filter((item) => item.url !== '');
     const added = await this.uploadAll(draft.media.filter((item) => item.url === ''));
     const media = inOrder(draft.media, added).map((item) => storageForm(item));
-    const updated = this.postOf(draft, media, {
+    const updated = postOfDraft(draft, media, {
       postId,
       authorUserId: stored.authorUserId,
       heightMedia: await this.heightOf(draft.media),
@@ -172,22 +178,6 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
       this.services.log.recordError(error, undefined, 'Post media height');
       return undefined;
     }
-  }
-
-  private postOf(draft: PostDraft, media: readonly MediaItem[], fields: Partial<PostModel>): PostModel {
-    const tags = cleanTags(draft.tags);
-    const videos = media.filter((item): item is VideoMediaModel => !isImage(item));
-    return new PostModel({
-      ...fields,
-      head: draft.title,
-      text: draft.text,
-      geolocation: draft.city,
-      hashTag: tags,
-      imageUrl: media.filter(isImage).map((item) => item.url),
-      videoUrl: videos.map((item) => item.url),
-      videoCompressUrl: videos.flatMap((item) => (item.urlCompress ? [item.urlCompress] : [])),
-      media,
-    });
   }
 
   /** Each item alone, in order; a failure removes what was stored and names the file. */

@@ -1,9 +1,11 @@
-import { ImageMediaModel, toStorageUrl, VideoMediaModel, type MediaItem } from '@/data/records';
+import { ImageMediaModel, PostModel, toStorageUrl, VideoMediaModel, type MediaItem } from '@/data/records';
 import { createThumbnailFile, pickedPicture, THUMBNAIL_FOLDER, withCopy720 } from '@/media';
+import type { PostDraft } from './post-editor-events';
 import type { PostEditorFailure } from './post-editor-states';
-import { MAX_POST_IMAGES, MAX_POST_VIDEO_BYTES } from './post-limits';
+import { cleanTags, MAX_POST_IMAGES, MAX_POST_VIDEO_BYTES } from './post-limits';
 
-// The post editor's media lists: what they may take, how picked files become items and are prepared.
+// The post editor's media lists: what they may take, how picked files become items and are prepared,
+// and the post record they go into.
 
 export const isImage = (item: MediaItem): item is ImageMediaModel => item instanceof ImageMediaModel;
 const videoBytes = (media: readonly MediaItem[]) =>
@@ -67,5 +69,26 @@ export function storageForm(item: MediaItem): MediaItem {
     name: item.name,
     folder: item.folder,
     thumbnail: item.thumbnail && new ImageMediaModel(toStorageUrl(item.thumbnail.url)),
+  });
+}
+
+/** The post record of a draft with its media in stored form and the fields the caller sets. */
+export function postOfDraft(
+  draft: PostDraft,
+  media: readonly MediaItem[],
+  fields: Partial<PostModel>,
+): PostModel {
+  const tags = cleanTags(draft.tags);
+  const videos = media.filter((item): item is VideoMediaModel => !isImage(item));
+  return new PostModel({
+    ...fields,
+    head: draft.title,
+    text: draft.text,
+    geolocation: draft.city,
+    hashTag: tags,
+    imageUrl: media.filter(isImage).map((item) => item.url),
+    videoUrl: videos.map((item) => item.url),
+    videoCompressUrl: videos.flatMap((item) => (item.urlCompress ? [item.urlCompress] : [])),
+    media,
   });
 }
