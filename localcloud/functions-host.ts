@@ -34,8 +34,11 @@ export const LOCAL_ADDRESS_LIMIT = '100000';
 /** What the host prints once its document triggers have gone through what was stored at its start. */
 export const TRIGGERS_CAUGHT_UP = 'document triggers caught up';
 
-/** Trigger runs at once in the host; each is a transaction or a clean-up of its own. */
-const TRIGGER_CONCURRENCY = 16;
+/**
+ * Trigger runs at once in the host. Each waits on a read and a write in turn, and runs of one
+ * counter or chat share one lane, so many in flight keep up with a crowd without meeting each other.
+ */
+const TRIGGER_CONCURRENCY = 64;
 /**
  * Pushes at once: each waits on a few reads and the messaging service in turn, and pushes of
  * different records seldom touch one document, so many in flight keep up with a crowd.
