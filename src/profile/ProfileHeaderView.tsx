@@ -165,6 +165,7 @@ export function ProfileHeaderView(props: ProfileHeaderProps) {
             onClick={tapAvatar}
             aria-label={t.profile_label_avatar}
             data-profile-avatar={user.profileImageUrlSmall || user.profileImageUrl || ''}
+            data-edits-avatar={editsAvatar || undefined}
           >
             {buildUserAvatar(user, AVATAR_RADIUS)}
             {editsAvatar && !hasPicture && (

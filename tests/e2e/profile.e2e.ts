@@ -254,7 +254,8 @@ test('an administrator removes another user’s avatar after asking; the notice 
   await expect(screen.locator('[data-profile-title]')).toHaveText(`@${owner.user.username}`, {
     timeout: 20_000,
   });
-  await screen.locator('[data-profile-avatar]').click();
+  // The viewer's role arrives after the profile: until then a tap opens the picture instead.
+  await screen.locator('[data-profile-avatar][data-edits-avatar]').click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Удалить' }).click();
   // Asked first: nothing is removed until the question is answered.
   const question = page.locator('ion-alert');
