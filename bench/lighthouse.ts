@@ -39,6 +39,8 @@ export interface LighthouseRun {
   readonly cls: number;
   /** The audits of accessibility and best practices that did not pass, by id. */
   readonly failed: readonly string[];
+  /** Where the main thread went: the scripts that took longest to run, and the long tasks. */
+  readonly blocking: readonly string[];
 }
 
 export interface LighthousePage {
@@ -81,6 +83,18 @@ async function signInEntry(cloud: CloudSettings): Promise<[string, string]> {
       appName: '[DEFAULT]',
     }),
   ];
+}
+
+/** The three scripts that took the main thread longest, and the long tasks by their length. */
+function blockingLines(audits: Record<string, { details?: unknown } | undefined>): string[] {
+  const items = (id: string) =>
+    (audits[id]?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+  const path = (address: unknown) => String(address).replace(/^https?:\/\/[^/]+/, '');
+  const scripts = items('bootup-time')
+    .slice(0, 3)
+    .map((item) => `${Number(item.scripting ?? 0).toFixed(0)} ms running ${path(item.url)}`);
+  const tasks = items('long-tasks').map((item) => Number(item.duration ?? 0));
+  return [...scripts, `${tasks.length} long tasks: ${tasks.map((ms) => ms.toFixed(0)).join(', ')} ms`];
 }
 
 function score(lhr: { categories: Record<string, { score: number | null } | undefined> }, id: string) {
@@ -141,6 +155,7 @@ async function runOnce(
       tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
       cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
       failed,
+      blocking: blockingLines(lhr.audits),
     };
   } finally {
     await context.close();
@@ -207,6 +222,10 @@ export function lighthouseLines(page: LighthousePage): string[] {
   ];
 }
 
+/** The run of the median TBT. */
+const medianRun = (runs: readonly LighthouseRun[]) =>
+  [...runs].sort((a, b) => a.tbtMs - b.tbtMs)[Math.floor(runs.length / 2)];
+
 /** Whether every page's medians reach their goals. */
 export function withinLighthouseGoals(pages: readonly LighthousePage[]): boolean {
   return pages.every((page) => lighthouseLines(page)[0]?.includes('OVER') === false);
@@ -243,6 +262,7 @@ export async function lighthouseFigures(dist: string): Promise<Figure[]> {
         values: values((run) => run.tbtMs, 1),
         budget: LIGHTHOUSE_GOALS.tbtMs,
         judged: 'median',
+        details: medianRun(page.runs)?.blocking.map((line) => `median run: ${line}`),
       },
       {
         name: `${page.name}: Lighthouse CLS (thousandths)`,
