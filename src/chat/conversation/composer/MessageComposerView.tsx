@@ -18,31 +18,22 @@
  * - `recorder`: the voice recorder (a new one by default).
  * - `fieldRef`: the text field, for the conversation's focus.
  */
-import { IonIcon, useIonToast } from '@ionic/react';
-import {
-  close,
-  closeCircle,
-  happyOutline,
-  imageOutline,
-  keypadOutline,
-  micOutline,
-  send,
-  stop,
-} from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import { useServices } from '@/core/services-context';
-import { MESSAGE_FIELD_HINT, REPLY_SELF_NAME, useTranslations, type Translations } from '@/l10n';
+import { MESSAGE_FIELD_HINT, useTranslations } from '@/l10n';
 import type { ChatModel } from '../../chat-records';
 import { EMPTY_REPLY, type ReplyMessageModel } from '../../message-model';
 import { SetTypingStatusUseCase, type TypeWriterStatus } from '../../message-operations';
 import { LazyEmojiPanel } from '../../common/emoji';
-import { LiveWaveformView, VoiceRecorder, type RecordingRefusal } from '../voice';
+import { LiveWaveformView, type VoiceRecorder } from '../voice';
 import type { ComposerSender } from './chat-message-sender';
+import { ComposerButtonsView } from './ComposerButtonsView';
+import { ComposerReplyBarView } from './ComposerReplyBarView';
 import { galleryIsNative, GALLERY_ACCEPT, kindOfFile, pickFromPhoneGallery } from './gallery-picker';
-import { ReplyPreviewView } from './ReplyPreviewView';
 import { useComposerText } from './use-composer-text';
 import { leaveTypingList } from './typing-farewell';
 import { useTypingReport } from './use-typing-report';
+import { useVoiceRecording } from './use-voice-recording';
 import styles from './composer.module.css';
 
 export interface MessageComposerViewProps {
@@ -62,20 +53,10 @@ export interface MessageComposerViewProps {
 
 const FIELD_HINT = MESSAGE_FIELD_HINT;
 
-const REFUSAL_TEXT: Readonly<Record<RecordingRefusal, (t: Translations) => string>> = {
-  denied: (t) => t.microphone_denied,
-  unavailable: (t) => t.microphone_unavailable,
-  unsupported: (t) => t.recording_unsupported,
-};
-
 export function MessageComposerView(props: MessageComposerViewProps) {
   const { chat, currentUser, sender, onCancelReply, onSent, onEmojiPanelChange, fieldRef } = props;
   const reply = props.reply ?? EMPTY_REPLY;
   const t = useTranslations();
-  const [toast] = useIonToast();
-  const [recorder] = useState(() => props.recorder ?? new VoiceRecorder());
-  const [recording, setRecording] = useState(false);
-  const [starting, setStarting] = useState(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const gallery = useRef<HTMLInputElement>(null);
@@ -90,8 +71,6 @@ export function MessageComposerView(props: MessageComposerViewProps) {
     reportTyping,
     props.reportTyping ? undefined : () => leaveTypingList(chat.chatId, currentUser),
   );
-
-  useEffect(() => () => recorder.cancel(), [recorder]);
 
   const flipEmojiPanel = (open: boolean) => {
     setEmojiOpen(open);
@@ -136,27 +115,13 @@ export function MessageComposerView(props: MessageComposerViewProps) {
     textField.insertAtCursor(emoji);
   };
 
-  const toggleRecording = async () => {
-    if (starting) return;
-    if (!recording) {
-      setStarting(true);
-      const refusal = await recorder.start();
-      setStarting(false);
-      if (refusal) return void toast({ message: REFUSAL_TEXT[refusal](t), duration: 4000, position: 'top' });
-      setRecording(true);
-      return;
-    }
-    setRecording(false);
-    const voice = await recorder.stop();
-    if (!voice) return;
-    sender.sendVoice(voice.file, voice.durationMs, reply);
-    afterSend();
-  };
-
-  const cancelRecording = () => {
-    recorder.cancel();
-    setRecording(false);
-  };
+  const { recorder, recording, starting, toggleRecording, cancelRecording } = useVoiceRecording(
+    props.recorder,
+    (file, durationMs) => {
+      sender.sendVoice(file, durationMs, reply);
+      afterSend();
+    },
+  );
 
   const sendPicked = (file: Blob | undefined) => {
     if (!file) return;
@@ -172,27 +137,16 @@ export function MessageComposerView(props: MessageComposerViewProps) {
   };
 
   const replying = reply.message !== '';
-  const replyTitle =
-    reply.replyTo === currentUser.userId ? ` ${REPLY_SELF_NAME}` : ` ${props.nameOf?.(reply.replyTo) ?? ''}`;
   return (
     <div className={styles.composer} data-composer>
       {replying && (
-        <div className={styles.reply} data-reply-preview={reply.id}>
-          <div className={styles.replyBox}>
-            <div className={styles.replyHead}>
-              <span className={styles.replyTitle}>{replyTitle}</span>
-              <button
-                type="button"
-                className={styles.replyClose}
-                aria-label={t.label_close_reply}
-                onClick={onCancelReply}
-              >
-                <IonIcon icon={close} aria-hidden="true" />
-              </button>
-            </div>
-            {props.replyPreview ?? <ReplyPreviewView reply={reply} />}
-          </div>
-        </div>
+        <ComposerReplyBarView
+          reply={reply}
+          currentUserId={currentUser.userId}
+          nameOf={props.nameOf}
+          replyPreview={props.replyPreview}
+          onCancelReply={onCancelReply}
+        />
       )}
       <div
         className={styles.row}
@@ -227,72 +181,17 @@ export function MessageComposerView(props: MessageComposerViewProps) {
             }}
           />
         )}
-        {text !== '' ? (
-          <>
-            <button
-              type="button"
-              className={styles.button}
-              aria-label={emojiOpen ? t.label_keyboard : t.label_emoji_panel}
-              aria-pressed={emojiOpen}
-              data-action="emoji"
-              onClick={toggleEmoji}
-            >
-              <IonIcon icon={emojiOpen ? keypadOutline : happyOutline} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className={`${styles.button} ${styles.accent}`}
-              aria-label={t.label_send}
-              data-action="send"
-              onClick={sendText}
-            >
-              <IonIcon icon={send} aria-hidden="true" />
-            </button>
-          </>
-        ) : recording ? (
-          <>
-            <button
-              type="button"
-              className={`${styles.button} ${styles.stop}`}
-              aria-label={t.label_stop_recording}
-              data-action="record"
-              onClick={() => void toggleRecording()}
-            >
-              <IonIcon icon={stop} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className={styles.button}
-              aria-label={t.label_cancel_recording}
-              data-action="cancel-recording"
-              onClick={cancelRecording}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
-          </>
-        ) : (
-          <>
-            <button
-              type="button"
-              className={styles.button}
-              aria-label={t.label_gallery}
-              data-action="gallery"
-              onClick={() => void openGallery()}
-            >
-              <IonIcon icon={imageOutline} aria-hidden="true" />
-            </button>
-            <button
-              type="button"
-              className={styles.button}
-              aria-label={t.label_record_voice}
-              aria-busy={starting}
-              data-action="record"
-              onClick={() => void toggleRecording()}
-            >
-              <IonIcon icon={micOutline} aria-hidden="true" />
-            </button>
-          </>
-        )}
+        <ComposerButtonsView
+          hasText={text !== ''}
+          recording={recording}
+          starting={starting}
+          emojiOpen={emojiOpen}
+          onToggleEmoji={toggleEmoji}
+          onSend={sendText}
+          onToggleRecording={() => void toggleRecording()}
+          onCancelRecording={cancelRecording}
+          onOpenGallery={() => void openGallery()}
+        />
       </div>
       {emojiOpen && !focused && (
         <div className={styles.emojiPanel}>
