@@ -43,7 +43,7 @@ const TRIGGER_CONCURRENCY = 64;
  * Pushes at once: each waits on a few reads and the messaging service in turn, and pushes of
  * different records seldom touch one document, so many in flight keep up with a crowd.
  */
-const PUSH_CONCURRENCY = 64;
+const PUSH_CONCURRENCY = 256;
 
 /** Where the Firestore emulator posts each write of a registered trigger's documents. */
 const TRIGGER_EVENTS_PATH = /^functions\/projects\/([^/]+)\/triggers\/([^/]+)$/;

@@ -1,4 +1,4 @@
-import { FieldPath, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 import type { DocumentTrigger } from '../counters/document-triggers.js';
 import type { WorkQueue } from '../counters/work-queue.js';
 import { noticeDislike } from './dislike-notice.js';
@@ -77,19 +77,13 @@ export async function catchUpPushes(
 ): Promise<void> {
   const triggers = pushTriggers(db, queue, sender);
   const [notice, message, vote] = triggers;
-  const since = new Date(Date.now() - PUSH_MAX_AGE_MS);
-  // The ids of marks under one prefix: what was pushed (or told) already needs no job at all.
-  const marked = async (prefix: string) =>
-    new Set(
-      (
-        await db
-          .collection(PUSH_MARKS)
-          .where(FieldPath.documentId(), '>=', prefix)
-          .where(FieldPath.documentId(), '<', `${prefix.slice(0, -1)};`)
-          .select()
-          .get()
-      ).docs.map((d) => d.id),
-    );
+  // Whole collections, read once each and judged here: a restart under load waited tens of seconds
+  // for the emulator's answers to the filtered queries, and a few for the whole collections.
+  const marks = db
+    .collection(PUSH_MARKS)
+    .select()
+    .get()
+    .then((snapshot) => new Set(snapshot.docs.map((d) => d.id)));
   const fromGroup = async (group: string, run: () => Promise<void>) =>
     run().catch((error: unknown) =>
       log(`pushes of ${group}: ${error instanceof Error ? error.message : String(error)}`),
@@ -97,8 +91,8 @@ export async function catchUpPushes(
   await Promise.all([
     fromGroup('notification', async () => {
       const [pushed, notices] = await Promise.all([
-        marked('notice:'),
-        db.collectionGroup('notification').where('createDate', '>=', since).get(),
+        marks,
+        db.collectionGroup('notification').select('createDate').get(),
       ]);
       for (const doc of notices.docs) {
         const [root, userId, , id, ...rest] = doc.ref.path.split('/');
@@ -110,8 +104,8 @@ export async function catchUpPushes(
     }),
     fromGroup('message', async () => {
       const [pushed, messages] = await Promise.all([
-        marked('message:'),
-        db.collectionGroup('message').where('createdAt', '>=', since).get(),
+        marks,
+        db.collectionGroup('message').select('createdAt').get(),
       ]);
       for (const doc of messages.docs) {
         const [root, chatId, , id, ...rest] = doc.ref.path.split('/');
@@ -124,7 +118,10 @@ export async function catchUpPushes(
     // Votes carry no time, but a dislike's notice leaves a mark: a dislike stored without one came
     // while the host was down, and is told of now.
     fromGroup('action', async () => {
-      const [noticed, votes] = await Promise.all([marked('dislike:'), db.collectionGroup('action').get()]);
+      const [noticed, votes] = await Promise.all([
+        marks,
+        db.collectionGroup('action').select('action', 'dislike').get(),
+      ]);
       for (const doc of votes.docs) {
         const [root, postId, list, , group, voterId, ...rest] = doc.ref.path.split('/');
         if (root !== 'posts' || !postId || list !== 'post_action' || group !== 'action' || !voterId) continue;
