@@ -1,181 +1,30 @@
-import { IonBackButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { useAppNavigator, useRouteQuery } from '@/core/navigation/app-navigator';
 import { useAppSheet } from '@/core/navigation/app-sheet';
 import { Paths } from '@/core/navigation/route-paths';
-import { useScreenResource } from '@/core/screen-resource';
-import { useServices } from '@/core/services-context';
-import { useStateHolder } from '@/core/state-holder';
-import type { UserModel, UserSubscriptionsModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
-import { CommonAppBar } from '@/ui/CommonAppBar';
-import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
 import { MessageBoxView } from '@/ui/MessageBoxView';
+import { ListPage, ListSpinner, LoadingPage } from './ListPage';
+import { ListScroll } from './ListScroll';
 import { RetryView } from './SearchPages';
-import { SubscriptionListsController, USERS_PAGE } from './subscription-lists-controller';
 import {
   LoadingMoreState,
   LoadMoreSubscribersEvent,
   LoadMoreSubscriptionsEvent,
   LoadSubscribersEvent,
   LoadSubscriptionsEvent,
-  MoreSubscribersLoadedState,
-  MoreSubscriptionsLoadedState,
   ResetSubscriptionListsEvent,
-  SubscribersLoadedState,
   SubscriptionListsFailedState,
   SubscriptionListsInitialState,
   SubscriptionListsLoadingState,
   SubscriptionListsNoAccessState,
-  SubscriptionsLoadedState,
   type ListType,
 } from './subscription-lists-records';
-import { subscriptionListServices } from './subscription-services';
 import { TagColumns } from './TagColumns';
 import { UserTiles } from './UserTiles';
+import { useListController, useShownLists } from './use-subscription-lists';
 import styles from './search.module.css';
 import { TagSubscribeButton } from '@/social';
-
-/** The next page is asked for once the list is scrolled this far through its length. */
-const NEXT_PAGE_AT = 0.75;
-/** A pull at the top this far down starts the list again. */
-const PULL_TO_REFRESH_PX = 70;
-
-function useListController() {
-  const services = useServices();
-  const controller = useScreenResource(
-    () => new SubscriptionListsController(subscriptionListServices(services)),
-    (made) => void made.close(),
-  );
-  return [controller, useStateHolder(controller)] as const;
-}
-
-/** The scroll view of a list page: a pull from the top refreshes, scrolling near the end pages on. */
-function ListScroll({
-  onRefresh,
-  onNearEnd,
-  shownCount,
-  children,
-}: {
-  onRefresh: () => void;
-  onNearEnd?: () => void;
-  /** Users shown; with a full last page and nothing to scroll yet, the next page is asked for at once. */
-  shownCount?: { readonly users: number; readonly lastPageFull: boolean };
-  children: ReactNode;
-}) {
-  const pullStart = useRef<number | undefined>(undefined);
-  const scroller = useRef<HTMLDivElement>(null);
-  const nearEnd = useRef(onNearEnd);
-  useEffect(() => {
-    nearEnd.current = onNearEnd;
-  });
-  const users = shownCount?.users ?? 0;
-  const full = shownCount?.lastPageFull ?? false;
-  // Checked again whenever the page takes its size: a page still in its transition has none yet.
-  useEffect(() => {
-    const element = scroller.current;
-    if (!full || !element) return;
-    let asked = false;
-    const check = () => {
-      if (asked || element.clientHeight === 0 || element.scrollHeight > element.clientHeight) return;
-      asked = true;
-      nearEnd.current?.();
-    };
-    check();
-    const sizes = new ResizeObserver(check);
-    sizes.observe(element);
-    return () => sizes.disconnect();
-  }, [users, full]);
-  const onScroll = (element: HTMLDivElement) => {
-    const extent = element.scrollHeight - element.clientHeight;
-    if (onNearEnd && extent > 0 && element.scrollTop >= extent * NEXT_PAGE_AT) onNearEnd();
-  };
-  return (
-    <div
-      ref={scroller}
-      className={styles.scrollPage}
-      data-list-scroll=""
-      onScroll={(event) => onScroll(event.currentTarget)}
-      onTouchStart={(event) => {
-        pullStart.current = event.currentTarget.scrollTop === 0 ? event.touches[0]?.clientY : undefined;
-      }}
-      onTouchEnd={(event) => {
-        const start = pullStart.current;
-        const end = event.changedTouches[0]?.clientY;
-        pullStart.current = undefined;
-        if (start !== undefined && end !== undefined && end - start > PULL_TO_REFRESH_PX) onRefresh();
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-function ListPage({ title, children }: { title: string; children: ReactNode }) {
-  const navigator = useAppNavigator();
-  return (
-    <IonPage>
-      <CommonAppBar
-        title={title}
-        centerTitle
-        leading={navigator.canGoBack() ? <IonBackButton defaultHref={Paths.home} /> : undefined}
-      />
-      <IonContent scrollY={false}>{children}</IonContent>
-    </IonPage>
-  );
-}
-
-/** The loading page, before the first page of a list has come. */
-const LoadingPage = ({ title }: { title: string }) => (
-  <ListPage title={title}>
-    <Spinner />
-  </ListPage>
-);
-
-const Spinner = () => (
-  <div className={styles.centred} data-list-state="loading">
-    <LoadingSpinnerView size={40} strokeWidth={5} />
-  </div>
-);
-
-/** What a list page holds: its first page replaced on each load, next pages appended once. */
-interface Shown {
-  readonly users: readonly UserModel[];
-  /** The last page read held a whole page of users: there may be more. */
-  readonly lastPageFull: boolean;
-  readonly user?: UserModel;
-  readonly record?: UserSubscriptionsModel;
-  readonly own: boolean;
-}
-const NOTHING_SHOWN: Shown = { users: [], own: false, lastPageFull: false };
-
-function useShownLists(state: unknown): Shown {
-  const [shown, setShown] = useState<Shown>(NOTHING_SHOWN);
-  const [seen, setSeen] = useState<unknown>();
-  // Derived from each new state once, while rendering, as the state arrives.
-  if (state !== seen) {
-    setSeen(state);
-    const full = (users: readonly UserModel[]) => users.length >= USERS_PAGE;
-    if (state instanceof SubscriptionsLoadedState)
-      setShown({
-        users: state.users,
-        user: state.user,
-        record: state.record,
-        own: state.ownProfile,
-        lastPageFull: full(state.users),
-      });
-    else if (state instanceof SubscribersLoadedState)
-      setShown({ users: state.users, user: state.user, own: false, lastPageFull: full(state.users) });
-    else if (state instanceof MoreSubscriptionsLoadedState || state instanceof MoreSubscribersLoadedState)
-      setShown((before) => ({
-        ...before,
-        users: [...before.users, ...state.users],
-        lastPageFull: full(state.users),
-      }));
-    else if (state instanceof SubscriptionListsInitialState) setShown(NOTHING_SHOWN);
-  }
-  return shown;
-}
 
 /** "/subscribe?@=<user name>&type=onlyUser|onlyTag": whom and which tags the user follows. */
 export function SubscriptionsScreen() {
@@ -270,7 +119,7 @@ function SubscriptionsList({ userName, routeType }: { userName: string; routeTyp
             <UserTiles users={shown.users} subscribed={shown.own ? true : undefined} />
           </>
         )}
-        {state instanceof LoadingMoreState && <Spinner />}
+        {state instanceof LoadingMoreState && <ListSpinner />}
       </ListScroll>
     </ListPage>
   );
@@ -315,7 +164,7 @@ function SubscribersList({ userName }: { userName: string }) {
             <UserTiles users={shown.users} />
           </>
         )}
-        {state instanceof LoadingMoreState && <Spinner />}
+        {state instanceof LoadingMoreState && <ListSpinner />}
       </ListScroll>
     </ListPage>
   );
