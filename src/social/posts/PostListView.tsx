@@ -1,18 +1,5 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { VList, Virtualizer, type CacheSnapshot, type VirtualizerHandle } from 'virtua';
-import { useServices } from '@/core/services-context';
-import { GetBlockedUsersUseCase } from '@/data';
-import { useTranslations } from '@/l10n';
-import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
-import { RoundedTextButton } from '@/ui/RoundedTextButton';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { VList, Virtualizer, type VirtualizerHandle } from 'virtua';
 import { AdCardView } from './adverts/AdCardView';
 import { useFeedAdverts } from './adverts/use-feed-adverts';
 import { useCurrentUser } from '../user/current-user';
@@ -21,7 +8,14 @@ import { planFeedItems, shownInNewFeed } from './feed-item-layout';
 import { NewPostsChip } from './NewPostsChip';
 import { PostCardView } from './PostCardView';
 import { PostOpenersProvider } from './post-openers';
+import { FeedStatusView } from './list/FeedStatusView';
+import type { ListPlace } from './list/list-place';
+import { LoadMoreTriggerView } from './list/LoadMoreTriggerView';
+import { useBlockedAuthors } from './list/use-blocked-authors';
+import { useStartMargin } from './list/use-start-margin';
 import styles from './feed.module.css';
+
+export { ListPlace } from './list/list-place';
 
 /** The next page is asked for when this few posts are left below the screen. */
 const PAGE_AHEAD = 8;
@@ -33,22 +27,6 @@ const EXTRA_CHOICES = 7;
 const EXTRA_ITEM_STYLE = { minHeight: 1 } as const;
 /** A post the filter hides holds its place with a box of one pixel, for the same reason. */
 const HIDDEN_ITEM_STYLE = { height: 1 } as const;
-
-/** Where a list stood when it was last shown, so a return finds it there. */
-export class ListPlace {
-  cache?: CacheSnapshot;
-  offset = 0;
-
-  keep(handle: VirtualizerHandle): void {
-    this.cache = handle.cache;
-    this.offset = handle.scrollOffset;
-  }
-
-  clear(): void {
-    this.cache = undefined;
-    this.offset = 0;
-  }
-}
 
 interface PostListViewProps {
   readonly pager: PostFeedPager;
@@ -73,51 +51,10 @@ interface PostListViewProps {
   readonly onScrollDirection?: (towardsEnd: boolean) => void;
 }
 
-/** The blocked authors' ids, read once when the list opens; none when not asked for. */
-function useBlockedAuthors(wanted: boolean): readonly string[] {
-  const services = useServices();
-  const [ids, setIds] = useState<readonly string[]>([]);
-  useEffect(() => {
-    if (!wanted) return;
-    let live = true;
-    void services
-      .get(GetBlockedUsersUseCase)
-      .call()
-      .then((users) => live && setIds(users.flatMap((user) => (user.userId ? [user.userId] : []))));
-    return () => {
-      live = false;
-    };
-  }, [services, wanted]);
-  return ids;
-}
-
-/** The list's offset inside the outer scroll view, which the virtualiser must know. */
-function useStartMargin(outer: RefObject<HTMLElement | null> | undefined) {
-  const own = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
-    const scroller = outer?.current;
-    if (!scroller || !own.current) return;
-    const top = own.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    setMargin(top + scroller.scrollTop);
-  }, [outer]);
-  return [own, margin] as const;
-}
-
-/** An item that asks for the next page each time it is mounted: the end of a list in an outer scroll. */
-function LoadMoreTriggerView({ onShown }: { onShown: () => void }) {
-  const callback = useRef(onShown);
-  useEffect(() => {
-    callback.current();
-  }, []);
-  return <div className={styles.trigger} />;
-}
-
 /** A feed's posts, virtualised: only the cards near the screen are mounted. */
 export function PostListView(props: PostListViewProps) {
   const { pager, place, header, empty, filter, hideBlocked = false, profile = false, extra } = props;
   const { outerScroll, onScrollDirection, paused } = props;
-  const t = useTranslations();
   const snapshot = useSyncExternalStore(pager.subscribe, () => pager.snapshot);
   const { loading, failed, ended } = snapshot;
   const entries = filter ? snapshot.entries.filter(({ post }) => shownInNewFeed(post)) : snapshot.entries;
@@ -161,20 +98,15 @@ export function PostListView(props: PostListViewProps) {
     if (last >= snapshot.entries.length - PAGE_AHEAD) void pager.loadNext();
   };
 
-  const status = failed ? (
-    <div className={styles.status} data-feed-status="failed">
-      <RoundedTextButton onClick={() => void pager.retry()}>{t.try_again}</RoundedTextButton>
-    </div>
-  ) : loading || !ended ? (
-    <div className={styles.status} data-feed-status={loading ? 'loading' : 'more'}>
-      <LoadingSpinnerView size={40} strokeWidth={5} />
-    </div>
-  ) : entries.length === 0 ? (
-    <div className={styles.emptyEnd} data-feed-status="empty">
-      {empty}
-    </div>
-  ) : (
-    <div className={styles.status} data-feed-status="end" />
+  const status = (
+    <FeedStatusView
+      pager={pager}
+      loading={loading}
+      failed={failed}
+      ended={ended}
+      none={entries.length === 0}
+      empty={empty}
+    />
   );
 
   const refreshed = () => {
