@@ -7,7 +7,7 @@ import {
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
-  persistentMultipleTabManager,
+  persistentSingleTabManager,
   terminate,
   waitForPendingWrites,
   type Firestore,
@@ -20,12 +20,14 @@ export const PENDING_WRITES_MS = 1500;
 const hasIndexedDb = () => typeof indexedDB !== 'undefined';
 
 provideFirestore((app, config) => {
-  // Cache settings may only be given once, before the first read or write.
+  // Cache settings may only be given once, before the first read or write. One tab keeps the cache:
+  // sharing it between tabs costs every listen a round of bookkeeping on the main thread, and the
+  // app runs in one window; a second tab of the browser reads and writes with a cache in memory.
   const firestore = initializeFirestore(app, {
     localCache: hasIndexedDb()
       ? persistentLocalCache({
           cacheSizeBytes: CACHE_SIZE_UNLIMITED,
-          tabManager: persistentMultipleTabManager(),
+          tabManager: persistentSingleTabManager(undefined),
         })
       : memoryLocalCache(),
   });
