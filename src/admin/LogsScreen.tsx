@@ -11,8 +11,8 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Paths } from '@/core/navigation/route-paths';
 import { useServices } from '@/core/services-context';
 import { formatRelativeTime } from '@/core/time-text';
-import { ServerTimeService } from '@/data';
 import { UserModel } from '@/data/records';
+import { useServerTime } from '@/social';
 import { CLEAR_ALL, UNKNOWN_NAME, useTranslations } from '@/l10n';
 import { CommonAppBar } from '@/ui/CommonAppBar';
 import { LoadingSpinnerView } from '@/ui/LoadingSpinnerView';
@@ -139,21 +139,10 @@ function LogList({ viewer, now }: { viewer: UserModel; now: Date }) {
 
 /** "/logs": the moderation log entries, live, for administrators. */
 export function LogsScreen() {
-  const services = useServices();
   const t = useTranslations();
   const viewer = useViewer();
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    let live = true;
-    void services
-      .get(ServerTimeService)
-      .getServerTime()
-      .then((time) => live && setNow(time))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [services]);
+  const [opened] = useState(() => new Date());
+  const now = useServerTime() ?? opened;
   return (
     <IonPage>
       <CommonAppBar title={t.logg} centerTitle leading={<IonBackButton defaultHref={Paths.home} />} />

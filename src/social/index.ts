@@ -20,6 +20,7 @@ export * from './posts/post-states';
 export { ExpandableTextView } from './posts/ExpandableTextView';
 export { PostImageCarouselView } from './posts/PostImageCarouselView';
 export { TagChips } from './posts/TagChips';
+export { useServerTime } from './posts/use-server-time';
 export { usePostPageOpener, PostOpenersProvider } from './posts/post-openers';
 export { commentCountMoved } from './posts/comment-count-signal';
 export { UserSubscribeButton } from './subscribe/UserSubscribeButton';
