@@ -10,16 +10,11 @@ export function countDocumentReads(documents: number, newestPage = false): void 
   if (newestPage) newestPageReads += billed;
 }
 
-/** Documents read since the app started (or since the last reset). */
+/** Documents read since the app started. */
 export const documentReads = (): number => reads;
 
-/** Documents read for the newest page of a feed since the app started (or since the last reset). */
+/** Documents read for the newest page of a feed since the app started. */
 export const newestPageDocumentReads = (): number => newestPageReads;
-
-export function resetDocumentReads(): void {
-  reads = 0;
-  newestPageReads = 0;
-}
 
 // The bench reads the figures from the page it measures.
 Object.assign(globalThis, { qzDocumentReads: documentReads, qzNewestPageReads: newestPageDocumentReads });
