@@ -320,6 +320,9 @@ type TriggerPart = 'records' | 'pushes';
  * is a job of the queue, which runs it again until it passes.
  */
 async function runTriggers(part: TriggerPart): Promise<void> {
+  // The client libraries keep a stack trace of every call, which the TypeScript loader maps back
+  // to the sources each time: under a crowd that took most of a thread. Its log lines need no stacks.
+  process.setSourceMapsEnabled(false);
   const env = process.env;
   const [
     { initializeApp },
