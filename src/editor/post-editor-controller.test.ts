@@ -21,6 +21,7 @@ import {
 import { postEditorServices, type PostEditorServices } from './post-editor-services';
 import {
   PostEditorFailureState,
+  PostMediaAccessDeniedState,
   PostMediaListChangedState,
   PostMediaPickedState,
   PostMediaReadyState,
@@ -271,6 +272,77 @@ describe('picking media', () => {
       [PostMediaPickedState.name, ['second.jpg']],
       [PostMediaReadyState.name, ['second.jpg']],
     ]);
+  });
+
+  /** A file the picker handed over that the phone will not let be read, not even its type. */
+  const unreadable = () => {
+    const locked = file('image/jpeg', 'locked.jpg');
+    Object.defineProperty(locked, 'type', {
+      get: () => {
+        throw new DOMException('The file could not be read', 'NotReadableError');
+      },
+    });
+    return locked;
+  };
+
+  const kept = (...added: string[]) => ['kept.jpg', ...added];
+  it.each<[string, () => File, boolean, [string, string[]][], boolean]>([
+    [
+      'an unreadable file with the gallery denied',
+      unreadable,
+      false,
+      [
+        [PostMediaPickedState.name, kept()],
+        [PostMediaAccessDeniedState.name, []],
+        [PostMediaReadyState.name, kept()],
+      ],
+      true,
+    ],
+    [
+      'an unreadable file with the gallery allowed',
+      unreadable,
+      true,
+      [
+        [PostMediaPickedState.name, kept()],
+        [PostMediaReadyState.name, kept()],
+      ],
+      true,
+    ],
+    [
+      'a picture with the gallery denied',
+      () => file('image/jpeg', 'new.jpg'),
+      false,
+      [
+        [PostMediaPickedState.name, kept('new.jpg')],
+        [PostMediaReadyState.name, kept('new.jpg')],
+      ],
+      false,
+    ],
+    [
+      'a gif, refused for its type, with the gallery denied',
+      () => file('image/gif', 'moving.gif'),
+      false,
+      [
+        [PostMediaPickedState.name, kept()],
+        [PostMediaReadyState.name, kept()],
+      ],
+      false,
+    ],
+  ])('%s', async (_case, picked, access, expected, logged) => {
+    const real = postEditorServices(locator).log;
+    const reasons: string[] = [];
+    const log = Object.create(real) as typeof real;
+    log.recordError = (error, stack, reason) => {
+      reasons.push(reason ?? '');
+      real.recordError(error, stack, reason);
+    };
+    const { controller } = holder({ log, hasMediaAccess: async () => access });
+    const states = recorded(controller);
+    const ready = first(controller, (state) => state instanceof PostMediaReadyState);
+    controller.add(new PickPostMediaEvent([jpeg('kept.jpg')], [picked()]));
+    await ready;
+    expect(await states()).toEqual(expected);
+    expect(reasons.some((reason) => reason.startsWith('event: PickPostMediaEvent'))).toBe(logged);
   });
 });
 

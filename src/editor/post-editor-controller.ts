@@ -1,5 +1,5 @@
 import { StateHolder } from '@/core/state-holder';
-import { isNoUser } from '@/data';
+import { isNoUser, stackOf } from '@/data';
 import {
   ImageMediaModel,
   NotificationModel,
@@ -23,6 +23,7 @@ import {
 import {
   PostEditorFailureState,
   PostEditorInitialState,
+  PostMediaAccessDeniedState,
   PostMediaListChangedState,
   PostMediaPickedState,
   PostMediaReadyState,
@@ -237,8 +238,36 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
     }
   }
 
-  private async pick({ media, files }: PickPostMediaEvent): Promise<void> {
+  private async pick(event: PickPostMediaEvent): Promise<void> {
     const pick = ++this.latestPick;
+    let list: MediaItem[];
+    let refused: PostEditorFailure | undefined;
+    try {
+      [list, refused] = await this.pickedList(event);
+    } catch (error) {
+      this.services.log.recordError(
+        error,
+        stackOf(error),
+        `event: ${event.constructor.name}\nstate: ${this.state.constructor.name}\ndata: null`,
+      );
+      void this.services.log.sendUnsentCrashReports();
+      if (pick !== this.latestPick) return;
+      // The list stays as it was; a denied gallery is the likely cause and the screen says so.
+      list = [...event.media];
+      this.emit(new PostMediaPickedState(list));
+      if (!(await this.services.hasMediaAccess())) this.emit(new PostMediaAccessDeniedState());
+      return this.prepare(pick, list);
+    }
+    if (pick !== this.latestPick) return;
+    this.emit(new PostMediaPickedState(list, refused));
+    return this.prepare(pick, list, refused);
+  }
+
+  /** The event's list followed by the picked files that it may take, and why any were left out. */
+  private async pickedList({
+    media,
+    files,
+  }: PickPostMediaEvent): Promise<[MediaItem[], PostEditorFailure | undefined]> {
     const picked: MediaItem[] = [];
     let refused: PostEditorFailure | undefined = files.length > MAX_PICKED_ITEMS ? 'tooManyItems' : undefined;
     for (const file of files.slice(0, MAX_PICKED_ITEMS)) {
@@ -251,9 +280,15 @@ export class PostEditorController extends StateHolder<PostEditorEvent, PostEdito
       if (tooMuch) refused ??= tooMuch;
       else picked.push(item);
     }
-    const list = [...media, ...picked];
-    if (pick !== this.latestPick) return;
-    this.emit(new PostMediaPickedState(list, refused));
+    return [[...media, ...picked], refused];
+  }
+
+  /** The 720 copies and thumbnails of a list; dropped when a later pick overtook it. */
+  private async prepare(
+    pick: number,
+    list: readonly MediaItem[],
+    refused?: PostEditorFailure,
+  ): Promise<void> {
     const ready: MediaItem[] = [];
     for (const item of list) ready.push(await prepared(item));
     if (pick !== this.latestPick) return;

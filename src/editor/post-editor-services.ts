@@ -15,6 +15,7 @@ import {
   UpdatePostUseCase,
 } from '@/data';
 import { mediaItemSize, UploadPostImagesUseCase, UploadPostVideosUseCase } from '@/media';
+import { hasMediaAccess } from '@/platform/media-access';
 
 /** What the post editor's holder uses, looked up once when it is made. */
 export function postEditorServices(locator: ServiceLocator) {
@@ -35,6 +36,8 @@ export function postEditorServices(locator: ServiceLocator) {
     deleteVideo: locator.get(DeleteVideoFilesUseCase),
     /** Measures a picked or stored item for the card's media height. */
     mediaSize: mediaItemSize,
+    /** Asked when a pick fails, to tell a denied gallery from any other failure. */
+    hasMediaAccess,
     log: locator.get(LogService),
   };
 }

@@ -53,6 +53,8 @@ abstract class MediaState extends ValueRecord {
 export class PostMediaPickedState extends MediaState {}
 export class PostMediaReadyState extends MediaState {}
 export class PostMediaListChangedState extends MediaState {}
+/** A pick failed and the gallery's permission is denied: the screen offers the phone's settings. */
+export class PostMediaAccessDeniedState extends Plain {}
 
 export type PostEditorState =
   | PostEditorInitialState
@@ -61,4 +63,5 @@ export type PostEditorState =
   | PostEditorFailureState
   | PostMediaPickedState
   | PostMediaReadyState
-  | PostMediaListChangedState;
+  | PostMediaListChangedState
+  | PostMediaAccessDeniedState;

@@ -7,6 +7,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import type { MediaItem, PostModel } from '@/data/records';
 import { useTranslations } from '@/l10n';
 import { EDITOR_OK } from '@/l10n/own-editor';
+import { usePermissionDialog } from '@/ui/permission-dialog';
 import { PostEditorController } from './post-editor-controller';
 import { postEditorServices } from './post-editor-services';
 import {
@@ -19,6 +20,7 @@ import {
 } from './post-editor-events';
 import {
   PostEditorFailureState,
+  PostMediaAccessDeniedState,
   PostMediaListChangedState,
   PostMediaPickedState,
   PostMediaReadyState,
@@ -43,6 +45,7 @@ export function usePostPublication(draft: PostDraftFields, post?: PostModel, onC
   const [alert] = useIonAlert();
   // A hook presents one alert at a time: a state's notice must not wait for the confirmation to go.
   const [notice] = useIonAlert();
+  const askForGallery = usePermissionDialog();
   // Made again when development mode repeats the mount: a closed holder takes no events.
   const controller = useScreenResource(
     () => new PostEditorController(postEditorServices(services)),
@@ -83,6 +86,10 @@ export function usePostPublication(draft: PostDraftFields, post?: PostModel, onC
         backdropDismiss: false,
         buttons: [failureButton(next.failure)],
       });
+      controller.add(new ResetPostEditorEvent());
+    } else if (next instanceof PostMediaAccessDeniedState) {
+      // Cancel needs no action of its own: the alert closes itself once a button's handler returns.
+      requestAnimationFrame(() => askForGallery(() => undefined));
       controller.add(new ResetPostEditorEvent());
     }
   });
