@@ -43,7 +43,12 @@ const TRIGGER_CONCURRENCY = 64;
  * Pushes at once: each waits on a few reads and the messaging service in turn, and pushes of
  * different records seldom touch one document, so many in flight keep up with a crowd.
  */
-const PUSH_CONCURRENCY = 256;
+const PUSH_CONCURRENCY = 128;
+/**
+ * Threads the pushes are shared out among: a chat message's push makes a few dozen calls to the
+ * database, and one thread was kept busy by a crowd's messages alone, falling behind after a restart.
+ */
+const PUSH_THREADS = 3;
 
 /** Where the Firestore emulator posts each write of a registered trigger's documents. */
 const TRIGGER_EVENTS_PATH = /^functions\/projects\/([^/]+)\/triggers\/([^/]+)$/;
@@ -246,13 +251,16 @@ async function serve(): Promise<void> {
   // The document triggers run in threads of their own, the pushes apart from the rest: the emulator
   // waits for each delivery's answer before it sends the next, so this thread answers at once,
   // however busy the triggers are, and a crowd of pushes never holds back a count or a summary.
-  const parts: TriggerPart[] = ['records', 'pushes'];
+  const parts: TriggerThread[] = [
+    { triggers: 'records' },
+    ...Array.from({ length: PUSH_THREADS }, (_, shard) => ({ triggers: 'pushes' as const, shard })),
+  ];
   let caughtUp = 0;
   const workers = parts.map((part) => {
     const worker = new Worker(
       // A worker does not inherit the TypeScript loader; it registers it before it loads this file.
       `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(fileURLToPath(import.meta.url))}); })`,
-      { eval: true, workerData: { triggers: part } },
+      { eval: true, workerData: part },
     );
     worker.on('error', (error) => {
       console.error(`document triggers stopped: ${error.message}`);
@@ -269,9 +277,10 @@ async function serve(): Promise<void> {
       const name = new URL(request.url ?? '/', 'http://localhost').pathname.replace(/^\/+|\/+$/g, '');
       const event = TRIGGER_EVENTS_PATH.exec(name);
       if (event && request.method === 'POST') {
-        const body = (await readBody(request)).text;
+        // Answered before its body is read: the emulator sends the next write only once answered.
         response.writeHead(200, { 'content-type': 'application/json' });
         response.end('{}');
+        const body = (await readBody(request)).text;
         for (const worker of workers) worker.postMessage({ project: event[1]!, body } satisfies Delivery);
         return;
       }
@@ -312,14 +321,31 @@ interface Delivery {
   readonly body: string;
 }
 
-/** The triggers of one thread: the records' (counts, summaries, clean-ups, dislikes) or the pushes. */
+/** The triggers of one thread: the records' (counts, summaries, clean-ups) or the pushes and dislike notices. */
 type TriggerPart = 'records' | 'pushes';
+
+/** What one trigger thread runs: the pushes are shared out among several by the document they start from. */
+interface TriggerThread {
+  readonly triggers: TriggerPart;
+  readonly shard?: number;
+}
+
+/**
+ * The pushes' share of a job key (`push <path>`): by the path's first document (a user, chat or
+ * post), so the dislikes of one post, which run one at a time, stay in one thread.
+ */
+export function pushShardOf(key: string, shards: number): number {
+  const [root = '', id = ''] = key.replace(/^push /, '').split('/');
+  let hash = 0;
+  for (const c of `${root}/${id}`) hash = (hash * 31 + c.charCodeAt(0)) | 0;
+  return Math.abs(hash) % shards;
+}
 
 /**
  * The host's document triggers, as Cloud Functions runs them in production: each written document
  * is a job of the queue, which runs it again until it passes.
  */
-async function runTriggers(part: TriggerPart): Promise<void> {
+async function runTriggers({ triggers: part, shard = 0 }: TriggerThread): Promise<void> {
   // The client libraries keep a stack trace of every call, which the TypeScript loader maps back
   // to the sources each time: under a crowd that took most of a thread. Its log lines need no stacks.
   process.setSourceMapsEnabled(false);
@@ -349,8 +375,15 @@ async function runTriggers(part: TriggerPart): Promise<void> {
   const dataProject = env.FUNCTIONS_DATA_PROJECT ?? projectId;
   const db = getFirestore(initializeApp({ projectId: dataProject }));
   const log = (line: string) => console.warn(`document triggers: ${line}`);
-  const queue = new WorkQueue(part === 'pushes' ? PUSH_CONCURRENCY : TRIGGER_CONCURRENCY, (key, error) =>
-    log(`${key}: ${error instanceof Error ? error.message : String(error)}; trying again`),
+  // A push thread takes only the jobs of its share, whether a delivery or its catch-up queued them.
+  class ShareQueue extends WorkQueue {
+    override add(key: string, job: () => Promise<unknown>, lane?: string): void {
+      if (pushShardOf(key, PUSH_THREADS) === shard) super.add(key, job, lane);
+    }
+  }
+  const queue = new (part === 'pushes' ? ShareQueue : WorkQueue)(
+    part === 'pushes' ? PUSH_CONCURRENCY : TRIGGER_CONCURRENCY,
+    (key, error) => log(`${key}: ${error instanceof Error ? error.message : String(error)}; trying again`),
   );
   const sender = env.MESSAGING_STAND_IN_ADDRESS
     ? httpV1Sender(env.MESSAGING_STAND_IN_ADDRESS, projectId)
@@ -391,9 +424,9 @@ async function runTriggers(part: TriggerPart): Promise<void> {
   parentPort?.postMessage(TRIGGERS_CAUGHT_UP);
 }
 
-const part = (workerData as { triggers?: TriggerPart } | undefined)?.triggers;
-if (!isMainThread && part) {
-  runTriggers(part).catch((error: unknown) => {
+const thread = workerData as Partial<TriggerThread> | undefined;
+if (!isMainThread && thread?.triggers) {
+  runTriggers(thread as TriggerThread).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
