@@ -8,6 +8,8 @@ import { FLASH_CALL_PATH, STAND_IN_ACCOUNT, VOICE_PATH } from './telephony';
 import {
   answerHttp,
   APP_CHECK_HEADER,
+  type HttpAnswer,
+  type HttpRequest,
   clientAddressOf,
   HTTP_SETTING_NAMES,
   MAX_BODY_BYTES,
@@ -176,8 +178,8 @@ async function readBody(request: IncomingMessage): Promise<{ text: string; bytes
   return { text: Buffer.concat(chunks).toString('utf8'), bytes };
 }
 
-/** Inside the host's process: the HTTP functions by name, as `<base>/<name>`. */
-async function serve(): Promise<void> {
+/** The HTTP functions' thread: answers each call the listening thread hands it. */
+async function runFunctions(): Promise<void> {
   const env = process.env;
   const [
     { initializeApp },
@@ -237,7 +239,6 @@ async function serve(): Promise<void> {
     [USER_STATISTICS_FUNCTION]: userStatisticsHandler({ firestore: getFirestore(data), auth: getAuth(app) }),
   };
   const origins = (env.FUNCTIONS_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean);
-  const hops = readProxyHops(env[HTTP_SETTING_NAMES.trustedProxyHops], 0);
   // No App Check token can be verified offline: a token that is not one is refused all the same.
   const verifyAppCheck =
     env[HTTP_SETTING_NAMES.appCheckRequired] === 'true'
@@ -246,6 +247,70 @@ async function serve(): Promise<void> {
             .verifyToken(token)
             .then(() => true)
       : undefined;
+  parentPort?.on('message', ({ id, name, request }: FunctionCall) => {
+    void answerHttp(functions[name]!, request, { allowedOrigins: origins, verifyAppCheck })
+      // An answer is owed whatever failed, or the caller would wait for good.
+      .catch((): HttpAnswer => ({ status: 500, headers: {}, text: '' }))
+      .then((answer) => parentPort?.postMessage({ id, answer } satisfies FunctionAnswer));
+  });
+}
+
+/** The HTTP functions by name; their thread holds their handlers. */
+const FUNCTION_NAMES = new Set([
+  PHONE_CONFIRMATION_FUNCTION,
+  AD_CHARGE_FUNCTION,
+  DELETE_CHAT_FUNCTION,
+  MATCH_CONTACTS_FUNCTION,
+  DELETE_ACCOUNT_FUNCTION,
+  USER_STATISTICS_FUNCTION,
+]);
+
+interface FunctionCall {
+  readonly id: number;
+  readonly name: string;
+  readonly request: HttpRequest;
+}
+
+interface FunctionAnswer {
+  readonly id: number;
+  readonly answer: HttpAnswer;
+}
+
+/** A thread of the host's: the HTTP functions, or one share of the document triggers. */
+function startThread(data: HostThread): Worker {
+  const worker = new Worker(
+    // A worker does not inherit the TypeScript loader; it registers it before it loads this file.
+    `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(fileURLToPath(import.meta.url))}); })`,
+    { eval: true, workerData: data },
+  );
+  worker.on('error', (error) => {
+    console.error(`a thread of the host stopped: ${error.message}`);
+    process.exit(1);
+  });
+  return worker;
+}
+
+/**
+ * Inside the host's process: the HTTP functions by name, as `<base>/<name>`. This thread only
+ * listens: the emulator waits for each delivered write's answer before it sends the next, so the
+ * functions' and the triggers' work runs in threads of their own.
+ */
+async function serve(): Promise<void> {
+  const env = process.env;
+  const hops = readProxyHops(env[HTTP_SETTING_NAMES.trustedProxyHops], 0);
+  const functionsThread = startThread({ functions: true });
+  const answers = new Map<number, (answer: HttpAnswer) => void>();
+  let calls = 0;
+  functionsThread.on('message', ({ id, answer }: FunctionAnswer) => {
+    answers.get(id)?.(answer);
+    answers.delete(id);
+  });
+  const call = (name: string, request: HttpRequest) =>
+    new Promise<HttpAnswer>((resolve) => {
+      const id = calls++;
+      answers.set(id, resolve);
+      functionsThread.postMessage({ id, name, request } satisfies FunctionCall);
+    });
   const [host = '127.0.0.1', port = '0'] = (env.FUNCTIONS_HOST_ADDRESS ?? '').split(':');
 
   // The document triggers run in threads of their own, the pushes apart from the rest: the emulator
@@ -257,15 +322,7 @@ async function serve(): Promise<void> {
   ];
   let caughtUp = 0;
   const workers = parts.map((part) => {
-    const worker = new Worker(
-      // A worker does not inherit the TypeScript loader; it registers it before it loads this file.
-      `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(fileURLToPath(import.meta.url))}); })`,
-      { eval: true, workerData: part },
-    );
-    worker.on('error', (error) => {
-      console.error(`document triggers stopped: ${error.message}`);
-      process.exit(1);
-    });
+    const worker = startThread(part);
     worker.on('message', (message: unknown) => {
       if (message === TRIGGERS_CAUGHT_UP && ++caughtUp === parts.length) console.log(TRIGGERS_CAUGHT_UP);
     });
@@ -284,29 +341,24 @@ async function serve(): Promise<void> {
         for (const worker of workers) worker.postMessage({ project: event[1]!, body } satisfies Delivery);
         return;
       }
-      const handler = functions[name];
-      if (!handler || !Object.hasOwn(functions, name)) {
+      if (!FUNCTION_NAMES.has(name)) {
         response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-        return void response.end(`No function "${name}". Functions: ${Object.keys(functions).join(', ')}`);
+        return void response.end(`No function "${name}". Functions: ${[...FUNCTION_NAMES].join(', ')}`);
       }
       const body = await readBody(request);
-      const answer = await answerHttp(
-        handler,
-        {
-          method: request.method ?? '',
-          body: body.text,
-          bytes: body.bytes,
-          origin: request.headers.origin,
-          clientAddress: clientAddressOf(
-            request.socket.remoteAddress,
-            request.headers['x-forwarded-for'],
-            hops,
-          ),
-          appCheckToken: [request.headers[APP_CHECK_HEADER]].flat()[0],
-          authorization: request.headers.authorization,
-        },
-        { allowedOrigins: origins, verifyAppCheck },
-      );
+      const answer = await call(name, {
+        method: request.method ?? '',
+        body: body.text,
+        bytes: body.bytes,
+        origin: request.headers.origin,
+        clientAddress: clientAddressOf(
+          request.socket.remoteAddress,
+          request.headers['x-forwarded-for'],
+          hops,
+        ),
+        appCheckToken: [request.headers[APP_CHECK_HEADER]].flat()[0],
+        authorization: request.headers.authorization,
+      });
       response.writeHead(answer.status, answer.headers);
       response.end(answer.text);
     },
@@ -424,7 +476,16 @@ async function runTriggers({ triggers: part, shard = 0 }: TriggerThread): Promis
   parentPort?.postMessage(TRIGGERS_CAUGHT_UP);
 }
 
-const thread = workerData as Partial<TriggerThread> | undefined;
+/** What a thread of the host runs. */
+type HostThread = TriggerThread | { readonly functions: true };
+
+const thread = workerData as (Partial<TriggerThread> & { functions?: true }) | undefined;
+if (!isMainThread && thread?.functions) {
+  runFunctions().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
 if (!isMainThread && thread?.triggers) {
   runTriggers(thread as TriggerThread).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
