@@ -32,6 +32,8 @@ const SIGNED_IN_ROOTS = [
   '/src/feed/index.ts',
   '/src/editor/index.ts',
   '/src/chat/index.ts',
+  // The chats tab's own screen comes in a chunk of its own, which the chat entry loads on first use.
+  '/src/chat/list/ChatListScreen.tsx',
   '/src/profile/index.ts',
   '/src/search/index.ts',
   '/src/notifications/index.ts',
@@ -46,12 +48,11 @@ function workerKeepGroups(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      // A root may share its chunk with others, so the chunk holding it is found by its modules.
+      const holds = (chunk: (typeof chunks)[number], suffix: string) =>
+        [chunk.facadeModuleId, ...chunk.moduleIds].some((id) => id?.replaceAll('\\', '/').endsWith(suffix));
       const rooted = (suffixes: readonly string[]) =>
-        chunks.filter(
-          (chunk) =>
-            chunk.isEntry ||
-            suffixes.some((suffix) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(suffix)),
-        );
+        chunks.filter((chunk) => chunk.isEntry || suffixes.some((suffix) => holds(chunk, suffix)));
       const closure = (roots: readonly (typeof chunks)[number][]) => {
         const files = new Set<string>();
         const visit = (name: string) => {

@@ -96,6 +96,9 @@ test('signed in, the app starts without a network to the feed kept by Firestore'
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expectShown(page, page.locator('[data-home-pages]'));
   await expect(card).toContainText(post.text, { timeout: 30_000 });
+  // A tab never opened online comes from the kept build too.
+  await page.locator('ion-tab-button[tab="chats"]').click();
+  await expectShown(page, page.locator('[data-chat-list-screen]'), { timeout: 20_000 });
   await context.setOffline(false);
 });
 
