@@ -7,7 +7,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { ComplaintModel, ServerTimeService, type UserModel } from '@/data';
+import { ComplaintModel, type UserModel } from '@/data';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { errorLog } from '@/core/error-log';
 import { openLink } from '@/core/navigation/open-link';
@@ -26,7 +26,7 @@ import {
   watchComplaints,
 } from './complaint-operations';
 import styles from './complaints-screen.module.css';
-import { SessionService } from '@/social';
+import { SessionService, useServerTime } from '@/social';
 
 type Listed = { readonly complaints: readonly ComplaintModel[] } | { readonly refused: true };
 
@@ -37,18 +37,14 @@ const NOT_ADMIN: Listed = { complaints: [new ComplaintModel({ text: '', url: '',
 function useOpening(): { viewer: UserModel | undefined; now: Date } {
   const services = useServices();
   const [viewer, setViewer] = useState<UserModel>();
-  const [now, setNow] = useState(() => new Date());
+  const [opened] = useState(() => new Date());
+  const now = useServerTime() ?? opened;
   useEffect(() => {
     let shown = true;
     void services
       .get(SessionService)
       .fetchCurrentUser()
       .then((user) => shown && setViewer(user));
-    void services
-      .get(ServerTimeService)
-      .getServerTime()
-      .then((time) => shown && setNow(time))
-      .catch(() => undefined);
     return () => {
       shown = false;
     };
