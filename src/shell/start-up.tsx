@@ -18,6 +18,7 @@ import { loadOverlaysAhead } from './overlays-ahead';
 import { armServicesLoader, loadServices, whenServicesRegistered } from './services-loader';
 import { overRest, readStoppedOldVersion, SystemInformation } from './system-information';
 import { startHomeAhead } from './start-up-ahead';
+import { removePushToken } from './modules/sign-out-steps';
 import { registerSessionService, SessionService } from '@/social';
 
 const BOX_NAME = 'theme';
@@ -119,10 +120,8 @@ function rootPlatform(locator: ServiceLocator): RootAppPlatform {
       void import('@/notifications')
         .then((m) => m.loadPushNotifications())
         .then((push) => push.startPushNotifications(locator)),
-    removePushToken: () =>
-      import('@/notifications')
-        .then((m) => m.loadPushNotifications())
-        .then((push) => push.removePushToken(locator)),
+    // The same step a sign-out from the menu runs.
+    removePushToken: async () => removePushToken.run(locator),
     // A frame, then a task: the frame has been painted by then.
     afterNextPaint: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   };
