@@ -1,9 +1,16 @@
-import { doc, documentId as idField, getDoc, getDocs, query, where } from 'firebase/firestore';
+import { collectionGroup, documentId as idField, getDocs, limit, query, where } from 'firebase/firestore';
 import { firestoreDb } from '@/platform/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { collectionRef } from '../gateway/firestore-queries';
 import { LogService, stackOf } from '../logging/log-service';
-import { POST_ACTION_DOCUMENT, postActionCollection, USERS, userActions, userSubcollection } from '../paths';
+import {
+  POST_ACTION_COLLECTION,
+  POST_ACTION_DOCUMENT,
+  postActionCollection,
+  USERS,
+  userActions,
+  userSubcollection,
+} from '../paths';
 import { PostCounters } from '../records/post-counters';
 import { PostUserActionFlags } from '../records/post-action-request';
 import { UserSubscriptionsModel } from '../records/subscription-models';
@@ -64,10 +71,30 @@ async function readSubscriptions(userId: string | undefined): Promise<UserSubscr
   return new UserSubscriptionsModel(values('userId'), values('tag'));
 }
 
-async function readCounters(postId: string): Promise<[string, PostCounters]> {
-  const snapshot = await getDoc(doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT));
-  countDocumentReads(1);
-  return [postId, PostCounters.fromMap(snapshot.data())];
+/**
+ * The posts' counter documents in one query across posts rather than one read each: the client
+ * opens a listener for every read, and each listener's opening and closing is a request of its own.
+ */
+async function readCounters(postIds: readonly string[]): Promise<Map<string, PostCounters>> {
+  const found = new Map<string, Record<string, unknown>>();
+  for (const part of chunks(postIds)) {
+    const paths = part.map((postId) => `${postActionCollection(postId)}/${POST_ACTION_DOCUMENT}`);
+    const snapshot = await getDocs(
+      query(
+        collectionGroup(firestoreDb(), POST_ACTION_COLLECTION),
+        where(idField(), 'in', paths),
+        limit(paths.length),
+      ),
+    );
+    countDocumentReads(snapshot.size);
+    for (const entry of snapshot.docs) found.set(entry.ref.path, entry.data());
+  }
+  return new Map(
+    postIds.map((postId) => [
+      postId,
+      PostCounters.fromMap(found.get(`${postActionCollection(postId)}/${POST_ACTION_DOCUMENT}`)),
+    ]),
+  );
 }
 
 /** Which page of whose: the same posts in the same order for the same user. */
@@ -102,7 +129,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
       const marksOf = (kind: 'like' | 'dislike' | 'favorite') =>
         userId && postIds.length > 0 ? idsIn(userActions(userId, kind), postIds) : Promise.resolve(new Map());
       const [counters, authors, likes, dislikes, favorites, subscriptions] = await Promise.all([
-        Promise.all(postIds.map(readCounters)),
+        postIds.length > 0 ? readCounters(postIds) : Promise.resolve(new Map<string, PostCounters>()),
         authorIds.length > 0 ? idsIn(USERS, authorIds) : Promise.resolve(new Map()),
         marksOf('like'),
         marksOf('dislike'),
@@ -110,7 +137,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
         readSubscriptions(userId),
       ]);
       return {
-        counters: new Map(counters),
+        counters,
         authors: new Map(
           [...authors].map(([id, map]) => [id, UserDocumentModel.fromMap({ userId: id, ...map })]),
         ),

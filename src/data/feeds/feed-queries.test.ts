@@ -206,3 +206,23 @@ describe('reads ahead of the home screen', () => {
     expect([...(read?.counters.keys() ?? [])].sort()).toEqual(['p1', 'p2']);
   });
 });
+
+describe("a feed page's data", () => {
+  it("holds each post's counters, for more posts than one query takes, and zeros where none are stored", async () => {
+    await reader.signIn();
+    // Older than every other post, and last, so that no feed of the other cases holds them.
+    const old = { createDate: new Date(Date.UTC(2020, 0, 1)) };
+    await seedPost(project, 'counted', 'counted-author', old, { like: 3, comment: 2, views: 7 });
+    await seedPost(project, 'uncounted', 'counted-author', old, false);
+    const posts = [
+      ...Array.from({ length: 33 }, (_, i) => ({ postId: `p${i}`, authorUserId: `author${i}` })),
+      { postId: 'counted', authorUserId: 'counted-author' },
+      { postId: 'uncounted', authorUserId: 'counted-author' },
+    ];
+    const read = await new LoadFeedPageData(() => locator.get(LogService)).call(posts, reader.uid);
+    expect(read?.counters.size).toBe(35);
+    expect(read?.counters.get('counted')).toMatchObject({ like: 3, comment: 2, views: 7, dislike: 0 });
+    expect(read?.counters.get('uncounted')).toMatchObject({ like: 0, comment: 0, views: 0 });
+    expect(read?.counters.get('p32')).toMatchObject({ like: 0, comment: 0 });
+  });
+});
