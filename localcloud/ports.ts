@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { describeProcess, portHolder } from './processes';
 import type { Address } from './settings';
@@ -20,15 +21,45 @@ export function assertPortFree(at: Address, what: string, setting: string): Prom
   });
 }
 
-export function freePort(host = '127.0.0.1'): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Whether the port can be listened on now. */
+function listens(port: number, host: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
+    probe.once('error', () => resolve(undefined));
+    probe.listen(port, host, () => {
+      const { port: taken } = probe.address() as { port: number };
+      probe.close(() => resolve(taken));
     });
   });
+}
+
+/**
+ * Where the system takes the local ports of outgoing connections from. A port handed out from
+ * there can be taken by any connection between our probe and the server's own bind (the emulators
+ * bind seconds later), so free ports are looked for below it.
+ */
+function ephemeralStart(): number {
+  try {
+    const low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+    return Number.isInteger(low) ? low : 32_768;
+  } catch {
+    return 49_152;
+  }
+}
+
+const LOWEST_PORT = 10_000;
+const PORT_TRIES = 50;
+
+export async function freePort(host = '127.0.0.1'): Promise<number> {
+  const below = ephemeralStart();
+  if (below - LOWEST_PORT >= 1_000)
+    for (let i = 0; i < PORT_TRIES; i++) {
+      const port = await listens(LOWEST_PORT + Math.floor(Math.random() * (below - LOWEST_PORT)), host);
+      if (port) return port;
+    }
+  const port = await listens(0, host);
+  if (!port) throw new Error(`No free port on ${host}`);
+  return port;
 }
 
 /** Polls until `check` passes; a child that exits first ends the wait with its reason. */
