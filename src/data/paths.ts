@@ -32,11 +32,8 @@ export const USER_PRIVATE_DOCUMENT = 'account';
 export const userActions = (userId: string, kind: UserActionKind) =>
   `${USERS}/${documentId(userId)}/user_action_post/action/${kind}`;
 
-/** The collection id of each post's `post_action`: a feed page's counters are queried across posts. */
-export const POST_ACTION_COLLECTION = 'post_action';
 /** posts/{postId}/post_action, whose document "action" holds the counters. */
-export const postActionCollection = (postId: string) =>
-  `${POSTS}/${documentId(postId)}/${POST_ACTION_COLLECTION}`;
+export const postActionCollection = (postId: string) => `${POSTS}/${documentId(postId)}/post_action`;
 
 /** posts/{postId}/post_action/action/{list}. */
 export const postActions = (postId: string, list: PostActionList) =>

@@ -6,11 +6,6 @@ import {
   getDoc,
   getDocs,
   increment,
-  limit,
-  query,
-  collectionGroup,
-  documentId,
-  where,
   setDoc,
   updateDoc,
 } from 'firebase/firestore';
@@ -912,39 +907,5 @@ describe('counters moved without their records', () => {
     const db = clientOf('stranger');
     for (let i = 0; i < 20; i++) await assertFails(updateDoc(doc(db, path), { [field]: increment(1) }));
     expect((await stored(path))?.[field]).toBe(count);
-  });
-});
-
-describe("a feed page's counters, queried across posts", () => {
-  const counters = ['posts/p1/post_action/action', 'posts/p4/post_action/action'];
-  const across = (group: string, paths: string[], max?: number) => (who: Who) =>
-    getDocs(
-      query(
-        collectionGroup(clientOf(who), group),
-        where(documentId(), 'in', paths),
-        ...(max === undefined ? [] : [limit(max)]),
-      ),
-    );
-  const likes = ['posts/p1/post_action/action/action/bob'];
-
-  const whole = (group: string, max?: number) => (who: Who) =>
-    getDocs(query(collectionGroup(clientOf(who), group), ...(max === undefined ? [] : [limit(max)])));
-
-  const pageOfAny = whole('post_action', 30);
-
-  it.each([
-    ['signed-out', 'the counters of a page', ALLOWED, across('post_action', counters, 25)],
-    ['stranger', 'the counters of a page', ALLOWED, across('post_action', counters, 30)],
-    ['stranger', 'every counter at once', DENIED, whole('post_action')],
-    ['signed-out', 'a page of any counters', ALLOWED, pageOfAny],
-    ['signed-out', 'more counters than a page', DENIED, whole('post_action', 31)],
-    ['newcomer', "others' like records across posts", DENIED, across('action', likes, 25)],
-  ] as const)('%s: %s → allowed %s', async (who, _what, allowed, read) => {
-    const attempt = read(who);
-    if (!allowed) return assertFails(attempt);
-    const paths = (await assertSucceeds(attempt)).docs.map((entry) => entry.ref.path);
-    expect(paths.length).toBeGreaterThan(0);
-    for (const path of paths) expect(path).toMatch(/^posts\/[^/]+\/post_action\/action$/);
-    if (read !== pageOfAny) expect(paths.sort()).toEqual(counters);
   });
 });

@@ -1,16 +1,9 @@
-import { collectionGroup, documentId as idField, getDocs, limit, query, where } from 'firebase/firestore';
+import { doc, documentId as idField, getDoc, getDocs, query, where } from 'firebase/firestore';
 import { firestoreDb } from '@/platform/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { collectionRef } from '../gateway/firestore-queries';
 import { LogService, stackOf } from '../logging/log-service';
-import {
-  POST_ACTION_COLLECTION,
-  POST_ACTION_DOCUMENT,
-  postActionCollection,
-  USERS,
-  userActions,
-  userSubcollection,
-} from '../paths';
+import { POST_ACTION_DOCUMENT, postActionCollection, USERS, userActions, userSubcollection } from '../paths';
 import { PostCounters } from '../records/post-counters';
 import { PostUserActionFlags } from '../records/post-action-request';
 import { UserSubscriptionsModel } from '../records/subscription-models';
@@ -71,30 +64,10 @@ async function readSubscriptions(userId: string | undefined): Promise<UserSubscr
   return new UserSubscriptionsModel(values('userId'), values('tag'));
 }
 
-/**
- * The posts' counter documents in one query across posts rather than one read each: the client
- * opens a listener for every read, and each listener's opening and closing is a request of its own.
- */
-async function readCounters(postIds: readonly string[]): Promise<Map<string, PostCounters>> {
-  const found = new Map<string, Record<string, unknown>>();
-  for (const part of chunks(postIds)) {
-    const paths = part.map((postId) => `${postActionCollection(postId)}/${POST_ACTION_DOCUMENT}`);
-    const snapshot = await getDocs(
-      query(
-        collectionGroup(firestoreDb(), POST_ACTION_COLLECTION),
-        where(idField(), 'in', paths),
-        limit(paths.length),
-      ),
-    );
-    countDocumentReads(snapshot.size);
-    for (const entry of snapshot.docs) found.set(entry.ref.path, entry.data());
-  }
-  return new Map(
-    postIds.map((postId) => [
-      postId,
-      PostCounters.fromMap(found.get(`${postActionCollection(postId)}/${POST_ACTION_DOCUMENT}`)),
-    ]),
-  );
+async function readCounters(postId: string): Promise<[string, PostCounters]> {
+  const snapshot = await getDoc(doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT));
+  countDocumentReads(1);
+  return [postId, PostCounters.fromMap(snapshot.data())];
 }
 
 /** Which page of whose: the same posts in the same order for the same user. */
@@ -129,7 +102,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
       const marksOf = (kind: 'like' | 'dislike' | 'favorite') =>
         userId && postIds.length > 0 ? idsIn(userActions(userId, kind), postIds) : Promise.resolve(new Map());
       const [counters, authors, likes, dislikes, favorites, subscriptions] = await Promise.all([
-        postIds.length > 0 ? readCounters(postIds) : Promise.resolve(new Map<string, PostCounters>()),
+        Promise.all(postIds.map(readCounters)),
         authorIds.length > 0 ? idsIn(USERS, authorIds) : Promise.resolve(new Map()),
         marksOf('like'),
         marksOf('dislike'),
@@ -137,7 +110,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
         readSubscriptions(userId),
       ]);
       return {
-        counters,
+        counters: new Map(counters),
         authors: new Map(
           [...authors].map(([id, map]) => [id, UserDocumentModel.fromMap({ userId: id, ...map })]),
         ),
