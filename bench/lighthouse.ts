@@ -94,7 +94,17 @@ function blockingLines(audits: Record<string, { details?: unknown } | undefined>
     .slice(0, 3)
     .map((item) => `${Number(item.scripting ?? 0).toFixed(0)} ms running ${path(item.url)}`);
   const tasks = items('long-tasks').map((item) => Number(item.duration ?? 0));
-  return [...scripts, `${tasks.length} long tasks: ${tasks.map((ms) => ms.toFixed(0)).join(', ')} ms`];
+  const ms = (id: string) =>
+    `${Number((audits[id] as { numericValue?: number } | undefined)?.numericValue ?? NaN).toFixed(0)} ms`;
+  const lcp = (
+    audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
+  )?.items?.[0]?.items?.[0]?.node?.snippet?.slice(0, 80);
+  return [
+    `FCP ${ms('first-contentful-paint')}, LCP ${ms('largest-contentful-paint')}, speed index ${ms('speed-index')}, interactive ${ms('interactive')}${lcp ? `; LCP element ${lcp}` : ''}`,
+    ...scripts,
+    `${tasks.length} long tasks: ${tasks.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+  ];
 }
 
 function score(lhr: { categories: Record<string, { score: number | null } | undefined> }, id: string) {
@@ -281,7 +291,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     buildInto(dist);
     const pages = await measureLighthouse(dist, Number(process.argv[2] ?? RUNS));
-    for (const page of pages) for (const line of lighthouseLines(page)) console.log(line);
+    for (const page of pages) {
+      for (const line of lighthouseLines(page)) console.log(line);
+      for (const line of medianRun(page.runs)?.blocking ?? []) console.log(`  median run: ${line}`);
+    }
     process.exitCode = withinLighthouseGoals(pages) ? 0 : 1;
   } finally {
     rmSync(dist, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, type Dirent } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createSecureServer } from 'node:http2';
@@ -182,7 +182,7 @@ export function serveApp(
     const stat = statSync(file, { throwIfNoEntry: false });
     if (!stat?.isFile()) return false;
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    const body = await bodies(`${file}:${stat.mtimeMs}`, encoding, () => readFile(file));
+    const body = await bodies(builtKey(file, stat.mtimeMs), encoding, () => readFile(file));
     sendText(request, response, body, encoding, {
       'content-type': type,
       etag: `W/"${stat.size}-${stat.mtimeMs}-${encoding}"`,
@@ -198,5 +198,30 @@ export function serveApp(
     if (await sendBuilt(request, response, path)) return;
     assets(request, response, () => void sendPage(request, response));
   };
-  return options.tls ? listenSecure(at, handler, options.tls) : listen(at, handler, 'app');
+  const running = options.tls ? listenSecure(at, handler, options.tls) : listen(at, handler, 'app');
+  void running.then(() => warmCompressed(distDir, bodies)).catch(() => undefined);
+  return running;
+}
+
+const builtKey = (file: string, mtimeMs: number) => `${file}:${mtimeMs}`;
+/** Files compressed at once while the cache warms: the rest of the machine keeps its cores. */
+const WARMING_AT_ONCE = 2;
+
+/**
+ * Compresses the build's text files once the server listens, as Hosting's edge holds them
+ * compressed: the first visitor after a start waits for no compression on the way to the screen.
+ */
+async function warmCompressed(distDir: string, bodies: ReturnType<typeof compressedBodies>): Promise<void> {
+  const files = (readdirSync(distDir, { recursive: true, withFileTypes: true }) as Dirent[])
+    .filter((entry) => entry.isFile() && TEXT_TYPES[extname(entry.name)] && extname(entry.name) !== '.map')
+    .map((entry) => normalize(join(entry.parentPath, entry.name)));
+  const next = async (): Promise<void> => {
+    const file = files.shift();
+    if (!file) return;
+    const stat = statSync(file, { throwIfNoEntry: false });
+    if (stat?.isFile())
+      await bodies(builtKey(file, stat.mtimeMs), 'br', () => readFile(file)).catch(() => undefined);
+    return next();
+  };
+  await Promise.all(Array.from({ length: WARMING_AT_ONCE }, next));
 }
