@@ -1,4 +1,4 @@
-import { doc, documentId as idField, getDoc, getDocs, query, where } from 'firebase/firestore';
+import { doc, documentId as idField, query, where, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { firestoreDb } from '@/platform/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { collectionRef } from '../gateway/firestore-queries';
@@ -8,6 +8,7 @@ import { PostCounters } from '../records/post-counters';
 import { PostUserActionFlags } from '../records/post-action-request';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserDocumentModel } from '../records/user-model';
+import { readTogether } from '../gateway/read-together';
 import { countDocumentReads } from './document-reads';
 
 /** Firestore takes at most this many values in one "in" filter. */
@@ -43,10 +44,14 @@ const chunks = <T>(values: readonly T[]): T[][] =>
     values.slice(i * IN_LIMIT, (i + 1) * IN_LIMIT),
   );
 
-async function idsIn(collectionPath: string, ids: readonly string[]) {
+/** Queries of the documents of `ids` in one collection, at most `IN_LIMIT` names each. */
+const idsIn = (collectionPath: string, ids: readonly string[]): Query[] =>
+  chunks(ids).map((part) => query(collectionRef(collectionPath), where(idField(), 'in', part)));
+
+/** The documents the queries found, by id; each query is billed for what it found. */
+function foundById(snapshots: readonly QuerySnapshot[]): Map<string, Record<string, unknown>> {
   const found = new Map<string, Record<string, unknown>>();
-  for (const part of chunks(ids)) {
-    const snapshot = await getDocs(query(collectionRef(collectionPath), where(idField(), 'in', part)));
+  for (const snapshot of snapshots) {
     countDocumentReads(snapshot.size);
     for (const entry of snapshot.docs) found.set(entry.id, entry.data());
   }
@@ -54,20 +59,13 @@ async function idsIn(collectionPath: string, ids: readonly string[]) {
 }
 
 /** A document holding both keys counts in both lists, as the subscriptions read has it. */
-async function readSubscriptions(userId: string | undefined): Promise<UserSubscriptionsModel> {
-  if (!userId) return new UserSubscriptionsModel();
-  const snapshot = await getDocs(collectionRef(userSubcollection(userId, 'subscribe')));
+function subscriptionsOf(snapshot: QuerySnapshot | undefined): UserSubscriptionsModel {
+  if (!snapshot) return new UserSubscriptionsModel();
   countDocumentReads(snapshot.size);
   const maps = snapshot.docs.map((entry) => entry.data());
   const values = (key: string) =>
     maps.flatMap((map) => (typeof map[key] === 'string' ? [map[key] as string] : []));
   return new UserSubscriptionsModel(values('userId'), values('tag'));
-}
-
-async function readCounters(postId: string): Promise<[string, PostCounters]> {
-  const snapshot = await getDoc(doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT));
-  countDocumentReads(1);
-  return [postId, PostCounters.fromMap(snapshot.data())];
 }
 
 /** Which page of whose: the same posts in the same order for the same user. */
@@ -99,16 +97,27 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
     const postIds = [...new Set(posts.flatMap((post) => (post.postId ? [post.postId] : [])))];
     const authorIds = [...new Set(posts.flatMap((post) => (post.authorUserId ? [post.authorUserId] : [])))];
     try {
-      const marksOf = (kind: 'like' | 'dislike' | 'favorite') =>
-        userId && postIds.length > 0 ? idsIn(userActions(userId, kind), postIds) : Promise.resolve(new Map());
-      const [counters, authors, likes, dislikes, favorites, subscriptions] = await Promise.all([
-        Promise.all(postIds.map(readCounters)),
-        authorIds.length > 0 ? idsIn(USERS, authorIds) : Promise.resolve(new Map()),
-        marksOf('like'),
-        marksOf('dislike'),
-        marksOf('favorite'),
-        readSubscriptions(userId),
-      ]);
+      const marks = (['like', 'dislike', 'favorite'] as const).map((kind) =>
+        userId && postIds.length > 0 ? idsIn(userActions(userId, kind), postIds) : [],
+      );
+      const authorQueries = authorIds.length > 0 ? idsIn(USERS, authorIds) : [];
+      const subscriptionQueries = userId ? [collectionRef(userSubcollection(userId, 'subscribe'))] : [];
+      // Every read of the page at once, so the client opens and closes their listeners together.
+      const read = await readTogether({
+        documents: postIds.map((postId) =>
+          doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT),
+        ),
+        queries: [...authorQueries, ...marks.flat(), ...subscriptionQueries],
+      });
+      const counters = postIds.map((postId, i): [string, PostCounters] => {
+        countDocumentReads(1);
+        return [postId, PostCounters.fromMap(read.documents[i]?.data())];
+      });
+      let next = 0;
+      const taken = (queries: readonly Query[]) => read.queries.slice(next, (next += queries.length));
+      const authors = foundById(taken(authorQueries));
+      const [likes, dislikes, favorites] = marks.map((queries) => foundById(taken(queries)));
+      const subscriptions = subscriptionsOf(taken(subscriptionQueries)[0]);
       return {
         counters: new Map(counters),
         authors: new Map(
@@ -117,7 +126,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
         marks: new Map(
           postIds.map((id) => [
             id,
-            new PostUserActionFlags(likes.has(id), dislikes.has(id), favorites.has(id)),
+            new PostUserActionFlags(likes!.has(id), dislikes!.has(id), favorites!.has(id)),
           ]),
         ),
         subscriptions,
