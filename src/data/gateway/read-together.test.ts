@@ -7,6 +7,7 @@ import {
   getDocs,
   query,
   setDoc,
+  terminate,
   where,
 } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -79,5 +80,13 @@ describe('reads together', () => {
     } finally {
       await enableNetwork(db());
     }
+  });
+
+  // Last: it ends the client, as a sign-out does.
+  it('fail, never throw, when the client is ended before the server answers', async () => {
+    await disableNetwork(db());
+    const reads = readTogether({ documents: [doc(db(), 'open/never')], queries: [] }, 200);
+    await terminate(db());
+    await expect(reads).rejects.toMatchObject({ code: 'failed-precondition' });
   });
 });

@@ -52,14 +52,19 @@ export function readTogether(reads: TogetherReads, waitMs = TOGETHER_MS): Promis
       over = true;
       clearTimeout(timer);
       if (inWindow) window.removeEventListener('offline', wentOffline);
-      // Every listener in the same turn: their closing goes out in one request.
-      for (const stop of stops) stop();
-      if (!fallBack)
-        return resolve({ documents: documents as DocumentSnapshot[], queries: queries as QuerySnapshot[] });
-      Promise.all([
-        Promise.all(reads.documents.map((ref, i) => documents[i] ?? getDoc(ref))),
-        Promise.all(reads.queries.map((q, i) => queries[i] ?? getDocs(q))),
-      ]).then(([d, q]) => resolve({ documents: d, queries: q }), reject);
+      // Every listener in the same turn: their closing goes out in one request. A client ended
+      // meanwhile (a sign-out) has closed them itself, and its reads fail as plain ones would.
+      try {
+        for (const stop of stops) stop();
+        if (!fallBack)
+          return resolve({ documents: documents as DocumentSnapshot[], queries: queries as QuerySnapshot[] });
+        Promise.all([
+          Promise.all(reads.documents.map((ref, i) => documents[i] ?? getDoc(ref))),
+          Promise.all(reads.queries.map((q, i) => queries[i] ?? getDocs(q))),
+        ]).then(([d, q]) => resolve({ documents: d, queries: q }), reject);
+      } catch (error) {
+        reject(error);
+      }
     };
     const wentOffline = () => finish(true);
     const timer = setTimeout(() => finish(true), waitMs);
