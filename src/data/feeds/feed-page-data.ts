@@ -11,6 +11,8 @@ import { UserDocumentModel } from '../records/user-model';
 import { readTogether } from '../gateway/read-together';
 import { countDocumentReads } from './document-reads';
 
+/** The posts of a page on screen first, whose counters and authors are read before the others'. */
+const FIRST_SHOWN = 5;
 /** Firestore takes at most this many values in one "in" filter. */
 const IN_LIMIT = 30;
 
@@ -26,6 +28,11 @@ export interface FeedPageData {
   readonly marks: ReadonlyMap<string, PostUserActionFlags>;
   /** The signed-in user's followed users and tags, read once for the page. */
   readonly subscriptions: UserSubscriptionsModel;
+  /**
+   * The counters and authors of the page's later posts, read after those of the first ones, which
+   * are on screen first; these maps hold the first ones only.
+   */
+  readonly rest?: Promise<FeedPageData | undefined>;
 }
 
 export interface PagePost {
@@ -90,26 +97,73 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
     return ahead?.key === pageKey(posts, userId) ? ahead.data : this.read(posts, userId);
   }
 
-  private async read(
-    posts: readonly PagePost[],
+  private read(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
+    const postIds = [...new Set(posts.flatMap((post) => (post.postId ? [post.postId] : [])))];
+    const authorOf = new Map(posts.map((post) => [post.postId ?? '', post.authorUserId ?? '']));
+    const authorsOf = (ids: readonly string[]) => [
+      ...new Set(ids.flatMap((id) => (authorOf.get(id) ? [authorOf.get(id)!] : []))),
+    ];
+    const first = postIds.slice(0, FIRST_SHOWN);
+    const later = postIds.slice(FIRST_SHOWN);
+    const firstAuthors = authorsOf(first);
+    const shown = new Set(firstAuthors);
+    // Asked for at once: the client opens the first part's listeners before the later part's.
+    const head = this.readPart(postIds, first, firstAuthors, userId);
+    const rest =
+      later.length > 0
+        ? this.readPart(
+            [],
+            later,
+            authorsOf(later).filter((id) => !shown.has(id)),
+            userId,
+          )
+        : undefined;
+    rest?.catch(() => undefined);
+    return head.then(
+      (data) =>
+        data && {
+          ...data,
+          ...(rest && {
+            rest: rest.then(
+              (more) =>
+                more && {
+                  ...more,
+                  authors: new Map([...data.authors, ...more.authors]),
+                  marks: data.marks,
+                  subscriptions: data.subscriptions,
+                },
+            ),
+          }),
+        },
+    );
+  }
+
+  /**
+   * The counters of `counted` and the `authorIds` in one read together, with the user's marks on
+   * `marked` and his subscriptions when any posts are to be marked.
+   */
+  private async readPart(
+    marked: readonly string[],
+    counted: readonly string[],
+    authorIds: readonly string[],
     userId: string | undefined,
   ): Promise<FeedPageData | undefined> {
-    const postIds = [...new Set(posts.flatMap((post) => (post.postId ? [post.postId] : [])))];
-    const authorIds = [...new Set(posts.flatMap((post) => (post.authorUserId ? [post.authorUserId] : [])))];
     try {
+      const withMarks = marked.length > 0;
       const marks = (['like', 'dislike', 'favorite'] as const).map((kind) =>
-        userId && postIds.length > 0 ? idsIn(userActions(userId, kind), postIds) : [],
+        userId && withMarks ? idsIn(userActions(userId, kind), marked) : [],
       );
       const authorQueries = authorIds.length > 0 ? idsIn(USERS, authorIds) : [];
-      const subscriptionQueries = userId ? [collectionRef(userSubcollection(userId, 'subscribe'))] : [];
-      // Every read of the page at once, so the client opens and closes their listeners together.
+      const subscriptionQueries =
+        userId && withMarks ? [collectionRef(userSubcollection(userId, 'subscribe'))] : [];
+      // Every read at once, so the client opens and closes their listeners together.
       const read = await readTogether({
-        documents: postIds.map((postId) =>
+        documents: counted.map((postId) =>
           doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT),
         ),
         queries: [...authorQueries, ...marks.flat(), ...subscriptionQueries],
       });
-      const counters = postIds.map((postId, i): [string, PostCounters] => {
+      const counters = counted.map((postId, i): [string, PostCounters] => {
         countDocumentReads(1);
         return [postId, PostCounters.fromMap(read.documents[i]?.data())];
       });
@@ -124,7 +178,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
           [...authors].map(([id, map]) => [id, UserDocumentModel.fromMap({ userId: id, ...map })]),
         ),
         marks: new Map(
-          postIds.map((id) => [
+          marked.map((id) => [
             id,
             new PostUserActionFlags(likes!.has(id), dislikes!.has(id), favorites!.has(id)),
           ]),
@@ -132,7 +186,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
         subscriptions,
       };
     } catch (error) {
-      this.log().recordError(error, stackOf(error), `Feed page data\nposts: ${postIds.join(',')}`);
+      this.log().recordError(error, stackOf(error), `Feed page data\nposts: ${counted.join(',')}`);
       return undefined;
     }
   }

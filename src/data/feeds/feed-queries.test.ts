@@ -220,9 +220,13 @@ describe("a feed page's data", () => {
       { postId: 'uncounted', authorUserId: 'counted-author' },
     ];
     const read = await new LoadFeedPageData(() => locator.get(LogService)).call(posts, reader.uid);
-    expect(read?.counters.size).toBe(35);
-    expect(read?.counters.get('counted')).toMatchObject({ like: 3, comment: 2, views: 7, dislike: 0 });
-    expect(read?.counters.get('uncounted')).toMatchObject({ like: 0, comment: 0, views: 0 });
-    expect(read?.counters.get('p32')).toMatchObject({ like: 0, comment: 0 });
+    // The first posts' counters come first; the later ones' with the page's marks beside them.
+    const rest = await read?.rest;
+    expect([read?.counters.size, rest?.counters.size, rest?.marks.size]).toEqual([5, 30, 35]);
+    const counters = new Map([...(read?.counters ?? []), ...(rest?.counters ?? [])]);
+    expect(counters.size).toBe(35);
+    expect(counters.get('counted')).toMatchObject({ like: 3, comment: 2, views: 7, dislike: 0 });
+    expect(counters.get('uncounted')).toMatchObject({ like: 0, comment: 0, views: 0 });
+    expect(counters.get('p32')).toMatchObject({ like: 0, comment: 0 });
   });
 });

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  documentReads,
   GetFavoritePostsUseCase,
   GetNewPostsUseCase,
   LoadFeedPageDataUseCase,
@@ -10,6 +11,8 @@ import { UserModel } from '@/data/records';
 import { dataTestBed, seedPost } from '../../../tests/setup/data-services';
 import { PostFeedPager, type FeedSource } from './feed-pager';
 import { PostController } from './post-controller';
+import { LoadPostEvent } from './post-events';
+import { PostLoadedState } from './post-states';
 import { postServices } from './post-services';
 
 const { project, locator, ann, bob } = await dataTestBed('feed-pager');
@@ -36,6 +39,19 @@ const pagerOf = (source: FeedSource) => {
       locator.get(LoadFeedPageDataUseCase).call(posts, locator.get(SignedInUser).userId),
   });
 };
+/** The reads a card of the pager made to show itself. */
+async function readsToShow(entry: PostFeedPager['snapshot']['entries'][number]): Promise<number> {
+  const before = documentReads();
+  entry.controller.add(new LoadPostEvent(entry.post));
+  await new Promise<void>((resolve) => {
+    const stop = entry.controller.subscribe((state) => {
+      if (!(state instanceof PostLoadedState)) return;
+      stop();
+      resolve();
+    });
+  });
+  return documentReads() - before;
+}
 const newPosts: FeedSource = (cursor) => locator.get(GetNewPostsUseCase).call({ cursor });
 const ids = (pager: PostFeedPager) => pager.snapshot.entries.map((entry) => entry.post.postId);
 
@@ -76,6 +92,16 @@ describe('a feed pager', () => {
     await pager.retry();
     expect(pager.snapshot.failed).toBe(false);
     expect(ids(pager)).toEqual(newest(50));
+  });
+
+  it("shows a page's later cards from its shared reads, as its first ones", async () => {
+    const pager = pagerOf(newPosts);
+    await pager.loadFirst();
+    const entries = pager.snapshot.entries;
+    // The page's reads have all come in once a later card shows.
+    await Promise.all([readsToShow(entries[0]!), readsToShow(entries[12]!)]);
+    const [first, later] = [await readsToShow(entries[1]!), await readsToShow(entries[13]!)];
+    expect(later).toBe(first);
   });
 
   it('starts again from the newest post on a refresh', async () => {

@@ -155,7 +155,8 @@ export class PostController extends StateHolder<PostEvent, PostState> implements
     const userId = services.me();
     // A clock that cannot be asked does not keep the post from showing: the device's stands in.
     const referenceTime = await services.time.getServerTime().catch(() => new Date());
-    const shared = await this.options.pageData;
+    let shared = await this.options.pageData;
+    if (shared && !shared.counters.has(post.postId)) shared = await shared.rest;
     const page = shared?.counters.has(post.postId) ? shared : await services.pageData.call([post], userId);
     if (!page) throw new Error(`The counts of ${post.postId} could not be read`);
     const counters = page.counters.get(post.postId) ?? PostCounters.zero();
