@@ -2,7 +2,7 @@
 // loads in headless chromium against a local cloud of its own holding a small demo world with
 // pictures: the four category scores with TBT and CLS beside them.
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { promisify } from 'node:util';
 import { join } from 'node:path';
@@ -150,6 +150,13 @@ async function runOnce(
     const result = await lighthouse(url(cloud.app, path), { ...FLAGS, port });
     if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
     const { lhr } = result;
+    // Each whole report, to look into a figure: QZ_BENCH_LIGHTHOUSE_REPORTS=<folder>.
+    const reports = process.env.QZ_BENCH_LIGHTHOUSE_REPORTS;
+    if (reports)
+      writeFileSync(
+        join(reports, `${path.replace(/\W+/g, '_') || 'start'}-${Date.now()}.json`),
+        JSON.stringify(lhr),
+      );
     const runWarnings = lhr.runtimeError ? [`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`] : [];
     if (runWarnings.length) throw new Error(`Lighthouse failed on ${path}: ${runWarnings.join('; ')}`);
     const failed = ['accessibility', 'best-practices'].flatMap((category) =>
