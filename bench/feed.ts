@@ -251,6 +251,24 @@ async function feedRun(browser: Browser, cloud: CloudSettings, seeded: SeededPos
   }
 }
 
+/**
+ * One visit before the measured ones: the emulator answers its first queries and listeners before
+ * its JIT has compiled their paths, several hundred milliseconds slower than ever after, which is
+ * the local cloud's start rather than anything a phone meets from the hosted database.
+ */
+async function warmUp(browser: Browser, cloud: CloudSettings): Promise<void> {
+  const { page } = await signedInPage(browser, cloud);
+  try {
+    await page.goto(url(cloud.app, '/home'), { timeout: 30_000 });
+    await page.waitForFunction(() => (window as { qzFeedPaintAt?: number }).qzFeedPaintAt, null, {
+      timeout: 30_000,
+    });
+    await settledReads(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
 export interface FeedFigures {
   readonly posts: number;
   readonly runs: readonly FeedRun[];
@@ -270,6 +288,7 @@ export async function measureFeed(dist: string, posts = FEED_POSTS, runs = RUNS)
       await distinctAuthors(cloud.settings, seeded.stored.slice(0, PAGE)),
       await distinctAuthors(cloud.settings, seeded.stored.slice(PAGE, 2 * PAGE)),
     ];
+    await warmUp(browser, cloud.settings);
     return {
       posts,
       runs: await repeat(runs, () => feedRun(browser, cloud.settings, seeded)),
@@ -292,7 +311,7 @@ export function feedTable(figures: FeedFigures): Figure[] {
       unit: 'ms',
       values: of((run) => run.paintMs),
       budget: BUDGETS.paintMs,
-      note: 'fresh profiles',
+      note: 'fresh profiles, after one visit that warms the emulator',
     },
     ...authors.map((count, page) => ({
       name: `Document reads for feed page ${page + 1}`,

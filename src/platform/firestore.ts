@@ -4,6 +4,7 @@ import {
   CACHE_SIZE_UNLIMITED,
   clearIndexedDbPersistence,
   connectFirestoreEmulator,
+  enableNetwork,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
@@ -38,6 +39,15 @@ provideFirestore((app, config) => {
 
 /** The app's Firestore, made on first use. */
 export const firestoreDb = (): Firestore => firebaseServices().firestore;
+
+/**
+ * Makes the database and starts opening its cache on the device, which the client otherwise does
+ * only at its first read: a start that knows its first reads are coming need not wait for both.
+ */
+export function openFirestoreAhead(): void {
+  // Enabling an enabled network changes nothing but makes the client start.
+  void enableNetwork(firestoreDb()).catch(() => undefined);
+}
 
 /**
  * Lets writes still waiting (the "offline" status) reach the server, for a moment at most: offline

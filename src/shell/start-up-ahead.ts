@@ -7,9 +7,9 @@ import { loadServices } from './services-loader';
 const HOME_STARTS: readonly string[] = [Paths.start, Paths.splash, Paths.home];
 
 /**
- * A restored sign-in that opens on the home gets its services, the home's chunk and the first
- * page with its cards' reads at once, beside the read of system/information, rather than one after
- * another once the root view has started. A signed-out start loads nothing here.
+ * A restored sign-in that opens on the home gets its database, its services, the home's chunk and
+ * the first page with its cards' reads at once, beside the read of system/information, rather than
+ * one after another once the root view has started. A signed-out start loads nothing here.
  */
 export function startHomeAhead(locator: ServiceLocator, path: string = window.location.pathname): void {
   if (!HOME_STARTS.includes(path)) return;
@@ -21,6 +21,11 @@ export function startHomeAhead(locator: ServiceLocator, path: string = window.lo
       // The first answer is never given within the subscription itself.
       setTimeout(() => stop());
       if (!account) return;
+      // The database opens its cache on the device while the services load, rather than after.
+      void import('@/platform/firestore').then(
+        ({ openFirestoreAhead }) => openFirestoreAhead(),
+        () => undefined,
+      );
       void import('@/feed').catch(() => undefined);
       void loadServices()
         .then(() => import('@/data'))
