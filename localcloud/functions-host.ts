@@ -54,6 +54,11 @@ const PUSH_THREADS = 3;
 
 /** Where the Firestore emulator posts each write of a registered trigger's documents. */
 const TRIGGER_EVENTS_PATH = /^functions\/projects\/([^/]+)\/triggers\/([^/]+)$/;
+/**
+ * The largest write the emulator posts: a document of up to 1 MiB with its fields before, as JSON.
+ * A body cut short could not be read, and its write would wait for the next start's catch-up.
+ */
+const MAX_EVENT_BYTES = 8 * 1024 * 1024;
 
 export interface FunctionsHost {
   readonly at: Address;
@@ -167,13 +172,16 @@ export async function startFunctionsHost(options: FunctionsHostOptions): Promise
   return { at, triggersCaughtUp, pid: child.process.pid, stop: () => child.stop() };
 }
 
-async function readBody(request: IncomingMessage): Promise<{ text: string; bytes: number }> {
+async function readBody(
+  request: IncomingMessage,
+  maxBytes = MAX_BODY_BYTES,
+): Promise<{ text: string; bytes: number }> {
   const chunks: Buffer[] = [];
   let bytes = 0;
   for await (const chunk of request) {
     bytes += (chunk as Buffer).length;
     // Past the limit nothing more is kept; the answer refuses the body.
-    if (bytes <= MAX_BODY_BYTES) chunks.push(chunk as Buffer);
+    if (bytes <= maxBytes) chunks.push(chunk as Buffer);
   }
   return { text: Buffer.concat(chunks).toString('utf8'), bytes };
 }
@@ -294,6 +302,13 @@ function startThread(data: HostThread): Worker {
  * Inside the host's process: the HTTP functions by name, as `<base>/<name>`. This thread only
  * listens: the emulator waits for each delivered write's answer before it sends the next, so the
  * functions' and the triggers' work runs in threads of their own.
+ *
+ * Each delivered write is answered closing its connection. The emulator posts them one at a time
+ * through Java's own HTTP client, which before each post on a connection kept open waits a
+ * millisecond to see whether the other side has closed it: that wait was most of each delivery and
+ * held the emulator to some 700 writes a second, fewer than a crowd makes. A new connection on the
+ * loopback costs a fraction of it. The host closes first, so the closed connections wait out their
+ * time on its side rather than take up the emulator's ports.
  */
 async function serve(): Promise<void> {
   const env = process.env;
@@ -334,10 +349,10 @@ async function serve(): Promise<void> {
       const name = new URL(request.url ?? '/', 'http://localhost').pathname.replace(/^\/+|\/+$/g, '');
       const event = TRIGGER_EVENTS_PATH.exec(name);
       if (event && request.method === 'POST') {
-        // Answered before its body is read: the emulator sends the next write only once answered.
-        response.writeHead(200, { 'content-type': 'application/json' });
+        // Read whole before the answer, which closes the connection and with it the rest of the body.
+        const body = (await readBody(request, MAX_EVENT_BYTES)).text;
+        response.writeHead(200, { 'content-type': 'application/json', connection: 'close' });
         response.end('{}');
-        const body = (await readBody(request)).text;
         for (const worker of workers) worker.postMessage({ project: event[1]!, body } satisfies Delivery);
         return;
       }
