@@ -10,6 +10,8 @@ const { values } = parseArgs({
   options: {
     seconds: { type: 'string', default: '120' },
     users: { type: 'string', default: '50' },
+    // The same count under the name the figures print.
+    people: { type: 'string' },
     'max-operations': { type: 'string', default: '100000' },
     'offline-seconds': { type: 'string', default: '20' },
     'settle-seconds': { type: 'string', default: '120' },
@@ -20,7 +22,7 @@ const say = (line: string) => console.log(line);
 const result = await runSoak(
   {
     seconds: Number(values.seconds),
-    users: Number(values.users),
+    users: Number(values.people ?? values.users),
     maxOperations: Number(values['max-operations']),
     offlineSeconds: Number(values['offline-seconds']),
     settleSeconds: Number(values['settle-seconds']),
