@@ -1,4 +1,4 @@
-import { SYSTEM, SYSTEM_INFORMATION, type DocumentMap } from '@/data/records';
+import { restFields, SYSTEM, SYSTEM_INFORMATION, type DocumentMap } from '@/data/records';
 import type { LocalBox } from '@/platform/local-box';
 import { APP_VERSION, type BuildSettings } from '@/platform/settings';
 import { LocalKeys } from '@/core/local-keys';
@@ -34,28 +34,6 @@ export class SystemInformation {
     return (await this.get())?.map;
   }
 }
-
-/** A value of Firestore's REST answers as the SDK would read it. */
-function restValue(value: unknown): unknown {
-  if (!isMap(value)) return undefined;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return Number(value.doubleValue);
-  if ('stringValue' in value) return value.stringValue;
-  if ('timestampValue' in value) return new Date(String(value.timestampValue));
-  if ('nullValue' in value) return null;
-  if ('mapValue' in value) return restFields((value.mapValue as { fields?: unknown }).fields);
-  if ('arrayValue' in value) {
-    const values = (value.arrayValue as { values?: unknown }).values;
-    return Array.isArray(values) ? values.map(restValue) : [];
-  }
-  return undefined;
-}
-
-const restFields = (fields: unknown): DocumentMap =>
-  isMap(fields)
-    ? Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restValue(value)]))
-    : {};
 
 /**
  * Reads the document with one request to Firestore's REST interface, so the first screen needs no

@@ -1,4 +1,5 @@
 import { doc, documentId as idField, query, where, type Query, type QuerySnapshot } from 'firebase/firestore';
+import { firebaseServices } from '@/platform/firebase';
 import { firestoreDb } from '@/platform/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import { collectionRef } from '../gateway/firestore-queries';
@@ -9,6 +10,7 @@ import { PostUserActionFlags } from '../records/post-action-request';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserDocumentModel } from '../records/user-model';
 import { readTogether } from '../gateway/read-together';
+import { readOverRest } from '../gateway/rest-reads';
 import { countDocumentReads } from './document-reads';
 
 /** The posts of a page on screen first, whose counters and authors are read before the others'. */
@@ -156,16 +158,27 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
       const authorQueries = authorIds.length > 0 ? idsIn(USERS, authorIds) : [];
       const subscriptionQueries =
         userId && withMarks ? [collectionRef(userSubcollection(userId, 'subscribe'))] : [];
-      // Every read at once, so the client opens and closes their listeners together.
-      const read = await readTogether({
-        documents: counted.map((postId) =>
-          doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT),
+      const counterRefs = counted.map((postId) =>
+        doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT),
+      );
+      // The counters in one request of their own, beside the queries' listeners, opened and
+      // closed together; where that request fails, the client's own reads take over.
+      const [overRest, read] = await Promise.all([
+        readOverRest(
+          firestoreDb(),
+          firebaseServices().settings,
+          counterRefs.map((ref) => ref.path),
         ),
-        queries: [...authorQueries, ...marks.flat(), ...subscriptionQueries],
-      });
+        readTogether({ documents: [], queries: [...authorQueries, ...marks.flat(), ...subscriptionQueries] }),
+      ]);
+      const stored =
+        overRest ??
+        (await readTogether({ documents: counterRefs, queries: [] })).documents.map((snapshot) =>
+          snapshot.data(),
+        );
       const counters = counted.map((postId, i): [string, PostCounters] => {
         countDocumentReads(1);
-        return [postId, PostCounters.fromMap(read.documents[i]?.data())];
+        return [postId, PostCounters.fromMap(stored[i])];
       });
       let next = 0;
       const taken = (queries: readonly Query[]) => read.queries.slice(next, (next += queries.length));

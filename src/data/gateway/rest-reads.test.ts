@@ -1,0 +1,69 @@
+import { disableNetwork, doc, enableNetwork, getDoc, getDocFromCache, setDoc } from 'firebase/firestore';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { firebaseServices } from '@/platform/firebase';
+import { useFirestoreProject } from '../../../tests/setup/firestore-project';
+import { readOverRest } from './rest-reads';
+
+// A file of its own: taking the client offline and back renews its streams.
+await useFirestoreProject(
+  'rest-reads',
+  `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /open/{id} { allow read, write: if true; }
+    match /closed/{id} { allow read: if false; }
+  }
+}`,
+);
+
+const db = () => firebaseServices().firestore;
+const settings = () => firebaseServices().settings;
+const when = new Date(Date.UTC(2026, 4, 9, 12, 30));
+
+beforeAll(async () => {
+  await setDoc(doc(db(), 'open/a'), { n: 1, name: 'Анна', tags: ['x'], at: when, inner: { ok: true } });
+  await setDoc(doc(db(), 'open/b'), { n: 2, none: null });
+});
+
+describe('documents read over REST', () => {
+  it('answer each document in the order asked, none where it does not exist', async () => {
+    expect(await readOverRest(db(), settings(), ['open/b', 'open/missing', 'open/a'])).toEqual([
+      { n: 2, none: null },
+      undefined,
+      { n: 1, name: 'Анна', tags: ['x'], at: when, inner: { ok: true } },
+    ]);
+    expect(await readOverRest(db(), settings(), [])).toEqual([]);
+  });
+
+  it('are laid into the client cache: found and missing alike are read from it offline', async () => {
+    await readOverRest(db(), settings(), ['open/a', 'open/gone']);
+    await vi.waitFor(async () => expect((await getDocFromCache(doc(db(), 'open/a'))).get('n')).toBe(1));
+    await disableNetwork(db());
+    try {
+      // A document known to be missing is kept as such: the cache answers for it.
+      const [found, gone] = await Promise.all([
+        getDoc(doc(db(), 'open/a')),
+        getDocFromCache(doc(db(), 'open/gone')),
+      ]);
+      expect(found.get('name')).toBe('Анна');
+      expect(found.get('at').toDate()).toEqual(when);
+      expect(gone.exists()).toBe(false);
+    } finally {
+      await enableNetwork(db());
+    }
+  });
+
+  it.each([
+    ['a document refused by the rules', ['open/a', 'closed/x'], settings],
+    [
+      'an address nobody answers',
+      ['open/a'],
+      () => ({
+        ...settings(),
+        emulators: { ...settings().emulators, firestore: { host: '127.0.0.1', port: 9 } },
+      }),
+    ],
+  ])('fail as a whole on %s, for the client to read them itself', async (_case, paths, settingsOf) => {
+    expect(await readOverRest(db(), settingsOf(), paths)).toBeUndefined();
+  });
+});
