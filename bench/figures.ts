@@ -10,7 +10,9 @@ export interface Figure {
   /** One value per run (or per sample, for figures that are many samples of one run). */
   readonly values: readonly number[];
   readonly budget?: number;
-  /** Which of the values the budget is held against; the worst unless told. */
+  /** The least the judged value may be, for figures where more is better (scores). */
+  readonly floor?: number;
+  /** Which of the values the budget or floor is held against; the worst unless told. */
   readonly judged?: 'median' | 'worst';
   /** Printed beside the figure: what it is made of. */
   readonly note?: string;
@@ -29,12 +31,17 @@ export const percentile = (values: readonly number[], share: number): number => 
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
 };
 
-/** The value held against the budget. */
+/** The value held against the budget; the worst of a figure with a floor is its lowest. */
 export const judgedValue = (figure: Figure): number =>
-  figure.judged === 'median' ? median(figure.values) : worst(figure.values);
+  figure.judged === 'median'
+    ? median(figure.values)
+    : figure.floor !== undefined
+      ? Math.min(...figure.values)
+      : worst(figure.values);
 
 export const withinBudget = (figure: Figure): boolean =>
-  figure.budget === undefined || judgedValue(figure) <= figure.budget;
+  (figure.budget === undefined || judgedValue(figure) <= figure.budget) &&
+  (figure.floor === undefined || judgedValue(figure) >= figure.floor);
 
 const shown = (value: number, unit: string) => {
   const digits = unit === 'ms' || unit === '' ? 0 : unit === 'KB' ? 1 : 2;
@@ -47,15 +54,18 @@ export const loadLine = (): string =>
     .join(' ')}`;
 
 export function figureLine(figure: Figure): string {
-  const { values, unit, budget } = figure;
+  const { values, unit, budget, floor } = figure;
   const spread =
     values.length > 1
       ? `median ${shown(median(values), unit)}, worst ${shown(worst(values), unit)} of ${values.length}`
       : shown(values[0] ?? Number.NaN, unit);
+  const judged = figure.judged ?? 'worst';
   const against =
-    budget === undefined
-      ? ''
-      : ` | budget ${shown(budget, unit)} (${figure.judged ?? 'worst'}) ${withinBudget(figure) ? 'ok' : 'OVER'}`;
+    budget !== undefined
+      ? ` | budget ${shown(budget, unit)} (${judged}) ${withinBudget(figure) ? 'ok' : 'OVER'}`
+      : floor !== undefined
+        ? ` | at least ${shown(floor, unit)} (${judged}) ${withinBudget(figure) ? 'ok' : 'BELOW'}`
+        : '';
   return `${figure.name}: ${spread}${figure.note ? ` (${figure.note})` : ''}${against} | ${loadLine()}`;
 }
 

@@ -267,7 +267,12 @@ export async function lighthouseFigures(dist: string): Promise<Figure[]> {
       };
     };
     return [
-      score('performance', (run) => run.performance, LIGHTHOUSE_GOALS.performance),
+      {
+        ...score('performance', (run) => run.performance, LIGHTHOUSE_GOALS.performance),
+        note: undefined,
+        floor: LIGHTHOUSE_GOALS.performance * 100,
+        judged: 'median' as const,
+      },
       score('accessibility', (run) => run.accessibility, LIGHTHOUSE_GOALS.accessibility),
       {
         ...score('best practices', (run) => run.bestPractices, LIGHTHOUSE_GOALS.bestPractices),
