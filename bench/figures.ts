@@ -57,7 +57,7 @@ export function figureLine(figure: Figure): string {
   const { values, unit, budget, floor } = figure;
   const spread =
     values.length > 1
-      ? `median ${shown(median(values), unit)}, worst ${shown(worst(values), unit)} of ${values.length}`
+      ? `median ${shown(median(values), unit)}, worst ${shown(floor === undefined ? worst(values) : Math.min(...values), unit)} of ${values.length}`
       : shown(values[0] ?? Number.NaN, unit);
   const judged = figure.judged ?? 'worst';
   const against =
