@@ -13,6 +13,15 @@ service cloud.firestore {
   }
 }`;
 
+/** Everything open but the collection "closed", which nobody reads: for tests of refused reads. */
+export const CLOSED_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /open/{id} { allow read, write: if true; }
+    match /closed/{id} { allow read: if false; }
+  }
+}`;
+
 /**
  * Points the app's Firebase services at a project of this test file's own on the run's Firestore
  * emulator (and at the run's Auth emulator), with the given rules loaded into that project only, and any further build settings.

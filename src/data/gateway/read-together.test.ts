@@ -12,20 +12,11 @@ import {
 } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
-import { useFirestoreProject } from '../../../tests/setup/firestore-project';
+import { CLOSED_RULES, useFirestoreProject } from '../../../tests/setup/firestore-project';
 import { readTogether } from './read-together';
 
 // A file of its own: taking the client offline and back renews its streams.
-await useFirestoreProject(
-  'read-together',
-  `rules_version = '2';
-service cloud.firestore {
-  match /databases/{database}/documents {
-    match /open/{id} { allow read, write: if true; }
-    match /closed/{id} { allow read: if false; }
-  }
-}`,
-);
+await useFirestoreProject('read-together', CLOSED_RULES);
 
 const db = () => firebaseServices().firestore;
 const shown = (snapshot: { exists(): boolean; data(): unknown }) =>

@@ -1,20 +1,11 @@
 import { disableNetwork, doc, enableNetwork, getDoc, getDocFromCache, setDoc } from 'firebase/firestore';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
-import { useFirestoreProject } from '../../../tests/setup/firestore-project';
+import { CLOSED_RULES, useFirestoreProject } from '../../../tests/setup/firestore-project';
 import { readOverRest } from './rest-reads';
 
 // A file of its own: taking the client offline and back renews its streams.
-await useFirestoreProject(
-  'rest-reads',
-  `rules_version = '2';
-service cloud.firestore {
-  match /databases/{database}/documents {
-    match /open/{id} { allow read, write: if true; }
-    match /closed/{id} { allow read: if false; }
-  }
-}`,
-);
+await useFirestoreProject('rest-reads', CLOSED_RULES);
 
 const db = () => firebaseServices().firestore;
 const settings = () => firebaseServices().settings;
