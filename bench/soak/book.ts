@@ -31,6 +31,10 @@ export class Book {
   readonly retried = new Map<string, number>();
   readonly likeMs: number[] = [];
   readonly roundTripMs: number[] = [];
+  /** Messages sent before the server had answered their watcher's watch. */
+  roundTripUnanswered = 0;
+  /** Messages sent and measured that their watcher never saw. */
+  roundTripUnseen = 0;
   /** Operations finished, by the second of the run they finished in. */
   readonly perSecond: number[] = [];
   /** How long each kind of operation took, its failures included. */

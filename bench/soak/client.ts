@@ -47,6 +47,11 @@ export function errorKind(error: unknown): string {
   return error instanceof Error ? error.message.slice(0, 60) : String(error);
 }
 
+export interface MessageWatch {
+  current: boolean;
+  readonly stop: () => void;
+}
+
 export class SoakClient {
   private constructor(
     readonly uid: string,
@@ -187,20 +192,33 @@ export class SoakClient {
     });
   }
 
-  /** Calls back once the message is there as the server tells this member; ends the watch then. */
-  watchMessage(chatId: string, messageId: string, seen: () => void): () => void {
+  /**
+   * Watches for a message not yet sent: calls back once it is there as the server tells this
+   * member, and ends the watch then. `current` turns true once the server has answered the watch.
+   * For a watched document not there yet, the SDK notes "no such document" as of each later answer
+   * of the stream; the emulator can send such an answer ahead of a message stored before it, which
+   * the SDK then drops as out of date, so some messages are never seen: the figures count them.
+   * A query on the id loses none, but the emulator runs each watched query again at every write
+   * into its collection id, and a query per message brought the run down to a tenth of its pace.
+   */
+  watchMessage(chatId: string, messageId: string, seen: () => void): MessageWatch {
     let done = false;
-    const stop = onSnapshot(
-      doc(this.db, `chats/${chatId}/message/${messageId}`),
-      (snapshot) => {
-        if (done || !snapshot.exists() || snapshot.metadata.fromCache) return;
-        done = true;
-        stop();
-        seen();
-      },
-      () => undefined,
-    );
-    return stop;
+    const watch: MessageWatch = {
+      current: false,
+      stop: onSnapshot(
+        doc(this.db, `chats/${chatId}/message/${messageId}`),
+        (snapshot) => {
+          if (done || snapshot.metadata.fromCache) return;
+          watch.current = true;
+          if (!snapshot.exists()) return;
+          done = true;
+          watch.stop();
+          seen();
+        },
+        () => undefined,
+      ),
+    };
+    return watch;
   }
 
   /** A view or click report to the charging function, as the app sends it. */

@@ -88,7 +88,10 @@ export function printSoak(result: SoakResult, say: (line: string) => void): void
       `last fifth ${short(triggerLag.summaries[4]!)}`,
   );
   say(`Like, write to server's answer, under load: ${ms(book.likeMs)}`);
-  say(`Message round trip, sent to seen by another member, under load: ${ms(book.roundTripMs)}`);
+  say(
+    `Message round trip, sent to seen by another member, under load: ${ms(book.roundTripMs)}, ` +
+      `never seen ${book.roundTripUnseen}, sent before the watch was answered ${book.roundTripUnanswered}`,
+  );
   const caughtUp = result.hostCatchUpMs;
   say(
     `Functions host killed: answering again after ${(result.hostDownMs / 1000).toFixed(1)} s, its triggers ` +

@@ -7,7 +7,7 @@ import { adminFirestore } from '../../tests/e2e/feed-seed';
 import { Book, pairKey, UNKNOWN } from './book';
 import { findMismatches, isFailureLine } from './checks';
 import { measureTriggerLag, type TriggerLag } from './lag';
-import { errorKind, type SoakClient, type Vote } from './client';
+import { errorKind, type MessageWatch, type SoakClient, type Vote } from './client';
 import { makeWorld, type World } from './world';
 
 export interface SoakOptions {
@@ -59,13 +59,25 @@ interface Run {
   readonly queued: Promise<unknown>[];
   /** The member of each chat who watches its messages arrive, by chat id. */
   readonly watchers: Map<string, SoakClient>;
-  /** Messages watched for and not yet seen, each with its watch's end. */
-  readonly awaited: Map<string, () => void>;
+  /** Each person's next message into each chat, already watched for, by "person|chat". */
+  readonly ready: Map<string, Awaited>;
+  /** Messages sent and measured, not yet seen. */
+  readonly awaited: Set<Awaited>;
+  /** When the offline person went offline and came back. */
+  offlineSpan?: { from: number; to?: number };
   readonly posted: Set<string>;
   readonly ownComments: Map<string, string[]>;
   /** Each person's last comment stored on a post, which his record of it names, by "person|post". */
   readonly lastComments: Map<string, string>;
   viewSerial: number;
+}
+
+/** A message its chat's watcher watches for before it is sent. */
+interface Awaited {
+  readonly messageId: string;
+  watch?: MessageWatch;
+  /** When it was sent, if its round trip is measured. */
+  sentAt?: number;
 }
 
 const second = (run: Run) => Math.floor((performance.now() - run.started) / 1000);
@@ -216,33 +228,60 @@ async function publish(run: Run, client: SoakClient): Promise<void> {
   if (stored) run.world.posts.push({ postId, authorUserId: client.uid });
 }
 
+/**
+ * The sender's next message into the chat, watched for by the chat's watcher from now on: the watch
+ * opens before the message is sent, as a member's conversation is open before a message comes, so
+ * the round trip holds the message's way only, not the watch's own start.
+ */
+function prepare(run: Run, client: SoakClient, chatId: string): void {
+  const watcher = run.watchers.get(chatId);
+  if (!watcher || watcher === client || over(run)) return;
+  const next: Awaited = { messageId: client.newMessageId() };
+  next.watch = watcher.watchMessage(chatId, next.messageId, () => seen(run, client, next));
+  run.ready.set(pairKey(client.uid, chatId), next);
+}
+
+function seen(run: Run, client: SoakClient, message: Awaited): void {
+  if (message.sentAt === undefined || !run.awaited.delete(message)) return;
+  const now = performance.now();
+  // A write the offline person had on its way waited for his network, not for the system.
+  const span = run.offlineSpan;
+  if (client === run.wanderer && span && span.from < now && (span.to ?? Infinity) > message.sentAt) return;
+  run.book.roundTripMs.push(now - message.sentAt);
+}
+
 async function send(run: Run, client: SoakClient): Promise<void> {
   const chats = run.world.chats.filter((c) => c.members.includes(client.uid));
   if (chats.length === 0) return;
   const { chatId } = pick(chats);
-  const messageId = client.newMessageId();
+  const key = pairKey(client.uid, chatId);
+  const ready = run.ready.get(key);
+  run.ready.delete(key);
+  const messageId = ready?.messageId ?? client.newMessageId();
   const entry: { chatId: string; sentBy: string; landed: true | typeof UNKNOWN } = {
     chatId,
     sentBy: client.uid,
     landed: true,
   };
   run.book.messages.set(messageId, entry);
-  const watcher = run.watchers.get(chatId);
-  if (run.offline !== client && watcher && watcher !== client) {
-    const sentAt = performance.now();
-    const stop = watcher.watchMessage(chatId, messageId, () => {
-      run.awaited.delete(messageId);
-      run.book.roundTripMs.push(performance.now() - sentAt);
-    });
-    run.awaited.set(messageId, stop);
-  }
-  await attempt(
+  if (ready && run.offline !== client) {
+    if (!ready.watch?.current) run.book.roundTripUnanswered++;
+    ready.sentAt = performance.now();
+    run.awaited.add(ready);
+  } else ready?.watch?.stop();
+  const sending = attempt(
     run,
     client,
     'message',
     () => client.send(chatId, messageId, `soak ${messageId}`),
-    () => (entry.landed = UNKNOWN),
+    () => {
+      entry.landed = UNKNOWN;
+      // A message that may not be there is no round trip the watcher failed to see.
+      if (ready) run.awaited.delete(ready);
+    },
   );
+  prepare(run, client, chatId);
+  await sending;
 }
 
 /** A view under a card key of its own; a report without an answer is sent again under the same key. */
@@ -343,12 +382,10 @@ async function person(run: Run, client: SoakClient): Promise<void> {
  * run, as no real database does; a watched document costs it the same however much is stored.
  */
 function chooseWatchers(run: Run): void {
-  for (const chat of run.world.chats)
-    run.watchers.set(
-      chat.chatId,
-      run.world.clients.find((c) => c.uid === chat.members[0])!,
-    );
+  for (const chat of run.world.chats) run.watchers.set(chat.chatId, clientOf(run.world, chat.members[0]!));
 }
+
+const clientOf = (world: World, uid: string) => world.clients.find((c) => c.uid === uid)!;
 
 async function settle(
   check: () => Promise<string[]>,
@@ -392,13 +429,16 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
       options,
       queued: [],
       watchers: new Map(),
-      awaited: new Map(),
+      ready: new Map(),
+      awaited: new Set(),
       posted: new Set(),
       ownComments: new Map(),
       lastComments: new Map(),
       viewSerial: 0,
     };
     chooseWatchers(run);
+    for (const chat of world.chats)
+      for (const uid of chat.members) prepare(run, clientOf(world, uid), chat.chatId);
     // Someone who watches no chat goes offline, so the round trips measured are all online.
     const watchers = new Set(run.watchers.values());
     const wanderer = world.clients.find((c) => !watchers.has(c)) ?? world.clients.at(-1)!;
@@ -414,11 +454,13 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
         await pause(offlineAt * 1000);
         say(`${wanderer.name} goes offline for ${options.offlineSeconds} s`);
         run.offline = wanderer;
+        run.offlineSpan = { from: performance.now() };
         goOffline();
         await wanderer.offline();
         await pause(options.offlineSeconds * 1000);
         await wanderer.online();
         run.offline = undefined;
+        run.offlineSpan!.to = performance.now();
         say(`${wanderer.name} is back online`);
       })();
       await pause(killAt * 1000);
@@ -444,7 +486,8 @@ export async function runSoak(options: SoakOptions, say: (line: string) => void)
       Promise.all([...run.queued, ...world.clients.map((c) => c.settled())]).then(() => true),
       pause(options.settleSeconds * 1000).then(() => false),
     ]);
-    for (const stop of run.awaited.values()) stop();
+    for (const message of [...run.ready.values(), ...run.awaited]) message.watch?.stop();
+    run.book.roundTripUnseen = run.awaited.size;
 
     const settled = await settle(
       () => findMismatches(db, world, run.book, hostFailures),
