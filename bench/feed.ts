@@ -6,6 +6,7 @@ import { url, type CloudSettings } from '../localcloud/settings';
 import { chromiumPath } from '../tests/setup/chromium';
 import { adminFirestore, seedDemoPosts, type SeededPosts } from '../tests/e2e/feed-seed';
 import { createAccount, signInPage } from '../tests/e2e/local-cloud';
+import { demoUsers } from '../localcloud/seed/demo-world';
 import { figureLine, repeat, RUNS, type Figure } from './figures';
 import { serveOwnCloud } from './own-cloud';
 
@@ -47,13 +48,41 @@ interface Channel {
   removed: number;
 }
 
+let visitors = 0;
+
+/** The user document and name a sign-up leaves, so the visit's own writes (online status) pass. */
+async function storeUser(cloud: CloudSettings, uid: string): Promise<void> {
+  const db = await adminFirestore(cloud);
+  const username = `bench_reader_${++visitors}_${uid.slice(0, 6).toLowerCase()}`;
+  const now = new Date();
+  await db.doc(`usernames/${username}`).set({ userId: uid });
+  await db.doc(`users/${uid}`).set({
+    userId: uid,
+    name: `Читатель ${visitors}`,
+    username,
+    phone: `${username}@qz.test`,
+    geolocation: demoUsers()[0]!.place,
+    type: 'common',
+    createTime: now,
+    metaData: [now, now],
+    countNotification: 0,
+    subsriptionCount: 0,
+    subsribeCount: 0,
+    verify: false,
+    expert: false,
+    blocked: false,
+  });
+}
+
 async function signedInPage(
   browser: Browser,
   cloud: CloudSettings,
 ): Promise<{ page: Page; channel: Channel }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU' });
   const page = await context.newPage();
-  await signInPage(page, await createAccount(cloud.auth));
+  const account = await createAccount(cloud.auth);
+  await storeUser(cloud, account.uid);
+  await signInPage(page, account);
   await page.addInitScript(PAINT_SCRIPT);
   const channel: Channel = { requests: 0, added: 0, removed: 0 };
   page.on('request', (request) => {
