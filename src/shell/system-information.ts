@@ -1,4 +1,4 @@
-import { restFields, SYSTEM, SYSTEM_INFORMATION, type DocumentMap } from '@/data/records';
+import { firestoreRest, restFields, SYSTEM, SYSTEM_INFORMATION, type DocumentMap } from '@/data/records';
 import type { LocalBox } from '@/platform/local-box';
 import { APP_VERSION, type BuildSettings } from '@/platform/settings';
 import { LocalKeys } from '@/core/local-keys';
@@ -42,11 +42,7 @@ export class SystemInformation {
 export const overRest =
   (settings: BuildSettings, fetchJson: typeof fetch = fetch) =>
   async (): Promise<InformationRead> => {
-    const { projectId, apiKey } = settings.firebase;
-    const { host, port } = settings.emulators.firestore;
-    const base = settings.localCloud ? `http://${host}:${port}` : 'https://firestore.googleapis.com';
-    const path = `/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents/${SYSTEM}/${SYSTEM_INFORMATION}`;
-    const response = await fetchJson(`${base}${path}?key=${encodeURIComponent(apiKey ?? '')}`);
+    const response = await fetchJson(firestoreRest(settings).url(`/${SYSTEM}/${SYSTEM_INFORMATION}`));
     if (response.status === 404) return { map: undefined };
     if (!response.ok) return undefined;
     const body: unknown = await response.json();

@@ -1,6 +1,6 @@
 import { loadBundle, type Firestore } from 'firebase/firestore';
 import type { BuildSettings } from '@/platform/settings';
-import { restFields, type DocumentMap } from '../records';
+import { firestoreRest, restFields, type DocumentMap } from '../records';
 
 /** How long a read over REST is waited for before the client's own reads take over. */
 export const REST_READ_MS = 4000;
@@ -76,21 +76,15 @@ export async function readOverRest(
 ): Promise<(DocumentMap | undefined)[] | undefined> {
   if (paths.length === 0) return [];
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return undefined;
-  const { projectId, apiKey } = settings.firebase;
-  const { host, port } = settings.emulators.firestore;
-  const base = settings.localCloud ? `http://${host}:${port}` : 'https://firestore.googleapis.com';
-  const database = `projects/${encodeURIComponent(projectId)}/databases/(default)`;
-  const names = paths.map((path) => `${database}/documents/${path}`);
+  const rest = firestoreRest(settings);
+  const names = paths.map((path) => `${rest.database}/documents/${path}`);
   try {
-    const response = await fetchJson(
-      `${base}/v1/${database}/documents:batchGet?key=${encodeURIComponent(apiKey ?? '')}`,
-      {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ documents: names }),
-        signal: AbortSignal.timeout(waitMs),
-      },
-    );
+    const response = await fetchJson(rest.url(':batchGet'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ documents: names }),
+      signal: AbortSignal.timeout(waitMs),
+    });
     if (!response.ok) return undefined;
     const answer: unknown = await response.json();
     if (!Array.isArray(answer) || !answer.every(isEntry) || answer.length !== names.length) return undefined;

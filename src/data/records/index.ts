@@ -19,7 +19,7 @@ export * from './enumerations';
 export { Emoji } from './emoji';
 export { parseFirestoreTime, readTime } from './firestore-time';
 export type { DocumentMap } from './map-readers';
-export { restFields } from './rest-values';
+export { firestoreRest, restFields } from './rest-values';
 export { GeolocationModel, type GeolocationFields } from './geolocation-model';
 export { ImageMediaModel, VideoMediaModel, type LocalFile, type MediaItem } from './media-models';
 export { NotificationModel, NotificationType, type NotificationFields } from './notification-model';

@@ -1,3 +1,4 @@
+import type { BuildSettings } from '@/platform/settings';
 import type { DocumentMap } from './map-readers';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -25,3 +26,18 @@ export const restFields = (fields: unknown): DocumentMap =>
   isObject(fields)
     ? Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restValue(value)]))
     : {};
+
+/** Where Firestore's REST API answers for the build's project: the emulator in the local cloud. */
+export function firestoreRest(settings: BuildSettings) {
+  const { projectId, apiKey } = settings.firebase;
+  const { host, port } = settings.emulators.firestore;
+  const base = settings.localCloud ? `http://${host}:${port}` : 'https://firestore.googleapis.com';
+  const database = `projects/${encodeURIComponent(projectId)}/databases/(default)`;
+  return {
+    /** The resource name of the database, before "/documents/…" in a document's name. */
+    database,
+    /** The address of the documents followed by `suffix` (a path or a method), with the build's key. */
+    url: (suffix: string) =>
+      `${base}/v1/${database}/documents${suffix}?key=${encodeURIComponent(apiKey ?? '')}`,
+  };
+}
