@@ -7,6 +7,7 @@ import { chromiumPath } from '../tests/setup/chromium';
 import { adminFirestore, seedDemoPosts, type SeededPosts } from '../tests/e2e/feed-seed';
 import { createAccount, signInPage } from '../tests/e2e/local-cloud';
 import { demoUsers } from '../localcloud/seed/demo-world';
+import { newUserDocument } from '../localcloud/seed/search-names';
 import { figureLine, repeat, RUNS, type Figure } from './figures';
 import { serveOwnCloud } from './own-cloud';
 
@@ -57,20 +58,9 @@ async function storeUser(cloud: CloudSettings, uid: string): Promise<void> {
   const now = new Date();
   await db.doc(`usernames/${username}`).set({ userId: uid });
   await db.doc(`users/${uid}`).set({
-    userId: uid,
-    name: `Читатель ${visitors}`,
-    username,
+    ...newUserDocument(uid, `Читатель ${visitors}`, username, demoUsers()[0]!.place, now),
     phone: `${username}@qz.test`,
-    geolocation: demoUsers()[0]!.place,
-    type: 'common',
-    createTime: now,
     metaData: [now, now],
-    countNotification: 0,
-    subsriptionCount: 0,
-    subsribeCount: 0,
-    verify: false,
-    expert: false,
-    blocked: false,
   });
 }
 

@@ -35,6 +35,28 @@ function placeOf(city: string) {
   return { city: row[0], region: row[4] };
 }
 
+/** A common user's document as a fresh sign-up leaves it: no followers, notices, badges or block. */
+export const newUserDocument = (
+  userId: string,
+  name: string,
+  username: string,
+  geolocation: { readonly city: string; readonly region: string },
+  createTime: Date,
+): Record<string, unknown> => ({
+  userId,
+  name,
+  username,
+  geolocation,
+  type: 'common',
+  createTime,
+  countNotification: 0,
+  subsriptionCount: 0,
+  subsribeCount: 0,
+  verify: false,
+  expert: false,
+  blocked: false,
+});
+
 /** A demo user's settings as sign-up writes them: among them, whom he follows is shown to others. */
 export const demoSettings = (userId: string): SeedDocument => ({
   path: `users/${userId}/setting/genereal_setting`,
@@ -69,20 +91,7 @@ export function searchNameDocuments(
       return [
         {
           path: `users/${userId}`,
-          data: {
-            userId,
-            name,
-            username,
-            geolocation: place,
-            type: 'common',
-            createTime: new Date(now.getTime() - i * 60_000),
-            countNotification: 0,
-            subsriptionCount: 0,
-            subsribeCount: 0,
-            verify: false,
-            expert: false,
-            blocked: false,
-          },
+          data: newUserDocument(userId, name, username, place, new Date(now.getTime() - i * 60_000)),
         },
         { path: `usernames/${username}`, data: { userId } },
       ];
