@@ -187,15 +187,17 @@ test('a linked comment is scrolled to and marked, and the page reads the older c
     })
     .toBe('20');
   // The oldest comment and the end of the list stand at its foot once the tiles have their heights.
+  // The list mounts only what stands near the screen, and tiles still taking their heights push the
+  // foot down: both are looked for right after a scroll to the bottom.
   const oldest = page.getByText('Комментарий номер 0', { exact: true });
+  const end = page.locator('[data-comments-status="end"]');
   await expect
     .poll(
       async () => {
         await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return oldest.count();
+        return [await oldest.count(), await end.count()];
       },
       { timeout: 20_000 },
     )
-    .toBe(1);
-  await expect(page.locator('[data-comments-status="end"]')).toBeAttached();
+    .toEqual([1, 1]);
 });
