@@ -4,7 +4,8 @@ import {
   CACHE_SIZE_UNLIMITED,
   clearIndexedDbPersistence,
   connectFirestoreEmulator,
-  enableNetwork,
+  doc,
+  getDocFromCache,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
@@ -43,10 +44,13 @@ export const firestoreDb = (): Firestore => firebaseServices().firestore;
 /**
  * Makes the database and starts opening its cache on the device, which the client otherwise does
  * only at its first read: a start that knows its first reads are coming need not wait for both.
+ * `documentPath` is one of those reads, looked for in the cache.
  */
-export function openFirestoreAhead(): void {
-  // Enabling an enabled network changes nothing but makes the client start.
-  void enableNetwork(firestoreDb()).catch(() => undefined);
+export function openFirestoreAhead(documentPath: string): void {
+  // A read of the device's cache alone opens it and starts no stream. Not `enableNetwork`: on a
+  // running client it starts again a stream still opening, and when the last visit left writes
+  // waiting, the client then fails on its own assertion and reads nothing more until a reload.
+  void getDocFromCache(doc(firestoreDb(), documentPath)).catch(() => undefined);
 }
 
 /**

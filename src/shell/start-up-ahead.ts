@@ -1,3 +1,4 @@
+import { SYSTEM, SYSTEM_INFORMATION } from '@/data/records';
 import { listenToAccount } from '@/platform/auth';
 import { Paths } from '@/core/navigation/route-paths';
 import type { ServiceLocator } from '@/core/service-locator';
@@ -23,7 +24,7 @@ export function startHomeAhead(locator: ServiceLocator, path: string = window.lo
       if (!account) return;
       // The database opens its cache on the device while the services load, rather than after.
       void import('@/platform/firestore').then(
-        ({ openFirestoreAhead }) => openFirestoreAhead(),
+        ({ openFirestoreAhead }) => openFirestoreAhead(`${SYSTEM}/${SYSTEM_INFORMATION}`),
         () => undefined,
       );
       void import('@/feed').catch(() => undefined);

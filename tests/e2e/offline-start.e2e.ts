@@ -102,6 +102,57 @@ test('signed in, the app starts without a network to the feed kept by Firestore'
   await context.setOffline(false);
 });
 
+test('a like given offline and left waiting when the app was closed is stored at its next start', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const post = await ownPost();
+  const account = await createAccount();
+  const db = await adminFirestore();
+  await db.doc(`users/${account.uid}`).set({
+    userId: account.uid,
+    name: 'Читатель Без Сети',
+    username: `e2e_offline_${Date.now()}`,
+    type: 'common',
+  });
+  await signInPage(page, account);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expectShown(page, page.locator('[data-home-pages]'));
+  const cardOf = (on: Page) => on.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
+  await expect(cardOf(page)).toContainText(post.text, { timeout: 30_000 });
+
+  // The like waits in the device's cache when the app is closed.
+  await context.setOffline(true);
+  await cardOf(page).locator('[data-action="like"]').click();
+  await expect(cardOf(page).locator('[data-action="like"]')).toHaveAttribute('aria-pressed', 'true');
+  await page.close();
+
+  // Opened again online, the app sends it and goes on reading: a client that failed on its own
+  // state sends and reads nothing more until a reload.
+  await context.setOffline(false);
+  const again = await context.newPage();
+  const failures: string[] = [];
+  again.on('console', (message) => {
+    if (/INTERNAL ASSERTION FAILED/.test(message.text())) failures.push(message.text());
+  });
+  await again.goto('/');
+  await expect(again).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expectShown(again, again.locator('[data-home-pages]'));
+  await expect(cardOf(again).locator('[data-action="like"]')).toHaveAttribute('aria-pressed', 'true', {
+    timeout: 30_000,
+  });
+  const liked = () => db.doc(`users/${account.uid}/user_action_post/action/like/${post.postId}`).get();
+  await expect.poll(async () => (await liked()).exists, { timeout: 30_000 }).toBe(true);
+  // The post page reads its comments after the start: none, and so the end of the list.
+  await cardOf(again).getByText(post.text).click();
+  const postPage = again.locator('[data-post-screen="page"]');
+  await expectShown(again, postPage);
+  await expect(postPage.locator('[data-comments-status="end"]')).toBeAttached({ timeout: 30_000 });
+  expect(failures).toEqual([]);
+});
+
 /**
  * The connection notice stands on the screen near its foot: just above the tab bar while the bar is
  * shown, else just above the screen's bottom.
