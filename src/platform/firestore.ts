@@ -4,8 +4,6 @@ import {
   CACHE_SIZE_UNLIMITED,
   clearIndexedDbPersistence,
   connectFirestoreEmulator,
-  doc,
-  getDocFromCache,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
@@ -42,15 +40,16 @@ provideFirestore((app, config) => {
 export const firestoreDb = (): Firestore => firebaseServices().firestore;
 
 /**
- * Makes the database and starts opening its cache on the device, which the client otherwise does
- * only at its first read: a start that knows its first reads are coming need not wait for both.
- * `documentPath` is one of those reads, looked for in the cache.
+ * Makes the database and starts its client, opening the cache on the device, which the client
+ * otherwise does only at its first read: a start that knows its first reads are coming need not
+ * wait for both.
  */
-export function openFirestoreAhead(documentPath: string): void {
-  // A read of the device's cache alone opens it and starts no stream. Not `enableNetwork`: on a
-  // running client it starts again a stream still opening, and when the last visit left writes
-  // waiting, the client then fails on its own assertion and reads nothing more until a reload.
-  void getDocFromCache(doc(firestoreDb(), documentPath)).catch(() => undefined);
+export function openFirestoreAhead(): void {
+  // Asking after the waiting writes starts the client as a first read would, and sends nothing.
+  // Not `enableNetwork`: on a running client it starts again a stream still opening, and when the
+  // last visit left writes waiting, the client then fails on its own assertion and reads nothing
+  // more until a reload.
+  void waitForPendingWrites(firestoreDb()).catch(() => undefined);
 }
 
 /**

@@ -1,4 +1,3 @@
-import { SYSTEM, SYSTEM_INFORMATION } from '@/data/records';
 import { listenToAccount } from '@/platform/auth';
 import { Paths } from '@/core/navigation/route-paths';
 import type { ServiceLocator } from '@/core/service-locator';
@@ -24,7 +23,7 @@ export function startHomeAhead(locator: ServiceLocator, path: string = window.lo
       if (!account) return;
       // The database opens its cache on the device while the services load, rather than after.
       void import('@/platform/firestore').then(
-        ({ openFirestoreAhead }) => openFirestoreAhead(`${SYSTEM}/${SYSTEM_INFORMATION}`),
+        ({ openFirestoreAhead }) => openFirestoreAhead(),
         () => undefined,
       );
       void import('@/feed').catch(() => undefined);

@@ -54,6 +54,20 @@ async function ownPost(): Promise<{ postId: string; text: string }> {
   return { postId, text };
 }
 
+/** A new account with the user document a sign-up leaves, signed in on the page. */
+async function signedInUser(page: Page, name: string, fields: Record<string, unknown> = {}) {
+  const account = await createAccount();
+  await (await adminFirestore()).doc(`users/${account.uid}`).set({
+    userId: account.uid,
+    name,
+    username: `e2e_offline_${Date.now()}`,
+    type: 'common',
+    ...fields,
+  });
+  await signInPage(page, account);
+  return account;
+}
+
 test('after one visit the app starts without a network to its start screen', async ({ page, context }) => {
   await page.goto('/');
   await expect(page.getByText('Что нового?')).toBeVisible({ timeout: 20_000 });
@@ -108,15 +122,8 @@ test('a like given offline and left waiting when the app was closed is stored at
 }) => {
   test.setTimeout(90_000);
   const post = await ownPost();
-  const account = await createAccount();
+  const account = await signedInUser(page, 'Читатель Без Сети');
   const db = await adminFirestore();
-  await db.doc(`users/${account.uid}`).set({
-    userId: account.uid,
-    name: 'Читатель Без Сети',
-    username: `e2e_offline_${Date.now()}`,
-    type: 'common',
-  });
-  await signInPage(page, account);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expectShown(page, page.locator('[data-home-pages]'));
@@ -273,16 +280,10 @@ test('signed in, the post editor opens offline from "+", and a send without a ne
 }) => {
   test.setTimeout(120_000);
   const post = await ownPost();
-  const account = await createAccount();
-  await (await adminFirestore()).doc(`users/${account.uid}`).set({
-    userId: account.uid,
-    name: 'Автор Без Сети',
-    username: `e2e_offline_${Date.now()}`,
-    type: 'common',
-    // The editor starts in the author's own city, so the post is ready to send.
+  // The editor starts in the author's own city, so the post is ready to send.
+  await signedInUser(page, 'Автор Без Сети', {
     geolocation: { city: 'Казань', region: 'Республика Татарстан', country: 'Россия' },
   });
-  await signInPage(page, account);
   await page.goto('/home');
   await expectShown(page, page.locator('[data-home-pages]'));
   const card = page.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
