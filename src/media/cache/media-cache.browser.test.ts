@@ -13,18 +13,20 @@ const countingFetcher = () => {
 
 const unique = (name: string) => `https://cdn.test/${name}-${crypto.randomUUID()}`;
 
-// Waits for the kept entry: keeping is not awaited by a view.
-async function kept(cache: SqliteMediaCache, url: string) {
-  await expect.poll(async () => (await cache.read(url)) !== undefined).toBe(true);
+// Waits until the index has recorded the picture: keeping is not awaited by a view, and the cache
+// answers the bytes while they are on their way. One page holds one open index at a time.
+async function recorded(cache: SqliteMediaCache, imageBytesBefore: number, bytes: number) {
+  await expect.poll(async () => (await cache.sizes())?.image).toBe(imageBytesBefore + bytes);
 }
 
 describe('the download cache', () => {
   it('serves an image again after the page is reloaded without a second download', async () => {
     const url = unique('picture');
     const first = new SqliteMediaCache();
+    const before = (await first.sizes())?.image ?? 0;
     const { fetched, fetcher } = countingFetcher();
-    await fetchCached(url, 'image', first, fetcher);
-    await kept(first, url);
+    const downloaded = await fetchCached(url, 'image', first, fetcher);
+    await recorded(first, before, downloaded.size);
     first.close();
 
     const afterReload = new SqliteMediaCache();
@@ -32,6 +34,20 @@ describe('the download cache', () => {
     expect(fetched).toEqual([url]);
     expect(await bytes.text()).toBe(`bytes of ${url}`);
     afterReload.close();
+  });
+
+  it('answers a view mounted again while the bytes it first got are still being kept, with no second download', async () => {
+    const url = unique('mounted-twice');
+    const cache = new SqliteMediaCache();
+    const { fetched, fetcher } = countingFetcher();
+    try {
+      await fetchCached(url, 'image', cache, fetcher);
+      const again = await fetchCached(url, 'image', cache, fetcher);
+      expect(fetched).toEqual([url]);
+      expect(await again.text()).toBe(`bytes of ${url}`);
+    } finally {
+      cache.close();
+    }
   });
 
   it('keeps no video over the size bound and forgets an address on request', async () => {
@@ -42,7 +58,7 @@ describe('the download cache', () => {
 
     const small = unique('small-video');
     await cache.keep(small, new Blob(['short']), 'video');
-    await kept(cache, small);
+    expect(await cache.read(small)).toBeDefined();
     await cache.forget(small);
     expect(await cache.read(small)).toBeUndefined();
     cache.close();

@@ -76,8 +76,15 @@ class IndexChannel {
 
 export class SqliteMediaCache implements MediaCache {
   private readonly index = new IndexChannel();
+  /**
+   * Bytes on their way into the cache: a view mounted again meanwhile (a card measured and then
+   * shown) finds them here rather than downloading the file a second time.
+   */
+  private readonly keeping = new Map<string, Blob>();
 
   async read(url: string): Promise<Blob | undefined> {
+    const keeping = this.keeping.get(url);
+    if (keeping) return keeping;
     try {
       const { file } = await this.index.ask({ op: 'lookup', url, now: Date.now() });
       if (!file) return undefined;
@@ -92,6 +99,7 @@ export class SqliteMediaCache implements MediaCache {
 
   async keep(url: string, bytes: Blob, kind: CachedKind): Promise<void> {
     if (!mayCache(kind, bytes.size)) return;
+    this.keeping.set(url, bytes);
     try {
       const file = `${crypto.randomUUID()}.file`;
       const files = await caches.open(FILES);
@@ -107,10 +115,13 @@ export class SqliteMediaCache implements MediaCache {
       await Promise.all(dropped.map((old) => files.delete(fileKey(old))));
     } catch {
       // A cache that cannot keep a file only costs a later download.
+    } finally {
+      if (this.keeping.get(url) === bytes) this.keeping.delete(url);
     }
   }
 
   async forget(url: string): Promise<void> {
+    this.keeping.delete(url);
     try {
       const { dropped } = await this.index.ask({ op: 'forget', url });
       const files = await caches.open(FILES);
@@ -129,6 +140,7 @@ export class SqliteMediaCache implements MediaCache {
   }
 
   async clear(): Promise<boolean> {
+    this.keeping.clear();
     try {
       await this.index.ask({ op: 'clear' });
       // Files the index lost track of go too: the whole store is the cache's own.
