@@ -22,18 +22,31 @@ export function previewDecodeBounds(
   };
 }
 
+/** The loads on their way, by address: views of one picture mounted together share one. */
+const loading = new Map<string, Promise<Blob>>();
+
 /**
- * A picture's bytes: the download cache first, then the feed's preloaded bytes (which are then kept),
- * else a download. Only the storage and content-delivery hosts are fetched from.
+ * A picture's bytes: the feed's preloaded bytes when it has them (then kept), else the download
+ * cache, else a download. Views of one picture mounted at the same time (a card measured, then
+ * shown) share one load, so only one of them downloads it. Only the storage and content-delivery
+ * hosts are fetched from.
  */
-export async function loadImageBytes(url: string, preloaded?: Promise<Blob>): Promise<Blob> {
-  if (!isMediaAddress(url)) throw new Error('not a media address');
+export function loadImageBytes(url: string, preloaded?: Promise<Blob>): Promise<Blob> {
+  if (!isMediaAddress(url)) return Promise.reject(new Error('not a media address'));
+  const current = loading.get(url);
+  if (current) return current;
+  const load = loadOnce(url, preloaded).finally(() => loading.delete(url));
+  loading.set(url, load);
+  return load;
+}
+
+async function loadOnce(url: string, preloaded: Promise<Blob> | undefined): Promise<Blob> {
   const cache = mediaCache();
-  const kept = await cache.read(url);
-  if (kept) return kept;
+  // Bytes fetched ahead are here or on their way: the cache's index starts late on a cold start
+  // (its SQLite is loaded on first use), and waiting for it held the first pictures back.
   const early = await preloaded?.catch(() => undefined);
   if (early instanceof Blob) {
-    void cache.keep(url, early, 'image');
+    void cache.read(url).then((kept) => (kept ? undefined : cache.keep(url, early, 'image')));
     return early;
   }
   return fetchCached(url, 'image', cache);

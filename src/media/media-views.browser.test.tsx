@@ -38,6 +38,20 @@ describe('NetworkImageView', () => {
     expect(fetches).not.toHaveBeenCalled();
   });
 
+  it('shows one picture in two views mounted together from the bytes fetched ahead, with no download', async () => {
+    const fetches = vi.spyOn(window, 'fetch');
+    const url = cdnAddress('twice.png');
+    // As the feed hands them: the bytes fetched ahead go to the first view that asks.
+    renderInIonApp(
+      <>
+        <NetworkImageView url={url} preview loaderSize={50} preloadedBytes={pictureFile(40, 30)} />
+        <NetworkImageView url={url} preview loaderSize={50} />
+      </>,
+    );
+    await expect.poll(async () => (await page.getByRole('img').all()).length).toBe(2);
+    expect(fetches).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['another host', 'https://example.com/cat.png'],
     ['a page of the app', '/home'],
