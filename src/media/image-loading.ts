@@ -22,34 +22,42 @@ export function previewDecodeBounds(
   };
 }
 
-/** The loads on their way, by address: views of one picture mounted together share one. */
+/** The loads on their way, by address, until their bytes are kept: views of one picture share one. */
 const loading = new Map<string, Promise<Blob>>();
 
 /**
  * A picture's bytes: the feed's preloaded bytes when it has them (then kept), else the download
- * cache, else a download. Views of one picture mounted at the same time (a card measured, then
- * shown) share one load, so only one of them downloads it. Only the storage and content-delivery
- * hosts are fetched from.
+ * cache, else a download. Views of one picture mounted before its bytes are kept (a card measured,
+ * then shown) share one load, so only one of them downloads it. Only the storage and
+ * content-delivery hosts are fetched from.
  */
 export function loadImageBytes(url: string, preloaded?: Promise<Blob>): Promise<Blob> {
   if (!isMediaAddress(url)) return Promise.reject(new Error('not a media address'));
   const current = loading.get(url);
   if (current) return current;
-  const load = loadOnce(url, preloaded).finally(() => loading.delete(url));
-  loading.set(url, load);
-  return load;
+  const { bytes, kept } = loadOnce(url, preloaded);
+  loading.set(url, bytes);
+  void kept.finally(() => {
+    if (loading.get(url) === bytes) loading.delete(url);
+  });
+  return bytes;
 }
 
-async function loadOnce(url: string, preloaded: Promise<Blob> | undefined): Promise<Blob> {
+function loadOnce(url: string, preloaded: Promise<Blob> | undefined) {
   const cache = mediaCache();
-  // Bytes fetched ahead are here or on their way: the cache's index starts late on a cold start
-  // (its SQLite is loaded on first use), and waiting for it held the first pictures back.
-  const early = await preloaded?.catch(() => undefined);
-  if (early instanceof Blob) {
-    void cache.read(url).then((kept) => (kept ? undefined : cache.keep(url, early, 'image')));
-    return early;
-  }
-  return fetchCached(url, 'image', cache);
+  let keeping: Promise<unknown> = Promise.resolve();
+  const bytes = (async () => {
+    // Bytes fetched ahead are here or on their way: the cache's index starts late on a cold start
+    // (its SQLite is loaded on first use), and waiting for it held the first pictures back.
+    const early = await preloaded?.catch(() => undefined);
+    if (early instanceof Blob) {
+      keeping = cache.read(url).then((found) => (found ? undefined : cache.keep(url, early, 'image')));
+      return early;
+    }
+    // A download is kept by the cache, which answers it meanwhile.
+    return fetchCached(url, 'image', cache);
+  })();
+  return { bytes, kept: bytes.then(() => keeping).catch(() => undefined) };
 }
 
 /** Decodes within the bounds, keeping the picture's proportions when only one side is bounded. */
