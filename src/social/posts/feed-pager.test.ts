@@ -7,9 +7,11 @@ import {
   SignedInUser,
   type FeedCursor,
 } from '@/data';
-import { UserModel } from '@/data/records';
+import { mediaAddressSettings, UserModel } from '@/data/records';
 import { dataTestBed, seedPost } from '../../../tests/setup/data-services';
 import { PostFeedPager, type FeedSource } from './feed-pager';
+import { feedOf } from './home-feed';
+import { ImagePreloader, type PreloadAnswer, type PreloadWorker } from './image-preload';
 import { PostController } from './post-controller';
 import { LoadPostEvent } from './post-events';
 import { PostLoadedState } from './post-states';
@@ -102,6 +104,26 @@ describe('a feed pager', () => {
     await Promise.all([readsToShow(entries[0]!), readsToShow(entries[12]!)]);
     const [first, later] = [await readsToShow(entries[1]!), await readsToShow(entries[13]!)];
     expect(later).toBe(first);
+  });
+
+  it('hands the card that shows a picture the bytes its feed fetched ahead, once', async () => {
+    const picture = `${mediaAddressSettings.cdnBase}${mediaAddressSettings.bucket}/post_picture%2Fahead.png?alt=media`;
+    const asked: string[] = [];
+    const worker: PreloadWorker = {
+      onmessage: null,
+      postMessage: ({ url }) => {
+        asked.push(url);
+        const answer: PreloadAnswer = { url, bytes: new ArrayBuffer(3) };
+        queueMicrotask(() => worker.onmessage?.({ data: answer } as MessageEvent<PreloadAnswer>));
+      },
+    };
+    const page: FeedSource = () =>
+      Promise.resolve({ ok: true, maps: [{ postId: 'ahead', authorUserId: bob.uid, imageUrl: [picture] }] });
+    const { pager } = feedOf(locator, page, new ImagePreloader(() => worker));
+    await pager.loadFirst();
+    expect((await pager.preloadedImage(picture))?.size).toBe(3);
+    expect(pager.preloadedImage(picture)).toBeUndefined();
+    expect(asked).toEqual([picture]);
   });
 
   it('starts again from the newest post on a refresh', async () => {

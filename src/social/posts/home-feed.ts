@@ -29,6 +29,8 @@ export function feedOf(
     loadPageData: (posts) =>
       locator.get(LoadFeedPageDataUseCase).call(posts, locator.get(SignedInUser).userId),
     preload: preloader && ((post) => preloader.preload(post)),
+    // The card that shows a picture takes the bytes fetched ahead, rather than fetching it again.
+    takeImage: preloader && ((url) => preloader.take(url)),
   });
   return { pager, place: new ListPlace() };
 }
