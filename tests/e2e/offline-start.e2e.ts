@@ -54,6 +54,30 @@ async function ownPost(): Promise<{ postId: string; text: string }> {
   return { postId, text };
 }
 
+/** Whether Firestore keeps a write of the document on the device for the server, in its cache. */
+const writeWaiting = (page: Page, documentPath: string) =>
+  page.evaluate(async (path) => {
+    const named: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name?.startsWith('firestore/')) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      if (db.objectStoreNames.contains('mutations'))
+        named.push(
+          ...(await new Promise<unknown[]>((resolve, reject) => {
+            const reading = db.transaction('mutations').objectStore('mutations').getAll();
+            reading.onsuccess = () => resolve(reading.result);
+            reading.onerror = () => reject(reading.error);
+          }).then((batches) => batches.map((batch) => JSON.stringify(batch)))),
+        );
+      db.close();
+    }
+    return named.some((batch) => batch.includes(`/documents/${path}"`));
+  }, documentPath);
+
 /** A new account with the user document a sign-up leaves, signed in on the page. */
 async function signedInUser(page: Page, name: string, fields: Record<string, unknown> = {}) {
   const account = await createAccount();
@@ -134,6 +158,9 @@ test('a like given offline and left waiting when the app was closed is stored at
   await context.setOffline(true);
   await cardOf(page).locator('[data-action="like"]').click();
   await expect(cardOf(page).locator('[data-action="like"]')).toHaveAttribute('aria-pressed', 'true');
+  // Kept on the device before the app is closed, as the client stores a write a moment after it.
+  const likePath = `users/${account.uid}/user_action_post/action/like/${post.postId}`;
+  await expect.poll(() => writeWaiting(page, likePath), { timeout: 20_000 }).toBe(true);
   await page.close();
 
   // Opened again online, the app sends it and goes on reading: a client that failed on its own
@@ -150,7 +177,7 @@ test('a like given offline and left waiting when the app was closed is stored at
   await expect(cardOf(again).locator('[data-action="like"]')).toHaveAttribute('aria-pressed', 'true', {
     timeout: 30_000,
   });
-  const liked = () => db.doc(`users/${account.uid}/user_action_post/action/like/${post.postId}`).get();
+  const liked = () => db.doc(likePath).get();
   await expect.poll(async () => (await liked()).exists, { timeout: 30_000 }).toBe(true);
   // The post page reads its comments after the start: none, and so the end of the list.
   await cardOf(again).getByText(post.text).click();

@@ -92,6 +92,8 @@ test('a reader switches the tabs and back, likes, saves and follows from a card,
   // Each tab keeps its place.
   await list(page, 'new').evaluate((el) => el.scrollBy(0, 1500));
   await expect.poll(() => list(page, 'new').evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  // A card still loading is taller than when loaded: the top one shrinking lets the next one up.
+  await expect(list(page, 'new').locator('article[aria-busy="true"]')).toHaveCount(0, { timeout: 30_000 });
   const newAt = await topPost(page, 'new');
   await tabButton(page, 'Интересное').click();
   await expect(tab(page, 'interesting')).toHaveAttribute('aria-hidden', 'false');
