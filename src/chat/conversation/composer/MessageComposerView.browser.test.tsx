@@ -120,7 +120,7 @@ describe('the message composer', () => {
     await expect.poll(() => typing).toEqual(['typed']);
     await userEvent.type(field(), 'Пр');
     expect(typing).toEqual(['typed', 'typing']);
-    await expect.poll(() => typing, { timeout: 5_000 }).toEqual(['typed', 'typing', 'typed']);
+    await expect.poll(() => typing).toEqual(['typed', 'typing', 'typed']);
   });
 
   it.each([
