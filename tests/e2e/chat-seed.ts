@@ -10,12 +10,14 @@ export interface ChatPerson {
   readonly name: string;
 }
 
-/** A fresh account with the user document a sign-up leaves. */
-export async function chatPerson(name: string): Promise<ChatPerson> {
+/** A fresh account with the user document a sign-up leaves, with any further fields given. */
+export async function chatPerson(name: string, fields: Record<string, unknown> = {}): Promise<ChatPerson> {
   const account = await createAccount();
   const db = await adminFirestore();
   const username = `e2e_talk_${Date.now()}_${Math.random().toString(36).slice(2, 6)}`;
-  await db.doc(`users/${account.uid}`).set({ userId: account.uid, name, username, type: 'common' });
+  await db
+    .doc(`users/${account.uid}`)
+    .set({ userId: account.uid, name, username, type: 'common', ...fields });
   return { account, uid: account.uid, name };
 }
 

@@ -8,6 +8,7 @@ import { freePort } from '../../localcloud/ports';
 import { ROOT, appAddressesScript, cloudSettings, url, type Address } from '../../localcloud/settings';
 import { adminFirestore, seedPost } from './feed-seed';
 import { createAccount, signInPage, withoutPortSettings } from './local-cloud';
+import { chatPerson } from './chat-seed';
 import { expectShown } from './shown';
 
 test.use({ locale: 'ru-RU' });
@@ -80,14 +81,7 @@ const writeWaiting = (page: Page, documentPath: string) =>
 
 /** A new account with the user document a sign-up leaves, signed in on the page. */
 async function signedInUser(page: Page, name: string, fields: Record<string, unknown> = {}) {
-  const account = await createAccount();
-  await (await adminFirestore()).doc(`users/${account.uid}`).set({
-    userId: account.uid,
-    name,
-    username: `e2e_offline_${Date.now()}`,
-    type: 'common',
-    ...fields,
-  });
+  const { account } = await chatPerson(name, fields);
   await signInPage(page, account);
   return account;
 }
