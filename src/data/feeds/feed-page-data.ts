@@ -10,7 +10,8 @@ import { PostUserActionFlags } from '../records/post-action-request';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserDocumentModel } from '../records/user-model';
 import { readTogether } from '../gateway/read-together';
-import { readOverRest } from '../gateway/rest-reads';
+import { queryOverRest, readOverRest, type RestFound } from '../gateway/rest-reads';
+import type { DocumentMap } from '../gateway/firestore-request';
 import { countDocumentReads } from './document-reads';
 
 /** The posts of a page on screen first, whose counters and authors are read before the others'. */
@@ -58,8 +59,8 @@ const idsIn = (collectionPath: string, ids: readonly string[]): Query[] =>
   chunks(ids).map((part) => query(collectionRef(collectionPath), where(idField(), 'in', part)));
 
 /** The documents the queries found, by id; each query is billed for what it found. */
-function foundById(snapshots: readonly QuerySnapshot[]): Map<string, Record<string, unknown>> {
-  const found = new Map<string, Record<string, unknown>>();
+function foundById(snapshots: readonly QuerySnapshot[]): Map<string, DocumentMap> {
+  const found = new Map<string, DocumentMap>();
   for (const snapshot of snapshots) {
     countDocumentReads(snapshot.size);
     for (const entry of snapshot.docs) found.set(entry.id, entry.data());
@@ -68,13 +69,139 @@ function foundById(snapshots: readonly QuerySnapshot[]): Map<string, Record<stri
 }
 
 /** A document holding both keys counts in both lists, as the subscriptions read has it. */
-function subscriptionsOf(snapshot: QuerySnapshot | undefined): UserSubscriptionsModel {
-  if (!snapshot) return new UserSubscriptionsModel();
-  countDocumentReads(snapshot.size);
-  const maps = snapshot.docs.map((entry) => entry.data());
+function subscriptionsOf(maps: readonly DocumentMap[]): UserSubscriptionsModel {
   const values = (key: string) =>
     maps.flatMap((map) => (typeof map[key] === 'string' ? [map[key] as string] : []));
   return new UserSubscriptionsModel(values('userId'), values('tag'));
+}
+
+/** What one part of a page read, before it is made into the cards' models. */
+interface PartReads {
+  /** Each counted post's counter document, in the order asked; none where it does not exist. */
+  readonly counters: readonly (DocumentMap | undefined)[];
+  readonly authors: ReadonlyMap<string, DocumentMap>;
+  readonly likes: ReadonlySet<string>;
+  readonly dislikes: ReadonlySet<string>;
+  readonly favorites: ReadonlySet<string>;
+  readonly subscriptions: readonly DocumentMap[];
+}
+
+const MARK_KINDS = ['like', 'dislike', 'favorite'] as const;
+
+/** The documents of `ids` in one collection over REST, by id, each query billed for what it found. */
+async function idsOverRest(
+  collectionPath: string,
+  ids: readonly string[],
+  token: string,
+): Promise<Map<string, DocumentMap> | undefined> {
+  const parts = await Promise.all(
+    chunks(ids).map((part) =>
+      queryOverRest(firestoreDb(), firebaseServices().settings, { collectionPath, ids: part }, { token }),
+    ),
+  );
+  if (parts.some((part) => part === undefined)) return undefined;
+  const found = new Map<string, DocumentMap>();
+  for (const part of parts as RestFound[][]) {
+    countDocumentReads(part.length);
+    for (const entry of part) found.set(entry.path.slice(collectionPath.length + 1), entry.map);
+  }
+  return found;
+}
+
+/**
+ * A part's reads over REST with the signed-in user's token, all at once and with no listener of
+ * the client's, whose cache on the device takes a while to open on a cold start; none when any
+ * failed, for the client to read them itself.
+ */
+async function readPartOverRest(
+  marked: readonly string[],
+  counted: readonly string[],
+  authorIds: readonly string[],
+  userId: string | undefined,
+): Promise<PartReads | undefined> {
+  const token = await firebaseServices()
+    .auth.currentUser?.getIdToken()
+    .catch(() => undefined);
+  if (!token) return undefined;
+  const withMarks = Boolean(userId) && marked.length > 0;
+  const paths = [
+    ...counted.map((postId) => `${postActionCollection(postId)}/${POST_ACTION_DOCUMENT}`),
+    ...authorIds.map((id) => `${USERS}/${id}`),
+  ];
+  const none = Promise.resolve(new Map<string, DocumentMap>());
+  const [documents, [likes, dislikes, favorites], subscriptions] = await Promise.all([
+    readOverRest(firestoreDb(), firebaseServices().settings, paths, { token }),
+    Promise.all(
+      MARK_KINDS.map((kind) => (withMarks ? idsOverRest(userActions(userId!, kind), marked, token) : none)),
+    ),
+    withMarks
+      ? queryOverRest(
+          firestoreDb(),
+          firebaseServices().settings,
+          { collectionPath: userSubcollection(userId!, 'subscribe') },
+          { token },
+        )
+      : Promise.resolve([]),
+  ]);
+  if (!documents || !likes || !dislikes || !favorites || !subscriptions) return undefined;
+  const authors = new Map<string, DocumentMap>();
+  authorIds.forEach((id, i) => {
+    const map = documents[counted.length + i];
+    if (map) authors.set(id, map);
+  });
+  if (authorIds.length > 0) countDocumentReads(authorIds.length);
+  if (withMarks) countDocumentReads(subscriptions.length);
+  return {
+    counters: documents.slice(0, counted.length),
+    authors,
+    likes: new Set(likes.keys()),
+    dislikes: new Set(dislikes.keys()),
+    favorites: new Set(favorites.keys()),
+    subscriptions: subscriptions.map((entry) => entry.map),
+  };
+}
+
+/**
+ * The same reads with the client's own listeners, opened and closed together, the counters in one
+ * request of their own over REST beside them; where that request fails, the client reads those too.
+ */
+async function readPartWithClient(
+  marked: readonly string[],
+  counted: readonly string[],
+  authorIds: readonly string[],
+  userId: string | undefined,
+): Promise<PartReads> {
+  const withMarks = marked.length > 0;
+  const marks = MARK_KINDS.map((kind) => (userId && withMarks ? idsIn(userActions(userId, kind), marked) : []));
+  const authorQueries = authorIds.length > 0 ? idsIn(USERS, authorIds) : [];
+  const subscriptionQueries =
+    userId && withMarks ? [collectionRef(userSubcollection(userId, 'subscribe'))] : [];
+  const counterRefs = counted.map((postId) => doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT));
+  const [overRest, read] = await Promise.all([
+    readOverRest(
+      firestoreDb(),
+      firebaseServices().settings,
+      counterRefs.map((ref) => ref.path),
+    ),
+    readTogether({ documents: [], queries: [...authorQueries, ...marks.flat(), ...subscriptionQueries] }),
+  ]);
+  const counters =
+    overRest ??
+    (await readTogether({ documents: counterRefs, queries: [] })).documents.map((snapshot) => snapshot.data());
+  let next = 0;
+  const taken = (queries: readonly Query[]) => read.queries.slice(next, (next += queries.length));
+  const authors = foundById(taken(authorQueries));
+  const [likes, dislikes, favorites] = marks.map((queries) => new Set(foundById(taken(queries)).keys()));
+  const subscriptionsRead = taken(subscriptionQueries)[0];
+  if (subscriptionsRead) countDocumentReads(subscriptionsRead.size);
+  return {
+    counters,
+    authors,
+    likes: likes!,
+    dislikes: dislikes!,
+    favorites: favorites!,
+    subscriptions: subscriptionsRead?.docs.map((entry) => entry.data()) ?? [],
+  };
 }
 
 /** Which page of whose: the same posts in the same order for the same user. */
@@ -88,7 +215,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
 
   /** Reads a page's data before its cards ask; the next ask for the very same page takes it, once. */
   readAhead(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
-    const data = this.read(posts, userId);
+    const data = this.read(posts, userId, true);
     this.ahead = { key: pageKey(posts, userId), data };
     return data;
   }
@@ -96,10 +223,15 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
   call(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
     const { ahead } = this;
     this.ahead = undefined;
-    return ahead?.key === pageKey(posts, userId) ? ahead.data : this.read(posts, userId);
+    return ahead?.key === pageKey(posts, userId) ? ahead.data : this.read(posts, userId, false);
   }
 
-  private read(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
+  /** Over REST first where `overRest`: a start's reads, before the client's cache is open. */
+  private read(
+    posts: readonly PagePost[],
+    userId: string | undefined,
+    overRest: boolean,
+  ): Promise<FeedPageData | undefined> {
     const postIds = [...new Set(posts.flatMap((post) => (post.postId ? [post.postId] : [])))];
     const authorOf = new Map(posts.map((post) => [post.postId ?? '', post.authorUserId ?? '']));
     const authorsOf = (ids: readonly string[]) => [
@@ -110,7 +242,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
     const firstAuthors = authorsOf(first);
     const shown = new Set(firstAuthors);
     // Asked for at once: the client opens the first part's listeners before the later part's.
-    const head = this.readPart(postIds, first, firstAuthors, userId);
+    const head = this.readPart(postIds, first, firstAuthors, userId, overRest);
     const rest =
       later.length > 0
         ? this.readPart(
@@ -118,6 +250,7 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
             later,
             authorsOf(later).filter((id) => !shown.has(id)),
             userId,
+            overRest,
           )
         : undefined;
     rest?.catch(() => undefined);
@@ -149,54 +282,28 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
     counted: readonly string[],
     authorIds: readonly string[],
     userId: string | undefined,
+    overRest: boolean,
   ): Promise<FeedPageData | undefined> {
     try {
-      const withMarks = marked.length > 0;
-      const marks = (['like', 'dislike', 'favorite'] as const).map((kind) =>
-        userId && withMarks ? idsIn(userActions(userId, kind), marked) : [],
-      );
-      const authorQueries = authorIds.length > 0 ? idsIn(USERS, authorIds) : [];
-      const subscriptionQueries =
-        userId && withMarks ? [collectionRef(userSubcollection(userId, 'subscribe'))] : [];
-      const counterRefs = counted.map((postId) =>
-        doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT),
-      );
-      // The counters in one request of their own, beside the queries' listeners, opened and
-      // closed together; where that request fails, the client's own reads take over.
-      const [overRest, read] = await Promise.all([
-        readOverRest(
-          firestoreDb(),
-          firebaseServices().settings,
-          counterRefs.map((ref) => ref.path),
-        ),
-        readTogether({ documents: [], queries: [...authorQueries, ...marks.flat(), ...subscriptionQueries] }),
-      ]);
-      const stored =
-        overRest ??
-        (await readTogether({ documents: counterRefs, queries: [] })).documents.map((snapshot) =>
-          snapshot.data(),
-        );
+      const read =
+        (overRest ? await readPartOverRest(marked, counted, authorIds, userId) : undefined) ??
+        (await readPartWithClient(marked, counted, authorIds, userId));
       const counters = counted.map((postId, i): [string, PostCounters] => {
         countDocumentReads(1);
-        return [postId, PostCounters.fromMap(stored[i])];
+        return [postId, PostCounters.fromMap(read.counters[i])];
       });
-      let next = 0;
-      const taken = (queries: readonly Query[]) => read.queries.slice(next, (next += queries.length));
-      const authors = foundById(taken(authorQueries));
-      const [likes, dislikes, favorites] = marks.map((queries) => foundById(taken(queries)));
-      const subscriptions = subscriptionsOf(taken(subscriptionQueries)[0]);
       return {
         counters: new Map(counters),
         authors: new Map(
-          [...authors].map(([id, map]) => [id, UserDocumentModel.fromMap({ userId: id, ...map })]),
+          [...read.authors].map(([id, map]) => [id, UserDocumentModel.fromMap({ userId: id, ...map })]),
         ),
         marks: new Map(
           marked.map((id) => [
             id,
-            new PostUserActionFlags(likes!.has(id), dislikes!.has(id), favorites!.has(id)),
+            new PostUserActionFlags(read.likes.has(id), read.dislikes.has(id), read.favorites.has(id)),
           ]),
         ),
-        subscriptions,
+        subscriptions: subscriptionsOf(read.subscriptions),
       };
     } catch (error) {
       this.log().recordError(error, stackOf(error), `Feed page data\nposts: ${counted.join(',')}`);

@@ -1,13 +1,20 @@
 import {
+  doc,
+  getDoc,
+  getDocFromCache,
   getDocs,
   limit,
   orderBy,
   query,
   startAfter,
+  type DocumentSnapshot,
   type QueryFilterConstraint,
   type QueryNonFilterConstraint,
 } from 'firebase/firestore';
 import { interfaceToken } from '@/core/service-locator';
+import { firebaseServices } from '@/platform/firebase';
+import { firestoreDb } from '@/platform/firestore';
+import { queryOverRest } from '../gateway/rest-reads';
 import { FeedCursor, type DocumentMap } from '../gateway/firestore-request';
 import { collectionRef, filteredQuery } from '../gateway/firestore-queries';
 import { LogService, stackOf } from '../logging/log-service';
@@ -30,6 +37,11 @@ export interface FeedPageRequest {
   readonly size: number;
   readonly cursor?: FeedCursor;
   readonly filter?: QueryFilterConstraint;
+  /**
+   * A first page of a whole collection may be read over REST, with no listener of the client's,
+   * whose cache on the device takes a while to open on a cold start; the client reads it otherwise.
+   */
+  readonly overRest?: boolean;
 }
 
 /** Reads one page of a collection, newest first; an error is logged and answered as a failure. */
@@ -38,14 +50,33 @@ export interface FeedPageQuery {
 }
 export const FeedPageQuery = interfaceToken<FeedPageQuery>('FeedPageQuery');
 
+/**
+ * Where the next page starts after a page read over REST: the last post's snapshot from the cache,
+ * which the REST read filled, else from the server; a post deleted since is passed by its order value.
+ */
+async function snapshotAfter(path: string): Promise<DocumentSnapshot | undefined> {
+  const ref = doc(firestoreDb(), path);
+  const cached = await getDocFromCache(ref).catch(() => undefined);
+  if (cached?.exists()) return cached;
+  const read = await getDoc(ref);
+  countDocumentReads(1);
+  return read.exists() ? read : undefined;
+}
+
 export class FirestoreFeedPageQuery implements FeedPageQuery {
   constructor(private readonly log: () => LogService) {}
 
-  async call({ collectionPath, orderField, size, cursor, filter }: FeedPageRequest): Promise<FeedPageResult> {
+  async call(request: FeedPageRequest): Promise<FeedPageResult> {
+    const { collectionPath, orderField, size, cursor, filter, overRest } = request;
     try {
-      if (cursor && !cursor.lastDocument) throw new Error('The cursor has no document');
+      const overRestPage = overRest && !cursor && !filter ? await this.overRest(request) : undefined;
+      if (overRestPage) return overRestPage;
+      const after = cursor?.after;
+      const start = cursor?.lastDocument ?? (after && (await snapshotAfter(after.path)));
+      if (cursor && !start && !after) throw new Error('The cursor has no document');
       const clauses: QueryNonFilterConstraint[] = [orderBy(orderField, 'desc')];
-      if (cursor?.lastDocument) clauses.push(startAfter(cursor.lastDocument));
+      if (start) clauses.push(startAfter(start));
+      else if (after) clauses.push(startAfter(after.value));
       clauses.push(limit(size));
       const target = filter
         ? filteredQuery(collectionPath, filter, clauses)
@@ -55,7 +86,7 @@ export class FirestoreFeedPageQuery implements FeedPageQuery {
       const last = snapshot.docs.at(-1);
       return {
         ok: true,
-        maps: snapshot.docs.map((doc) => doc.data()),
+        maps: snapshot.docs.map((entry) => entry.data()),
         next: last ? new FeedCursor(last) : undefined,
       };
     } catch (error) {
@@ -63,5 +94,22 @@ export class FirestoreFeedPageQuery implements FeedPageQuery {
       void this.log().sendUnsentCrashReports();
       return FEED_PAGE_FAILED;
     }
+  }
+
+  /** The first page over REST; none when that read failed, for the client to read it. */
+  private async overRest({ collectionPath, orderField, size }: FeedPageRequest): Promise<FeedPageResult | undefined> {
+    const found = await queryOverRest(firestoreDb(), firebaseServices().settings, {
+      collectionPath,
+      orderBy: { field: orderField, descending: true },
+      limit: size,
+    });
+    if (!found) return undefined;
+    countDocumentReads(found.length, true);
+    const last = found.at(-1);
+    return {
+      ok: true,
+      maps: found.map((entry) => entry.map),
+      next: last && new FeedCursor(undefined, undefined, { path: last.path, value: last.map[orderField] }),
+    };
   }
 }

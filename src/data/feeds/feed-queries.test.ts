@@ -1,5 +1,5 @@
 import { doc, getDoc } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
 import { dataServices, seedPost } from '../../../tests/setup/data-services';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
@@ -9,6 +9,8 @@ import { FeedPageQuery, type FeedPageResult } from './feed-page-query';
 import { LogAnalyticsEventUseCase } from '../logging/analytics-events';
 import { LogService } from '../logging/log-service';
 import { GeolocationModel } from '../records/geolocation-model';
+import { PostModel } from '../records/post-model';
+import { userActions } from '../paths';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserModel } from '../records/user-model';
 import {
@@ -204,6 +206,63 @@ describe('reads ahead of the home screen', () => {
     }
     const read = await data.readAhead(page, reader.uid);
     expect([...(read?.counters.keys() ?? [])].sort()).toEqual(['p1', 'p2']);
+  });
+});
+
+describe('reads at a start over REST', () => {
+  it('find the first page of new posts as the client does, and page on after it', async () => {
+    await reader.signIn();
+    const real = locator.get(FeedPageQuery);
+    const ahead = await new GetNewPosts(real).readAhead();
+    const client = await real.call({ collectionPath: 'posts', orderField: 'createDate', size: 25 });
+    expect(ids(ahead)).toEqual(ids(client));
+    if (!ahead.ok || !client.ok) throw new Error('A page failed');
+    expect(ahead.maps.map((map) => PostModel.fromMap(map))).toEqual(client.maps.map((map) => PostModel.fromMap(map)));
+    // Read without the client: the next page starts after the last post's path.
+    expect(ahead.next?.after?.path).toBe('posts/p20');
+    const after = (cursor?: FeedCursor) => new GetNewPosts(real).call({ cursor });
+    expect(ids(await after(ahead.next))).toEqual(range(20, (i) => `p${19 - i}`));
+    // A last post deleted meanwhile: the next page starts after its place in the order.
+    const gone = new FeedCursor(undefined, undefined, { path: 'posts/gone', value: minute(20) });
+    expect(ids(await after(gone))).toEqual(range(20, (i) => `p${19 - i}`));
+  });
+
+  it("find a page's authors, counters, the reader's marks and subscriptions as the client does", async () => {
+    const marker = await project.user('Marker');
+    await project.seed('users/author1', { userId: 'author1', name: 'Первый' });
+    await project.seed('users/author2', { userId: 'author2', name: 'Второй' });
+    await project.seed(`${userActions(marker.uid, 'like')}/p1`, { postId: 'p1', createDate: minute(1) });
+    await project.seed(`${userActions(marker.uid, 'dislike')}/p2`, { postId: 'p2', createDate: minute(2) });
+    await project.seed(`${userActions(marker.uid, 'favorite')}/p1`, { postId: 'p1', createDate: minute(1) });
+    await project.seed(`users/${marker.uid}/subscribe/author2`, { userId: 'author2' });
+    await project.seed(`users/${marker.uid}/subscribe/cats`, { tag: 'cats' });
+    await seedPost(project, 'liked', 'author1', { createDate: new Date(Date.UTC(2020, 0, 2)) }, { like: 4 });
+    await marker.signIn();
+    const page = [
+      { postId: 'p1', authorUserId: 'author1' },
+      { postId: 'p2', authorUserId: 'author2' },
+      { postId: 'liked', authorUserId: 'author1' },
+      { postId: 'p3', authorUserId: 'author3' },
+    ];
+    const data = () => new LoadFeedPageData(() => locator.get(LogService));
+    const asked = vi.spyOn(globalThis, 'fetch');
+    const overRest = await data().readAhead(page, marker.uid);
+    const restReads = asked.mock.calls.filter(([address]) => /:(runQuery|batchGet)\?/.test(String(address)));
+    // One batch read of counters and authors, a query per kind of mark and one of subscriptions.
+    expect(restReads).toHaveLength(5);
+    const answers = await Promise.all(asked.mock.results.map((result) => result.value as Promise<Response>));
+    expect(answers.every((answer) => answer.ok)).toBe(true);
+    asked.mockRestore();
+    const client = await data().call(page, marker.uid);
+    expect(overRest).toBeDefined();
+    const { rest: _restAhead, ...aheadShown } = overRest!;
+    const { rest: _restClient, ...clientShown } = client!;
+    expect(aheadShown).toEqual(clientShown);
+    expect(overRest?.counters.get('liked')).toMatchObject({ like: 4 });
+    expect([...(overRest?.authors.keys() ?? [])].sort()).toEqual(['author1', 'author2']);
+    expect(overRest?.marks.get('p1')).toMatchObject({ like: true, dislike: false, favorite: true });
+    expect(overRest?.marks.get('p2')).toMatchObject({ like: false, dislike: true, favorite: false });
+    expect(overRest?.subscriptions).toEqual(new UserSubscriptionsModel(['author2'], ['cats']));
   });
 });
 

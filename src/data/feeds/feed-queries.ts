@@ -26,8 +26,9 @@ function page(
   collectionPath: string,
   { cursor }: FeedPage,
   filter?: QueryFilterConstraint,
+  overRest?: boolean,
 ): Promise<FeedPageResult> {
-  return fetch.call({ collectionPath, orderField: ORDER_FIELD, size: FEED_PAGE, cursor, filter });
+  return fetch.call({ collectionPath, orderField: ORDER_FIELD, size: FEED_PAGE, cursor, filter, overRest });
 }
 
 export interface PostFeedUseCase {
@@ -47,9 +48,12 @@ export class GetNewPosts implements PostFeedUseCase {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Reads the first page before it is asked for; the next ask for a first page takes it, once. */
+  /**
+   * Reads the first page before it is asked for, at a start, over REST where it can; the next ask
+   * for a first page takes it, once.
+   */
   readAhead(): Promise<FeedPageResult> {
-    const first = page(this.fetch, POSTS, {});
+    const first = page(this.fetch, POSTS, {}, undefined, true);
     this.ahead = { at: this.now(), page: first };
     return first;
   }

@@ -14,12 +14,17 @@ export class FeedCursor extends ValueRecord {
     readonly lastDocument: DocumentSnapshot | undefined,
     /** Items loaded so far plus one page; the pager's business, not read by the gateway. */
     readonly expectedCount?: number,
+    /**
+     * The last document's path and order value, for a page read without the client (over REST):
+     * its snapshot is taken from the client's cache when the next page is asked for.
+     */
+    readonly after?: { readonly path: string; readonly value: unknown },
   ) {
     super();
   }
 
   protected equalityValues() {
-    return [this.lastDocument, this.expectedCount];
+    return [this.lastDocument, this.expectedCount, this.after?.path];
   }
 }
 

@@ -2,7 +2,7 @@ import { disableNetwork, doc, enableNetwork, getDoc, getDocFromCache, setDoc } f
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
 import { CLOSED_RULES, useFirestoreProject } from '../../../tests/setup/firestore-project';
-import { readOverRest } from './rest-reads';
+import { queryOverRest, readOverRest } from './rest-reads';
 
 // A file of its own: taking the client offline and back renews its streams.
 await useFirestoreProject('rest-reads', CLOSED_RULES);
@@ -56,5 +56,29 @@ describe('documents read over REST', () => {
     ],
   ])('fail as a whole on %s, for the client to read them itself', async (_case, paths, settingsOf) => {
     expect(await readOverRest(db(), settingsOf(), paths)).toBeUndefined();
+  });
+});
+
+describe('queries over REST', () => {
+  it.each([
+    ['in order, cut to the limit', { orderBy: { field: 'n', descending: true }, limit: 1 }, ['open/b']],
+    ['of the ids asked for, found', { ids: ['a', 'missing'] }, ['open/a']],
+    ['of no ids, without asking', { ids: [] }, []],
+  ])('answer the documents %s', async (_case, query, paths) => {
+    const found = await queryOverRest(db(), settings(), { collectionPath: 'open', ...query });
+    expect(found?.map((entry) => entry.path)).toEqual(paths);
+  });
+
+  it('answer the fields as the client reads them, and lay them into its cache', async () => {
+    const [found] = (await queryOverRest(db(), settings(), { collectionPath: 'open', ids: ['a'] })) ?? [];
+    expect(found?.map).toEqual({ n: 1, name: 'Анна', tags: ['x'], at: when, inner: { ok: true } });
+    await vi.waitFor(async () => expect((await getDocFromCache(doc(db(), 'open/a'))).get('n')).toBe(1));
+  });
+
+  it.each([
+    ['a collection refused by the rules', 'closed'],
+    ['a path that is not a collection', 'open/a'],
+  ])('fail on %s', async (_case, collectionPath) => {
+    expect(await queryOverRest(db(), settings(), { collectionPath })).toBeUndefined();
   });
 });

@@ -60,6 +60,34 @@ export function bundleOf(entries: readonly BatchGetEntry[], now = Date.now()): s
   return sized(metadata) + body;
 }
 
+/** Where and with whose sign-in a read over REST goes; the signed-in user's token passes his rules. */
+export interface RestReadOptions {
+  readonly token?: string;
+  readonly fetchJson?: typeof fetch;
+  readonly waitMs?: number;
+}
+
+/** One request to Firestore's REST API: its answer, or none when it failed (offline, refused, too slow). */
+async function askRest(
+  settings: BuildSettings,
+  suffix: string,
+  body: unknown,
+  { token, fetchJson = fetch, waitMs = REST_READ_MS }: RestReadOptions,
+): Promise<unknown> {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return undefined;
+  try {
+    const response = await fetchJson(firestoreRest(settings).url(suffix), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token && { authorization: `Bearer ${token}` }) },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(waitMs),
+    });
+    return response.ok ? await response.json() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Documents read in one request over Firestore's REST API, with no listener of the client's:
  * each listener the client opens costs it a write to its cache on the device and a request on its
@@ -71,31 +99,95 @@ export async function readOverRest(
   db: Firestore,
   settings: BuildSettings,
   paths: readonly string[],
-  fetchJson: typeof fetch = fetch,
-  waitMs = REST_READ_MS,
+  options: RestReadOptions = {},
 ): Promise<(DocumentMap | undefined)[] | undefined> {
   if (paths.length === 0) return [];
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return undefined;
-  const rest = firestoreRest(settings);
-  const names = paths.map((path) => `${rest.database}/documents/${path}`);
-  try {
-    const response = await fetchJson(rest.url(':batchGet'), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ documents: names }),
-      signal: AbortSignal.timeout(waitMs),
-    });
-    if (!response.ok) return undefined;
-    const answer: unknown = await response.json();
-    if (!Array.isArray(answer) || !answer.every(isEntry) || answer.length !== names.length) return undefined;
-    const byName = new Map(answer.map((entry) => [nameOf(entry), entry]));
-    if (!names.every((name) => byName.has(name))) return undefined;
-    void loadBundle(db, bundleOf(answer)).catch(() => undefined);
-    return names.map((name) => {
-      const entry = byName.get(name)!;
-      return 'found' in entry ? restFields(entry.found.fields) : undefined;
-    });
-  } catch {
-    return undefined;
-  }
+  const names = paths.map((path) => `${firestoreRest(settings).database}/documents/${path}`);
+  const answer = await askRest(settings, ':batchGet', { documents: names }, options);
+  if (!Array.isArray(answer) || !answer.every(isEntry) || answer.length !== names.length) return undefined;
+  const byName = new Map(answer.map((entry) => [nameOf(entry), entry]));
+  if (!names.every((name) => byName.has(name))) return undefined;
+  void loadBundle(db, bundleOf(answer)).catch(() => undefined);
+  return names.map((name) => {
+    const entry = byName.get(name)!;
+    return 'found' in entry ? restFields(entry.found.fields) : undefined;
+  });
+}
+
+/** A document a query over REST found: its path below the database's documents, and its fields. */
+export interface RestFound {
+  readonly path: string;
+  readonly map: DocumentMap;
+}
+
+/** A query of one collection, as Firestore's REST API takes it. */
+export interface RestQuery {
+  /** The collection's path: "posts", or a nested one such as "users/{id}/like". */
+  readonly collectionPath: string;
+  readonly orderBy?: { readonly field: string; readonly descending: boolean };
+  readonly limit?: number;
+  /** Only the documents of these ids. */
+  readonly ids?: readonly string[];
+}
+
+type QueryEntry = { readonly document?: RestDocument; readonly readTime: string };
+
+const isQueryEntry = (value: unknown): value is QueryEntry =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as { readTime?: unknown }).readTime === 'string' &&
+  ((value as { document?: unknown }).document === undefined ||
+    typeof (value as { document?: { name?: unknown } }).document?.name === 'string');
+
+/**
+ * One query over Firestore's REST API, with what it found laid into the client's cache as the
+ * batch read's are. Answers the documents in the query's order, or none when the read failed.
+ */
+export async function queryOverRest(
+  db: Firestore,
+  settings: BuildSettings,
+  { collectionPath, orderBy, limit, ids }: RestQuery,
+  options: RestReadOptions = {},
+): Promise<RestFound[] | undefined> {
+  const parts = collectionPath.split('/');
+  const collectionId = parts.pop();
+  if (!collectionId || parts.length % 2 !== 0 || parts.some((part) => part === '')) return undefined;
+  if (ids?.length === 0) return [];
+  const documents = `${firestoreRest(settings).database}/documents/`;
+  const structuredQuery = {
+    from: [{ collectionId }],
+    ...(ids && {
+      where: {
+        fieldFilter: {
+          field: { fieldPath: '__name__' },
+          op: 'IN',
+          value: {
+            arrayValue: {
+              values: ids.map((id) => ({
+                referenceValue: `${documents}${collectionPath}/${id}`,
+              })),
+            },
+          },
+        },
+      },
+    }),
+    ...(orderBy && {
+      orderBy: [
+        { field: { fieldPath: orderBy.field }, direction: orderBy.descending ? 'DESCENDING' : 'ASCENDING' },
+      ],
+    }),
+    ...(limit !== undefined && { limit }),
+  };
+  const parent = parts.length > 0 ? `/${parts.map(encodeURIComponent).join('/')}` : '';
+  const answer = await askRest(settings, `${parent}:runQuery`, { structuredQuery }, options);
+  if (!Array.isArray(answer) || !answer.every(isQueryEntry)) return undefined;
+  const found = answer.flatMap((entry) =>
+    entry.document ? [{ found: entry.document, readTime: entry.readTime }] : [],
+  );
+  if (found.some(({ found: document }) => !document.name.startsWith(documents))) return undefined;
+  if (found.length > 0) void loadBundle(db, bundleOf(found)).catch(() => undefined);
+  return found.map(({ found: document }) => ({
+    path: document.name.slice(documents.length),
+    map: restFields(document.fields),
+  }));
 }
