@@ -21,11 +21,14 @@ export function startHomeAhead(locator: ServiceLocator, path: string = window.lo
       // The first answer is never given within the subscription itself.
       setTimeout(() => stop());
       if (!account) return;
-      // The database opens its cache on the device while the services load, rather than after.
-      void import('@/platform/firestore').then(
-        ({ openFirestoreAhead }) => openFirestoreAhead(),
-        () => undefined,
-      );
+      // Offline, the first page comes from the database's cache on the device, which it opens while
+      // the services load rather than after; online it is read over REST, and opening the cache
+      // meanwhile would only take the main thread from the cards.
+      if (navigator.onLine === false)
+        void import('@/platform/firestore').then(
+          ({ openFirestoreAhead }) => openFirestoreAhead(),
+          () => undefined,
+        );
       void import('@/feed').catch(() => undefined);
       void loadServices()
         .then(() => import('@/data'))

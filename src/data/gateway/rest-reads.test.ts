@@ -28,7 +28,10 @@ describe('documents read over REST', () => {
 
   it('are laid into the client cache: found and missing alike are read from it offline', async () => {
     await readOverRest(db(), settings(), ['open/a', 'open/gone']);
-    await vi.waitFor(async () => expect((await getDocFromCache(doc(db(), 'open/a'))).get('n')).toBe(1));
+    await vi.waitFor(async () => {
+      expect((await getDocFromCache(doc(db(), 'open/a'))).get('n')).toBe(1);
+      await getDocFromCache(doc(db(), 'open/gone'));
+    });
     await disableNetwork(db());
     try {
       // A document known to be missing is kept as such: the cache answers for it.

@@ -60,6 +60,35 @@ export function bundleOf(entries: readonly BatchGetEntry[], now = Date.now()): s
   return sized(metadata) + body;
 }
 
+let readsInFlight = 0;
+const waitingBundles: { readonly db: Firestore; readonly bundle: string }[] = [];
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 0);
+
+/** Lays the waiting bundles into the cache once no read over REST is on its way and the page is idle. */
+function layWhenIdle(): void {
+  whenIdle(() => {
+    if (readsInFlight > 0) return;
+    for (const { db, bundle } of waitingBundles.splice(0)) {
+      try {
+        void loadBundle(db, bundle).catch(() => undefined);
+      } catch {
+        // Ended meanwhile (a sign-out): what it read is not the next user's.
+      }
+    }
+  });
+}
+
+/**
+ * What was read over REST goes into the client's cache after the reads of a start, not between them:
+ * loading a bundle starts the client and parses on the main thread, which would hold up the cards
+ * the reads are for.
+ */
+function layIntoCache(db: Firestore, bundle: string): void {
+  waitingBundles.push({ db, bundle });
+  if (readsInFlight === 0) layWhenIdle();
+}
+
 /** Where and with whose sign-in a read over REST goes; the signed-in user's token passes his rules. */
 export interface RestReadOptions {
   readonly token?: string;
@@ -75,6 +104,7 @@ async function askRest(
   { token, fetchJson = fetch, waitMs = REST_READ_MS }: RestReadOptions,
 ): Promise<unknown> {
   if (typeof navigator !== 'undefined' && navigator.onLine === false) return undefined;
+  readsInFlight++;
   try {
     const response = await fetchJson(firestoreRest(settings).url(suffix), {
       method: 'POST',
@@ -85,6 +115,9 @@ async function askRest(
     return response.ok ? await response.json() : undefined;
   } catch {
     return undefined;
+  } finally {
+    readsInFlight--;
+    if (readsInFlight === 0 && waitingBundles.length > 0) layWhenIdle();
   }
 }
 
@@ -107,7 +140,7 @@ export async function readOverRest(
   if (!Array.isArray(answer) || !answer.every(isEntry) || answer.length !== names.length) return undefined;
   const byName = new Map(answer.map((entry) => [nameOf(entry), entry]));
   if (!names.every((name) => byName.has(name))) return undefined;
-  void loadBundle(db, bundleOf(answer)).catch(() => undefined);
+  layIntoCache(db, bundleOf(answer));
   return names.map((name) => {
     const entry = byName.get(name)!;
     return 'found' in entry ? restFields(entry.found.fields) : undefined;
@@ -185,7 +218,7 @@ export async function queryOverRest(
     entry.document ? [{ found: entry.document, readTime: entry.readTime }] : [],
   );
   if (found.some(({ found: document }) => !document.name.startsWith(documents))) return undefined;
-  if (found.length > 0) void loadBundle(db, bundleOf(found)).catch(() => undefined);
+  if (found.length > 0) layIntoCache(db, bundleOf(found));
   return found.map(({ found: document }) => ({
     path: document.name.slice(documents.length),
     map: restFields(document.fields),

@@ -201,6 +201,21 @@ describe('getServerTimeAt', () => {
     reply = { status: 503, body: {} };
     expect(await service().getServerTimeAt(TULA)).toEqual(PHONE);
   });
+
+  it('asks once for one place asked for at once, each asker getting a time of its own', async () => {
+    const times = service();
+    const answers = await Promise.all([
+      times.getServerTimeAt(TULA),
+      times.getServerTimeAt(TULA),
+      times.getServerTimeAt(VLADIVOSTOK),
+    ]);
+    expect(answers).toEqual([REFERENCE, REFERENCE, REFERENCE]);
+    expect(answers[0]).not.toBe(answers[1]);
+    expect(coordinates()).toHaveLength(2);
+    // Once answered, the next ask is a request of its own: the time has moved on.
+    await times.getServerTimeAt(TULA);
+    expect(coordinates()).toHaveLength(3);
+  });
 });
 
 describe('the kept reference pair', () => {

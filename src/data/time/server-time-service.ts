@@ -74,6 +74,7 @@ export class HttpServerTimeService implements ServerTimeService {
   private readonly now: () => Date;
   /** The phone's clock answered for a failed request, told apart from the service's answers. */
   private readonly standIns = new WeakSet<Date>();
+  private readonly asking = new Map<string, Promise<Date | undefined>>();
 
   constructor(
     /** The time service's base address, ending in "/". */
@@ -158,7 +159,21 @@ export class HttpServerTimeService implements ServerTimeService {
    * The time at the coordinates, or none when the service does not answer 200: the moment itself,
    * or the place's wall clock read on the phone's own clock (what "the time in that city" shows).
    */
-  private async ask({ lat, lon }: Coordinates, reading: 'instant' | 'wall clock'): Promise<Date | undefined> {
+  private ask(coordinates: Coordinates, reading: 'instant' | 'wall clock'): Promise<Date | undefined> {
+    // The cards of a feed page ask for the same place's time at once: one request answers them all.
+    const key = `${reading} ${coordinates.lat} ${coordinates.lon}`;
+    const answer =
+      this.asking.get(key) ??
+      this.askService(coordinates, reading).finally(() => this.asking.delete(key));
+    this.asking.set(key, answer);
+    // Each asker gets a time of its own, as from a request of its own.
+    return answer.then((time) => time && new Date(time.getTime()));
+  }
+
+  private async askService(
+    { lat, lon }: Coordinates,
+    reading: 'instant' | 'wall clock',
+  ): Promise<Date | undefined> {
     const query = `latitude=${encodeURIComponent(lat)}&longitude=${encodeURIComponent(lon)}`;
     const { status, body } = await this.locator
       .get(HttpClient)
