@@ -55,29 +55,41 @@ async function ownPost(): Promise<{ postId: string; text: string }> {
   return { postId, text };
 }
 
-/** Whether Firestore keeps a write of the document on the device for the server, in its cache. */
-const writeWaiting = (page: Page, documentPath: string) =>
-  page.evaluate(async (path) => {
-    const named: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name?.startsWith('firestore/')) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open(name);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      if (db.objectStoreNames.contains('mutations'))
-        named.push(
-          ...(await new Promise<unknown[]>((resolve, reject) => {
-            const reading = db.transaction('mutations').objectStore('mutations').getAll();
-            reading.onsuccess = () => resolve(reading.result);
-            reading.onerror = () => reject(reading.error);
-          }).then((batches) => batches.map((batch) => JSON.stringify(batch)))),
-        );
-      db.close();
-    }
-    return named.some((batch) => batch.includes(`/documents/${path}"`));
-  }, documentPath);
+/**
+ * Whether Firestore's cache on the device holds the document's path in one of its stores: "mutations"
+ * for a write kept for the server, "remoteDocuments" for a document read.
+ */
+const inFirestoreCache = (page: Page, store: 'mutations' | 'remoteDocuments', documentPath: string) =>
+  page.evaluate(
+    async ([kind, path]) => {
+      const named: string[] = [];
+      for (const { name } of await indexedDB.databases()) {
+        if (!name?.startsWith('firestore/')) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const opening = indexedDB.open(name);
+          opening.onsuccess = () => resolve(opening.result);
+          opening.onerror = () => reject(opening.error);
+        });
+        for (const storeName of Array.from(db.objectStoreNames).filter((each) => each.startsWith(kind)))
+          named.push(
+            ...(await new Promise<unknown[]>((resolve, reject) => {
+              const reading = db.transaction(storeName).objectStore(storeName).getAll();
+              reading.onsuccess = () => resolve(reading.result);
+              reading.onerror = () => reject(reading.error);
+            }).then((entries) => entries.map((entry) => JSON.stringify(entry)))),
+          );
+        db.close();
+      }
+      return named.some((entry) => entry.includes(`/documents/${path}"`));
+    },
+    [store, documentPath] as const,
+  );
+
+/** Waits until the post read online is kept in Firestore's cache on the device, for an offline start. */
+const postKept = (page: Page, postId: string) =>
+  expect
+    .poll(() => inFirestoreCache(page, 'remoteDocuments', `posts/${postId}`), { timeout: 20_000 })
+    .toBe(true);
 
 /** A new account with the user document a sign-up leaves, signed in on the page. */
 async function signedInUser(page: Page, name: string, fields: Record<string, unknown> = {}) {
@@ -113,6 +125,7 @@ async function feedKeptOffline(page: Page, context: BrowserContext) {
   const card = page.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
   await expect(card).toContainText(post.text, { timeout: 30_000 });
   await workerReady(page);
+  await postKept(page, post.postId);
 
   await context.setOffline(true);
   await page.goto('/');
@@ -154,7 +167,7 @@ test('a like given offline and left waiting when the app was closed is stored at
   await expect(cardOf(page).locator('[data-action="like"]')).toHaveAttribute('aria-pressed', 'true');
   // Kept on the device before the app is closed, as the client stores a write a moment after it.
   const likePath = `users/${account.uid}/user_action_post/action/like/${post.postId}`;
-  await expect.poll(() => writeWaiting(page, likePath), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => inFirestoreCache(page, 'mutations', likePath), { timeout: 20_000 }).toBe(true);
   await page.close();
 
   // Opened again online, the app sends it and goes on reading: a client that failed on its own
@@ -310,6 +323,7 @@ test('signed in, the post editor opens offline from "+", and a send without a ne
   const card = page.locator(`[data-home-tab="new"] article[data-post-id="${post.postId}"]`);
   await expect(card).toContainText(post.text, { timeout: 30_000 });
   await workerReady(page);
+  await postKept(page, post.postId);
   // The editor was never opened: the worker keeps its files once a signed-in screen has loaded.
   await expect
     .poll(

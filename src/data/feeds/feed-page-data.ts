@@ -10,6 +10,7 @@ import { PostUserActionFlags } from '../records/post-action-request';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserDocumentModel } from '../records/user-model';
 import { readTogether } from '../gateway/read-together';
+import { writesMayWait } from '../gateway/waiting-writes';
 import { queryOverRest, readOverRest, type RestFound } from '../gateway/rest-reads';
 import type { DocumentMap } from '../gateway/firestore-request';
 import { countDocumentReads } from './document-reads';
@@ -172,11 +173,15 @@ async function readPartWithClient(
   userId: string | undefined,
 ): Promise<PartReads> {
   const withMarks = marked.length > 0;
-  const marks = MARK_KINDS.map((kind) => (userId && withMarks ? idsIn(userActions(userId, kind), marked) : []));
+  const marks = MARK_KINDS.map((kind) =>
+    userId && withMarks ? idsIn(userActions(userId, kind), marked) : [],
+  );
   const authorQueries = authorIds.length > 0 ? idsIn(USERS, authorIds) : [];
   const subscriptionQueries =
     userId && withMarks ? [collectionRef(userSubcollection(userId, 'subscribe'))] : [];
-  const counterRefs = counted.map((postId) => doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT));
+  const counterRefs = counted.map((postId) =>
+    doc(firestoreDb(), postActionCollection(postId), POST_ACTION_DOCUMENT),
+  );
   const [overRest, read] = await Promise.all([
     readOverRest(
       firestoreDb(),
@@ -187,7 +192,9 @@ async function readPartWithClient(
   ]);
   const counters =
     overRest ??
-    (await readTogether({ documents: counterRefs, queries: [] })).documents.map((snapshot) => snapshot.data());
+    (await readTogether({ documents: counterRefs, queries: [] })).documents.map((snapshot) =>
+      snapshot.data(),
+    );
   let next = 0;
   const taken = (queries: readonly Query[]) => read.queries.slice(next, (next += queries.length));
   const authors = foundById(taken(authorQueries));
@@ -213,9 +220,12 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
 
   constructor(private readonly log: () => LogService) {}
 
-  /** Reads a page's data before its cards ask; the next ask for the very same page takes it, once. */
+  /**
+   * Reads a page's data before its cards ask, over REST unless writes may still wait in the client's
+   * cache (an offline like); the next ask for the very same page takes it, once.
+   */
   readAhead(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
-    const data = this.read(posts, userId, true);
+    const data = this.read(posts, userId, !writesMayWait());
     this.ahead = { key: pageKey(posts, userId), data };
     return data;
   }

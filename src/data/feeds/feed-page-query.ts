@@ -97,7 +97,11 @@ export class FirestoreFeedPageQuery implements FeedPageQuery {
   }
 
   /** The first page over REST; none when that read failed, for the client to read it. */
-  private async overRest({ collectionPath, orderField, size }: FeedPageRequest): Promise<FeedPageResult | undefined> {
+  private async overRest({
+    collectionPath,
+    orderField,
+    size,
+  }: FeedPageRequest): Promise<FeedPageResult | undefined> {
     const found = await queryOverRest(firestoreDb(), firebaseServices().settings, {
       collectionPath,
       orderBy: { field: orderField, descending: true },

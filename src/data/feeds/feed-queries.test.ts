@@ -4,7 +4,7 @@ import { firebaseServices } from '@/platform/firebase';
 import { dataServices, seedPost } from '../../../tests/setup/data-services';
 import { useRulesProject, type TestUser } from '../../../tests/setup/rules-project';
 import { FeedCursor } from '../gateway/firestore-request';
-import { LoadFeedPageData, type PagePost } from './feed-page-data';
+import { LoadFeedPageData, type FeedPageData, type PagePost } from './feed-page-data';
 import { FeedPageQuery, type FeedPageResult } from './feed-page-query';
 import { LogAnalyticsEventUseCase } from '../logging/analytics-events';
 import { LogService } from '../logging/log-service';
@@ -217,7 +217,9 @@ describe('reads at a start over REST', () => {
     const client = await real.call({ collectionPath: 'posts', orderField: 'createDate', size: 25 });
     expect(ids(ahead)).toEqual(ids(client));
     if (!ahead.ok || !client.ok) throw new Error('A page failed');
-    expect(ahead.maps.map((map) => PostModel.fromMap(map))).toEqual(client.maps.map((map) => PostModel.fromMap(map)));
+    expect(ahead.maps.map((map) => PostModel.fromMap(map))).toEqual(
+      client.maps.map((map) => PostModel.fromMap(map)),
+    );
     // Read without the client: the next page starts after the last post's path.
     expect(ahead.next?.after?.path).toBe('posts/p20');
     const after = (cursor?: FeedCursor) => new GetNewPosts(real).call({ cursor });
@@ -255,9 +257,14 @@ describe('reads at a start over REST', () => {
     asked.mockRestore();
     const client = await data().call(page, marker.uid);
     expect(overRest).toBeDefined();
-    const { rest: _restAhead, ...aheadShown } = overRest!;
-    const { rest: _restClient, ...clientShown } = client!;
-    expect(aheadShown).toEqual(clientShown);
+    const shown = (read: FeedPageData | undefined) =>
+      read && {
+        counters: read.counters,
+        authors: read.authors,
+        marks: read.marks,
+        subscriptions: read.subscriptions,
+      };
+    expect(shown(overRest)).toEqual(shown(client));
     expect(overRest?.counters.get('liked')).toMatchObject({ like: 4 });
     expect([...(overRest?.authors.keys() ?? [])].sort()).toEqual(['author1', 'author2']);
     expect(overRest?.marks.get('p1')).toMatchObject({ like: true, dislike: false, favorite: true });

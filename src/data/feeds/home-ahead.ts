@@ -1,4 +1,7 @@
+import { waitForPendingWrites } from 'firebase/firestore';
 import type { ServiceLocator } from '@/core/service-locator';
+import { firestoreDb } from '@/platform/firestore';
+import { settleWaitingWrites, writesMayWait } from '../gateway/waiting-writes';
 import { PostModel } from '../records/post-model';
 import { LoadFeedPageData, LoadFeedPageDataUseCase } from './feed-page-data';
 import { GetNewPosts, GetNewPostsUseCase } from './feed-queries';
@@ -8,6 +11,8 @@ import { GetNewPosts, GetNewPostsUseCase } from './feed-queries';
  * pager then takes both as they stand or are on their way.
  */
 export async function readHomeAhead(locator: ServiceLocator, userId: string): Promise<void> {
+  // Read with the client this time; once the last visit's writes are taken, the next start need not.
+  if (writesMayWait()) void settleWaitingWrites(waitForPendingWrites(firestoreDb()));
   const posts = locator.get(GetNewPostsUseCase);
   const data = locator.get(LoadFeedPageDataUseCase);
   if (!(posts instanceof GetNewPosts)) return;

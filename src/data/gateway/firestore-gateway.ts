@@ -30,6 +30,7 @@ import {
   type FirestoreResult,
 } from './firestore-request';
 import { collectionRef, documentMaps, snapshotStream } from './firestore-queries';
+import { whileWriting } from './waiting-writes';
 
 export interface CreateDocumentUseCase {
   call(request: FirestoreRequest): Promise<FirestoreResult>;
@@ -120,11 +121,11 @@ export class CreateDocument extends GatewayOperation implements CreateDocumentUs
       const data = requireData(request);
       if (!request.documentId) {
         if (!request.collectionPath) throw new Error('The request has no collection');
-        const created = await addDoc(collectionRef(request.collectionPath), data);
+        const created = await whileWriting(addDoc(collectionRef(request.collectionPath), data));
         return new FirestoreSuccess(created.id);
       }
       // Not awaited: offline, the write waits in the cache until the server is back.
-      setDoc(documentRef(request, request.documentId), data).catch((error: unknown) =>
+      whileWriting(setDoc(documentRef(request, request.documentId), data)).catch((error: unknown) =>
         this.log.recordError(error, stackOf(error), reason),
       );
       return new FirestoreSuccess(request.documentId);
@@ -160,7 +161,7 @@ export class UpdateDocument extends GatewayOperation implements UpdateDocumentUs
       const ref = documentRef(request, request.documentId);
       const data = requireData(request);
       try {
-        await updateDoc(ref, data);
+        await whileWriting(updateDoc(ref, data));
       } catch (error) {
         // Only a document that is not there yet is created; a refused or failed update stays a failure.
         if (!isNotFound(error) || request.mustExist) throw error;
@@ -170,7 +171,7 @@ export class UpdateDocument extends GatewayOperation implements UpdateDocumentUs
           `[Update Firestore] Can\`t update firestore, trying to  create\ndata: ${request}`,
         );
         // Merging keeps field transforms valid and does not wipe a document created meanwhile.
-        await setDoc(ref, data, { merge: true });
+        await whileWriting(setDoc(ref, data, { merge: true }));
       }
       return new FirestoreSuccess(request.documentId);
     } catch (error) {
@@ -184,7 +185,7 @@ export class DeleteDocument extends GatewayOperation implements DeleteDocumentUs
     this.log.logMessage(`[Delete Firestore]\ndata: ${request}`);
     if (!request.documentId) return new FirestoreFailure(FAILURE_TITLE, ID_NOT_FOUND);
     try {
-      await deleteDoc(documentRef(request, request.documentId));
+      await whileWriting(deleteDoc(documentRef(request, request.documentId)));
       return new FirestoreSuccess('delete');
     } catch (error) {
       return this.fail(error, `Delete Firestore\ndata: ${request}`);
@@ -274,7 +275,7 @@ export class WriteBatch extends GatewayOperation implements WriteBatchUseCase {
         else if (kind === 'update') batch.update(ref, requireData(request));
         else batch.set(ref, requireData(request));
       }
-      await batch.commit();
+      await whileWriting(batch.commit());
       return new FirestoreSuccess(writes.length);
     } catch (error) {
       return this.fail(error, `Batch Firestore\ndata: ${trace}`);

@@ -63,7 +63,9 @@ export function bundleOf(entries: readonly BatchGetEntry[], now = Date.now()): s
 let readsInFlight = 0;
 const waitingBundles: { readonly db: Firestore; readonly bundle: string }[] = [];
 const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 0);
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 3000 })
+    : setTimeout(run, 0);
 
 /** Lays the waiting bundles into the cache once no read over REST is on its way and the page is idle. */
 function layWhenIdle(): void {
