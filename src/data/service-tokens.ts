@@ -8,6 +8,8 @@ import type { UserDocumentModel, UserFieldsUpdate, UserLookup, UserModel } from 
 
 export interface GetUserByIdUseCase {
   call(lookup: UserLookup): Promise<UserDocumentModel>;
+  /** The same, but none when the document could not be read (offline, refused), not the empty record. */
+  readStored(lookup: UserLookup): Promise<UserDocumentModel | undefined>;
 }
 export const GetUserByIdUseCase = interfaceToken<GetUserByIdUseCase>('GetUserByIdUseCase');
 

@@ -47,10 +47,15 @@ export class GetUserById implements GetUserByIdUseCase {
   ) {}
 
   async call(lookup: UserLookup): Promise<UserDocumentModel> {
+    return (await this.readStored(lookup)) ?? new UserDocumentModel();
+  }
+
+  async readStored(lookup: UserLookup): Promise<UserDocumentModel | undefined> {
     if (!lookup.userId) return new UserDocumentModel();
     const result = await this.read.call(
       new FirestoreRequest({ collectionPath: USERS, documentId: documentId(lookup.userId) }),
     );
+    if (!(result instanceof FirestoreSuccess)) return undefined;
     return userFrom(documentData(result), this.log, `userId ${lookup.userId}`);
   }
 }

@@ -148,6 +148,23 @@ describe('the account watch', () => {
     expect(stamped.appVersion).toBe('1.0.63');
   });
 
+  it('takes no role from a read of the user that failed: the start reads again, a tick keeps the last', async () => {
+    await signInNewUser({ type: 'admin', countNotification: 4 });
+    const real = locator.get(SessionService);
+    let failing = 2;
+    const flaky = Object.assign(Object.create(real) as SessionService, {
+      readCurrentUser: async () => (failing-- > 0 ? undefined : real.readCurrentUser()),
+    });
+    const state = rootState({ ...testPlatform().platform, session: () => flaky });
+    state.start();
+    await expect.poll(() => state.state.userType).toBe('admin');
+    expect(failing).toBeLessThan(0);
+    failing = 1;
+    expect(await state.checkAccountBlocked()).toBe(0);
+    expect(state.state.userType).toBe('admin');
+    expect(await state.checkAccountBlocked()).toBe(4);
+  });
+
   it('signs a blocked account out, clears the box but the update flag, and goes to the start page', async () => {
     await signInNewUser({ blocked: true, countNotification: 2 });
     await box.put('StartWith', 'search');

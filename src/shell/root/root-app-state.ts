@@ -29,6 +29,9 @@ import { StateHolder } from '@/core/state-holder';
 import { GetAdIntervalUseCase } from '../system-information';
 
 export const PRESENCE_TICK_MS = 10_000;
+/** A failed read of the user's role is tried again this many times, a little later each time. */
+const USER_TYPE_READS = 5;
+const USER_TYPE_RETRY_MS = 500;
 /** Every 30th tick (300 s) stamps the user's last time online. */
 export const LAST_ONLINE_EVERY_TICKS = 30;
 
@@ -37,6 +40,8 @@ export interface RootSession {
   readonly currentUser: UserModel;
   authChanges(listener: (account: AuthAccount | undefined) => void): () => void;
   fetchCurrentUser(): Promise<UserModel>;
+  /** The user's document as read; none when it could not be read. */
+  readCurrentUser(): Promise<UserModel | undefined>;
   signOut(): Promise<void>;
 }
 
@@ -223,7 +228,8 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
     try {
       const session = this.session();
       if (!session?.currentUser.userId) return 0;
-      const user = await session.fetchCurrentUser();
+      const user = await session.readCurrentUser();
+      if (!user) return 0;
       this.keepUserType(user);
       const count = user.countNotification ?? 0;
       if (user.blocked === true) {
@@ -243,12 +249,24 @@ export class RootAppState extends StateHolder<RootAppEvent, RootAppView> impleme
     if (userType !== this.state.userType) this.emit({ ...this.state, userType });
   }
 
+  /**
+   * The role from the user's document once it has been read: a read that failed leaves it unknown,
+   * so a staff page waits rather than sending an administrator away, and is tried again shortly.
+   */
   private async readUserType(): Promise<void> {
-    try {
-      const user = await this.session()?.fetchCurrentUser();
-      if (user?.userId) this.keepUserType(user);
-    } catch (error) {
-      this.log.recordError(error, stackOf(error), 'Reading the signed-in user');
+    for (let attempt = 1; attempt <= USER_TYPE_READS && !this.closed; attempt++) {
+      try {
+        const session = this.session();
+        if (!session?.currentUser.userId) return;
+        const user = await session.readCurrentUser();
+        if (user?.userId) {
+          this.keepUserType(user);
+          return;
+        }
+      } catch (error) {
+        this.log.recordError(error, stackOf(error), 'Reading the signed-in user');
+      }
+      await new Promise((resolve) => setTimeout(resolve, USER_TYPE_RETRY_MS * attempt));
     }
   }
 

@@ -100,6 +100,25 @@ export class SessionService extends UserModel implements SignedInUser {
     });
   }
 
+  /**
+   * The same, but none when the document could not be read (offline, refused), so that a failed read
+   * is not taken for a user without a role or notices.
+   */
+  async readCurrentUser(): Promise<UserModel | undefined> {
+    const account = this.held;
+    if (!account) return undefined;
+    const stored = await this.locator
+      .get(GetUserByIdUseCase)
+      .readStored(new UserLookup({ userId: account.uid }));
+    if (!stored) return undefined;
+    return new UserModel({
+      ...stored,
+      userId: account.uid,
+      phone: account.email,
+      metaData: metaDataOf(account),
+    });
+  }
+
   async fetchCurrentUserPlace(): Promise<GeolocationModel | undefined> {
     return (await this.fetchCurrentUser()).geolocation;
   }
