@@ -14,6 +14,7 @@ import { writesMayWait } from '../gateway/waiting-writes';
 import { queryOverRest, readOverRest, type RestFound } from '../gateway/rest-reads';
 import type { DocumentMap } from '../gateway/firestore-request';
 import { countDocumentReads } from './document-reads';
+import { documentId } from '../document-id';
 
 /** The posts of a page on screen first, whose counters and authors are read before the others'. */
 const FIRST_SHOWN = 5;
@@ -127,7 +128,7 @@ async function readPartOverRest(
   const withMarks = Boolean(userId) && marked.length > 0;
   const paths = [
     ...counted.map((postId) => `${postActionCollection(postId)}/${POST_ACTION_DOCUMENT}`),
-    ...authorIds.map((id) => `${USERS}/${id}`),
+    ...authorIds.map((id) => `${USERS}/${documentId(id)}`),
   ];
   const none = Promise.resolve(new Map<string, DocumentMap>());
   const [documents, [likes, dislikes, favorites], subscriptions] = await Promise.all([

@@ -79,9 +79,10 @@ describe('queries over REST', () => {
   });
 
   it.each([
-    ['a collection refused by the rules', 'closed'],
-    ['a path that is not a collection', 'open/a'],
-  ])('fail on %s', async (_case, collectionPath) => {
-    expect(await queryOverRest(db(), settings(), { collectionPath })).toBeUndefined();
+    ['a collection refused by the rules', 'closed', undefined],
+    ['a path that is not a collection', 'open/a', undefined],
+    ['an id reaching into another path', 'open', ['a/inner']],
+  ])('fail on %s', async (_case, collectionPath, ids) => {
+    expect(await queryOverRest(db(), settings(), { collectionPath, ids })).toBeUndefined();
   });
 });

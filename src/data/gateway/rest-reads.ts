@@ -188,6 +188,8 @@ export async function queryOverRest(
   const collectionId = parts.pop();
   if (!collectionId || parts.length % 2 !== 0 || parts.some((part) => part === '')) return undefined;
   if (ids?.length === 0) return [];
+  // An id that is no single path segment would name another document: the client reads those.
+  if (ids?.some((id) => id === '' || id.includes('/'))) return undefined;
   const documents = `${firestoreRest(settings).database}/documents/`;
   const structuredQuery = {
     from: [{ collectionId }],
