@@ -10,7 +10,6 @@ import { PostUserActionFlags } from '../records/post-action-request';
 import { UserSubscriptionsModel } from '../records/subscription-models';
 import { UserDocumentModel } from '../records/user-model';
 import { readTogether } from '../gateway/read-together';
-import { writesMayWait } from '../gateway/waiting-writes';
 import { queryOverRest, readOverRest, type RestFound } from '../gateway/rest-reads';
 import type { DocumentMap } from '../gateway/firestore-request';
 import { countDocumentReads } from './document-reads';
@@ -222,11 +221,15 @@ export class LoadFeedPageData implements LoadFeedPageDataUseCase {
   constructor(private readonly log: () => LogService) {}
 
   /**
-   * Reads a page's data before its cards ask, over REST unless writes may still wait in the client's
-   * cache (an offline like); the next ask for the very same page takes it, once.
+   * Reads a page's data before its cards ask, at a start, over REST unless told otherwise; the next
+   * ask for the very same page takes it, once.
    */
-  readAhead(posts: readonly PagePost[], userId: string | undefined): Promise<FeedPageData | undefined> {
-    const data = this.read(posts, userId, !writesMayWait());
+  readAhead(
+    posts: readonly PagePost[],
+    userId: string | undefined,
+    overRest = true,
+  ): Promise<FeedPageData | undefined> {
+    const data = this.read(posts, userId, overRest);
     this.ahead = { key: pageKey(posts, userId), data };
     return data;
   }

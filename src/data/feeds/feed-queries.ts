@@ -2,7 +2,6 @@ import { or, where, type QueryFilterConstraint } from 'firebase/firestore';
 import { interfaceToken, type ServiceLocator } from '@/core/service-locator';
 import type { FeedCursor } from '../gateway/firestore-request';
 import { LogService } from '../logging/log-service';
-import { writesMayWait } from '../gateway/waiting-writes';
 import { registerFeedPageData } from './feed-page-data';
 import { emptyFeedPage, FeedPageQuery, FirestoreFeedPageQuery, type FeedPageResult } from './feed-page-query';
 import { AnalyticsEvent, AnalyticsEventName, LogAnalyticsEventUseCase } from '../logging/analytics-events';
@@ -50,12 +49,11 @@ export class GetNewPosts implements PostFeedUseCase {
   ) {}
 
   /**
-   * Reads the first page before it is asked for, at a start, over REST unless writes of the last
-   * visit may still wait in the client's cache (an offline post); the next ask for a first page
-   * takes it, once.
+   * Reads the first page before it is asked for, at a start, over REST unless told otherwise; the
+   * next ask for a first page takes it, once.
    */
-  readAhead(): Promise<FeedPageResult> {
-    const first = page(this.fetch, POSTS, {}, undefined, !writesMayWait());
+  readAhead(overRest = true): Promise<FeedPageResult> {
+    const first = page(this.fetch, POSTS, {}, undefined, overRest);
     this.ahead = { at: this.now(), page: first };
     return first;
   }

@@ -11,15 +11,18 @@ import { GetNewPosts, GetNewPostsUseCase } from './feed-queries';
  * pager then takes both as they stand or are on their way.
  */
 export async function readHomeAhead(locator: ServiceLocator, userId: string): Promise<void> {
-  // Read with the client this time; once the last visit's writes are taken, the next start need not.
-  if (writesMayWait()) void settleWaitingWrites(waitForPendingWrites(firestoreDb()));
+  // Writes of the last visit that may still wait in the client's cache (an offline like) are in the
+  // client's answers only: read with it this time, and once they are taken the next start need not.
+  const overRest = !writesMayWait();
+  if (!overRest) void settleWaitingWrites(waitForPendingWrites(firestoreDb()));
   const posts = locator.get(GetNewPostsUseCase);
   const data = locator.get(LoadFeedPageDataUseCase);
   if (!(posts instanceof GetNewPosts)) return;
-  const page = await posts.readAhead();
+  const page = await posts.readAhead(overRest);
   if (!page.ok || !(data instanceof LoadFeedPageData)) return;
   data.readAhead(
     page.maps.map((map) => PostModel.fromMap(map)),
     userId,
+    overRest,
   );
 }

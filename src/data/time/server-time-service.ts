@@ -162,9 +162,11 @@ export class HttpServerTimeService implements ServerTimeService {
   private ask(coordinates: Coordinates, reading: 'instant' | 'wall clock'): Promise<Date | undefined> {
     // The cards of a feed page ask for the same place's time at once: one request answers them all.
     const key = `${reading} ${coordinates.lat} ${coordinates.lon}`;
-    const answer =
-      this.asking.get(key) ?? this.askService(coordinates, reading).finally(() => this.asking.delete(key));
-    this.asking.set(key, answer);
+    let answer = this.asking.get(key);
+    if (!answer) {
+      answer = this.askService(coordinates, reading).finally(() => this.asking.delete(key));
+      this.asking.set(key, answer);
+    }
     // Each asker gets a time of its own, as from a request of its own.
     return answer.then((time) => time && new Date(time.getTime()));
   }

@@ -39,7 +39,6 @@ export const LAST_ONLINE_EVERY_TICKS = 30;
 export interface RootSession {
   readonly currentUser: UserModel;
   authChanges(listener: (account: AuthAccount | undefined) => void): () => void;
-  fetchCurrentUser(): Promise<UserModel>;
   /** The user's document as read; none when it could not be read. */
   readCurrentUser(): Promise<UserModel | undefined>;
   signOut(): Promise<void>;

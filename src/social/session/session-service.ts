@@ -24,6 +24,10 @@ const metaDataOf = (account: AuthAccount | undefined): readonly [Date, Date] | u
     ? [account.creationTime, account.lastSignInTime]
     : undefined;
 
+/** A stored user document with the id, login and times of the account. */
+const userOf = (stored: UserDocumentModel, account: AuthAccount | undefined): UserModel =>
+  new UserModel({ ...stored, userId: account?.uid, phone: account?.email, metaData: metaDataOf(account) });
+
 /** The values a session answers from its account; all others stay unset. */
 const FROM_ACCOUNT = ['userId', 'name', 'phone', 'email', 'metaData'] as const;
 
@@ -92,12 +96,7 @@ export class SessionService extends UserModel implements SignedInUser {
     const stored = account
       ? await this.locator.get(GetUserByIdUseCase).call(new UserLookup({ userId: account.uid }))
       : new UserDocumentModel();
-    return new UserModel({
-      ...stored,
-      userId: account?.uid,
-      phone: account?.email,
-      metaData: metaDataOf(account),
-    });
+    return userOf(stored, account);
   }
 
   /**
@@ -110,13 +109,7 @@ export class SessionService extends UserModel implements SignedInUser {
     const stored = await this.locator
       .get(GetUserByIdUseCase)
       .readStored(new UserLookup({ userId: account.uid }));
-    if (!stored) return undefined;
-    return new UserModel({
-      ...stored,
-      userId: account.uid,
-      phone: account.email,
-      metaData: metaDataOf(account),
-    });
+    return stored && userOf(stored, account);
   }
 
   async fetchCurrentUserPlace(): Promise<GeolocationModel | undefined> {
