@@ -1,7 +1,7 @@
 import { waitForPendingWrites } from 'firebase/firestore';
 import type { ServiceLocator } from '@/core/service-locator';
 import { firestoreDb } from '@/platform/firestore';
-import { settleWaitingWrites, writesMayWait } from '../gateway/waiting-writes';
+import { lastVisitLeftWrites, settleWaitingWrites } from '../gateway/waiting-writes';
 import { PostModel } from '../records/post-model';
 import { LoadFeedPageData, LoadFeedPageDataUseCase } from './feed-page-data';
 import { GetNewPosts, GetNewPostsUseCase } from './feed-queries';
@@ -13,7 +13,7 @@ import { GetNewPosts, GetNewPostsUseCase } from './feed-queries';
 export async function readHomeAhead(locator: ServiceLocator, userId: string): Promise<void> {
   // Writes of the last visit that may still wait in the client's cache (an offline like) are in the
   // client's answers only: read with it this time, and once they are taken the next start need not.
-  const overRest = !writesMayWait();
+  const overRest = !lastVisitLeftWrites();
   if (!overRest) void settleWaitingWrites(waitForPendingWrites(firestoreDb()));
   const posts = locator.get(GetNewPostsUseCase);
   const data = locator.get(LoadFeedPageDataUseCase);

@@ -46,6 +46,24 @@ describe('writes that may wait in the cache on the device', () => {
     expect(writesMayWait()).toBe(false);
   });
 
+  it.each([
+    ['finds no mark', false],
+    ['finds the mark of the last visit', true],
+  ])("a page that %s tells the last visit's writes from its own", async (_, marked) => {
+    // A page of its own: what the module found at its start is kept for the page's life.
+    const page: typeof import('./waiting-writes') = await import(
+      /* @vite-ignore */ `./waiting-writes.ts?page=${marked}`
+    );
+    if (marked) localStorage.setItem(MARK, '1');
+    const own = write();
+    const written = page.whileWriting(own.promise);
+    expect(page.lastVisitLeftWrites()).toBe(marked);
+    expect(page.writesMayWait()).toBe(true);
+    own.take();
+    await written;
+    expect(page.lastVisitLeftWrites()).toBe(false);
+  });
+
   // Last: the write never settles, as when the page is closed.
   it('leave the mark for the next start when the page goes with one waiting', async () => {
     void whileWriting(new Promise(() => undefined));

@@ -5,6 +5,8 @@ const MARK = 'qz:writes-waiting';
 
 /** Writes of this page not yet taken by the server. */
 let writing = 0;
+/** Whether the mark stood before this page's first write: the last visit left writes waiting. */
+let leftByLastVisit: boolean | undefined;
 
 const store = (): Storage | undefined => {
   try {
@@ -15,6 +17,7 @@ const store = (): Storage | undefined => {
 };
 
 function clearMark(): void {
+  leftByLastVisit = false;
   try {
     store()?.removeItem(MARK);
   } catch {
@@ -28,6 +31,7 @@ function clearMark(): void {
  * were taken before it.
  */
 export function whileWriting<T>(write: Promise<T>): Promise<T> {
+  lastVisitLeftWrites();
   writing++;
   try {
     store()?.setItem(MARK, '1');
@@ -42,6 +46,13 @@ export function whileWriting<T>(write: Promise<T>): Promise<T> {
 
 /** Whether a write of this device may be waiting in the client's cache, from this visit or the last. */
 export const writesMayWait = (): boolean => writing > 0 || store()?.getItem(MARK) != null;
+
+/**
+ * Whether the last visit left writes that may still wait in the client's cache. A start's own writes
+ * (the presence, the push token) touch nothing its first page shows, and the reader has had no card
+ * to act on yet, so they leave the first page to REST.
+ */
+export const lastVisitLeftWrites = (): boolean => (leftByLastVisit ??= store()?.getItem(MARK) != null);
 
 /** Clears the mark once the writes of the last visit are taken, when none of this one is waiting. */
 export async function settleWaitingWrites(taken: Promise<unknown>): Promise<void> {
