@@ -1,6 +1,15 @@
-import { disableNetwork, doc, enableNetwork, getDoc, getDocFromCache, setDoc } from 'firebase/firestore';
+import {
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getDoc,
+  getDocFromCache,
+  onSnapshot,
+  setDoc,
+} from 'firebase/firestore';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
+import { firestoreRest } from '../records';
 import { CLOSED_RULES, useFirestoreProject } from '../../../tests/setup/firestore-project';
 import { queryOverRest, readOverRest } from './rest-reads';
 
@@ -59,6 +68,39 @@ describe('documents read over REST', () => {
     ],
   ])('fail as a whole on %s, for the client to read them itself', async (_case, paths, settingsOf) => {
     expect(await readOverRest(db(), settingsOf(), paths)).toBeUndefined();
+  });
+});
+
+/** A document written past the client, so that only a read lays it into the client's cache. */
+async function writtenElsewhere(path: string): Promise<void> {
+  const response = await fetch(firestoreRest(settings()).url(`/${path}`), {
+    method: 'PATCH',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: { laid: { booleanValue: true } } }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+describe('what is read over REST', () => {
+  it('is laid into the cache the last read first: a post there already has what its card shows', async () => {
+    await Promise.all([writtenElsewhere('open/post'), writtenElsewhere('open/counters')]);
+    // Offline, the client hears of the documents only from its cache; the reads over REST go on.
+    await disableNetwork(db());
+    const laid: string[] = [];
+    const stops = ['post', 'counters'].map((id) =>
+      onSnapshot(doc(db(), 'open', id), (snapshot) => {
+        if (snapshot.exists()) laid.push(id);
+      }),
+    );
+    try {
+      // The posts of a page are read first, what their cards show after.
+      await queryOverRest(db(), settings(), { collectionPath: 'open', ids: ['post'] });
+      await readOverRest(db(), settings(), ['open/counters']);
+      await vi.waitFor(() => expect(laid).toEqual(['counters', 'post']));
+    } finally {
+      for (const stop of stops) stop();
+      await enableNetwork(db());
+    }
   });
 });
 

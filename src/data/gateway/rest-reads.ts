@@ -61,34 +61,48 @@ export function bundleOf(entries: readonly BatchGetEntry[], now = Date.now()): s
 }
 
 let readsInFlight = 0;
-const waitingBundles: { readonly db: Firestore; readonly bundle: string }[] = [];
+/** Documents are laid a few at a time: each bundle is a task of the client's on the main thread. */
+const BUNDLE_DOCUMENTS = 5;
+const waitingBundles: { readonly db: Firestore; readonly entries: readonly BatchGetEntry[] }[] = [];
+let laying = false;
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(run, { timeout: 3000 })
     : setTimeout(run, 0);
 
-/** Lays the waiting bundles into the cache once no read over REST is on its way and the page is idle. */
+/**
+ * Lays the waiting bundles into the cache once no read over REST is on its way, one at a time, each
+ * when the page is idle: loading a bundle starts the client and parses on the main thread, which
+ * would hold up the cards the reads are for, and all at once it would hold up the page.
+ */
 function layWhenIdle(): void {
+  if (laying || readsInFlight > 0 || waitingBundles.length === 0) return;
+  laying = true;
   whenIdle(() => {
-    if (readsInFlight > 0) return;
-    for (const { db, bundle } of waitingBundles.splice(0)) {
-      try {
-        void loadBundle(db, bundle).catch(() => undefined);
-      } catch {
-        // Ended meanwhile (a sign-out): what it read is not the next user's.
-      }
-    }
+    // The last read first: a start reads its posts before what their cards show, and a post in the
+    // cache without its counters would be a card that fails offline, where a post not yet laid is
+    // only one post fewer.
+    const next = readsInFlight > 0 ? undefined : waitingBundles.pop();
+    void (next ? layBundle(next.db, next.entries) : Promise.resolve()).finally(() => {
+      laying = false;
+      layWhenIdle();
+    });
   });
 }
 
-/**
- * What was read over REST goes into the client's cache after the reads of a start, not between them:
- * loading a bundle starts the client and parses on the main thread, which would hold up the cards
- * the reads are for.
- */
-function layIntoCache(db: Firestore, bundle: string): void {
-  waitingBundles.push({ db, bundle });
-  if (readsInFlight === 0) layWhenIdle();
+async function layBundle(db: Firestore, entries: readonly BatchGetEntry[]): Promise<void> {
+  try {
+    await loadBundle(db, bundleOf(entries));
+  } catch {
+    // Ended meanwhile (a sign-out): what it read is not the next user's.
+  }
+}
+
+/** What was read over REST goes into the client's cache after the reads of a start, not between them. */
+function layIntoCache(db: Firestore, entries: readonly BatchGetEntry[]): void {
+  for (let at = 0; at < entries.length; at += BUNDLE_DOCUMENTS)
+    waitingBundles.push({ db, entries: entries.slice(at, at + BUNDLE_DOCUMENTS) });
+  layWhenIdle();
 }
 
 /** Where and with whose sign-in a read over REST goes; the signed-in user's token passes his rules. */
@@ -119,7 +133,7 @@ async function askRest(
     return undefined;
   } finally {
     readsInFlight--;
-    if (readsInFlight === 0 && waitingBundles.length > 0) layWhenIdle();
+    layWhenIdle();
   }
 }
 
@@ -142,7 +156,7 @@ export async function readOverRest(
   if (!Array.isArray(answer) || !answer.every(isEntry) || answer.length !== names.length) return undefined;
   const byName = new Map(answer.map((entry) => [nameOf(entry), entry]));
   if (!names.every((name) => byName.has(name))) return undefined;
-  layIntoCache(db, bundleOf(answer));
+  layIntoCache(db, answer);
   return names.map((name) => {
     const entry = byName.get(name)!;
     return 'found' in entry ? restFields(entry.found.fields) : undefined;
@@ -222,7 +236,7 @@ export async function queryOverRest(
     entry.document ? [{ found: entry.document, readTime: entry.readTime }] : [],
   );
   if (found.some(({ found: document }) => !document.name.startsWith(documents))) return undefined;
-  if (found.length > 0) layIntoCache(db, bundleOf(found));
+  layIntoCache(db, found);
   return found.map(({ found: document }) => ({
     path: document.name.slice(documents.length),
     map: restFields(document.fields),
