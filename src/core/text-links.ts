@@ -91,3 +91,8 @@ export function splitTextLinks(
   }
   return elements;
 }
+
+// linkify builds its scanner on first use, which would lengthen the first render of a feed's texts:
+// it is built while the page waits, as the texts' module loads ahead of them.
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => void linkify.find(''), { timeout: 2000 });
