@@ -30,7 +30,10 @@ export function armServicesLoader(loadServices: () => Promise<void>): void {
  */
 export function loadServices(): Promise<void> {
   if (!load) return Promise.resolve();
-  loading ??= load().then(settle, () => {
+  const started = load;
+  // In a task of its own: the import appends a link for each of its dozens of chunks, which would
+  // lengthen whatever task asked (the restored sign-in's, with the root view's render).
+  loading ??= new Promise((resolve) => setTimeout(resolve)).then(started).then(settle, () => {
     loading = undefined;
     const stop = connectivity.onChange((result) => {
       if (result === 'none') return;

@@ -29,7 +29,8 @@ export function startHomeAhead(locator: ServiceLocator, path: string = window.lo
           ({ openFirestoreAhead }) => openFirestoreAhead(),
           () => undefined,
         );
-      void import('@/feed').catch(() => undefined);
+      // A task of its own, as the services' load is: each import appends a link per chunk it needs.
+      setTimeout(() => void import('@/feed').catch(() => undefined));
       void loadServices()
         .then(() => import('@/data'))
         .then((ahead) => ahead.readHomeAhead(locator, account.uid))
