@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { registerCityTable } from '@/cities';
 import { LogService, registerLogService, stackOf } from '@/data/records';
@@ -134,10 +134,14 @@ export function attachRootApp(root: Root, locator: ServiceLocator = serviceLocat
   setupIonicReact({ mode: 'md' });
   if (window.location.pathname === Paths.start) window.history.replaceState(null, '', Paths.splash);
   const state = new RootAppState(rootPlatform(locator), locator);
-  root.render(
-    <StrictMode>
-      <RootApp state={state} services={locator} />
-    </StrictMode>,
+  // The app's first render is long (the shell, its tabs, Ionic's components): as a transition it
+  // gives way to the browser every few milliseconds, while the splash stays on the screen.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RootApp state={state} services={locator} />
+      </StrictMode>,
+    ),
   );
 }
 
