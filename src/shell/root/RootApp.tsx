@@ -1,10 +1,9 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { TranslationsScope } from '@/l10n';
 import { AppRouter } from '../router/AppRouter';
 import { ThemeModeProvider } from '@/ui/theme/ThemeModeProvider';
 import type { ThemeMode } from '@/core/theme/theme-mode-context';
-import { useStateHolder } from '@/core/state-holder';
 import { appBox, LocalKeys } from '@/core/local-keys';
 import { ConnectivityNotices } from './ConnectivityNotices';
 import { RootAppContext } from '@/core/root-app-context';
@@ -20,7 +19,9 @@ export const storedThemeMode = (stored: unknown): ThemeMode =>
 
 /** The root view: themes, the locale's texts, the router and the app-wide notices over one root state. */
 export function RootApp({ state, services }: { state: RootAppState; services: ServiceLocator }) {
-  const { locale } = useStateHolder(state);
+  // Only the locale: the root state changes often (the unread count, the role, the sign-in), and a
+  // render here would build the whole app again, every card of its feeds with it.
+  const locale = useSyncExternalStore(state.subscribe, () => state.state.locale);
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
   }, [locale]);
