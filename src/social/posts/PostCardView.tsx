@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useDeferredValue, useEffect, useState, type CSSProperties } from 'react';
 import { useServices } from '@/core/services-context';
 import { useStateHolder } from '@/core/state-holder';
 import { useTranslations } from '@/l10n';
@@ -60,9 +60,13 @@ export function PostCardView(props: PostCardProps) {
   const services = useServices();
   const [controller] = useState(() => props.controller ?? new PostController(postServices(services)));
   const hidden = Boolean(post.authorUserId && blockedAuthors.includes(post.authorUserId));
-  const state = useStateHolder(controller);
+  const live = useStateHolder(controller);
+  // A page's cards load together: building them from their placeholders is left to a render that
+  // gives way to the browser. Once loaded, a card follows its state at once (a tap's like).
+  const settled = useDeferredValue(live);
+  const state = live instanceof PostLoadedState && !(settled instanceof PostLoadedState) ? settled : live;
   const t = useTranslations();
-  useNoticeToast(state);
+  useNoticeToast(live);
 
   useEffect(() => {
     if (!hidden) controller.loadOnce(post, props.subscriptions);
