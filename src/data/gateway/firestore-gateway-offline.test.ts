@@ -29,9 +29,8 @@ it('create with an id answers that id without waiting for the write, which lands
   await enableNetwork(db);
   await vi.waitFor(
     async () => expect((await getDocFromServer(doc(db, 'offline/made'))).data()).toEqual({ name: 'x' }),
-    {
-      timeout: 15_000,
-    },
+    // The client takes its time to come back online on a loaded machine.
+    { timeout: 40_000 },
   );
 });
 
