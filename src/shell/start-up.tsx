@@ -115,9 +115,11 @@ function rootPlatform(locator: ServiceLocator): RootAppPlatform {
     session: () => locator.get(SessionService),
     loadServices,
     whenServicesRegistered,
-    // The push side comes as a chunk of its own, once someone is signed in.
+    // The push side comes as a chunk of its own, once someone is signed in; it takes the services'
+    // use cases, so it starts once they are registered, whichever chunk came first.
     startPushNotifications: () =>
-      void import('@/notifications')
+      void loadServices()
+        .then(() => import('@/notifications'))
         .then((m) => m.loadPushNotifications())
         .then((push) => push.startPushNotifications(locator)),
     // The same step a sign-out from the menu runs.
