@@ -1,4 +1,6 @@
+import { askNewPostsAhead } from '@/data/records';
 import { listenToAccount } from '@/platform/auth';
+import { firebaseServices } from '@/platform/firebase';
 import { Paths } from '@/core/navigation/route-paths';
 import type { ServiceLocator } from '@/core/service-locator';
 import { loadServices } from './services-loader';
@@ -29,6 +31,9 @@ export function startHomeAhead(locator: ServiceLocator, path: string = window.lo
           ({ openFirestoreAhead }) => openFirestoreAhead(),
           () => undefined,
         );
+      // Online, the first page is asked for now, over REST: the services' chunk brings the SDK, most
+      // of a second on a slow network, and the home's read takes this answer when it comes.
+      else askNewPostsAhead(firebaseServices().settings);
       // A task of its own, as the services' load is: each import appends a link per chunk it needs.
       setTimeout(() => void import('@/feed').catch(() => undefined));
       void loadServices()

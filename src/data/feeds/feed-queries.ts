@@ -6,6 +6,7 @@ import { registerFeedPageData } from './feed-page-data';
 import { emptyFeedPage, FeedPageQuery, FirestoreFeedPageQuery, type FeedPageResult } from './feed-page-query';
 import { AnalyticsEvent, AnalyticsEventName, LogAnalyticsEventUseCase } from '../logging/analytics-events';
 import { POSTS, userActions } from '../paths';
+import { FEED_ORDER_FIELD as ORDER_FIELD, FEED_PAGE } from './feed-page-size';
 import { MAX_QUERY_VALUES } from '../posts/post-search';
 import { GeolocationModel } from '../records/geolocation-model';
 import type { UserSubscriptionsModel } from '../records/subscription-models';
@@ -13,9 +14,7 @@ import type { UserModel } from '../records/user-model';
 
 export type { FeedPageResult } from './feed-page-query';
 
-/** Every feed page holds at most this many posts, newest first. A failed page answers a failure, not an empty page. */
-export const FEED_PAGE = 25;
-const ORDER_FIELD = 'createDate';
+export { FEED_PAGE } from './feed-page-size';
 
 export interface FeedPage {
   readonly cursor?: FeedCursor;

@@ -11,10 +11,18 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { firebaseServices } from '@/platform/firebase';
 import { firestoreRest } from '../records';
 import { CLOSED_RULES, useFirestoreProject } from '../../../tests/setup/firestore-project';
+import { FirestoreFeedPageQuery } from '../feeds/feed-page-query';
+import { FEED_ORDER_FIELD, FEED_PAGE } from '../feeds/feed-page-size';
+import { LogService } from '../logging/log-service';
+import { POSTS } from '../paths';
+import { AHEAD_ANSWER_MS, askNewPostsAhead, askRestAhead, restQueryRequest, type RestQuery } from './rest-ahead';
 import { queryOverRest, readOverRest } from './rest-reads';
 
 // A file of its own: taking the client offline and back renews its streams.
-await useFirestoreProject('rest-reads', CLOSED_RULES);
+await useFirestoreProject(
+  'rest-reads',
+  CLOSED_RULES.replace('match /open/{id}', 'match /posts/{id} { allow read, write: if true; }\n    match /open/{id}'),
+);
 
 const db = () => firebaseServices().firestore;
 const settings = () => firebaseServices().settings;
@@ -126,5 +134,59 @@ describe('queries over REST', () => {
     ['an id reaching into another path', 'open', ['a/inner']],
   ])('fail on %s', async (_case, collectionPath, ids) => {
     expect(await queryOverRest(db(), settings(), { collectionPath, ids })).toBeUndefined();
+  });
+});
+
+/** A fetch that goes to the emulator and counts what it was asked. */
+function countedFetch() {
+  const asked: string[] = [];
+  const fetchJson: typeof fetch = (input, init) => {
+    asked.push(String(input));
+    return fetch(input, init);
+  };
+  return { asked, fetchJson };
+}
+
+describe('a read asked ahead', () => {
+  const byN: RestQuery = { collectionPath: 'open', orderBy: { field: 'n', descending: true }, limit: 2 };
+
+  it.each([
+    ['the same query, signed in the same', byN, undefined, 0, true],
+    ['another query', { ...byN, limit: 1 }, undefined, 0, false],
+    ['another sign-in', byN, 'someone-else', 0, false],
+    ['asked too long before', byN, undefined, AHEAD_ANSWER_MS, false],
+  ])('is taken by %s', async (_case, later, token, ago, taken) => {
+    const ahead = countedFetch();
+    askRestAhead(settings(), restQueryRequest(settings(), byN)!, { fetchJson: ahead.fetchJson }, Date.now() - ago);
+    const own = countedFetch();
+    const found = await queryOverRest(db(), settings(), later, { token, fetchJson: own.fetchJson });
+    expect(ahead.asked).toHaveLength(1);
+    expect(own.asked).toHaveLength(taken ? 0 : 1);
+    if (!taken) return;
+    expect(found?.map((entry) => entry.path)).toEqual(['open/b', 'open/a']);
+    // Once: the next read asks for itself.
+    const again = countedFetch();
+    await queryOverRest(db(), settings(), byN, { fetchJson: again.fetchJson });
+    expect(again.asked).toHaveLength(1);
+  });
+
+  it("is the home's first page, which the feed's first read takes", async () => {
+    await setDoc(doc(db(), POSTS, 'p1'), { [FEED_ORDER_FIELD]: when, title: 'первый' });
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const runQueries = () => spy.mock.calls.filter(([input]) => String(input).includes(':runQuery')).length;
+    try {
+      askNewPostsAhead(settings());
+      expect(runQueries()).toBe(1);
+      const page = await new FirestoreFeedPageQuery(() => new LogService()).call({
+        collectionPath: POSTS,
+        orderField: FEED_ORDER_FIELD,
+        size: FEED_PAGE,
+        overRest: true,
+      });
+      expect(page.ok && page.maps.map((map) => map.title)).toEqual(['первый']);
+      expect(runQueries()).toBe(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,9 +1,14 @@
 import { loadBundle, type Firestore } from 'firebase/firestore';
 import type { BuildSettings } from '@/platform/settings';
 import { firestoreRest, restFields, type DocumentMap } from '../records';
-
-/** How long a read over REST is waited for before the client's own reads take over. */
-export const REST_READ_MS = 4000;
+import {
+  fetchRest,
+  restQueryRequest,
+  takeRestAhead,
+  type RestQuery,
+  type RestReadOptions,
+  type RestRequest,
+} from './rest-ahead';
 
 interface RestDocument {
   readonly name: string;
@@ -105,32 +110,11 @@ function layIntoCache(db: Firestore, entries: readonly BatchGetEntry[]): void {
   layWhenIdle();
 }
 
-/** Where and with whose sign-in a read over REST goes; the signed-in user's token passes his rules. */
-export interface RestReadOptions {
-  readonly token?: string;
-  readonly fetchJson?: typeof fetch;
-  readonly waitMs?: number;
-}
-
-/** One request to Firestore's REST API: its answer, or none when it failed (offline, refused, too slow). */
-async function askRest(
-  settings: BuildSettings,
-  suffix: string,
-  body: unknown,
-  { token, fetchJson = fetch, waitMs = REST_READ_MS }: RestReadOptions,
-): Promise<unknown> {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return undefined;
+/** One request to Firestore's REST API, or the same one asked ahead: its answer, or none when it failed. */
+async function askRest(settings: BuildSettings, request: RestRequest, options: RestReadOptions): Promise<unknown> {
   readsInFlight++;
   try {
-    const response = await fetchJson(firestoreRest(settings).url(suffix), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token && { authorization: `Bearer ${token}` }) },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(waitMs),
-    });
-    return response.ok ? await response.json() : undefined;
-  } catch {
-    return undefined;
+    return await (takeRestAhead(request, options.token) ?? fetchRest(settings, request, options));
   } finally {
     readsInFlight--;
     layWhenIdle();
@@ -152,7 +136,7 @@ export async function readOverRest(
 ): Promise<(DocumentMap | undefined)[] | undefined> {
   if (paths.length === 0) return [];
   const names = paths.map((path) => `${firestoreRest(settings).database}/documents/${path}`);
-  const answer = await askRest(settings, ':batchGet', { documents: names }, options);
+  const answer = await askRest(settings, { suffix: ':batchGet', body: { documents: names } }, options);
   if (!Array.isArray(answer) || !answer.every(isEntry) || answer.length !== names.length) return undefined;
   const byName = new Map(answer.map((entry) => [nameOf(entry), entry]));
   if (!names.every((name) => byName.has(name))) return undefined;
@@ -167,16 +151,6 @@ export async function readOverRest(
 export interface RestFound {
   readonly path: string;
   readonly map: DocumentMap;
-}
-
-/** A query of one collection, as Firestore's REST API takes it. */
-export interface RestQuery {
-  /** The collection's path: "posts", or a nested one such as "users/{id}/like". */
-  readonly collectionPath: string;
-  readonly orderBy?: { readonly field: string; readonly descending: boolean };
-  readonly limit?: number;
-  /** Only the documents of these ids. */
-  readonly ids?: readonly string[];
 }
 
 type QueryEntry = { readonly document?: RestDocument; readonly readTime: string };
@@ -195,42 +169,14 @@ const isQueryEntry = (value: unknown): value is QueryEntry =>
 export async function queryOverRest(
   db: Firestore,
   settings: BuildSettings,
-  { collectionPath, orderBy, limit, ids }: RestQuery,
+  query: RestQuery,
   options: RestReadOptions = {},
 ): Promise<RestFound[] | undefined> {
-  const parts = collectionPath.split('/');
-  const collectionId = parts.pop();
-  if (!collectionId || parts.length % 2 !== 0 || parts.some((part) => part === '')) return undefined;
-  if (ids?.length === 0) return [];
-  // An id that is no single path segment would name another document: the client reads those.
-  if (ids?.some((id) => id === '' || id.includes('/'))) return undefined;
+  const request = restQueryRequest(settings, query);
+  if (!request) return undefined;
+  if (query.ids?.length === 0) return [];
   const documents = `${firestoreRest(settings).database}/documents/`;
-  const structuredQuery = {
-    from: [{ collectionId }],
-    ...(ids && {
-      where: {
-        fieldFilter: {
-          field: { fieldPath: '__name__' },
-          op: 'IN',
-          value: {
-            arrayValue: {
-              values: ids.map((id) => ({
-                referenceValue: `${documents}${collectionPath}/${id}`,
-              })),
-            },
-          },
-        },
-      },
-    }),
-    ...(orderBy && {
-      orderBy: [
-        { field: { fieldPath: orderBy.field }, direction: orderBy.descending ? 'DESCENDING' : 'ASCENDING' },
-      ],
-    }),
-    ...(limit !== undefined && { limit }),
-  };
-  const parent = parts.length > 0 ? `/${parts.map(encodeURIComponent).join('/')}` : '';
-  const answer = await askRest(settings, `${parent}:runQuery`, { structuredQuery }, options);
+  const answer = await askRest(settings, request, options);
   if (!Array.isArray(answer) || !answer.every(isQueryEntry)) return undefined;
   const found = answer.flatMap((entry) =>
     entry.document ? [{ found: entry.document, readTime: entry.readTime }] : [],

@@ -1,5 +1,5 @@
-// The data layer without the Firestore SDK: records, paths, media addresses, the logging service and
-// the tokens of what the first screen looks up. Light modules and the shared views import this
+// The data layer without the Firestore SDK: records, paths, media addresses, the logging service,
+// the tokens of what the first screen looks up and the read a start asks for before the SDK has come. Light modules and the shared views import this
 // entry; the operations are in the data layer's main entry.
 export { ValueRecord, valuesEqual } from '@/core/value';
 export { mediaAddressSettings, toCdnUrl, toStorageUrl, type MediaAddressSettings } from '../storage-urls';
@@ -20,6 +20,7 @@ export { Emoji } from './emoji';
 export { parseFirestoreTime, readTime } from './firestore-time';
 export type { DocumentMap } from './map-readers';
 export { firestoreRest, restFields } from './rest-values';
+export { askNewPostsAhead } from '../gateway/rest-ahead';
 export { GeolocationModel, type GeolocationFields } from './geolocation-model';
 export { ImageMediaModel, VideoMediaModel, type LocalFile, type MediaItem } from './media-models';
 export { NotificationModel, NotificationType, type NotificationFields } from './notification-model';
