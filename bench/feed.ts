@@ -19,6 +19,8 @@ const BUDGETS = {
   seedS: 60,
   paintMs: 1_000,
   mounted: 60,
+  // The first screen shows three or four cards; the list mounts those near it.
+  firstMounted: 8,
   likeMs: 50,
   extraReads: 5,
   // One channel carries every listener: a few requests open it, and each poll is one more.
@@ -31,8 +33,16 @@ const cards = '[data-feed-list] article[data-post-id]';
 /** The cards loaded: their author and time in their header. */
 const rows = `${cards}:has(header)`;
 
-/** Notes the frame in which the first loaded card (its author and time) is on screen. */
+/**
+ * Notes the frame in which the first loaded card (its author and time) is on screen, and the most
+ * cards mounted at once.
+ */
 const PAINT_SCRIPT = `(() => {
+  window.qzMostCards = 0;
+  new MutationObserver(() => {
+    const mounted = document.querySelectorAll('[data-feed-list] article[data-post-id]').length;
+    window.qzMostCards = Math.max(window.qzMostCards, mounted);
+  }).observe(document, { subtree: true, childList: true });
   const look = () => {
     const text = document.querySelector('[data-feed-list] article[data-post-id] header');
     if (text && text.textContent.trim() && text.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
@@ -191,6 +201,8 @@ interface FeedRun {
   readonly channel: Channel;
   readonly likeMs: readonly number[];
   readonly mounted: number;
+  /** The most cards mounted at once before the first scroll. */
+  readonly firstMounted: number;
   readonly reached: number;
   readonly backReads: number;
   /** Reads of the newest page meanwhile, by the check for new posts. */
@@ -210,6 +222,7 @@ async function feedRun(browser: Browser, cloud: CloudSettings, seeded: SeededPos
     });
     const paintMs = await page.evaluate(() => (window as unknown as { qzFeedPaintAt: number }).qzFeedPaintAt);
     const first = await settledReads(page);
+    const firstMounted = await page.evaluate(() => (window as unknown as { qzMostCards: number }).qzMostCards);
     const load = { ...channel };
     const reads = [first];
     // The second page is read once a card of it is mounted; a feed of one page has none.
@@ -260,6 +273,7 @@ async function feedRun(browser: Browser, cloud: CloudSettings, seeded: SeededPos
       channel: load,
       likeMs,
       mounted,
+      firstMounted,
       reached: reached + 1,
       backReads: backAll - newestInWindow,
       backNewestReads: newestInWindow,
@@ -345,6 +359,12 @@ export function feedTable(figures: FeedFigures): Figure[] {
       values: of((run) => run.channel.requests),
       budget: BUDGETS.channelRequests,
       note: `listeners opened ${of((run) => run.channel.added).join(', ')}, closed ${of((run) => run.channel.removed).join(', ')}`,
+    },
+    {
+      name: 'Most cards mounted at once for the first screen',
+      unit: '',
+      values: of((run) => run.firstMounted),
+      budget: BUDGETS.firstMounted,
     },
     {
       name: `Cards mounted after scrolling ${Math.min(SCROLLED_POSTS, figures.posts)} posts`,

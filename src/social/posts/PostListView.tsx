@@ -27,6 +27,12 @@ const EXTRA_CHOICES = 7;
 const EXTRA_ITEM_STYLE = { minHeight: 1 } as const;
 /** A post the filter hides holds its place with a box of one pixel, for the same reason. */
 const HIDDEN_ITEM_STYLE = { height: 1 } as const;
+/**
+ * The height a card not yet measured counts for, between a card of text (about 200 pixels) and one
+ * with a picture (430). Left to itself the list guesses from what it has measured, which at first
+ * is nothing: it mounted fifteen cards for the first screen and took twelve away again.
+ */
+const CARD_HEIGHT_HINT = 300;
 
 interface PostListViewProps {
   readonly pager: PostFeedPager;
@@ -176,6 +182,7 @@ export function PostListView(props: PostListViewProps) {
             ref={list}
             scrollRef={outerScroll}
             startMargin={startMargin}
+            itemSize={CARD_HEIGHT_HINT}
             cache={place.cache}
             onScroll={onScroll}
           >
@@ -193,6 +200,7 @@ export function PostListView(props: PostListViewProps) {
           key={listKey}
           ref={list}
           className={styles.list}
+          itemSize={CARD_HEIGHT_HINT}
           cache={place.cache}
           onScroll={onScroll}
           data-feed-list=""
