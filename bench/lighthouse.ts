@@ -1,13 +1,14 @@
-// Lighthouse 12 (mobile) on the start screen and the signed-in home, each a median of three cold
-// loads in headless chromium against a local cloud of its own holding a small demo world with
-// pictures: the four category scores with TBT and CLS beside them.
+// Lighthouse 12 (mobile) on the start screen and the signed-in home, each a median of three loads in
+// new headless chromium profiles against a local cloud of its own holding a small demo world with
+// pictures: the start screen as a first visit, the home as a signed-in user's next start. The four
+// category scores with TBT and CLS beside them.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { promisify } from 'node:util';
 import { join } from 'node:path';
 import lighthouse, { type Flags } from 'lighthouse';
-import { chromium } from 'playwright';
+import { chromium, type Page } from 'playwright';
 import { appAddresses, loadEnv, ROOT, url, type CloudSettings } from '../localcloud/settings';
 import { freePort } from '../localcloud/ports';
 import { chromiumPath } from '../tests/setup/chromium';
@@ -55,7 +56,7 @@ const FLAGS: Flags = {
   formFactor: 'mobile',
   screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false },
   onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
-  // The profile is new for every run, so nothing is cached; the sign-in put in it must stay.
+  // The profile is new for every run; what an earlier visit left in it must stay.
   disableStorageReset: true,
 };
 
@@ -123,7 +124,23 @@ function auditItems(details: unknown): string {
   return said.length ? ` (${said.join('; ')})` : '';
 }
 
-/** One Lighthouse run of `path` in a new chromium profile, signed in when an entry is given. */
+/** Waits until the service worker has the page and the files it keeps stop coming (at most 20 s). */
+async function untilWorkerKeepsAll(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+  let kept = -1;
+  for (let look = 0; look < 40; look++) {
+    // The worker's cache of the files it keeps after install (src/sw.ts).
+    const now = await page.evaluate(async () => (await (await caches.open('qz-later-files')).keys()).length);
+    if (now === kept && now > 0) return;
+    kept = now;
+    await page.waitForTimeout(500);
+  }
+}
+
+/**
+ * One Lighthouse run of `path` in a new chromium profile; signed in when an entry is given, after a
+ * visit of the same page.
+ */
 async function runOnce(
   cloud: CloudSettings,
   path: string,
@@ -137,7 +154,10 @@ async function runOnce(
   });
   try {
     if (signIn) {
-      // A blank page of the app's origin takes the entry: the app itself is not loaded, so no cache.
+      // Nobody starts signed in on a first visit: the visit that signed in left the sign-in, the
+      // service worker with the files it keeps for the signed-in screens, and the client's cache on
+      // the device. A blank page of the app's origin takes the entry; a visit of the page, until
+      // the worker has it and keeps no more files, stands for the rest.
       const page = await context.newPage();
       const blank = url(cloud.app, '/__lighthouse_sign_in');
       await page.route(blank, (route) =>
@@ -145,6 +165,8 @@ async function runOnce(
       );
       await page.goto(blank);
       await page.evaluate(([key, value]) => localStorage.setItem(key, value), signIn);
+      await page.goto(url(cloud.app, path));
+      await untilWorkerKeepsAll(page);
       await page.close();
     }
     const result = await lighthouse(url(cloud.app, path), { ...FLAGS, port });
