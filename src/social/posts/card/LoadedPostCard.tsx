@@ -41,6 +41,10 @@ export function LoadedPostCard({
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuState, setMenuState] = useState<PostLoadedState>();
   const [editing, setEditing] = useState<PostModel>();
+  // The menu and the editor are built once first asked for: closed, each sheet is still an element
+  // of the toolkit's with its own start-up, two on every card of the screen.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  const [editorBuilt, setEditorBuilt] = useState(false);
   const { openPostPage, openComments } = usePostOpeners();
   const { post, counters, marks, subscriptions } = state;
   const me = useServices().get(SessionService).userId;
@@ -70,6 +74,7 @@ export function LoadedPostCard({
           isAuthor={viewer.isAuthor}
           onMenu={() => {
             setMenuState(state);
+            setMenuBuilt(true);
             setMenuOpen(true);
           }}
         />
@@ -102,21 +107,26 @@ export function LoadedPostCard({
           marks={marks}
         />
       </article>
-      <PostMenuSheet
-        open={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        state={menuState ?? state}
-        controller={controller}
-        viewer={viewer}
-        onEdit={() => setEditing(post)}
-        onComplain={() =>
-          openComplaintSheet(openSheet, {
-            header: <p className={styles.complaintHeader}>{post.head || post.text}</p>,
-            link: `/post?p=${post.postId ?? ''}`,
-          })
-        }
-      />
-      <PostEditSheet post={editing} onClose={() => setEditing(undefined)} />
+      {menuBuilt && (
+        <PostMenuSheet
+          open={menuOpen}
+          onClose={() => setMenuOpen(false)}
+          state={menuState ?? state}
+          controller={controller}
+          viewer={viewer}
+          onEdit={() => {
+            setEditorBuilt(true);
+            setEditing(post);
+          }}
+          onComplain={() =>
+            openComplaintSheet(openSheet, {
+              header: <p className={styles.complaintHeader}>{post.head || post.text}</p>,
+              link: `/post?p=${post.postId ?? ''}`,
+            })
+          }
+        />
+      )}
+      {editorBuilt && <PostEditSheet post={editing} onClose={() => setEditing(undefined)} />}
     </>
   );
 }
