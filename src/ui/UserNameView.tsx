@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { useTranslations } from '@/l10n';
+import { AppIcon } from './AppIcon';
 import { EXPERT_ICON, VERIFIED_ICON } from './badge-icons';
 import badgeStyles from './badge-icons.module.css';
 import { EmojiTextView } from './EmojiTextView';
@@ -51,12 +51,7 @@ export function UserNameView({ user, textStyle, badgeSize = 20, maxLength }: Use
       />
       {badges.map((badge) => (
         <TapTooltip key={badge.message} message={badge.message}>
-          <IonIcon
-            aria-hidden="true"
-            icon={badge.icon}
-            className={badge.look}
-            style={{ fontSize: badgeSize }}
-          />
+          <AppIcon icon={badge.icon} className={badge.look} style={{ fontSize: badgeSize }} />
         </TapTooltip>
       ))}
     </span>

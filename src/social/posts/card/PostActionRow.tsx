@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   chatbubbleOutline,
   eyeOutline,
@@ -10,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslations } from '@/l10n';
+import { AppIcon } from '@/ui/AppIcon';
 import type { PostController } from '../post-controller';
 import { DislikePostEvent, LikePostEvent, RemovePostDislikeEvent, RemovePostLikeEvent } from '../post-events';
 import type { PostLoadedState } from '../post-states';
@@ -42,11 +42,7 @@ function CountButton(props: {
       data-action={props.action}
       onClick={props.onClick}
     >
-      <IonIcon
-        icon={props.icon}
-        style={props.color ? { color: props.color } : undefined}
-        aria-hidden="true"
-      />
+      <AppIcon icon={props.icon} style={props.color ? { color: props.color } : undefined} />
       <span data-count={props.action}>{props.count}</span>
     </button>
   );
@@ -94,10 +90,10 @@ export function PostActionRow({ controller, counters, marks, onComments, onShare
       </div>
       <div className={styles.group}>
         <button type="button" className={styles.share} aria-label={t.label_share} onClick={onShare}>
-          <IonIcon icon={paperPlaneOutline} aria-hidden="true" />
+          <AppIcon icon={paperPlaneOutline} />
         </button>
         <span className={styles.views} aria-label={t.label_views}>
-          <IonIcon icon={eyeOutline} aria-hidden="true" />
+          <AppIcon icon={eyeOutline} />
           <span data-count="views">{counters.views ?? 0}</span>
         </span>
       </div>

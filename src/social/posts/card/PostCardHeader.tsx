@@ -1,7 +1,8 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
 import { ellipsisHorizontal, star } from 'ionicons/icons';
 import { useProfileOpener } from '@/core/navigation/profile-opener';
 import { formatRelativeTime } from '@/core/time-text';
+import { AppIcon } from '@/ui/AppIcon';
 import { OK_TEXT, useTranslations } from '@/l10n';
 import { buildUserAvatar } from '@/ui/UserAvatar';
 import { UserNameView } from '@/ui/UserNameView';
@@ -78,11 +79,7 @@ export function PostCardHeader({ state, controller, profile, isAuthor, onMenu }:
               aria-label={t.flonk_add_to_interesting}
               onClick={starAlert}
             >
-              <IonIcon
-                icon={star}
-                style={{ color: 'var(--qz-interesting-star)', fontSize: 18 }}
-                aria-hidden="true"
-              />
+              <AppIcon icon={star} style={{ color: 'var(--qz-interesting-star)', fontSize: 18 }} />
             </button>
           )}
         </span>
@@ -103,7 +100,7 @@ export function PostCardHeader({ state, controller, profile, isAuthor, onMenu }:
         onClick={onMenu}
         data-action="menu"
       >
-        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+        <AppIcon icon={ellipsisHorizontal} />
       </button>
     </header>
   );
