@@ -222,7 +222,9 @@ async function feedRun(browser: Browser, cloud: CloudSettings, seeded: SeededPos
     });
     const paintMs = await page.evaluate(() => (window as unknown as { qzFeedPaintAt: number }).qzFeedPaintAt);
     const first = await settledReads(page);
-    const firstMounted = await page.evaluate(() => (window as unknown as { qzMostCards: number }).qzMostCards);
+    const firstMounted = await page.evaluate(
+      () => (window as unknown as { qzMostCards: number }).qzMostCards,
+    );
     const load = { ...channel };
     const reads = [first];
     // The second page is read once a card of it is mounted; a feed of one page has none.

@@ -96,8 +96,7 @@ export async function fetchRest(
 export const AHEAD_ANSWER_MS = 30_000;
 
 const asked = new Map<string, { readonly at: number; readonly answer: Promise<unknown> }>();
-const keyOf = ({ suffix, body }: RestRequest, token?: string) =>
-  JSON.stringify([token ?? '', suffix, body]);
+const keyOf = ({ suffix, body }: RestRequest, token?: string) => JSON.stringify([token ?? '', suffix, body]);
 
 /** Asks a request ahead of whoever will need it: the same request, with the same sign-in, takes its answer. */
 export function askRestAhead(

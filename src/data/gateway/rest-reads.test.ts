@@ -15,13 +15,22 @@ import { FirestoreFeedPageQuery } from '../feeds/feed-page-query';
 import { FEED_ORDER_FIELD, FEED_PAGE } from '../feeds/feed-page-size';
 import { LogService } from '../logging/log-service';
 import { POSTS } from '../paths';
-import { AHEAD_ANSWER_MS, askNewPostsAhead, askRestAhead, restQueryRequest, type RestQuery } from './rest-ahead';
+import {
+  AHEAD_ANSWER_MS,
+  askNewPostsAhead,
+  askRestAhead,
+  restQueryRequest,
+  type RestQuery,
+} from './rest-ahead';
 import { queryOverRest, readOverRest } from './rest-reads';
 
 // A file of its own: taking the client offline and back renews its streams.
 await useFirestoreProject(
   'rest-reads',
-  CLOSED_RULES.replace('match /open/{id}', 'match /posts/{id} { allow read, write: if true; }\n    match /open/{id}'),
+  CLOSED_RULES.replace(
+    'match /open/{id}',
+    'match /posts/{id} { allow read, write: if true; }\n    match /open/{id}',
+  ),
 );
 
 const db = () => firebaseServices().firestore;
@@ -157,7 +166,12 @@ describe('a read asked ahead', () => {
     ['asked too long before', byN, undefined, AHEAD_ANSWER_MS, false],
   ])('is taken by %s', async (_case, later, token, ago, taken) => {
     const ahead = countedFetch();
-    askRestAhead(settings(), restQueryRequest(settings(), byN)!, { fetchJson: ahead.fetchJson }, Date.now() - ago);
+    askRestAhead(
+      settings(),
+      restQueryRequest(settings(), byN)!,
+      { fetchJson: ahead.fetchJson },
+      Date.now() - ago,
+    );
     const own = countedFetch();
     const found = await queryOverRest(db(), settings(), later, { token, fetchJson: own.fetchJson });
     expect(ahead.asked).toHaveLength(1);

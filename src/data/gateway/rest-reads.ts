@@ -111,7 +111,11 @@ function layIntoCache(db: Firestore, entries: readonly BatchGetEntry[]): void {
 }
 
 /** One request to Firestore's REST API, or the same one asked ahead: its answer, or none when it failed. */
-async function askRest(settings: BuildSettings, request: RestRequest, options: RestReadOptions): Promise<unknown> {
+async function askRest(
+  settings: BuildSettings,
+  request: RestRequest,
+  options: RestReadOptions,
+): Promise<unknown> {
   readsInFlight++;
   try {
     return await (takeRestAhead(request, options.token) ?? fetchRest(settings, request, options));
