@@ -40,7 +40,7 @@ const rows = `${cards}:has(header)`;
 const PAINT_SCRIPT = `(() => {
   window.qzMostCards = 0;
   new MutationObserver(() => {
-    const mounted = document.querySelectorAll('[data-feed-list] article[data-post-id]').length;
+    const mounted = document.querySelectorAll('${cards}').length;
     window.qzMostCards = Math.max(window.qzMostCards, mounted);
   }).observe(document, { subtree: true, childList: true });
   const look = () => {

@@ -14,6 +14,7 @@ import {
 import { interfaceToken } from '@/core/service-locator';
 import { firebaseServices } from '@/platform/firebase';
 import { firestoreDb } from '@/platform/firestore';
+import { firstPageQuery } from '../gateway/rest-ahead';
 import { queryOverRest } from '../gateway/rest-reads';
 import { FeedCursor, type DocumentMap } from '../gateway/firestore-request';
 import { collectionRef, filteredQuery } from '../gateway/firestore-queries';
@@ -102,11 +103,11 @@ export class FirestoreFeedPageQuery implements FeedPageQuery {
     orderField,
     size,
   }: FeedPageRequest): Promise<FeedPageResult | undefined> {
-    const found = await queryOverRest(firestoreDb(), firebaseServices().settings, {
-      collectionPath,
-      orderBy: { field: orderField, descending: true },
-      limit: size,
-    });
+    const found = await queryOverRest(
+      firestoreDb(),
+      firebaseServices().settings,
+      firstPageQuery(collectionPath, orderField, size),
+    );
     if (!found) return undefined;
     countDocumentReads(found.length, true);
     const last = found.at(-1);

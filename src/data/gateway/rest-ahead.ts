@@ -109,23 +109,19 @@ export function askRestAhead(
 }
 
 /** The answer of the same request asked ahead, once; none when none was asked or it is stale. */
-export function takeRestAhead(
-  request: RestRequest,
-  token?: string,
-  now = Date.now(),
-): Promise<unknown> | undefined {
+export function takeRestAhead(request: RestRequest, token?: string): Promise<unknown> | undefined {
   const key = keyOf(request, token);
   const ahead = asked.get(key);
   asked.delete(key);
-  return ahead && now - ahead.at < AHEAD_ANSWER_MS ? ahead.answer : undefined;
+  return ahead && Date.now() - ahead.at < AHEAD_ANSWER_MS ? ahead.answer : undefined;
 }
 
-/** The New feed's first page, as the home asks for it over REST. */
-export const NEW_FIRST_PAGE: RestQuery = {
-  collectionPath: POSTS,
-  orderBy: { field: FEED_ORDER_FIELD, descending: true },
-  limit: FEED_PAGE,
-};
+/** A feed's first page: the newest documents of a collection by the field the feed is ordered by. */
+export const firstPageQuery = (collectionPath: string, orderField: string, size: number): RestQuery => ({
+  collectionPath,
+  orderBy: { field: orderField, descending: true },
+  limit: size,
+});
 
 /**
  * A restored sign-in's start asks for the New feed's first page before the SDK has come, unless the
@@ -133,6 +129,6 @@ export const NEW_FIRST_PAGE: RestQuery = {
  */
 export function askNewPostsAhead(settings: BuildSettings): void {
   if (lastVisitLeftWrites()) return;
-  const request = restQueryRequest(settings, NEW_FIRST_PAGE);
+  const request = restQueryRequest(settings, firstPageQuery(POSTS, FEED_ORDER_FIELD, FEED_PAGE));
   if (request) askRestAhead(settings, request);
 }

@@ -1,6 +1,7 @@
 // The data layer without the Firestore SDK: records, paths, media addresses, the logging service,
-// the tokens of what the first screen looks up and the read a start asks for before the SDK has come. Light modules and the shared views import this
-// entry; the operations are in the data layer's main entry.
+// the tokens of what the first screen looks up and the read a start asks for before the SDK has
+// come. Light modules and the shared views import this entry; the operations are in the data
+// layer's main entry.
 export { ValueRecord, valuesEqual } from '@/core/value';
 export { mediaAddressSettings, toCdnUrl, toStorageUrl, type MediaAddressSettings } from '../storage-urls';
 export { SignedInUser } from '../signed-in-user';

@@ -41,9 +41,8 @@ export function LoadedPostCard({
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuState, setMenuState] = useState<PostLoadedState>();
   const [editing, setEditing] = useState<PostModel>();
-  // The menu and the editor are built once first asked for: closed, each sheet is still an element
-  // of the toolkit's with its own start-up, two on every card of the screen.
-  const [menuBuilt, setMenuBuilt] = useState(false);
+  // The menu (once it has a state to show) and the editor are built once first asked for: closed,
+  // each sheet is still an element of the toolkit's with its own start-up, two on every card.
   const [editorBuilt, setEditorBuilt] = useState(false);
   const { openPostPage, openComments } = usePostOpeners();
   const { post, counters, marks, subscriptions } = state;
@@ -74,7 +73,6 @@ export function LoadedPostCard({
           isAuthor={viewer.isAuthor}
           onMenu={() => {
             setMenuState(state);
-            setMenuBuilt(true);
             setMenuOpen(true);
           }}
         />
@@ -107,11 +105,11 @@ export function LoadedPostCard({
           marks={marks}
         />
       </article>
-      {menuBuilt && (
+      {menuState && (
         <PostMenuSheet
           open={menuOpen}
           onClose={() => setMenuOpen(false)}
-          state={menuState ?? state}
+          state={menuState}
           controller={controller}
           viewer={viewer}
           onEdit={() => {
